@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createAppTheme } from './common/app_theme';
+import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
+import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
+import type { AppLanguage } from './data/language/app_language';
+import {
+  AppLocalizations,
+  AppLocalizationsContext,
+  appLocalizationsDelegate,
+  resolveLocale,
+} from './data/language/app_localizations';
+import { MessageHost } from './platform/messages/MessageHost';
+import { NavigatorView } from './platform/navigation/NavigatorView';
+import { usePlatform } from './platform/PlatformContext';
+import { UpgradePrompt } from './platform/upgrade/UpgradePrompt';
+import { DashboardMenuListPage } from './pages/dashboard_menu/dashboard_menu_list_page';
+import { HistoryTabPage } from './pages/history/history_tab_page';
+import { MyQrcodeCreatePage } from './pages/my_qrcode_create/my_qrcode_create_page';
+import { QrcodeTypeListPage } from './pages/qrcode_create/qrcode_type_list_page';
+import { PexaroPage } from './pages/scanner/pexaro_page';
+
+export const APP_TITLE = 'Pexaro';
+
+export const TAB_PAGES: TabPages = [
+  DashboardMenuListPage,
+  HistoryTabPage,
+  PexaroPage,
+  MyQrcodeCreatePage,
+  QrcodeTypeListPage,
+];
+
+/** The app root: theme, locale and translations, messages, and the navigation stack. */
+export function MyApp({ language }: { language: AppLanguage }) {
+  return (
+    <AppRoot
+      language={language}
+      tabPages={TAB_PAGES}
+      home={
+        <UpgradePrompt>
+          <HomePage />
+        </UpgradePrompt>
+      }
+    />
+  );
+}
+
+/** What every screen shares, around a given first screen (tests hand in their own). */
+export function AppRoot({
+  language,
+  tabPages,
+  home,
+}: {
+  language: AppLanguage;
+  tabPages: TabPages;
+  home: ReactElement;
+}) {
+  const { assets, log, navigator, messages } = usePlatform();
+  const languageCode = useSyncExternalStore(language.subscribe, language.getSnapshot);
+  const locale = resolveLocale(languageCode);
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void appLocalizationsDelegate.load(locale, assets, log).then((loaded) => {
+      if (current) setLocalizations(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [locale, assets, log]);
+
+  const theme = useMemo(() => createAppTheme(locale.languageCode), [locale]);
+  // Nothing is drawn until the translations of the locale are there.
+  if (!localizations || localizations.locale !== locale) return null;
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppLocalizationsContext.Provider value={localizations}>
+        <TabPagesContext.Provider value={tabPages}>
+          <NavigatorView navigator={navigator} home={home} />
+          <MessageHost messages={messages} />
+        </TabPagesContext.Provider>
+      </AppLocalizationsContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** The first screen: clear of the top, left and right system insets, not the bottom. */
+export function HomePage() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <BottomNavigation initialIndex={TAB_SCAN} />
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import HomeIcon from '@mui/icons-material/Home';
+import ListIcon from '@mui/icons-material/List';
+import PersonIcon from '@mui/icons-material/Person';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import { useLocalizations } from '../language/app_localizations';
+import { CurvedNavigationBar, type CurvedBarItem } from './curved_navigation_bar';
+import { useTabPages } from './tab_pages';
+
+export const TAB_HOME = 0;
+export const TAB_HISTORY = 1;
+export const TAB_SCAN = 2;
+export const TAB_MY_QR = 3;
+export const TAB_CREATE_QR = 4;
+
+/** The main screen: one of five tab pages above the curved bar. */
+export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const pages = useTabPages();
+  const homeLabel = useLocalizations().translate('home');
+
+  const onItemTapped = (index: number) => setSelectedIndex(index);
+
+  const items: CurvedBarItem[] = [
+    { icon: <HomeIcon />, label: homeLabel, name: 'Home' },
+    { icon: <ListIcon />, label: 'History', name: 'History' },
+    { icon: <QrCodeScannerIcon />, label: undefined, name: 'Scan' },
+    { icon: <PersonIcon />, label: 'My QR', name: 'My QR' },
+    { icon: <TaskAltIcon />, label: 'Create Qr', name: 'Create Qr' },
+  ];
+  const Page = pages[selectedIndex] ?? pages[TAB_SCAN];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Page key={selectedIndex} />
+      </Box>
+      <CurvedNavigationBar items={items} index={selectedIndex} onTap={onItemTapped} />
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+
+export interface CurvedBarItem {
+  readonly icon: ReactNode;
+  /** Shown under the icon; absent or empty shows the icon alone. */
+  readonly label: string | undefined;
+  /** Accessible name, for the raised item and for items without a label. */
+  readonly name: string;
+}
+
+const BAR_HEIGHT = 60;
+const BULGE = 24;
+const HUMP_WIDTH = 140;
+const TRANSITION = 'all 300ms ease-in-out';
+const INACTIVE = 'rgba(255, 255, 255, 0.6)';
+
+/**
+ * The bottom bar: items on the primary colour, the middle one in a fixed raised circle
+ * where the bar bulges above its top edge, whichever item is active.
+ */
+export function CurvedNavigationBar({
+  items,
+  index,
+  onTap,
+}: {
+  items: readonly CurvedBarItem[];
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const primary = useTheme().palette.primary.main;
+  const middle = Math.floor(items.length / 2);
+  return (
+    <Box
+      role="tablist"
+      aria-label="Tabs"
+      sx={{ position: 'relative', height: BAR_HEIGHT + BULGE, flexShrink: 0, display: 'flex' }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
+        <Box sx={{ flex: 1, mt: `${BULGE}px`, bgcolor: primary }} />
+        <svg
+          width={HUMP_WIDTH}
+          height={BAR_HEIGHT + BULGE}
+          viewBox={`0 0 ${HUMP_WIDTH} ${BAR_HEIGHT + BULGE}`}
+          aria-hidden
+          style={{ display: 'block' }}
+        >
+          <path d={humpPath(HUMP_WIDTH, BAR_HEIGHT + BULGE, BULGE)} fill={primary} />
+        </svg>
+        <Box sx={{ flex: 1, mt: `${BULGE}px`, bgcolor: primary }} />
+      </Box>
+      {items.map((item, i) => {
+        const active = i === index;
+        const colour = active ? '#ffffff' : INACTIVE;
+        return (
+          <ButtonBase
+            key={i}
+            role="tab"
+            aria-selected={active}
+            aria-label={item.label || item.name}
+            onClick={() => onTap(i)}
+            sx={{
+              flex: i === middle ? `0 0 ${HUMP_WIDTH - 40}px` : 1,
+              zIndex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: i === middle ? 'flex-start' : 'center',
+              pt: i === middle ? 0 : `${BULGE}px`,
+              color: colour,
+              transition: TRANSITION,
+            }}
+          >
+            {i === middle ? (
+              <Box
+                data-testid="raised-item"
+                sx={{
+                  width: 60,
+                  height: 60,
+                  m: '5px',
+                  borderRadius: '50%',
+                  bgcolor: colour,
+                  color: primary,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  transition: TRANSITION,
+                  '& svg': { fontSize: 40 },
+                }}
+              >
+                {item.icon}
+              </Box>
+            ) : (
+              <>
+                <Box sx={{ display: 'flex', transition: TRANSITION }}>{item.icon}</Box>
+                {item.label ? (
+                  <Typography
+                    component="span"
+                    sx={{ fontSize: 12, lineHeight: 1.2, pb: '2px', color: 'inherit' }}
+                  >
+                    {item.label}
+                  </Typography>
+                ) : null}
+              </>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The bar's middle piece: flat at `top`, rising smoothly to a dome at the top edge. */
+function humpPath(width: number, height: number, top: number): string {
+  const cx = width / 2;
+  return [
+    `M0,${top}`,
+    `C${cx - 40},${top} ${cx - 42},0 ${cx},0`,
+    `C${cx + 42},0 ${cx + 40},${top} ${width},${top}`,
+    `L${width},${height}`,
+    `L0,${height}`,
+    'Z',
+  ].join(' ');
+}

@@ -1,0 +1,42 @@
+// Every key that the app keeps in the preferences store. Pages read and write
+// through these names only; values are always texts.
+
+/** The last scan, written by the scanner screen, read by the home dashboard. */
+export const SCAN_DATA = 'scanData';
+export const SCAN_DATA_TYPE = 'scanDataType';
+export const SCAN_DATE = 'scanDate';
+
+/** The last input of each create page. */
+export const TEXT_QRCODE = 'textQrcode';
+export const URL_QRCODE = 'urlQrcode';
+export const PHONE_QRCODE = 'phoneQrcode';
+
+/** The contact card of the My QR tab, written together in this order. */
+export const FULL_NAME = 'fullName';
+export const ORGANIZATION = 'organization';
+export const ADDRESS = 'address';
+export const MOBILE_NO = 'mobileNo';
+export const EMAIL = 'email';
+export const WEBSITE = 'website';
+export const NOTE = 'note';
+export const CONTACT_CARD_KEYS = [
+  FULL_NAME,
+  ORGANIZATION,
+  ADDRESS,
+  MOBILE_NO,
+  EMAIL,
+  WEBSITE,
+  NOTE,
+] as const;
+
+/** The app's language code ("en" or "bn"); nothing in the app writes it. */
+export const LANGUAGE_CODE = 'language_code';
+
+/** The side drawer's header; nothing in the app writes them. */
+export const USERNAME = 'username';
+export const EMPLOYEE_NAME = 'employeeName';
+
+/** The upgrade prompt's own memory. */
+export const LAST_TIME_ALERTED = 'lastTimeAlerted';
+export const LAST_VERSION_ALERTED = 'lastVersionAlerted';
+export const USER_IGNORED_VERSION = 'userIgnoredVersion';

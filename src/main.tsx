@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { MyApp } from './app';
+import { startUp } from './start_up';
+import { PlatformProvider } from './platform/PlatformContext';
+import { createBrowserPlatform } from './platform/platform.browser';
+import { registerAppServiceWorker } from './platform/upgrade/service_worker.browser';
+
+void startUp(createBrowserPlatform(), (platform, language) => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <MyApp language={language} />
+      </PlatformProvider>
+    </StrictMode>,
+  );
+});
+
+registerAppServiceWorker();

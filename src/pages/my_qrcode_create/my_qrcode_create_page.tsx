@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../common/placeholder_page';
+import { useLocalizations } from '../../data/language/app_localizations';
+
+export function MyQrcodeCreatePage() {
+  return <PlaceholderPage title={useLocalizations().translate('my_qrcode_create')} />;
+}

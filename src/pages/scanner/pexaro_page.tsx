@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../common/placeholder_page';
+import { useLocalizations } from '../../data/language/app_localizations';
+
+export function PexaroPage() {
+  return <PlaceholderPage title={useLocalizations().translate('pexaro')} />;
+}

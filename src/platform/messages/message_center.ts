@@ -1,0 +1,43 @@
+import type { BannerRequest, Messages, MessagesState } from './types';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface MessageCenter extends Messages {
+  /** Every text shown at the bottom, oldest first. */
+  readonly shownTexts: string[];
+  /** Every banner asked for, oldest first. */
+  readonly shownBanners: BannerRequest[];
+}
+
+export function createMessageCenter(): MessageCenter {
+  let nextId = 1;
+  let state: MessagesState = { message: null, banner: null };
+  const listeners = new Set<() => void>();
+  const set = (next: MessagesState) => {
+    state = next;
+    listeners.forEach((listener) => listener());
+  };
+  const shownTexts: string[] = [];
+  const shownBanners: BannerRequest[] = [];
+  return {
+    shownTexts,
+    shownBanners,
+    showMessage: (text) => {
+      shownTexts.push(text);
+      set({ ...state, message: { id: nextId++, text } });
+    },
+    showBanner: (banner) => {
+      shownBanners.push(banner);
+      set({ ...state, banner: { ...banner, id: nextId++ } });
+    },
+    dismiss: (id) => {
+      if (state.message?.id === id) set({ ...state, message: null });
+      else if (state.banner?.id === id) set({ ...state, banner: null });
+    },
+    getState: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+
+/** A short message at the bottom of the screen, shown for 4 seconds. */
+export interface BottomMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** A floating banner at the top of the screen. */
+export interface BannerRequest {
+  readonly content: ReactNode;
+  /** How long the banner stays fully shown, between sliding in and out. */
+  readonly shownMs: number;
+  /** Slide-in and slide-out duration. */
+  readonly slideMs: number;
+  /** CSS easing of the slide. */
+  readonly easing: string;
+}
+
+export interface Banner extends BannerRequest {
+  readonly id: number;
+}
+
+export interface MessagesState {
+  readonly message: BottomMessage | null;
+  readonly banner: Banner | null;
+}
+
+export interface Messages {
+  showMessage(text: string): void;
+  /** A banner asked for while another one shows replaces it. */
+  showBanner(banner: BannerRequest): void;
+  /** Closes the bottom message or the banner with the given id, if it still shows. */
+  dismiss(id: number): void;
+  getState(): MessagesState;
+  subscribe(listener: () => void): () => void;
+}

@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+
+/** One screen on the navigation stack. */
+export interface NavEntry {
+  readonly key: number;
+  /** Null for the app's home screen, which the app root supplies. */
+  readonly page: ReactElement | null;
+}
+
+/**
+ * The navigation stack: push a page above the current one (the one below stays
+ * mounted, hidden, with its state), replace the current page (it ends), pop the top.
+ */
+export interface Navigator {
+  push(page: ReactElement): void;
+  replace(page: ReactElement): void;
+  pop(): void;
+  entries(): readonly NavEntry[];
+  subscribe(listener: () => void): () => void;
+}

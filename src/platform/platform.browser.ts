@@ -1,0 +1,19 @@
+import { createBrowserAssets } from './assets/assets.browser';
+import { createConsoleLog } from './log/log.browser';
+import { createMessageCenter } from './messages/message_center';
+import { createPushMessaging } from './messaging/messaging.browser';
+import { createBrowserNavigator } from './navigation/navigator.browser';
+import type { Platform } from './platform';
+import { createBrowserPreferences } from './preferences/preferences.browser';
+
+/** The real services; made once by start-up. */
+export function createBrowserPlatform(): Platform {
+  return {
+    preferences: createBrowserPreferences(),
+    log: createConsoleLog(),
+    assets: createBrowserAssets(),
+    navigator: createBrowserNavigator(),
+    messages: createMessageCenter(),
+    messaging: createPushMessaging(),
+  };
+}

@@ -1,0 +1,48 @@
+import { createFakeAssets } from './assets/assets.fake';
+import { createFakeLog, type FakeLog } from './log/log.fake';
+import { createMessageCenter, type MessageCenter } from './messages/message_center';
+import { createFakeMessaging, type FakePushMessaging } from './messaging/messaging.fake';
+import type { NavigationStack } from './navigation/navigation_stack';
+import { createFakeNavigator } from './navigation/navigator.fake';
+import type { Platform } from './platform';
+import { createFakePreferences, type FakePreferencesStore } from './preferences/preferences.fake';
+import type { AppAssets } from './assets/types';
+
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferencesStore;
+  readonly log: FakeLog;
+  readonly assets: AppAssets & { reads: string[] };
+  readonly navigator: NavigationStack;
+  readonly messages: MessageCenter;
+  readonly messaging: FakePushMessaging;
+}
+
+export const DEFAULT_TRANSLATIONS: Record<string, string> = {
+  'i18n/en.json': JSON.stringify({
+    home: 'Home',
+    pexaro: 'Pexaro',
+    my_qrcode_create: 'My QR Code',
+  }),
+  'i18n/bn.json': JSON.stringify({
+    home: 'হোম',
+    pexaro: 'পেক্সারো',
+    my_qrcode_create: 'আমার কিউআর কোড',
+  }),
+};
+
+export interface FakePlatformOptions {
+  preferences?: Record<string, string>;
+  assets?: Record<string, string>;
+}
+
+/** In-memory services for tests; each can be inspected after the test acts. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  return {
+    preferences: createFakePreferences(options.preferences),
+    log: createFakeLog(),
+    assets: createFakeAssets(options.assets ?? DEFAULT_TRANSLATIONS),
+    navigator: createFakeNavigator(),
+    messages: createMessageCenter(),
+    messaging: createFakeMessaging(),
+  };
+}

@@ -1,0 +1,16 @@
+import type { AppAssets } from './assets/types';
+import type { DebugLog } from './log/types';
+import type { PushMessaging } from './messaging/types';
+import type { Messages } from './messages/types';
+import type { Navigator } from './navigation/types';
+import type { PreferencesStore } from './preferences/types';
+
+/** Every service of the phone that the app uses, built once at start-up. */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly log: DebugLog;
+  readonly assets: AppAssets;
+  readonly navigator: Navigator;
+  readonly messages: Messages;
+  readonly messaging: PushMessaging;
+}

@@ -1,0 +1,54 @@
+// Preferences live in localStorage under a "pexaro." prefix, so they survive restarts
+// and stay on the device. Values are read once into memory when the store is first
+// asked for; reads are then served from memory, which makes a write visible to the
+// next read at once even while storage is slow or refuses it.
+import { PreferencesWriteError, type Preferences, type PreferencesStore } from './types';
+
+const PREFIX = 'pexaro.';
+
+function loadAll(storage: Storage): Map<string, string> {
+  const values = new Map<string, string>();
+  for (let i = 0; i < storage.length; i++) {
+    const fullKey = storage.key(i);
+    if (fullKey === null || !fullKey.startsWith(PREFIX)) continue;
+    const value = storage.getItem(fullKey);
+    if (value !== null) values.set(fullKey.slice(PREFIX.length), value);
+  }
+  return values;
+}
+
+export function createBrowserPreferences(
+  getStorage: () => Storage = () => window.localStorage,
+): PreferencesStore {
+  let ready: Promise<Preferences> | undefined;
+
+  const open = async (): Promise<Preferences> => {
+    let storage: Storage | undefined;
+    let values = new Map<string, string>();
+    try {
+      storage = getStorage();
+      values = loadAll(storage);
+    } catch {
+      // Storage turned off (private mode, blocked site data): the app still runs on
+      // an in-memory store, and every write reports the refusal to its caller.
+      storage = undefined;
+    }
+    return {
+      getString: (key) => values.get(key) ?? null,
+      setString: (key, value) => {
+        values.set(key, value);
+        try {
+          if (!storage) throw new Error('storage is not available');
+          storage.setItem(PREFIX + key, value);
+          return Promise.resolve();
+        } catch (error) {
+          return Promise.reject(new PreferencesWriteError(key, error));
+        }
+      },
+    };
+  };
+
+  return {
+    getInstance: () => (ready ??= open()),
+  } satisfies PreferencesStore;
+}

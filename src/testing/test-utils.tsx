@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { AppRoot, HomePage, TAB_PAGES } from '../app';
+import type { TabPages } from '../data/drawer/tab_pages';
+import { AppLanguage } from '../data/language/app_language';
+import { PlatformProvider } from '../platform/PlatformContext';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '../platform/platform.fake';
+
+export interface RenderOptions extends FakePlatformOptions {
+  tabPages?: TabPages;
+  platform?: FakePlatform;
+}
+
+async function renderRoot(home: ReactElement, options: RenderOptions) {
+  const platform = options.platform ?? createFakePlatform(options);
+  const language = new AppLanguage();
+  await language.fetchLocale(platform.preferences);
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <AppRoot language={language} tabPages={options.tabPages ?? TAB_PAGES} home={home} />
+    </PlatformProvider>,
+  );
+  return { ...view, platform, language };
+}
+
+/** Starts the app's first screen (the tab shell on Scan) on fake services. */
+export async function renderApp(options: RenderOptions = {}) {
+  const result = await renderRoot(<HomePage />, options);
+  await screen.findByRole('tablist');
+  return result;
+}
+
+/**
+ * Shows one page as the first screen, inside everything the app root provides
+ * (theme, translations, navigator, messages), on fake services.
+ */
+export async function renderPage(page: ReactElement, options: RenderOptions = {}) {
+  const result = await renderRoot(page, options);
+  // The app root draws nothing until its translations are loaded.
+  await waitFor(() => {
+    if (!result.container.firstChild) throw new Error('the app root has not drawn yet');
+  });
+  return result;
+}
