@@ -1,4 +1,7 @@
 import { createFakeAssets } from './assets/assets.fake';
+import { createFakeClipboard } from './clipboard/clipboard.fake';
+import { createFakeLauncher } from './launcher/launcher.fake';
+import { createFakeShareSheet } from './share/share.fake';
 import { createFakeLog, type FakeLog } from './log/log.fake';
 import { createMessageCenter, type MessageCenter } from './messages/message_center';
 import { createFakeMessaging, type FakePushMessaging } from './messaging/messaging.fake';
@@ -15,6 +18,9 @@ export interface FakePlatform extends Platform {
   readonly navigator: NavigationStack;
   readonly messages: MessageCenter;
   readonly messaging: FakePushMessaging;
+  readonly clipboard: ReturnType<typeof createFakeClipboard>;
+  readonly share: ReturnType<typeof createFakeShareSheet>;
+  readonly launcher: ReturnType<typeof createFakeLauncher>;
 }
 
 export const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -44,5 +50,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigator: createFakeNavigator(),
     messages: createMessageCenter(),
     messaging: createFakeMessaging(),
+    clipboard: createFakeClipboard(),
+    share: createFakeShareSheet(),
+    launcher: createFakeLauncher(),
   };
 }

@@ -1,9 +1,12 @@
 import type { AppAssets } from './assets/types';
+import type { Clipboard } from './clipboard/types';
+import type { UrlLauncher } from './launcher/types';
 import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
 import type { Navigator } from './navigation/types';
 import type { PreferencesStore } from './preferences/types';
+import type { ShareSheet } from './share/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -13,4 +16,7 @@ export interface Platform {
   readonly navigator: Navigator;
   readonly messages: Messages;
   readonly messaging: PushMessaging;
+  readonly clipboard: Clipboard;
+  readonly share: ShareSheet;
+  readonly launcher: UrlLauncher;
 }

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { PlaceholderPage } from '../placeholder_page';
 import { useLocalizations } from '../../data/language/app_localizations';
 
 export function MyQrcodeCreatePage() {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { PlaceholderPage } from '../placeholder_page';
 
 export function QrcodeTypeListPage() {
   return <PlaceholderPage title="QR Code Type" />;
