@@ -1,5 +1,128 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
+import ShareIcon from '@mui/icons-material/Share';
+import { LinkedText, useLaunchLink } from '../../common/linked_text';
+import { firstLinkTarget } from '../../common/links';
+import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { usePlatform } from '../../platform/PlatformContext';
+import {
+  COPY_FAILED,
+  NO_LINK_TO_OPEN,
+  NO_SCAN,
+  TEXT_COPIED,
+  bandText,
+  readLastScan,
+  shareOutcomeMessage,
+  type LastScan,
+} from './last_scan';
 
+export const DASHBOARD_TITLE = 'Last Scan ';
+
+/** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
-  return <PlaceholderPage title="Last Scan " />;
+  const { preferences, clipboard, share, messages, log } = usePlatform();
+  const launchLink = useLaunchLink();
+  const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
+
+  useEffect(() => {
+    let current = true;
+    const _loadData = async () => {
+      const prefs = await preferences.getInstance();
+      if (current) setLastScan(readLastScan(prefs));
+    };
+    _loadData().catch((error: unknown) => log.error(error));
+    return () => {
+      current = false;
+    };
+  }, [preferences, log]);
+
+  const openScanData = () => {
+    const target = firstLinkTarget(lastScan.text);
+    if (target === undefined) messages.showMessage(NO_LINK_TO_OPEN);
+    else launchLink(target);
+  };
+
+  // The write is started, not awaited; the message tells how it ended.
+  const copyScanData = () => {
+    clipboard.copyText(lastScan.text).then(
+      () => messages.showMessage(TEXT_COPIED),
+      (error: unknown) => {
+        log.error(error);
+        messages.showMessage(COPY_FAILED);
+      },
+    );
+  };
+
+  const shareScanData = () => {
+    share.share({ text: lastScan.text }).then(
+      (outcome) => {
+        const message = shareOutcomeMessage(outcome);
+        if (message) messages.showMessage(message);
+      },
+      (error: unknown) => log.error(error),
+    );
+  };
+
+  return (
+    <TabPageFrame title={DASHBOARD_TITLE}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ height: 8 }} />
+        <Box sx={{ height: 25, bgcolor: 'primary.main', display: 'flex', alignItems: 'center' }}>
+          <Typography
+            component="div"
+            noWrap
+            sx={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 15, lineHeight: 1 }}
+          >
+            {bandText(lastScan)}
+          </Typography>
+        </Box>
+        <Card sx={{ bgcolor: '#ffffff', m: 1, pt: 1 }}>
+          <Box sx={{ width: 320, maxWidth: '100%', mx: 'auto' }}>
+            {lastScan.text && <LinkedText text={lastScan.text} />}
+          </Box>
+          <Box sx={{ height: 50 }} />
+        </Card>
+        <Card sx={{ bgcolor: '#ffffff', m: 1, p: 1, display: 'flex' }}>
+          <ActionButton icon={<OpenInBrowserIcon />} label="Open" onClick={openScanData} />
+          <Box sx={{ width: 10, flexShrink: 0 }} />
+          <ActionButton icon={<ShareIcon />} label="Share" onClick={shareScanData} />
+          <ActionButton icon={<ContentCopyIcon />} label="Copy" onClick={copyScanData} />
+        </Card>
+      </Box>
+    </TabPageFrame>
+  );
+}
+
+function ActionButton({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      color="primary"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        color: '#ffffff',
+        fontSize: 16,
+        fontWeight: 700,
+        textTransform: 'none',
+      }}
+    >
+      {label}
+    </Button>
+  );
 }

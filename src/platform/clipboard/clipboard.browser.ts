@@ -1,7 +1,7 @@
 import type { Clipboard } from './types';
 
-// The async clipboard needs a secure page and, in some browsers, a user gesture; where
-// it is missing or refused, fall back to a hidden text area and the copy command.
+// The async clipboard needs a secure page and, in some browsers, a focused document;
+// where it is missing or refused, fall back to a hidden text area and the copy command.
 export function createBrowserClipboard(): Clipboard {
   return {
     copyText: async (text) => {
@@ -18,18 +18,23 @@ export function createBrowserClipboard(): Clipboard {
 }
 
 function copyWithTextArea(text: string): boolean {
+  // Selecting the text area takes the focus; the user's place is given back after.
+  const focused = document.activeElement;
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
+  area.setAttribute('aria-hidden', 'true');
+  // 12pt keeps iOS from zooming in on the focused field.
+  Object.assign(area.style, { position: 'fixed', top: '0', opacity: '0', fontSize: '12pt' });
   document.body.appendChild(area);
   area.select();
+  area.setSelectionRange(0, text.length);
   try {
     return document.execCommand('copy');
   } catch {
     return false;
   } finally {
     area.remove();
+    if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
   }
 }

@@ -3,26 +3,35 @@ import type { UrlLauncher } from './types';
 /** The schemes we ever hand over; anything else in a scanned text stays text. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-export function isLaunchable(url: string): boolean {
-  try {
-    return ALLOWED_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+/** The parsed link when it may be launched; what is checked is what gets opened. */
+function launchableUrl(url: string): URL | undefined {
+  if (!URL.canParse(url)) return undefined;
+  const parsed = new URL(url);
+  return ALLOWED_SCHEMES.has(parsed.protocol) ? parsed : undefined;
 }
 
-export function createBrowserLauncher(): UrlLauncher {
+/** The parts of the window the launcher uses; tests hand in a recording one. */
+export interface LauncherWindow {
+  open(url: string, target: string): WindowProxy | null;
+  readonly location: { assign(url: string): void };
+}
+
+export function createBrowserLauncher(win: LauncherWindow = window): UrlLauncher {
   return {
     launch: (url) => {
-      if (!isLaunchable(url)) return Promise.resolve(false);
+      const parsed = launchableUrl(url);
+      if (!parsed) return Promise.resolve(false);
       // mailto: goes to the mail app; a new context for it would stay blank.
-      if (new URL(url).protocol === 'mailto:') {
-        window.location.assign(url);
+      if (parsed.protocol === 'mailto:') {
+        win.location.assign(parsed.href);
         return Promise.resolve(true);
       }
-      // With noopener, window.open returns null whether or not it opened the page, so
-      // a blocked pop-up cannot be told apart; handing the link over is what we report.
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // Opened with "noopener", window.open returns null whether or not a pop-up blocker
+      // stopped it. Opening without it and cutting the opener at once, before the new
+      // page can run, gives the same isolation and an honest answer.
+      const opened = win.open(parsed.href, '_blank');
+      if (!opened) return Promise.resolve(false);
+      opened.opener = null;
       return Promise.resolve(true);
     },
   } satisfies UrlLauncher;

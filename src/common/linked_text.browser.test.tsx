@@ -1,0 +1,53 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { createFakePlatform } from '../platform/platform.fake';
+import { LinkedText } from './linked_text';
+
+afterEach(() => cleanup());
+
+function showText(text: string) {
+  const platform = createFakePlatform();
+  render(
+    <PlatformProvider platform={platform}>
+      <div style={{ width: 320 }}>
+        <LinkedText text={text} />
+      </div>
+    </PlatformProvider>,
+  );
+  return platform;
+}
+
+describe('linked text', () => {
+  it('shows at most 15 lines of a longer text', () => {
+    const lines = Array.from({ length: 30 }, (_, i) => `line ${i + 1}`);
+    showText(lines.join('\n'));
+    const paragraph = screen.getByText(/line 1\b/);
+    const lineHeight = parseFloat(getComputedStyle(paragraph).lineHeight);
+    expect(paragraph.getBoundingClientRect().height).toBeCloseTo(15 * lineHeight, 0);
+    expect(paragraph.scrollHeight).toBeGreaterThan(paragraph.clientHeight);
+  });
+
+  it('draws links underlined in light blue on black, selectable text', () => {
+    showText('Visit www.example.com today');
+    const link = screen.getByRole('link', { name: 'www.example.com' });
+    const paragraph = link.parentElement!;
+    expect(getComputedStyle(paragraph)).toMatchObject({
+      color: 'rgb(0, 0, 0)',
+      fontSize: '18px',
+      userSelect: 'text',
+    });
+    expect(getComputedStyle(link).color).toBe('rgb(3, 169, 244)');
+    expect(getComputedStyle(link).textDecorationLine).toBe('underline');
+  });
+
+  it('opens a clicked link through the launcher, never by navigating the app away', async () => {
+    const platform = showText('Mail mailto:a.b@example.org or see https://example.com/a.');
+    const before = document.URL;
+    await userEvent.click(screen.getByRole('link', { name: 'example.com/a' }));
+    await userEvent.click(screen.getByRole('link', { name: 'a.b@example.org' }));
+    expect(platform.launcher.launched).toEqual(['https://example.com/a', 'mailto:a.b@example.org']);
+    expect(document.URL).toBe(before);
+  });
+});

@@ -1,0 +1,117 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
+import { createFakePlatform } from '../../platform/platform.fake';
+import { renderPage } from '../../testing/test-utils';
+import { DashboardMenuListPage } from './dashboard_menu_list_page';
+
+// Blanks at both ends and a line break: Copy and Share must hand these over untouched.
+const SCANNED = '  Menu at www.example.com.\nOr write to mailto:chef@example.org  ';
+const LAST_SCAN = {
+  [SCAN_DATA]: SCANNED,
+  [SCAN_DATE]: '05-03-2025 09:07 PM',
+  [SCAN_DATA_TYPE]: 'QR Code',
+};
+
+/** The band under the title bar; its exact text, blanks included. */
+const band = () => screen.getByText(/^Date: /);
+
+async function showDashboard(preferences: Record<string, string> = LAST_SCAN) {
+  const platform = createFakePlatform({ preferences });
+  await renderPage(<DashboardMenuListPage />, { platform });
+  await screen.findByRole('heading', { name: 'Last Scan' });
+  return { platform, user: userEvent.setup() };
+}
+
+describe('home dashboard', () => {
+  it('on a fresh install shows both band values empty and an empty card; Share and Copy hand over ""', async () => {
+    const { platform, user } = await showDashboard({});
+    expect(screen.getByRole('heading', { name: 'Last Scan' }).textContent).toBe('Last Scan ');
+    expect(band().textContent).toBe('Date: , Type: ');
+    expect(screen.queryByRole('paragraph')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    expect(platform.share.requests).toEqual([{ text: '' }]);
+    await waitFor(() => expect(platform.clipboard.copies).toEqual(['']));
+  });
+
+  it('shows the stored time, kind and text, with its addresses as links', async () => {
+    await showDashboard();
+    expect(await screen.findByText('Date: 05-03-2025 09:07 PM, Type: QR Code')).toBeInTheDocument();
+    const text = screen.getByRole('paragraph');
+    expect(text.textContent).toBe(SCANNED.replace('mailto:', ''));
+    expect(screen.getByRole('link', { name: 'www.example.com' })).toHaveAttribute(
+      'href',
+      'http://www.example.com',
+    );
+    expect(screen.getByRole('link', { name: 'chef@example.org' })).toHaveAttribute(
+      'href',
+      'mailto:chef@example.org',
+    );
+  });
+
+  it('hands a tapped link to the launcher; a refusal reaches only the debug log', async () => {
+    const { platform, user } = await showDashboard();
+    platform.launcher.canLaunch = false;
+    await user.click(await screen.findByRole('link', { name: 'www.example.com' }));
+
+    expect(platform.launcher.launched).toEqual(['http://www.example.com']);
+    await waitFor(() =>
+      expect(platform.log.errors).toEqual([new Error('Could not launch http://www.example.com')]),
+    );
+    expect(platform.messages.shownTexts).toEqual([]);
+  });
+
+  it('Copy puts exactly the text on the clipboard and shows "Text Copied"', async () => {
+    const { platform, user } = await showDashboard();
+    await screen.findByRole('paragraph');
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    expect(await screen.findByText('Text Copied')).toBeInTheDocument();
+    expect(platform.clipboard.copies).toEqual([SCANNED]);
+  });
+
+  it('Copy that the clipboard refuses says so instead of "Text Copied"', async () => {
+    const { platform, user } = await showDashboard();
+    platform.clipboard.copyText = () => Promise.reject(new Error('refused'));
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    expect(await screen.findByText('Could not copy the text')).toBeInTheDocument();
+    expect(platform.messages.shownTexts).toEqual(['Could not copy the text']);
+    expect(platform.log.errors).toEqual([new Error('refused')]);
+  });
+
+  it.each([
+    ['shared', []],
+    ['copied', ['No share sheet here, so the text was copied']],
+    ['unavailable', ['Could not share the text']],
+  ] as const)('Share offers exactly the text; outcome %s shows %j', async (outcome, shown) => {
+    const { platform, user } = await showDashboard();
+    platform.share.outcome = outcome;
+    await screen.findByRole('paragraph');
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    expect(platform.share.requests).toEqual([{ text: SCANNED }]);
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual(shown));
+  });
+
+  it('Open launches the first link of the text', async () => {
+    const { platform, user } = await showDashboard();
+    await screen.findByRole('paragraph');
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(platform.launcher.launched).toEqual(['http://www.example.com']);
+    expect(platform.messages.shownTexts).toEqual([]);
+  });
+
+  it('Open on a text without a link shows "No link to open"', async () => {
+    const { platform, user } = await showDashboard({
+      ...LAST_SCAN,
+      [SCAN_DATA]: 'javascript:alert(1) and example.com',
+      [SCAN_DATA_TYPE]: 'Barcode',
+    });
+    expect(await screen.findByText('Date: 05-03-2025 09:07 PM, Type: Barcode')).toBeInTheDocument();
+    expect(screen.queryByRole('link')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('No link to open')).toBeInTheDocument();
+    expect(platform.launcher.launched).toEqual([]);
+  });
+});

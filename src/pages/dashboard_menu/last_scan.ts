@@ -1,0 +1,43 @@
+import type { Preferences } from '../../platform/preferences/types';
+import type { ShareOutcome } from '../../platform/share/types';
+import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
+
+/** The last scan as the scanner screen left it in the preferences store. */
+export interface LastScan {
+  readonly text: string;
+  readonly time: string;
+  readonly kind: string;
+}
+
+export const NO_SCAN: LastScan = { text: '', time: '', kind: '' };
+
+/** A key that holds nothing reads as the empty text. */
+export function readLastScan(prefs: Preferences): LastScan {
+  return {
+    text: prefs.getString(SCAN_DATA) ?? '',
+    time: prefs.getString(SCAN_DATE) ?? '',
+    kind: prefs.getString(SCAN_DATA_TYPE) ?? '',
+  };
+}
+
+export function bandText(scan: LastScan): string {
+  return 'Date: ' + scan.time + ', Type: ' + scan.kind;
+}
+
+export const TEXT_COPIED = 'Text Copied';
+export const COPY_FAILED = 'Could not copy the text';
+export const NO_LINK_TO_OPEN = 'No link to open';
+export const SHARE_COPIED = 'No share sheet here, so the text was copied';
+export const SHARE_UNAVAILABLE = 'Could not share the text';
+
+/** What the page says after Share; a shown sheet speaks for itself. */
+export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
+  switch (outcome) {
+    case 'shared':
+      return undefined;
+    case 'copied':
+      return SHARE_COPIED;
+    case 'unavailable':
+      return SHARE_UNAVAILABLE;
+  }
+}

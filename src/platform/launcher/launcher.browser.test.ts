@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { createBrowserLauncher, type LauncherWindow } from './launcher.browser';
+
+/** A window that records what the launcher asked of it. */
+function recordingWindow(open: LauncherWindow['open'] = () => ({ opener: window }) as WindowProxy) {
+  const opened: string[] = [];
+  const assigned: string[] = [];
+  const win: LauncherWindow = {
+    open: (url, target) => {
+      opened.push(`${target} ${url}`);
+      return open(url, target);
+    },
+    location: { assign: (url) => void assigned.push(url) },
+  };
+  return { win, opened, assigned };
+}
+
+describe('browser URL launcher', () => {
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    ' javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+    'blob:http://127.0.0.1/0a1b',
+    'about:blank',
+    'tel:+15550100',
+    'www.example.com',
+    'http://',
+    '',
+  ])('refuses %j and opens nothing', async (url) => {
+    const { win, opened, assigned } = recordingWindow();
+    await expect(createBrowserLauncher(win).launch(url)).resolves.toBe(false);
+    expect([...opened, ...assigned]).toEqual([]);
+  });
+
+  it.each([
+    ['HTTPS://Example.com/a?b=1', '_blank https://example.com/a?b=1'],
+    ['http://www.example.com', '_blank http://www.example.com/'],
+  ])('opens %s in a new browsing context, as parsed', async (url, call) => {
+    const { win, opened } = recordingWindow();
+    await expect(createBrowserLauncher(win).launch(url)).resolves.toBe(true);
+    expect(opened).toEqual([call]);
+  });
+
+  it('hands mailto: to the mail handler without a new context', async () => {
+    const { win, opened, assigned } = recordingWindow();
+    await expect(createBrowserLauncher(win).launch('mailto:a.b@example.org')).resolves.toBe(true);
+    expect(assigned).toEqual(['mailto:a.b@example.org']);
+    expect(opened).toEqual([]);
+  });
+
+  it('reports a blocked pop-up as not launched', async () => {
+    const { win } = recordingWindow(() => null);
+    await expect(createBrowserLauncher(win).launch('https://example.com/')).resolves.toBe(false);
+  });
+
+  it('leaves the opened page no way back to the app', async () => {
+    const popups: WindowProxy[] = [];
+    const { win } = recordingWindow((url, target) => {
+      const popup = window.open(url, target);
+      if (popup) popups.push(popup);
+      return popup;
+    });
+    // Port 9 on loopback answers nothing: the page stays on this machine.
+    const launched = await createBrowserLauncher(win).launch('http://127.0.0.1:9/');
+    try {
+      expect(launched).toBe(true);
+      expect(popups).toHaveLength(1);
+      expect(popups[0]!.opener).toBeNull();
+    } finally {
+      popups.forEach((popup) => popup.close());
+    }
+  });
+});
