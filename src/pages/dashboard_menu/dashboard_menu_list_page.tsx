@@ -21,7 +21,7 @@ import {
   type LastScan,
 } from './last_scan';
 
-export const DASHBOARD_TITLE = 'Last Scan ';
+const DASHBOARD_TITLE = 'Last Scan ';
 
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
