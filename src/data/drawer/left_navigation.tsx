@@ -168,7 +168,13 @@ function DrawerDivider({ height }: { height: number }) {
   return (
     <Box
       role="separator"
-      sx={{ height, flexShrink: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+      sx={{
+        height: `${height}px`,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
     >
       <Box sx={{ width: '100%', height: '1px', bgcolor: grey[500] }} />
     </Box>

@@ -85,10 +85,7 @@ export function TabPageFrame({
     : {};
 
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      {...dragHandlers}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} {...dragHandlers}>
       <TitleBar
         title={title}
         leading={

@@ -1,0 +1,173 @@
+import { useEffect, type ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import StarIcon from '@mui/icons-material/Star';
+import { describe, expect, it } from 'vitest';
+import { STORE_LINK } from '../../common/app_config';
+import type { ShareOutcome } from '../../platform/share/types';
+import { createFakePlatform } from '../../platform/platform.fake';
+import { renderApp, renderPage } from '../../testing/test-utils';
+import { sharedControllers } from '../state/controller_registry';
+import { NavigationController } from './drawer_controller';
+import { LINK_COPIED } from './left_navigation';
+import { DrawerItem } from './model';
+import { OPEN_DRAWER_LABEL, TabPageFrame } from './tab_page_frame';
+import type { TabPages } from './tab_pages';
+
+/** Tab pages in the frame that log when they start and end. */
+function probePages(events: string[]): TabPages {
+  const make = (name: string): ComponentType =>
+    function Probe() {
+      useEffect(() => {
+        events.push(`start ${name}`);
+        return () => void events.push(`end ${name}`);
+      }, []);
+      return <TabPageFrame title={`${name} page`} />;
+    };
+  return [make('Home'), make('History'), make('Scan'), make('My QR'), make('Create Qr')];
+}
+
+async function openDrawer(user = userEvent.setup()) {
+  await user.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+  return screen.findByRole('navigation', { name: 'Navigation menu' });
+}
+
+const entryTitles = (drawer: HTMLElement) =>
+  within(drawer)
+    .getAllByRole('button')
+    .map((entry) => entry.textContent);
+
+describe('side drawer', () => {
+  it('lists the four tab entries in order, then Share and Feedback', async () => {
+    await renderApp();
+    const drawer = await openDrawer();
+    expect(entryTitles(drawer)).toEqual([
+      'Scan ',
+      'History ',
+      'My QR ',
+      'Create QR ',
+      'Share',
+      'Feedback',
+    ]);
+    expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
+  });
+
+  it('"History " on Scan shows a fresh shell on History, and back does not bring Scan back', async () => {
+    const events: string[] = [];
+    const user = userEvent.setup();
+    const { platform } = await renderApp({ tabPages: probePages(events) });
+    const drawer = await openDrawer(user);
+
+    await user.click(within(drawer).getByRole('button', { name: 'History' }));
+    expect(await screen.findByRole('heading', { name: 'History page' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument();
+    expect(events).toEqual(['start Scan', 'end Scan', 'start History']);
+
+    act(() => platform.navigator.pop());
+    expect(platform.navigator.entries()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'History page' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Scan page' })).not.toBeInTheDocument();
+  });
+
+  it('"Scan " on Scan starts the Scan page afresh', async () => {
+    const events: string[] = [];
+    const user = userEvent.setup();
+    await renderApp({ tabPages: probePages(events) });
+    const drawer = await openDrawer(user);
+    await user.click(within(drawer).getByRole('button', { name: 'Scan' }));
+    await waitFor(() => expect(events).toEqual(['start Scan', 'end Scan', 'start Scan']));
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['neither key', {}, ''],
+    ['only "employeeName"', { employeeName: 'Rina' }, ''],
+    ['"username" and "employeeName"', { username: 'rina', employeeName: 'Rina' }, 'Rina'],
+    ['only "username"', { username: 'rina' }, ''],
+  ])('with %s stored the header shows the name %j', async (_case, preferences, name) => {
+    await renderApp({ preferences });
+    const drawer = await openDrawer();
+    await act(async () => {});
+    expect(within(drawer).getByTestId('user-name').textContent).toBe(name);
+  });
+
+  it('reads the user name again each time it opens', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderApp({ preferences: { username: 'x' } });
+    await openDrawer(user);
+    await user.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull(),
+    );
+    platform.preferences.values.set('employeeName', 'Later');
+    const drawer = await openDrawer(user);
+    expect(await within(drawer).findByText('Later')).toBeInTheDocument();
+  });
+
+  it.each<[ShareOutcome, string | null]>([
+    ['shared', null],
+    ['copied', LINK_COPIED],
+    ['unavailable', null],
+  ])('"Share" offers the store link alone; outcome %s shows %j', async (outcome, message) => {
+    const platform = createFakePlatform();
+    platform.share.outcome = outcome;
+    const user = userEvent.setup();
+    await renderApp({ platform });
+    const drawer = await openDrawer(user);
+    await user.click(within(drawer).getByRole('button', { name: 'Share' }));
+
+    expect(platform.share.requests).toEqual([{ text: STORE_LINK }]);
+    await act(async () => {});
+    expect(platform.messages.getState().message?.text ?? null).toBe(message);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  });
+
+  it('"Feedback" opens the store listing and leaves the drawer open', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderApp();
+    const drawer = await openDrawer(user);
+    await user.click(within(drawer).getByRole('button', { name: 'Feedback' }));
+    expect(platform.launcher.launched).toEqual([STORE_LINK]);
+    expect(new URL(STORE_LINK).pathname).toBe('/store/apps/details');
+    expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  });
+
+  it('redraws its entries when the shared controller`s list changes', async () => {
+    await renderApp();
+    const drawer = await openDrawer();
+    const controller = sharedControllers.find(NavigationController);
+    act(() => controller.items.add(new DrawerItem('Extra ', StarIcon)));
+    expect(entryTitles(drawer)).toContain('Extra ');
+
+    // A position past the four tab entries opens nothing.
+    const stack = createFakePlatform().navigator;
+    controller.selectedItems(stack, 4);
+    expect(stack.entries()).toHaveLength(1);
+  });
+});
+
+describe('opening the drawer by a drag', () => {
+  const isOpen = () => screen.queryByRole('navigation', { name: 'Navigation menu' }) !== null;
+  const drag = (target: Element, from: [number, number], to: [number, number]) => {
+    fireEvent.touchStart(target, { touches: [{ clientX: from[0], clientY: from[1] }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: to[0], clientY: to[1] }] });
+    fireEvent.touchEnd(target, { touches: [] });
+  };
+
+  it.each([
+    ['to the right from the middle', true, [150, 300], [230, 310], true],
+    ['up and down', true, [150, 300], [160, 200], false],
+    ['to the left', true, [150, 300], [40, 300], false],
+    ['without the page asking for it', false, [150, 300], [230, 310], false],
+  ] as const)('%s: opens %s', async (_case, anywhere, from, to, opens) => {
+    await renderPage(
+      <TabPageFrame title="Page" drawerSwipeAnywhere={anywhere}>
+        <p>body text</p>
+      </TabPageFrame>,
+    );
+    drag(screen.getByText('body text'), [...from], [...to]);
+    await waitFor(() => expect(isOpen()).toBe(opens));
+  });
+});
