@@ -1,24 +1,10 @@
-import { useEffect, type ComponentType } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TAB_PAGES } from '../../app';
+import { probePages } from '../../testing/probe_pages';
 import { renderApp, renderPage } from '../../testing/test-utils';
 import { BottomNavigation } from './boottom_navigation';
-import type { TabPages } from './tab_pages';
-
-/** Tab pages that log when they start and end. */
-function probePages(events: string[]): TabPages {
-  const make = (name: string): ComponentType =>
-    function Probe() {
-      useEffect(() => {
-        events.push(`start ${name}`);
-        return () => void events.push(`end ${name}`);
-      }, []);
-      return <h1>{name} page</h1>;
-    };
-  return [make('Home'), make('History'), make('Scan'), make('My QR'), make('Create Qr')];
-}
 
 describe('tab shell', () => {
   it('opens on Scan with the raised middle item selected and no label for it', async () => {

@@ -1,4 +1,3 @@
-import { useEffect, type ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import StarIcon from '@mui/icons-material/Star';
@@ -6,26 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { STORE_LINK } from '../../common/app_config';
 import type { ShareOutcome } from '../../platform/share/types';
 import { createFakePlatform } from '../../platform/platform.fake';
+import { probePages } from '../../testing/probe_pages';
 import { renderApp, renderPage } from '../../testing/test-utils';
 import { sharedControllers } from '../state/controller_registry';
 import { NavigationController } from './drawer_controller';
 import { LINK_COPIED } from './left_navigation';
 import { DrawerItem } from './model';
 import { OPEN_DRAWER_LABEL, TabPageFrame } from './tab_page_frame';
-import type { TabPages } from './tab_pages';
-
-/** Tab pages in the frame that log when they start and end. */
-function probePages(events: string[]): TabPages {
-  const make = (name: string): ComponentType =>
-    function Probe() {
-      useEffect(() => {
-        events.push(`start ${name}`);
-        return () => void events.push(`end ${name}`);
-      }, []);
-      return <TabPageFrame title={`${name} page`} />;
-    };
-  return [make('Home'), make('History'), make('Scan'), make('My QR'), make('Create Qr')];
-}
 
 async function openDrawer(user = userEvent.setup()) {
   await user.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
@@ -55,7 +41,7 @@ describe('side drawer', () => {
   it('"History " on Scan shows a fresh shell on History, and back does not bring Scan back', async () => {
     const events: string[] = [];
     const user = userEvent.setup();
-    const { platform } = await renderApp({ tabPages: probePages(events) });
+    const { platform } = await renderApp({ tabPages: probePages(events, { framed: true }) });
     const drawer = await openDrawer(user);
 
     await user.click(within(drawer).getByRole('button', { name: 'History' }));
@@ -73,7 +59,7 @@ describe('side drawer', () => {
   it('"Scan " on Scan starts the Scan page afresh', async () => {
     const events: string[] = [];
     const user = userEvent.setup();
-    await renderApp({ tabPages: probePages(events) });
+    await renderApp({ tabPages: probePages(events, { framed: true }) });
     const drawer = await openDrawer(user);
     await user.click(within(drawer).getByRole('button', { name: 'Scan' }));
     await waitFor(() => expect(events).toEqual(['start Scan', 'end Scan', 'start Scan']));
