@@ -142,6 +142,22 @@ describe('opening the drawer by a drag', () => {
     fireEvent.touchEnd(target, { touches: [] });
   };
 
+  it('a touch drag opens it although the browser cancels its pointer when it pans', async () => {
+    await renderPage(
+      <TabPageFrame title="Page" drawerSwipeAnywhere>
+        <p>body text</p>
+      </TabPageFrame>,
+    );
+    const body = screen.getByText('body text');
+    // Chromium's order of events for a touch that moves sideways.
+    fireEvent.pointerDown(body, { pointerType: 'touch', clientX: 150, clientY: 300 });
+    fireEvent.touchStart(body, { touches: [{ clientX: 150, clientY: 300 }] });
+    fireEvent.touchMove(body, { touches: [{ clientX: 165, clientY: 300 }] });
+    fireEvent.pointerCancel(body, { pointerType: 'touch' });
+    fireEvent.touchMove(body, { touches: [{ clientX: 230, clientY: 300 }] });
+    expect(await screen.findByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  });
+
   it.each([
     ['to the right from the middle', true, [150, 300], [230, 310], true],
     ['up and down', true, [150, 300], [160, 200], false],

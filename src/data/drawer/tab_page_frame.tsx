@@ -30,14 +30,9 @@ export function TabPageFrame({
   drawerSwipeAnywhere?: boolean;
 }) {
   const [open, setOpen] = useState(false);
-  // Each opening shows a drawer that starts afresh (and reads the user name again).
-  const [openings, setOpenings] = useState(0);
   const dragStart = useRef<{ x: number; y: number } | null>(null);
 
-  const openDrawer = () => {
-    setOpen(true);
-    setOpenings((count) => count + 1);
-  };
+  const openDrawer = () => setOpen(true);
 
   const startDrag = (x: number, y: number) => {
     dragStart.current = open ? null : { x, y };
@@ -52,6 +47,10 @@ export function TabPageFrame({
   };
   const endDrag = () => {
     dragStart.current = null;
+  };
+  // A touch gets a pointercancel as soon as the browser pans; its touch events go on.
+  const endMouseDrag = (event: PointerEvent) => {
+    if (event.pointerType !== 'touch') endDrag();
   };
 
   // Touches use touch events, which keep coming while the browser scrolls (pointer
@@ -79,8 +78,8 @@ export function TabPageFrame({
         onPointerMove: (event: PointerEvent) => {
           if (event.pointerType !== 'touch') moveDrag(event.clientX, event.clientY);
         },
-        onPointerUp: endDrag,
-        onPointerCancel: endDrag,
+        onPointerUp: endMouseDrag,
+        onPointerCancel: endMouseDrag,
       }
     : {};
 
@@ -108,9 +107,12 @@ export function TabPageFrame({
         onClose={() => setOpen(false)}
         disableSwipeToOpen={false}
         swipeAreaWidth={EDGE_WIDTH}
+        // The drawer's content exists only while it shows, so each opening starts it
+        // afresh and it reads the user name again. (An edge swipe mounts it at its start.)
+        ModalProps={{ keepMounted: false }}
         slotProps={{ paper: { sx: { width: '65%', height: '100%', bgcolor: '#ffffff' } } }}
       >
-        <LeftNavigation key={openings} />
+        <LeftNavigation />
       </SwipeableDrawer>
     </Box>
   );
