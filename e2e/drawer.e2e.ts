@@ -10,7 +10,7 @@ test('"History " from the drawer on Scan opens History, and back never shows Sca
   await page.goto('./manifest.webmanifest');
   await page.goto('./');
   await expect(page.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(drawer(page).locator('img')).toBeVisible();
   await drawer(page).getByRole('button', { name: 'History' }).click();
 
@@ -25,7 +25,7 @@ test('"History " from the drawer on Scan opens History, and back never shows Sca
 
 test('the header picture loads', async ({ page }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const picture = drawer(page).locator('img');
   await expect(picture).toBeVisible();
   const size = await picture.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth]);
@@ -42,7 +42,7 @@ test('"Share" without a share sheet puts the store link on the clipboard', async
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
   });
   await page.goto('./');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await drawer(page).getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -7,8 +7,11 @@ import { TitleBar } from '../../common/title_bar';
 import { judgeSwipe } from './drawer_swipe';
 import { LeftNavigation } from './left_navigation';
 
-/** The drawer button's name for assistive technology. */
-export const OPEN_DRAWER_LABEL = 'Open navigation menu';
+/**
+ * The drawer button's name for assistive technology: short, and no part of a page's
+ * own button texts ("Open", "Share", ...), which name queries would also match.
+ */
+export const OPEN_DRAWER_LABEL = 'Menu';
 /** The strip along the left edge where a touch drag opens the drawer on every page. */
 const EDGE_WIDTH = 20;
 
