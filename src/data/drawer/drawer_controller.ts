@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import CreateIcon from '@mui/icons-material/Edit';
+import EditIcon from '@mui/icons-material/Edit';
 import LockClockIcon from '@mui/icons-material/LockClock';
 import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -19,7 +19,7 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   new DrawerItem('Scan ', QrCodeScannerIcon),
   new DrawerItem('History ', LockClockIcon),
   new DrawerItem('My QR ', PersonIcon),
-  new DrawerItem('Create QR ', CreateIcon),
+  new DrawerItem('Create QR ', EditIcon),
 ];
 
 /** The tab that the entry at each position opens. */
