@@ -55,6 +55,13 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
+        // Find every dependency of the browser tests before the first one runs: a
+        // dependency discovered mid-run makes Vite re-bundle and reload, which can leave
+        // two copies of React in one test page.
+        optimizeDeps: {
+          entries: ['src/**/*.{ts,tsx}', '!src/sw/**', '!src/**/*.worker.ts'],
+          exclude: ['@sqlite.org/sqlite-wasm'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
