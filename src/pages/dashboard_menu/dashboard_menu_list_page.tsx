@@ -69,7 +69,7 @@ export function DashboardMenuListPage() {
   };
 
   return (
-    <TabPageFrame title={DASHBOARD_TITLE}>
+    <TabPageFrame title={DASHBOARD_TITLE} drawerSwipeAnywhere>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: 8 }} />
         <Box sx={{ height: 25, bgcolor: 'primary.main', display: 'flex', alignItems: 'center' }}>
