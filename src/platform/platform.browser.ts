@@ -1,5 +1,6 @@
 import { createBrowserAssets } from './assets/assets.browser';
 import { createBrowserClipboard } from './clipboard/clipboard.browser';
+import { createBrowserFileStore } from './files/files.browser';
 import { createBrowserLauncher } from './launcher/launcher.browser';
 import { createConsoleLog } from './log/log.browser';
 import { createMessageCenter } from './messages/message_center';
@@ -7,7 +8,9 @@ import { createPushMessaging } from './messaging/messaging.browser';
 import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
 import { createBrowserPreferences } from './preferences/preferences.browser';
+import { createBrowserQrRenderer } from './qr/qr_renderer.browser';
 import { createBrowserShareSheet } from './share/share.browser';
+import { createBrowserStoragePermission } from './storage_permission/storage_permission.browser';
 
 /** The real services; made once by start-up. */
 export function createBrowserPlatform(): Platform {
@@ -22,5 +25,8 @@ export function createBrowserPlatform(): Platform {
     clipboard,
     share: createBrowserShareSheet(clipboard),
     launcher: createBrowserLauncher(),
+    qr: createBrowserQrRenderer(),
+    files: createBrowserFileStore(),
+    storagePermission: createBrowserStoragePermission(),
   };
 }

@@ -1,5 +1,6 @@
 import { createFakeAssets } from './assets/assets.fake';
 import { createFakeClipboard } from './clipboard/clipboard.fake';
+import { createFakeFileStore, type FakeFileStore } from './files/files.fake';
 import { createFakeLauncher } from './launcher/launcher.fake';
 import { createFakeShareSheet } from './share/share.fake';
 import { createFakeLog, type FakeLog } from './log/log.fake';
@@ -10,6 +11,8 @@ import { createFakeNavigator } from './navigation/navigator.fake';
 import type { Platform } from './platform';
 import { createFakePreferences, type FakePreferencesStore } from './preferences/preferences.fake';
 import type { AppAssets } from './assets/types';
+import { createFakeQrRenderer } from './qr/qr_renderer.fake';
+import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferencesStore;
@@ -21,6 +24,9 @@ export interface FakePlatform extends Platform {
   readonly clipboard: ReturnType<typeof createFakeClipboard>;
   readonly share: ReturnType<typeof createFakeShareSheet>;
   readonly launcher: ReturnType<typeof createFakeLauncher>;
+  readonly qr: ReturnType<typeof createFakeQrRenderer>;
+  readonly files: FakeFileStore;
+  readonly storagePermission: ReturnType<typeof createFakeStoragePermission>;
 }
 
 export const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -53,5 +59,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: createFakeClipboard(),
     share: createFakeShareSheet(),
     launcher: createFakeLauncher(),
+    qr: createFakeQrRenderer(),
+    files: createFakeFileStore(),
+    storagePermission: createFakeStoragePermission(),
   };
 }

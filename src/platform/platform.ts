@@ -1,12 +1,15 @@
 import type { AppAssets } from './assets/types';
 import type { Clipboard } from './clipboard/types';
 import type { UrlLauncher } from './launcher/types';
+import type { FileStore } from './files/types';
 import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
 import type { Navigator } from './navigation/types';
 import type { PreferencesStore } from './preferences/types';
+import type { QrRenderer } from './qr/types';
 import type { ShareSheet } from './share/types';
+import type { StoragePermission } from './storage_permission/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -19,4 +22,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly share: ShareSheet;
   readonly launcher: UrlLauncher;
+  readonly qr: QrRenderer;
+  readonly files: FileStore;
+  readonly storagePermission: StoragePermission;
 }

@@ -1,5 +1,132 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOutlined';
+import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import {
+  QR_TYPE_PHONE,
+  QR_TYPE_TEXT,
+  QR_TYPE_URL,
+  QrCodeType,
+} from '../../data/models/qrcode_type';
+import { usePlatform } from '../../platform/PlatformContext';
+import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
+import { TextQrcodeCreatePage } from './text_qrcode_create_page';
+import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
 
+export const CHOOSER_TITLE = 'QR Code Type';
+export const NO_LIST_TEXT = 'No order history currently available';
+
+type ListState =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'done'; readonly kinds: readonly QrCodeType[] }
+  | { readonly status: 'failed' };
+
+/** The Create Qr tab: the kinds of QR code the app makes; a tap opens the kind's page. */
 export function QrcodeTypeListPage() {
-  return <PlaceholderPage title="QR Code Type" />;
+  const { navigator, log } = usePlatform();
+  const [list, setList] = useState<ListState>({ status: 'waiting' });
+
+  useEffect(() => {
+    let current = true;
+    QrCodeType.getQrTypeList().then(
+      (kinds) => current && setList({ status: 'done', kinds }),
+      (error: unknown) => {
+        log.error(error);
+        if (current) setList({ status: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [log]);
+
+  function viewDetails(kind: QrCodeType) {
+    switch (kind.id) {
+      case QR_TYPE_URL:
+        navigator.push(<UrlQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_TEXT:
+        navigator.push(<TextQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_PHONE:
+        navigator.push(<PhoneQrcodeCreatePage kind={kind} />);
+        break;
+    }
+  }
+
+  function createCartListItem(kind: QrCodeType) {
+    const Icon = kind.icon;
+    return (
+      <Card sx={{ borderRadius: '4px' }}>
+        <CardActionArea
+          onClick={() => viewDetails(kind)}
+          sx={{ display: 'flex', alignItems: 'center', p: '10px 5px' }}
+        >
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <Icon aria-hidden color="primary" sx={{ opacity: 0.8 }} />
+          </Box>
+          <Box
+            sx={{
+              flex: 4,
+              textAlign: 'left',
+              color: '#135584',
+              fontSize: 16,
+              fontWeight: 600,
+            }}
+          >
+            {kind.name}
+          </Box>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <ArrowCircleRightOutlinedIcon aria-hidden />
+          </Box>
+        </CardActionArea>
+      </Card>
+    );
+  }
+
+  return (
+    <TabPageFrame title={CHOOSER_TITLE}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          backgroundColor: '#C1D8E1',
+          m: '5px 5px 0 5px',
+        }}
+      >
+        {list.status === 'waiting' && (
+          <Box sx={{ mx: '80px', mt: 2 }}>
+            <LinearProgress aria-label="Loading the kinds" />
+          </Box>
+        )}
+        {list.status === 'failed' && (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#F6921E',
+              fontSize: 17,
+              fontWeight: 700,
+            }}
+          >
+            {NO_LIST_TEXT}
+          </Box>
+        )}
+        {list.status === 'done' &&
+          list.kinds.map((kind) => (
+            <Box key={kind.id}>
+              {createCartListItem(kind)}
+              <Divider sx={{ my: '2px' }} />
+            </Box>
+          ))}
+      </Box>
+    </TabPageFrame>
+  );
 }

@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import type { ButtonProps } from '@mui/material/Button';
+import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
+import type { TextFieldProps } from '@mui/material/TextField';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import type { Messages } from '../platform/messages/types';
+
+const WHITE = '#FFFFFF';
+const GREY = '#9E9E9E';
+const GREY_400 = '#BDBDBD';
+const RED = '#F44336';
+const GREEN = '#4CAF50';
+
+export const SUCCESS_TITLE = 'Success';
+export const SUCCESS_MESSAGE = 'QR code create success';
+export const TEXT_AREA_LABEL = 'Text *';
+export const TEXT_AREA_HINT = 'Enter your Text ';
+
+/** How long the success banner stays, and how long it takes to slide in and out. */
+export const SUCCESS_SHOWN_MS = 1000;
+export const SUCCESS_SLIDE_MS = 1000;
+/** The ease-out circular curve. */
+export const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+/** What a decoration hands to a TextField: spread it as props (`<TextField {...d} />`). */
+export type TextInputDecoration = Pick<TextFieldProps, 'label' | 'placeholder' | 'variant' | 'sx'>;
+
+const pulse = keyframes`
+  from { opacity: 1; }
+  50% { opacity: 0.2; }
+  to { opacity: 1; }
+`;
+
+/**
+ * The shared looks of the create pages: field decorations, the shadow box around a
+ * field, the create button's style, and the success banner. Every call builds a fresh
+ * value; a caller makes a ThemeHelper where it needs one.
+ */
+export class ThemeHelper {
+  /** An outlined, white-filled single-line field with pill-shaped ends. */
+  textInputDecoration(label: string, hint: string): TextInputDecoration {
+    return { label, placeholder: hint, variant: 'outlined', sx: fieldLook(100) };
+  }
+
+  /** The multi-line text field: the same look with corners of radius 10. */
+  textInputDecorationTexArea(): TextInputDecoration {
+    return {
+      label: TEXT_AREA_LABEL,
+      placeholder: TEXT_AREA_HINT,
+      variant: 'outlined',
+      sx: fieldLook(10),
+    };
+  }
+
+  /** One soft shadow under the box, no fill and no border. */
+  inputBoxDecorationShaddow(): SxProps<Theme> {
+    return {
+      backgroundColor: 'transparent',
+      border: 'none',
+      boxShadow: '0px 5px 20px 0px rgba(0, 0, 0, 0.1)',
+    };
+  }
+
+  /** The create button of the app bar, the same in every state. */
+  buttonStyle(): ButtonProps['sx'] {
+    const look = {
+      borderRadius: '30px',
+      minWidth: 50,
+      minHeight: 50,
+      backgroundColor: 'transparent',
+      boxShadow: 'none',
+    };
+    return {
+      ...look,
+      '&:hover, &:active, &:focus-visible, &.Mui-focusVisible, &.Mui-disabled': look,
+    };
+  }
+
+  /**
+   * Shows the green "Success" banner at the top for a second (a banner asked for while
+   * another shows replaces it).
+   */
+  successMessage(messages: Messages): void {
+    messages.showBanner({
+      content: <SuccessBanner />,
+      shownMs: SUCCESS_SHOWN_MS,
+      slideMs: SUCCESS_SLIDE_MS,
+      easing: EASE_OUT_CIRC,
+    });
+  }
+}
+
+function fieldLook(radius: number): SxProps<Theme> {
+  const outline = '& .MuiOutlinedInput-notchedOutline';
+  return {
+    '& .MuiOutlinedInput-root': {
+      backgroundColor: WHITE,
+      borderRadius: `${radius}px`,
+      [outline]: { borderColor: GREY_400, borderWidth: 1, padding: '0 14px' },
+      [`&:hover ${outline}`]: { borderColor: GREY_400 },
+      [`&.Mui-focused ${outline}`]: { borderColor: GREY, borderWidth: 1 },
+      // After the focused rule: an invalid field keeps its red outline while focused.
+      [`&.Mui-error ${outline}`]: { borderColor: RED, borderWidth: 2 },
+    },
+    '& .MuiOutlinedInput-input': { padding: '10px 20px' },
+    '& .MuiOutlinedInput-root.MuiInputBase-multiline': { padding: '10px 20px' },
+    '& .MuiOutlinedInput-root.MuiInputBase-multiline .MuiOutlinedInput-input': { padding: 0 },
+    '& .MuiInputLabel-outlined': { transform: 'translate(20px, 10px) scale(1)' },
+    '& .MuiInputLabel-outlined.MuiInputLabel-shrink': {
+      transform: 'translate(20px, -9px) scale(0.75)',
+    },
+  };
+}
+
+function SuccessBanner() {
+  return (
+    <Box
+      sx={{
+        m: '300px 20px 75px 20px',
+        p: '16px',
+        borderRadius: '15px',
+        backgroundColor: GREEN,
+        color: WHITE,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '16px',
+      }}
+    >
+      <CheckBoxIcon
+        aria-hidden
+        sx={{ fontSize: 35, color: WHITE, animation: `${pulse} 1s ease-in-out infinite` }}
+      />
+      <Box>
+        <Box sx={{ fontSize: 16, fontWeight: 800 }}>{SUCCESS_TITLE}</Box>
+        <Box sx={{ fontSize: 14, fontWeight: 300 }}>{SUCCESS_MESSAGE}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import type SvgIcon from '@mui/material/SvgIcon';
+import LinkIcon from '@mui/icons-material/Link';
+import PhoneIcon from '@mui/icons-material/Phone';
+import TextFieldsIcon from '@mui/icons-material/TextFields';
+
+/** An icon of the Material Design set. */
+export type KindIcon = typeof SvgIcon;
+
+/** One kind of QR code that the app can make. */
+export class QrCodeType {
+  constructor(
+    /** The kind's number; also the `typeId` of the history records its page writes. */
+    readonly id: number,
+    /** The kind's name, as the chooser and the create page show it (and the `typeName`). */
+    readonly name: string,
+    readonly icon: KindIcon,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The list of kinds; any error met getting it becomes a failure with the error's text. */
+  static async getQrTypeList(): Promise<readonly QrCodeType[]> {
+    try {
+      return qrTypeList();
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+export const QR_TYPE_URL = 1;
+export const QR_TYPE_TEXT = 2;
+export const QR_TYPE_PHONE = 3;
+
+let list: readonly QrCodeType[] | undefined;
+
+/** The kinds the app makes, in the chooser's order; built on first use, then shared. */
+export function qrTypeList(): readonly QrCodeType[] {
+  return (list ??= Object.freeze([
+    new QrCodeType(QR_TYPE_URL, 'URL', LinkIcon),
+    new QrCodeType(QR_TYPE_TEXT, 'Text', TextFieldsIcon),
+    new QrCodeType(QR_TYPE_PHONE, 'Phone', PhoneIcon),
+  ]));
+}

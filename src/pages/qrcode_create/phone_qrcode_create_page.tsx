@@ -1,0 +1,6 @@
+import type { QrCodeType } from '../../data/models/qrcode_type';
+import { CreatePagePlaceholder } from './create_page_placeholder';
+
+export function PhoneQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
+  return <CreatePagePlaceholder kind={kind} />;
+}

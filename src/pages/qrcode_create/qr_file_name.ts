@@ -1,0 +1,89 @@
+// How a saved QR picture is named. The base name (the code's content, or a contact's
+// name) becomes one file name inside the save folder, whatever it holds.
+
+/** The folder that Save writes into. */
+export const SAVE_FOLDER = '/storage/emulated/0/Download/Pexaro';
+
+/**
+ * The longest base name kept, in UTF-8 bytes: with "Qrcode_", a number and ".png"
+ * around it the whole name stays within the 255 bytes that common file systems allow.
+ */
+export const MAX_BASE_NAME_BYTES = 200;
+
+// Characters that cannot stand in a file name on common file systems (the path
+// separators, NUL, the ones Windows and FAT forbid), control characters, and halves of
+// surrogate pairs, which are no character at all.
+// (In a /u pattern a surrogate range matches only a lone half, never a pair.)
+const UNSAFE = /[/\\:*?"<>|\p{Cc}\uD800-\uDFFF]/gu;
+const REPLACEMENT = '_';
+
+const encoder = new TextEncoder();
+const byteLength = (text: string) => encoder.encode(text).length;
+
+/**
+ * The base name as one safe file-name component: every unsafe character becomes "_",
+ * a name of dots only has its dots replaced too, and a name longer than
+ * MAX_BASE_NAME_BYTES is cut after its last whole character that fits.
+ */
+export function safeFileBaseName(fileBaseName: string): string {
+  let name = fileBaseName.replace(UNSAFE, REPLACEMENT);
+  if (/^\.+$/.test(name)) name = REPLACEMENT.repeat(name.length);
+  return cutToBytes(name, MAX_BASE_NAME_BYTES);
+}
+
+function cutToBytes(name: string, maxBytes: number): string {
+  if (byteLength(name) <= maxBytes) return name;
+  let kept = '';
+  let used = 0;
+  // Whole user-perceived characters (a letter with its marks, an emoji sequence)...
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
+    name,
+  )) {
+    const bytes = byteLength(segment);
+    if (used + bytes > maxBytes) {
+      // ...unless the first one alone is too long; then whole code points of it.
+      if (kept === '') {
+        for (const codePoint of segment) {
+          const size = byteLength(codePoint);
+          if (used + size > maxBytes) break;
+          kept += codePoint;
+          used += size;
+        }
+      }
+      break;
+    }
+    kept += segment;
+    used += bytes;
+  }
+  return kept;
+}
+
+/**
+ * The file name of the attempt: 0 gives "<base>.png", N gives "Qrcode_<base>N.png".
+ * `safeBase` is a name already made safe.
+ */
+export function candidateFileName(safeBase: string, attempt: number): string {
+  return attempt === 0 ? `${safeBase}.png` : `Qrcode_${safeBase}${attempt}.png`;
+}
+
+/** The first name Save tries for a base name; the file that Share offers. */
+export function firstCandidateFileName(fileBaseName: string): string {
+  return candidateFileName(safeFileBaseName(fileBaseName), 0);
+}
+
+export function filePath(folder: string, fileName: string): string {
+  return `${folder.replace(/\/+$/, '')}/${fileName}`;
+}
+
+/** The first candidate in the folder that nothing is at. */
+export async function chooseFreeFileName(
+  folder: string,
+  fileBaseName: string,
+  exists: (path: string) => Promise<boolean>,
+): Promise<string> {
+  const safeBase = safeFileBaseName(fileBaseName);
+  for (let attempt = 0; ; attempt++) {
+    const fileName = candidateFileName(safeBase, attempt);
+    if (!(await exists(filePath(folder, fileName)))) return fileName;
+  }
+}

@@ -1,0 +1,150 @@
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import SaveIcon from '@mui/icons-material/Save';
+import ShareIcon from '@mui/icons-material/Share';
+import { ThemeHelper } from '../../common/theme_helper';
+import { QrImageView } from '../../platform/qr/QrImageView';
+import type { QrBoundary } from './qr_actions';
+import type { QrImageState } from './use_qr_image';
+
+export const CREATING_LABEL = 'Creating..';
+
+/** Row: picture centred, buttons side by side under it. Column: buttons stacked beside it. */
+export type QrImageLayout = 'row' | 'column';
+
+/**
+ * The QR picture of `qr.qrData` inside its capture boundary, with the Save, Share and
+ * Copy buttons; nothing at all until `qr.isQrVisible`. Pages use size 250 with the row
+ * layout, or 200 with the column layout.
+ */
+export function QrImageActions({
+  qr,
+  size,
+  layout,
+}: {
+  qr: QrImageState;
+  size: number;
+  layout: QrImageLayout;
+}) {
+  if (!qr.isQrVisible) return null;
+  const picture = <QrBoundaryView boundaryKey={qr.qrBoundaryKey} content={qr.qrData} size={size} />;
+  if (layout === 'row') {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ m: '8px' }}>{picture}</Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <QrActionButtons qr={qr} width={110} />
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 4, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{picture}</Box>
+      <Box sx={{ width: 2, flexShrink: 0 }} />
+      <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
+        <QrActionButtons qr={qr} width={140} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The boundary that Save captures: it holds exactly what the picture shows. */
+function QrBoundaryView({
+  boundaryKey,
+  content,
+  size,
+}: {
+  boundaryKey: Ref<QrBoundary | null>;
+  content: string;
+  size: number;
+}) {
+  useImperativeHandle(boundaryKey, () => ({ content, size }), [content, size]);
+  return <QrImageView content={content} size={size} />;
+}
+
+function QrActionButtons({ qr, width }: { qr: QrImageState; width: number }) {
+  return (
+    <>
+      <ActionButton width={width} icon={<SaveIcon />} onClick={() => void qr._captureAndSavePng()}>
+        Save
+      </ActionButton>
+      <ActionButton width={width} icon={<ShareIcon />} onClick={() => void qr.shareScanData()}>
+        Share
+      </ActionButton>
+      <ActionButton width={width} icon={<ContentCopyIcon />} onClick={qr.copyScanData}>
+        Copy
+      </ActionButton>
+    </>
+  );
+}
+
+function ActionButton({
+  width,
+  icon,
+  onClick,
+  children,
+}: {
+  width: number;
+  icon: ReactNode;
+  onClick: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      variant="contained"
+      color="primary"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        width,
+        maxWidth: '100%',
+        minWidth: 0,
+        p: '10px 15px',
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: 700,
+        textTransform: 'none',
+        '& .MuiSvgIcon-root': { color: '#FFFFFF' },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/**
+ * The create button at the right of a create page's title bar: a white check mark in a
+ * circle, or while the flow runs a spinner with "Creating.." (disabled).
+ */
+export function QrCreateButton({
+  isCreating,
+  onPress,
+}: {
+  isCreating: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      aria-label={isCreating ? undefined : 'Create'}
+      disabled={isCreating}
+      onClick={onPress}
+      sx={new ThemeHelper().buttonStyle()}
+    >
+      {isCreating ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <CircularProgress size={24} sx={{ color: '#FFFFFF' }} />
+          <Box component="span" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>
+            {CREATING_LABEL}
+          </Box>
+        </Box>
+      ) : (
+        <CheckCircleIcon sx={{ color: '#FFFFFF' }} />
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,139 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useRoute } from '../../platform/navigation/NavigatorView';
+import { usePlatform } from '../../platform/PlatformContext';
+import { captureAndSavePng, sharePng, type QrBoundary } from './qr_actions';
+import { SAVE_FOLDER } from './qr_file_name';
+
+export const SAVED_MESSAGE = 'QR code saved to gallery';
+export const FAILED_MESSAGE = 'Something went wrong!!!';
+export const COPIED_MESSAGE = 'Text Copied';
+
+/** What a QR code shows: the content it encodes (and Copy copies), and the file's base name. */
+export interface QrContent {
+  /** What the code encodes; also what Copy copies. */
+  readonly qrData: string;
+  /** Base name of the saved PNG; also the text that goes with a shared PNG. */
+  readonly fileBaseName: string;
+}
+
+/** The QR fields of a page that shows a QR code, with Save, Share and Copy on them. */
+export interface QrImageState extends QrContent {
+  /** The picture and its buttons are on screen; once true, it stays true. */
+  readonly isQrVisible: boolean;
+  /** Finds the capture boundary around the picture; null while no picture is shown. */
+  readonly qrBoundaryKey: RefObject<QrBoundary | null>;
+  readonly saveFolder: string;
+  /** Sets `qrData` and `fileBaseName` and shows the picture. */
+  showQr(content: QrContent): void;
+  /** Save: writes the picture as a PNG into the save folder and says how it went. */
+  _captureAndSavePng(): Promise<void>;
+  /** Share: Save, then the share sheet with the first-named PNG and `fileBaseName` as text. */
+  shareScanData(): Promise<void>;
+  /** Copy: `qrData` to the clipboard, then "Text Copied". */
+  copyScanData(): void;
+}
+
+/**
+ * The QR part of a page's state. A page that shows its code from the first frame (the
+ * history details) hands in `initial`; a create page starts hidden and calls `showQr`.
+ * The actions always work on the content of the last `showQr`, and their messages show
+ * only while the page is the one on screen.
+ */
+export function useQrImage(initial?: QrContent): QrImageState {
+  const platform = usePlatform();
+  const { isCurrent } = useRoute();
+  const [content, setContent] = useState<QrContent>(initial ?? { qrData: '', fileBaseName: '' });
+  const [isQrVisible, setQrVisible] = useState(initial !== undefined);
+  // A key object, made once, rather than a ref: the page hands it to the picture to
+  // fill, as a key finds a widget.
+  const [qrBoundaryKey] = useState<RefObject<QrBoundary | null>>(() => ({ current: null }));
+  const saveFolder = SAVE_FOLDER;
+
+  const latest = useRef({ content, isShown: isCurrent });
+  useLayoutEffect(() => {
+    latest.current = { content, isShown: isCurrent };
+  });
+  useLayoutEffect(
+    () => () => {
+      latest.current = { ...latest.current, isShown: false };
+    },
+    [],
+  );
+
+  const say = useCallback(
+    (text: string) => {
+      if (latest.current.isShown) platform.messages.showMessage(text);
+    },
+    [platform],
+  );
+
+  const save = useCallback(
+    async (fileBaseName: string) => {
+      try {
+        await captureAndSavePng(platform, {
+          boundary: qrBoundaryKey.current,
+          fileBaseName,
+          saveFolder,
+        });
+        say(SAVED_MESSAGE);
+      } catch (error) {
+        platform.log.error(error);
+        say(FAILED_MESSAGE);
+      }
+    },
+    [platform, qrBoundaryKey, say, saveFolder],
+  );
+
+  const _captureAndSavePng = useCallback(() => save(latest.current.content.fileBaseName), [save]);
+
+  const shareScanData = useCallback(async () => {
+    const { fileBaseName } = latest.current.content;
+    await save(fileBaseName);
+    try {
+      const result = await sharePng(platform, { fileBaseName, saveFolder });
+      if (result === 'copied') say(COPIED_MESSAGE);
+      else if (result === 'unavailable') say(FAILED_MESSAGE);
+    } catch (error) {
+      // The file could not be read back: as if it were missing, the save said enough.
+      platform.log.error(error);
+    }
+  }, [platform, save, say, saveFolder]);
+
+  const copyScanData = useCallback(() => {
+    platform.clipboard.copyText(latest.current.content.qrData).then(
+      () => say(COPIED_MESSAGE),
+      (error: unknown) => {
+        platform.log.error(error);
+        say(FAILED_MESSAGE);
+      },
+    );
+  }, [platform, say]);
+
+  const showQr = useCallback((next: QrContent) => {
+    setContent({ qrData: next.qrData, fileBaseName: next.fileBaseName });
+    setQrVisible(true);
+  }, []);
+
+  return useMemo(
+    () => ({
+      ...content,
+      isQrVisible,
+      qrBoundaryKey,
+      saveFolder,
+      showQr,
+      _captureAndSavePng,
+      shareScanData,
+      copyScanData,
+    }),
+    [
+      content,
+      isQrVisible,
+      qrBoundaryKey,
+      saveFolder,
+      showQr,
+      _captureAndSavePng,
+      shareScanData,
+      copyScanData,
+    ],
+  );
+}

@@ -1,0 +1,95 @@
+// The save folder lives in the origin-private file system (OPFS) of the browser: the
+// absolute paths of the app ("/storage/emulated/0/Download/Pexaro/...") become nested
+// folders under the OPFS root. A browser page cannot write into the phone's shared
+// storage itself, so every saved file is also handed to the browser as a download,
+// which lands in the phone's Downloads folder where the user finds it. The OPFS copy is
+// what the app reads back (to share it) and what its file naming counts on.
+import { pathSegments, splitPath } from './file_path';
+import type { FileStore } from './types';
+
+export function createBrowserFileStore(
+  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+): FileStore {
+  async function folderAt(
+    segments: readonly string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle | null> {
+    let folder = await root();
+    for (const segment of segments) {
+      try {
+        folder = await folder.getDirectoryHandle(segment, { create });
+      } catch (error) {
+        if (!create && isMissing(error)) return null;
+        throw error;
+      }
+    }
+    return folder;
+  }
+
+  async function fileAt(path: string): Promise<FileSystemFileHandle | null> {
+    const { folder, name } = splitPath(path);
+    const parent = await folderAt(folder, false);
+    if (!parent) return null;
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  return {
+    exists: async (path) => {
+      const segments = pathSegments(path);
+      if (segments.length === 0) return true;
+      if (await fileAt(path)) return true;
+      return (await folderAt(segments, false)) !== null;
+    },
+    createFolder: async (path) => {
+      await folderAt(pathSegments(path), true);
+    },
+    writeFile: async (path, bytes) => {
+      const { folder, name } = splitPath(path);
+      const parent = await folderAt(folder, false);
+      if (!parent) throw new Error(`No folder for ${path}`);
+      const handle = await parent.getFileHandle(name, { create: true });
+      // A writable stream writes into a swap file that replaces the file only on close,
+      // so a failed or interrupted write (quota) leaves no damaged file behind.
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    readFile: async (path) => {
+      const handle = await fileAt(path);
+      if (!handle) return null;
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    },
+    offerDownload: (fileName, bytes, type) => {
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The download reads the blob after the click returns; let it finish first.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+  } satisfies FileStore;
+}
+
+function isMissing(error: unknown): boolean {
+  // NotFoundError: nothing there; TypeMismatchError: a file where a folder was asked
+  // for, or the other way round. Either way, not the thing asked about.
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}

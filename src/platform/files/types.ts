@@ -1,0 +1,20 @@
+/**
+ * The app's own file store: folders and files under absolute, "/"-separated paths
+ * such as "/storage/emulated/0/Download/Pexaro/hello.png". Every call rejects with an
+ * Error when the store refuses (no access, quota, a folder where a file should be).
+ */
+export interface FileStore {
+  /** Whether a file or a folder is at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Makes the folder and every missing parent; a folder already there is fine. */
+  createFolder(path: string): Promise<void>;
+  /** Creates or replaces the file; its folder must exist. A failed write leaves no half file. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes, or null when no file is at the path. */
+  readFile(path: string): Promise<Uint8Array | null>;
+  /**
+   * Hands a copy of the bytes to the browser as a download under the file name, so that
+   * the user finds it with their other files (the phone's Downloads folder).
+   */
+  offerDownload(fileName: string, bytes: Uint8Array, type: string): void;
+}
