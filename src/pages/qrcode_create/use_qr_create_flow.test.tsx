@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeHelper } from '../../common/theme_helper';
+import { TitleBar } from '../../common/title_bar';
+import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import { renderPage } from '../../testing/test-utils';
+import { QrCreateButton, QrImageActions } from './qr_image_actions';
+import { SAVE_FOLDER } from './qr_file_name';
+import { CREATE_DELAY_MS, useQrCreateFlow } from './use_qr_create_flow';
+import { ValidatedTextField } from './validated_text_field';
+
+/** A create page as the create pages are built: one field, the flow, the picture. */
+function ProbeCreatePage({ shown }: { shown: string[] }) {
+  const [text, setText] = useState('');
+  const flow = useQrCreateFlow({
+    showQrCode: () => {
+      shown.push(text);
+      return { qrData: text, fileBaseName: text };
+    },
+  });
+  return (
+    <>
+      <TitleBar
+        title="Create"
+        actions={<QrCreateButton isCreating={flow.isCreating} onPress={flow.submitData} />}
+      />
+      <ValidatedTextField
+        {...new ThemeHelper().textInputDecoration('Text *', 'Enter your Text ')}
+        formKey={flow.formKey}
+        validator={(value) => (value === '' ? 'Please enter your Text' : null)}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <QrImageActions qr={flow} size={250} layout="row" />
+    </>
+  );
+}
+
+let platform: FakePlatform;
+let shown: string[];
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  platform = createFakePlatform();
+  shown = [];
+  await renderPage(<ProbeCreatePage shown={shown} />, { platform });
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function create(text?: string) {
+  const field = screen.getByRole('textbox', { name: 'Text *' });
+  if (text !== undefined) {
+    await user.clear(field);
+    if (text) await user.type(field, text);
+  }
+  await user.click(screen.getByRole('button', { name: 'Create' }));
+  await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS));
+}
+
+const picture = () => screen.queryByRole('img', { name: 'qr code' });
+const click = (name: string) => user.click(screen.getByRole('button', { name }));
+
+describe('create flow', () => {
+  it('is busy for two seconds, then shows the field message and no code', async () => {
+    // The clock stands still here, so "just before the two seconds" is exact.
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    const busy = screen.getByRole('button', { name: /Creating\.\./ });
+    expect(busy).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS - 1));
+    expect(screen.queryByText('Please enter your Text')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+
+    expect(screen.getByText('Please enter your Text')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+    expect(picture()).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
+    expect(shown).toEqual([]);
+    expect(platform.messages.shownBanners).toEqual([]);
+  });
+
+  it('shows the code, its three buttons and the success banner when the field is valid', async () => {
+    await create('hello');
+    expect(picture()).toBeInTheDocument();
+    for (const name of ['Save', 'Share', 'Copy']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
+    expect(shown).toEqual(['hello']);
+    expect(platform.messages.shownBanners).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+  });
+
+  it('keeps the earlier code when a later create fails, and its actions keep its content', async () => {
+    await create('hello');
+    await create('');
+    expect(screen.getByText('Please enter your Text')).toBeInTheDocument();
+    expect(picture()).toBeInTheDocument();
+    expect(shown).toEqual(['hello']);
+
+    await user.type(screen.getByRole('textbox', { name: 'Text *' }), 'edited');
+    await click('Copy');
+    expect(platform.clipboard.copies).toEqual(['hello']);
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Text Copied']));
+  });
+
+  it('reads the field as it is when the wait ends', async () => {
+    const field = screen.getByRole('textbox', { name: 'Text *' });
+    await user.type(field, 'first');
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    await user.type(field, ' and more');
+    await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS));
+    expect(shown).toEqual(['first and more']);
+  });
+});
+
+describe('Save, Share and Copy', () => {
+  it('saves hello.png, then Qrcode_hello1.png, each with "QR code saved to gallery"', async () => {
+    await create('hello');
+    await click('Save');
+    await waitFor(() => expect(platform.messages.shownTexts).toHaveLength(1));
+    await click('Save');
+    await waitFor(() => expect(platform.messages.shownTexts).toHaveLength(2));
+    expect(platform.messages.shownTexts).toEqual([
+      'QR code saved to gallery',
+      'QR code saved to gallery',
+    ]);
+    expect([...platform.files.files.keys()]).toEqual([
+      `${SAVE_FOLDER}/hello.png`,
+      `${SAVE_FOLDER}/Qrcode_hello1.png`,
+    ]);
+    expect(platform.qr.requests[0]).toEqual({ content: 'hello', size: 250, pixelRatio: 3 });
+  });
+
+  it('says "Something went wrong!!!" when the file cannot be written', async () => {
+    await create('hello');
+    platform.files.failWrites = new DOMException('full', 'QuotaExceededError');
+    await click('Save');
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Something went wrong!!!']));
+  });
+
+  it('says nothing about a save that ends after the page was covered', async () => {
+    await create('hello');
+    await click('Save');
+    act(() => platform.navigator.push(<p>another page</p>));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(platform.files.files.size).toBe(1);
+    expect(platform.messages.shownTexts).toEqual([]);
+  });
+
+  it('shares content never saved: writes the file first, then offers it with the content', async () => {
+    await create('hello');
+    await click('Share');
+    await waitFor(() => expect(platform.share.requests).toHaveLength(1));
+    const [request] = platform.share.requests;
+    expect(request?.text).toBe('hello');
+    expect(request?.files?.map((file) => file.name)).toEqual(['hello.png']);
+    expect(platform.files.files.has(`${SAVE_FOLDER}/hello.png`)).toBe(true);
+    expect(platform.messages.shownTexts).toEqual(['QR code saved to gallery']);
+  });
+
+  it.each([
+    ['copied', 'Text Copied'],
+    ['unavailable', 'Something went wrong!!!'],
+  ] as const)('says so when the share sheet reports %s', async (outcome, message) => {
+    platform.share.outcome = outcome;
+    await create('hello');
+    await click('Share');
+    await waitFor(() => expect(platform.messages.shownTexts).toHaveLength(2));
+    expect(platform.messages.shownTexts).toEqual(['QR code saved to gallery', message]);
+  });
+
+  it('opens no share sheet when the save failed and no earlier file exists', async () => {
+    await create('hello');
+    platform.files.failWrites = new Error('refused');
+    await click('Share');
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Something went wrong!!!']));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(platform.share.requests).toEqual([]);
+  });
+});
+
+describe('leaving during the wait', () => {
+  it('does nothing more once the page is gone', async () => {
+    const leaving = createFakePlatform();
+    const leftShown: string[] = [];
+    await renderPage(<p>home</p>, { platform: leaving });
+    act(() => leaving.navigator.push(<ProbeCreatePage shown={leftShown} />));
+    const buttons = screen.getAllByRole('button', { name: 'Create' });
+    await user.type(screen.getAllByRole('textbox', { name: 'Text *' }).at(-1)!, 'hello');
+    await user.click(buttons.at(-1)!);
+    act(() => leaving.navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS));
+    expect(leftShown).toEqual([]);
+    expect(leaving.messages.shownBanners).toEqual([]);
+  });
+});
