@@ -91,12 +91,12 @@ export class ThemeHelper {
 }
 
 function fieldLook(radius: number): SxProps<Theme> {
-  const outline = '& .MuiOutlinedInput-notchedOutline';
+  const outline = '.MuiOutlinedInput-notchedOutline';
   return {
     '& .MuiOutlinedInput-root': {
       backgroundColor: WHITE,
       borderRadius: `${radius}px`,
-      [outline]: { borderColor: GREY_400, borderWidth: 1, padding: '0 14px' },
+      [`& ${outline}`]: { borderColor: GREY_400, borderWidth: 1, padding: '0 14px' },
       [`&:hover ${outline}`]: { borderColor: GREY_400 },
       [`&.Mui-focused ${outline}`]: { borderColor: GREY, borderWidth: 1 },
       // After the focused rule: an invalid field keeps its red outline while focused.

@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures';
+
+test('the Create Qr tab lists the three kinds and opens the page of the one tapped', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.getByRole('tab', { name: 'Create Qr' }).click();
+  await expect(page.getByRole('heading', { name: 'QR Code Type' })).toBeVisible();
+  const rows = page.getByRole('button', { name: /^(URL|Text|Phone)$/ });
+  await expect(rows).toHaveText(['URL', 'Text', 'Phone']);
+
+  await page.getByRole('button', { name: 'Phone' }).click();
+  await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'QR Code Type' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'URL' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(rows).toHaveText(['URL', 'Text', 'Phone']);
+});

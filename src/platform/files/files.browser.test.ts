@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestFileStore } from './opfs.testing';
+
+let store: Awaited<ReturnType<typeof createTestFileStore>> | undefined;
+afterEach(async () => {
+  await store?.remove();
+  store = undefined;
+});
+
+const FOLDER = '/storage/emulated/0/Download/Pexaro';
+
+describe('OPFS file store', () => {
+  it('makes a folder with its missing parents, writes into it and reads back', async () => {
+    store = await createTestFileStore();
+    const { files } = store;
+    expect(await files.exists(FOLDER)).toBe(false);
+    await files.createFolder(FOLDER);
+    await files.createFolder(FOLDER);
+    expect(await files.exists('/storage/emulated')).toBe(true);
+    expect(await files.exists(FOLDER)).toBe(true);
+
+    await files.writeFile(`${FOLDER}/hello.png`, new Uint8Array([1, 2, 3]));
+    expect(await files.exists(`${FOLDER}/hello.png`)).toBe(true);
+    expect(await files.readFile(`${FOLDER}/hello.png`)).toEqual(new Uint8Array([1, 2, 3]));
+    await files.writeFile(`${FOLDER}/hello.png`, new Uint8Array([4]));
+    expect(await files.readFile(`${FOLDER}/hello.png`)).toEqual(new Uint8Array([4]));
+  });
+
+  it('answers "not there" for missing files and folders, and refuses to write without a folder', async () => {
+    store = await createTestFileStore();
+    const { files } = store;
+    expect(await files.exists(`${FOLDER}/missing.png`)).toBe(false);
+    expect(await files.readFile(`${FOLDER}/missing.png`)).toBeNull();
+    await expect(files.writeFile(`${FOLDER}/a.png`, new Uint8Array([1]))).rejects.toThrow();
+    await files.createFolder(FOLDER);
+    await files.writeFile(`${FOLDER}/a.png`, new Uint8Array([1]));
+    // A file where a folder is asked for is not a folder.
+    expect(await files.exists(`${FOLDER}/a.png/b`)).toBe(false);
+    await expect(files.createFolder(`${FOLDER}/a.png`)).rejects.toThrow();
+  });
+});
