@@ -121,6 +121,7 @@ function SuccessBanner() {
         borderRadius: '15px',
         backgroundColor: GREEN,
         color: WHITE,
+        fontFamily: (theme) => theme.typography.fontFamily,
         display: 'flex',
         alignItems: 'center',
         gap: '16px',

@@ -138,7 +138,10 @@ export function QrCreateButton({
       {isCreating ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <CircularProgress size={24} sx={{ color: '#FFFFFF' }} />
-          <Box component="span" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>
+          <Box
+            component="span"
+            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textTransform: 'none' }}
+          >
             {CREATING_LABEL}
           </Box>
         </Box>
