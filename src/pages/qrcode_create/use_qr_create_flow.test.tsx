@@ -165,14 +165,21 @@ describe('Save, Share and Copy', () => {
   });
 
   it.each([
-    ['copied', 'Text Copied'],
-    ['unavailable', 'Something went wrong!!!'],
+    ['copied', 'No share sheet here, so the text was copied'],
+    ['unavailable', 'Could not share the text'],
   ] as const)('says so when the share sheet reports %s', async (outcome, message) => {
     platform.share.outcome = outcome;
     await create('hello');
     await click('Share');
     await waitFor(() => expect(platform.messages.shownTexts).toHaveLength(2));
     expect(platform.messages.shownTexts).toEqual(['QR code saved to gallery', message]);
+  });
+
+  it('says "Could not copy the text" rather than "Text Copied" when the clipboard refuses', async () => {
+    platform.clipboard.copyText = () => Promise.reject(new Error('refused'));
+    await create('hello');
+    await click('Copy');
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Could not copy the text']));
   });
 
   it('opens no share sheet when the save failed and no earlier file exists', async () => {

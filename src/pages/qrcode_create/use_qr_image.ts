@@ -7,6 +7,10 @@ import { SAVE_FOLDER } from './qr_file_name';
 export const SAVED_MESSAGE = 'QR code saved to gallery';
 export const FAILED_MESSAGE = 'Something went wrong!!!';
 export const COPIED_MESSAGE = 'Text Copied';
+// The same words as the home dashboard's Copy and Share.
+export const COPY_FAILED_MESSAGE = 'Could not copy the text';
+export const SHARE_COPIED_MESSAGE = 'No share sheet here, so the text was copied';
+export const SHARE_UNAVAILABLE_MESSAGE = 'Could not share the text';
 
 /** What a QR code shows: the content it encodes (and Copy copies), and the file's base name. */
 export interface QrContent {
@@ -91,8 +95,8 @@ export function useQrImage(initial?: QrContent): QrImageState {
     await save(fileBaseName);
     try {
       const result = await sharePng(platform, { fileBaseName, saveFolder });
-      if (result === 'copied') say(COPIED_MESSAGE);
-      else if (result === 'unavailable') say(FAILED_MESSAGE);
+      if (result === 'copied') say(SHARE_COPIED_MESSAGE);
+      else if (result === 'unavailable') say(SHARE_UNAVAILABLE_MESSAGE);
     } catch (error) {
       // The file could not be read back: as if it were missing, the save said enough.
       platform.log.error(error);
@@ -104,7 +108,7 @@ export function useQrImage(initial?: QrContent): QrImageState {
       () => say(COPIED_MESSAGE),
       (error: unknown) => {
         platform.log.error(error);
-        say(FAILED_MESSAGE);
+        say(COPY_FAILED_MESSAGE);
       },
     );
   }, [platform, say]);

@@ -16,7 +16,10 @@ export async function pngPixels(png: Uint8Array): Promise<ImageData> {
 /** The texts of the QR codes found in the pixels. */
 export async function decodeQr(pixels: ImageData): Promise<string[]> {
   prepared ??= prepareZXingModule({
-    overrides: { locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
+    },
     fireImmediately: true,
   });
   await prepared;
