@@ -5,6 +5,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+import { appVersionPlugin, LISTING_FILE } from './scripts/app_version_plugin';
 
 // `--mode phone` serves the build over HTTPS on the local network: a phone's
 // browser only grants the camera to secure pages (or localhost).
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    appVersionPlugin(),
     mode === 'phone' ? basicSsl() : undefined,
     VitePWA({
       strategies: 'injectManifest',
@@ -21,7 +23,10 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,wasm,json,png,jpg,svg,woff2,webmanifest}'],
+        // The listing is read fresh from the network, never from the precache.
+        globIgnores: ['**/node_modules/**/*', LISTING_FILE],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
       devOptions: { enabled: false },

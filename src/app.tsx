@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -11,11 +18,17 @@ import {
   AppLocalizationsContext,
   appLocalizationsDelegate,
   resolveLocale,
+  useLocalizations,
 } from './data/language/app_localizations';
+import {
+  LAST_TIME_ALERTED,
+  LAST_VERSION_ALERTED,
+  USER_IGNORED_VERSION,
+} from './data/language/preference_keys';
 import { MessageHost } from './platform/messages/MessageHost';
 import { NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
-import { UpgradePrompt } from './platform/upgrade/UpgradePrompt';
+import { UpgradePrompt, type UpgradePromptKeys } from './platform/upgrade/UpgradePrompt';
 import { DashboardMenuListPage } from './pages/dashboard_menu/dashboard_menu_list_page';
 import { HistoryTabPage } from './pages/history/history_tab_page';
 import { MyQrcodeCreatePage } from './pages/my_qrcode_create/my_qrcode_create_page';
@@ -39,11 +52,31 @@ export function MyApp({ language }: { language: AppLanguage }) {
       language={language}
       tabPages={TAB_PAGES}
       home={
-        <UpgradePrompt>
+        <AppUpgradePrompt>
           <HomePage />
-        </UpgradePrompt>
+        </AppUpgradePrompt>
       }
     />
+  );
+}
+
+const UPGRADE_PROMPT_KEYS: UpgradePromptKeys = {
+  lastTimeAlerted: LAST_TIME_ALERTED,
+  lastVersionAlerted: LAST_VERSION_ALERTED,
+  userIgnoredVersion: USER_IGNORED_VERSION,
+};
+
+/** The upgrade prompt as the app places it: in the current locale, under the app's keys. */
+export function AppUpgradePrompt({ children }: { children: ReactNode }) {
+  const { locale } = useLocalizations();
+  return (
+    <UpgradePrompt
+      appName={APP_TITLE}
+      languageCode={locale.languageCode}
+      keys={UPGRADE_PROMPT_KEYS}
+    >
+      {children}
+    </UpgradePrompt>
   );
 }
 

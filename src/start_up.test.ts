@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { startUp, _firebaseMessagingBackgroundHandler } from './start_up';
+import { startUp } from './start_up';
 import { createFakePlatform } from './platform/platform.fake';
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
   it('reads the language, initialises messaging, registers the handler, then starts the app', async () => {
@@ -11,18 +13,22 @@ describe('start-up', () => {
       steps.push('fetchLocale');
       return originalGetInstance();
     };
+    // Slow steps show whether each one is awaited before the next begins.
+    const { initializeApp, registerBackgroundHandler } = platform.messaging;
+    platform.messaging.initializeApp = async () => {
+      await nextTask();
+      await initializeApp();
+    };
+    platform.messaging.registerBackgroundHandler = async () => {
+      await nextTask();
+      await registerBackgroundHandler();
+    };
     let started: string | undefined;
     await startUp(platform, (_p, language) => {
       steps.push('MyApp');
       started = language.appLocal;
     });
-    expect(steps).toEqual(['fetchLocale', 'initializeApp', 'onBackgroundMessage', 'MyApp']);
+    expect(steps).toEqual(['fetchLocale', 'initializeApp', 'registerBackgroundHandler', 'MyApp']);
     expect(started).toBe('bn');
-  });
-
-  it('has a background handler that only initialises messaging', async () => {
-    const platform = createFakePlatform();
-    await _firebaseMessagingBackgroundHandler(platform);
-    expect(platform.messaging.calls).toEqual(['initializeApp']);
   });
 });

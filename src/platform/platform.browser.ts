@@ -11,22 +11,25 @@ import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserQrRenderer } from './qr/qr_renderer.browser';
 import { createBrowserShareSheet } from './share/share.browser';
 import { createBrowserStoragePermission } from './storage_permission/storage_permission.browser';
+import { createBrowserUpgrade } from './upgrade/upgrade.browser';
 
 /** The real services; made once by start-up. */
 export function createBrowserPlatform(): Platform {
   const clipboard = createBrowserClipboard();
+  const log = createConsoleLog();
   return {
     preferences: createBrowserPreferences(),
-    log: createConsoleLog(),
+    log,
     assets: createBrowserAssets(),
     navigator: createBrowserNavigator(),
     messages: createMessageCenter(),
-    messaging: createPushMessaging(),
+    messaging: createPushMessaging(log),
     clipboard,
     share: createBrowserShareSheet(clipboard),
     launcher: createBrowserLauncher(),
     qr: createBrowserQrRenderer(),
     files: createBrowserFileStore(),
     storagePermission: createBrowserStoragePermission(),
+    upgrade: createBrowserUpgrade(),
   };
 }

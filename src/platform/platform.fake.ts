@@ -13,6 +13,7 @@ import { createFakePreferences, type FakePreferencesStore } from './preferences/
 import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
 import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
+import { createFakeUpgrade, type FakeAppUpgrade } from './upgrade/upgrade.fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferencesStore;
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   readonly qr: ReturnType<typeof createFakeQrRenderer>;
   readonly files: FakeFileStore;
   readonly storagePermission: ReturnType<typeof createFakeStoragePermission>;
+  readonly upgrade: FakeAppUpgrade;
 }
 
 export const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -62,5 +64,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     qr: createFakeQrRenderer(),
     files: createFakeFileStore(),
     storagePermission: createFakeStoragePermission(),
+    upgrade: createFakeUpgrade(),
   };
 }

@@ -10,6 +10,7 @@ import type { PreferencesStore } from './preferences/types';
 import type { QrRenderer } from './qr/types';
 import type { ShareSheet } from './share/types';
 import type { StoragePermission } from './storage_permission/types';
+import type { AppUpgrade } from './upgrade/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -25,4 +26,5 @@ export interface Platform {
   readonly qr: QrRenderer;
   readonly files: FileStore;
   readonly storagePermission: StoragePermission;
+  readonly upgrade: AppUpgrade;
 }

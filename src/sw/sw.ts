@@ -7,6 +7,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { readFirebaseConfig } from '../platform/messaging/firebase_config';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -18,3 +19,14 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
+
+// Push messaging is part of the build only when it carries a Firebase configuration.
+if (import.meta.env.VITE_FIREBASE_CONFIG) {
+  const setting = readFirebaseConfig(import.meta.env.VITE_FIREBASE_CONFIG);
+  if ('config' in setting) {
+    const { config } = setting;
+    void import('./background_messaging').then((m) => m.startBackgroundMessaging(config));
+  } else {
+    console.debug(`Push messaging is off: ${setting.off}`);
+  }
+}

@@ -1,22 +1,19 @@
-import type { BackgroundMessageHandler, PushMessaging } from './types';
+import type { PushMessaging } from './types';
 
 export interface FakePushMessaging extends PushMessaging {
   readonly calls: string[];
-  handler: BackgroundMessageHandler | undefined;
 }
 
 export function createFakeMessaging(calls: string[] = []): FakePushMessaging {
-  const fake: FakePushMessaging = {
+  return {
     calls,
-    handler: undefined,
     initializeApp: () => {
       calls.push('initializeApp');
       return Promise.resolve();
     },
-    onBackgroundMessage: (handler) => {
-      calls.push('onBackgroundMessage');
-      fake.handler = handler;
+    registerBackgroundHandler: () => {
+      calls.push('registerBackgroundHandler');
+      return Promise.resolve();
     },
   };
-  return fake;
 }

@@ -1,8 +1,14 @@
-/** The push-messaging client: the app initialises it and registers a background handler. */
-export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
-
+/**
+ * The push-messaging client. Start-up initialises the default app and then registers
+ * the background handler; it asks for nothing else (no permission, no token, no topic,
+ * no foreground handler). Messages that arrive while no page of the app is in front
+ * go to `_firebaseMessagingBackgroundHandler` in the service worker.
+ * Neither call rejects: when messaging is off or fails, it says why in the debug log
+ * and start-up goes on.
+ */
 export interface PushMessaging {
-  /** Initialises the default messaging app with the configuration the app carries. */
+  /** Initialises the default app with the configuration built into the app. */
   initializeApp(): Promise<void>;
-  onBackgroundMessage(handler: BackgroundMessageHandler): void;
+  /** Starts the messaging client, which leaves background messages to the service worker. */
+  registerBackgroundHandler(): Promise<void>;
 }

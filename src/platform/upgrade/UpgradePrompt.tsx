@@ -1,7 +1,171 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { usePlatform } from '../PlatformContext';
+import type { DebugLog } from '../log/types';
+import type { PreferencesStore } from '../preferences/types';
+import type { StoreListing } from './types';
+import { decideUpgradePrompt } from './upgrade_decision';
+import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
 
-// The app-store upgrade prompt sits around the home page. Until the listing check is
-// in place it shows the page alone.
-export function UpgradePrompt({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+/** Where the prompt keeps its memory in the preferences store. */
+export interface UpgradePromptKeys {
+  /** When the prompt was last shown (ISO date-time). */
+  readonly lastTimeAlerted: string;
+  /** The store version shown then. */
+  readonly lastVersionAlerted: string;
+  /** The store version the user chose to ignore. */
+  readonly userIgnoredVersion: string;
+}
+
+interface ShownPrompt {
+  readonly listing: StoreListing;
+  readonly belowMinimum: boolean;
+}
+
+const DIALOG_TITLE_ID = 'upgrade-prompt-title';
+
+/** Writes a value without waiting; a refused write reaches the debug log only. */
+function remember(preferences: PreferencesStore, log: DebugLog, key: string, value: string) {
+  void preferences
+    .getInstance()
+    .then((prefs) => prefs.setString(key, value))
+    .catch((error: unknown) => log.error(error));
+}
+
+/**
+ * The upgrade prompt around the home page. When the page is first shown, and each
+ * time the app returns to the foreground, it reads the app's listing and offers the
+ * newer version when there is one. It reports no failure to the user: a check that
+ * fails shows nothing and leaves one line in the debug log.
+ */
+export function UpgradePrompt({
+  children,
+  appName,
+  languageCode,
+  keys,
+}: {
+  children: ReactNode;
+  appName: string;
+  /** The app's current language; the prompt's texts follow it. */
+  languageCode: string;
+  keys: UpgradePromptKeys;
+}) {
+  const { preferences, log, launcher, upgrade } = usePlatform();
+  const [shown, setShown] = useState<ShownPrompt | null>(null);
+  // The dialog stays drawn while it closes; `open` alone says whether it is up.
+  const [open, setOpen] = useState(false);
+  // Set at once, not on the next render, so two checks that end together show one dialog.
+  const isOpen = useRef(false);
+  const { lastTimeAlerted, lastVersionAlerted, userIgnoredVersion } = keys;
+
+  useEffect(() => {
+    let mounted = true;
+    const check = async () => {
+      try {
+        const listing = await upgrade.fetchListing();
+        const prefs = await preferences.getInstance();
+        const now = new Date();
+        const decision = decideUpgradePrompt({
+          installed: upgrade.installedVersion,
+          store: listing.version,
+          minimum: listing.minimumVersion,
+          lastTimeAlerted: prefs.getString(lastTimeAlerted),
+          userIgnoredVersion: prefs.getString(userIgnoredVersion),
+          now,
+        });
+        if (!mounted || isOpen.current) return;
+        if (!decision.show) {
+          log.debug(`Upgrade check: no prompt (${decision.reason})`);
+          return;
+        }
+        isOpen.current = true;
+        remember(preferences, log, lastTimeAlerted, now.toISOString());
+        remember(preferences, log, lastVersionAlerted, listing.version);
+        setShown({ listing, belowMinimum: decision.belowMinimum });
+        setOpen(true);
+        log.debug(`Upgrade check: prompt for ${listing.version}`);
+      } catch (error) {
+        log.debug(
+          `Upgrade check: no prompt (${error instanceof Error ? error.message : String(error)})`,
+        );
+      }
+    };
+
+    void check();
+    const stop = upgrade.onForeground(() => void check());
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [upgrade, preferences, log, lastTimeAlerted, lastVersionAlerted, userIgnoredVersion]);
+
+  const close = () => {
+    isOpen.current = false;
+    setOpen(false);
+  };
+
+  const ignore = () => {
+    if (shown) remember(preferences, log, userIgnoredVersion, shown.listing.version);
+    close();
+  };
+
+  const updateNow = () => {
+    if (!shown) return;
+    const { url } = shown.listing;
+    if (url && !upgrade.isAppAddress(url)) {
+      // Opening the listing elsewhere fails silently.
+      void launcher.launch(url).then((launched) => {
+        if (!launched) log.debug(`Could not launch ${url}`);
+      });
+    } else {
+      void upgrade.activateNewVersion().catch((error: unknown) => log.error(error));
+    }
+    if (!shown.belowMinimum) close();
+  };
+
+  const texts = upgradeTexts(languageCode);
+  const body = fillPlaceholders(texts.body, {
+    appName,
+    currentAppStoreVersion: shown?.listing.version,
+    currentInstalledVersion: upgrade.installedVersion,
+  });
+  const releaseNotes = shown?.listing.releaseNotes;
+
+  return (
+    <>
+      {children}
+      {shown && (
+        // No onClose: neither the back button, Escape nor a tap outside closes it.
+        <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
+          <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
+          <DialogContent sx={{ maxHeight: 400 }}>
+            <Typography>{body}</Typography>
+            <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
+            {releaseNotes && (
+              <>
+                <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>
+                  {texts.releaseNotes}
+                </Typography>
+                <Typography>{releaseNotes}</Typography>
+              </>
+            )}
+          </DialogContent>
+          <DialogActions>
+            {!shown.belowMinimum && (
+              <>
+                <Button onClick={ignore}>{texts.ignore}</Button>
+                <Button onClick={close}>{texts.later}</Button>
+              </>
+            )}
+            <Button onClick={updateNow}>{texts.updateNow}</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    </>
+  );
 }

@@ -1,0 +1,43 @@
+import { listingRequestUrl, parseListing } from './listing';
+import { activateNewVersion } from './service_worker.browser';
+import type { AppUpgrade } from './types';
+
+const LISTING_URL = import.meta.env.VITE_LISTING_URL || 'listing.json';
+
+/** The app's own address: the folder its page was loaded from. */
+function appAddress(url: URL): string {
+  return url.origin + url.pathname.replace(/index\.html$/, '');
+}
+
+export function createBrowserUpgrade(): AppUpgrade {
+  return {
+    installedVersion: __APP_VERSION__,
+    fetchListing: async () => {
+      const url = listingRequestUrl(LISTING_URL, document.baseURI, navigator.language);
+      let response: Response;
+      try {
+        // no-store: past the HTTP cache; the service worker leaves the listing alone.
+        response = await fetch(url, { cache: 'no-store' });
+      } catch {
+        throw new Error(`the listing could not be fetched from ${url.href}`);
+      }
+      if (!response.ok) throw new Error(`no listing at ${url.href} (HTTP ${response.status})`);
+      return parseListing(await response.text(), url);
+    },
+    isAppAddress: (url) => {
+      try {
+        return appAddress(new URL(url)) === appAddress(new URL('./', document.baseURI));
+      } catch {
+        return false;
+      }
+    },
+    activateNewVersion,
+    onForeground: (listener) => {
+      const onChange = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+  } satisfies AppUpgrade;
+}
