@@ -5,7 +5,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
-import { appVersionPlugin, LISTING_FILE } from './scripts/app_version_plugin';
+import { appVersionPlugin, LISTING_FILE } from './scripts/app_version_plugin.mjs';
 
 // `--mode phone` serves the build over HTTPS on the local network: a phone's
 // browser only grants the camera to secure pages (or localhost).

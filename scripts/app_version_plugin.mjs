@@ -4,20 +4,19 @@
 // A phone still running an older build from its cache then finds a newer listing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
 
 export const LISTING_FILE = 'listing.json';
 
-export function appVersionPlugin(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function appVersionPlugin() {
   let version = '';
   let base = './';
   return {
     name: 'pexaro:app-version',
     config(config) {
-      const root = config.root ?? process.cwd();
-      const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-        version?: unknown;
-      };
+      const pkg = JSON.parse(
+        readFileSync(join(config.root ?? process.cwd(), 'package.json'), 'utf8'),
+      );
       if (typeof pkg.version !== 'string') throw new Error('package.json has no version');
       version = pkg.version;
       return { define: { __APP_VERSION__: JSON.stringify(version) } };
