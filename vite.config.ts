@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // A classic script: the module build wraps a lazy import in a helper that reads
+        // import.meta, which a classic service worker cannot even parse.
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,wasm,json,png,jpg,svg,woff2,webmanifest}'],
         // The listing is read fresh from the network, never from the precache.
