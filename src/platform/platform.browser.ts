@@ -8,6 +8,7 @@ import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
 import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserShareSheet } from './share/share.browser';
+import { createBrowserSqlite } from './sqlite/sqlite.browser';
 
 /** The real services; made once by start-up. */
 export function createBrowserPlatform(): Platform {
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     clipboard,
     share: createBrowserShareSheet(clipboard),
     launcher: createBrowserLauncher(),
+    sqlite: createBrowserSqlite(),
   };
 }

@@ -10,6 +10,7 @@ import { createFakeNavigator } from './navigation/navigator.fake';
 import type { Platform } from './platform';
 import { createFakePreferences, type FakePreferencesStore } from './preferences/preferences.fake';
 import type { AppAssets } from './assets/types';
+import { createFakeSqlite, type FakeSqlite } from './sqlite/sqlite.fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferencesStore;
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   readonly clipboard: ReturnType<typeof createFakeClipboard>;
   readonly share: ReturnType<typeof createFakeShareSheet>;
   readonly launcher: ReturnType<typeof createFakeLauncher>;
+  readonly sqlite: FakeSqlite;
 }
 
 export const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -53,5 +55,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: createFakeClipboard(),
     share: createFakeShareSheet(),
     launcher: createFakeLauncher(),
+    sqlite: createFakeSqlite(),
   };
 }

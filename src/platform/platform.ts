@@ -7,6 +7,7 @@ import type { Messages } from './messages/types';
 import type { Navigator } from './navigation/types';
 import type { PreferencesStore } from './preferences/types';
 import type { ShareSheet } from './share/types';
+import type { SqliteAccess } from './sqlite/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -19,4 +20,5 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly share: ShareSheet;
   readonly launcher: UrlLauncher;
+  readonly sqlite: SqliteAccess;
 }
