@@ -274,10 +274,16 @@ function runStatement(
   throw new SqliteError(`the fake SQLite does not understand: ${sql}`);
 }
 
-/** SQLite's INTEGER affinity: a text that reads as an integer is stored as a number. */
+/**
+ * SQLite's column affinity, for whole numbers: an INTEGER column stores a text that
+ * reads as an integer as a number, a TEXT column stores a number as text.
+ */
 function withAffinity(value: SqlValue, type: string): SqlValue {
   if (type.includes('INT') && typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
     return Number(value);
+  }
+  if (/CHAR|CLOB|TEXT/.test(type) && (typeof value === 'number' || typeof value === 'bigint')) {
+    return String(value);
   }
   return value;
 }
