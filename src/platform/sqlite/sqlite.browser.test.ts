@@ -29,18 +29,15 @@ async function openIn(sqlite: BrowserSqlite, options = withTable()): Promise<Sql
 describe('browser SQLite', () => {
   it('runs statements in the order issued, and a failing one fails alone', async () => {
     const db = await openIn(client());
-    const issued = [
-      db.insert('INSERT INTO t (name, n) VALUES (?, ?)', ['one', 1]),
-      db.execute('INSERT INTO nowhere VALUES (1)'),
-      db.insert('INSERT INTO t (name, n) VALUES (?, ?)', ['two', null]),
-      db.query('SELECT * FROM t ORDER BY id'),
-    ];
-    const [first, failed, second, rows] = await Promise.allSettled(issued);
-    expect(first).toEqual({ status: 'fulfilled', value: 1 });
-    expect(second).toEqual({ status: 'fulfilled', value: 2 });
-    expect(failed.status === 'rejected' && failed.reason).toBeInstanceOf(SqliteError);
-    expect(failed.status === 'rejected' && String(failed.reason)).toMatch(/no such table: nowhere/);
-    const found = rows.status === 'fulfilled' ? (rows.value as Record<string, unknown>[]) : [];
+    const first = db.insert('INSERT INTO t (name, n) VALUES (?, ?)', ['one', 1]);
+    const failed = db.execute('INSERT INTO nowhere VALUES (1)');
+    const second = db.insert('INSERT INTO t (name, n) VALUES (?, ?)', ['two', null]);
+    const rows = db.query('SELECT * FROM t ORDER BY id');
+    await expect(failed).rejects.toBeInstanceOf(SqliteError);
+    await expect(failed).rejects.toThrow(/no such table: nowhere/);
+    expect(await first).toBe(1);
+    expect(await second).toBe(2);
+    const found = await rows;
     expect(found).toEqual([
       { id: 1, name: 'one', n: 1 },
       { id: 2, name: 'two', n: null },
