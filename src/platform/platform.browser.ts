@@ -12,6 +12,7 @@ import { createBrowserQrRenderer } from './qr/qr_renderer.browser';
 import { createBrowserShareSheet } from './share/share.browser';
 import { createBrowserStoragePermission } from './storage_permission/storage_permission.browser';
 import { createBrowserUpgrade } from './upgrade/upgrade.browser';
+import { createBrowserSqlite } from './sqlite/sqlite.browser';
 
 /** The real services; made once by start-up. */
 export function createBrowserPlatform(): Platform {
@@ -31,5 +32,6 @@ export function createBrowserPlatform(): Platform {
     files: createBrowserFileStore(),
     storagePermission: createBrowserStoragePermission(),
     upgrade: createBrowserUpgrade(),
+    sqlite: createBrowserSqlite(),
   };
 }

@@ -14,6 +14,7 @@ import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
 import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
 import { createFakeUpgrade, type FakeAppUpgrade } from './upgrade/upgrade.fake';
+import { createFakeSqlite, type FakeSqlite } from './sqlite/sqlite.fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferencesStore;
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFileStore;
   readonly storagePermission: ReturnType<typeof createFakeStoragePermission>;
   readonly upgrade: FakeAppUpgrade;
+  readonly sqlite: FakeSqlite;
 }
 
 export const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -65,5 +67,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     files: createFakeFileStore(),
     storagePermission: createFakeStoragePermission(),
     upgrade: createFakeUpgrade(),
+    sqlite: createFakeSqlite(),
   };
 }

@@ -11,6 +11,7 @@ import type { QrRenderer } from './qr/types';
 import type { ShareSheet } from './share/types';
 import type { StoragePermission } from './storage_permission/types';
 import type { AppUpgrade } from './upgrade/types';
+import type { SqliteAccess } from './sqlite/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -27,4 +28,5 @@ export interface Platform {
   readonly files: FileStore;
   readonly storagePermission: StoragePermission;
   readonly upgrade: AppUpgrade;
+  readonly sqlite: SqliteAccess;
 }

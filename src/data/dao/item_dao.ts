@@ -1,0 +1,44 @@
+// History records in tbl_item: one row per scanned or created code, written once and
+// never changed. Reads give the records of one category.
+import type { SqliteAccess } from '../../platform/sqlite/types';
+import { DatabaseHelper } from '../database/database_helper';
+import { CATEGORY_CREATED, CATEGORY_SCANNED, ItemModel } from '../models/item_model';
+
+export const INSERT_ITEM =
+  'INSERT INTO tbl_item (item_id, type_id, category_id, generic_id, item_name, type_name, ' +
+  'category_name, generic_name, short_description, description1, description2, scan_date) ' +
+  'VALUES (?,?,?,?,?,?,?,?,?,?,?,?)';
+
+export const SELECT_BY_ITEM_NAME =
+  'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY item_name';
+
+export const SELECT_BY_GENERIC_NAME =
+  'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY generic_name';
+
+export class ItemDAO {
+  /** `sqlite` opens the shared database when a record comes before any opening. */
+  constructor(private readonly sqlite: SqliteAccess) {}
+
+  /** Inserts the record as a new row and resolves with its `id`. */
+  insertIntoTable(item: ItemModel): Promise<number> {
+    const params = item.toParams();
+    return DatabaseHelper.withOpenDatabase(this.sqlite, (db) => db.insert(INSERT_ITEM, params));
+  }
+
+  /** The scanned codes, ordered by the bytes of their content. */
+  getAllItemsByCategoryId(): Promise<ItemModel[]> {
+    return this.itemsOf(SELECT_BY_ITEM_NAME, CATEGORY_SCANNED);
+  }
+
+  /** The created codes. */
+  getAllItemsGenericByCategoryId(): Promise<ItemModel[]> {
+    return this.itemsOf(SELECT_BY_GENERIC_NAME, CATEGORY_CREATED);
+  }
+
+  private async itemsOf(sql: string, categoryId: number): Promise<ItemModel[]> {
+    const rows = await DatabaseHelper.withOpenDatabase(this.sqlite, (db) =>
+      db.query(sql, [categoryId]),
+    );
+    return rows.map((row) => ItemModel.fromDB(row));
+  }
+}

@@ -1,0 +1,176 @@
+// The history database: one SQLite file, "qrcode_db_1", in the app's database
+// directory, schema version 1 (the header's user version), with three tables of which
+// only tbl_item is used. Every page that shows or writes history opens it when it
+// starts, without waiting; all of them share the one open database in
+// `DatabaseHelper.db`.
+import { createConsoleLog } from '../../platform/log/log.browser';
+import type { DebugLog } from '../../platform/log/types';
+import { joinPath, type SqliteAccess, type SqliteDatabase } from '../../platform/sqlite/types';
+
+export const DATABASE_NAME = 'qrcode_db_1';
+export const DATABASE_VERSION = 1;
+
+export const CREATE_CUSTOMER_TABLE =
+  'CREATE TABLE tbl_Customer (id INTEGER PRIMARY KEY AUTOINCREMENT, customer_id INTEGER, ' +
+  'customer_name TEXT, customer_code TEXT, territory_code TEXT, contact_no TEXT, ' +
+  'credit_limit TEXT)';
+
+export const CREATE_ITEM_TABLE =
+  'CREATE TABLE tbl_item (id INTEGER PRIMARY KEY AUTOINCREMENT, item_id INTEGER, ' +
+  'type_id INTEGER, category_id INTEGER, generic_id INTEGER, item_name TEXT, ' +
+  'type_name TEXT, category_name TEXT, generic_name TEXT, short_description TEXT, ' +
+  'description1 TEXT, description2 TEXT, scan_date TEXT)';
+
+export const CREATE_PRESCRIPTION_TABLE =
+  'CREATE TABLE tbl_prescription (id INTEGER PRIMARY KEY AUTOINCREMENT, pres_id INTEGER, ' +
+  'image_type_id INTEGER, pond_area_depth TEXT, water_PHAmmonia_level TEXT, age TEXT, ' +
+  'weight TEXT, fever TEXT, respiratory_signs TEXT, git_signs TEXT, ' +
+  'feeding_conditions TEXT, others TEXT, doctor_name TEXT, degree TEXT, ' +
+  'designation TEXT, cell_no TEXT, bVC_regNo TEXT, birdsAnimal_type TEXT, species TEXT, ' +
+  'symptoms TEXT, birds_animalNo TEXT, farm_owner_name TEXT, farms_mobile_no TEXT, ' +
+  'clinical_findings TEXT, post_mortem_findings TEXT, tentetive_diagnosis TEXT, ' +
+  'description TEXT, image_name TEXT, image_url TEXT, remarks TEXT, create_date TEXT, ' +
+  'pres_create_date TEXT)';
+
+export const DROP_TABLES = [
+  'DROP TABLE IF EXISTS tbl_Customer',
+  'DROP TABLE IF EXISTS tbl_item',
+  'DROP TABLE IF EXISTS tbl_prescription',
+] as const;
+
+/** A record operation waiting for the opening under way. */
+interface Waiting {
+  run(db: SqliteDatabase): void;
+  fail(error: unknown): void;
+}
+
+export class DatabaseHelper {
+  /** The one open database, once an opening has completed. */
+  static db: SqliteDatabase | undefined;
+
+  /** The access layer `db` was opened through (tests make one per test). */
+  private static dbSource: SqliteAccess | undefined;
+  /** The latest opening under way, per access layer. */
+  private static readonly openings = new WeakMap<SqliteAccess, Promise<SqliteDatabase>>();
+  /** Record operations issued before an opening completed, in the order issued. */
+  private static readonly waiting = new WeakMap<SqliteAccess, Waiting[]>();
+
+  constructor(
+    private readonly sqlite: SqliteAccess,
+    private readonly log: DebugLog = createConsoleLog(),
+  ) {}
+
+  initDatabase(): Promise<void> {
+    return this.startOpening().then(() => undefined);
+  }
+
+  async getDatabasePath(): Promise<string> {
+    // The database directory is a name prefix in the VFS, so there is nothing to create.
+    return joinPath(await this.sqlite.getDatabasesPath(), DATABASE_NAME);
+  }
+
+  async onCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await this.createTables(db);
+  }
+
+  async onUpgrade(db: SqliteDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion < newVersion) {
+      await this.dropTable(db);
+      await this.createTables(db);
+    }
+  }
+
+  async createTables(db: SqliteDatabase): Promise<void> {
+    await this.createCustomerTable(db);
+    await this.createItemTable(db);
+    await this.createPrescriptionTable(db);
+  }
+
+  createCustomerTable(db: SqliteDatabase): Promise<void> {
+    return db.execute(CREATE_CUSTOMER_TABLE);
+  }
+
+  createItemTable(db: SqliteDatabase): Promise<void> {
+    return db.execute(CREATE_ITEM_TABLE);
+  }
+
+  createPrescriptionTable(db: SqliteDatabase): Promise<void> {
+    return db.execute(CREATE_PRESCRIPTION_TABLE);
+  }
+
+  async dropTable(db: SqliteDatabase): Promise<void> {
+    for (const statement of DROP_TABLES) await db.execute(statement);
+  }
+
+  private startOpening(): Promise<SqliteDatabase> {
+    const { sqlite } = this;
+    const opening = this.open();
+    DatabaseHelper.openings.set(sqlite, opening);
+    const settle = () => {
+      if (DatabaseHelper.openings.get(sqlite) === opening) DatabaseHelper.openings.delete(sqlite);
+    };
+    opening.then(settle, settle);
+    return opening;
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    const path = await this.getDatabasePath();
+    const db = await this.sqlite.openDatabase(path, {
+      version: DATABASE_VERSION,
+      onCreate: (created, version) => this.onCreate(created, version),
+      onUpgrade: (upgraded, oldVersion, newVersion) =>
+        this.onUpgrade(upgraded, oldVersion, newVersion),
+    });
+    DatabaseHelper.db = db;
+    DatabaseHelper.dbSource = this.sqlite;
+    this.log.debug(`Opened the history database: ${db.describe()}`);
+    return db;
+  }
+
+  /**
+   * Runs a record operation on the shared database. Issued before any opening has
+   * completed, it waits for the opening under way (or starts one) instead of failing
+   * and losing the record, and fails with the opening's error if that fails.
+   * Operations reach the database in the order they were issued; `operation` must
+   * issue its statement before it first awaits.
+   */
+  static withOpenDatabase<T>(
+    sqlite: SqliteAccess,
+    operation: (db: SqliteDatabase) => Promise<T>,
+  ): Promise<T> {
+    const queue = DatabaseHelper.waiting.get(sqlite);
+    const db = DatabaseHelper.dbSource === sqlite ? DatabaseHelper.db : undefined;
+    if (db && !queue) return operation(db);
+    return new Promise<T>((resolve, reject) => {
+      const entry: Waiting = {
+        run: (opened) => {
+          try {
+            operation(opened).then(resolve, reject);
+          } catch (error) {
+            reject(error);
+          }
+        },
+        fail: reject,
+      };
+      if (queue) {
+        queue.push(entry);
+        return;
+      }
+      const fresh = [entry];
+      DatabaseHelper.waiting.set(sqlite, fresh);
+      const opening =
+        DatabaseHelper.openings.get(sqlite) ?? new DatabaseHelper(sqlite).startOpening();
+      // All waiting operations are issued in one go, so none issued later overtakes them.
+      opening.then(
+        (opened) => {
+          DatabaseHelper.waiting.delete(sqlite);
+          for (const waiting of fresh) waiting.run(opened);
+        },
+        (error: unknown) => {
+          DatabaseHelper.waiting.delete(sqlite);
+          for (const waiting of fresh) waiting.fail(error);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,89 @@
+// One history record: a scanned or a created code, as pages hold it and as a row of
+// tbl_item stores it. Every field may be empty; an empty field is stored as NULL and
+// a NULL column reads back as an empty field.
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+
+export const CATEGORY_SCANNED = 1;
+export const CATEGORY_CREATED = 2;
+
+/** The record's fields and their columns of tbl_item, in table order. */
+export const ITEM_COLUMNS = [
+  ['itemId', 'item_id'],
+  ['typeId', 'type_id'],
+  ['categoryId', 'category_id'],
+  ['genericId', 'generic_id'],
+  ['itemName', 'item_name'],
+  ['typeName', 'type_name'],
+  ['categoryName', 'category_name'],
+  ['genericName', 'generic_name'],
+  ['shortDescription', 'short_description'],
+  ['description1', 'description1'],
+  ['description2', 'description2'],
+  ['scanDate', 'scan_date'],
+] as const;
+
+const INTEGER_FIELDS = new Set<string>(['itemId', 'typeId', 'categoryId', 'genericId']);
+
+export class ItemModel {
+  itemId?: number;
+  typeId?: number;
+  categoryId?: number;
+  genericId?: number;
+  itemName?: string;
+  typeName?: string;
+  categoryName?: string;
+  genericName?: string;
+  shortDescription?: string;
+  description1?: string;
+  description2?: string;
+  scanDate?: string;
+
+  constructor(fields: Partial<ItemModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** A record from one row of tbl_item: each field from its column, NULL as empty. */
+  static fromDB(row: SqlRow): ItemModel {
+    const item = new ItemModel();
+    const fields = item as unknown as Record<string, number | string | undefined>;
+    for (const [field, column] of ITEM_COLUMNS) {
+      fields[field] = INTEGER_FIELDS.has(field)
+        ? asInteger(row[column] ?? null)
+        : asText(row[column] ?? null);
+    }
+    return item;
+  }
+
+  /** The twelve field values in table order, an empty field as NULL. */
+  toParams(): SqlValue[] {
+    return ITEM_COLUMNS.map(([field]) => this[field] ?? null);
+  }
+}
+
+function asInteger(value: SqlValue): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
+
+function asText(value: SqlValue): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The shared scan-time text, "dd-MM-yyyy hh:mm a" in en_US conventions (Western
+ * digits, "AM"/"PM"), in local time, whatever the app's language.
+ */
+export function formatScanTime(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return (
+    `${two(date.getDate())}-${two(date.getMonth() + 1)}-${year} ` +
+    `${two(hour12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
+  );
+}

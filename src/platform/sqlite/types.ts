@@ -1,0 +1,73 @@
+/**
+ * The SQLite access layer: database files on the device, opened by path.
+ *
+ * - One open database per path for the whole app; openings of one path are
+ *   serialised, and an opening while the database is already open yields that same
+ *   database without running any step again.
+ * - Opening with a schema version: when the file's user version differs, the
+ *   creation step (stored version 0) or the upgrade step (stored version lower than
+ *   the new one) runs, and the new version is set, all inside one transaction. A
+ *   failing step rolls everything back and fails the opening; the next opening
+ *   tries again. A file already at the version opens with no transaction at all.
+ * - Statements on one database run in the order they are issued. A statement that
+ *   fails rejects its own promise with a `SqliteError` carrying SQLite's message,
+ *   and the statements after it still run.
+ */
+
+/** A value bound to a positional parameter, or read from a column. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name to value, as a plain object. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqliteDatabase {
+  /** The path the database was opened with. */
+  readonly path: string;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs an INSERT and resolves with the new row's id. */
+  insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The user version in the file's header. */
+  getVersion(): Promise<number>;
+  /** A one-line description for the debug log. */
+  describe(): string;
+}
+
+export interface OpenDatabaseOptions {
+  /** The schema version the caller works with; kept in the header's user version. */
+  readonly version: number;
+  /** Runs when the file is new (user version 0). */
+  readonly onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+  /** Runs when the stored version is lower than `version` but not 0. */
+  readonly onUpgrade?: (
+    db: SqliteDatabase,
+    oldVersion: number,
+    newVersion: number,
+  ) => Promise<void>;
+}
+
+export interface SqliteAccess {
+  /**
+   * The app's database directory. Its files live in the origin-private file system;
+   * the directory is a name prefix there, so it never needs creating.
+   */
+  getDatabasesPath(): Promise<string>;
+  openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
+}
+
+/** A failure reported by SQLite (or by the layer around it), with SQLite's message. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    /** SQLite's result code, when SQLite gave one. */
+    readonly resultCode?: number,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+/** Joins a directory and a file name with exactly one slash between them. */
+export function joinPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+}
