@@ -8,6 +8,7 @@ import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import ShareIcon from '@mui/icons-material/Share';
 import { LinkedText, useLaunchLink } from '../../common/linked_text';
 import { firstLinkTarget } from '../../common/links';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
@@ -26,6 +27,7 @@ const DASHBOARD_TITLE = 'Last Scan ';
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
   const { preferences, clipboard, share, messages, log } = usePlatform();
+  useInitDatabase();
   const launchLink = useLaunchLink();
   const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
 

@@ -5,6 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOutlined';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import {
   QR_TYPE_PHONE,
@@ -28,6 +29,7 @@ type ListState =
 /** The Create Qr tab: the kinds of QR code the app makes; a tap opens the kind's page. */
 export function QrcodeTypeListPage() {
   const { navigator, log } = usePlatform();
+  useInitDatabase();
   const [list, setList] = useState<ListState>({ status: 'waiting' });
 
   useEffect(() => {
