@@ -1,0 +1,48 @@
+// What the Text, URL and Phone create pages have in common beside the create flow:
+// how a remembered input comes back, what their one field checks, and the history
+// record that each successful create writes.
+
+/**
+ * The text a field opens with, from what the preferences store holds: nothing stored
+ * and the stored word "null" both mean that nothing is remembered.
+ */
+export function loadedFieldText(stored: string | null, whenNothing: string): string {
+  return stored === null || stored === 'null' ? whenNothing : stored;
+}
+
+/** A field's check: only the empty text is refused; blanks and line breaks pass. */
+export function requireText(message: string): (value: string) => string | null {
+  return (value) => (value === '' ? message : null);
+}
+
+/** The kind of a created code as its history record names it. */
+export interface CreatedKind {
+  readonly typeId: number;
+  readonly typeName: string;
+}
+
+export const TEXT_KIND: CreatedKind = { typeId: 2, typeName: 'Text' };
+export const URL_KIND: CreatedKind = { typeId: 1, typeName: 'URL' };
+export const PHONE_KIND: CreatedKind = { typeId: 3, typeName: 'Phone' };
+
+/** Category of created codes in the history; the lists show them under this name. */
+export const CREATED_CATEGORY_ID = 2;
+const HISTORY_NAME = 'Scan History';
+
+/**
+ * The record of one created code: the input exactly as typed (no trimming, no
+ * normalising) and the time it was made. The three description fields stay unset.
+ */
+export function createdRecordFields(kind: CreatedKind, input: string, scanDate: string) {
+  return {
+    itemId: 1,
+    typeId: kind.typeId,
+    categoryId: CREATED_CATEGORY_ID,
+    genericId: 1,
+    itemName: input,
+    typeName: kind.typeName,
+    categoryName: HISTORY_NAME,
+    genericName: HISTORY_NAME,
+    scanDate,
+  };
+}
