@@ -1,6 +1,125 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeHelper } from '../../common/theme_helper';
+import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { DatabaseHelper } from '../../data/database/database_helper';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { FormKey } from '../qrcode_create/form_key';
+import { QrCreateButton, QrImageActions } from '../qrcode_create/qr_image_actions';
+import { useQrCreateFlow } from '../qrcode_create/use_qr_create_flow';
+import { ValidatedTextField } from '../qrcode_create/validated_text_field';
+import {
+  CONTACT_CARD_FIELDS,
+  EMPTY_CONTACT_CARD,
+  contactCardText,
+  loadContactCard,
+  saveContactCard,
+  type ContactCard,
+  type ContactCardField,
+  type ContactCardKey,
+} from './contact_card';
 
+/**
+ * The My QR tab: the user's contact card of seven remembered fields, made into a QR
+ * code of plain text. Unlike the other create pages it writes no history record.
+ */
 export function MyQrcodeCreatePage() {
-  return <PlaceholderPage title={useLocalizations().translate('my_qrcode_create')} />;
+  const { preferences, sqlite, log } = usePlatform();
+  const title = useLocalizations().translate('my_qrcode_create');
+  const [editors, setEditors] = useState<ContactCard>(EMPTY_CONTACT_CARD);
+  // The texts last loaded or last taken by a create; the editors may differ since.
+  const values = useRef<ContactCard>(EMPTY_CONTACT_CARD);
+
+  useEffect(() => {
+    new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
+    let current = true;
+    const loadQrData = async () => {
+      const loaded = loadContactCard(await preferences.getInstance());
+      if (!current) return;
+      values.current = loaded.values;
+      setEditors(loaded.editors);
+    };
+    loadQrData().catch((error: unknown) => log.error(error));
+    return () => {
+      current = false;
+    };
+  }, [preferences, sqlite, log]);
+
+  const flow = useQrCreateFlow({
+    showQrCode: () => {
+      values.current = editors;
+      const card = values.current;
+      const saveData = async () => saveContactCard(await preferences.getInstance(), card);
+      saveData().catch((error: unknown) => log.error(error));
+      return { qrData: contactCardText(card), fileBaseName: card.fullName };
+    },
+  });
+
+  const edit = (key: ContactCardKey, text: string) =>
+    setEditors((current) => ({ ...current, [key]: text }));
+
+  return (
+    <TabPageFrame
+      title={title}
+      actions={
+        <QrCreateButton isCreating={flow.isCreating} onPress={() => void flow.submitData()} />
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: '#FFFFFF', p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px' }}>
+          {CONTACT_CARD_FIELDS.map((field) => (
+            <ContactCardTextField
+              key={field.key}
+              field={field}
+              formKey={flow.formKey}
+              value={editors[field.key]}
+              onChange={(text) => edit(field.key, text)}
+            />
+          ))}
+        </Box>
+        <QrImageActions qr={flow} size={200} layout="column" />
+      </Box>
+    </TabPageFrame>
+  );
+}
+
+/**
+ * The keyboards as input modes on plain text fields: a browser trims the blanks off the
+ * value of an e-mail or web-address field, and the card keeps values exactly as typed.
+ */
+const KEYBOARD_PROPS = {
+  text: { type: 'text', inputMode: 'text' },
+  tel: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'text', inputMode: 'email' },
+  url: { type: 'text', inputMode: 'url' },
+} as const;
+
+function ContactCardTextField({
+  field,
+  formKey,
+  value,
+  onChange,
+}: {
+  field: ContactCardField;
+  formKey: FormKey;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = new ThemeHelper();
+  const { type, inputMode } = KEYBOARD_PROPS[field.keyboard];
+  return (
+    <Box sx={theme.inputBoxDecorationShaddow()}>
+      <ValidatedTextField
+        {...theme.textInputDecoration(field.label, field.hint)}
+        formKey={formKey}
+        validator={field.validate}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        type={type}
+        slotProps={{ htmlInput: { inputMode } }}
+        fullWidth
+      />
+    </Box>
+  );
 }

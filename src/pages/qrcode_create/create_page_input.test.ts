@@ -3,7 +3,7 @@ import {
   PHONE_KIND,
   TEXT_KIND,
   URL_KIND,
-  createdRecordFields,
+  createdRecord,
   loadedFieldText,
   requireText,
 } from './create_page_input';
@@ -36,13 +36,14 @@ describe('requireText', () => {
   });
 });
 
-describe('createdRecordFields', () => {
+describe('createdRecord', () => {
   it.each([
     [TEXT_KIND, 2, 'Text', '  two\nlines  '],
     [URL_KIND, 1, 'URL', 'example.com/a b'],
     [PHONE_KIND, 3, 'Phone', ' +1 (555) 0100 '],
-  ])('%o records the input unchanged', (kind, typeId, typeName, input) => {
-    expect(createdRecordFields(kind, input, '05-03-2025 09:07 PM')).toEqual({
+  ])('%o records the input unchanged, at the time given', (kind, typeId, typeName, input) => {
+    const record = createdRecord(kind, input, new Date(2025, 2, 5, 21, 7));
+    expect({ ...record }).toEqual({
       itemId: 1,
       typeId,
       categoryId: 2,
@@ -53,5 +54,6 @@ describe('createdRecordFields', () => {
       genericName: 'Scan History',
       scanDate: '05-03-2025 09:07 PM',
     });
+    expect(record.toParams().slice(8, 11)).toEqual([null, null, null]);
   });
 });

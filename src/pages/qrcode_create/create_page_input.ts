@@ -1,6 +1,7 @@
 // What the Text, URL and Phone create pages have in common beside the create flow:
 // how a remembered input comes back, what their one field checks, and the history
 // record that each successful create writes.
+import { CATEGORY_CREATED, ItemModel, formatScanTime } from '../../data/models/item_model';
 
 /**
  * The text a field opens with, from what the preferences store holds: nothing stored
@@ -25,24 +26,22 @@ export const TEXT_KIND: CreatedKind = { typeId: 2, typeName: 'Text' };
 export const URL_KIND: CreatedKind = { typeId: 1, typeName: 'URL' };
 export const PHONE_KIND: CreatedKind = { typeId: 3, typeName: 'Phone' };
 
-/** Category of created codes in the history; the lists show them under this name. */
-export const CREATED_CATEGORY_ID = 2;
 const HISTORY_NAME = 'Scan History';
 
 /**
  * The record of one created code: the input exactly as typed (no trimming, no
  * normalising) and the time it was made. The three description fields stay unset.
  */
-export function createdRecordFields(kind: CreatedKind, input: string, scanDate: string) {
-  return {
+export function createdRecord(kind: CreatedKind, input: string, now: Date): ItemModel {
+  return new ItemModel({
     itemId: 1,
     typeId: kind.typeId,
-    categoryId: CREATED_CATEGORY_ID,
+    categoryId: CATEGORY_CREATED,
     genericId: 1,
     itemName: input,
     typeName: kind.typeName,
     categoryName: HISTORY_NAME,
     genericName: HISTORY_NAME,
-    scanDate,
-  };
+    scanDate: formatScanTime(now),
+  });
 }

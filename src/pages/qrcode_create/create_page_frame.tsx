@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { PAGE_BACKGROUND } from '../../common/app_theme';
+import { TitleBar } from '../../common/title_bar';
+import type { QrCodeType } from '../../data/models/qrcode_type';
+import { usePlatform } from '../../platform/PlatformContext';
+import { QrCreateButton } from './qr_image_actions';
+
+export const CREATE_TITLE = 'Create';
+const KIND_NAME_COLOR = '#135584';
+
+/**
+ * A create page pushed by the chooser: the title bar with the back arrow, "Create" and
+ * the create button, over a body that scrolls as a whole. No drawer.
+ */
+export function CreatePageFrame({
+  titleSize,
+  background = PAGE_BACKGROUND,
+  isCreating,
+  submitData,
+  children,
+}: {
+  /** Undefined for the title bar's standard size. */
+  titleSize?: number;
+  background?: string;
+  isCreating: boolean;
+  submitData: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const { navigator } = usePlatform();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <TitleBar
+        title={CREATE_TITLE}
+        titleSize={titleSize}
+        leading={
+          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+            <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
+          </IconButton>
+        }
+        actions={<QrCreateButton isCreating={isCreating} onPress={() => void submitData()} />}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: background, p: 2 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The kind's icon and, eight times as wide, its name. */
+export function KindHeader({ kind }: { kind: QrCodeType }) {
+  const Icon = kind.icon;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <Icon color="primary" sx={{ opacity: 0.8 }} />
+      </Box>
+      <Box
+        component="h2"
+        sx={{ flex: 8, m: 0, color: KIND_NAME_COLOR, fontSize: 16, fontWeight: 600 }}
+      >
+        {kind.name}
+      </Box>
+    </Box>
+  );
+}

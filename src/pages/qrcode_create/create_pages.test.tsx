@@ -1,0 +1,186 @@
+import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
+import type { FakePlatform } from '../../platform/platform.fake';
+import { renderApp, renderPage } from '../../testing/test-utils';
+import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
+import { TextQrcodeCreatePage } from './text_qrcode_create_page';
+import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
+
+type CreatePage = ComponentType<{ kind: QrCodeType }>;
+
+const [URL_TYPE, TEXT_TYPE, PHONE_TYPE] = qrTypeList();
+
+interface PageCase {
+  name: string;
+  Page: CreatePage;
+  kind: QrCodeType;
+  field: string;
+  message: string;
+  key: string;
+}
+
+const PAGES: PageCase[] = [
+  {
+    name: 'Text',
+    Page: TextQrcodeCreatePage,
+    kind: TEXT_TYPE!,
+    field: 'Text *',
+    message: 'Please enter your Text',
+    key: 'textQrcode',
+  },
+  {
+    name: 'URL',
+    Page: UrlQrcodeCreatePage,
+    kind: URL_TYPE!,
+    field: 'URL *',
+    message: 'Please enter your URL',
+    key: 'urlQrcode',
+  },
+  {
+    name: 'Phone',
+    Page: PhoneQrcodeCreatePage,
+    kind: PHONE_TYPE!,
+    field: 'Phone *',
+    message: 'Please enter your phone',
+    key: 'phoneQrcode',
+  },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setup() {
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+
+async function openPage({ Page, kind }: PageCase, preferences: Record<string, string> = {}) {
+  const result = await renderPage(<Page kind={kind} />, { preferences });
+  // Let the remembered input arrive before the test types.
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return result;
+}
+
+/** Presses the create button and waits out the busy state. */
+async function create(user: ReturnType<typeof setup>) {
+  await user.click(screen.getByRole('button', { name: 'Create' }));
+  expect(screen.getByRole('button', { name: 'Creating..' })).toBeDisabled();
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+  expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+}
+
+async function copied(user: ReturnType<typeof setup>, platform: FakePlatform) {
+  await user.click(screen.getByRole('button', { name: 'Copy' }));
+  return platform.clipboard.text;
+}
+
+const itemNames = (platform: FakePlatform) =>
+  platform.sqlite.rows('tbl_item').map((row) => row.item_name);
+
+describe.each(PAGES)('the $name page', (page) => {
+  it('shows its header and, for an empty field, the message after the busy state', async () => {
+    const user = setup();
+    const { platform } = await openPage(page);
+    expect(screen.getByRole('heading', { name: 'Create' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: page.name })).toBeInTheDocument();
+    await user.clear(screen.getByLabelText(page.field));
+
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    expect(screen.queryByText(page.message)).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+
+    expect(screen.getByText(page.message)).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
+    expect(platform.preferences.writes).toEqual([]);
+    expect(platform.messages.shownBanners).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(itemNames(platform)).toEqual([]);
+  });
+
+  it('keeps the earlier code when a second create finds the field emptied', async () => {
+    const user = setup();
+    const { platform } = await openPage(page);
+    const field = screen.getByLabelText(page.field);
+    await user.clear(field);
+    await user.type(field, '12 ab');
+    await create(user);
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+
+    await user.clear(field);
+    await create(user);
+    expect(screen.getByText(page.message)).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    expect(await copied(user, platform)).toBe('12 ab');
+    expect(platform.preferences.writes).toEqual([[page.key, '12 ab']]);
+    expect(platform.messages.shownBanners).toHaveLength(1);
+    expect(itemNames(platform)).toEqual(['12 ab']);
+  });
+});
+
+describe('the Text page', () => {
+  it.each([
+    ['blanks only', '   ', '   '],
+    ['line breaks', ' one{Enter}{Enter}two ', ' one\n\ntwo '],
+  ])('encodes, stores and records %s unchanged', async (_name, typed, text) => {
+    const user = setup();
+    const { platform } = await openPage(PAGES[0]!);
+    await user.type(screen.getByLabelText('Text *'), typed);
+    await create(user);
+
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    expect(await copied(user, platform)).toBe(text);
+    expect(platform.preferences.values.get('textQrcode')).toBe(text);
+    expect(itemNames(platform)).toEqual([text]);
+    expect(platform.messages.shownBanners).toHaveLength(1);
+  });
+
+  it('copies the last created text, not what was typed since', async () => {
+    const user = setup();
+    const { platform } = await openPage(PAGES[0]!);
+    const field = screen.getByLabelText('Text *');
+    await user.type(field, 'first');
+    await create(user);
+    await user.type(field, ' edited');
+    expect(await copied(user, platform)).toBe('first');
+  });
+});
+
+describe('reopening a page', () => {
+  it.each([
+    ['Text', 0, {}, ''],
+    ['Text', 0, { textQrcode: 'null' }, ''],
+    ['Text', 0, { textQrcode: ' last\ntext' }, ' last\ntext'],
+    ['URL', 1, {}, 'http://'],
+    ['URL', 1, { urlQrcode: 'null' }, 'http://'],
+    ['URL', 1, { urlQrcode: 'example.com' }, 'example.com'],
+    ['Phone', 2, { phoneQrcode: '+1 555 0100' }, ''],
+  ])('the %s page with %o stored shows %j and no code', async (_name, index, stored, shown) => {
+    await openPage(PAGES[index]!, stored);
+    const page = PAGES[index]!;
+    expect(screen.getByLabelText(page.field)).toHaveValue(shown);
+    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
+  });
+});
+
+describe('from the chooser', () => {
+  it('opens the page over the Create Qr tab and goes back to it with the arrow', async () => {
+    const user = setup();
+    const { platform } = await renderApp();
+    await user.click(screen.getByRole('tab', { name: 'Create Qr' }));
+    await user.click(await screen.findByRole('button', { name: 'URL' }));
+    const field = await screen.findByLabelText('URL *');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(field).toHaveValue('http://');
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(platform.navigator.entries()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'QR Code Type' })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Create Qr' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

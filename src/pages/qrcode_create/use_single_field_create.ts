@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { DatabaseHelper } from '../../data/database/database_helper';
+import { usePlatform } from '../../platform/PlatformContext';
+import { createdRecord, loadedFieldText, type CreatedKind } from './create_page_input';
+import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
+
+export interface SingleFieldCreateOptions {
+  /** Where the last encoded input is remembered. */
+  readonly preferenceKey: string;
+  /**
+   * What the field opens with when nothing is remembered. Without it the page reads
+   * nothing back and the field always opens empty.
+   */
+  readonly whenNothingStored?: string;
+  /** The kind its history records carry. */
+  readonly kind: CreatedKind;
+}
+
+export interface SingleFieldCreate {
+  readonly flow: QrCreateFlow;
+  /** The field's current text. */
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/**
+ * The state of the Text, URL and Phone pages: one field, remembered in the preferences
+ * store; each successful create shows the field's text as typed, remembers it and
+ * records it in the history. Writes are started and not awaited; their failures go to
+ * the debug log only.
+ */
+export function useSingleFieldCreate({
+  preferenceKey,
+  whenNothingStored,
+  kind,
+}: SingleFieldCreateOptions): SingleFieldCreate {
+  const { preferences, sqlite, log } = usePlatform();
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
+    if (whenNothingStored === undefined) return;
+    let current = true;
+    const loadQrData = async () => {
+      const stored = (await preferences.getInstance()).getString(preferenceKey);
+      if (current) setText(loadedFieldText(stored, whenNothingStored));
+    };
+    loadQrData().catch((error: unknown) => log.error(error));
+    return () => {
+      current = false;
+    };
+  }, [preferences, sqlite, log, preferenceKey, whenNothingStored]);
+
+  const flow = useQrCreateFlow({
+    showQrCode: () => {
+      const saveData = async () => {
+        await (await preferences.getInstance()).setString(preferenceKey, text);
+      };
+      saveData().catch((error: unknown) => log.error(error));
+      new ItemDAO(sqlite)
+        .insertIntoTable(createdRecord(kind, text, new Date()))
+        .catch((error: unknown) => log.error(error));
+      return { qrData: text, fileBaseName: text };
+    },
+  });
+
+  return { flow, text, setText };
+}
