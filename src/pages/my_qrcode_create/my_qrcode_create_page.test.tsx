@@ -1,0 +1,145 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/platform.fake';
+import { renderApp, renderPage } from '../../testing/test-utils';
+import { MyQrcodeCreatePage } from './my_qrcode_create_page';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setup() {
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+
+async function openPage(preferences: Record<string, string> = {}) {
+  const result = await renderPage(<MyQrcodeCreatePage />, { preferences });
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return result;
+}
+
+async function create(user: ReturnType<typeof setup>) {
+  await user.click(screen.getByRole('button', { name: 'Create' }));
+  expect(screen.getByRole('button', { name: 'Creating..' })).toBeDisabled();
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+}
+
+async function copied(user: ReturnType<typeof setup>, platform: FakePlatform) {
+  await user.click(screen.getByRole('button', { name: 'Copy' }));
+  return platform.clipboard.text;
+}
+
+const FULL_NAME = 'Full Name*';
+
+describe('the contact card page', () => {
+  it('carries the translated title, and refuses an empty full name after the busy state', async () => {
+    const user = setup();
+    const { platform } = await openPage();
+    expect(screen.getByRole('heading', { name: 'My QR Code' })).toBeInTheDocument();
+
+    await create(user);
+    expect(screen.getByText('Please enter your full name')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
+    expect(platform.preferences.writes).toEqual([]);
+  });
+
+  it('with only the full name: a line feed, the name, six line feeds; six empty texts stored', async () => {
+    const user = setup();
+    const { platform } = await openPage();
+    await user.type(screen.getByLabelText(FULL_NAME), 'Ana Lima');
+    await create(user);
+
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    expect(await copied(user, platform)).toBe('\nAna Lima\n\n\n\n\n\n');
+    expect(platform.preferences.writes).toEqual([
+      ['fullName', 'Ana Lima'],
+      ['organization', ''],
+      ['address', ''],
+      ['mobileNo', ''],
+      ['email', ''],
+      ['website', ''],
+      ['note', ''],
+    ]);
+    expect(platform.messages.shownBanners).toHaveLength(1);
+    // The card is not a history record.
+    expect(platform.sqlite.rows('tbl_item')).toEqual([]);
+  });
+
+  it('takes every field as typed, blanks included, with the keyboard of its kind', async () => {
+    const user = setup();
+    const { platform } = await openPage();
+    const typed: Array<[string, string]> = [
+      [FULL_NAME, '  '],
+      ['Organization*', 'Acme'],
+      ['Address*', '1 Main St'],
+      ['Mobile No*', ' +1 555 '],
+      ['Email *', ' not an e-mail '],
+      ['Website *', 'example'],
+      ['Notes *', 'x'],
+    ];
+    for (const [label, text] of typed) await user.type(screen.getByLabelText(label), text);
+    await create(user);
+
+    expect(await copied(user, platform)).toBe(
+      '\n  \nAcme\n1 Main St\n +1 555 \n not an e-mail \nexample\nx',
+    );
+    const modes = typed.map(([label]) => screen.getByLabelText(label).getAttribute('inputmode'));
+    expect(modes).toEqual(['text', 'text', 'text', 'tel', 'email', 'url', 'text']);
+  });
+
+  it('shares the picture of the card under the full name, with the full name as text', async () => {
+    const user = setup();
+    const { platform } = await openPage({ fullName: 'Ana Lima', note: 'hi' });
+    await create(user);
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+
+    expect(platform.qr.requests.map((r) => [r.content, r.size])).toEqual([
+      ['\nAna Lima\n\n\n\n\n\nhi', 200],
+    ]);
+    expect(platform.share.requests.map((r) => [r.text, r.files?.map((f) => f.name)])).toEqual([
+      ['Ana Lima', ['Ana Lima.png']],
+    ]);
+  });
+
+  it('opens with the stored card, a stored "null" as an empty field, and no code', async () => {
+    await openPage({ fullName: 'Ana', organization: 'null', website: 'example.com' });
+    expect(screen.getByLabelText(FULL_NAME)).toHaveValue('Ana');
+    expect(screen.getByLabelText('Organization*')).toHaveValue('');
+    expect(screen.getByLabelText('Address*')).toHaveValue('');
+    expect(screen.getByLabelText('Website *')).toHaveValue('example.com');
+    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the earlier code when a second create finds the full name emptied', async () => {
+    const user = setup();
+    const { platform } = await openPage({ fullName: 'Ana' });
+    await create(user);
+    await user.clear(screen.getByLabelText(FULL_NAME));
+    await user.type(screen.getByLabelText('Notes *'), 'later');
+    await create(user);
+
+    expect(screen.getByText('Please enter your full name')).toBeInTheDocument();
+    expect(await copied(user, platform)).toBe('\nAna\n\n\n\n\n\n');
+    expect(platform.preferences.values.get('note')).toBe('');
+  });
+
+  it('is the My QR tab and starts afresh, filled from the store, when chosen again', async () => {
+    const user = setup();
+    await renderApp();
+    await user.click(screen.getByRole('tab', { name: 'My QR' }));
+    await user.type(await screen.findByLabelText(FULL_NAME), 'Ana');
+    await create(user);
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('tab', { name: 'Home' }));
+    await user.click(screen.getByRole('tab', { name: 'My QR' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByLabelText(FULL_NAME)).toHaveValue('Ana');
+    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
+  });
+});
