@@ -169,18 +169,23 @@ describe('reopening a page', () => {
 });
 
 describe('from the chooser', () => {
-  it('opens the page over the Create Qr tab and goes back to it with the arrow', async () => {
+  it('opens over the Create Qr tab, goes back with the arrow, and reopens with the last text', async () => {
     const user = setup();
     const { platform } = await renderApp();
     await user.click(screen.getByRole('tab', { name: 'Create Qr' }));
-    await user.click(await screen.findByRole('button', { name: 'URL' }));
-    const field = await screen.findByLabelText('URL *');
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(field).toHaveValue('http://');
+    await user.click(await screen.findByRole('button', { name: 'Text' }));
+    await user.type(await screen.findByLabelText('Text *'), 'hello{Enter}there');
+    await create(user);
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(platform.navigator.entries()).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'QR Code Type' })).toBeVisible();
     expect(screen.getByRole('tab', { name: 'Create Qr' })).toHaveAttribute('aria-selected', 'true');
+
+    await user.click(screen.getByRole('button', { name: 'Text' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByLabelText('Text *')).toHaveValue('hello\nthere');
+    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
   });
 });
