@@ -1,46 +1,21 @@
-import Box from '@mui/material/Box';
-import { ThemeHelper } from '../../common/theme_helper';
 import { TEXT_QRCODE } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
-import { CreatePageFrame, KindHeader } from './create_page_frame';
 import { TEXT_KIND, requireText } from './create_page_input';
-import { QrImageActions } from './qr_image_actions';
-import { useSingleFieldCreate } from './use_single_field_create';
-import { ValidatedTextField } from './validated_text_field';
+import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
 
-const validateText = requireText('Please enter your Text');
+const TEXT_PAGE: SingleFieldPageSettings = {
+  preferenceKey: TEXT_QRCODE,
+  whenNothingStored: '',
+  kind: TEXT_KIND,
+  titleSize: 18,
+  background: '#FFFFFF',
+  // Ten lines on screen, longer text scrolls inside; Enter starts a new line.
+  field: (theme) => ({ ...theme.textInputDecorationTexArea(), multiline: true, rows: 10 }),
+  validator: requireText('Please enter your Text'),
+  picture: { size: 250, layout: 'row', gap: 5 },
+};
 
-/** Makes a QR code from free text, 10 lines of it on screen; Enter starts a new line. */
+/** Makes a QR code from free text. */
 export function TextQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
-  const { flow, text, setText } = useSingleFieldCreate({
-    preferenceKey: TEXT_QRCODE,
-    whenNothingStored: '',
-    kind: TEXT_KIND,
-  });
-  const theme = new ThemeHelper();
-  return (
-    <CreatePageFrame
-      titleSize={18}
-      background="#FFFFFF"
-      isCreating={flow.isCreating}
-      submitData={flow.submitData}
-    >
-      <KindHeader kind={kind} />
-      <Box sx={{ height: 15 }} />
-      <Box sx={theme.inputBoxDecorationShaddow()}>
-        <ValidatedTextField
-          {...theme.textInputDecorationTexArea()}
-          formKey={flow.formKey}
-          validator={validateText}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          multiline
-          rows={10}
-          fullWidth
-        />
-      </Box>
-      <Box sx={{ height: 5 }} />
-      <QrImageActions qr={flow} size={250} layout="row" />
-    </CreatePageFrame>
-  );
+  return <SingleFieldCreatePage kind={kind} settings={TEXT_PAGE} />;
 }
