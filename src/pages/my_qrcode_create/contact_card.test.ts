@@ -58,19 +58,13 @@ describe('the fields', () => {
 });
 
 describe('loadContactCard', () => {
-  it('keeps "null" for a key that holds nothing and shows it as an empty editor', async () => {
-    const store = createFakePreferences({ fullName: 'Ana', organization: 'null', note: 'n' });
-    const { values, editors } = loadContactCard(await store.getInstance());
-    expect(values).toEqual({
+  it('shows a key that holds nothing, or the text "null", as an empty field', async () => {
+    const store = createFakePreferences({ fullName: 'Ana', organization: 'null', note: ' n ' });
+    expect(loadContactCard(await store.getInstance())).toEqual({
+      ...EMPTY_CONTACT_CARD,
       fullName: 'Ana',
-      organization: 'null',
-      address: 'null',
-      mobileNo: 'null',
-      email: 'null',
-      website: 'null',
-      note: 'n',
+      note: ' n ',
     });
-    expect(editors).toEqual({ ...EMPTY_CONTACT_CARD, fullName: 'Ana', note: 'n' });
   });
 });
 

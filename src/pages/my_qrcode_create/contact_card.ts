@@ -91,21 +91,16 @@ export function contactCardText(card: ContactCard): string {
 }
 
 /**
- * The remembered card: each key's text, with "null" for a key that holds nothing,
- * and what each field's editor shows, where the text "null" shows as empty.
+ * The remembered card as the editors show it: a key that holds nothing, or holds the
+ * text "null", shows as an empty field.
  */
-export function loadContactCard(preferences: Preferences): {
-  values: ContactCard;
-  editors: ContactCard;
-} {
-  const values: Record<ContactCardKey, string> = { ...EMPTY_CONTACT_CARD };
-  const editors: Record<ContactCardKey, string> = { ...EMPTY_CONTACT_CARD };
+export function loadContactCard(preferences: Preferences): ContactCard {
+  const card: Record<ContactCardKey, string> = { ...EMPTY_CONTACT_CARD };
   for (const key of CONTACT_CARD_KEYS) {
     const text = preferences.getString(key) ?? 'null';
-    values[key] = text;
-    editors[key] = text === 'null' ? '' : text;
+    card[key] = text === 'null' ? '' : text;
   }
-  return { values, editors };
+  return card;
 }
 
 /**

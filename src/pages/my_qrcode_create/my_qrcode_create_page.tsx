@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeHelper } from '../../common/theme_helper';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
@@ -28,17 +28,13 @@ export function MyQrcodeCreatePage() {
   const { preferences, sqlite, log } = usePlatform();
   const title = useLocalizations().translate('my_qrcode_create');
   const [editors, setEditors] = useState<ContactCard>(EMPTY_CONTACT_CARD);
-  // The texts last loaded or last taken by a create; the editors may differ since.
-  const values = useRef<ContactCard>(EMPTY_CONTACT_CARD);
 
   useEffect(() => {
     new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
     let current = true;
     const loadQrData = async () => {
       const loaded = loadContactCard(await preferences.getInstance());
-      if (!current) return;
-      values.current = loaded.values;
-      setEditors(loaded.editors);
+      if (current) setEditors(loaded);
     };
     loadQrData().catch((error: unknown) => log.error(error));
     return () => {
@@ -48,8 +44,8 @@ export function MyQrcodeCreatePage() {
 
   const flow = useQrCreateFlow({
     showQrCode: () => {
-      values.current = editors;
-      const card = values.current;
+      // The card of this create; later edits change nothing until the next one.
+      const card = editors;
       const saveData = async () => saveContactCard(await preferences.getInstance(), card);
       saveData().catch((error: unknown) => log.error(error));
       return { qrData: contactCardText(card), fileBaseName: card.fullName };
