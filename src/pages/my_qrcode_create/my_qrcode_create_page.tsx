@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeHelper } from '../../common/theme_helper';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
-import { DatabaseHelper } from '../../data/database/database_helper';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { FormKey } from '../qrcode_create/form_key';
@@ -25,12 +25,13 @@ import {
  * code of plain text. Unlike the other create pages it writes no history record.
  */
 export function MyQrcodeCreatePage() {
-  const { preferences, sqlite, log } = usePlatform();
+  const { preferences, log } = usePlatform();
   const title = useLocalizations().translate('my_qrcode_create');
   const [editors, setEditors] = useState<ContactCard>(EMPTY_CONTACT_CARD);
 
+  // The page never reads or writes the history itself; it opens it as every page does.
+  useInitDatabase();
   useEffect(() => {
-    new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
     let current = true;
     const loadQrData = async () => {
       const loaded = loadContactCard(await preferences.getInstance());
@@ -40,7 +41,7 @@ export function MyQrcodeCreatePage() {
     return () => {
       current = false;
     };
-  }, [preferences, sqlite, log]);
+  }, [preferences, log]);
 
   const flow = useQrCreateFlow({
     showQrCode: () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ItemDAO } from '../../data/dao/item_dao';
-import { DatabaseHelper } from '../../data/database/database_helper';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createdRecord, loadedFieldText, type CreatedKind } from './create_page_input';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
@@ -38,8 +38,8 @@ export function useSingleFieldCreate({
   const { preferences, sqlite, log } = usePlatform();
   const [text, setText] = useState('');
 
+  useInitDatabase();
   useEffect(() => {
-    new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
     if (whenNothingStored === undefined) return;
     let current = true;
     const loadQrData = async () => {
@@ -50,7 +50,7 @@ export function useSingleFieldCreate({
     return () => {
       current = false;
     };
-  }, [preferences, sqlite, log, preferenceKey, whenNothingStored]);
+  }, [preferences, log, preferenceKey, whenNothingStored]);
 
   const flow = useQrCreateFlow({
     showQrCode: () => {
