@@ -22,8 +22,6 @@ export const ITEM_COLUMNS = [
   ['scanDate', 'scan_date'],
 ] as const;
 
-const INTEGER_FIELDS = new Set<string>(['itemId', 'typeId', 'categoryId', 'genericId']);
-
 export class ItemModel {
   itemId?: number;
   typeId?: number;
@@ -44,13 +42,21 @@ export class ItemModel {
 
   /** A record from one row of tbl_item: each field from its column, NULL as empty. */
   static fromDB(row: SqlRow): ItemModel {
+    // Field by field rather than in a loop over ITEM_COLUMNS: a list of thousands of
+    // records is read this way, and fixed assignments keep every record the same shape.
     const item = new ItemModel();
-    const fields = item as unknown as Record<string, number | string | undefined>;
-    for (const [field, column] of ITEM_COLUMNS) {
-      fields[field] = INTEGER_FIELDS.has(field)
-        ? asInteger(row[column] ?? null)
-        : asText(row[column] ?? null);
-    }
+    item.itemId = asInteger(row.item_id);
+    item.typeId = asInteger(row.type_id);
+    item.categoryId = asInteger(row.category_id);
+    item.genericId = asInteger(row.generic_id);
+    item.itemName = asText(row.item_name);
+    item.typeName = asText(row.type_name);
+    item.categoryName = asText(row.category_name);
+    item.genericName = asText(row.generic_name);
+    item.shortDescription = asText(row.short_description);
+    item.description1 = asText(row.description1);
+    item.description2 = asText(row.description2);
+    item.scanDate = asText(row.scan_date);
     return item;
   }
 
@@ -60,13 +66,13 @@ export class ItemModel {
   }
 }
 
-function asInteger(value: SqlValue): number | undefined {
+function asInteger(value: SqlValue | undefined): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
   return undefined;
 }
 
-function asText(value: SqlValue): string | undefined {
+function asText(value: SqlValue | undefined): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   return undefined;

@@ -1,6 +1,6 @@
 // The messages between the SQLite client (page side) and its worker. Plain data only:
 // everything here crosses postMessage.
-import type { SqlValue } from './types';
+import type { SqlRow, SqlValue } from './types';
 
 export type SqliteRequest =
   | { readonly id: number; readonly kind: 'open'; readonly path: string; readonly version: number }
@@ -29,11 +29,27 @@ export interface OpenResult {
   readonly inTransaction: boolean;
 }
 
-/** Query rows, flattened: row r, column c is `values[r * columns.length + c]`. */
+/**
+ * Query rows, packed so that thousands of them cross postMessage cheaply: cell by
+ * cell, row by row, `kinds` tells where each value is. A number is the next of
+ * `numbers`; an ASCII text is the next `textLengths` characters of `ascii` (all of
+ * them decoded at once); NULL has no value; anything else (other texts, integers
+ * beyond 2^53, blobs) is the next of `others`.
+ */
 export interface QueryResult {
   readonly columns: readonly string[];
-  readonly values: readonly SqlValue[];
+  readonly rowCount: number;
+  readonly kinds: Uint8Array;
+  readonly numbers: Float64Array;
+  readonly ascii: string;
+  readonly textLengths: Uint32Array;
+  readonly others: ReadonlyArray<string | bigint | Uint8Array>;
 }
+
+export const CELL_NULL = 0;
+export const CELL_NUMBER = 1;
+export const CELL_ASCII = 2;
+export const CELL_OTHER = 3;
 
 export type SqliteResponse =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
@@ -43,3 +59,40 @@ export type SqliteResponse =
       readonly message: string;
       readonly resultCode?: number;
     };
+
+/** The rows of a packed result, as plain objects from column name to value. */
+export function unpackRows(result: QueryResult): SqlRow[] {
+  const { columns, kinds, numbers, ascii, textLengths, others } = result;
+  const width = columns.length;
+  const rows = new Array<SqlRow>(result.rowCount);
+  let cell = 0;
+  let number = 0;
+  let text = 0;
+  let textAt = 0;
+  let other = 0;
+  for (let r = 0; r < rows.length; r++) {
+    const row: SqlRow = {};
+    for (let c = 0; c < width; c++) {
+      let value: SqlValue;
+      switch (kinds[cell++]) {
+        case CELL_NUMBER:
+          value = numbers[number++] as number;
+          break;
+        case CELL_ASCII: {
+          const end = textAt + (textLengths[text++] as number);
+          value = ascii.slice(textAt, end);
+          textAt = end;
+          break;
+        }
+        case CELL_OTHER:
+          value = others[other++] as SqlValue;
+          break;
+        default:
+          value = null;
+      }
+      row[columns[c] as string] = value;
+    }
+    rows[r] = row;
+  }
+  return rows;
+}

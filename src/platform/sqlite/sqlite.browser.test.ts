@@ -45,6 +45,22 @@ describe('browser SQLite', () => {
     expect(Object.getPrototypeOf(found[0])).toBe(Object.prototype);
   });
 
+  it('reads back every kind of value exactly, in any mix', async () => {
+    const db = await openIn(client(), {
+      version: 1,
+      onCreate: (created) => created.execute('CREATE TABLE v (a, b, c)'),
+    });
+    const values = [
+      ['ascii', '', null],
+      ['আমার কোড', 'x😀y', 'é'],
+      [2 ** 53 - 1, 2n ** 60n, -7],
+      [0.25, new Uint8Array([0, 255, 7]), 'a'.repeat(100_000)],
+    ];
+    for (const row of values) await db.insert('INSERT INTO v VALUES (?, ?, ?)', row);
+    const rows = await db.query('SELECT a, b, c FROM v ORDER BY rowid');
+    expect(rows).toEqual(values.map(([a, b, c]) => ({ a, b, c })));
+  });
+
   it('serialises openings: ten at once give one database and one creation', async () => {
     const sqlite = client();
     const steps: string[] = [];

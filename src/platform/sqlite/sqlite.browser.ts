@@ -4,12 +4,16 @@
 // per path, and the creation or upgrade step run between the worker's BEGIN and
 // COMMIT. Every request for a path goes to the worker in the order it was issued,
 // and the worker answers them in that order.
-import type { OpenResult, QueryResult, SqliteRequest, SqliteResponse } from './protocol';
+import {
+  unpackRows,
+  type OpenResult,
+  type QueryResult,
+  type SqliteRequest,
+  type SqliteResponse,
+} from './protocol';
 import {
   SqliteError,
   type OpenDatabaseOptions,
-  type SqlRow,
-  type SqlValue,
   type SqliteAccess,
   type SqliteDatabase,
 } from './types';
@@ -96,7 +100,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     execute: (sql, args = []) => send<void>({ kind: 'execute', path, sql, args }),
     insert: (sql, args = []) => send<number>({ kind: 'insert', path, sql, args }),
     query: async (sql, args = []) =>
-      toRows(await send<QueryResult>({ kind: 'query', path, sql, args })),
+      unpackRows(await send<QueryResult>({ kind: 'query', path, sql, args })),
     getVersion: () => send<number>({ kind: 'version', path }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });
@@ -141,15 +145,4 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       failAll(new SqliteError('the SQLite worker was closed'));
     },
   } satisfies BrowserSqlite;
-}
-
-function toRows({ columns, values }: QueryResult): SqlRow[] {
-  const width = columns.length;
-  const rows: SqlRow[] = new Array<SqlRow>(width === 0 ? 0 : values.length / width);
-  for (let r = 0; r < rows.length; r++) {
-    const row: SqlRow = {};
-    for (let c = 0; c < width; c++) row[columns[c] as string] = values[r * width + c] as SqlValue;
-    rows[r] = row;
-  }
-  return rows;
 }
