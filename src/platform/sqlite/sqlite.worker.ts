@@ -40,6 +40,7 @@ let loaded: Sqlite3Static | undefined;
 const pools = new Map<string, Promise<SAHPoolUtil>>();
 const files = new Map<string, OpenFile>();
 const queues = new Map<string, Promise<void>>();
+let poolsMade = 0;
 
 /** Resolves once the lock is ours; it is then kept until the worker ends. */
 function holdLock(name: string): Promise<void> {
@@ -62,7 +63,8 @@ function poolDirectory(path: string): string {
 function poolFor(path: string): Promise<SAHPoolUtil> {
   let pool = pools.get(path);
   if (!pool) {
-    const name = `pexaro-sahpool-${pools.size + 1}`;
+    // A VFS name is never reused, not even after a failed installation.
+    const name = `pexaro-sahpool-${++poolsMade}`;
     pool = (async () => {
       await holdLock(LOCK_PREFIX + path);
       const sqlite = await (sqlite3 ??= sqlite3InitModule());
