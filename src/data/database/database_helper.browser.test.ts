@@ -138,15 +138,49 @@ describe('ItemDAO on OPFS', () => {
   });
 
   it('keeps the records over a reload of the page', async () => {
-    const path = `/h-${crypto.randomUUID()}`;
-    const before = client(path);
-    await initDatabase(before);
-    await new ItemDAO(before).insertIntoTable(scan('kept'));
-    before.close();
+    // A page of its own in a frame, reloaded for real: a new document, a new worker,
+    // the same origin-private file system.
+    const databasesPath = `/h-${crypto.randomUUID()}`;
+    const frame = document.createElement('iframe');
+    frame.srcdoc = `<script type="module">
+      try {
+        const { createBrowserSqlite } = await import('/src/platform/sqlite/sqlite.browser.ts');
+        const { DatabaseHelper } = await import('/src/data/database/database_helper.ts');
+        const { ItemDAO } = await import('/src/data/dao/item_dao.ts');
+        const { ItemModel } = await import('/src/data/models/item_model.ts');
+        const sqlite = createBrowserSqlite({ databasesPath: '${databasesPath}' });
+        await new DatabaseHelper(sqlite, { debug() {}, error() {} }).initDatabase();
+        const dao = new ItemDAO(sqlite);
+        let items = await dao.getAllItemsByCategoryId();
+        if (items.length === 0) {
+          await dao.insertIntoTable(new ItemModel({ categoryId: 1, itemName: 'kept' }));
+          items = [];
+        }
+        parent.postMessage({ names: items.map((item) => item.itemName) }, '*');
+      } catch (error) {
+        parent.postMessage({ error: String(error) }, '*');
+      }
+    </script>`;
+    const nextReport = () =>
+      new Promise<string[]>((resolve, reject) => {
+        const onMessage = (event: MessageEvent<{ names?: string[]; error?: string }>) => {
+          if (event.source !== frame.contentWindow) return;
+          window.removeEventListener('message', onMessage);
+          if (event.data.names) resolve(event.data.names);
+          else reject(new Error(event.data.error));
+        };
+        window.addEventListener('message', onMessage);
+      });
 
-    const after = client(path);
-    await initDatabase(after);
-    const items = await new ItemDAO(after).getAllItemsByCategoryId();
-    expect(items.map((item) => item.itemName)).toEqual(['kept']);
+    const firstLoad = nextReport();
+    document.body.append(frame);
+    try {
+      expect(await firstLoad).toEqual([]);
+      const afterReload = nextReport();
+      frame.contentWindow?.location.reload();
+      expect(await afterReload).toEqual(['kept']);
+    } finally {
+      frame.remove();
+    }
   });
 });
