@@ -2,23 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createFakeLog } from '../../platform/log/log.fake';
 import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
 import { DatabaseHelper } from '../database/database_helper';
-import { ItemModel } from '../models/item_model';
+import { scannedItem as scan } from '../models/item_model.testing';
 import { ItemDAO } from './item_dao';
 
 const PATH = '/databases/qrcode_db_1';
-
-const scan = (itemName: string) =>
-  new ItemModel({
-    itemId: 1,
-    typeId: 1,
-    categoryId: 1,
-    genericId: 1,
-    itemName,
-    typeName: 'URL',
-    categoryName: 'Scan History',
-    genericName: 'Scan History',
-    scanDate: '05-03-2026 09:07 PM',
-  });
 
 const open = (sqlite: ReturnType<typeof createFakeSqlite>) =>
   new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
@@ -80,9 +67,7 @@ describe('ItemDAO lists', () => {
     expect(await dao.getAllItemsGenericByCategoryId()).toEqual([]);
 
     for (const name of ['b', 'আমি', 'A']) await dao.insertIntoTable(scan(name));
-    await dao.insertIntoTable(
-      new ItemModel({ ...scan('hello'), categoryId: 2, typeId: 2, typeName: 'Text' }),
-    );
+    await dao.insertIntoTable(scan('hello', { categoryId: 2, typeId: 2, typeName: 'Text' }));
 
     const scans = await dao.getAllItemsByCategoryId();
     expect(scans.map((item) => item.itemName)).toEqual(['A', 'b', 'আমি']);

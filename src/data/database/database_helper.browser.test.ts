@@ -3,7 +3,7 @@ import { createFakeLog } from '../../platform/log/log.fake';
 import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
 import type { SqliteDatabase } from '../../platform/sqlite/types';
 import { ItemDAO } from '../dao/item_dao';
-import { ItemModel } from '../models/item_model';
+import { scannedItem as scan } from '../models/item_model.testing';
 import { CREATE_ITEM_TABLE, DatabaseHelper } from './database_helper';
 
 // Each test works in a directory of its own, on the real worker and OPFS.
@@ -27,20 +27,6 @@ const tableNames = async (db: SqliteDatabase) =>
   (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map(
     (row) => row.name,
   );
-
-const scan = (itemName: string, fields: Partial<ItemModel> = {}) =>
-  new ItemModel({
-    itemId: 1,
-    typeId: 1,
-    categoryId: 1,
-    genericId: 1,
-    itemName,
-    typeName: 'URL',
-    categoryName: 'Scan History',
-    genericName: 'Scan History',
-    scanDate: '05-03-2026 09:07 PM',
-    ...fields,
-  });
 
 /** A file left by another version of the app: user version `version`, one row. */
 async function oldFile(path: string, version: number): Promise<void> {
