@@ -24,7 +24,6 @@ export const DATABASES_PATH = '/databases';
 export interface BrowserSqliteOptions {
   /** Where databases live; tests give each file its own, so their locks never meet. */
   readonly databasesPath?: string;
-  readonly createWorker?: () => Worker;
 }
 
 export interface BrowserSqlite extends SqliteAccess {
@@ -42,12 +41,11 @@ type RequestBody = SqliteRequest extends infer R
     : never
   : never;
 
-const defaultWorker = () =>
+const startWorker = () =>
   new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): BrowserSqlite {
   const databasesPath = options.databasesPath ?? DATABASES_PATH;
-  const createWorker = options.createWorker ?? defaultWorker;
   const pending = new Map<number, Pending>();
   const open = new Map<string, SqliteDatabase>();
   const openings = new Map<string, Promise<SqliteDatabase>>();
@@ -60,7 +58,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
   };
 
   const start = (): Worker => {
-    const started = createWorker();
+    const started = startWorker();
     started.onmessage = (event: MessageEvent<SqliteResponse>) => {
       const response = event.data;
       const waiting = pending.get(response.id);
