@@ -1,12 +1,15 @@
 import { createBrowserAssets } from './assets/assets.browser';
+import { createBrowserCamera } from './camera/camera.browser';
 import { createBrowserClipboard } from './clipboard/clipboard.browser';
 import { createBrowserFileStore } from './files/files.browser';
+import { createBrowserDecoder } from './decoder/decoder.browser';
 import { createBrowserLauncher } from './launcher/launcher.browser';
 import { createConsoleLog } from './log/log.browser';
 import { createMessageCenter } from './messages/message_center';
 import { createPushMessaging } from './messaging/messaging.browser';
 import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
+import { createBrowserPicker } from './picker/picker.browser';
 import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserQrRenderer } from './qr/qr_renderer.browser';
 import { createBrowserShareSheet } from './share/share.browser';
@@ -18,6 +21,7 @@ import { createBrowserSqlite } from './sqlite/sqlite.browser';
 export function createBrowserPlatform(): Platform {
   const clipboard = createBrowserClipboard();
   const log = createConsoleLog();
+  const decoder = createBrowserDecoder();
   return {
     preferences: createBrowserPreferences(),
     log,
@@ -33,5 +37,8 @@ export function createBrowserPlatform(): Platform {
     storagePermission: createBrowserStoragePermission(),
     upgrade: createBrowserUpgrade(),
     sqlite: createBrowserSqlite(),
+    decoder,
+    camera: createBrowserCamera(decoder, log),
+    picker: createBrowserPicker(),
   };
 }

@@ -1,6 +1,8 @@
 import { createFakeAssets } from './assets/assets.fake';
+import { createFakeCamera, type FakeCameraScanner } from './camera/camera.fake';
 import { createFakeClipboard } from './clipboard/clipboard.fake';
 import { createFakeFileStore, type FakeFileStore } from './files/files.fake';
+import { createFakeDecoder, type FakeCodeDecoderService } from './decoder/decoder.fake';
 import { createFakeLauncher } from './launcher/launcher.fake';
 import { createFakeShareSheet } from './share/share.fake';
 import { createFakeLog, type FakeLog } from './log/log.fake';
@@ -9,6 +11,7 @@ import { createFakeMessaging, type FakePushMessaging } from './messaging/messagi
 import type { NavigationStack } from './navigation/navigation_stack';
 import { createFakeNavigator } from './navigation/navigator.fake';
 import type { Platform } from './platform';
+import { createFakePicker, type FakePicturePicker } from './picker/picker.fake';
 import { createFakePreferences, type FakePreferencesStore } from './preferences/preferences.fake';
 import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
@@ -31,6 +34,9 @@ export interface FakePlatform extends Platform {
   readonly storagePermission: ReturnType<typeof createFakeStoragePermission>;
   readonly upgrade: FakeAppUpgrade;
   readonly sqlite: FakeSqlite;
+  readonly decoder: FakeCodeDecoderService;
+  readonly camera: FakeCameraScanner;
+  readonly picker: FakePicturePicker;
 }
 
 export const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -68,5 +74,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storagePermission: createFakeStoragePermission(),
     upgrade: createFakeUpgrade(),
     sqlite: createFakeSqlite(),
+    decoder: createFakeDecoder(),
+    camera: createFakeCamera(),
+    picker: createFakePicker(),
   };
 }

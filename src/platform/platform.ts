@@ -1,11 +1,14 @@
 import type { AppAssets } from './assets/types';
+import type { CameraScanner } from './camera/types';
 import type { Clipboard } from './clipboard/types';
+import type { CodeDecoderService } from './decoder/types';
 import type { UrlLauncher } from './launcher/types';
 import type { FileStore } from './files/types';
 import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
 import type { Navigator } from './navigation/types';
+import type { PicturePicker } from './picker/types';
 import type { PreferencesStore } from './preferences/types';
 import type { QrRenderer } from './qr/types';
 import type { ShareSheet } from './share/types';
@@ -29,4 +32,7 @@ export interface Platform {
   readonly storagePermission: StoragePermission;
   readonly upgrade: AppUpgrade;
   readonly sqlite: SqliteAccess;
+  readonly decoder: CodeDecoderService;
+  readonly camera: CameraScanner;
+  readonly picker: PicturePicker;
 }

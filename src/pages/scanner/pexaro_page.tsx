@@ -1,6 +1,247 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import FlashOffIcon from '@mui/icons-material/FlashOff';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
+import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
+import { PRIMARY_COLOR } from '../../common/app_theme';
+import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
+import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
+import type { CameraController, CameraReport } from '../../platform/camera/types';
+import { usePlatform } from '../../platform/PlatformContext';
+import {
+  SMALL_SCREEN_QUERY,
+  handleScan,
+  localIsoTime,
+  readPickedPicture,
+  scanWindowSide,
+  type ScanRecord,
+} from './scan_handling';
 
+export const NO_PERMISSION = 'no Permission';
+export const NO_CODE_IN_PICTURE = 'No code found in this picture';
+export const PICTURE_UNREADABLE = 'This picture could not be read';
+export const READER_FAILED = 'The code reader could not start';
+export const CAMERA_LOADING = 'loading';
+
+const GALLERY_BUTTON = 'Pick a picture';
+const FLASH_BUTTON = 'Flash';
+const CAMERA_BUTTON = 'Switch camera';
+
+/** Quality of the picture the phone's gallery hands over, on its 0 to 100 scale. */
+const PICKED_IMAGE_QUALITY = 20;
+
+const SCAN_WINDOW = {
+  overlayColor: 'rgba(0, 0, 0, 0.690)', // black at alpha B0 (176 of 255)
+  borderColor: '#f44336', // red 500
+  borderWidth: 10,
+  borderRadius: 10,
+  borderLength: 30,
+} as const;
+
+const askFlashStatus = (controller: CameraController) => controller.getFlashStatus();
+const askCameraInfo = (controller: CameraController) => controller.getCameraInfo();
+
+/**
+ * The controller's answer to a request made again at every build of the screen. A newer
+ * request replaces an older one; while it is pending the last answer stays; a failed
+ * request leaves no answer.
+ */
+function useAnswerOfBuild<T>(
+  controller: CameraController | null,
+  build: number,
+  ask: (controller: CameraController) => Promise<T>,
+): { value: T } | null {
+  const [answer, setAnswer] = useState<{ value: T } | null>(null);
+  useEffect(() => {
+    if (!controller) return;
+    let latest = true;
+    ask(controller).then(
+      (value) => latest && setAnswer({ value }),
+      () => latest && setAnswer(null),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [controller, build, ask]);
+  return answer;
+}
+
+function RoundButton({
+  label,
+  pressed,
+  onClick,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+      centerRipple
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: '#fff',
+        color: PRIMARY_COLOR,
+        fontSize: 11,
+        zIndex: 1,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
-  return <PlaceholderPage title={useLocalizations().translate('pexaro')} />;
+  const { preferences, log, messages, navigator, camera, decoder, picker } = usePlatform();
+  const localizations = useLocalizations();
+  const { CameraView } = camera;
+
+  const [controller, setController] = useState<CameraController | null>(null);
+  const [build, rebuild] = useReducer((count: number) => count + 1, 0);
+  const controllerRef = useRef<CameraController | null>(null);
+  // Mounted, and not yet replaced by Home: reports count only while this holds.
+  const shown = useRef(false);
+  const mounted = useRef(false);
+
+  const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
+  const cameraInfo = useAnswerOfBuild(controller, build, askCameraInfo);
+  const smallScreen = useMediaQuery(SMALL_SCREEN_QUERY, { noSsr: true });
+
+  const openHomePage = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    navigator.replace(<BottomNavigation initialIndex={TAB_HOME} />);
+  }, [navigator]);
+
+  const insertRecord = useCallback((_record: ScanRecord) => Promise.resolve(), []);
+
+  const scan = useCallback(
+    (report: CameraReport) =>
+      handleScan(report, { preferences, insertRecord, openHomePage, log }).catch(log.error),
+    [preferences, insertRecord, openHomePage, log],
+  );
+
+  // initState and dispose.
+  useEffect(() => {
+    mounted.current = true;
+    shown.current = true;
+    const initPlatformState = async () => {
+      if (mounted.current) rebuild();
+    };
+    void initPlatformState();
+    return () => {
+      mounted.current = false;
+      shown.current = false;
+      controllerRef.current?.release();
+    };
+  }, []);
+
+  const _onQRViewCreated = useCallback(
+    (created: CameraController) => {
+      controllerRef.current = created;
+      setController(created);
+      rebuild();
+      created.scannedDataStream.listen((report) => {
+        if (shown.current) void scan(report);
+      });
+    },
+    [scan],
+  );
+
+  const _onPermissionSet = useCallback(
+    (granted: boolean) => {
+      log.debug(`${localIsoTime(new Date())}_onPermissionSet ${granted}`);
+      if (!granted) messages.showMessage(NO_PERMISSION);
+    },
+    [log, messages],
+  );
+
+  const _imgFromGallery = async () => {
+    const picture = await picker.pickImage({ imageQuality: PICKED_IMAGE_QUALITY });
+    if (!picture) return;
+    const found = await readPickedPicture(picture, decoder, log);
+    if (found === 'no-code') messages.showMessage(NO_CODE_IN_PICTURE);
+    else if (found === 'unreadable') messages.showMessage(PICTURE_UNREADABLE);
+    else if (found === 'reader-failed') messages.showMessage(READER_FAILED);
+    else await scan(found);
+  };
+
+  const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
+    const current = controllerRef.current;
+    if (current) {
+      try {
+        await request(current);
+      } catch (error) {
+        // Not shown, and the screen is not rebuilt: the button keeps what it shows.
+        log.error(error);
+        return;
+      }
+    }
+    if (mounted.current) rebuild();
+  };
+
+  const _buildQrView = () => (
+    <CameraView
+      overlay={{ ...SCAN_WINDOW, cutOutSize: scanWindowSide(smallScreen) }}
+      overlayMargin={0}
+      cameraFacing="back"
+      formatsAllowed={[]}
+      onViewCreated={_onQRViewCreated}
+      onPermissionSet={_onPermissionSet}
+    />
+  );
+
+  const flashOn = flashStatus?.value === true;
+  return (
+    <TabPageFrame title={localizations.translate('pexaro')}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
+      >
+        <Box
+          sx={{
+            flex: '1 1 0px',
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <RoundButton label={GALLERY_BUTTON} onClick={() => void _imgFromGallery()}>
+            <PhotoCameraBackSharpIcon />
+          </RoundButton>
+          <RoundButton
+            label={FLASH_BUTTON}
+            pressed={flashOn}
+            onClick={() => void afterRequest((c) => c.toggleFlash())}
+          >
+            {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
+          </RoundButton>
+          <RoundButton
+            label={CAMERA_BUTTON}
+            onClick={() => void afterRequest((c) => c.flipCamera())}
+          >
+            {cameraInfo ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
+          </RoundButton>
+        </Box>
+        <Box sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}>{_buildQrView()}</Box>
+        <Box sx={{ flex: '2 1 0px', minHeight: 0 }}>
+          <Typography component="span">{''}</Typography>
+        </Box>
+      </Box>
+    </TabPageFrame>
+  );
 }

@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { test as base, expect } from './fixtures';
+import { codePng, fakeCameraVideo } from './scanner-codes.mjs';
+
+/** What the fake camera films: one code, or an empty grey scene. */
+export type Scene = { format: string; text: string } | null;
+
+// Each scene is its own worker, with its own Chromium started on a fake camera that
+// plays a video drawn for it.
+type CameraFixtures = { scene: Scene; sceneDir: string; fakeCamera: string };
+
+export const test = base.extend<Record<never, never>, CameraFixtures>({
+  scene: [null, { scope: 'worker', option: true }],
+  sceneDir: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'pexaro-scanner-'));
+      await use(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  fakeCamera: [
+    async ({ scene, sceneDir }, use) => {
+      const picture = scene ? await codePng(scene.format, scene.text) : null;
+      await use(await fakeCameraVideo(sceneDir, 'camera', picture));
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ fakeCamera }, use) =>
+      use(
+        chromiumLaunchOptions([
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${fakeCamera}`,
+        ]),
+      ),
+    { scope: 'worker' },
+  ],
+});
+
+export async function lastScan(page: Page) {
+  return page.evaluate(() => ({
+    scanData: localStorage.getItem('pexaro.scanData'),
+    scanDataType: localStorage.getItem('pexaro.scanDataType'),
+    scanDate: localStorage.getItem('pexaro.scanDate'),
+  }));
+}
+
+const SCAN_DATE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/;
+
+export async function expectHomeWith(page: Page, scanData: string, scanDataType: string) {
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  const stored = await lastScan(page);
+  expect(stored).toEqual({ scanData, scanDataType, scanDate: expect.stringMatching(SCAN_DATE) });
+}
+
+/**
+ * The journey of one code held in front of the camera: the app opens on Scan, reads it,
+ * and lands on Home with the code stored as the last scan. One file per scene: each
+ * scene needs a Chromium of its own.
+ */
+export function scanJourney(scene: NonNullable<Scene>, kind: string) {
+  test.use({ scene, permissions: ['camera'] });
+
+  test(`a ${scene.format} code in front of the camera lands on Home as "${kind}"`, async ({
+    page,
+    context,
+  }) => {
+    const wasm: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).origin);
+    });
+    await page.goto('./');
+    await expectHomeWith(page, scene.text, kind);
+    // The reader's WebAssembly comes from the app itself (every request is checked too).
+    expect(wasm.length).toBeGreaterThan(0);
+    expect(new Set(wasm)).toEqual(new Set([new URL(page.url()).origin]));
+  });
+}
+
+export { expect };

@@ -1,0 +1,8 @@
+export const CODE_FORMATS: string[];
+export function codePng(format: string, text: string): Promise<Buffer>;
+export function fakeCameraVideo(
+  dir: string,
+  name: string,
+  picturePng: Buffer | null,
+): Promise<string>;
+export function blankPng(width?: number, height?: number): Buffer;

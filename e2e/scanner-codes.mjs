@@ -1,0 +1,94 @@
+// Pictures of codes for the scanner's journeys and benchmark, drawn when they run:
+// QR codes with `qrcode`, every other format with `bwip-js`, frames of a fake camera
+// with ffmpeg.
+import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import bwipjs from 'bwip-js';
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
+
+const run = promisify(execFile);
+
+/** bwip-js symbol and drawing options per format (the Barcode Detection API's names). */
+const BWIP = {
+  ean_13: { bcid: 'ean13', scale: 4, height: 22, includetext: true },
+  code_128: { bcid: 'code128', scale: 3, height: 18 },
+  data_matrix: { bcid: 'datamatrix', scale: 8 },
+  pdf417: { bcid: 'pdf417', scale: 3 },
+  aztec: { bcid: 'azteccode', scale: 8 },
+};
+
+export const CODE_FORMATS = ['qr_code', ...Object.keys(BWIP)];
+
+/** A PNG of one code on a white quiet zone. */
+export async function codePng(format, text) {
+  if (format === 'qr_code') return QRCode.toBuffer(text, { scale: 8, margin: 4 });
+  const options = BWIP[format];
+  if (!options) throw new Error(`No drawing for the format ${format}`);
+  return bwipjs.toBuffer({
+    ...options,
+    text,
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'ffffff',
+  });
+}
+
+/** A PNG of a picture without any code: soft grey stripes. */
+export function blankPng(width = 640, height = 480) {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const shade = 180 + Math.round(40 * Math.sin((x + y) / 40));
+      png.data[i] = png.data[i + 1] = png.data[i + 2] = shade;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/**
+ * A few frames of a fake camera (y4m, 1280x720): the picture centred on a light grey
+ * background, or the background alone.
+ */
+export async function fakeCameraVideo(dir, name, picturePng) {
+  const video = `${dir}/${name}.y4m`;
+  const frame = 'pad=1280:720:(ow-iw)/2:(oh-ih)/2:color=0xd8d8d8,format=yuv420p';
+  if (picturePng) {
+    const picture = `${dir}/${name}.png`;
+    await writeFile(picture, picturePng);
+    await run('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-loop',
+      '1',
+      '-i',
+      picture,
+      '-vf',
+      frame,
+      '-frames:v',
+      '3',
+      video,
+    ]);
+  } else {
+    const source = 'color=c=0xd8d8d8:s=1280x720:r=25';
+    await run('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      source,
+      '-pix_fmt',
+      'yuv420p',
+      '-frames:v',
+      '3',
+      video,
+    ]);
+  }
+  return video;
+}

@@ -1,0 +1,114 @@
+import type { CameraReport } from '../../platform/camera/types';
+import type { CodeDecoderService } from '../../platform/decoder/types';
+import { PictureUnreadableError } from '../../platform/decoder/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
+
+export const QR_CODE_KIND = 'QR Code';
+export const BARCODE_KIND = 'Barcode';
+export const SCAN_HISTORY = 'Scan History';
+/** Every scan is stored with the kind of a created web address. */
+export const SCAN_TYPE_NAME = 'URL';
+/** What a report without text is stored as. */
+export const NO_TEXT = 'null';
+
+/** The history record of one scan, in the fields of `ItemModel`. */
+export interface ScanRecord {
+  itemId?: number;
+  typeId?: number;
+  categoryId?: number;
+  genericId?: number;
+  itemName?: string;
+  typeName?: string;
+  categoryName?: string;
+  genericName?: string;
+  shortDescription?: string;
+  description1?: string;
+  description2?: string;
+  scanDate?: string;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "dd-MM-yyyy hh:mm a" in en_US, whatever the app's language. */
+export function formatScanTime(date: Date): string {
+  const hour = date.getHours() % 12 || 12;
+  const marker = date.getHours() < 12 ? 'AM' : 'PM';
+  return (
+    `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ` +
+    `${pad(hour)}:${pad(date.getMinutes())} ${marker}`
+  );
+}
+
+export function scanDataType(format: string): string {
+  return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
+}
+
+export interface ScanHandlingServices {
+  readonly preferences: PreferencesStore;
+  /** Starts inserting the record; nobody waits for it. */
+  readonly insertRecord: (record: ScanRecord) => Promise<unknown>;
+  /** Replaces the screen with Home, if the screen is still shown. */
+  readonly openHomePage: () => void;
+  readonly log: DebugLog;
+  readonly now?: () => Date;
+}
+
+/**
+ * What the scanner screen does with one report: the last scan into the preferences, one
+ * record into the history, then Home. Every value comes from this report, also when
+ * others arrive while it waits for the preferences.
+ */
+export async function handleScan(report: CameraReport, services: ScanHandlingServices) {
+  const now = services.now ?? (() => new Date());
+  const text = report.text ?? NO_TEXT;
+  const record: ScanRecord = {
+    itemId: 1,
+    typeId: 1,
+    categoryId: 1,
+    genericId: 1,
+    itemName: text,
+    categoryName: SCAN_HISTORY,
+    genericName: SCAN_HISTORY,
+  };
+  const preferences = await services.preferences.getInstance();
+  const unawaited = (write: Promise<unknown>) => void write.catch(services.log.error);
+  unawaited(preferences.setString(SCAN_DATA, text));
+  unawaited(preferences.setString(SCAN_DATA_TYPE, scanDataType(report.format)));
+  unawaited(preferences.setString(SCAN_DATE, formatScanTime(now())));
+  record.typeName = SCAN_TYPE_NAME;
+  record.scanDate = formatScanTime(now());
+  unawaited(services.insertRecord(record));
+  services.openHomePage();
+}
+
+/** The code a picked picture holds, or why there is none to record. */
+export async function readPickedPicture(
+  picture: Blob,
+  decoder: CodeDecoderService,
+  log: DebugLog,
+): Promise<CameraReport | 'no-code' | 'unreadable' | 'reader-failed'> {
+  try {
+    const [first] = await decoder.decodePicture(picture);
+    return first ?? 'no-code';
+  } catch (error) {
+    log.error(error);
+    return error instanceof PictureUnreadableError ? 'unreadable' : 'reader-failed';
+  }
+}
+
+/** Local time in ISO 8601 form, without a zone ("2024-05-01T14:03:09.120"). */
+export function localIsoTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${String(date.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** Side of the scan window: 300 when the screen's width or height is below 400, else 500. */
+export const SMALL_SCREEN_QUERY = '(width < 400px) or (height < 400px)';
+export function scanWindowSide(smallScreen: boolean): number {
+  return smallScreen ? 300 : 500;
+}

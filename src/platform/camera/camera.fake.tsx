@@ -1,0 +1,142 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { ScanOverlay } from './ScanOverlay';
+import {
+  CameraError,
+  type CameraController,
+  type CameraFacing,
+  type CameraReport,
+  type CameraScanner,
+  type CameraViewProps,
+} from './types';
+
+type Request = 'toggleFlash' | 'flipCamera' | 'getFlashStatus' | 'getCameraInfo';
+
+export interface FakeCameraController extends CameraController {
+  /** Delivers a report as the camera view would (nothing after release). */
+  emit(report: CameraReport): void;
+  torch: boolean;
+  hasTorch: boolean;
+  facing: CameraFacing;
+  /** Requests that fail with this error until it is taken away. */
+  readonly failures: Partial<Record<Request, Error>>;
+  /** Every request, in order. */
+  readonly requests: Request[];
+  released: boolean;
+  /** Holds every answer back until the returned function is called. */
+  hold(): () => void;
+}
+
+export interface FakeCameraScanner extends CameraScanner {
+  /** The answer the next views give to their permission request; null: they never answer. */
+  permission: boolean | null;
+  /** Whether the next views are ready as soon as they show (else call `makeReady`). */
+  readyOnMount: boolean;
+  /** The controller of the latest view, once it was handed out. */
+  readonly controller: FakeCameraController | null;
+  /** Every controller handed out, oldest first. */
+  readonly controllers: FakeCameraController[];
+  /** The props the latest view was drawn with. */
+  readonly lastProps: CameraViewProps | null;
+  /** Makes the view that shows now ready. */
+  makeReady(): FakeCameraController;
+}
+
+function createFakeController(): FakeCameraController {
+  let listener: ((report: CameraReport) => void) | null = null;
+  let gate: Promise<void> = Promise.resolve();
+  const answer = async <T,>(request: Request, value: () => T): Promise<T> => {
+    controller.requests.push(request);
+    await gate;
+    const failure = controller.failures[request];
+    if (failure) throw failure;
+    if (controller.released) throw new CameraError('The camera is not running');
+    return value();
+  };
+  const controller: FakeCameraController = {
+    torch: false,
+    hasTorch: true,
+    facing: 'back',
+    failures: {},
+    requests: [],
+    released: false,
+    scannedDataStream: {
+      listen: (onReport) => {
+        if (listener) throw new Error('The report stream already has its listener');
+        listener = onReport;
+      },
+    },
+    emit: (report) => {
+      if (!controller.released) listener?.(report);
+    },
+    toggleFlash: () =>
+      answer('toggleFlash', () => {
+        if (!controller.hasTorch) throw new CameraError('This camera has no flash');
+        controller.torch = !controller.torch;
+      }),
+    flipCamera: () =>
+      answer('flipCamera', () => {
+        controller.facing = controller.facing === 'back' ? 'front' : 'back';
+        return controller.facing;
+      }),
+    getFlashStatus: () => answer('getFlashStatus', () => controller.torch),
+    getCameraInfo: () => answer('getCameraInfo', () => controller.facing),
+    release: () => {
+      controller.released = true;
+      listener = null;
+    },
+    hold: () => {
+      let open!: () => void;
+      gate = new Promise((resolve) => (open = resolve));
+      return () => {
+        gate = Promise.resolve();
+        open();
+      };
+    },
+  };
+  return controller;
+}
+
+/** A camera view without a camera: tests make it ready and deliver reports by hand. */
+export function createFakeCamera(): FakeCameraScanner {
+  let showing: { current: CameraViewProps } | null = null;
+  const fake: FakeCameraScanner & {
+    controller: FakeCameraController | null;
+    lastProps: CameraViewProps | null;
+  } = {
+    permission: true,
+    readyOnMount: true,
+    controller: null,
+    controllers: [],
+    lastProps: null,
+    makeReady: () => {
+      if (!showing) throw new Error('No camera view is shown');
+      const controller = createFakeController();
+      fake.controller = controller;
+      fake.controllers.push(controller);
+      showing.current.onViewCreated(controller);
+      return controller;
+    },
+    CameraView: function FakeCameraView(props: CameraViewProps) {
+      fake.lastProps = props;
+      const latest = useRef(props);
+      useEffect(() => {
+        latest.current = props;
+      });
+      useEffect(() => {
+        showing = latest;
+        if (fake.permission !== null) latest.current.onPermissionSet(fake.permission);
+        if (fake.readyOnMount) fake.makeReady();
+        return () => {
+          showing = null;
+        };
+      }, []);
+      return (
+        <Box data-testid="camera-view" sx={{ position: 'relative', flex: 1 }}>
+          <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
+        </Box>
+      );
+    },
+  };
+  return fake;
+}

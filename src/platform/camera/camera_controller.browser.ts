@@ -1,0 +1,291 @@
+import type { CodeDecoder } from '../decoder/types';
+import type { DebugLog } from '../log/types';
+import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
+import { CameraError, type CameraController, type CameraFacing, type CameraReport } from './types';
+
+/** Why the camera image is missing, for the view to say so. */
+export type CameraProblem = 'refused' | 'insecure' | 'no-camera' | 'busy' | 'failed' | 'reader';
+
+export interface CameraControllerOptions {
+  readonly video: HTMLVideoElement;
+  readonly decoder: CodeDecoder;
+  /** `navigator.mediaDevices`; absent on pages that are not secure. */
+  readonly mediaDevices: MediaDevices | undefined;
+  readonly cameraFacing: 'back' | 'front';
+  /** Called once: yes when the first stream starts, no when the user refused it. */
+  readonly onPermission: (granted: boolean) => void;
+  /** The camera image is missing (with the reason), or back (null). */
+  readonly onProblem: (problem: CameraProblem | null) => void;
+  readonly log: DebugLog;
+}
+
+// Never `exact`: phones and virtual cameras without the mode would fail outright.
+const FRAME_SIZE = { width: { ideal: 1280 }, height: { ideal: 720 } } as const;
+
+function facingConstraints(facing: 'back' | 'front'): MediaTrackConstraints {
+  return { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, ...FRAME_SIZE };
+}
+
+function facingOf(track: MediaStreamTrack): CameraFacing {
+  const mode = track.getSettings().facingMode;
+  if (mode === 'environment') return 'back';
+  if (mode === 'user') return 'front';
+  return 'unknown';
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : '';
+}
+
+function problemOf(error: unknown): CameraProblem {
+  switch (errorName(error)) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'refused';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return 'no-camera';
+    case 'NotReadableError':
+    case 'AbortError':
+      return 'busy';
+    default:
+      return 'failed';
+  }
+}
+
+function stopStream(stream: MediaStream | null) {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+/** Frames of a playing video, at the video's own frame rate where the browser says it. */
+export function videoFrameSource(video: HTMLVideoElement): FrameSource {
+  return {
+    onFrame: (callback) => {
+      let cancelled = false;
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        let handle = 0;
+        const next = () => {
+          handle = video.requestVideoFrameCallback(() => {
+            if (cancelled) return;
+            next();
+            callback();
+          });
+        };
+        next();
+        return () => {
+          cancelled = true;
+          video.cancelVideoFrameCallback(handle);
+        };
+      }
+      // Without frame callbacks: look once per paint whether the video moved on.
+      let lastTime = -1;
+      let handle = 0;
+      const poll = () => {
+        if (cancelled) return;
+        if (video.currentTime !== lastTime) {
+          lastTime = video.currentTime;
+          callback();
+        }
+        handle = requestAnimationFrame(poll);
+      };
+      handle = requestAnimationFrame(poll);
+      return () => {
+        cancelled = true;
+        cancelAnimationFrame(handle);
+      };
+    },
+    grab: async () => {
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+        return null;
+      }
+      return createImageBitmap(video);
+    },
+  };
+}
+
+/**
+ * The camera behind a view: starts the stream, decodes its frames, and answers the
+ * screen's flash and camera requests. The view calls `release()` when it goes away.
+ */
+export function createCameraController(options: CameraControllerOptions): CameraController {
+  const { video, decoder, mediaDevices, log } = options;
+  let released = false;
+  let stream: MediaStream | null = null;
+  let loop: ScanLoop | null = null;
+  let listener: ((report: CameraReport) => void) | null = null;
+  let listened = false;
+  let permissionAnswered = false;
+  let reportedReaderFailure = false;
+
+  const answerPermission = (granted: boolean) => {
+    if (permissionAnswered) return;
+    permissionAnswered = true;
+    options.onPermission(granted);
+  };
+
+  const open = async (constraints: MediaTrackConstraints): Promise<MediaStream> => {
+    const opened = await mediaDevices!.getUserMedia({ video: constraints, audio: false });
+    if (released) {
+      // The view went away while the browser was still opening the camera.
+      stopStream(opened);
+      throw new CameraError('The camera was released');
+    }
+    return opened;
+  };
+
+  const show = async (next: MediaStream) => {
+    stream = next;
+    video.srcObject = next;
+    const track = next.getVideoTracks()[0];
+    if (track) {
+      // Ended by the browser, not by us: unplugged, or taken by another app.
+      track.onended = () => {
+        if (!released && stream === next) options.onProblem('busy');
+      };
+    }
+    try {
+      await video.play();
+    } catch (error) {
+      // A newer stream replaced this one before it played; that one plays instead.
+      if (errorName(error) !== 'AbortError') throw error;
+    }
+    options.onProblem(null);
+    loop ??= startScanLoop(videoFrameSource(video), decoder, {
+      onCodes: (codes) => {
+        for (const code of codes) if (!released) listener?.(code);
+      },
+      onFailure: (error, fatal) => {
+        if (fatal) {
+          log.error(error);
+          options.onProblem('reader');
+        } else if (!reportedReaderFailure) {
+          reportedReaderFailure = true;
+          log.error(error);
+        }
+      },
+    });
+  };
+
+  const started = (async () => {
+    if (typeof mediaDevices?.getUserMedia !== 'function') {
+      // Browsers give the camera to secure pages only (https, or localhost).
+      log.error(new CameraError('No camera access on a page that is not secure'));
+      options.onProblem('insecure');
+      throw new CameraError('The camera needs a secure (https) page');
+    }
+    let first: MediaStream;
+    try {
+      first = await open(facingConstraints(options.cameraFacing));
+    } catch (error) {
+      if (released) throw error;
+      const problem = problemOf(error);
+      if (problem === 'refused') answerPermission(false);
+      else log.error(error);
+      options.onProblem(problem);
+      throw new CameraError('The camera did not start', { cause: error });
+    }
+    answerPermission(true);
+    try {
+      await show(first);
+    } catch (error) {
+      log.error(error);
+      options.onProblem('failed');
+      throw new CameraError('The camera image did not start', { cause: error });
+    }
+  })();
+  started.catch(() => {
+    // Each request reports it; the view shows it.
+  });
+
+  const currentTrack = async (): Promise<MediaStreamTrack> => {
+    await started;
+    const track = stream?.getVideoTracks()[0];
+    if (released || !track || track.readyState === 'ended') {
+      throw new CameraError('The camera is not running');
+    }
+    return track;
+  };
+
+  // Flips run one after another: two quick taps must not open two cameras.
+  let flipping: Promise<unknown> = Promise.resolve();
+
+  const flip = async (): Promise<CameraFacing> => {
+    const track = await currentTrack();
+    const settings = track.getSettings();
+    let constraints: MediaTrackConstraints;
+    if (settings.facingMode === 'environment' || settings.facingMode === 'user') {
+      constraints = facingConstraints(settings.facingMode === 'environment' ? 'front' : 'back');
+    } else {
+      // Facing modes unknown (desktop webcams, virtual cameras): the next video input.
+      const inputs = (await mediaDevices!.enumerateDevices()).filter(
+        (d) => d.kind === 'videoinput',
+      );
+      const at = inputs.findIndex((d) => d.deviceId === settings.deviceId);
+      const next = inputs[(at + 1) % Math.max(inputs.length, 1)];
+      constraints = next?.deviceId
+        ? { deviceId: { exact: next.deviceId }, ...FRAME_SIZE }
+        : { ...FRAME_SIZE };
+    }
+    const previous: MediaTrackConstraints = settings.deviceId
+      ? { deviceId: { exact: settings.deviceId }, ...FRAME_SIZE }
+      : { ...FRAME_SIZE };
+    // Phones often cannot open a second camera while the first one is open.
+    stopStream(stream);
+    let next: MediaStream;
+    try {
+      next = await open(constraints);
+    } catch (error) {
+      if (released) throw error;
+      log.error(error);
+      try {
+        await show(await open(previous));
+      } catch (restoreError) {
+        if (!released) {
+          log.error(restoreError);
+          options.onProblem(problemOf(restoreError));
+        }
+      }
+      throw new CameraError('The other camera did not start', { cause: error });
+    }
+    await show(next);
+    return facingOf(next.getVideoTracks()[0]!);
+  };
+
+  return {
+    scannedDataStream: {
+      listen: (onReport) => {
+        if (listened) throw new Error('The report stream already has its listener');
+        listened = true;
+        if (!released) listener = onReport;
+      },
+    },
+    toggleFlash: async () => {
+      const track = await currentTrack();
+      // Chromium reports no torch capability on desktop and virtual cameras.
+      const capabilities = track.getCapabilities?.() as { torch?: boolean } | undefined;
+      if (!capabilities?.torch) throw new CameraError('This camera has no flash');
+      const on = (track.getSettings() as { torch?: boolean }).torch === true;
+      await track.applyConstraints({ advanced: [{ torch: !on } as MediaTrackConstraintSet] });
+    },
+    flipCamera: () => {
+      const result = flipping.then(flip, flip);
+      flipping = result.catch(() => undefined);
+      return result;
+    },
+    getFlashStatus: async () => {
+      const track = await currentTrack();
+      return (track.getSettings() as { torch?: boolean }).torch === true;
+    },
+    getCameraInfo: async () => facingOf(await currentTrack()),
+    release: () => {
+      if (released) return;
+      released = true;
+      listener = null;
+      loop?.stop();
+      stopStream(stream);
+      stream = null;
+      video.srcObject = null;
+      decoder.close();
+    },
+  } satisfies CameraController;
+}

@@ -1,0 +1,81 @@
+import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
+import type { DecodedCode } from '../decoder/types';
+
+/** Where frames come from: a playing video in the app, a canvas in the benchmark. */
+export interface FrameSource {
+  /** Calls back at every new frame until the returned function is called. */
+  onFrame(callback: () => void): () => void;
+  /** The frame shown now, or null when there is none yet. */
+  grab(): Promise<ImageBitmap | null>;
+}
+
+export interface ScanLoopCallbacks {
+  /** The codes of one frame (never an empty list). */
+  onCodes(codes: DecodedCode[]): void;
+  /**
+   * A frame that failed. `fatal` when the reader itself is gone: the loop has stopped.
+   */
+  onFailure(error: unknown, fatal: boolean): void;
+}
+
+export interface ScanLoop {
+  stop(): void;
+}
+
+/**
+ * Decodes the newest frame whenever the decoder is free. Frames that arrive while it is
+ * busy are not queued: only the fact that a newer frame exists is kept, and the frame
+ * shown at the moment the decoder is free again is the one read. Latency stays one frame
+ * deep however slow the reader is.
+ */
+export function startScanLoop(
+  source: FrameSource,
+  decoder: CodeDecoder,
+  callbacks: ScanLoopCallbacks,
+): ScanLoop {
+  let stopped = false;
+  let busy = false;
+  let newerFrame = false;
+
+  const decodeNewest = async () => {
+    busy = true;
+    newerFrame = false;
+    try {
+      let image: ImageBitmap | null = null;
+      try {
+        image = await source.grab();
+      } catch {
+        // The video changed size or lost its stream between two frames; take the next.
+      }
+      if (stopped) {
+        image?.close();
+        return;
+      }
+      if (!image) return;
+      const codes = await decoder.decode(image);
+      if (!stopped && codes.length > 0) callbacks.onCodes(codes);
+    } catch (error) {
+      if (stopped || error instanceof DecodeCancelledError) return;
+      const fatal = error instanceof DecoderUnavailableError;
+      if (fatal) stop();
+      callbacks.onFailure(error, fatal);
+    } finally {
+      busy = false;
+      if (newerFrame && !stopped) void decodeNewest();
+    }
+  };
+
+  const cancelFrames = source.onFrame(() => {
+    if (stopped) return;
+    if (busy) newerFrame = true;
+    else void decodeNewest();
+  });
+
+  function stop() {
+    if (stopped) return;
+    stopped = true;
+    cancelFrames();
+  }
+
+  return { stop };
+}

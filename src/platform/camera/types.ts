@@ -1,0 +1,71 @@
+import type { ComponentType } from 'react';
+import type { DecodedCode } from '../decoder/types';
+
+/** The camera in use, as far as the browser can tell. */
+export type CameraFacing = 'back' | 'front' | 'unknown';
+
+/** One decoded code, as the camera view reports it. */
+export type CameraReport = DecodedCode;
+
+/**
+ * The reports of a camera view: one listener, for as long as the controller lives.
+ * `release()` ends it; nothing is delivered after that.
+ */
+export interface ReportStream {
+  /** Throws when the stream already has its listener. */
+  listen(onReport: (report: CameraReport) => void): void;
+}
+
+/** Handed to the screen once the camera view is ready. Every request can fail with a `CameraError`. */
+export interface CameraController {
+  readonly scannedDataStream: ReportStream;
+  /** Switches the torch on or off; fails where the camera has none. */
+  toggleFlash(): Promise<void>;
+  /** Restarts on the other camera; completes with the camera now in use. */
+  flipCamera(): Promise<CameraFacing>;
+  /** Whether the torch is on. */
+  getFlashStatus(): Promise<boolean>;
+  getCameraInfo(): Promise<CameraFacing>;
+  /** Stops every track, ends the report stream and frees the reader. */
+  release(): void;
+}
+
+/** The scan window drawn over the camera image (sizes in CSS pixels). */
+export interface ScanOverlaySettings {
+  /** Side of the square window, centred in the view. */
+  readonly cutOutSize: number;
+  /** Colour laid over the image outside the window. */
+  readonly overlayColor: string;
+  /** The corner lines of the window. */
+  readonly borderColor: string;
+  readonly borderWidth: number;
+  readonly borderRadius: number;
+  readonly borderLength: number;
+}
+
+export interface CameraViewProps {
+  readonly overlay: ScanOverlaySettings;
+  /** Space between the view's edges and the overlay, on every side. */
+  readonly overlayMargin: number;
+  /** The camera to start with; the browser picks another if the phone lacks it. */
+  readonly cameraFacing: 'back' | 'front';
+  /** Formats to report; empty means every format the reader knows. */
+  readonly formatsAllowed: readonly string[];
+  /** Called once, with the controller, when the view is ready. */
+  readonly onViewCreated: (controller: CameraController) => void;
+  /** Called once with the answer to the view's own camera-permission request. */
+  readonly onPermissionSet: (granted: boolean) => void;
+}
+
+/** The camera scanning view: a live camera image that decodes the codes it sees. */
+export interface CameraScanner {
+  readonly CameraView: ComponentType<CameraViewProps>;
+}
+
+/** A camera request that could not be done; its message is fit to show or log. */
+export class CameraError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'CameraError';
+  }
+}

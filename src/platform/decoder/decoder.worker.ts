@@ -1,0 +1,79 @@
+// The code reader, off the main thread: barcode-detector's ponyfill over zxing-wasm.
+// Images arrive as transferred ImageBitmaps and are closed here as soon as their pixels
+// are read; answers are small plain objects.
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { toDecodedCode, type DecodeRequest, type DecodeResponse } from './decoder_protocol';
+
+// barcode-detector bundles its own zxing-wasm loader, whose default fetches the .wasm
+// from a public CDN. Point that loader at the copy shipped with the app before the first
+// detector exists; the detector then reuses this module.
+const moduleReady = prepareZXingModule({
+  overrides: {
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? wasmUrl : prefix + path,
+  },
+  fireImmediately: true,
+});
+moduleReady.catch(() => {
+  // Reported with the first image that needs it.
+});
+
+// No format list: every format the reader knows is reported.
+const detector = new BarcodeDetector();
+
+let canvas: OffscreenCanvas | null = null;
+let context: OffscreenCanvasRenderingContext2D | null = null;
+
+/** The image's pixels, on white: a picture with transparency must not read as black. */
+function pixelsOf(image: ImageBitmap): ImageData | null {
+  const { width, height } = image;
+  if (width === 0 || height === 0) return null;
+  if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
+    context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('No 2D canvas in the worker');
+  }
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, width, height);
+}
+
+function reply(response: DecodeResponse) {
+  self.postMessage(response);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+async function handle({ id, image }: DecodeRequest) {
+  let pixels: ImageData | null;
+  try {
+    pixels = pixelsOf(image);
+  } catch (error) {
+    reply({ id, error: describe(error), fatal: false });
+    return;
+  } finally {
+    image.close();
+  }
+  if (!pixels) {
+    reply({ id, codes: [] });
+    return;
+  }
+  try {
+    await moduleReady;
+  } catch (error) {
+    reply({ id, error: describe(error), fatal: true });
+    return;
+  }
+  try {
+    const found = await detector.detect(pixels);
+    reply({ id, codes: found.map(toDecodedCode) });
+  } catch (error) {
+    reply({ id, error: describe(error), fatal: false });
+  }
+}
+
+self.onmessage = (event: MessageEvent<DecodeRequest>) => void handle(event.data);

@@ -1,0 +1,54 @@
+/**
+ * One code found in an image: its text (null when the code carries none the reader can
+ * give as text) and its format as the Barcode Detection API names it ("qr_code",
+ * "ean_13", "data_matrix", ...).
+ */
+export interface DecodedCode {
+  readonly text: string | null;
+  readonly format: string;
+}
+
+/**
+ * A decoder opened by one user (the camera view, a picture import). One image at a
+ * time: the caller waits for an answer before it hands in the next image.
+ */
+export interface CodeDecoder {
+  /** Every code in the image; takes the bitmap over and closes it. */
+  decode(image: ImageBitmap): Promise<DecodedCode[]>;
+  /** Ends a pending decode with a `DecodeCancelledError` and frees what this user held. */
+  close(): void;
+}
+
+export interface CodeDecoderService {
+  open(): CodeDecoder;
+  /**
+   * Every code in a picture file. A large photo is read scaled down first (faster, and
+   * often more reliable on a blurry phone photo), then at its full size.
+   * Fails with `PictureUnreadableError` when the file is not a picture the browser reads.
+   */
+  decodePicture(picture: Blob): Promise<DecodedCode[]>;
+}
+
+/** The reader could not be started (its WebAssembly did not load, the worker died). */
+export class DecoderUnavailableError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(`The code reader is unavailable: ${message}`, options);
+    this.name = 'DecoderUnavailableError';
+  }
+}
+
+/** The decoder was closed while the image was being read. */
+export class DecodeCancelledError extends Error {
+  constructor() {
+    super('The decoder was closed');
+    this.name = 'DecodeCancelledError';
+  }
+}
+
+/** The picked file is not a picture that the browser can read. */
+export class PictureUnreadableError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The picture could not be read', options);
+    this.name = 'PictureUnreadableError';
+  }
+}

@@ -1,0 +1,12 @@
+export interface PickImageOptions {
+  /**
+   * Quality (0 to 100) that a phone's gallery picker may recompress the picture to. A
+   * browser's file chooser hands over the file as it is, so this is a hint only.
+   */
+  readonly imageQuality?: number;
+}
+
+/** The phone's picture picker: one image file, or null when the user cancels. */
+export interface PicturePicker {
+  pickImage(options?: PickImageOptions): Promise<File | null>;
+}
