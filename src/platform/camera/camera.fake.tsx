@@ -13,7 +13,10 @@ import {
 type Request = 'toggleFlash' | 'flipCamera' | 'getFlashStatus' | 'getCameraInfo';
 
 export interface FakeCameraController extends CameraController {
-  /** Delivers a report as the camera view would (nothing after release). */
+  /**
+   * Delivers a report to the listener, also after release: like a frame whose reading
+   * was under way when the screen ended.
+   */
   emit(report: CameraReport): void;
   torch: boolean;
   hasTorch: boolean;
@@ -23,8 +26,8 @@ export interface FakeCameraController extends CameraController {
   /** Every request, in order. */
   readonly requests: Request[];
   released: boolean;
-  /** Holds every answer back until the returned function is called. */
-  hold(): () => void;
+  /** Holds back the answers to the next such requests (all kinds when none is named) until the returned function is called. */
+  hold(...requests: Request[]): () => void;
 }
 
 export interface FakeCameraScanner extends CameraScanner {
@@ -44,10 +47,10 @@ export interface FakeCameraScanner extends CameraScanner {
 
 function createFakeController(): FakeCameraController {
   let listener: ((report: CameraReport) => void) | null = null;
-  let gate: Promise<void> = Promise.resolve();
+  const gates = new Map<Request, Promise<void>>();
   const answer = async <T,>(request: Request, value: () => T): Promise<T> => {
     controller.requests.push(request);
-    await gate;
+    await gates.get(request);
     const failure = controller.failures[request];
     if (failure) throw failure;
     if (controller.released) throw new CameraError('The camera is not running');
@@ -66,9 +69,7 @@ function createFakeController(): FakeCameraController {
         listener = onReport;
       },
     },
-    emit: (report) => {
-      if (!controller.released) listener?.(report);
-    },
+    emit: (report) => listener?.(report),
     toggleFlash: () =>
       answer('toggleFlash', () => {
         if (!controller.hasTorch) throw new CameraError('This camera has no flash');
@@ -83,13 +84,16 @@ function createFakeController(): FakeCameraController {
     getCameraInfo: () => answer('getCameraInfo', () => controller.facing),
     release: () => {
       controller.released = true;
-      listener = null;
     },
-    hold: () => {
+    hold: (...requests) => {
       let open!: () => void;
-      gate = new Promise((resolve) => (open = resolve));
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const held: Request[] = requests.length
+        ? requests
+        : ['toggleFlash', 'flipCamera', 'getFlashStatus', 'getCameraInfo'];
+      for (const request of held) gates.set(request, gate);
       return () => {
-        gate = Promise.resolve();
+        for (const request of held) if (gates.get(request) === gate) gates.delete(request);
         open();
       };
     },

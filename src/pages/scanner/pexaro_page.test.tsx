@@ -1,0 +1,239 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { CameraError, type CameraReport } from '../../platform/camera/types';
+import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import type { Preferences } from '../../platform/preferences/types';
+import { renderApp } from '../../testing/test-utils';
+
+const SCAN_DATE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/;
+
+/** The app on Scan, its camera view ready. */
+async function scanner() {
+  const rendered = await renderApp();
+  await waitFor(() => expect(rendered.platform.camera.controller).not.toBeNull());
+  return { ...rendered, controller: rendered.platform.camera.controller! };
+}
+
+async function startWith(setUp: (platform: FakePlatform) => void) {
+  const platform = createFakePlatform();
+  setUp(platform);
+  return renderApp({ platform });
+}
+
+const lastScanWrites = (platform: FakePlatform) => platform.preferences.writes;
+const homeShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('scan handling', () => {
+  it.each<[string, CameraReport, string, string]>([
+    ['a QR code with a text', { text: 'Hello T', format: 'qr_code' }, 'Hello T', 'QR Code'],
+    ['an EAN-13', { text: '4006381333931', format: 'ean_13' }, '4006381333931', 'Barcode'],
+    ['a Data Matrix', { text: 'DM 42', format: 'data_matrix' }, 'DM 42', 'Barcode'],
+    ['a report without text', { text: null, format: 'qr_code' }, 'null', 'QR Code'],
+  ])('%s: the three keys in order, then Home', async (_case, report, scanData, scanDataType) => {
+    const { platform, controller } = await scanner();
+    act(() => controller.emit(report));
+    await homeShown();
+    expect(lastScanWrites(platform)).toEqual([
+      ['scanData', scanData],
+      ['scanDataType', scanDataType],
+      ['scanDate', expect.stringMatching(SCAN_DATE)],
+    ]);
+    expect(platform.navigator.entries()).toHaveLength(1);
+    expect(controller.released).toBe(true);
+  });
+
+  it('two reports before the replacement each write their own values; Home opens once', async () => {
+    const { platform, controller } = await scanner();
+    act(() => {
+      controller.emit({ text: 'first', format: 'qr_code' });
+      controller.emit({ text: '978020137962', format: 'ean_13' });
+    });
+    await homeShown();
+    expect(lastScanWrites(platform).map(([key, value]) => `${key}=${value}`)).toEqual([
+      'scanData=first',
+      'scanDataType=QR Code',
+      expect.stringMatching(/^scanDate=/),
+      'scanData=978020137962',
+      'scanDataType=Barcode',
+      expect.stringMatching(/^scanDate=/),
+    ]);
+    expect(platform.navigator.entries()).toHaveLength(1);
+  });
+
+  it('a report that arrives after the screen ended writes nothing', async () => {
+    const user = userEvent.setup();
+    const { platform, controller } = await scanner();
+    await user.click(screen.getByRole('tab', { name: 'History' }));
+    expect(controller.released).toBe(true);
+    act(() => controller.emit({ text: 'late', format: 'qr_code' }));
+    await act(() => Promise.resolve());
+    expect(lastScanWrites(platform)).toEqual([]);
+  });
+
+  it('a handling under way when the screen ends still writes, but does not navigate', async () => {
+    const user = userEvent.setup();
+    const { platform, controller } = await scanner();
+    let ready!: (preferences: Preferences) => void;
+    const realInstance = platform.preferences.getInstance();
+    platform.preferences.getInstance = () => new Promise((resolve) => (ready = resolve));
+    act(() => controller.emit({ text: 'in flight', format: 'qr_code' }));
+    await user.click(screen.getByRole('tab', { name: 'History' }));
+    await act(async () => ready(await realInstance));
+    expect(lastScanWrites(platform)[0]).toEqual(['scanData', 'in flight']);
+    expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('flash and camera buttons', () => {
+  it('before the view is ready: "loading" and flash off; pressing them only rebuilds', async () => {
+    const user = userEvent.setup();
+    const { platform } = await startWith((p) => (p.camera.readyOnMount = false));
+    await screen.findByRole('button', { name: 'Switch camera' });
+    expect(button('Switch camera')).toHaveTextContent('loading');
+    expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
+    await user.click(button('Flash'));
+    await user.click(button('Switch camera'));
+    expect(button('Switch camera')).toHaveTextContent('loading');
+
+    act(() => void platform.camera.makeReady());
+    const controller = platform.camera.controller!;
+    await waitFor(() =>
+      expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible(),
+    );
+    expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
+    expect(controller.requests).toEqual(
+      expect.arrayContaining(['getFlashStatus', 'getCameraInfo']),
+    );
+  });
+
+  it('flash on, then its icon; the camera flips and keeps its icon', async () => {
+    const user = userEvent.setup();
+    const { controller } = await scanner();
+    await user.click(button('Flash'));
+    await waitFor(() =>
+      expect(within(button('Flash')).getByTestId('FlashOnIcon')).toBeInTheDocument(),
+    );
+    expect(controller.torch).toBe(true);
+    await user.click(button('Switch camera'));
+    await waitFor(() => expect(controller.facing).toBe('front'));
+    expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible();
+  });
+
+  it('a failing toggle is logged, not shown, and the screen is not rebuilt', async () => {
+    const user = userEvent.setup();
+    const { platform, controller } = await scanner();
+    await waitFor(() => expect(controller.requests).toContain('getCameraInfo'));
+    const failure = new CameraError('This camera has no flash');
+    controller.failures.toggleFlash = failure;
+    controller.failures.flipCamera = failure;
+    const asked = controller.requests.length;
+    await user.click(button('Flash'));
+    await user.click(button('Switch camera'));
+    await waitFor(() => expect(platform.log.errors).toEqual([failure, failure]));
+    expect(controller.requests.slice(asked)).toEqual(['toggleFlash', 'flipCamera']);
+    expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
+    expect(platform.messages.shownTexts).toEqual([]);
+  });
+
+  it('failing status requests show flash off and "loading"', async () => {
+    const { platform } = await startWith((p) => (p.camera.readyOnMount = false));
+    await screen.findByRole('button', { name: 'Switch camera' });
+    act(() => {
+      const controller = platform.camera.makeReady();
+      controller.torch = true;
+      controller.failures.getFlashStatus = new CameraError('The camera is not running');
+      controller.failures.getCameraInfo = new CameraError('The camera is not running');
+    });
+    await waitFor(() => expect(platform.camera.controller!.requests).toHaveLength(2));
+    await act(() => Promise.resolve());
+    expect(button('Switch camera')).toHaveTextContent('loading');
+    expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
+  });
+
+  it('while a new request is pending, each button keeps what it showed', async () => {
+    const user = userEvent.setup();
+    const { controller } = await scanner();
+    await waitFor(() =>
+      expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible(),
+    );
+    const resume = controller.hold('getFlashStatus', 'getCameraInfo');
+    await user.click(button('Flash'));
+    await waitFor(() => expect(controller.torch).toBe(true));
+    expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
+    expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible();
+    act(() => resume());
+    await waitFor(() =>
+      expect(within(button('Flash')).getByTestId('FlashOnIcon')).toBeInTheDocument(),
+    );
+  });
+});
+
+describe('camera permission', () => {
+  it.each([
+    [true, []],
+    [false, ['no Permission']],
+  ])('answer %s: a log line, and "no Permission" when refused', async (granted, shown) => {
+    const { platform } = await startWith((p) => (p.camera.permission = granted));
+    await waitFor(() =>
+      expect(platform.log.lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}_onPermissionSet ${granted}$`,
+          ),
+        ),
+      ]),
+    );
+    expect(platform.messages.shownTexts).toEqual(shown);
+    if (!granted) expect(await screen.findByText('no Permission')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('picture import', () => {
+  const picture = (name: string) =>
+    new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
+
+  it('cancelling the chooser changes nothing', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    await user.click(button('Pick a picture'));
+    expect(platform.picker.openings).toEqual([{ imageQuality: 20 }]);
+    expect(platform.decoder.decodedPictures).toEqual([]);
+    expect(lastScanWrites(platform)).toEqual([]);
+    expect(platform.messages.shownTexts).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each<[string, CameraReport, string]>([
+    ['QR code', { text: 'https://example.org/p', format: 'qr_code' }, 'QR Code'],
+    ['barcode', { text: '4006381333931', format: 'ean_13' }, 'Barcode'],
+  ])('a picture of a %s is recorded as a camera scan of it', async (_case, code, kind) => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('code.png');
+    platform.decoder.pictures.set('code.png', [code, { text: 'second', format: 'qr_code' }]);
+    await user.click(button('Pick a picture'));
+    await homeShown();
+    expect(lastScanWrites(platform)).toEqual([
+      ['scanData', code.text],
+      ['scanDataType', kind],
+      ['scanDate', expect.stringMatching(SCAN_DATE)],
+    ]);
+  });
+
+  it.each([
+    ['without a code', [], 'No code found in this picture'],
+    ['that is no picture', 'unreadable' as const, 'This picture could not be read'],
+  ])('a file %s gives a message and writes nothing', async (_case, content, message) => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('picked.png');
+    platform.decoder.pictures.set('picked.png', content);
+    await user.click(button('Pick a picture'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(lastScanWrites(platform)).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

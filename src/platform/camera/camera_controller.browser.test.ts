@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserDecoder } from '../decoder/decoder.browser';
+import { createFakeDecoder } from '../decoder/decoder.fake';
+import { drawCode, emptyFrame, frameWith } from '../decoder/test_codes';
+import { createFakeLog } from '../log/log.fake';
+import { createCameraController, type CameraControllerOptions } from './camera_controller.browser';
+import { CameraError, type CameraReport } from './types';
+
+const cleanups: Array<() => void> = [];
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+/** A camera stream filming a canvas, repainted so that it keeps giving frames. */
+function filming(picture: HTMLCanvasElement, settings: MediaTrackSettings = {}): MediaStream {
+  const canvas = frameWith(picture);
+  const context = canvas.getContext('2d')!;
+  const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
+  const stream = canvas.captureStream(25);
+  const track = stream.getVideoTracks()[0]!;
+  const own = track.getSettings.bind(track);
+  track.getSettings = () => ({ ...own(), ...settings });
+  cleanups.push(() => {
+    clearInterval(timer);
+    stream.getTracks().forEach((t) => t.stop());
+  });
+  return stream;
+}
+
+function denied(name: string) {
+  return new DOMException('refused or failed', name);
+}
+
+function camera(
+  getUserMedia: (constraints: MediaStreamConstraints) => Promise<MediaStream>,
+  devices: MediaDeviceInfo[] = [],
+  overrides: Partial<CameraControllerOptions> = {},
+) {
+  const video = document.createElement('video');
+  video.muted = true;
+  document.body.append(video);
+  const log = createFakeLog();
+  const onPermission = vi.fn();
+  const onProblem = vi.fn();
+  const decoder = createFakeDecoder().open();
+  vi.spyOn(decoder, 'close');
+  const mediaDevices = {
+    getUserMedia: vi.fn(getUserMedia),
+    enumerateDevices: vi.fn(async () => devices),
+  } as unknown as MediaDevices & { getUserMedia: ReturnType<typeof vi.fn> };
+  const controller = createCameraController({
+    video,
+    decoder,
+    mediaDevices,
+    cameraFacing: 'back',
+    onPermission,
+    onProblem,
+    log,
+    ...overrides,
+  });
+  cleanups.push(() => {
+    controller.release();
+    video.remove();
+  });
+  return { controller, video, log, onPermission, onProblem, mediaDevices, decoder };
+}
+
+const videoInput = (deviceId: string) =>
+  ({ kind: 'videoinput', deviceId, label: deviceId, groupId: '' }) as MediaDeviceInfo;
+
+describe('camera controller', () => {
+  it('reports a code that the camera films, after asking for the back camera, never exactly', async () => {
+    const qr = await drawCode('qr_code', 'filmed QR');
+    const decoders = createBrowserDecoder({ nativeDetector: null });
+    const { controller, onPermission, mediaDevices } = camera(async () => filming(qr), [], {
+      decoder: decoders.open(),
+    });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(() => expect(reports[0]).toEqual({ text: 'filmed QR', format: 'qr_code' }), {
+      timeout: 10_000,
+    });
+    expect(onPermission.mock.calls).toEqual([[true]]);
+    const [constraints] = mediaDevices.getUserMedia.mock.calls[0]!;
+    expect(constraints).toEqual({
+      video: {
+        facingMode: { ideal: 'environment' },
+        width: { ideal: 1280 },
+        height: { ideal: 720 },
+      },
+      audio: false,
+    });
+    expect(() => controller.scannedDataStream.listen(() => {})).toThrow();
+  });
+
+  it('release stops the camera, closes the reader and ends the reports', async () => {
+    const stream = filming(emptyFrame());
+    const { controller, video, decoder } = camera(async () => stream);
+    await expect(controller.getCameraInfo()).resolves.toBe('unknown');
+    controller.release();
+    expect(stream.getTracks().map((t) => t.readyState)).toEqual(['ended']);
+    expect(video.srcObject).toBeNull();
+    expect(decoder.close).toHaveBeenCalled();
+    await expect(controller.getFlashStatus()).rejects.toBeInstanceOf(CameraError);
+  });
+
+  it('a camera that opens after release is stopped at once', async () => {
+    const stream = filming(emptyFrame());
+    let open!: () => void;
+    const { controller, onPermission } = camera(
+      () => new Promise((resolve) => (open = () => resolve(stream))),
+    );
+    controller.release();
+    open();
+    await vi.waitFor(() => expect(stream.getVideoTracks()[0]!.readyState).toBe('ended'));
+    expect(onPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NotAllowedError', 'refused', [[false]], false],
+    ['SecurityError', 'refused', [[false]], false],
+    ['NotFoundError', 'no-camera', [], true],
+    ['OverconstrainedError', 'no-camera', [], true],
+    ['NotReadableError', 'busy', [], true],
+    ['TypeError', 'failed', [], true],
+  ])('%s: problem "%s", permission answers %j', async (name, problem, answers, logged) => {
+    const { controller, onPermission, onProblem, log } = camera(() => Promise.reject(denied(name)));
+    await expect(controller.getCameraInfo()).rejects.toBeInstanceOf(CameraError);
+    expect(onProblem).toHaveBeenLastCalledWith(problem);
+    expect(onPermission.mock.calls).toEqual(answers);
+    expect(log.errors.length > 0).toBe(logged);
+  });
+
+  it('on a page that is not secure there is no camera to ask', async () => {
+    const { controller, onProblem } = camera(async () => filming(emptyFrame()), [], {
+      mediaDevices: undefined,
+    });
+    await expect(controller.toggleFlash()).rejects.toBeInstanceOf(CameraError);
+    expect(onProblem).toHaveBeenLastCalledWith('insecure');
+  });
+
+  it('flash: off where there is no torch, and toggling it fails clearly', async () => {
+    const { controller } = camera(async () => filming(emptyFrame()));
+    await expect(controller.getFlashStatus()).resolves.toBe(false);
+    await expect(controller.toggleFlash()).rejects.toThrow('This camera has no flash');
+  });
+
+  it('flips between facing modes where the camera has them', async () => {
+    const streams = [
+      filming(emptyFrame(), { facingMode: 'environment' }),
+      filming(emptyFrame(), { facingMode: 'user' }),
+    ];
+    const { controller, mediaDevices, video } = camera(async () => streams.shift()!);
+    await expect(controller.getCameraInfo()).resolves.toBe('back');
+    await expect(controller.flipCamera()).resolves.toBe('front');
+    expect(mediaDevices.getUserMedia.mock.calls[1]![0].video.facingMode).toEqual({
+      ideal: 'user',
+    });
+    expect((video.srcObject as MediaStream).getVideoTracks()[0]!.readyState).toBe('live');
+  });
+
+  it('without facing modes, flips to the next video input', async () => {
+    const first = filming(emptyFrame(), { deviceId: 'cam-a' });
+    const second = filming(emptyFrame(), { deviceId: 'cam-b' });
+    const { controller, mediaDevices } = camera(
+      async ({ video }) => ((video as MediaTrackConstraints).deviceId ? second : first),
+      [videoInput('cam-a'), videoInput('cam-b')],
+    );
+    await expect(controller.flipCamera()).resolves.toBe('unknown');
+    expect(mediaDevices.getUserMedia.mock.calls[1]![0].video.deviceId).toEqual({ exact: 'cam-b' });
+    expect(first.getVideoTracks()[0]!.readyState).toBe('ended');
+  });
+
+  it('a flip that fails goes back to the camera in use, and fails', async () => {
+    const first = filming(emptyFrame(), { deviceId: 'cam-a' });
+    const again = filming(emptyFrame(), { deviceId: 'cam-a' });
+    const opened = [first];
+    const { controller, mediaDevices, video, onPermission } = camera(
+      async ({ video }) => {
+        const wanted = (video as MediaTrackConstraints).deviceId as { exact: string } | undefined;
+        if (wanted?.exact === 'cam-b') throw denied('NotReadableError');
+        return opened.shift() ?? again;
+      },
+      [videoInput('cam-a'), videoInput('cam-b')],
+    );
+    await expect(controller.flipCamera()).rejects.toBeInstanceOf(CameraError);
+    expect(mediaDevices.getUserMedia.mock.calls.map(([c]) => c.video.deviceId)).toEqual([
+      undefined,
+      { exact: 'cam-b' },
+      { exact: 'cam-a' },
+    ]);
+    expect(video.srcObject).toBe(again);
+    expect(onPermission.mock.calls).toEqual([[true]]);
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
+import type { DecodedCode } from '../decoder/types';
+import { startScanLoop, type FrameSource } from './scan_loop';
+
+/** A frame source driven by hand: `frame()` presents a new frame numbered in order. */
+function manualSource() {
+  let presented = 0;
+  let callback: (() => void) | null = null;
+  const grabbed: Array<{ frame: number; closed: boolean }> = [];
+  const source: FrameSource = {
+    onFrame: (cb) => {
+      callback = cb;
+      return () => (callback = null);
+    },
+    grab: async () => {
+      const bitmap = { frame: presented, closed: false };
+      grabbed.push(bitmap);
+      return { close: () => (bitmap.closed = true), frame: presented } as unknown as ImageBitmap;
+    },
+  };
+  return {
+    source,
+    grabbed,
+    frame: () => {
+      presented++;
+      callback?.();
+    },
+    listening: () => callback !== null,
+  };
+}
+
+/** A decoder whose answers the test gives, one pending decode at a time. */
+function manualDecoder() {
+  const pending: Array<{
+    frame: number;
+    resolve: (codes: DecodedCode[]) => void;
+    reject: (error: unknown) => void;
+  }> = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const decoder: CodeDecoder = {
+    decode: (image) =>
+      new Promise((resolve, reject) => {
+        inFlight++;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        const frame = (image as unknown as { frame: number }).frame;
+        image.close();
+        const done =
+          <T>(f: (v: T) => void) =>
+          (v: T) => {
+            inFlight--;
+            f(v);
+          };
+        pending.push({ frame, resolve: done(resolve), reject: done(reject) });
+      }),
+    close: vi.fn(),
+  };
+  return { decoder, pending, mostInFlight: () => mostInFlight };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const QR: DecodedCode = { text: 'hello', format: 'qr_code' };
+
+describe('scan loop', () => {
+  it('reads only the newest frame once the decoder is free, never a queue of old ones', async () => {
+    const camera = manualSource();
+    const reader = manualDecoder();
+    const onCodes = vi.fn();
+    startScanLoop(camera.source, reader.decoder, { onCodes, onFailure: vi.fn() });
+
+    camera.frame(); // 1: read at once
+    await flush();
+    camera.frame(); // 2, 3, 4 arrive while 1 is read
+    camera.frame();
+    camera.frame();
+    await flush();
+    expect(reader.pending.map((p) => p.frame)).toEqual([1]);
+
+    reader.pending[0]!.resolve([]);
+    await flush();
+    // The frame shown when the decoder became free (4), not 2 and 3 after it.
+    expect(reader.pending.map((p) => p.frame)).toEqual([1, 4]);
+    reader.pending[1]!.resolve([QR]);
+    await flush();
+    expect(reader.pending).toHaveLength(2);
+    expect(onCodes).toHaveBeenCalledExactlyOnceWith([QR]);
+    expect(reader.mostInFlight()).toBe(1);
+
+    camera.frame(); // the next new frame is read again
+    await flush();
+    expect(reader.pending.map((p) => p.frame)).toEqual([1, 4, 5]);
+  });
+
+  it('after stop: no further frames, no report of a pending read, the late frame closed', async () => {
+    const camera = manualSource();
+    const reader = manualDecoder();
+    const onCodes = vi.fn();
+    const loop = startScanLoop(camera.source, reader.decoder, { onCodes, onFailure: vi.fn() });
+    camera.frame();
+    await flush();
+    loop.stop();
+    reader.pending[0]!.resolve([QR]);
+    await flush();
+    expect(onCodes).not.toHaveBeenCalled();
+    expect(camera.listening()).toBe(false);
+    expect(camera.grabbed.every((bitmap) => bitmap.closed)).toBe(true);
+  });
+
+  it.each([
+    ['a broken reader stops the loop', new DecoderUnavailableError('no wasm'), true, true],
+    ['one bad frame does not', new Error('odd frame'), false, false],
+  ])('%s', async (_case, error, fatal, stops) => {
+    const camera = manualSource();
+    const reader = manualDecoder();
+    const onFailure = vi.fn();
+    startScanLoop(camera.source, reader.decoder, { onCodes: vi.fn(), onFailure });
+    camera.frame();
+    await flush();
+    reader.pending[0]!.reject(error);
+    await flush();
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(error, fatal);
+    expect(camera.listening()).toBe(!stops);
+  });
+
+  it('a read cancelled by closing the decoder is no failure', async () => {
+    const camera = manualSource();
+    const reader = manualDecoder();
+    const onFailure = vi.fn();
+    startScanLoop(camera.source, reader.decoder, { onCodes: vi.fn(), onFailure });
+    camera.frame();
+    await flush();
+    reader.pending[0]!.reject(new DecodeCancelledError());
+    await flush();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});

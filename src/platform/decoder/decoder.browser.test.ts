@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBrowserDecoder, type NativeBarcodeDetectorClass } from './decoder.browser';
+import { drawCode, emptyFrame, frameWith, toBlob } from './test_codes';
+import { DecodeCancelledError, DecoderUnavailableError, PictureUnreadableError } from './types';
+
+const bitmapOf = (canvas: HTMLCanvasElement) => createImageBitmap(canvas);
+
+/** A worker from a script text, standing in for a broken reader. */
+function scriptWorker(source: string): Worker {
+  return new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+}
+
+describe('code reader worker', () => {
+  const decoders = createBrowserDecoder({ nativeDetector: null });
+
+  it.each([
+    ['qr_code', 'Hello from a camera frame'],
+    ['ean_13', '4006381333931'],
+    ['code_128', 'PEXARO-128'],
+    ['data_matrix', 'Pexaro DM 42'],
+    ['pdf417', 'Pexaro PDF417'],
+    ['aztec', 'Pexaro Aztec'],
+  ])('reads %s on a 1280x720 frame, with its format', async (format, text) => {
+    const decoder = decoders.open();
+    try {
+      const codes = await decoder.decode(await bitmapOf(frameWith(await drawCode(format, text))));
+      expect(codes).toEqual([{ text, format }]);
+    } finally {
+      decoder.close();
+    }
+  });
+
+  it('finds nothing on a frame without a code, and closes every bitmap it is given', async () => {
+    const decoder = decoders.open();
+    const bitmap = await bitmapOf(emptyFrame());
+    expect(await decoder.decode(bitmap)).toEqual([]);
+    // A transferred (or closed) bitmap has no size left on this side.
+    expect([bitmap.width, bitmap.height]).toEqual([0, 0]);
+    decoder.close();
+  });
+
+  it('shares one worker between its users and frees it when the last one closes', async () => {
+    const workers: Worker[] = [];
+    const service = createBrowserDecoder({
+      nativeDetector: null,
+      startWorker: () => {
+        const worker = new Worker(new URL('./decoder.worker.ts', import.meta.url), {
+          type: 'module',
+        });
+        vi.spyOn(worker, 'terminate');
+        workers.push(worker);
+        return worker;
+      },
+    });
+    const camera = service.open();
+    const picture = service.open();
+    const qr = await drawCode('qr_code', 'shared');
+    await expect(camera.decode(await bitmapOf(frameWith(qr)))).resolves.toHaveLength(1);
+    await expect(picture.decode(await bitmapOf(frameWith(qr)))).resolves.toHaveLength(1);
+    camera.close();
+    await Promise.resolve();
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.terminate).not.toHaveBeenCalled();
+
+    const pending = picture.decode(await bitmapOf(frameWith(qr)));
+    picture.close();
+    await expect(pending).rejects.toBeInstanceOf(DecodeCancelledError);
+    await vi.waitFor(() => expect(workers[0]!.terminate).toHaveBeenCalled());
+    await expect(picture.decode(await bitmapOf(frameWith(qr)))).rejects.toBeInstanceOf(
+      DecodeCancelledError,
+    );
+  });
+
+  it.each([
+    [
+      'a reader whose WebAssembly did not load',
+      () =>
+        scriptWorker(
+          'onmessage = (e) => { e.data.image.close(); postMessage({ id: e.data.id, error: "no wasm", fatal: true }); }',
+        ),
+    ],
+    [
+      'a worker that did not start',
+      () => new Worker(new URL('./missing-reader.worker.js', import.meta.url)),
+    ],
+  ])('%s fails every image with DecoderUnavailableError', async (_case, startWorker) => {
+    const decoder = createBrowserDecoder({ nativeDetector: null, startWorker }).open();
+    const frame = emptyFrame(64, 64);
+    await expect(decoder.decode(await bitmapOf(frame))).rejects.toBeInstanceOf(
+      DecoderUnavailableError,
+    );
+    await expect(decoder.decode(await bitmapOf(frame))).rejects.toBeInstanceOf(
+      DecoderUnavailableError,
+    );
+    decoder.close();
+  });
+});
+
+describe("the browser's own detector", () => {
+  function nativeDetector(formats: string[]) {
+    const detect = vi.fn(async () => [{ rawValue: 'native', format: 'qr_code' }]);
+    const Native = class {
+      static getSupportedFormats = async () => formats;
+      detect = detect;
+    } as unknown as NativeBarcodeDetectorClass;
+    return { Native, detect };
+  }
+
+  it('is used where it reads QR codes, and no worker starts', async () => {
+    const { Native, detect } = nativeDetector(['qr_code', 'ean_13']);
+    const startWorker = vi.fn();
+    const decoder = createBrowserDecoder({ nativeDetector: Native, startWorker }).open();
+    const bitmap = await bitmapOf(emptyFrame(64, 64));
+    expect(await decoder.decode(bitmap)).toEqual([{ text: 'native', format: 'qr_code' }]);
+    expect(detect).toHaveBeenCalledOnce();
+    expect(startWorker).not.toHaveBeenCalled();
+    expect(bitmap.width).toBe(0);
+    decoder.close();
+  });
+
+  it('is passed over when it cannot read QR codes', async () => {
+    const { Native, detect } = nativeDetector(['ean_13']);
+    const decoder = createBrowserDecoder({ nativeDetector: Native }).open();
+    const qr = await drawCode('qr_code', 'from the worker');
+    expect(await decoder.decode(await bitmapOf(frameWith(qr)))).toEqual([
+      { text: 'from the worker', format: 'qr_code' },
+    ]);
+    expect(detect).not.toHaveBeenCalled();
+    decoder.close();
+  });
+});
+
+describe('picked pictures', () => {
+  const decoders = createBrowserDecoder({ nativeDetector: null });
+
+  it('reads a large photo (first scaled down)', async () => {
+    const photo = frameWith(await drawCode('qr_code', 'large photo', { scale: 24 }), 4032, 3024);
+    expect(await decoders.decodePicture(await toBlob(photo, 'image/jpeg'))).toEqual([
+      { text: 'large photo', format: 'qr_code' },
+    ]);
+  });
+
+  it('reads at full size what the scaled picture loses', async () => {
+    // Modules of 2 px: too fine once 6000 px are scaled to 2048.
+    const photo = frameWith(await drawCode('qr_code', 'fine print', { scale: 2 }), 6000, 1000);
+    expect(await decoders.decodePicture(await toBlob(photo))).toEqual([
+      { text: 'fine print', format: 'qr_code' },
+    ]);
+  });
+
+  it('reads a code drawn on a transparent background', async () => {
+    const picture = await drawCode('qr_code', 'on glass', { transparent: true });
+    expect(await decoders.decodePicture(await toBlob(picture))).toEqual([
+      { text: 'on glass', format: 'qr_code' },
+    ]);
+  });
+
+  it('finds nothing in a picture without a code', async () => {
+    expect(await decoders.decodePicture(await toBlob(emptyFrame(800, 600)))).toEqual([]);
+  });
+
+  it('fails with PictureUnreadableError on a file that is no picture', async () => {
+    const notAPicture = new Blob(['just text'], { type: 'image/png' });
+    await expect(decoders.decodePicture(notAPicture)).rejects.toBeInstanceOf(
+      PictureUnreadableError,
+    );
+  });
+});
