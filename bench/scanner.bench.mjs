@@ -1,0 +1,235 @@
+// Scanner benchmark: in Chromium, the same 1280x720 frames (codes of several formats,
+// and scenes without any code) through our whole camera pipeline (scan loop, bitmap,
+// reading worker, report) and through barcode-detector called directly on the page's
+// main thread, in the same run. Goals: ours at most 1.2 times the direct call per
+// frame; no main-thread task over 50 ms while scanning; no frame that the direct call
+// decodes lost by ours; the JS heap and the page's memory after 2,000 frames within
+// 10 MB of what they were after 200.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { CHROMIUM_MISSING_MESSAGE, chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { codePng } from '../e2e/scanner-codes.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const MEMORY_FRAMES = [200, Number(process.env.BENCH_FRAMES ?? 2000)];
+
+const root = new URL('./scanner/', import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-scanner-'));
+const config = {
+  configFile: false,
+  root,
+  base: './',
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  build: { outDir, emptyOutDir: true, target: 'es2022' },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+};
+
+/** The frame set: where each code sits (fractions of the free room) and how large. */
+async function frameSpecs() {
+  const code = async (label, format, text, zoom, x, y) => ({
+    label,
+    png: (await codePng(format, text)).toString('base64'),
+    zoom,
+    x,
+    y,
+  });
+  return [
+    await code('QR, large, centre', 'qr_code', 'https://example.org/pexaro/1', 1.5, 0.5, 0.5),
+    await code('QR, small, corner', 'qr_code', 'Pexaro frame two', 0.6, 0.1, 0.15),
+    await code('QR, long text', 'qr_code', 'BEGIN:VCARD\nFN:Pexaro Bench\nEND:VCARD', 1, 0.7, 0.4),
+    await code('EAN-13', 'ean_13', '4006381333931', 1, 0.5, 0.5),
+    await code('EAN-13, off centre', 'ean_13', '9780201379624', 0.8, 0.2, 0.7),
+    await code('Code 128', 'code_128', 'PEXARO-128-BENCH', 1, 0.4, 0.6),
+    await code('Data Matrix', 'data_matrix', 'Pexaro DM 42', 1, 0.6, 0.5),
+    await code('Data Matrix, small', 'data_matrix', 'DM small', 0.5, 0.85, 0.2),
+    await code('PDF417', 'pdf417', 'Pexaro PDF417 bench', 1, 0.5, 0.4),
+    await code('Aztec', 'aztec', 'Pexaro Aztec bench', 1, 0.3, 0.3),
+    { label: 'no code: plain scene', scene: 'plain' },
+    { label: 'no code: shapes', scene: 'shapes' },
+    { label: 'no code: gradient', scene: 'gradient' },
+    { label: 'no code: printed text', scene: 'print' },
+  ];
+}
+
+function isLoopbackUrl(url) {
+  if (!/^(https?|wss?):/.test(url)) return true;
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
+}
+
+/** Proportional set size of a process, in MB (its share of shared pages included). */
+function pssMb(pid) {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const kb = Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+const fixed = (value, digits = 1) => value.toFixed(digits);
+
+const launch = chromiumLaunchOptions();
+if (!launch.executablePath) {
+  console.error(CHROMIUM_MISSING_MESSAGE);
+  process.exit(1);
+}
+
+let server;
+let browser;
+let goalsMet = true;
+const goal = (met, text) => {
+  goalsMet &&= met;
+  console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`);
+};
+
+try {
+  await build(config);
+  server = await preview(config);
+  const url = server.resolvedUrls?.local[0];
+  if (!url?.startsWith('http://127.0.0.1')) throw new Error(`not served on loopback: ${url}`);
+
+  browser = await chromium.launch(launch);
+  const page = await browser.newPage();
+  const outside = [];
+  page.context().on('request', (request) => {
+    if (!isLoopbackUrl(request.url())) outside.push(request.url());
+  });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error('page:', message.text());
+  });
+  await page.goto(url);
+  const specs = await frameSpecs();
+  const { results, directTasks } = await page.evaluate((options) => window.runBench(options), {
+    specs,
+    rounds: ROUNDS,
+  });
+
+  console.log(`${specs.length} frames of 1280x720, ${ROUNDS} rounds; median ms per frame`);
+  console.log('frame'.padEnd(26), 'ours'.padStart(8), 'direct'.padStart(8), '  read by ours');
+  const shown = (list) => list.map((found) => found.replaceAll('\n', '\\n') || '-').join(' / ');
+  for (const r of results) {
+    const same = shown(r.oursFound) === shown(r.directFound);
+    console.log(
+      r.label.padEnd(26),
+      fixed(median(r.ours)).padStart(8),
+      fixed(median(r.direct)).padStart(8),
+      ` ${shown(r.oursFound)}${same ? '' : `  (direct: ${shown(r.directFound)})`}`,
+    );
+  }
+  const perFrame = (pick, only) => mean(results.filter((r) => only(r)).map((r) => median(r[pick])));
+  const all = () => true;
+  const noCode = (r) => !r.hasCode;
+  const ratio = perFrame('ours', all) / perFrame('direct', all);
+  const noCodeRatio = perFrame('ours', noCode) / perFrame('direct', noCode);
+  const decoded = (pick) =>
+    results.filter((r) => r.hasCode && r[pick].length === 1 && r[pick][0] !== '').length;
+  const withCode = results.filter((r) => r.hasCode).length;
+  const lost = results.filter(
+    (r) =>
+      r.directFound.some((f) => f !== '') && !r.directFound.every((f) => r.oursFound.includes(f)),
+  );
+
+  console.log();
+  console.log(
+    `ms per frame, all frames:        ours ${fixed(perFrame('ours', all))}, direct ${fixed(perFrame('direct', all))}, ours/direct ${fixed(ratio, 2)}`,
+  );
+  console.log(
+    `ms per frame without a code:     ours ${fixed(perFrame('ours', noCode))}, direct ${fixed(perFrame('direct', noCode))}, ours/direct ${fixed(noCodeRatio, 2)}`,
+  );
+  console.log(
+    `frames with a code decoded:      ours ${decoded('oursFound')}/${withCode}, direct ${decoded('directFound')}/${withCode}`,
+  );
+  console.log(
+    `direct call on the main thread:  ${directTasks.over50} tasks over 50 ms, the longest ${fixed(directTasks.longestMs, 0)} ms`,
+  );
+
+  // Memory: our pipeline only, over many frames, measured after collecting garbage in
+  // the page and in the reading worker (reached through the page's DevTools session).
+  const cdp = await page.context().newCDPSession(page);
+  const browserCdp = await browser.newBrowserCDPSession();
+  const workerSessions = [];
+  const answers = new Map();
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') workerSessions.push(sessionId);
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { id, result } = JSON.parse(message);
+    answers.get(id)?.(result);
+    answers.delete(id);
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  const inWorker = (sessionId, method) =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      answers.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params: {} }),
+      });
+    });
+  // Used heap plus the memory behind ArrayBuffers (pixels, the WebAssembly memory).
+  const heapOf = ({ usedSize, backingStorageSize = 0 }) =>
+    (usedSize + backingStorageSize) / 2 ** 20;
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    for (const session of workerSessions) await inWorker(session, 'HeapProfiler.collectGarbage');
+    await page.waitForTimeout(500);
+    let heapMb = heapOf(await cdp.send('Runtime.getHeapUsage'));
+    for (const session of workerSessions)
+      heapMb += heapOf(await inWorker(session, 'Runtime.getHeapUsage'));
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+    // The page's renderer is the largest one (others are spare or empty).
+    const largest = (type) =>
+      Math.max(0, ...processInfo.filter((p) => p.type === type).map((p) => pssMb(p.id)));
+    return { heapMb, rendererMb: largest('renderer'), gpuMb: largest('GPU') };
+  };
+  const memory = [];
+  let scanningTasks = { longestMs: 0, over50: 0 };
+  for (const frames of MEMORY_FRAMES) {
+    const tasks = await page.evaluate((until) => window.runFrames(until), frames);
+    scanningTasks = {
+      longestMs: Math.max(scanningTasks.longestMs, tasks.longestMs),
+      over50: scanningTasks.over50 + tasks.over50,
+    };
+    memory.push(await measure());
+  }
+  const [early, late] = memory;
+  const growth = (pick) => late[pick] - early[pick];
+  console.log(
+    `ours while scanning ${MEMORY_FRAMES[1]} frames: ${scanningTasks.over50} main-thread tasks over 50 ms` +
+      (scanningTasks.over50 ? `, the longest ${fixed(scanningTasks.longestMs, 0)} ms` : ''),
+  );
+  console.log(
+    `memory after ${MEMORY_FRAMES[0]} / ${MEMORY_FRAMES[1]} frames: JS heap of page and worker ${fixed(early.heapMb)} / ${fixed(late.heapMb)} MB, ` +
+      `renderer ${fixed(early.rendererMb)} / ${fixed(late.rendererMb)} MB, GPU process ${fixed(early.gpuMb)} / ${fixed(late.gpuMb)} MB (PSS)`,
+  );
+  console.log();
+  goal(ratio <= 1.2, `ours/direct ms per frame ${fixed(ratio, 2)} (at most 1.20)`);
+  goal(
+    scanningTasks.over50 === 0,
+    `no main-thread task over 50 ms while scanning (${scanningTasks.over50})`,
+  );
+  goal(lost.length === 0, `no frame the direct call decodes lost by ours (${lost.length} lost)`);
+  goal(
+    growth('heapMb') <= 10 && growth('rendererMb') <= 10,
+    `memory growth from ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames: JS heap ${fixed(growth('heapMb'))} MB, page ${fixed(growth('rendererMb'))} MB (at most 10 MB)`,
+  );
+  goal(outside.length === 0, `no request left loopback (${outside.length})`);
+} finally {
+  await browser?.close();
+  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(goalsMet ? 0 : 1);
