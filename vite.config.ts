@@ -35,9 +35,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   worker: { format: 'es' },
-  // The reading worker's import is not seen by the dependency scan; a late discovery
-  // would reload the page in the middle of a browser test.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['barcode-detector/ponyfill'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
@@ -70,6 +68,8 @@ export default defineConfig(({ mode }) => ({
         optimizeDeps: {
           entries: ['src/**/*.{ts,tsx}', '!src/sw/**', '!src/**/*.worker.ts'],
           exclude: ['@sqlite.org/sqlite-wasm'],
+          // Imported by the code reader's worker, which the scan of entries leaves out.
+          include: ['barcode-detector/ponyfill'],
         },
         test: {
           name: 'browser',
