@@ -78,6 +78,7 @@ export function scanJourney(scene: NonNullable<Scene>, kind: string) {
     });
     await page.goto('./');
     await expectHomeWith(page, scene.text, kind);
+    await expect(page.getByText(scene.text, { exact: true })).toBeVisible();
     // The reader's WebAssembly comes from the app itself (every request is checked too).
     expect(wasm.length).toBeGreaterThan(0);
     expect(new Set(wasm)).toEqual(new Set([new URL(page.url()).origin]));
