@@ -108,9 +108,10 @@ describe('scan loop', () => {
   });
 
   it.each([
-    ['a broken reader stops the loop', new DecoderUnavailableError('no wasm'), true, true],
-    ['one bad frame does not', new Error('odd frame'), false, false],
-  ])('%s', async (_case, error, fatal, stops) => {
+    ['a broken reader is a failure that stops the loop', new DecoderUnavailableError('x'), true],
+    ['one bad frame is a failure, and the loop goes on', new Error('odd frame'), false],
+    ['a read cancelled by closing the decoder is no failure', new DecodeCancelledError(), null],
+  ])('%s', async (_case, error, fatal) => {
     const camera = manualSource();
     const reader = manualDecoder();
     const onFailure = vi.fn();
@@ -119,19 +120,8 @@ describe('scan loop', () => {
     await flush();
     reader.pending[0]!.reject(error);
     await flush();
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith(error, fatal);
-    expect(camera.listening()).toBe(!stops);
-  });
-
-  it('a read cancelled by closing the decoder is no failure', async () => {
-    const camera = manualSource();
-    const reader = manualDecoder();
-    const onFailure = vi.fn();
-    startScanLoop(camera.source, reader.decoder, { onCodes: vi.fn(), onFailure });
-    camera.frame();
-    await flush();
-    reader.pending[0]!.reject(new DecodeCancelledError());
-    await flush();
-    expect(onFailure).not.toHaveBeenCalled();
+    if (fatal === null) expect(onFailure).not.toHaveBeenCalled();
+    else expect(onFailure).toHaveBeenCalledExactlyOnceWith(error, fatal);
+    expect(camera.listening()).toBe(fatal !== true);
   });
 });
