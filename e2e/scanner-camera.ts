@@ -72,6 +72,10 @@ export function scanJourney(scene: NonNullable<Scene>, kind: string) {
     page,
     context,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     const wasm: string[] = [];
     context.on('request', (request) => {
       if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).origin);
@@ -79,6 +83,7 @@ export function scanJourney(scene: NonNullable<Scene>, kind: string) {
     await page.goto('./');
     await expectHomeWith(page, scene.text, kind);
     await expect(page.getByText(scene.text, { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
     // The reader's WebAssembly comes from the app itself (every request is checked too).
     expect(wasm.length).toBeGreaterThan(0);
     expect(new Set(wasm)).toEqual(new Set([new URL(page.url()).origin]));

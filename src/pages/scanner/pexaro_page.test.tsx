@@ -22,6 +22,24 @@ async function startWith(setUp: (platform: FakePlatform) => void) {
 }
 
 const lastScanWrites = (platform: FakePlatform) => platform.preferences.writes;
+const records = (platform: FakePlatform) => platform.sqlite.rows('tbl_item');
+
+/** The row that a scan of this text writes into the history. */
+const scanRow = (itemName: string) => ({
+  id: expect.any(Number),
+  item_id: 1,
+  type_id: 1,
+  category_id: 1,
+  generic_id: 1,
+  item_name: itemName,
+  type_name: 'URL',
+  category_name: 'Scan History',
+  generic_name: 'Scan History',
+  short_description: null,
+  description1: null,
+  description2: null,
+  scan_date: expect.stringMatching(SCAN_DATE),
+});
 const homeShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -31,20 +49,26 @@ describe('scan handling', () => {
     ['an EAN-13', { text: '4006381333931', format: 'ean_13' }, '4006381333931', 'Barcode'],
     ['a Data Matrix', { text: 'DM 42', format: 'data_matrix' }, 'DM 42', 'Barcode'],
     ['a report without text', { text: null, format: 'qr_code' }, 'null', 'QR Code'],
-  ])('%s: the three keys in order, then Home', async (_case, report, scanData, scanDataType) => {
-    const { platform, controller } = await scanner();
-    act(() => controller.emit(report));
-    await homeShown();
-    expect(lastScanWrites(platform)).toEqual([
-      ['scanData', scanData],
-      ['scanDataType', scanDataType],
-      ['scanDate', expect.stringMatching(SCAN_DATE)],
-    ]);
-    expect(platform.navigator.entries()).toHaveLength(1);
-    expect(controller.released).toBe(true);
-  });
+  ])(
+    '%s: the three keys in order, one record, then Home',
+    async (_case, report, scanData, scanDataType) => {
+      const { platform, controller } = await scanner();
+      // The page started opening the history database when it started.
+      expect(platform.sqlite.openings).toHaveLength(1);
+      act(() => controller.emit(report));
+      await homeShown();
+      await waitFor(() => expect(records(platform)).toEqual([scanRow(scanData)]));
+      expect(lastScanWrites(platform)).toEqual([
+        ['scanData', scanData],
+        ['scanDataType', scanDataType],
+        ['scanDate', expect.stringMatching(SCAN_DATE)],
+      ]);
+      expect(platform.navigator.entries()).toHaveLength(1);
+      expect(controller.released).toBe(true);
+    },
+  );
 
-  it('two reports before the replacement each write their own values; Home opens once', async () => {
+  it('two reports before the replacement give two records, each with its own values', async () => {
     const { platform, controller } = await scanner();
     act(() => {
       controller.emit({ text: 'first', format: 'qr_code' });
@@ -59,6 +83,9 @@ describe('scan handling', () => {
       'scanDataType=Barcode',
       expect.stringMatching(/^scanDate=/),
     ]);
+    await waitFor(() =>
+      expect(records(platform)).toEqual([scanRow('first'), scanRow('978020137962')]),
+    );
     expect(platform.navigator.entries()).toHaveLength(1);
   });
 
@@ -68,8 +95,9 @@ describe('scan handling', () => {
     await user.click(screen.getByRole('tab', { name: 'History' }));
     expect(controller.released).toBe(true);
     act(() => controller.emit({ text: 'late', format: 'qr_code' }));
-    await act(() => Promise.resolve());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(lastScanWrites(platform)).toEqual([]);
+    expect(records(platform)).toEqual([]);
   });
 
   it('a handling under way when the screen ends still writes, but does not navigate', async () => {
@@ -82,6 +110,7 @@ describe('scan handling', () => {
     await user.click(screen.getByRole('tab', { name: 'History' }));
     await act(async () => ready(await realInstance));
     expect(lastScanWrites(platform)[0]).toEqual(['scanData', 'in flight']);
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('in flight')]));
     expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
   });
 });
@@ -177,7 +206,7 @@ describe('camera permission', () => {
   ])('answer %s: a log line, and "no Permission" when refused', async (granted, shown) => {
     const { platform } = await startWith((p) => (p.camera.permission = granted));
     await waitFor(() =>
-      expect(platform.log.lines).toEqual([
+      expect(platform.log.lines.filter((line) => line.includes('_onPermissionSet'))).toEqual([
         expect.stringMatching(
           new RegExp(
             `^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}_onPermissionSet ${granted}$`,
@@ -202,6 +231,7 @@ describe('picture import', () => {
     expect(platform.picker.openings).toEqual([{ imageQuality: 20 }]);
     expect(platform.decoder.decodedPictures).toEqual([]);
     expect(lastScanWrites(platform)).toEqual([]);
+    expect(records(platform)).toEqual([]);
     expect(platform.messages.shownTexts).toEqual([]);
     expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -221,6 +251,7 @@ describe('picture import', () => {
       ['scanDataType', kind],
       ['scanDate', expect.stringMatching(SCAN_DATE)],
     ]);
+    await waitFor(() => expect(records(platform)).toEqual([scanRow(code.text!)]));
   });
 
   it.each([
@@ -234,6 +265,7 @@ describe('picture import', () => {
     await user.click(button('Pick a picture'));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(lastScanWrites(platform)).toEqual([]);
+    expect(records(platform)).toEqual([]);
     expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -8,9 +8,12 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
+import type { ItemModel } from '../../data/models/item_model';
 import type { CameraController, CameraReport } from '../../platform/camera/types';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
@@ -19,7 +22,6 @@ import {
   localIsoTime,
   readPickedPicture,
   scanWindowSide,
-  type ScanRecord,
 } from './scan_handling';
 
 export const NO_PERMISSION = 'no Permission';
@@ -105,7 +107,7 @@ function RoundButton({
 
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
-  const { preferences, log, messages, navigator, camera, decoder, picker } = usePlatform();
+  const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
   const localizations = useLocalizations();
   const { CameraView } = camera;
 
@@ -126,7 +128,10 @@ export function PexaroPage() {
     navigator.replace(<BottomNavigation initialIndex={TAB_HOME} />);
   }, [navigator]);
 
-  const insertRecord = useCallback((_record: ScanRecord) => Promise.resolve(), []);
+  const insertRecord = useCallback(
+    (record: ItemModel) => new ItemDAO(sqlite).insertIntoTable(record),
+    [sqlite],
+  );
 
   const scan = useCallback(
     (report: CameraReport) =>
@@ -134,7 +139,8 @@ export function PexaroPage() {
     [preferences, insertRecord, openHomePage, log],
   );
 
-  // initState and dispose.
+  // initState: start opening the history database, then initPlatformState; and dispose.
+  useInitDatabase();
   useEffect(() => {
     mounted.current = true;
     shown.current = true;

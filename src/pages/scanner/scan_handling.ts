@@ -4,6 +4,7 @@ import { PictureUnreadableError } from '../../platform/decoder/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
+import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
 
 export const QR_CODE_KIND = 'QR Code';
 export const BARCODE_KIND = 'Barcode';
@@ -13,34 +14,6 @@ export const SCAN_TYPE_NAME = 'URL';
 /** What a report without text is stored as. */
 export const NO_TEXT = 'null';
 
-/** The history record of one scan, in the fields of `ItemModel`. */
-export interface ScanRecord {
-  itemId?: number;
-  typeId?: number;
-  categoryId?: number;
-  genericId?: number;
-  itemName?: string;
-  typeName?: string;
-  categoryName?: string;
-  genericName?: string;
-  shortDescription?: string;
-  description1?: string;
-  description2?: string;
-  scanDate?: string;
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "dd-MM-yyyy hh:mm a" in en_US, whatever the app's language. */
-export function formatScanTime(date: Date): string {
-  const hour = date.getHours() % 12 || 12;
-  const marker = date.getHours() < 12 ? 'AM' : 'PM';
-  return (
-    `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ` +
-    `${pad(hour)}:${pad(date.getMinutes())} ${marker}`
-  );
-}
-
 export function scanDataType(format: string): string {
   return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
 }
@@ -48,11 +21,10 @@ export function scanDataType(format: string): string {
 export interface ScanHandlingServices {
   readonly preferences: PreferencesStore;
   /** Starts inserting the record; nobody waits for it. */
-  readonly insertRecord: (record: ScanRecord) => Promise<unknown>;
+  readonly insertRecord: (record: ItemModel) => Promise<unknown>;
   /** Replaces the screen with Home, if the screen is still shown. */
   readonly openHomePage: () => void;
   readonly log: DebugLog;
-  readonly now?: () => Date;
 }
 
 /**
@@ -61,24 +33,23 @@ export interface ScanHandlingServices {
  * others arrive while it waits for the preferences.
  */
 export async function handleScan(report: CameraReport, services: ScanHandlingServices) {
-  const now = services.now ?? (() => new Date());
   const text = report.text ?? NO_TEXT;
-  const record: ScanRecord = {
+  const record = new ItemModel({
     itemId: 1,
     typeId: 1,
-    categoryId: 1,
+    categoryId: CATEGORY_SCANNED,
     genericId: 1,
     itemName: text,
     categoryName: SCAN_HISTORY,
     genericName: SCAN_HISTORY,
-  };
+  });
   const preferences = await services.preferences.getInstance();
   const unawaited = (write: Promise<unknown>) => void write.catch(services.log.error);
   unawaited(preferences.setString(SCAN_DATA, text));
   unawaited(preferences.setString(SCAN_DATA_TYPE, scanDataType(report.format)));
-  unawaited(preferences.setString(SCAN_DATE, formatScanTime(now())));
+  unawaited(preferences.setString(SCAN_DATE, formatScanTime(new Date())));
   record.typeName = SCAN_TYPE_NAME;
-  record.scanDate = formatScanTime(now());
+  record.scanDate = formatScanTime(new Date());
   unawaited(services.insertRecord(record));
   services.openHomePage();
 }
@@ -97,6 +68,8 @@ export async function readPickedPicture(
     return error instanceof PictureUnreadableError ? 'unreadable' : 'reader-failed';
   }
 }
+
+const pad = (value: number) => String(value).padStart(2, '0');
 
 /** Local time in ISO 8601 form, without a zone ("2024-05-01T14:03:09.120"). */
 export function localIsoTime(date: Date): string {
