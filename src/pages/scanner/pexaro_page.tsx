@@ -24,11 +24,11 @@ import {
   scanWindowSide,
 } from './scan_handling';
 
-export const NO_PERMISSION = 'no Permission';
-export const NO_CODE_IN_PICTURE = 'No code found in this picture';
-export const PICTURE_UNREADABLE = 'This picture could not be read';
-export const READER_FAILED = 'The code reader could not start';
-export const CAMERA_LOADING = 'loading';
+const NO_PERMISSION = 'no Permission';
+const NO_CODE_IN_PICTURE = 'No code found in this picture';
+const PICTURE_UNREADABLE = 'This picture could not be read';
+const READER_FAILED = 'The code reader could not start';
+const CAMERA_LOADING = 'loading';
 
 const GALLERY_BUTTON = 'Pick a picture';
 const FLASH_BUTTON = 'Flash';

@@ -6,15 +6,15 @@ import type { PreferencesStore } from '../../platform/preferences/types';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
 
-export const QR_CODE_KIND = 'QR Code';
-export const BARCODE_KIND = 'Barcode';
-export const SCAN_HISTORY = 'Scan History';
+const QR_CODE_KIND = 'QR Code';
+const BARCODE_KIND = 'Barcode';
+const SCAN_HISTORY = 'Scan History';
 /** Every scan is stored with the kind of a created web address. */
-export const SCAN_TYPE_NAME = 'URL';
+const SCAN_TYPE_NAME = 'URL';
 /** What a report without text is stored as. */
-export const NO_TEXT = 'null';
+const NO_TEXT = 'null';
 
-export function scanDataType(format: string): string {
+function scanDataType(format: string): string {
   return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
 }
 

@@ -7,7 +7,7 @@ import { createCameraController, type CameraProblem } from './camera_controller.
 import { ScanOverlay } from './ScanOverlay';
 import type { CameraController, CameraViewProps } from './types';
 
-export const CAMERA_PROBLEM_TEXTS: Record<CameraProblem, string> = {
+const CAMERA_PROBLEM_TEXTS: Record<CameraProblem, string> = {
   refused: 'Camera access was refused',
   insecure: 'The camera needs a secure (https) page',
   'no-camera': 'No camera found',

@@ -157,16 +157,21 @@ describe('camera controller', () => {
     expect((video.srcObject as MediaStream).getVideoTracks()[0]!.readyState).toBe('live');
   });
 
-  it('without facing modes, flips to the next video input', async () => {
+  it('without facing modes, flips to the next video input, and reads on from it', async () => {
     const first = filming(emptyFrame(), { deviceId: 'cam-a' });
-    const second = filming(emptyFrame(), { deviceId: 'cam-b' });
+    const second = filming(await drawCode('qr_code', 'second camera'), { deviceId: 'cam-b' });
+    const decoders = createBrowserDecoder({ nativeDetector: null });
     const { controller, mediaDevices } = camera(
       async ({ video }) => ((video as MediaTrackConstraints).deviceId ? second : first),
       [videoInput('cam-a'), videoInput('cam-b')],
+      { decoder: decoders.open() },
     );
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
     await expect(controller.flipCamera()).resolves.toBe('unknown');
     expect(mediaDevices.getUserMedia.mock.calls[1]![0].video.deviceId).toEqual({ exact: 'cam-b' });
     expect(first.getVideoTracks()[0]!.readyState).toBe('ended');
+    await vi.waitFor(() => expect(reports[0]?.text).toBe('second camera'), { timeout: 10_000 });
   });
 
   it('a flip that fails goes back to the camera in use, and fails', async () => {
