@@ -1,3 +1,4 @@
+import { openedUrls, recordOpenedUrls } from './fixtures';
 import { expect, lastScan, test } from './scanner-camera';
 
 const SENTENCE = 'Our menu is at https://example.com/menu. Enjoy!';
@@ -7,22 +8,12 @@ test.use({ scene: { format: 'qr_code', text: SENTENCE }, permissions: ['camera']
 test('a scanned sentence with a web address lands on Home, and its link opens the address', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as WindowProxy;
-    };
-  });
+  await recordOpenedUrls(page);
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Last Scan' })).toBeVisible();
   const { scanDate } = await lastScan(page);
   await expect(page.getByText(`Date: ${scanDate}, Type: QR Code`)).toBeVisible();
 
   await page.getByRole('link', { name: 'example.com/menu' }).click();
-  const opened = await page.evaluate(
-    () => (window as unknown as { openedUrls: string[] }).openedUrls,
-  );
-  expect(opened).toEqual(['https://example.com/menu']);
+  expect(await openedUrls(page)).toEqual(['https://example.com/menu']);
 });

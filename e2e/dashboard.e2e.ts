@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test, withPreferences } from './fixtures';
+import { expect, openedUrls, recordOpenedUrls, test, withPreferences } from './fixtures';
 
 // The last scan as the scanner screen leaves it in the preferences store.
 const LAST_SCAN = {
@@ -10,19 +9,8 @@ const LAST_SCAN = {
 
 test.beforeEach(async ({ page }) => {
   await withPreferences(page, LAST_SCAN);
-  // Record what reaches window.open instead of opening outside pages.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as WindowProxy;
-    };
-  });
+  await recordOpenedUrls(page);
 });
-
-const openedUrls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 
 test('Home shows the last scan, and its link and Open go to the launcher', async ({ page }) => {
   await page.goto('./');

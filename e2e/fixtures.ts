@@ -29,3 +29,19 @@ export async function withPreferences(page: Page, values: Record<string, string>
     for (const [key, value] of entries) localStorage.setItem(`pexaro.${key}`, value);
   }, Object.entries(values));
 }
+
+/** Records what the page hands to window.open instead of opening outside pages. */
+export async function recordOpenedUrls(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return {} as WindowProxy;
+    };
+  });
+}
+
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}
