@@ -1,5 +1,42 @@
-import { PlaceholderPage } from '../placeholder_page';
+import Box from '@mui/material/Box';
+import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { CreateHistoryPage } from './create_history_page';
+import { HistoryTabBar } from './history_tab_bar';
+import { ScanHistoryPage } from './scan_history_page';
+import { SwipePageView } from './swipe_page_view';
+import { useTabController } from './tab_controller';
 
+// Fixed English in every language of the app.
+export const HISTORY_TITLE = 'History';
+export const HISTORY_TAB_LABELS = ['Scan History', 'Create History'] as const;
+const PANEL_IDS = ['history-scan', 'history-create'] as const;
+const BODY_COLOR = '#C1D8E1';
+
+/** The History tab: the scan and create lists under a two-tab bar, on one controller. */
 export function HistoryTabPage() {
-  return <PlaceholderPage title="History" />;
+  const tabController = useTabController(HISTORY_TAB_LABELS.length);
+  return (
+    <TabPageFrame title={HISTORY_TITLE}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: BODY_COLOR,
+        }}
+      >
+        <HistoryTabBar
+          controller={tabController}
+          labels={HISTORY_TAB_LABELS}
+          panelIds={PANEL_IDS}
+        />
+        <SwipePageView
+          controller={tabController}
+          pages={[<ScanHistoryPage key="scan" />, <CreateHistoryPage key="create" />]}
+          panelIds={PANEL_IDS}
+        />
+      </Box>
+    </TabPageFrame>
+  );
 }

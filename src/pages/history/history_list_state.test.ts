@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { ItemModel } from '../../data/models/item_model';
+import { createFakeLog } from '../../platform/log/log.fake';
+import { createFakeNavigator } from '../../platform/navigation/navigator.fake';
+import { HistoryListState, type ItemListEvent } from './history_list_state';
+
+function record(itemName: string, itemId = 1): ItemModel {
+  return Object.assign(new ItemModel(), { itemId, itemName, typeName: 'URL' });
+}
+
+/** A query that answers when the test says so. */
+function heldQuery() {
+  let answer!: (items: ItemModel[]) => void;
+  let fail!: (error: Error) => void;
+  const result = new Promise<ItemModel[]>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { query: () => result, answer, fail };
+}
+
+function setUp(query: () => Promise<ItemModel[]>) {
+  const log = createFakeLog();
+  const navigator = createFakeNavigator();
+  const opened: string[] = [];
+  const state = new HistoryListState({
+    openDatabase: async () => void opened.push('open'),
+    query,
+    log,
+    navigator,
+    detailsPage: (item) => createElement('p', null, item.itemName),
+  });
+  state.initState();
+  const events: Array<ItemListEvent | 'done'> = [];
+  state._streamItemList.listen(
+    (event) => events.push(event),
+    () => events.push('done'),
+  );
+  return { state, log, navigator, opened, events };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HistoryListState', () => {
+  it('starts opening the database and logs the load before the query answers', () => {
+    const { log, opened, events, state } = setUp(heldQuery().query);
+    expect(opened).toEqual(['open']);
+    expect(log.lines).toEqual(['Loading products from db']);
+    expect(events).toEqual([]);
+    expect(state.itemList).toEqual([]);
+  });
+
+  it('hands the very list the query returned to the stream, in its order', async () => {
+    const held = heldQuery();
+    const { state, events } = setUp(held.query);
+    const rows = [record('b'), record('A'), record('আ')];
+    held.answer(rows);
+    await settle();
+    expect(events).toEqual([rows]);
+    expect(events[0]).toBe(rows);
+    expect(state.itemList).toBe(rows);
+  });
+
+  it('ends with the empty value and the close, and drops a result that comes later', async () => {
+    const held = heldQuery();
+    const { state, events, log } = setUp(held.query);
+    state.dispose();
+    expect(events).toEqual([null, 'done']);
+    held.answer([record('late')]);
+    await settle();
+    expect(events).toEqual([null, 'done']);
+    expect(state.itemList).toEqual([]);
+    expect(log.errors).toEqual([]);
+  });
+
+  it('tells only the debug log when the query fails, and adds nothing', async () => {
+    const held = heldQuery();
+    const { events, log } = setUp(held.query);
+    const failure = new Error('no such table: tbl_item');
+    held.fail(failure);
+    await settle();
+    expect(events).toEqual([]);
+    expect(log.errors).toEqual([failure]);
+  });
+
+  it('logs the record id, then pushes the details page of that record', async () => {
+    const { state, log, navigator } = setUp(heldQuery().query);
+    await state.viewProducts(record('hello', 7));
+    expect(log.lines.at(-1)).toBe('customer id 7');
+    const top = navigator.entries().at(-1)?.page;
+    expect(top?.props).toEqual({ children: 'hello' });
+  });
+});
