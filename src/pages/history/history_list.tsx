@@ -88,7 +88,9 @@ function HistoryRows({
   });
 
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    // Chromium does not carry the page view's touch-action into a scroller: without
+    // its own, a sideways drag here becomes a pan and the view's pointer is cancelled.
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
       <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box

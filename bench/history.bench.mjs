@@ -1,0 +1,121 @@
+// History list benchmark: in Chromium, with 10,000 scanned records in the store, the
+// time from choosing the History tab to the first rows on screen, and the longest
+// main-thread task while the scan list is scrolled to its end. The baseline is the
+// same work on a history of 100 records, measured in the same run. Goals: first rows
+// under 300 ms, no task over 50 ms.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { chromiumLaunchOptions, CHROMIUM_MISSING_MESSAGE } from '../scripts/chromium.mjs';
+
+const SIZES = [100, 10_000];
+const RUNS = 3;
+/** Pixels scrolled per frame: a brisk fling, held all the way down. */
+const SCROLL_STEP = 1200;
+
+const root = new URL('./history/', import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-list-'));
+const config = {
+  configFile: false,
+  root,
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+};
+
+const launch = chromiumLaunchOptions();
+if (!launch.executablePath) {
+  console.error(CHROMIUM_MISSING_MESSAGE);
+  process.exit(1);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+let server;
+let browser;
+try {
+  await build(config);
+  server = await preview(config);
+  const url = server.resolvedUrls?.local[0];
+  if (!url?.startsWith('http://127.0.0.1')) throw new Error(`not served on loopback: ${url}`);
+  browser = await chromium.launch(launch);
+
+  const figures = new Map();
+  for (const records of SIZES) {
+    // A context of its own: a fresh origin-private file system for each size.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    page.on('request', (request) => {
+      if (!request.url().startsWith(url)) throw new Error(`left loopback: ${request.url()}`);
+    });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(`${url}?records=${records}`);
+    const stored = await page.evaluate(() => window.bench.seed());
+    if (stored !== records) throw new Error(`stored ${stored} records, not ${records}`);
+
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) {
+      // Each run starts the shell afresh on a store already on disk.
+      await page.reload();
+      await page.evaluate(() => window.bench.mount());
+      const firstRowsMs = await page.evaluate(() => window.bench.openHistory());
+      const scroll = await page.evaluate((step) => window.bench.scrollToEnd(step), SCROLL_STEP);
+      if (scroll.lastRowIndex !== records - 1) {
+        throw new Error(`scrolled to row ${scroll.lastRowIndex}, not to the last of ${records}`);
+      }
+      runs.push({ firstRowsMs, ...scroll });
+    }
+    figures.set(records, {
+      firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
+      worstFirstRowsMs: Math.max(...runs.map((r) => r.firstRowsMs)),
+      longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+      longTasks: runs.reduce((sum, r) => sum + r.longTasks, 0),
+      longestFrameMs: Math.max(...runs.map((r) => r.longestFrameMs)),
+      frames: median(runs.map((r) => r.frames)),
+    });
+    await context.close();
+  }
+
+  const base = figures.get(SIZES[0]);
+  const big = figures.get(SIZES[1]);
+  const show = (ms) => `${ms.toFixed(1)} ms`;
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const rows = [
+    ['first rows after choosing History (median)', big.firstRowsMs, base.firstRowsMs],
+    ['first rows after choosing History (worst)', big.worstFirstRowsMs, base.worstFirstRowsMs],
+    ['longest frame while scrolling to the end', big.longestFrameMs, base.longestFrameMs],
+  ];
+  console.log(
+    'figure'.padEnd(44),
+    `${SIZES[1]} records`.padStart(16),
+    `${SIZES[0]} records`.padStart(16),
+    'ratio'.padStart(8),
+  );
+  for (const [name, mine, baseline] of rows) {
+    console.log(
+      name.padEnd(44),
+      show(mine).padStart(16),
+      show(baseline).padStart(16),
+      ratio(mine, baseline).padStart(8),
+    );
+  }
+  const tasks = (f) =>
+    f.longTasks === 0 ? 'none over 50 ms' : `${f.longTasks}, longest ${show(f.longestTaskMs)}`;
+  console.log(`long tasks while scrolling, ${SIZES[1]} records: ${tasks(big)}`);
+  console.log(`long tasks while scrolling, ${SIZES[0]} records: ${tasks(base)}`);
+  console.log(
+    `(${RUNS} runs each; ${big.frames} frames to scroll ${SIZES[1]} rows at ${SCROLL_STEP} px a frame)`,
+  );
+  console.log('goals: first rows under 300 ms; no task over 50 ms');
+} finally {
+  await browser?.close();
+  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,145 @@
+/// <reference types="vite/client" />
+// The app's tab shell on the real services, with a history database of its own for
+// each size, and the steps the benchmark drives from outside: fill the store, start the
+// shell on Home, choose the History tab, scroll the scan list to its end.
+import { createRoot } from 'react-dom/client';
+import { AppRoot, TAB_PAGES } from '../../src/app';
+import { BottomNavigation, TAB_HOME } from '../../src/data/drawer/boottom_navigation';
+import { ItemDAO } from '../../src/data/dao/item_dao';
+import { AppLanguage } from '../../src/data/language/app_language';
+import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
+import { PlatformProvider } from '../../src/platform/PlatformContext';
+import { createBrowserPlatform } from '../../src/platform/platform.browser';
+import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
+
+const records = Number(new URLSearchParams(location.search).get('records') ?? '0');
+const platform = {
+  ...createBrowserPlatform(),
+  sqlite: createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
+};
+
+/** Scanned contents of a few shapes: web addresses, short words, texts over two lines. */
+function content(i: number): string {
+  switch (i % 4) {
+    case 0:
+      return `https://example.com/products/${i}?ref=scan`;
+    case 1:
+      return `WIFI:S:Guest ${i};T:WPA;P:secret-${i};;`;
+    case 2:
+      return `item ${i}`;
+    default:
+      return `A longer scanned note number ${i}, which runs over the two lines a row shows, so that its row ends in an ellipsis and is taller than the others.`;
+  }
+}
+
+async function seed(): Promise<number> {
+  const dao = new ItemDAO(platform.sqlite);
+  const scanDate = formatScanTime(new Date());
+  const inserts: Promise<number>[] = [];
+  for (let i = 0; i < records; i++) {
+    inserts.push(
+      dao.insertIntoTable(
+        new ItemModel({
+          itemId: 1,
+          typeId: 1,
+          categoryId: CATEGORY_SCANNED,
+          genericId: 1,
+          itemName: content(i),
+          typeName: 'URL',
+          categoryName: 'Scan History',
+          genericName: 'Scan History',
+          scanDate,
+        }),
+      ),
+    );
+  }
+  await Promise.all(inserts);
+  return (await dao.getAllItemsByCategoryId()).length;
+}
+
+async function mount(): Promise<void> {
+  const language = new AppLanguage();
+  await language.fetchLocale(platform.preferences);
+  createRoot(document.getElementById('root')!).render(
+    <PlatformProvider platform={platform}>
+      <AppRoot
+        language={language}
+        tabPages={TAB_PAGES}
+        home={<BottomNavigation initialIndex={TAB_HOME} />}
+      />
+    </PlatformProvider>,
+  );
+  while (!document.querySelector('[role="tab"][aria-label="History"]')) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const firstRow = () => document.querySelector('#history-scan [role="listitem"]');
+
+/** Milliseconds from the tap on the History tab to the frame that shows the first rows. */
+function openHistory(): Promise<number> {
+  const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="History"]')!;
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!firstRow()) return;
+      observer.disconnect();
+      // The rows are in the document; they are on screen once this frame is painted.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    tab.click();
+  });
+}
+
+interface ScrollFigures {
+  longestTaskMs: number;
+  longTasks: number;
+  longestFrameMs: number;
+  frames: number;
+  lastRowIndex: number;
+}
+
+/** Scrolls the scan list to its end, a step each frame, watching the main thread. */
+async function scrollToEnd(step: number): Promise<ScrollFigures> {
+  const panel = document.getElementById('history-scan')!;
+  const scroller = [...panel.querySelectorAll<HTMLElement>('*')].find(
+    (element) => getComputedStyle(element).overflowY === 'auto',
+  )!;
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let longestFrame = 0;
+  let frames = 0;
+  await new Promise<void>((resolve) => {
+    let last = performance.now();
+    let stillAtEnd = 0;
+    const frame = () => {
+      const now = performance.now();
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+      frames++;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      // At the end, rows measured late may still grow the list: wait for it to hold.
+      stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+      if (stillAtEnd > 10) return resolve();
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  const rows = [...panel.querySelectorAll('[role="listitem"]')];
+  return {
+    longestTaskMs: Math.max(0, ...tasks),
+    longTasks: tasks.length,
+    longestFrameMs: longestFrame,
+    frames,
+    lastRowIndex: Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))),
+  };
+}
+
+Object.assign(window, { bench: { seed, mount, openHistory, scrollToEnd } });
