@@ -41,13 +41,17 @@ test.describe('swiping between the two lists', () => {
       ratio: 1,
     });
 
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
     await swipe(cdp, page, 80, 320);
     await expect(scanTab(page)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('presentation').getByText('History ')).toHaveCount(0);
+    await expect(page.getByRole('tabpanel', { name: 'Scan History' })).toBeInViewport({ ratio: 1 });
+    await expect(drawer).toHaveCount(0);
 
     await swipe(cdp, page, 80, 320);
-    await expect(scanTab(page)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: 'History ' })).toBeVisible();
+    await expect(drawer).toBeVisible();
+    await expect(
+      page.getByRole('tab', { name: 'Scan History', includeHidden: true }),
+    ).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a short drag springs back to the page it started on', async ({ page, context }) => {
@@ -62,16 +66,24 @@ test.describe('swiping between the two lists', () => {
 test.describe('with a mouse', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test('a mouse drag turns the page too, and a tab tap slides back', async ({ page }) => {
-    await openHistory(page);
-    await page.mouse.move(300, 400);
+  async function drag(page: Page, fromX: number, toX: number) {
+    await page.mouse.move(fromX, 400);
     await page.mouse.down();
-    await page.mouse.move(200, 400, { steps: 4 });
-    await page.mouse.move(60, 400, { steps: 4 });
+    await page.mouse.move((fromX + toX) / 2, 400, { steps: 4 });
+    await page.mouse.move(toX, 400, { steps: 4 });
     await page.mouse.up();
+  }
+
+  test('a drag turns the page, a tab tap slides back, a drag to the right opens the drawer', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await drag(page, 300, 60);
     await expect(createTab(page)).toHaveAttribute('aria-selected', 'true');
     await scanTab(page).click();
     await expect(scanTab(page)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { name: 'Scan History' })).toBeInViewport({ ratio: 1 });
+    await drag(page, 60, 300);
+    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
+import { CustomTextStyle } from '../../common/custom_text_style';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
 import { HistoryDetailsPage } from './history_details_page';
@@ -133,7 +134,7 @@ function createCartListItem(
           <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{item.typeName}</Typography>
           <Typography
             sx={{
-              fontFamily: 'Helvetica',
+              ...CustomTextStyle.textFormFieldLightHigh,
               color: blue[500],
               fontSize: 13,
               fontWeight: 600,

@@ -16,7 +16,7 @@ const BODY_COLOR = '#C1D8E1';
 export function HistoryTabPage() {
   const tabController = useTabController(HISTORY_TAB_LABELS.length);
   return (
-    <TabPageFrame title={HISTORY_TITLE}>
+    <TabPageFrame title={HISTORY_TITLE} drawerSwipeAnywhere>
       <Box
         sx={{
           flex: 1,
