@@ -1,5 +1,48 @@
+import { useState } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { LinkedText } from '../../common/linked_text';
+import { TitleBar } from '../../common/title_bar';
 import type { ItemModel } from '../../data/models/item_model';
+import { usePlatform } from '../../platform/PlatformContext';
+import { QrImageActions } from '../qrcode_create/qr_image_actions';
+import { useQrImage, type QrContent } from '../qrcode_create/use_qr_image';
 
+// Fixed English in every language of the app.
+export const HISTORY_DETAILS_TITLE = 'History Details';
+const QR_SIZE = 250;
+
+/** The QR fields of one record: its content is what the code encodes and the file's name. */
+export function loadQrData(item: ItemModel): QrContent {
+  const content = item.itemName ?? '';
+  return { qrData: content, fileBaseName: content };
+}
+
+/**
+ * One history record as it was handed over: its content with links, its QR code, and
+ * Save, Share and Copy on it. It writes no record and no preference.
+ */
 export function HistoryDetailsPage({ item }: { item: ItemModel }) {
-  return <h1>History Details {item.itemName}</h1>;
+  const { navigator } = usePlatform();
+  // Loaded before the first frame, so the code and its buttons show from the start.
+  const [loaded] = useState(() => loadQrData(item));
+  const qr = useQrImage(loaded);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <TitleBar
+        title={HISTORY_DETAILS_TITLE}
+        leading={
+          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+            <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <LinkedText text={qr.qrData} />
+        <QrImageActions qr={qr} size={QR_SIZE} layout="row" />
+      </Box>
+    </Box>
+  );
 }

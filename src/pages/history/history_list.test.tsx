@@ -85,7 +85,7 @@ describe('a history list', () => {
     },
   );
 
-  it('a tap on a row logs its id and pushes the details of that record', async () => {
+  it('a tap logs the record id and pushes its details; back shows the list as it was', async () => {
     const user = userEvent.setup();
     const { platform } = await showList([
       record({ itemId: 1, itemName: 'first' }),
@@ -93,8 +93,15 @@ describe('a history list', () => {
     ]);
     await user.click(screen.getByRole('button', { name: /second/ }));
     expect(platform.log.lines).toEqual(['Loading products from db', 'customer id 2']);
-    expect(screen.getByRole('heading', { name: /History Details/ })).toBeInTheDocument();
-    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'History Details' })).toBeInTheDocument();
+    expect(screen.getByRole('paragraph')).toHaveTextContent(/^second$/);
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      'URLfirst',
+      'URLsecond',
+    ]);
+    expect(platform.log.lines).toEqual(['Loading products from db', 'customer id 2']);
   });
 
   it('drops a result that arrives after the list has ended', async () => {

@@ -1,0 +1,74 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ItemModel } from '../../data/models/item_model';
+import { renderPage } from '../../testing/test-utils';
+import { HistoryDetailsPage } from './history_details_page';
+
+const CONTENT = 'Menu at www.example.com. Ask for Rana';
+
+function scanned(itemName: string | undefined): ItemModel {
+  return Object.assign(new ItemModel(), {
+    itemId: 1,
+    typeId: 1,
+    categoryId: 1,
+    itemName,
+    typeName: 'URL',
+  });
+}
+
+describe('the history details page', () => {
+  it('shows the content with its link, the code and the three buttons from the first frame', async () => {
+    await renderPage(<HistoryDetailsPage item={scanned(CONTENT)} />);
+    expect(screen.getByRole('heading', { name: 'History Details' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Menu' })).not.toBeInTheDocument();
+    expect(screen.getByText(/Menu at/)).toHaveTextContent(CONTENT);
+    expect(screen.getByRole('link', { name: 'www.example.com' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    for (const name of ['Save', 'Share', 'Copy']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('copies exactly the content and says so', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(<HistoryDetailsPage item={scanned(CONTENT)} />);
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    expect(platform.clipboard.copies).toEqual([CONTENT]);
+    expect(await screen.findByText('Text Copied')).toBeInTheDocument();
+  });
+
+  it('saves and shares the picture of the content under its name, writing no preference', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(<HistoryDetailsPage item={scanned('hello')} />);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(platform.share.requests).toHaveLength(1));
+    const folder = '/storage/emulated/0/Download/Pexaro';
+    expect([...platform.files.files.keys()]).toEqual([
+      `${folder}/hello.png`,
+      `${folder}/Qrcode_hello1.png`,
+    ]);
+    expect(platform.qr.requests.map((request) => request.content)).toEqual(['hello', 'hello']);
+    expect(platform.share.requests[0]?.text).toBe('hello');
+    expect(platform.preferences.writes).toEqual([]);
+  });
+
+  it('opens a tapped link through the launcher', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(<HistoryDetailsPage item={scanned(CONTENT)} />);
+    await user.click(screen.getByRole('link', { name: 'www.example.com' }));
+    expect(platform.launcher.launched).toEqual(['http://www.example.com']);
+  });
+
+  it('shows a record without content as an empty text, and copies the empty text', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(<HistoryDetailsPage item={scanned(undefined)} />);
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    expect(screen.queryByText('null')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    expect(platform.clipboard.copies).toEqual(['']);
+  });
+});
