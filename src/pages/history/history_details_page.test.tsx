@@ -7,15 +7,8 @@ import { HistoryDetailsPage } from './history_details_page';
 
 const CONTENT = 'Menu at www.example.com. Ask for Rana';
 
-function scanned(itemName: string | undefined): ItemModel {
-  return Object.assign(new ItemModel(), {
-    itemId: 1,
-    typeId: 1,
-    categoryId: 1,
-    itemName,
-    typeName: 'URL',
-  });
-}
+const scanned = (itemName: string | undefined) =>
+  new ItemModel({ itemId: 1, typeId: 1, categoryId: 1, itemName, typeName: 'URL' });
 
 describe('the history details page', () => {
   it('shows the content with its link, the code and the three buttons from the first frame', async () => {
@@ -40,7 +33,7 @@ describe('the history details page', () => {
     expect(await screen.findByText('Text Copied')).toBeInTheDocument();
   });
 
-  it('saves and shares the picture of the content under its name, writing no preference', async () => {
+  it('saves and shares the picture of the content under its name, writing no record or preference', async () => {
     const user = userEvent.setup();
     const { platform } = await renderPage(<HistoryDetailsPage item={scanned('hello')} />);
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -54,6 +47,7 @@ describe('the history details page', () => {
     expect(platform.qr.requests.map((request) => request.content)).toEqual(['hello', 'hello']);
     expect(platform.share.requests[0]?.text).toBe('hello');
     expect(platform.preferences.writes).toEqual([]);
+    expect(platform.sqlite.statements.filter(({ sql }) => !sql.startsWith('CREATE'))).toEqual([]);
   });
 
   it('opens a tapped link through the launcher', async () => {

@@ -1,64 +1,102 @@
-import { act, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ItemDAO } from '../../data/dao/item_dao';
 import { ItemModel } from '../../data/models/item_model';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { renderPage } from '../../testing/test-utils';
-import { HistoryList } from './history_list';
-import { CREATE_KIND_ICONS, SCAN_KIND_ICONS, type KindIconTable } from './kind_icons';
+import { CreateHistoryPage } from './create_history_page';
+import { ScanHistoryPage } from './scan_history_page';
 
-function record(fields: Partial<ItemModel>): ItemModel {
-  return Object.assign(new ItemModel(), { itemId: 1, typeName: 'URL', ...fields });
-}
+/** A record as the scanner screen writes it. */
+const scan = (itemName: string, fields: Partial<ItemModel> = {}) =>
+  new ItemModel({
+    itemId: 1,
+    typeId: 1,
+    categoryId: 1,
+    genericId: 1,
+    itemName,
+    typeName: 'URL',
+    categoryName: 'Scan History',
+    genericName: 'Scan History',
+    scanDate: '05-03-2026 09:07 PM',
+    ...fields,
+  });
 
-function heldQuery() {
-  let answer!: (items: ItemModel[]) => void;
-  const result = new Promise<ItemModel[]>((resolve) => (answer = resolve));
-  return { query: () => result, answer };
-}
-
-const openDatabase = async () => {};
+/** A record as a create page writes it. */
+const created = (itemName: string, typeName = 'Text') =>
+  scan(itemName, { categoryId: 2, typeId: typeName === 'Phone' ? 3 : 2, typeName });
 
 // jsdom lays nothing out; the list draws the rows that fit in the height of its box.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
 });
 
-async function showList(items: ItemModel[], icons: KindIconTable = SCAN_KIND_ICONS) {
-  const held = heldQuery();
-  const view = await renderPage(
-    <HistoryList openDatabase={openDatabase} query={held.query} icons={icons} />,
-  );
-  await act(async () => held.answer(items));
-  return view;
+/**
+ * Shows a list page on the fake store holding `records`. The store's opening is held
+ * until `answer()`, so the page's query cannot answer before then.
+ */
+async function showPage(page: ReactElement, records: ItemModel[]) {
+  const platform = createFakePlatform();
+  const release = platform.sqlite.holdOpenings();
+  const dao = new ItemDAO(platform.sqlite);
+  const inserts = records.map((record) => dao.insertIntoTable(record));
+  const view = await renderPage(page, { platform });
+  const answer = () =>
+    act(async () => {
+      release();
+      await Promise.all(inserts);
+    });
+  return { ...view, platform, answer };
 }
 
-describe('a history list', () => {
-  it('shows only the indicator until the query answers, then the rows in its order', async () => {
-    const held = heldQuery();
-    await renderPage(
-      <HistoryList openDatabase={openDatabase} query={held.query} icons={SCAN_KIND_ICONS} />,
-    );
+async function answeredPage(page: ReactElement, records: ItemModel[]) {
+  const shown = await showPage(page, records);
+  await shown.answer();
+  return shown;
+}
+
+const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+
+describe('the history lists', () => {
+  it('show only the indicator until the query answers, then the rows', async () => {
+    const { answer, platform } = await showPage(<ScanHistoryPage />, [scan('hello')]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+    expect(platform.log.lines).toEqual(['Loading products from db']);
 
-    await act(async () =>
-      held.answer([
-        record({ itemName: 'b' }),
-        record({ itemName: 'A' }),
-        record({ itemName: 'আ' }),
-      ]),
-    );
+    await answer();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => within(row).getByRole('button').textContent)).toEqual([
-      'URLb',
-      'URLA',
-      'URLআ',
-    ]);
+    expect(rowTexts()).toEqual(['URLhello']);
   });
 
-  it('shows an empty area for an empty list: no row, no message, no indicator', async () => {
-    const { container } = await showList([]);
+  it.each([
+    { list: 'scan', page: <ScanHistoryPage />, records: ['b', 'A', 'আ'].map((n) => scan(n)) },
+    // Every created record has the same generic name: the rows stay as the store gives them.
+    {
+      list: 'create',
+      page: <CreateHistoryPage />,
+      records: ['b', 'A', 'আ'].map((n) => created(n)),
+    },
+  ])('the $list list shows its rows in the order of its query', async ({ list, page, records }) => {
+    await answeredPage(page, records);
+    const kind = list === 'scan' ? 'URL' : 'Text';
+    const order = list === 'scan' ? ['A', 'b', 'আ'] : ['b', 'A', 'আ'];
+    expect(rowTexts()).toEqual(order.map((name) => kind + name));
+  });
+
+  it('keep scanned and created records apart', async () => {
+    const records = [scan('scanned'), created('made')];
+    const first = await answeredPage(<ScanHistoryPage />, records);
+    expect(rowTexts()).toEqual(['URLscanned']);
+    first.unmount();
+    await answeredPage(<CreateHistoryPage />, records);
+    expect(rowTexts()).toEqual(['Textmade']);
+  });
+
+  it('show an empty area for no records: no row, no message, no indicator', async () => {
+    const { container } = await answeredPage(<CreateHistoryPage />, [scan('only a scan')]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
     expect(container).toHaveTextContent(/^$/);
@@ -75,42 +113,51 @@ describe('a history list', () => {
     { typeName: undefined, scan: 'TextFieldsIcon', create: 'HorizontalSplitIcon' },
   ])(
     'a "$typeName" row shows $scan in the scan list, $create in the create list',
-    async ({ typeName, scan, create }) => {
-      const item = record({ typeName, itemName: 'x' });
-      const first = await showList([item], SCAN_KIND_ICONS);
-      expect(within(screen.getByRole('listitem')).getByTestId(scan)).toBeInTheDocument();
+    async ({ typeName, scan: scanIcon, create: createIcon }) => {
+      const records = [scan('x', { typeName }), scan('y', { typeName, categoryId: 2 })];
+      const first = await answeredPage(<ScanHistoryPage />, records);
+      expect(within(screen.getByRole('listitem')).getByTestId(scanIcon)).toBeInTheDocument();
       first.unmount();
-      await showList([item], CREATE_KIND_ICONS);
-      expect(within(screen.getByRole('listitem')).getByTestId(create)).toBeInTheDocument();
+      await answeredPage(<CreateHistoryPage />, records);
+      expect(within(screen.getByRole('listitem')).getByTestId(createIcon)).toBeInTheDocument();
     },
   );
 
   it('a tap logs the record id and pushes its details; back shows the list as it was', async () => {
     const user = userEvent.setup();
-    const { platform } = await showList([
-      record({ itemId: 1, itemName: 'first' }),
-      record({ itemId: 2, itemName: 'second' }),
+    const { platform } = await answeredPage(<ScanHistoryPage />, [
+      scan('first', { itemId: 1 }),
+      scan('second', { itemId: 2 }),
     ]);
     await user.click(screen.getByRole('button', { name: /second/ }));
-    expect(platform.log.lines).toEqual(['Loading products from db', 'customer id 2']);
+    expect(platform.log.lines.filter((line) => !line.startsWith('Opened'))).toEqual([
+      'Loading products from db',
+      'customer id 2',
+    ]);
     expect(screen.getByRole('heading', { name: 'History Details' })).toBeInTheDocument();
     expect(screen.getByRole('paragraph')).toHaveTextContent(/^second$/);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
-      'URLfirst',
-      'URLsecond',
-    ]);
-    expect(platform.log.lines).toEqual(['Loading products from db', 'customer id 2']);
+    expect(rowTexts()).toEqual(['URLfirst', 'URLsecond']);
+    expect(platform.log.lines.filter((line) => line === 'Loading products from db')).toHaveLength(
+      1,
+    );
   });
 
-  it('drops a result that arrives after the list has ended', async () => {
-    const held = heldQuery();
-    const { unmount, platform } = await renderPage(
-      <HistoryList openDatabase={openDatabase} query={held.query} icons={SCAN_KIND_ICONS} />,
-    );
+  it('keep the indicator and tell only the debug log when the query fails', async () => {
+    const platform = createFakePlatform();
+    const failure = new Error('no such table: tbl_item');
+    platform.sqlite.failStatements = { pattern: /^SELECT/, error: failure };
+    await renderPage(<ScanHistoryPage />, { platform });
+    await waitFor(() => expect(platform.log.errors).toEqual([failure]));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(platform.messages.getState().message).toBeNull();
+  });
+
+  it('drop a result that arrives after the list has ended', async () => {
+    const { unmount, answer, platform } = await showPage(<ScanHistoryPage />, [scan('late')]);
     unmount();
-    await act(async () => held.answer([record({ itemName: 'late' })]));
+    await answer();
     expect(platform.log.errors).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 import { CustomTextStyle } from '../../common/custom_text_style';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { DatabaseHelper } from '../../data/database/database_helper';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
 import { HistoryDetailsPage } from './history_details_page';
@@ -19,10 +21,8 @@ import { kindIcon, type KindIconTable } from './kind_icons';
 const ROW_ESTIMATE = 86;
 
 export interface HistoryListProps {
-  /** Starts opening the history database. */
-  openDatabase: () => Promise<unknown>;
-  /** The list's query; the rows keep the order it returns. */
-  query: () => Promise<ItemModel[]>;
+  /** The list's query, on a fresh `ItemDAO`; the rows keep the order it returns. */
+  query: (dao: ItemDAO) => Promise<ItemModel[]>;
   icons: KindIconTable;
 }
 
@@ -30,15 +30,15 @@ export interface HistoryListProps {
  * One history list: a progress indicator until the records are read, then one row per
  * record, in the order read. Only the rows in view are drawn.
  */
-export function HistoryList({ openDatabase, query, icons }: HistoryListProps) {
-  const { log, navigator } = usePlatform();
+export function HistoryList({ query, icons }: HistoryListProps) {
+  const { sqlite, log, navigator } = usePlatform();
   const stateRef = useRef<HistoryListState | null>(null);
   const [latest, setLatest] = useState<ItemListEvent>(null);
 
   useEffect(() => {
     const listState = new HistoryListState({
-      openDatabase,
-      query,
+      openDatabase: () => new DatabaseHelper(sqlite, log).initDatabase(),
+      query: () => query(new ItemDAO(sqlite)),
       log,
       navigator,
       detailsPage: (item) => <HistoryDetailsPage item={item} />,
@@ -51,7 +51,7 @@ export function HistoryList({ openDatabase, query, icons }: HistoryListProps) {
       listState.dispose();
       subscription.cancel();
     };
-  }, [openDatabase, query, log, navigator]);
+  }, [query, sqlite, log, navigator]);
 
   if (!latest) {
     return (

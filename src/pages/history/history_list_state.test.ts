@@ -6,7 +6,7 @@ import { createFakeNavigator } from '../../platform/navigation/navigator.fake';
 import { HistoryListState, type ItemListEvent } from './history_list_state';
 
 function record(itemName: string, itemId = 1): ItemModel {
-  return Object.assign(new ItemModel(), { itemId, itemName, typeName: 'URL' });
+  return new ItemModel({ itemId, itemName, typeName: 'URL' });
 }
 
 /** A query that answers when the test says so. */

@@ -1,10 +1,10 @@
+import type { ItemDAO } from '../../data/dao/item_dao';
 import { HistoryList } from './history_list';
 import { SCAN_KIND_ICONS } from './kind_icons';
 
-const openDatabase = async () => {};
-const query = async () => [];
+const scannedItems = (dao: ItemDAO) => dao.getAllItemsByCategoryId();
 
 /** What was scanned: records of category 1, in the byte order of their content. */
 export function ScanHistoryPage() {
-  return <HistoryList openDatabase={openDatabase} query={query} icons={SCAN_KIND_ICONS} />;
+  return <HistoryList query={scannedItems} icons={SCAN_KIND_ICONS} />;
 }
