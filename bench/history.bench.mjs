@@ -22,6 +22,8 @@ const config = {
   configFile: false,
   root,
   base: './',
+  // The app's own files (translation tables, pictures), as the app build serves them.
+  publicDir: new URL('../public/', import.meta.url).pathname,
   logLevel: 'warn',
   plugins: [react()],
   worker: { format: 'es' },
@@ -72,6 +74,9 @@ try {
       }
       runs.push({ firstRowsMs, ...scroll });
     }
+    await page.reload();
+    await page.evaluate(() => window.bench.mount());
+    const query = await page.evaluate(() => window.bench.queryAlone());
     figures.set(records, {
       firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
       worstFirstRowsMs: Math.max(...runs.map((r) => r.firstRowsMs)),
@@ -79,6 +84,7 @@ try {
       longTasks: runs.reduce((sum, r) => sum + r.longTasks, 0),
       longestFrameMs: Math.max(...runs.map((r) => r.longestFrameMs)),
       frames: median(runs.map((r) => r.frames)),
+      query,
     });
     await context.close();
   }
@@ -106,6 +112,11 @@ try {
       ratio(mine, baseline).padStart(8),
     );
   }
+  console.log(
+    `of which the store's scan query alone, ${SIZES[1]} records: first read after start ` +
+      `${show(big.query.coldMs)}, again ${show(big.query.warmMs)} ` +
+      `(${SIZES[0]} records: ${show(base.query.coldMs)}, ${show(base.query.warmMs)})`,
+  );
   const tasks = (f) =>
     f.longTasks === 0 ? 'none over 50 ms' : `${f.longTasks}, longest ${show(f.longestTaskMs)}`;
   console.log(`long tasks while scrolling, ${SIZES[1]} records: ${tasks(big)}`);

@@ -1,11 +1,18 @@
 /// <reference types="vite/client" />
 // The app's tab shell on the real services, with a history database of its own for
 // each size, and the steps the benchmark drives from outside: fill the store, start the
-// shell on Home, choose the History tab, scroll the scan list to its end.
+// shell on Home, choose the History tab, scroll the scan list to its end; and, for
+// comparison, the scan list's query alone.
 import { createRoot } from 'react-dom/client';
+// The fonts the app ships, as its own entry loads them.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { AppRoot, TAB_PAGES } from '../../src/app';
 import { BottomNavigation, TAB_HOME } from '../../src/data/drawer/boottom_navigation';
 import { ItemDAO } from '../../src/data/dao/item_dao';
+import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { AppLanguage } from '../../src/data/language/app_language';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
 import { PlatformProvider } from '../../src/platform/PlatformContext';
@@ -35,6 +42,10 @@ function content(i: number): string {
 async function seed(): Promise<number> {
   const dao = new ItemDAO(platform.sqlite);
   const scanDate = formatScanTime(new Date());
+  await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
+  // One transaction for the lot: filling the store is not what is measured.
+  const db = DatabaseHelper.db!;
+  await db.execute('BEGIN');
   const inserts: Promise<number>[] = [];
   for (let i = 0; i < records; i++) {
     inserts.push(
@@ -54,10 +65,14 @@ async function seed(): Promise<number> {
     );
   }
   await Promise.all(inserts);
+  await db.execute('COMMIT');
   return (await dao.getAllItemsByCategoryId()).length;
 }
 
 async function mount(): Promise<void> {
+  // In the app, the first screen opens the history database as soon as the app starts;
+  // choosing the History tab later finds it open.
+  await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
   const language = new AppLanguage();
   await language.fetchLocale(platform.preferences);
   createRoot(document.getElementById('root')!).render(
@@ -142,4 +157,15 @@ async function scrollToEnd(step: number): Promise<ScrollFigures> {
   };
 }
 
-Object.assign(window, { bench: { seed, mount, openHistory, scrollToEnd } });
+/** The scan list's query alone, twice: first as the first read after start, then again. */
+async function queryAlone(): Promise<{ coldMs: number; warmMs: number }> {
+  const dao = new ItemDAO(platform.sqlite);
+  let start = performance.now();
+  await dao.getAllItemsByCategoryId();
+  const coldMs = performance.now() - start;
+  start = performance.now();
+  await dao.getAllItemsByCategoryId();
+  return { coldMs, warmMs: performance.now() - start };
+}
+
+Object.assign(window, { bench: { seed, mount, openHistory, scrollToEnd, queryAlone } });

@@ -2,11 +2,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOutlined';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 import { CustomTextStyle } from '../../common/custom_text_style';
 import { ItemDAO } from '../../data/dao/item_dao';
@@ -17,8 +15,15 @@ import { HistoryDetailsPage } from './history_details_page';
 import { HistoryListState, type ItemListEvent } from './history_list_state';
 import { kindIcon, type KindIconTable } from './kind_icons';
 
-/** A first guess at a row's height (card and divider); each row is measured once drawn. */
-const ROW_ESTIMATE = 86;
+// Every row has the same height, room for the kind and two lines of content, so the
+// list needs no measuring while it scrolls. Content of one line sits centred in it.
+const KIND_LINE = 24;
+const CONTENT_LINE = 19.5;
+const CARD_PADDING = 12;
+const CARD_MARGIN = 4;
+const DIVIDER_HEIGHT = 5;
+const CARD_HEIGHT = KIND_LINE + 2 * CONTENT_LINE + 2 * CARD_PADDING;
+const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN + DIVIDER_HEIGHT;
 
 export interface HistoryListProps {
   /** The list's query, on a fresh `ItemDAO`; the rows keep the order it returns. */
@@ -78,81 +83,115 @@ function HistoryRows({
   icons: KindIconTable;
   onOpen: (index: number) => void;
 }) {
-  const primary = useTheme().palette.primary.main;
+  const iconColor = alpha(useTheme().palette.primary.main, 0.8);
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own state
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: () => ROW_HEIGHT,
     overscan: 6,
   });
 
+  // Positions go in inline styles: a style class per position would leave one more
+  // CSS rule behind for every row ever shown.
   return (
-    // Chromium does not carry the page view's touch-action into a scroller: without
-    // its own, a sideways drag here becomes a pan and the view's pointer is cancelled.
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <Scroller ref={scrollRef}>
+      <RowList role="list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
             role="listitem"
             data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-            }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
-            {createCartListItem(items[row.index]!, icons, primary, () => onOpen(row.index))}
-            <Box sx={{ height: 5, bgcolor: '#ffffff' }} />
-          </Box>
+            {createCartListItem(items[row.index]!, icons, iconColor, () => onOpen(row.index))}
+            <RowDivider />
+          </div>
         ))}
-      </Box>
-    </Box>
+      </RowList>
+    </Scroller>
   );
 }
 
-/** The row card of one record: kind icon, kind and content, and an arrow. */
+/** The row card of one record: kind icon, kind and content, and an arrow; all of it taps. */
 function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
-  primary: string,
+  iconColor: string,
   onTap: () => void,
 ): ReactElement {
   const Icon = kindIcon(icons, item.typeName);
   return (
-    <Card sx={{ m: '4px', borderRadius: '4px', bgcolor: '#ffffff' }}>
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', py: '12px' }}>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <Icon sx={{ color: alpha(primary, 0.8) }} />
-        </Box>
-        <Box sx={{ flex: 4, minWidth: 0, textAlign: 'left' }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{item.typeName}</Typography>
-          <Typography
-            sx={{
-              ...CustomTextStyle.textFormFieldLightHigh,
-              color: blue[500],
-              fontSize: 13,
-              fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {item.itemName}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <ArrowCircleRightOutlinedIcon />
-        </Box>
-      </CardActionArea>
-    </Card>
+    <RowCard onClick={onTap}>
+      <RowSide>
+        <Icon htmlColor={iconColor} />
+      </RowSide>
+      <RowMiddle>
+        <KindText>{item.typeName}</KindText>
+        <ContentText>{item.itemName}</ContentText>
+      </RowMiddle>
+      <RowSide>
+        <ArrowCircleRightOutlinedIcon />
+      </RowSide>
+    </RowCard>
   );
 }
+
+// The styles of a row are made once here, not per row as `sx` would, and the card is
+// one button rather than a card around a button: rows are made by the dozen per frame
+// while the list scrolls.
+const Scroller = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  // Chromium does not carry the page view's touch-action into a scroller: without its
+  // own, a sideways drag here becomes a pan and the view's pointer is cancelled.
+  touchAction: 'pan-y',
+});
+
+const RowList = styled('div')({
+  position: 'relative',
+  '& > [role="listitem"]': { position: 'absolute', top: 0, left: 0, width: '100%' },
+});
+
+const RowCard = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  width: `calc(100% - ${2 * CARD_MARGIN}px)`,
+  height: CARD_HEIGHT,
+  margin: CARD_MARGIN,
+  padding: `${CARD_PADDING}px 0`,
+  borderRadius: 4,
+  backgroundColor: '#ffffff',
+  boxShadow: theme.shadows[1],
+  fontFamily: 'inherit',
+  textAlign: 'left',
+}));
+
+const RowSide = styled('span')({ flex: 1, display: 'flex', justifyContent: 'center' });
+
+const RowMiddle = styled('span')({ flex: 4, minWidth: 0 });
+
+const KindText = styled('span')({
+  display: 'block',
+  fontSize: 16,
+  fontWeight: 600,
+  lineHeight: `${KIND_LINE}px`,
+  color: 'rgba(0, 0, 0, 0.87)',
+});
+
+const ContentText = styled('span')({
+  ...CustomTextStyle.textFormFieldLightHigh,
+  color: blue[500],
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: `${CONTENT_LINE}px`,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+});
+
+const RowDivider = styled('div')({ height: DIVIDER_HEIGHT, backgroundColor: '#ffffff' });

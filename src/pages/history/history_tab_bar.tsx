@@ -62,12 +62,13 @@ export function HistoryTabBar({
       <Box
         aria-hidden
         data-testid="tab-indicator"
+        // Moving values go inline: a style class for each would pile up CSS rules.
+        style={{ left: `${position * width}%` }}
         sx={{
           position: 'absolute',
           top: 0,
           bottom: 0,
           width: `${width}%`,
-          left: `${position * width}%`,
           borderRadius: `${RADIUS}px`,
           bgcolor: primary,
           transition: isDragging ? 'none' : `left ${TAB_ANIMATION_MS}ms ease`,
@@ -82,6 +83,7 @@ export function HistoryTabBar({
           aria-controls={panelIds[tab]}
           tabIndex={tab === index ? 0 : -1}
           onClick={() => controller.animateTo(tab)}
+          style={{ color: labelColor(tab, position) }}
           sx={{
             position: 'relative',
             flex: 1,
@@ -89,7 +91,6 @@ export function HistoryTabBar({
             fontFamily: 'inherit',
             fontWeight: 700,
             fontSize: 16,
-            color: labelColor(tab, position),
             transition: isDragging ? 'none' : `color ${TAB_ANIMATION_MS}ms ease`,
           }}
         >

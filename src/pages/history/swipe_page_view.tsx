@@ -115,11 +115,12 @@ export function SwipePageView({
       sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <Box
+        // The moving offset goes inline: a style class for each would pile up CSS rules.
+        style={{ transform: `translateX(${(-position * 100) / length}%)` }}
         sx={{
           display: 'flex',
           height: '100%',
           width: `${length * 100}%`,
-          transform: `translateX(${(-position * 100) / length}%)`,
           transition: isDragging ? 'none' : `transform ${TAB_ANIMATION_MS}ms ease`,
           userSelect: isDragging ? 'none' : undefined,
         }}
