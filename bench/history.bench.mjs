@@ -25,7 +25,17 @@ const config = {
   // The app's own files (translation tables, pictures), as the app build serves them.
   publicDir: new URL('../public/', import.meta.url).pathname,
   logLevel: 'warn',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The page never registers the app's service worker: its module is left empty.
+    {
+      name: 'bench:no-service-worker',
+      resolveId: (id) => (id === 'virtual:pwa-register' ? '\0no-pwa-register' : undefined),
+      load: (id) =>
+        id === '\0no-pwa-register' ? 'export const registerSW = () => async () => {};' : undefined,
+    },
+  ],
+  define: { __APP_VERSION__: JSON.stringify('bench') },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },

@@ -1,4 +1,5 @@
-/// <reference types="vite/client" />
+/// <reference path="../../src/vite-env.d.ts" />
+/// <reference types="vite-plugin-pwa/client" />
 // The app's tab shell on the real services, with a history database of its own for
 // each size, and the steps the benchmark drives from outside: fill the store, start the
 // shell on Home, choose the History tab, scroll the scan list to its end; and, for

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { LinkedText } from '../../common/linked_text';
 import { TitleBar } from '../../common/title_bar';
-import { DatabaseHelper } from '../../data/database/database_helper';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrImageActions } from '../qrcode_create/qr_image_actions';
@@ -25,15 +25,12 @@ export function loadQrData(item: ItemModel): QrContent {
  * Save, Share and Copy on it. It writes no record and no preference.
  */
 export function HistoryDetailsPage({ item }: { item: ItemModel }) {
-  const { sqlite, log, navigator } = usePlatform();
+  const { navigator } = usePlatform();
   // Loaded before the first frame, so the code and its buttons show from the start.
   const [loaded] = useState(() => loadQrData(item));
   const qr = useQrImage(loaded);
-
-  useEffect(() => {
-    // The page reads nothing itself; it opens the store as every history page does.
-    new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
-  }, [sqlite, log]);
+  // The page reads nothing itself; it opens the store as every history page does.
+  useInitDatabase();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

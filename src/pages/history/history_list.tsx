@@ -8,7 +8,7 @@ import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 import { CustomTextStyle } from '../../common/custom_text_style';
 import { ItemDAO } from '../../data/dao/item_dao';
-import { DatabaseHelper } from '../../data/database/database_helper';
+import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
 import { HistoryDetailsPage } from './history_details_page';
@@ -37,12 +37,13 @@ export interface HistoryListProps {
  */
 export function HistoryList({ query, icons }: HistoryListProps) {
   const { sqlite, log, navigator } = usePlatform();
+  // The first step of the list's start-up: the store starts opening, not awaited.
+  useInitDatabase();
   const stateRef = useRef<HistoryListState | null>(null);
   const [latest, setLatest] = useState<ItemListEvent>(null);
 
   useEffect(() => {
     const listState = new HistoryListState({
-      openDatabase: () => new DatabaseHelper(sqlite, log).initDatabase(),
       query: () => query(new ItemDAO(sqlite)),
       log,
       navigator,

@@ -23,9 +23,7 @@ function heldQuery() {
 function setUp(query: () => Promise<ItemModel[]>) {
   const log = createFakeLog();
   const navigator = createFakeNavigator();
-  const opened: string[] = [];
   const state = new HistoryListState({
-    openDatabase: async () => void opened.push('open'),
     query,
     log,
     navigator,
@@ -37,15 +35,14 @@ function setUp(query: () => Promise<ItemModel[]>) {
     (event) => events.push(event),
     () => events.push('done'),
   );
-  return { state, log, navigator, opened, events };
+  return { state, log, navigator, events };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HistoryListState', () => {
-  it('starts opening the database and logs the load before the query answers', () => {
-    const { log, opened, events, state } = setUp(heldQuery().query);
-    expect(opened).toEqual(['open']);
+  it('logs the load before the query answers', () => {
+    const { log, events, state } = setUp(heldQuery().query);
     expect(log.lines).toEqual(['Loading products from db']);
     expect(events).toEqual([]);
     expect(state.itemList).toEqual([]);

@@ -11,8 +11,6 @@ import type { Navigator } from '../../platform/navigation/types';
 export type ItemListEvent = ItemModel[] | null;
 
 export interface HistoryListServices {
-  /** Starts opening the history database; the list does not wait for it. */
-  openDatabase(): Promise<unknown>;
   /** The list's own query, on a fresh `ItemDAO`. */
   query(): Promise<ItemModel[]>;
   log: DebugLog;
@@ -35,7 +33,7 @@ export class HistoryListState {
 
   initState(): void {
     const { log } = this.services;
-    this.services.openDatabase().catch((error: unknown) => log.error(error));
+    // (The store has already started opening, in the page's start-up before this.)
     this.itemList = [];
     // A failing query reaches the debug log only; the list keeps its indicator.
     this.fetchCustomers().catch((error: unknown) => log.error(error));
