@@ -62,7 +62,7 @@ const panel = (name: string) => screen.getByRole('tabpanel', { name });
 const contents = (name: string) =>
   within(panel(name))
     .queryAllByRole('listitem')
-    .map((row) => row.querySelectorAll('p')[1]?.textContent);
+    .map((row) => row.querySelectorAll('button > span:nth-child(2) > span')[1]?.textContent);
 
 /** Draws the QR picture on screen onto white and reads it back with the app's decoder. */
 async function decodeShownQr(): Promise<string[]> {
@@ -83,13 +83,21 @@ async function decodeShownQr(): Promise<string[]> {
 
 describe('the History tab on the real store', () => {
   it('lists scans in the byte order of their content, created codes in their own list', async () => {
+    const long = `c${' a long scanned text that runs on'.repeat(6)}`;
     await showHistory([
       record(1, 'b', 'URL'),
       record(2, 'made here', 'Text'),
       record(1, 'A', 'URL'),
       record(1, 'আ', 'URL'),
+      record(1, long, 'URL'),
     ]);
-    await waitFor(() => expect(contents('Scan History')).toEqual(['A', 'b', 'আ']));
+    await waitFor(() => expect(contents('Scan History')).toEqual(['A', 'b', long, 'আ']));
+    // A content over two lines shows two, cut with an ellipsis.
+    const cut = within(panel('Scan History')).getByText(long);
+    const lineHeight = parseFloat(getComputedStyle(cut).lineHeight);
+    expect(cut.clientHeight).toBeCloseTo(2 * lineHeight, 0);
+    expect(cut.scrollHeight).toBeGreaterThan(cut.clientHeight);
+    expect(getComputedStyle(cut).webkitLineClamp).toBe('2');
     await userEvent.click(screen.getByRole('tab', { name: 'Create History' }));
     await waitFor(() => expect(contents('Create History')).toEqual(['made here']));
   });
