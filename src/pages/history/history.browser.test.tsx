@@ -4,7 +4,8 @@ import { userEvent } from 'vitest/browser';
 import { AppRoot, TAB_PAGES } from '../../app';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { AppLanguage } from '../../data/language/app_language';
-import { ItemModel } from '../../data/models/item_model';
+import type { ItemModel } from '../../data/models/item_model';
+import { scannedItem } from '../../data/models/item_model.testing';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { decodeQr } from '../../platform/qr/decode_png.testing';
@@ -20,17 +21,7 @@ afterEach(() => {
 });
 
 const record = (categoryId: number, itemName: string, typeName: string) =>
-  new ItemModel({
-    itemId: 1,
-    typeId: typeName === 'Text' ? 2 : 1,
-    categoryId,
-    genericId: 1,
-    itemName,
-    typeName,
-    categoryName: 'Scan History',
-    genericName: 'Scan History',
-    scanDate: '05-03-2026 09:07 PM',
-  });
+  scannedItem(itemName, { categoryId, typeName, typeId: typeName === 'Text' ? 2 : 1 });
 
 async function showHistory(records: ItemModel[]) {
   const sqlite = createBrowserSqlite({ databasesPath: `/history-${crypto.randomUUID()}` });

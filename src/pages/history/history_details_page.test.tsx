@@ -1,14 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ItemModel } from '../../data/models/item_model';
+import { scannedItem } from '../../data/models/item_model.testing';
 import { renderPage } from '../../testing/test-utils';
 import { HistoryDetailsPage } from './history_details_page';
 
 const CONTENT = 'Menu at www.example.com. Ask for Rana';
 
-const scanned = (itemName: string | undefined) =>
-  new ItemModel({ itemId: 1, typeId: 1, categoryId: 1, itemName, typeName: 'URL' });
+const scanned = (itemName: string | undefined) => scannedItem('', { itemName });
 
 describe('the history details page', () => {
   it('shows the content with its link, the code and the three buttons from the first frame', async () => {

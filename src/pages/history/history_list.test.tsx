@@ -3,26 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemDAO } from '../../data/dao/item_dao';
-import { ItemModel } from '../../data/models/item_model';
+import type { ItemModel } from '../../data/models/item_model';
+import { scannedItem } from '../../data/models/item_model.testing';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { renderPage } from '../../testing/test-utils';
 import { CreateHistoryPage } from './create_history_page';
 import { ScanHistoryPage } from './scan_history_page';
 
-/** A record as the scanner screen writes it. */
-const scan = (itemName: string, fields: Partial<ItemModel> = {}) =>
-  new ItemModel({
-    itemId: 1,
-    typeId: 1,
-    categoryId: 1,
-    genericId: 1,
-    itemName,
-    typeName: 'URL',
-    categoryName: 'Scan History',
-    genericName: 'Scan History',
-    scanDate: '05-03-2026 09:07 PM',
-    ...fields,
-  });
+const scan = scannedItem;
 
 /** A record as a create page writes it. */
 const created = (itemName: string, typeName = 'Text') =>
