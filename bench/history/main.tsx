@@ -1,4 +1,4 @@
-/// <reference path="../../src/vite-env.d.ts" />
+/// <reference types="vite/client" />
 /// <reference types="vite-plugin-pwa/client" />
 // The app's tab shell on the real services, with a history database of its own for
 // each size, and the steps the benchmark drives from outside: fill the store, start the
@@ -19,6 +19,11 @@ import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/mode
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createBrowserPlatform } from '../../src/platform/platform.browser';
 import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
+
+declare global {
+  /** Set by the benchmark's build, as the app's build sets it. */
+  const __APP_VERSION__: string;
+}
 
 const records = Number(new URLSearchParams(location.search).get('records') ?? '0');
 const platform = {

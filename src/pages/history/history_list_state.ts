@@ -33,7 +33,7 @@ export class HistoryListState {
 
   initState(): void {
     const { log } = this.services;
-    // (The store has already started opening, in the page's start-up before this.)
+    // The page has started opening the store just before, without waiting for it.
     this.itemList = [];
     // A failing query reaches the debug log only; the list keeps its indicator.
     this.fetchCustomers().catch((error: unknown) => log.error(error));

@@ -61,7 +61,6 @@ export function HistoryTabBar({
     >
       <Box
         aria-hidden
-        data-testid="tab-indicator"
         // Moving values go inline: a style class for each would pile up CSS rules.
         style={{ left: `${position * width}%` }}
         sx={{
