@@ -14,7 +14,10 @@ test('"History " from the drawer on Scan opens History, and back never shows Sca
   await expect(drawer(page).locator('img')).toBeVisible();
   await drawer(page).getByRole('button', { name: 'History' }).click();
 
-  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'History', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(drawer(page)).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Pexaro' })).toBeHidden();
 

@@ -7,7 +7,7 @@ const createTab = (page: Page) => page.getByRole('tab', { name: 'Create History'
 
 async function openHistory(page: Page) {
   await page.goto('./');
-  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('tab', { name: 'History', exact: true }).click();
   await expect(scanTab(page)).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -114,7 +114,7 @@ test('a code made on the Create Qr tab: listed under Create History only, its de
   await expect(page.getByText('QR code create success')).toBeHidden();
   await page.goBack();
 
-  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('tab', { name: 'History', exact: true }).click();
   const scanList = page.getByRole('tabpanel', { name: 'Scan History' });
   await expect(scanList.getByRole('list')).toBeAttached();
   await expect(scanList.getByRole('listitem')).toHaveCount(0);
