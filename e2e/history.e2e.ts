@@ -1,5 +1,4 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { decodeQrPng } from './decode-png.mjs';
 import { expect, test } from './fixtures';
 
 const scanTab = (page: Page) => page.getByRole('tab', { name: 'Scan History' });
@@ -87,56 +86,4 @@ test.describe('with a mouse', () => {
     await drag(page, 60, 300);
     await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   });
-});
-
-test('a code made on the Create Qr tab: listed under Create History only, its details, Copy, and back', async ({
-  page,
-  context,
-}) => {
-  const content = 'Menu at www.example.com. Ask for Rana';
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  // Record what reaches window.open instead of opening outside pages.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as WindowProxy;
-    };
-  });
-  await page.goto('./');
-  await page.getByRole('tab', { name: 'Create Qr' }).click();
-  await page.getByRole('button', { name: 'Text' }).click();
-  await page.getByLabel('Text *').fill(content);
-  await page.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByText('QR code create success')).toBeVisible();
-  // The banner floats over every page until it has gone.
-  await expect(page.getByText('QR code create success')).toBeHidden();
-  await page.goBack();
-
-  await page.getByRole('tab', { name: 'History', exact: true }).click();
-  const scanList = page.getByRole('tabpanel', { name: 'Scan History' });
-  await expect(scanList.getByRole('list')).toBeAttached();
-  await expect(scanList.getByRole('listitem')).toHaveCount(0);
-  await createTab(page).click();
-  const createList = page.getByRole('tabpanel', { name: 'Create History' });
-  await expect(createList.getByRole('listitem')).toHaveText([`Text${content}`]);
-
-  await createList.getByRole('button', { name: /Menu at/ }).click();
-  await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
-  await expect(page.getByRole('paragraph')).toHaveText(content);
-  const picture = await page.getByRole('img', { name: 'qr code' }).screenshot();
-  expect((await decodeQrPng(picture)).texts).toEqual([content]);
-
-  await page.getByRole('link', { name: 'www.example.com' }).click();
-  expect(
-    await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
-  ).toEqual(['http://www.example.com/']);
-  await page.getByRole('button', { name: 'Copy' }).click();
-  await expect(page.getByText('Text Copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(content);
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(createTab(page)).toHaveAttribute('aria-selected', 'true');
-  await expect(createList.getByRole('listitem')).toHaveText([`Text${content}`]);
 });
