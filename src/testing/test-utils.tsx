@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppRoot, HomePage, TAB_PAGES } from '../app';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { AppLanguage } from '../data/language/app_language';
@@ -27,10 +27,19 @@ async function renderRoot(home: ReactElement, options: RenderOptions) {
   return { ...view, platform, language };
 }
 
+/**
+ * The first screen appears before React has run its effects (they are flushed after the
+ * paint); let them run, so a page's start-up has happened when a test goes on.
+ */
+function settle(): Promise<void> {
+  return act(() => Promise.resolve());
+}
+
 /** Starts the app's first screen (the tab shell on Scan) on fake services. */
 export async function renderApp(options: RenderOptions = {}) {
   const result = await renderRoot(<HomePage />, options);
   await screen.findByRole('tablist');
+  await settle();
   return result;
 }
 
@@ -44,5 +53,6 @@ export async function renderPage(page: ReactElement, options: RenderOptions = {}
   await waitFor(() => {
     if (!result.container.firstChild) throw new Error('the app root has not drawn yet');
   });
+  await settle();
   return result;
 }
