@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import ShareIcon from '@mui/icons-material/Share';
+import { ActionButton } from '../../common/action_button';
 import { LinkedText, useLaunchLink } from '../../common/linked_text';
 import { firstLinkTarget } from '../../common/links';
 import { useInitDatabase } from '../../data/database/use_init_database';
@@ -90,41 +90,18 @@ export function DashboardMenuListPage() {
           <Box sx={{ height: 50 }} />
         </Card>
         <Card sx={{ bgcolor: '#ffffff', m: 1, p: 1, display: 'flex' }}>
-          <ActionButton icon={<OpenInBrowserIcon />} label="Open" onClick={openScanData} />
+          <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={{ flex: 1 }}>
+            Open
+          </ActionButton>
           <Box sx={{ width: 10, flexShrink: 0 }} />
-          <ActionButton icon={<ShareIcon />} label="Share" onClick={shareScanData} />
-          <ActionButton icon={<ContentCopyIcon />} label="Copy" onClick={copyScanData} />
+          <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={{ flex: 1 }}>
+            Share
+          </ActionButton>
+          <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={{ flex: 1 }}>
+            Copy
+          </ActionButton>
         </Card>
       </Box>
     </TabPageFrame>
-  );
-}
-
-function ActionButton({
-  icon,
-  label,
-  onClick,
-}: {
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-}) {
-  return (
-    <Button
-      variant="contained"
-      color="primary"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        color: '#ffffff',
-        fontSize: 16,
-        fontWeight: 700,
-        textTransform: 'none',
-      }}
-    >
-      {label}
-    </Button>
   );
 }

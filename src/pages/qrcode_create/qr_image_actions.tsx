@@ -1,4 +1,4 @@
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,7 @@ import { ThemeHelper } from '../../common/theme_helper';
 import { QrImageView } from '../../platform/qr/QrImageView';
 import type { QrBoundary } from './qr_actions';
 import type { QrImageState } from './use_qr_image';
+import { ActionButton } from '../../common/action_button';
 
 export const CREATING_LABEL = 'Creating..';
 
@@ -68,52 +69,19 @@ function QrBoundaryView({
 }
 
 function QrActionButtons({ qr, width }: { qr: QrImageState; width: number }) {
+  const sx = { width, maxWidth: '100%', p: '10px 15px' };
   return (
     <>
-      <ActionButton width={width} icon={<SaveIcon />} onClick={() => void qr._captureAndSavePng()}>
+      <ActionButton sx={sx} icon={<SaveIcon />} onClick={() => void qr._captureAndSavePng()}>
         Save
       </ActionButton>
-      <ActionButton width={width} icon={<ShareIcon />} onClick={() => void qr.shareScanData()}>
+      <ActionButton sx={sx} icon={<ShareIcon />} onClick={() => void qr.shareScanData()}>
         Share
       </ActionButton>
-      <ActionButton width={width} icon={<ContentCopyIcon />} onClick={qr.copyScanData}>
+      <ActionButton sx={sx} icon={<ContentCopyIcon />} onClick={qr.copyScanData}>
         Copy
       </ActionButton>
     </>
-  );
-}
-
-function ActionButton({
-  width,
-  icon,
-  onClick,
-  children,
-}: {
-  width: number;
-  icon: ReactNode;
-  onClick: () => void;
-  children: string;
-}) {
-  return (
-    <Button
-      variant="contained"
-      color="primary"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{
-        width,
-        maxWidth: '100%',
-        minWidth: 0,
-        p: '10px 15px',
-        color: '#FFFFFF',
-        fontSize: 16,
-        fontWeight: 700,
-        textTransform: 'none',
-        '& .MuiSvgIcon-root': { color: '#FFFFFF' },
-      }}
-    >
-      {children}
-    </Button>
   );
 }
 
