@@ -8,8 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
-import { chromiumLaunchOptions, CHROMIUM_MISSING_MESSAGE } from '../scripts/chromium.mjs';
+import { benchChromium, median, servePage } from './bench_page.mjs';
 
 const SIZES = [100, 10_000];
 const RUNS = 3;
@@ -42,21 +41,13 @@ const config = {
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 };
 
-const launch = chromiumLaunchOptions();
-if (!launch.executablePath) {
-  console.error(CHROMIUM_MISSING_MESSAGE);
-  process.exit(1);
-}
+const launch = benchChromium();
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-let server;
+let served;
 let browser;
 try {
-  await build(config);
-  server = await preview(config);
-  const url = server.resolvedUrls?.local[0];
-  if (!url?.startsWith('http://127.0.0.1')) throw new Error(`not served on loopback: ${url}`);
+  served = await servePage(config);
+  const { url } = served;
   browser = await chromium.launch(launch);
 
   const figures = new Map();
@@ -137,6 +128,6 @@ try {
   console.log('goals: first rows under 300 ms; no task over 50 ms');
 } finally {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
+  await served?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -7,8 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
-import { chromiumLaunchOptions, CHROMIUM_MISSING_MESSAGE } from '../scripts/chromium.mjs';
+import { benchChromium, servePage } from './bench_page.mjs';
 
 const root = new URL('./history_store/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-'));
@@ -24,19 +23,13 @@ const config = {
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 };
 
-const launch = chromiumLaunchOptions();
-if (!launch.executablePath) {
-  console.error(CHROMIUM_MISSING_MESSAGE);
-  process.exit(1);
-}
+const launch = benchChromium();
 
-let server;
+let served;
 let browser;
 try {
-  await build(config);
-  server = await preview(config);
-  const url = server.resolvedUrls?.local[0];
-  if (!url?.startsWith('http://127.0.0.1')) throw new Error(`not served on loopback: ${url}`);
+  served = await servePage(config);
+  const { url } = served;
 
   // A profile on disk, as the installed app has: a throwaway (incognito) context keeps
   // OPFS in memory, where every write is many times slower than on disk.
@@ -100,6 +93,6 @@ try {
   );
 } finally {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
+  await served?.close();
   rmSync(workDir, { recursive: true, force: true });
 }

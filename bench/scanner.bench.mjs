@@ -9,8 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
-import { CHROMIUM_MISSING_MESSAGE, chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { benchChromium, median, servePage } from './bench_page.mjs';
 import { codePng } from '../e2e/scanner-codes.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -67,20 +66,12 @@ function pssMb(pid) {
   return kb / 1024;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const fixed = (value, digits = 1) => value.toFixed(digits);
 
-const launch = chromiumLaunchOptions();
-if (!launch.executablePath) {
-  console.error(CHROMIUM_MISSING_MESSAGE);
-  process.exit(1);
-}
+const launch = benchChromium();
 
-let server;
+let served;
 let browser;
 let goalsMet = true;
 const goal = (met, text) => {
@@ -89,10 +80,8 @@ const goal = (met, text) => {
 };
 
 try {
-  await build(config);
-  server = await preview(config);
-  const url = server.resolvedUrls?.local[0];
-  if (!url?.startsWith('http://127.0.0.1')) throw new Error(`not served on loopback: ${url}`);
+  served = await servePage(config);
+  const { url } = served;
 
   browser = await chromium.launch(launch);
   const page = await browser.newPage();
@@ -229,7 +218,7 @@ try {
   goal(outside.length === 0, `no request left loopback (${outside.length})`);
 } finally {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
+  await served?.close();
   rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(goalsMet ? 0 : 1);
