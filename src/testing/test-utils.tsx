@@ -56,3 +56,16 @@ export async function renderPage(page: ReactElement, options: RenderOptions = {}
   await settle();
   return result;
 }
+
+/**
+ * Holds back the preferences store for every read after the app's own start-up read, as
+ * a slow storage would; the returned function lets the held reads go on.
+ */
+export function holdPreferenceReads(platform: FakePlatform): () => Promise<void> {
+  const ready = platform.preferences.getInstance();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reads = 0;
+  platform.preferences.getInstance = () => (reads++ === 0 ? ready : held.then(() => ready));
+  return () => act(async () => release());
+}

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/platform.fake';
-import { renderApp, renderPage } from '../../testing/test-utils';
+import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
 import { MyQrcodeCreatePage } from './my_qrcode_create_page';
 
 beforeEach(() => {
@@ -36,6 +36,16 @@ async function copied(user: ReturnType<typeof setup>, platform: FakePlatform) {
 const FULL_NAME = 'Full Name*';
 
 describe('the contact card page', () => {
+  it('keeps a typed field when the stored card arrives later, and fills the others', async () => {
+    const platform = createFakePlatform({ preferences: { fullName: 'Old Name', note: 'kept' } });
+    const release = holdPreferenceReads(platform);
+    await renderPage(<MyQrcodeCreatePage />, { platform });
+    await setup().type(screen.getByLabelText(FULL_NAME), 'New Name');
+    await release();
+    expect(screen.getByLabelText(FULL_NAME)).toHaveValue('New Name');
+    expect(screen.getByLabelText('Notes *')).toHaveValue('kept');
+  });
+
   it('carries the translated title, and refuses an empty full name after the busy state', async () => {
     const user = setup();
     const { platform } = await openPage();

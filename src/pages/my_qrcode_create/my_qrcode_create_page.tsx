@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeHelper } from '../../common/theme_helper';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
@@ -28,6 +28,8 @@ export function MyQrcodeCreatePage() {
   const { preferences, log } = usePlatform();
   const title = useLocalizations().translate('my_qrcode_create');
   const [editors, setEditors] = useState<ContactCard>(EMPTY_CONTACT_CARD);
+  // Fields the user has typed in keep what was typed when the stored card arrives later.
+  const edited = useRef(new Set<ContactCardKey>());
 
   // The page never reads or writes the history itself; it opens it as every page does.
   useInitDatabase();
@@ -35,7 +37,12 @@ export function MyQrcodeCreatePage() {
     let current = true;
     const loadQrData = async () => {
       const loaded = loadContactCard(await preferences.getInstance());
-      if (current) setEditors(loaded);
+      if (!current) return;
+      setEditors((typed) => {
+        const next = { ...loaded };
+        for (const key of edited.current) next[key] = typed[key];
+        return next;
+      });
     };
     loadQrData().catch((error: unknown) => log.error(error));
     return () => {
@@ -53,8 +60,10 @@ export function MyQrcodeCreatePage() {
     },
   });
 
-  const edit = (key: ContactCardKey, text: string) =>
+  const edit = (key: ContactCardKey, text: string) => {
+    edited.current.add(key);
     setEditors((current) => ({ ...current, [key]: text }));
+  };
 
   return (
     <TabPageFrame

@@ -63,6 +63,8 @@ describe('the records of the create pages, in SQLite', () => {
   ])('the %s page writes typeId %i', async (typeName, typeId, Page, kind, label, typed, text) => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await openPage(Page, kind);
+    // The URL page fills its field from the store (nothing stored: "http://") first.
+    if (Page === UrlQrcodeCreatePage) await screen.findByDisplayValue('http://');
     await user.type(screen.getByLabelText(label), typed);
     await create(user);
 

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
-import type { FakePlatform } from '../../platform/platform.fake';
-import { renderApp, renderPage } from '../../testing/test-utils';
+import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
 import { TextQrcodeCreatePage } from './text_qrcode_create_page';
 import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
@@ -165,6 +165,15 @@ describe('reopening a page', () => {
     const page = PAGES[index]!;
     expect(screen.getByLabelText(page.field)).toHaveValue(shown);
     expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
+  });
+
+  it('keeps what the user typed when the stored address arrives later', async () => {
+    const platform = createFakePlatform({ preferences: { urlQrcode: 'old.example' } });
+    const release = holdPreferenceReads(platform);
+    await renderPage(<UrlQrcodeCreatePage kind={URL_TYPE!} />, { platform });
+    await setup().type(screen.getByLabelText('URL *'), 'new.example');
+    await release();
+    expect(screen.getByLabelText('URL *')).toHaveValue('new.example');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -37,6 +37,8 @@ export function useSingleFieldCreate({
 }: SingleFieldCreateOptions): SingleFieldCreate {
   const { preferences, sqlite, log } = usePlatform();
   const [text, setText] = useState('');
+  // What the user has typed is never replaced by a stored value that arrives later.
+  const edited = useRef(false);
 
   useInitDatabase();
   useEffect(() => {
@@ -44,7 +46,7 @@ export function useSingleFieldCreate({
     let current = true;
     const loadQrData = async () => {
       const stored = (await preferences.getInstance()).getString(preferenceKey);
-      if (current) setText(loadedFieldText(stored, whenNothingStored));
+      if (current && !edited.current) setText(loadedFieldText(stored, whenNothingStored));
     };
     loadQrData().catch((error: unknown) => log.error(error));
     return () => {
@@ -65,5 +67,10 @@ export function useSingleFieldCreate({
     },
   });
 
-  return { flow, text, setText };
+  const editText = (next: string) => {
+    edited.current = true;
+    setText(next);
+  };
+
+  return { flow, text, setText: editText };
 }
