@@ -1,5 +1,6 @@
-// `npm run bench`: builds the app once, then runs every bench/*.bench.mjs in turn.
-// Each benchmark measures its own baseline in the same run and prints ratios to it.
+// `npm run bench`: runs every bench/*.bench.mjs in turn (or those whose names contain an
+// argument). Each builds and serves its own page, measures its own baseline in the same
+// run and prints ratios to it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -8,9 +9,6 @@ const benches = readdirSync('bench')
   .filter((name) => name.endsWith('.bench.mjs'))
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
   .sort();
-
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
 
 let failures = 0;
 for (const bench of benches) {
