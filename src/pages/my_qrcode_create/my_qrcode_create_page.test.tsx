@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
+import { copied, create, setup } from '../qrcode_create/create_flow.testing';
 import { MyQrcodeCreatePage } from './my_qrcode_create_page';
 
 beforeEach(() => {
@@ -12,25 +12,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup() {
-  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-}
-
 async function openPage(preferences: Record<string, string> = {}) {
   const result = await renderPage(<MyQrcodeCreatePage />, { preferences });
   await act(() => vi.advanceTimersByTimeAsync(0));
   return result;
-}
-
-async function create(user: ReturnType<typeof setup>) {
-  await user.click(screen.getByRole('button', { name: 'Create' }));
-  expect(screen.getByRole('button', { name: 'Creating..' })).toBeDisabled();
-  await act(() => vi.advanceTimersByTimeAsync(2000));
-}
-
-async function copied(user: ReturnType<typeof setup>, platform: FakePlatform) {
-  await user.click(screen.getByRole('button', { name: 'Copy' }));
-  return platform.clipboard.text;
 }
 
 const FULL_NAME = 'Full Name*';

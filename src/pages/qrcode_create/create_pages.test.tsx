@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
+import { copied, create as createCode, setup, type TestUser } from './create_flow.testing';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
 import { TextQrcodeCreatePage } from './text_qrcode_create_page';
 import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
@@ -56,10 +56,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup() {
-  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-}
-
 async function openPage({ Page, kind }: PageCase, preferences: Record<string, string> = {}) {
   const result = await renderPage(<Page kind={kind} />, { preferences });
   // Let the remembered input arrive before the test types.
@@ -67,17 +63,10 @@ async function openPage({ Page, kind }: PageCase, preferences: Record<string, st
   return result;
 }
 
-/** Presses the create button and waits out the busy state. */
-async function create(user: ReturnType<typeof setup>) {
-  await user.click(screen.getByRole('button', { name: 'Create' }));
-  expect(screen.getByRole('button', { name: 'Creating..' })).toBeDisabled();
-  await act(() => vi.advanceTimersByTimeAsync(2000));
+/** The shared create, and the button is usable again afterwards. */
+async function create(user: TestUser) {
+  await createCode(user);
   expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
-}
-
-async function copied(user: ReturnType<typeof setup>, platform: FakePlatform) {
-  await user.click(screen.getByRole('button', { name: 'Copy' }));
-  return platform.clipboard.text;
 }
 
 const itemNames = (platform: FakePlatform) =>
