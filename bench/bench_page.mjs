@@ -27,3 +27,20 @@ export async function servePage(config) {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The Vite config of a benchmark page in `root`, built into `outDir` and served on a free
+ * loopback port; `extra` adds to it (plugins, settings of that page).
+ */
+export function benchPageConfig(root, outDir, extra = {}) {
+  return {
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    ...extra,
+    build: { outDir, emptyOutDir: true, target: 'es2022', ...extra.build },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  };
+}

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
-import { benchChromium, median, servePage } from './bench_page.mjs';
+import { benchChromium, benchPageConfig, median, servePage } from './bench_page.mjs';
 
 const SIZES = [100, 10_000];
 const RUNS = 3;
@@ -17,13 +17,9 @@ const SCROLL_STEP = 1200;
 
 const root = new URL('./history/', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-list-'));
-const config = {
-  configFile: false,
-  root,
-  base: './',
+const config = benchPageConfig(root, outDir, {
   // The app's own files (translation tables, pictures), as the app build serves them.
   publicDir: new URL('../public/', import.meta.url).pathname,
-  logLevel: 'warn',
   plugins: [
     react(),
     // The page never registers the app's service worker: its module is left empty.
@@ -35,11 +31,9 @@ const config = {
     },
   ],
   define: { __APP_VERSION__: JSON.stringify('bench') },
-  worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+  build: { chunkSizeWarningLimit: 4096 },
+});
 
 const launch = benchChromium();
 

@@ -7,21 +7,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { benchChromium, servePage } from './bench_page.mjs';
+import { benchChromium, benchPageConfig, servePage } from './bench_page.mjs';
 
 const root = new URL('./history_store/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-'));
 const outDir = join(workDir, 'dist');
-const config = {
-  configFile: false,
-  root,
-  base: './',
-  logLevel: 'warn',
-  worker: { format: 'es' },
+const config = benchPageConfig(root, outDir, {
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir, emptyOutDir: true, target: 'es2022' },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+});
 
 const launch = benchChromium();
 

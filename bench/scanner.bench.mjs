@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { benchChromium, median, servePage } from './bench_page.mjs';
+import { benchChromium, benchPageConfig, median, servePage } from './bench_page.mjs';
 import { codePng } from '../e2e/scanner-codes.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -17,15 +17,7 @@ const MEMORY_FRAMES = [200, Number(process.env.BENCH_FRAMES ?? 2000)];
 
 const root = new URL('./scanner/', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-scanner-'));
-const config = {
-  configFile: false,
-  root,
-  base: './',
-  logLevel: 'warn',
-  worker: { format: 'es' },
-  build: { outDir, emptyOutDir: true, target: 'es2022' },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+const config = benchPageConfig(root, outDir);
 
 /** The frame set: where each code sits (fractions of the free room) and how large. */
 async function frameSpecs() {
