@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          setupFiles: ['src/testing/setup-browser.ts'],
           testTimeout: 30_000,
           browser: {
             enabled: true,

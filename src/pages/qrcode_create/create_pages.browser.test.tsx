@@ -47,11 +47,18 @@ async function create(user: ReturnType<typeof userEvent.setup>) {
   await screen.findByRole('img', { name: 'qr code' });
 }
 
-/** The created codes, once the inserts started by the pages have landed. */
+/**
+ * The created codes, once the inserts started by the pages have landed. The first one
+ * waits for the worker to load SQLite and open its file, which takes seconds on a busy
+ * machine: wait for the rows, not for a guess at how long that takes.
+ */
 async function createdRecords(count: number) {
-  await vi.waitFor(async () => {
-    expect(await new ItemDAO(sqlite).getAllItemsGenericByCategoryId()).toHaveLength(count);
-  });
+  await vi.waitFor(
+    async () => {
+      expect(await new ItemDAO(sqlite).getAllItemsGenericByCategoryId()).toHaveLength(count);
+    },
+    { timeout: 20_000, interval: 100 },
+  );
   return new ItemDAO(sqlite).getAllItemsGenericByCategoryId();
 }
 
