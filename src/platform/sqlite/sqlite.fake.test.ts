@@ -1,85 +1,133 @@
 import { describe, expect, it } from 'vitest';
-import { compareUtf8, createFakeSqlite } from './sqlite.fake';
-import type { SqliteDatabase } from './types';
+import { contractCases } from './contract_cases.testing';
+import { createFakeSqlite, FAKE_DATABASES_PATH } from './sqlite.fake';
+import { SqliteError, type OpenDatabaseOptions } from './types';
 
-async function openTable(): Promise<SqliteDatabase> {
-  const sqlite = createFakeSqlite();
-  return sqlite.openDatabase('/databases/t', {
-    version: 1,
-    onCreate: (db) =>
-      db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, k INTEGER, name TEXT)'),
+const PATH = `${FAKE_DATABASES_PATH}/db`;
+
+const withTable: OpenDatabaseOptions = {
+  version: 1,
+  onCreate: (db) => db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)'),
+};
+
+describe('test SQLite keeps the SQLite contract', () => {
+  it.each(contractCases.map((c) => [c.name, c] as const))('%s', (_name, { run }) =>
+    run({ sqlite: createFakeSqlite(), path: PATH }),
+  );
+});
+
+describe('test SQLite hooks', () => {
+  it('holds openings until released, then runs each waiting one in order', async () => {
+    const sqlite = createFakeSqlite();
+    const release = sqlite.holdOpenings();
+    let opened = false;
+    const first = sqlite.openDatabase(PATH, withTable).then((db) => {
+      opened = true;
+      return db;
+    });
+    const second = sqlite.openDatabase(PATH, withTable);
+    // Several turns of the event loop, and still nothing opens.
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toBe(false);
+    expect(sqlite.statements).toEqual([]);
+
+    release();
+    expect(await second).toBe(await first);
+    expect(sqlite.openings).toEqual([PATH, PATH]);
+    expect(sqlite.steps).toEqual([{ path: PATH, step: 'onCreate', oldVersion: 0, newVersion: 1 }]);
   });
-}
 
-describe('fake SQLite', () => {
-  it.each([
-    ['A', 'b'],
-    ['Z', 'a'],
-    ['z', 'আমি'],
-    ['\uffff', '😀'],
-    ['ab', 'abc'],
-  ])('orders %j before %j, as UTF-8 bytes do', (first, second) => {
-    expect(compareUtf8(first, second)).toBeLessThan(0);
-    expect(compareUtf8(second, first)).toBeGreaterThan(0);
+  it('fails openings while told to, opening nothing, and opens once it is cleared', async () => {
+    const sqlite = createFakeSqlite();
+    const busy = new Error('NoModificationAllowedError: the file is busy');
+    sqlite.failOpen = busy;
+    await expect(sqlite.openDatabase(PATH, withTable)).rejects.toBe(busy);
+    expect(sqlite.steps).toEqual([]);
+    expect(sqlite.version(PATH)).toBe(0);
+
+    sqlite.failOpen = null;
+    const db = await sqlite.openDatabase(PATH, withTable);
+    expect(await db.getVersion()).toBe(1);
   });
 
-  it('sorts NULL first, then texts by their bytes, ties in insertion order', async () => {
-    const db = await openTable();
-    const insert = 'INSERT INTO t (k, name) VALUES (?,?)';
-    for (const name of ['b', null, 'A', 10, 'A', '😀', '\uffff'])
-      await db.insert(insert, [1, name]);
-    await db.insert(insert, [2, 'other category']);
-    const rows = await db.query('SELECT * FROM t WHERE k = ? ORDER BY name', [1]);
-    // A TEXT column keeps a number as text, as SQLite's affinity does.
-    expect(rows.map((r) => [r.id, r.name])).toEqual([
-      [2, null],
-      [4, '10'],
-      [3, 'A'],
-      [5, 'A'],
-      [1, 'b'],
-      [7, '\uffff'],
-      [6, '😀'],
+  it('fails the statements it is told to with the given error, and records every try', async () => {
+    const sqlite = createFakeSqlite();
+    const db = await sqlite.openDatabase(PATH, withTable);
+    const diskFull = new Error('disk I/O error');
+    sqlite.failStatements = { pattern: /^INSERT/, error: diskFull };
+    await expect(db.insert('INSERT INTO t (name) VALUES (?)', ['lost'])).rejects.toBe(diskFull);
+    await expect(db.query('SELECT * FROM t')).resolves.toEqual([]);
+
+    sqlite.failStatements = null;
+    await db.insert('INSERT INTO t (name) VALUES (?)', ['kept']);
+    await expect(db.execute('UPDATE nowhere SET x = 1')).rejects.toBeInstanceOf(SqliteError);
+    expect(sqlite.rows('t')).toEqual([{ id: 1, name: 'kept' }]);
+    expect(sqlite.statements.map(({ sql, args }) => [sql, args])).toEqual([
+      ['CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)', []],
+      ['INSERT INTO t (name) VALUES (?)', ['lost']],
+      ['SELECT * FROM t', []],
+      ['INSERT INTO t (name) VALUES (?)', ['kept']],
+      ['UPDATE nowhere SET x = 1', []],
     ]);
   });
 
-  it('fails a statement it does not understand, or one it is told to, and keeps going', async () => {
+  it('fails a creation step through a failing statement, then retries it', async () => {
     const sqlite = createFakeSqlite();
-    const db = await sqlite.openDatabase('/databases/t', {
-      version: 1,
-      onCreate: (created) => created.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)'),
-    });
-    await expect(db.execute('UPDATE t SET name = 1')).rejects.toThrow(/does not understand/);
-    await expect(db.insert('INSERT INTO t (nope) VALUES (?)', ['x'])).rejects.toThrow(
-      'table t has no column named nope',
-    );
-    await expect(db.query('SELECT * FROM missing')).rejects.toThrow('no such table: missing');
+    sqlite.failStatements = { pattern: /CREATE TABLE t/, error: new Error('no space') };
+    await expect(sqlite.openDatabase(PATH, withTable)).rejects.toThrow('no space');
+    expect(sqlite.version(PATH)).toBe(0);
 
-    sqlite.failStatements = { pattern: /^INSERT/, error: new Error('disk I/O error') };
-    await expect(db.insert('INSERT INTO t (name) VALUES (?)', ['x'])).rejects.toThrow(
-      'disk I/O error',
-    );
     sqlite.failStatements = null;
-    await db.insert('INSERT INTO t (name) VALUES (?)', ['y']);
-    expect(sqlite.rows('t')).toEqual([{ id: 1, name: 'y' }]);
-    expect(sqlite.statements.map((s) => s.sql)).toContain('UPDATE t SET name = 1');
+    await sqlite.openDatabase(PATH, withTable);
+    expect(sqlite.version(PATH)).toBe(1);
+    expect(sqlite.steps.map((s) => s.step)).toEqual(['onCreate', 'onCreate']);
   });
 
-  it('rolls a failed creation step back and runs it again on the next opening', async () => {
+  it('reads a table’s rows in the order written, from the last database or a given one', async () => {
     const sqlite = createFakeSqlite();
-    const options = {
-      version: 1,
-      onCreate: async (db: SqliteDatabase) => {
-        await db.execute('CREATE TABLE a (id INTEGER)');
-        await db.execute('CREATE TABLE b (id INTEGER)');
-      },
-    };
-    sqlite.failStatements = { pattern: /TABLE b/, error: new Error('no space') };
-    await expect(sqlite.openDatabase('/d', options)).rejects.toThrow('no space');
-    expect(sqlite.version('/d')).toBe(0);
+    expect(sqlite.rows('t')).toEqual([]);
+    const first = await sqlite.openDatabase(PATH, withTable);
+    for (const name of ['b', 'a']) await first.insert('INSERT INTO t (name) VALUES (?)', [name]);
+    const other = await sqlite.openDatabase('/other', { version: 1 });
+    await other.execute('CREATE TABLE T (v)');
 
-    sqlite.failStatements = null;
-    await sqlite.openDatabase('/d', options);
-    expect(sqlite.version('/d')).toBe(1);
-    expect(sqlite.steps.map((s) => s.step)).toEqual(['onCreate', 'onCreate']);
+    expect(sqlite.rows('t')).toEqual([]);
+    expect(sqlite.rows('t', PATH)).toEqual([
+      { id: 1, name: 'b' },
+      { id: 2, name: 'a' },
+    ]);
+    expect(sqlite.rows('missing', PATH)).toEqual([]);
+    expect(sqlite.rows('t', '/never opened')).toEqual([]);
+  });
+
+  it('sets a version before or after the file exists, as another app would have', async () => {
+    const sqlite = createFakeSqlite();
+    sqlite.setVersion(PATH, 3);
+    expect(sqlite.version(PATH)).toBe(3);
+    const db = await sqlite.openDatabase(PATH, withTable);
+    // Newer than the app: no step, and the app's version is written.
+    expect(sqlite.steps).toEqual([]);
+    expect(await db.getVersion()).toBe(1);
+
+    sqlite.close();
+    sqlite.setVersion(PATH, 0);
+    await sqlite.openDatabase(PATH, { ...withTable, version: 2 });
+    expect(sqlite.steps.map((s) => [s.step, s.oldVersion, s.newVersion])).toEqual([
+      ['onCreate', 0, 2],
+    ]);
+  });
+
+  it('closes every database as a closed tab would: old handles fail, the rows stay', async () => {
+    const sqlite = createFakeSqlite();
+    const before = await sqlite.openDatabase(PATH, withTable);
+    await before.insert('INSERT INTO t (name) VALUES (?)', ['kept']);
+    sqlite.close();
+
+    await expect(before.query('SELECT * FROM t')).rejects.toThrow(/is not open/);
+    await expect(before.getVersion()).rejects.toBeInstanceOf(SqliteError);
+    const after = await sqlite.openDatabase(PATH, withTable);
+    expect(after).not.toBe(before);
+    expect(await after.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
+    expect(sqlite.steps).toHaveLength(1);
   });
 });

@@ -1,10 +1,14 @@
-// An in-memory stand-in for the SQLite access layer, for tests. It keeps tables and
-// their rows in memory and understands just the statements the app issues:
-// CREATE TABLE, DROP TABLE [IF EXISTS], INSERT INTO t (columns) VALUES (?, ...) and
-// SELECT * FROM t WHERE column = ? ORDER BY column. Anything else fails loudly, so a
-// test never passes on a statement the fake silently ignored. Ordering follows
-// SQLite: NULL first, then numbers, then texts by their UTF-8 bytes, ties in
-// insertion order.
+// The SQLite access layer for tests: real SQLite (sqlite-wasm, in the test's own
+// thread) on one in-memory database per path, so page and data tests run the app's
+// statements on the engine the app ships with. It keeps the browser layer's contract
+// (one open database per path, openings serialised, the creation or upgrade step
+// inside one transaction, statements in the order issued) and adds hooks for tests:
+// held openings, failing openings and statements, and a record of what ran.
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import {
   SqliteError,
   type OpenDatabaseOptions,
@@ -43,69 +47,106 @@ export interface FakeSqlite extends SqliteAccess {
   /** Openings wait until the returned function is called. */
   holdOpenings(): () => void;
   /**
-   * The rows of a table, copied, with their `id`; `path` defaults to the database
-   * opened last. An unknown table or database gives an empty list.
+   * The rows of a table in the order they were written, with their `id`; `path`
+   * defaults to the database opened last. An unknown table or database gives an
+   * empty list.
    */
   rows(table: string, path?: string): SqlRow[];
   /** The user version of a file (0 for a file never opened). */
   version(path: string): number;
   /** Sets a file's user version, as if an older or newer app had written it. */
   setVersion(path: string, version: number): void;
+  /**
+   * Closes every database, as closing the tab would: the files and their rows stay,
+   * and the next opening of a path runs the opening steps again.
+   */
+  close(): void;
 }
 
-interface Table {
-  readonly name: string;
-  readonly columns: ReadonlyArray<{ name: string; type: string }>;
-  rows: SqlRow[];
-  lastId: number;
-}
-
-interface FakeFile {
-  version: number;
-  tables: Map<string, Table>;
-}
-
-const CREATE = /^\s*CREATE\s+TABLE\s+(IF\s+NOT\s+EXISTS\s+)?(\w+)\s*\(([\s\S]*)\)\s*;?\s*$/i;
-const DROP = /^\s*DROP\s+TABLE\s+(IF\s+EXISTS\s+)?(\w+)\s*;?\s*$/i;
-const INSERT = /^\s*INSERT\s+INTO\s+(\w+)\s*\(([^)]*)\)\s*VALUES\s*\(([?,\s]*)\)\s*;?\s*$/i;
-const SELECT =
-  /^\s*SELECT\s+\*\s+FROM\s+(\w+)(?:\s+WHERE\s+(\w+)\s*=\s*\?)?(?:\s+ORDER\s+BY\s+(\w+))?\s*;?\s*$/i;
+// One engine per test file: loading it takes a few milliseconds, not one per test.
+let engine: Promise<Sqlite3Static> | undefined;
+const loadEngine = () =>
+  (engine ??= sqlite3InitModule().then((sqlite) => {
+    // It warns on the console of every failing step, which the test sees as an error.
+    sqlite.config.warn = () => {};
+    return sqlite;
+  }));
 
 export function createFakeSqlite(): FakeSqlite {
-  const files = new Map<string, FakeFile>();
+  /** The in-memory database of each path: the file, which outlives its openings. */
+  const files = new Map<string, Database>();
+  /** Versions set before the file existed, given to it when it is made. */
+  const pendingVersions = new Map<string, number>();
+  /** Paths with a connection: open, or in their opening step. */
+  const connected = new Set<string>();
   const open = new Map<string, SqliteDatabase>();
   const queues = new Map<string, Promise<unknown>>();
   let lastOpened: string | undefined;
   let held: Promise<void> | undefined;
 
-  const fileAt = (path: string): FakeFile => {
+  // Started now, so that the first opening seldom has to wait for it.
+  loadEngine().catch(() => undefined);
+
+  const fileAt = (sqlite: Sqlite3Static, path: string): Database => {
     let file = files.get(path);
-    if (!file) files.set(path, (file = { version: 0, tables: new Map() }));
+    if (!file) {
+      file = new sqlite.oo1.DB(':memory:');
+      files.set(path, file);
+      const version = pendingVersions.get(path);
+      if (version !== undefined) setUserVersion(file, version);
+      pendingVersions.delete(path);
+    }
     return file;
   };
 
-  const run = (path: string, sql: string, args: readonly SqlValue[]) => {
+  /** Runs one statement of a caller, as the browser layer would: now, in issue order. */
+  const run = <T>(
+    path: string,
+    sql: string,
+    args: readonly SqlValue[],
+    action: (file: Database, args: SqlValue[]) => T,
+  ): T => {
     fake.statements.push({ path, sql, args: [...args] });
     const failure = fake.failStatements;
     if (failure && failure.pattern.test(sql)) throw failure.error;
-    return runStatement(fileAt(path), sql, args);
+    const file = files.get(path);
+    if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
+    let sent: SqlValue[];
+    try {
+      // What the browser layer sends crosses postMessage; what cannot, fails there too.
+      sent = structuredClone([...args]);
+    } catch (error) {
+      throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
+    }
+    try {
+      return action(file, sent);
+    } catch (error) {
+      throw asSqliteError(error);
+    }
   };
 
   const databaseAt = (path: string): SqliteDatabase => ({
     path,
-    execute: async (sql, args = []) => void run(path, sql, args),
-    insert: async (sql, args = []) => {
-      const id = run(path, sql, args);
-      if (typeof id !== 'number') throw new SqliteError(`not an INSERT: ${sql}`);
-      return id;
+    execute: async (sql, args = []) =>
+      run(path, sql, args, (file, sent) => {
+        if (sent.length > 0) file.exec({ sql, bind: sent });
+        else file.exec(sql);
+      }),
+    insert: async (sql, args = []) =>
+      run(path, sql, args, (file, sent) =>
+        withStatement(file, sql, sent, (statement) => {
+          statement.step();
+          return Number(file.selectValue('SELECT last_insert_rowid()') ?? 0);
+        }),
+      ),
+    query: async (sql, args = []) =>
+      run(path, sql, args, (file, sent) => withStatement(file, sql, sent, readRows)),
+    getVersion: async () => {
+      const file = files.get(path);
+      if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
+      return userVersion(file);
     },
-    query: async (sql, args = []) => {
-      const rows = run(path, sql, args);
-      if (!Array.isArray(rows)) throw new SqliteError(`not a query: ${sql}`);
-      return rows;
-    },
-    getVersion: async () => fileAt(path).version,
-    describe: () => `FakeSqliteDatabase(${path})`,
+    describe: () => `FakeSqliteDatabase(${path}, in memory)`,
   });
 
   const openNow = async (path: string, options: OpenDatabaseOptions) => {
@@ -113,27 +154,40 @@ export function createFakeSqlite(): FakeSqlite {
     const already = open.get(path);
     if (already) return already;
     if (fake.failOpen) throw fake.failOpen;
-    const file = fileAt(path);
+    const file = fileAt(await loadEngine(), path);
     const db = databaseAt(path);
-    const stored = file.version;
-    if (stored !== options.version) {
-      const snapshot = copyTables(file.tables);
+    connected.add(path);
+    const { version } = options;
+    const stored = userVersion(file);
+    if (stored !== version) {
+      try {
+        file.exec('BEGIN EXCLUSIVE');
+      } catch (error) {
+        connected.delete(path);
+        throw asSqliteError(error);
+      }
       try {
         if (stored === 0) {
-          fake.steps.push({ path, step: 'onCreate', oldVersion: 0, newVersion: options.version });
-          await options.onCreate?.(db, options.version);
-        } else if (stored < options.version) {
-          fake.steps.push({
-            path,
-            step: 'onUpgrade',
-            oldVersion: stored,
-            newVersion: options.version,
-          });
-          await options.onUpgrade?.(db, stored, options.version);
+          fake.steps.push({ path, step: 'onCreate', oldVersion: 0, newVersion: version });
+          await options.onCreate?.(db, version);
+        } else if (stored < version) {
+          fake.steps.push({ path, step: 'onUpgrade', oldVersion: stored, newVersion: version });
+          await options.onUpgrade?.(db, stored, version);
         }
-        file.version = options.version;
+        try {
+          setUserVersion(file, version);
+          file.exec('COMMIT');
+        } catch (error) {
+          throw asSqliteError(error);
+        }
       } catch (error) {
-        file.tables = snapshot;
+        // The opening failed: undo every step and close, so the next one starts over.
+        try {
+          file.exec('ROLLBACK');
+        } catch {
+          // A step that ended the transaction itself leaves nothing to roll back.
+        }
+        connected.delete(path);
         throw error;
       }
     }
@@ -165,169 +219,72 @@ export function createFakeSqlite(): FakeSqlite {
       };
     },
     rows: (table, path = lastOpened) => {
-      const found = path === undefined ? undefined : files.get(path)?.tables.get(key(table));
-      return found ? found.rows.map((row) => ({ ...row })) : [];
+      const file = path === undefined ? undefined : files.get(path);
+      const known = file?.selectValue(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
+        [table],
+      );
+      if (!file || typeof known !== 'string') return [];
+      return withStatement(file, `SELECT * FROM "${known}" ORDER BY rowid`, [], readRows);
     },
-    version: (path) => files.get(path)?.version ?? 0,
-    setVersion: (path, version) => void (fileAt(path).version = version),
+    version: (path) => {
+      const file = files.get(path);
+      return file ? userVersion(file) : (pendingVersions.get(path) ?? 0);
+    },
+    setVersion: (path, version) => {
+      const file = files.get(path);
+      if (file) setUserVersion(file, version);
+      else pendingVersions.set(path, version);
+    },
+    close: () => {
+      open.clear();
+      connected.clear();
+      queues.clear();
+    },
   };
   return fake;
 }
 
-const key = (table: string) => table.toLowerCase();
-
-function copyTables(tables: Map<string, Table>): Map<string, Table> {
-  const copy = new Map<string, Table>();
-  for (const [name, table] of tables) {
-    copy.set(name, { ...table, rows: table.rows.map((row) => ({ ...row })) });
-  }
-  return copy;
+function userVersion(file: Database): number {
+  return Number(file.selectValue('PRAGMA user_version') ?? 0);
 }
 
-function tableOf(file: FakeFile, name: string): Table {
-  const table = file.tables.get(key(name));
-  if (!table) throw new SqliteError(`no such table: ${name}`, 1);
-  return table;
+function setUserVersion(file: Database, version: number): void {
+  // The pragma takes no parameters; the version is a checked integer.
+  file.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
 }
 
-/** Runs one statement; gives the new row id for an INSERT, rows for a SELECT. */
-function runStatement(
-  file: FakeFile,
+function withStatement<T>(
+  file: Database,
   sql: string,
-  args: readonly SqlValue[],
-): number | SqlRow[] | undefined {
-  let match = CREATE.exec(sql);
-  if (match) {
-    const [, ifNotExists, name = '', body = ''] = match;
-    if (file.tables.has(key(name))) {
-      if (ifNotExists) return undefined;
-      throw new SqliteError(`table ${name} already exists`, 1);
-    }
-    const columns = body.split(',').map((definition) => {
-      const [column = '', type = ''] = definition.trim().split(/\s+/);
-      return { name: column, type: type.toUpperCase() };
-    });
-    file.tables.set(key(name), { name, columns, rows: [], lastId: 0 });
-    return undefined;
+  args: SqlValue[],
+  action: (statement: PreparedStatement) => T,
+): T {
+  const statement = file.prepare(sql);
+  try {
+    if (args.length > 0) statement.bind(args);
+    return action(statement);
+  } finally {
+    statement.finalize();
   }
+}
 
-  match = DROP.exec(sql);
-  if (match) {
-    const [, ifExists, name = ''] = match;
-    if (!file.tables.delete(key(name)) && !ifExists) {
-      throw new SqliteError(`no such table: ${name}`, 1);
-    }
-    return undefined;
-  }
-
-  match = INSERT.exec(sql);
-  if (match) {
-    const [, name = '', columnList = '', placeholders = ''] = match;
-    const table = tableOf(file, name);
-    const columns = columnList.split(',').map((column) => column.trim());
-    const count = placeholders.split(',').length;
-    if (count !== columns.length) {
-      throw new SqliteError(`${count} values for ${columns.length} columns`, 1);
-    }
-    if (args.length !== count) {
-      throw new SqliteError('column index out of range', 25);
-    }
+/** Result rows as plain objects, with values as the browser layer delivers them. */
+function readRows(statement: PreparedStatement): SqlRow[] {
+  const columns = statement.getColumnNames();
+  const rows: SqlRow[] = [];
+  while (statement.step()) {
     const row: SqlRow = {};
-    for (const column of table.columns) row[column.name] = null;
-    columns.forEach((column, i) => {
-      const definition = table.columns.find((c) => c.name.toLowerCase() === column.toLowerCase());
-      if (!definition) throw new SqliteError(`table ${name} has no column named ${column}`, 1);
-      row[definition.name] = withAffinity(args[i] ?? null, definition.type);
-    });
-    const id = ++table.lastId;
-    const keyColumn = table.columns[0]?.name ?? 'id';
-    row[keyColumn] = id;
-    table.rows.push(row);
-    return id;
+    columns.forEach((column, i) => (row[column] = statement.get(i) as SqlValue));
+    rows.push(row);
   }
-
-  match = SELECT.exec(sql);
-  if (match) {
-    const [, name = '', where, orderBy] = match;
-    const table = tableOf(file, name);
-    const columnOf = (column: string) => {
-      const found = table.columns.find((c) => c.name.toLowerCase() === column.toLowerCase());
-      if (!found) throw new SqliteError(`no such column: ${column}`, 1);
-      return found;
-    };
-    let rows = table.rows;
-    if (where !== undefined) {
-      const column = columnOf(where);
-      if (args.length !== 1) throw new SqliteError('column index out of range', 25);
-      const wanted = withAffinity(args[0] ?? null, column.type);
-      rows = rows.filter(
-        (row) => wanted !== null && compareValues(row[column.name] ?? null, wanted) === 0,
-      );
-    }
-    if (orderBy !== undefined) {
-      const column = columnOf(orderBy).name;
-      rows = [...rows].sort((a, b) => compareValues(a[column] ?? null, b[column] ?? null));
-    }
-    return rows.map((row) => ({ ...row }));
-  }
-
-  throw new SqliteError(`the fake SQLite does not understand: ${sql}`);
+  return rows;
 }
 
-/**
- * SQLite's column affinity, for whole numbers: an INTEGER column stores a text that
- * reads as an integer as a number, a TEXT column stores a number as text.
- */
-function withAffinity(value: SqlValue, type: string): SqlValue {
-  if (type.includes('INT') && typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
-    return Number(value);
-  }
-  if (/CHAR|CLOB|TEXT/.test(type) && (typeof value === 'number' || typeof value === 'bigint')) {
-    return String(value);
-  }
-  return value;
-}
-
-function storageClass(value: SqlValue): number {
-  if (value === null) return 0;
-  if (typeof value === 'number' || typeof value === 'bigint') return 1;
-  if (typeof value === 'string') return 2;
-  return 3;
-}
-
-/** SQLite's default (BINARY) ordering across storage classes. */
-export function compareValues(a: SqlValue, b: SqlValue): number {
-  const classA = storageClass(a);
-  const classB = storageClass(b);
-  if (classA !== classB) return classA - classB;
-  if (typeof a === 'string' && typeof b === 'string') return compareUtf8(a, b);
-  if (a instanceof Uint8Array && b instanceof Uint8Array) return compareBytes(a, b);
-  if (a === null || b === null) return 0;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/**
- * Compares two texts as SQLite compares their UTF-8 bytes. UTF-8 byte order is code
- * point order, which differs from JavaScript's UTF-16 order for characters beyond
- * U+FFFF against those from U+E000 to U+FFFF.
- */
-export function compareUtf8(a: string, b: string): number {
-  const left = a[Symbol.iterator]();
-  const right = b[Symbol.iterator]();
-  for (;;) {
-    const x = left.next();
-    const y = right.next();
-    if (x.done || y.done) return x.done && y.done ? 0 : x.done ? -1 : 1;
-    const difference = (x.value.codePointAt(0) ?? 0) - (y.value.codePointAt(0) ?? 0);
-    if (difference !== 0) return difference;
-  }
-}
-
-function compareBytes(a: Uint8Array, b: Uint8Array): number {
-  const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i++) {
-    const difference = (a[i] ?? 0) - (b[i] ?? 0);
-    if (difference !== 0) return difference;
-  }
-  return a.length - b.length;
+/** SQLite's failures carry SQLite's message and result code, as the worker sends them. */
+function asSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return new SqliteError(message, typeof code === 'number' ? code : undefined);
 }
