@@ -90,8 +90,10 @@ describe('test SQLite hooks', () => {
     for (const name of ['b', 'a']) await first.insert('INSERT INTO t (name) VALUES (?)', [name]);
     const other = await sqlite.openDatabase('/other', { version: 1 });
     await other.execute('CREATE TABLE T (v)');
+    await other.insert('INSERT INTO T VALUES (?)', [new Uint8Array([1])]);
 
-    expect(sqlite.rows('t')).toEqual([]);
+    // Table names are SQLite's: any case finds them.
+    expect(sqlite.rows('t')).toEqual([{ v: new Uint8Array([1]) }]);
     expect(sqlite.rows('t', PATH)).toEqual([
       { id: 1, name: 'b' },
       { id: 2, name: 'a' },
