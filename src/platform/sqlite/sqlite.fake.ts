@@ -63,14 +63,14 @@ export interface FakeSqlite extends SqliteAccess {
   close(): void;
 }
 
-// One engine per test file: loading it takes a few milliseconds, not one per test.
-let engine: Promise<Sqlite3Static> | undefined;
-const loadEngine = () =>
-  (engine ??= sqlite3InitModule().then((sqlite) => {
-    // It warns on the console of every failing step, which the test sees as an error.
-    sqlite.config.warn = () => {};
-    return sqlite;
-  }));
+// One engine per test file, loaded on import: it is ready by the time the file's tests
+// run, and a failure to load reaches the first opening.
+const engine: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite) => {
+  // It warns on the console of every failing step, which the test sees as an error.
+  sqlite.config.warn = () => {};
+  return sqlite;
+});
+engine.catch(() => undefined);
 
 export function createFakeSqlite(): FakeSqlite {
   /** The in-memory database of each path: the file, which outlives its openings. */
@@ -83,9 +83,6 @@ export function createFakeSqlite(): FakeSqlite {
   const queues = new Map<string, Promise<unknown>>();
   let lastOpened: string | undefined;
   let held: Promise<void> | undefined;
-
-  // Started now, so that the first opening seldom has to wait for it.
-  loadEngine().catch(() => undefined);
 
   const fileAt = (sqlite: Sqlite3Static, path: string): Database => {
     let file = files.get(path);
@@ -154,7 +151,7 @@ export function createFakeSqlite(): FakeSqlite {
     const already = open.get(path);
     if (already) return already;
     if (fake.failOpen) throw fake.failOpen;
-    const file = fileAt(await loadEngine(), path);
+    const file = fileAt(await engine, path);
     const db = databaseAt(path);
     connected.add(path);
     const { version } = options;
