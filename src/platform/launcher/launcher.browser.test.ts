@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserLauncher, type LauncherWindow } from './launcher.browser';
+import { ACCEPTED_LINKS, REFUSED_LINKS } from './launcher_cases.testing';
 
 /** A window that records what the launcher asked of it. */
 function recordingWindow(open: LauncherWindow['open'] = () => ({ opener: window }) as WindowProxy) {
@@ -16,24 +17,16 @@ function recordingWindow(open: LauncherWindow['open'] = () => ({ opener: window 
 }
 
 describe('browser URL launcher', () => {
-  it.each([
-    'javascript:alert(1)',
-    'JavaScript:alert(1)',
-    'java\tscript:alert(1)',
-    ' javascript:alert(1)',
-    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
-    'file:///etc/passwd',
-    'data:text/html,<script>alert(1)</script>',
-    'blob:http://127.0.0.1/0a1b',
-    'about:blank',
-    'tel:+15550100',
-    'www.example.com',
-    'http://',
-    '',
-  ])('refuses %j and opens nothing', async (url) => {
+  it.each(REFUSED_LINKS)('refuses %j and opens nothing', async (url) => {
     const { win, opened, assigned } = recordingWindow();
     await expect(createBrowserLauncher(win).launch(url)).resolves.toBe(false);
     expect([...opened, ...assigned]).toEqual([]);
+  });
+
+  it.each(ACCEPTED_LINKS)('hands %s over', async (url) => {
+    const { win, opened, assigned } = recordingWindow();
+    await expect(createBrowserLauncher(win).launch(url)).resolves.toBe(true);
+    expect([...opened, ...assigned]).toHaveLength(1);
   });
 
   it.each([

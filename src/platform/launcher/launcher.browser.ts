@@ -1,14 +1,5 @@
+import { launchableUrl } from './launchable_url';
 import type { UrlLauncher } from './types';
-
-/** The schemes we ever hand over; anything else in a scanned text stays text. */
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-/** The parsed link when it may be launched; what is checked is what gets opened. */
-function launchableUrl(url: string): URL | undefined {
-  if (!URL.canParse(url)) return undefined;
-  const parsed = new URL(url);
-  return ALLOWED_SCHEMES.has(parsed.protocol) ? parsed : undefined;
-}
 
 /** The parts of the window the launcher uses; tests hand in a recording one. */
 export interface LauncherWindow {

@@ -1,7 +1,10 @@
+import { launchableUrl } from './launchable_url';
 import type { UrlLauncher } from './types';
 
 export function createFakeLauncher(canLaunch = true): UrlLauncher & {
+  /** Every link asked for, in order, whether or not it was handed over. */
   launched: string[];
+  /** Whether the phone has a handler for links the launcher accepts. */
   canLaunch: boolean;
 } {
   const fake = {
@@ -9,7 +12,7 @@ export function createFakeLauncher(canLaunch = true): UrlLauncher & {
     canLaunch,
     launch: (url: string) => {
       fake.launched.push(url);
-      return Promise.resolve(fake.canLaunch);
+      return Promise.resolve(fake.canLaunch && launchableUrl(url) !== undefined);
     },
   };
   return fake;
