@@ -57,16 +57,30 @@ describe('browser clipboard', () => {
     expect(copies).toEqual([]);
   });
 
-  it('falls back to the copy command when the async clipboard refuses, and gives the focus back', async () => {
-    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(
-      new DOMException('Document is not focused.', 'NotAllowedError'),
-    );
-    const copies = recordCopies();
-    const { outcome, input } = await copyFromClick(TEXT);
+  it.each([
+    ['the text', TEXT, TEXT],
+    // The copy command with nothing selected copies nothing and still reports success.
+    ['a single blank for an empty text', '', ' '],
+  ])(
+    'falls back to the copy command when the async clipboard refuses: %s, and gives the focus back',
+    async (_case, text, copied) => {
+      vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(
+        new DOMException('Document is not focused.', 'NotAllowedError'),
+      );
+      const copies = recordCopies();
+      const { outcome, input } = await copyFromClick(text);
+      expect(outcome).toBe('copied');
+      expect(copies).toEqual([copied]);
+      expect(document.activeElement).toBe(input);
+      expect(document.querySelector('textarea')).toBeNull();
+    },
+  );
+
+  it('hands an empty text to the async clipboard as it is', async () => {
+    const writeText = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    const { outcome } = await copyFromClick('');
     expect(outcome).toBe('copied');
-    expect(copies).toEqual([TEXT]);
-    expect(document.activeElement).toBe(input);
-    expect(document.querySelector('textarea')).toBeNull();
+    expect(writeText).toHaveBeenCalledWith('');
   });
 
   it('rejects when both ways are refused, rather than claim a copy', async () => {

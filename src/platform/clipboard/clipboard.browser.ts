@@ -17,18 +17,28 @@ export function createBrowserClipboard(): Clipboard {
   } satisfies Clipboard;
 }
 
+/**
+ * The copy command copies the selection, and an empty text area has none: the command
+ * still reports success while the clipboard keeps what it held, so the next paste would
+ * bring back an older text. A single blank goes in its place: it pastes as next to
+ * nothing and the old text is gone. Reporting a failure instead would refuse a copy that
+ * the user asked for on purpose (Home's Copy of an empty last scan) and that the async
+ * clipboard makes without trouble.
+ */
+const EMPTY_TEXT_STAND_IN = ' ';
+
 function copyWithTextArea(text: string): boolean {
   // Selecting the text area takes the focus; the user's place is given back after.
   const focused = document.activeElement;
   const area = document.createElement('textarea');
-  area.value = text;
+  area.value = text === '' ? EMPTY_TEXT_STAND_IN : text;
   area.setAttribute('readonly', '');
   area.setAttribute('aria-hidden', 'true');
   // 12pt keeps iOS from zooming in on the focused field.
   Object.assign(area.style, { position: 'fixed', top: '0', opacity: '0', fontSize: '12pt' });
   document.body.appendChild(area);
   area.select();
-  area.setSelectionRange(0, text.length);
+  area.setSelectionRange(0, area.value.length);
   try {
     return document.execCommand('copy');
   } catch {
