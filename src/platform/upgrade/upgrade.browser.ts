@@ -1,4 +1,4 @@
-import { listingRequestUrl, parseListing } from './listing';
+import { listingRequestUrl, readListing } from './listing';
 import { activateNewVersion } from './service_worker.browser';
 import type { AppUpgrade } from './types';
 
@@ -21,8 +21,7 @@ export function createBrowserUpgrade(): AppUpgrade {
       } catch {
         throw new Error(`the listing could not be fetched from ${url.href}`);
       }
-      if (!response.ok) throw new Error(`no listing at ${url.href} (HTTP ${response.status})`);
-      return parseListing(await response.text(), url);
+      return readListing(response, url);
     },
     isAppAddress: (url) => {
       try {

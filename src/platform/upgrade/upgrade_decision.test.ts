@@ -22,8 +22,15 @@ describe('when the upgrade prompt shows', () => {
     ['a newer store version, never shown before', {}, true],
     ['the same version', { store: '1.2.0' }, false],
     ['an older store version', { store: '1.1.9' }, false],
-    ['"1.2" against "1.2.0": the same version', { store: '1.2' }, false],
-    ['"1.3" against "1.2.0": newer', { store: '1.3' }, true],
+    ['a store version in two parts ("1.3")', { store: '1.3' }, false],
+    ['a store version with a "v" ("v1.3.0")', { store: 'v1.3.0' }, false],
+    ['a store version past 9 digits', { store: '999999999999999999.0.0' }, false],
+    ['a pre-release of a newer version', { store: '1.3.0-beta.1' }, true],
+    ['a pre-release of the installed version', { store: '1.2.0-rc.1' }, false],
+    ['the release of the installed pre-release', { installed: '1.3.0-rc.2', store: '1.3.0' }, true],
+    ['a later pre-release', { installed: '1.3.0-rc.2', store: '1.3.0-rc.10' }, true],
+    ['an earlier pre-release', { installed: '1.3.0-rc.2', store: '1.3.0-beta' }, false],
+    ['the installed version with other build metadata', { store: '1.2.0+build.9' }, false],
     ['a store version that is no version', { store: 'latest' }, false],
     ['an empty store version', { store: '' }, false],
     ['an installed version that is no version', { installed: 'dev' }, false],
@@ -38,7 +45,12 @@ describe('when the upgrade prompt shows', () => {
     ['shown a week ago', { lastTimeAlerted: secondsAgo(7 * 86400) }, true],
     ['a last-shown time that cannot be read', { lastTimeAlerted: 'yesterday' }, true],
     ['this store version ignored', { userIgnoredVersion: '1.3.0' }, false],
-    ['this store version ignored as "1.3"', { userIgnoredVersion: '1.3' }, false],
+    [
+      'this store version ignored with other build metadata',
+      { store: '1.3.0+a', userIgnoredVersion: '1.3.0+b' },
+      false,
+    ],
+    ['an ignored text that is no version', { userIgnoredVersion: '<b>1.3.0' }, true],
     ['IGNORE, then a higher store version', { userIgnoredVersion: '1.3.0', store: '1.4.0' }, true],
     [
       'a minimum the installed version meets',
@@ -58,5 +70,17 @@ describe('when the upgrade prompt shows', () => {
     } else {
       expect(decision).toEqual({ show: true, belowMinimum: expected === 'below minimum' });
     }
+  });
+
+  it.each([
+    [
+      { store: '<script>x</script>2.0.0' },
+      'cannot compare the store version "<script>x</script>2.0.0"',
+    ],
+    [{ installed: 'dev' }, 'cannot compare the installed version "dev"'],
+    [{ store: undefined }, 'cannot compare the store version (none)'],
+    [{ minimum: '1.0\n' }, 'cannot compare the minimum version "1.0\\n"'],
+  ])('says why it cannot compare %j', (change, reason) => {
+    expect(decideUpgradePrompt({ ...base, ...change })).toEqual({ show: false, reason });
   });
 });

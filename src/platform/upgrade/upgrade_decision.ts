@@ -1,7 +1,8 @@
-// When the upgrade prompt shows. Versions are compared as semantic versions, coerced,
-// so that "1.2" and "1.2.0" are the same; a text that cannot be read as a version
-// shows nothing.
-import { coerce, eq, gt, lt, type SemVer } from 'semver';
+// When the upgrade prompt shows. Versions are compared as strict semantic versions
+// (`app_version.ts`): a pre-release comes before its release, build metadata counts
+// for nothing, and a text that is no version shows nothing.
+import { eq, gt, lt, type SemVer } from 'semver';
+import { parseAppVersion, quoteForLog } from './app_version';
 
 /** A prompt put off with LATER stays away this long: 3 days. */
 export const ALERT_INTERVAL_SECONDS = 259200;
@@ -23,11 +24,10 @@ export type UpgradeDecision =
 export function decideUpgradePrompt(inputs: UpgradeInputs): UpgradeDecision {
   const installed = version(inputs.installed);
   const store = version(inputs.store);
-  if (!installed) return { show: false, reason: `cannot compare installed "${inputs.installed}"` };
-  if (!store) return { show: false, reason: `cannot compare store "${inputs.store}"` };
+  if (!installed) return { show: false, reason: cannotCompare('installed', inputs.installed) };
+  if (!store) return { show: false, reason: cannotCompare('store', inputs.store) };
   const minimum = inputs.minimum === undefined ? undefined : version(inputs.minimum);
-  if (minimum === null)
-    return { show: false, reason: `cannot compare minimum "${inputs.minimum}"` };
+  if (minimum === null) return { show: false, reason: cannotCompare('minimum', inputs.minimum) };
 
   if (!gt(store, installed)) return { show: false, reason: 'no newer version' };
   if (minimum && lt(installed, minimum)) return { show: true, belowMinimum: true };
@@ -40,7 +40,11 @@ export function decideUpgradePrompt(inputs: UpgradeInputs): UpgradeDecision {
 }
 
 function version(text: string | undefined): SemVer | null {
-  return text === undefined ? null : coerce(text);
+  return text === undefined ? null : parseAppVersion(text);
+}
+
+function cannotCompare(which: string, text: string | undefined): string {
+  return `cannot compare the ${which} version ${text === undefined ? '(none)' : quoteForLog(text)}`;
 }
 
 /** An unreadable time counts as never shown. */
