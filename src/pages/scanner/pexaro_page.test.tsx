@@ -43,50 +43,42 @@ const scanRow = (itemName: string) => ({
 const homeShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
 const button = (name: string) => screen.getByRole('button', { name });
 
-describe('scan handling', () => {
-  it.each<[string, CameraReport, string, string]>([
-    ['a QR code with a text', { text: 'Hello T', format: 'qr_code' }, 'Hello T', 'QR Code'],
-    ['an EAN-13', { text: '4006381333931', format: 'ean_13' }, '4006381333931', 'Barcode'],
-    ['a Data Matrix', { text: 'DM 42', format: 'data_matrix' }, 'DM 42', 'Barcode'],
-    ['a report without text', { text: null, format: 'qr_code' }, 'null', 'QR Code'],
-  ])(
-    '%s: the three keys in order, one record, then Home',
-    async (_case, report, scanData, scanDataType) => {
-      const { platform, controller } = await scanner();
-      // The page started opening the history database when it started.
-      expect(platform.sqlite.openings).toHaveLength(1);
-      act(() => controller.emit(report));
-      await homeShown();
-      await waitFor(() => expect(records(platform)).toEqual([scanRow(scanData)]));
-      expect(lastScanWrites(platform)).toEqual([
-        ['scanData', scanData],
-        ['scanDataType', scanDataType],
-        ['scanDate', expect.stringMatching(SCAN_DATE)],
-      ]);
-      expect(platform.navigator.entries()).toHaveLength(1);
-      expect(controller.released).toBe(true);
-    },
-  );
-
-  it('two reports before the replacement give two records, each with its own values', async () => {
+// What a report writes is in scan_handling.test.ts; these cases are the screen's part.
+describe('scan handling on the screen', () => {
+  it('a report is recorded, then Home replaces the screen and shows it', async () => {
     const { platform, controller } = await scanner();
-    act(() => {
-      controller.emit({ text: 'first', format: 'qr_code' });
-      controller.emit({ text: '978020137962', format: 'ean_13' });
-    });
+    // The page started opening the history database when it started.
+    expect(platform.sqlite.openings).toHaveLength(1);
+    act(() => controller.emit({ text: 'Hello T', format: 'qr_code' }));
     await homeShown();
-    expect(lastScanWrites(platform).map(([key, value]) => `${key}=${value}`)).toEqual([
-      'scanData=first',
-      'scanDataType=QR Code',
-      expect.stringMatching(/^scanDate=/),
-      'scanData=978020137962',
-      'scanDataType=Barcode',
-      expect.stringMatching(/^scanDate=/),
+    expect(await screen.findByText('Hello T')).toBeInTheDocument();
+    expect(screen.getByText(/^Date: .*, Type: QR Code$/)).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('Hello T')]));
+    expect(lastScanWrites(platform)).toEqual([
+      ['scanData', 'Hello T'],
+      ['scanDataType', 'QR Code'],
+      ['scanDate', expect.stringMatching(SCAN_DATE)],
     ]);
-    await waitFor(() =>
-      expect(records(platform)).toEqual([scanRow('first'), scanRow('978020137962')]),
-    );
     expect(platform.navigator.entries()).toHaveLength(1);
+    expect(controller.released).toBe(true);
+  });
+
+  it('a last scan that cannot be kept: Home shows the earlier one whole and says so', async () => {
+    const { platform } = await startWith((p) => {
+      p.preferences.values.set('scanData', 'earlier scan');
+      p.preferences.values.set('scanDataType', 'Barcode');
+      p.preferences.values.set('scanDate', '01-01-2026 08:00 AM');
+      p.preferences.failingWrites.add(2);
+    });
+    await waitFor(() => expect(platform.camera.controller).not.toBeNull());
+    act(() => platform.camera.controller!.emit({ text: 'new scan', format: 'qr_code' }));
+    await homeShown();
+    expect(
+      await screen.findByText('The last scan could not be kept: the storage is full'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('earlier scan')).toBeInTheDocument();
+    expect(screen.getByText('Date: 01-01-2026 08:00 AM, Type: Barcode')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('new scan')]));
   });
 
   it('a report that arrives after the screen ended writes nothing', async () => {

@@ -135,8 +135,14 @@ export function PexaroPage() {
 
   const scan = useCallback(
     (report: CameraReport) =>
-      handleScan(report, { preferences, insertRecord, openHomePage, log }).catch(log.error),
-    [preferences, insertRecord, openHomePage, log],
+      handleScan(report, {
+        preferences,
+        insertRecord,
+        openHomePage,
+        showMessage: (text) => messages.showMessage(text),
+        log,
+      }).catch(log.error),
+    [preferences, insertRecord, openHomePage, messages, log],
   );
 
   // initState: start opening the history database, then initPlatformState; and dispose.

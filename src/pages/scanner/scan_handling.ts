@@ -3,8 +3,8 @@ import type { CodeDecoderService } from '../../platform/decoder/types';
 import { PictureUnreadableError } from '../../platform/decoder/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
+import { keepLastScan, type LastScanOutcome } from './keep_last_scan';
 
 const QR_CODE_KIND = 'QR Code';
 const BARCODE_KIND = 'Barcode';
@@ -18,19 +18,28 @@ function scanDataType(format: string): string {
   return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
 }
 
+export const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
+  'storage-full': 'The last scan could not be kept: the storage is full',
+  'storage-unavailable': 'The last scan could not be kept: the storage is not available',
+};
+
 export interface ScanHandlingServices {
   readonly preferences: PreferencesStore;
   /** Starts inserting the record; nobody waits for it. */
   readonly insertRecord: (record: ItemModel) => Promise<unknown>;
   /** Replaces the screen with Home, if the screen is still shown. */
   readonly openHomePage: () => void;
+  /** The bottom message. */
+  readonly showMessage: (text: string) => void;
   readonly log: DebugLog;
 }
 
 /**
  * What the scanner screen does with one report: the last scan into the preferences, one
  * record into the history, then Home. Every value comes from this report, also when
- * others arrive while it waits for the preferences.
+ * others arrive while it waits for the preferences. The last scan is kept whole or not
+ * at all (`keepLastScan`); Home opens when that is settled, so it shows what was kept,
+ * and a scan that could not be kept says so once.
  */
 export async function handleScan(report: CameraReport, services: ScanHandlingServices) {
   const text = report.text ?? NO_TEXT;
@@ -44,13 +53,17 @@ export async function handleScan(report: CameraReport, services: ScanHandlingSer
     genericName: SCAN_HISTORY,
   });
   const preferences = await services.preferences.getInstance();
-  const unawaited = (write: Promise<unknown>) => void write.catch(services.log.error);
-  unawaited(preferences.setString(SCAN_DATA, text));
-  unawaited(preferences.setString(SCAN_DATA_TYPE, scanDataType(report.format)));
-  unawaited(preferences.setString(SCAN_DATE, formatScanTime(new Date())));
+  const time = formatScanTime(new Date());
+  const lastScan = keepLastScan(
+    preferences,
+    { text, kind: scanDataType(report.format), time },
+    services.log,
+  );
   record.typeName = SCAN_TYPE_NAME;
-  record.scanDate = formatScanTime(new Date());
-  unawaited(services.insertRecord(record));
+  record.scanDate = time;
+  void services.insertRecord(record).catch(services.log.error);
+  const outcome = await lastScan;
+  if (outcome !== 'kept') services.showMessage(LAST_SCAN_NOT_KEPT[outcome]);
   services.openHomePage();
 }
 

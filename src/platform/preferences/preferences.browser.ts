@@ -33,17 +33,24 @@ export function createBrowserPreferences(
       // an in-memory store, and every write reports the refusal to its caller.
       storage = undefined;
     }
+    const store = (key: string, write: (storage: Storage) => void) => {
+      try {
+        if (!storage) throw new Error('storage is not available');
+        write(storage);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(new PreferencesWriteError(key, error));
+      }
+    };
     return {
       getString: (key) => values.get(key) ?? null,
       setString: (key, value) => {
         values.set(key, value);
-        try {
-          if (!storage) throw new Error('storage is not available');
-          storage.setItem(PREFIX + key, value);
-          return Promise.resolve();
-        } catch (error) {
-          return Promise.reject(new PreferencesWriteError(key, error));
-        }
+        return store(key, (storage) => storage.setItem(PREFIX + key, value));
+      },
+      remove: (key) => {
+        values.delete(key);
+        return store(key, (storage) => storage.removeItem(PREFIX + key));
       },
     };
   };

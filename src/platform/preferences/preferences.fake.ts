@@ -5,27 +5,44 @@ export interface FakePreferencesStore extends PreferencesStore {
   readonly values: Map<string, string>;
   /** Every write in the order it was made. */
   readonly writes: Array<[key: string, value: string]>;
-  /** Make the next writes fail, as a full or disabled storage would. */
+  /** Every key taken out, in order. */
+  readonly removals: string[];
+  /** Make the next writes and removals fail, as a disabled storage would. */
   failWrites: boolean;
+  /** The writes that fail as a full storage would, counted from 1 over every write made. */
+  readonly failingWrites: Set<number>;
 }
 
 export function createFakePreferences(initial: Record<string, string> = {}): FakePreferencesStore {
   const values = new Map(Object.entries(initial));
   const writes: Array<[string, string]> = [];
+  const removals: string[] = [];
   const fake: FakePreferencesStore = {
     values,
     writes,
+    removals,
     failWrites: false,
+    failingWrites: new Set(),
     getInstance: () => Promise.resolve(prefs),
   };
+  const refused = (key: string, reason: string) =>
+    Promise.reject(new PreferencesWriteError(key, new DOMException(reason, 'QuotaExceededError')));
+  const turnedOff = (key: string) =>
+    Promise.reject(new PreferencesWriteError(key, new Error('storage is not available')));
+  // Like the real store, a refused write still shows in later reads.
   const prefs: Preferences = {
     getString: (key) => values.get(key) ?? null,
     setString: (key, value) => {
       values.set(key, value);
       writes.push([key, value]);
-      return fake.failWrites
-        ? Promise.reject(new PreferencesWriteError(key, new Error('quota exceeded')))
-        : Promise.resolve();
+      if (fake.failWrites) return turnedOff(key);
+      if (fake.failingWrites.has(writes.length)) return refused(key, 'The quota has been exceeded.');
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      values.delete(key);
+      removals.push(key);
+      return fake.failWrites ? turnedOff(key) : Promise.resolve();
     },
   };
   return fake;

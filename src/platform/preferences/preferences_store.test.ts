@@ -39,16 +39,35 @@ describe('browser preferences', () => {
     expect(storage.getItem('pexaro.textQrcode')).toBe('a\nb');
   });
 
-  it('reports a refused write to its caller', async () => {
+  it('reports a refused write to its caller as a full storage', async () => {
     const prefs = await createBrowserPreferences(() => memoryStorage({}, true)).getInstance();
-    await expect(prefs.setString('scanData', 'x')).rejects.toBeInstanceOf(PreferencesWriteError);
+    const refused = prefs.setString('scanData', 'x');
+    await expect(refused).rejects.toBeInstanceOf(PreferencesWriteError);
+    await expect(refused).rejects.toMatchObject({ key: 'scanData', storageFull: true });
   });
 
   it('still runs, in memory, when storage is turned off', async () => {
     const prefs = await createBrowserPreferences(() => {
       throw new DOMException('denied', 'SecurityError');
     }).getInstance();
-    await expect(prefs.setString('scanData', 'x')).rejects.toThrow(/scanData/);
+    const refused = prefs.setString('scanData', 'x');
+    await expect(refused).rejects.toThrow(/scanData/);
+    await expect(refused).rejects.toMatchObject({ storageFull: false });
     expect(prefs.getString('scanData')).toBe('x');
+    await expect(prefs.remove('scanData')).rejects.toBeInstanceOf(PreferencesWriteError);
+    expect(prefs.getString('scanData')).toBeNull();
+  });
+
+  it('takes a removed key out of the next read and of storage, and leaves the others', async () => {
+    const storage = memoryStorage({ 'pexaro.scanData': 'old', 'pexaro.scanDate': 'then' });
+    const prefs = await createBrowserPreferences(() => storage).getInstance();
+    const removed = prefs.remove('scanData');
+    expect(prefs.getString('scanData')).toBeNull();
+    await removed;
+    expect(storage.getItem('pexaro.scanData')).toBeNull();
+    expect(storage.getItem('pexaro.scanDate')).toBe('then');
+    // Even a full storage can let a value go.
+    const full = await createBrowserPreferences(() => memoryStorage({}, true)).getInstance();
+    await expect(full.remove('scanData')).resolves.toBeUndefined();
   });
 });

@@ -7,6 +7,8 @@
 export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  /** Takes the key out, at once for every later read, like a write. */
+  remove(key: string): Promise<void>;
 }
 
 export interface PreferencesStore {
@@ -15,13 +17,24 @@ export interface PreferencesStore {
 
 /** Raised when the browser refuses to keep a value (quota, storage turned off). */
 export class PreferencesWriteError extends Error {
+  /** The storage is full, rather than turned off or missing. */
+  readonly storageFull: boolean;
+
   constructor(
     readonly key: string,
     cause: unknown,
   ) {
     super(`Could not store the preference "${key}": ${describe(cause)}`, { cause });
     this.name = 'PreferencesWriteError';
+    this.storageFull = isQuotaError(cause);
   }
+}
+
+// Firefox names its quota error differently from the standard one.
+const QUOTA_ERROR_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+
+function isQuotaError(cause: unknown): boolean {
+  return cause instanceof DOMException && QUOTA_ERROR_NAMES.has(cause.name);
 }
 
 function describe(cause: unknown): string {
