@@ -63,6 +63,19 @@ describe('scan handling on the screen', () => {
     expect(controller.released).toBe(true);
   });
 
+  it('two reports before the replacement give two records and one replacement', async () => {
+    const { platform, controller } = await scanner();
+    act(() => {
+      controller.emit({ text: 'first', format: 'qr_code' });
+      controller.emit({ text: '978020137962', format: 'ean_13' });
+    });
+    await homeShown();
+    await waitFor(() =>
+      expect(records(platform)).toEqual([scanRow('first'), scanRow('978020137962')]),
+    );
+    expect(platform.navigator.entries()).toHaveLength(1);
+  });
+
   it('a last scan that cannot be kept: Home shows the earlier one whole and says so', async () => {
     const { platform } = await startWith((p) => {
       p.preferences.values.set('scanData', 'earlier scan');
