@@ -12,7 +12,11 @@ import type { NavigationStack } from './navigation/navigation_stack';
 import { createFakeNavigator } from './navigation/navigator.fake';
 import type { Platform } from './platform';
 import { createFakePicker, type FakePicturePicker } from './picker/picker.fake';
-import { createFakePreferences, type FakePreferencesStore } from './preferences/preferences.fake';
+import {
+  createFakePreferences,
+  type FakePreferencesStore,
+  type StoredPreferences,
+} from './preferences/preferences.fake';
 import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
 import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
@@ -53,7 +57,7 @@ export const DEFAULT_TRANSLATIONS: Record<string, string> = {
 };
 
 export interface FakePlatformOptions {
-  preferences?: Record<string, string>;
+  preferences?: StoredPreferences;
   assets?: Record<string, string>;
 }
 

@@ -1,5 +1,6 @@
 // Every key that the app keeps in the preferences store. Pages read and write
-// through these names only; values are always texts.
+// through these names only; values are always texts. The list below is also the type
+// of every key the preferences service takes: a key outside it does not compile.
 
 /** The last scan, written by the scanner screen, read by the home dashboard. */
 export const SCAN_DATA = 'scanData';
@@ -40,3 +41,24 @@ export const EMPLOYEE_NAME = 'employeeName';
 export const LAST_TIME_ALERTED = 'lastTimeAlerted';
 export const LAST_VERSION_ALERTED = 'lastVersionAlerted';
 export const USER_IGNORED_VERSION = 'userIgnoredVersion';
+
+type AppPreferenceKey =
+  | typeof SCAN_DATA
+  | typeof SCAN_DATA_TYPE
+  | typeof SCAN_DATE
+  | typeof TEXT_QRCODE
+  | typeof URL_QRCODE
+  | typeof PHONE_QRCODE
+  | (typeof CONTACT_CARD_KEYS)[number]
+  | typeof LANGUAGE_CODE
+  | typeof USERNAME
+  | typeof EMPLOYEE_NAME
+  | typeof LAST_TIME_ALERTED
+  | typeof LAST_VERSION_ALERTED
+  | typeof USER_IGNORED_VERSION;
+
+declare module '../../platform/preferences/types' {
+  interface PreferenceKeyList {
+    readonly key: AppPreferenceKey;
+  }
+}

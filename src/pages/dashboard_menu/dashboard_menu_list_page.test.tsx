@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 import { createFakePlatform } from '../../platform/platform.fake';
+import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { renderPage } from '../../testing/test-utils';
 import { DashboardMenuListPage } from './dashboard_menu_list_page';
 
@@ -17,7 +18,7 @@ const LAST_SCAN = {
 /** The band under the title bar; its exact text, blanks included. */
 const band = () => screen.getByText(/^Date: /);
 
-async function showDashboard(preferences: Record<string, string> = LAST_SCAN) {
+async function showDashboard(preferences: StoredPreferences = LAST_SCAN) {
   const platform = createFakePlatform({ preferences });
   await renderPage(<DashboardMenuListPage />, { platform });
   await screen.findByRole('heading', { name: 'Last Scan' });

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
+import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
 import { copied, create, setup } from '../qrcode_create/create_flow.testing';
 import { MyQrcodeCreatePage } from './my_qrcode_create_page';
@@ -12,7 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openPage(preferences: Record<string, string> = {}) {
+async function openPage(preferences: StoredPreferences = {}) {
   const result = await renderPage(<MyQrcodeCreatePage />, { preferences });
   await act(() => vi.advanceTimersByTimeAsync(0));
   return result;

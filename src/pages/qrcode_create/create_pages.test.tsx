@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
 import { copied, create as createCode, setup, type TestUser } from './create_flow.testing';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
@@ -56,7 +57,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openPage({ Page, kind }: PageCase, preferences: Record<string, string> = {}) {
+async function openPage({ Page, kind }: PageCase, preferences: StoredPreferences = {}) {
   const result = await renderPage(<Page kind={kind} />, { preferences });
   // Let the remembered input arrive before the test types.
   await act(() => vi.advanceTimersByTimeAsync(0));

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
+import type { PreferenceKey } from '../../platform/preferences/types';
 import { createdRecord, loadedFieldText, type CreatedKind } from './create_page_input';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 
 export interface SingleFieldCreateOptions {
   /** Where the last encoded input is remembered. */
-  readonly preferenceKey: string;
+  readonly preferenceKey: PreferenceKey;
   /**
    * What the field opens with when nothing is remembered. Without it the page reads
    * nothing back and the field always opens empty.

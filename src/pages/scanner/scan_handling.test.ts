@@ -3,7 +3,10 @@ import type { ItemModel } from '../../data/models/item_model';
 import { scannedItem } from '../../data/models/item_model.testing';
 import type { CameraReport } from '../../platform/camera/types';
 import { createFakeLog } from '../../platform/log/log.fake';
-import { createFakePreferences } from '../../platform/preferences/preferences.fake';
+import {
+  createFakePreferences,
+  type StoredPreferences,
+} from '../../platform/preferences/preferences.fake';
 import { PreferencesWriteError } from '../../platform/preferences/types';
 import { handleScan } from './scan_handling';
 
@@ -29,7 +32,7 @@ const lastScan = (values: Map<string, string>) => ({
 });
 
 /** The scanner's services as fakes; `events` tells what happened in which order. */
-function scanner(stored: Record<string, string> = {}) {
+function scanner(stored: StoredPreferences = {}) {
   const preferences = createFakePreferences(stored);
   const log = createFakeLog();
   const records: ItemModel[] = [];

@@ -2,10 +2,16 @@
 // and stay on the device. Values are read once into memory when the store is first
 // asked for; reads are then served from memory, which makes a write visible to the
 // next read at once even while storage is slow or refuses it.
-import { PreferencesWriteError, type Preferences, type PreferencesStore } from './types';
+import {
+  PreferencesWriteError,
+  type PreferenceKey,
+  type Preferences,
+  type PreferencesStore,
+} from './types';
 
 const PREFIX = 'pexaro.';
 
+// Keyed by any text: storage may hold keys that this build no longer knows.
 function loadAll(storage: Storage): Map<string, string> {
   const values = new Map<string, string>();
   for (let i = 0; i < storage.length; i++) {
@@ -33,7 +39,7 @@ export function createBrowserPreferences(
       // an in-memory store, and every write reports the refusal to its caller.
       storage = undefined;
     }
-    const store = (key: string, write: (storage: Storage) => void) => {
+    const store = (key: PreferenceKey, write: (storage: Storage) => void) => {
       try {
         if (!storage) throw new Error('storage is not available');
         write(storage);

@@ -1,22 +1,30 @@
-import { PreferencesWriteError, type Preferences, type PreferencesStore } from './types';
+import {
+  PreferencesWriteError,
+  type PreferenceKey,
+  type Preferences,
+  type PreferencesStore,
+} from './types';
+
+/** Values to start from, by key. */
+export type StoredPreferences = Partial<Record<PreferenceKey, string>>;
 
 export interface FakePreferencesStore extends PreferencesStore {
   /** What the store holds now, for assertions. */
-  readonly values: Map<string, string>;
+  readonly values: Map<PreferenceKey, string>;
   /** Every write in the order it was made. */
-  readonly writes: Array<[key: string, value: string]>;
+  readonly writes: Array<[key: PreferenceKey, value: string]>;
   /** Every key taken out, in order. */
-  readonly removals: string[];
+  readonly removals: PreferenceKey[];
   /** Make the next writes and removals fail, as a disabled storage would. */
   failWrites: boolean;
   /** The writes that fail as a full storage would, counted from 1 over every write made. */
   readonly failingWrites: Set<number>;
 }
 
-export function createFakePreferences(initial: Record<string, string> = {}): FakePreferencesStore {
-  const values = new Map(Object.entries(initial));
-  const writes: Array<[string, string]> = [];
-  const removals: string[] = [];
+export function createFakePreferences(initial: StoredPreferences = {}): FakePreferencesStore {
+  const values = new Map(Object.entries(initial) as Array<[PreferenceKey, string]>);
+  const writes: Array<[PreferenceKey, string]> = [];
+  const removals: PreferenceKey[] = [];
   const fake: FakePreferencesStore = {
     values,
     writes,
@@ -25,9 +33,9 @@ export function createFakePreferences(initial: Record<string, string> = {}): Fak
     failingWrites: new Set(),
     getInstance: () => Promise.resolve(prefs),
   };
-  const refused = (key: string, reason: string) =>
+  const refused = (key: PreferenceKey, reason: string) =>
     Promise.reject(new PreferencesWriteError(key, new DOMException(reason, 'QuotaExceededError')));
-  const turnedOff = (key: string) =>
+  const turnedOff = (key: PreferenceKey) =>
     Promise.reject(new PreferencesWriteError(key, new Error('storage is not available')));
   // Like the real store, a refused write still shows in later reads.
   const prefs: Preferences = {
@@ -36,7 +44,8 @@ export function createFakePreferences(initial: Record<string, string> = {}): Fak
       values.set(key, value);
       writes.push([key, value]);
       if (fake.failWrites) return turnedOff(key);
-      if (fake.failingWrites.has(writes.length)) return refused(key, 'The quota has been exceeded.');
+      if (fake.failingWrites.has(writes.length))
+        return refused(key, 'The quota has been exceeded.');
       return Promise.resolve();
     },
     remove: (key) => {

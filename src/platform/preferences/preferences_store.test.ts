@@ -27,7 +27,9 @@ describe('browser preferences', () => {
     );
     const prefs = await store.getInstance();
     expect(prefs.getString('scanData')).toBe('hello');
-    expect(prefs.getString('missing')).toBeNull();
+    expect(prefs.getString('scanDate')).toBeNull();
+    // @ts-expect-error A key outside the app's list is no key.
+    expect(prefs.getString('scanDat')).toBeNull();
   });
 
   it('shows a write to the next read at once and keeps it in storage', async () => {

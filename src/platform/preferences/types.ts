@@ -1,14 +1,28 @@
 /**
+ * The keys that values are kept under. Their list is the app's
+ * (`data/language/preference_keys.ts`), which platform code does not import; the app
+ * names it here by adding `key` to this interface (declaration merging, as the UI kit's
+ * themes are extended), so a key outside the list does not compile, in the services as
+ * in their callers.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app
+export interface PreferenceKeyList {}
+
+export type PreferenceKey = PreferenceKeyList extends { readonly key: infer Key extends string }
+  ? Key
+  : never;
+
+/**
  * The key-value preferences store: text values under text keys, surviving restarts.
  * `getInstance()` resolves once the store is ready. A written value is visible to
  * every later read at once, before it has reached storage; the returned promise
  * tells whether storage accepted it, and callers may leave it unawaited.
  */
 export interface Preferences {
-  getString(key: string): string | null;
-  setString(key: string, value: string): Promise<void>;
+  getString(key: PreferenceKey): string | null;
+  setString(key: PreferenceKey, value: string): Promise<void>;
   /** Takes the key out, at once for every later read, like a write. */
-  remove(key: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
 export interface PreferencesStore {
@@ -21,7 +35,7 @@ export class PreferencesWriteError extends Error {
   readonly storageFull: boolean;
 
   constructor(
-    readonly key: string,
+    readonly key: PreferenceKey,
     cause: unknown,
   ) {
     super(`Could not store the preference "${key}": ${describe(cause)}`, { cause });

@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { AppUpgradePrompt } from '../../app';
 import { renderPage } from '../../testing/test-utils';
 import { createFakePlatform } from '../platform.fake';
+import type { StoredPreferences } from '../preferences/preferences.fake';
 import type { StoreListing } from './types';
 import { FAKE_APP_ADDRESS } from './upgrade.fake';
 
 async function showPrompt(
   listing: StoreListing | Error,
-  preferences: Record<string, string> = {},
+  preferences: StoredPreferences = {},
   installed = '1.0.0',
 ) {
   const platform = createFakePlatform({ preferences });

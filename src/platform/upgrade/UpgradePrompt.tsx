@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../PlatformContext';
 import type { DebugLog } from '../log/types';
-import type { PreferencesStore } from '../preferences/types';
+import type { PreferenceKey, PreferencesStore } from '../preferences/types';
 import type { StoreListing } from './types';
 import { decideUpgradePrompt } from './upgrade_decision';
 import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
@@ -15,11 +15,11 @@ import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
 /** Where the prompt keeps its memory in the preferences store. */
 export interface UpgradePromptKeys {
   /** When the prompt was last shown (ISO date-time). */
-  readonly lastTimeAlerted: string;
+  readonly lastTimeAlerted: PreferenceKey;
   /** The store version shown then. */
-  readonly lastVersionAlerted: string;
+  readonly lastVersionAlerted: PreferenceKey;
   /** The store version the user chose to ignore. */
-  readonly userIgnoredVersion: string;
+  readonly userIgnoredVersion: PreferenceKey;
 }
 
 interface ShownPrompt {
@@ -30,7 +30,7 @@ interface ShownPrompt {
 const DIALOG_TITLE_ID = 'upgrade-prompt-title';
 
 /** Writes a value without waiting; a refused write reaches the debug log only. */
-function remember(preferences: PreferencesStore, log: DebugLog, key: string, value: string) {
+function remember(preferences: PreferencesStore, log: DebugLog, key: PreferenceKey, value: string) {
   void preferences
     .getInstance()
     .then((prefs) => prefs.setString(key, value))
