@@ -5,7 +5,7 @@ import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/prefer
 import type { DebugLog } from '../../platform/log/types';
 import { PreferencesWriteError, type Preferences } from '../../platform/preferences/types';
 
-export interface LastScanValues {
+interface LastScanValues {
   readonly text: string;
   readonly kind: string;
   readonly time: string;

@@ -18,7 +18,7 @@ function scanDataType(format: string): string {
   return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
 }
 
-export const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
+const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
   'storage-full': 'The last scan could not be kept: the storage is full',
   'storage-unavailable': 'The last scan could not be kept: the storage is not available',
 };
