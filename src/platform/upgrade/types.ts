@@ -7,6 +7,7 @@ export interface StoreListing {
   readonly version: string;
   /** Below this version the prompt cannot be put off. */
   readonly minimumVersion?: string;
+  /** As shown: at most 4,000 characters, cut at a word with "…". */
   readonly releaseNotes?: string;
   /** Where the offered version is, as an absolute address. */
   readonly url?: string;
@@ -19,7 +20,7 @@ export interface AppUpgrade {
   /**
    * Reads the listing fresh from the network, never from a cache, with the device's
    * language and country codes. Rejects with a one-line reason when there is no
-   * listing, no version in it, no network, or it is not JSON.
+   * listing, no version in it, no network, or it is not JSON or larger than 64 KB.
    */
   fetchListing(): Promise<StoreListing>;
   /** Whether an address is this app's own, where an update is a new build of it. */
