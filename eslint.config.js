@@ -1,22 +1,65 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const root = import.meta.dirname;
 
 // Browser APIs and platform packages belong to src/platform (and the service worker).
 // Everything else gets them through the platform context, so tests can hand in fakes.
-const browserOnlyGlobals = [
+const PLATFORM_ONLY = 'Only src/platform/ touches browser APIs; use usePlatform().';
+
+// Tests drive the page itself (Testing Library, a frame, a canvas to read a picture back),
+// so they may use `document` and `window`; services they still take from the fakes.
+const serviceGlobals = [
   'navigator',
   'localStorage',
   'sessionStorage',
   'indexedDB',
   'fetch',
   'Worker',
+  'SharedWorker',
   'history',
   'location',
   'caches',
   'BarcodeDetector',
-].map((name) => ({ name, message: 'Only src/platform/ touches browser APIs; use usePlatform().' }));
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'BroadcastChannel',
+  'Notification',
+];
+
+const pageGlobals = [
+  ...serviceGlobals,
+  'document',
+  'window',
+  'self',
+  'open',
+  'alert',
+  'confirm',
+  'prompt',
+  'matchMedia',
+  'screen',
+  'createImageBitmap',
+  'OffscreenCanvas',
+  'Image',
+  'FileReader',
+];
+
+const restrictGlobals = (names) => [
+  'error',
+  ...names.map((name) => ({ name, message: PLATFORM_ONLY })),
+];
+
+// `window` and `self` are restricted whole; `globalThis` stays usable for the language's own
+// globals, so each browser API on it is named.
+const restrictGlobalThis = (names) => [
+  'error',
+  ...names.map((property) => ({ object: 'globalThis', property, message: PLATFORM_ONLY })),
+];
 
 const platformPackages = [
   '@sqlite.org/sqlite-wasm',
@@ -31,6 +74,51 @@ const platformPackages = [
   'virtual:pwa-register',
   'virtual:pwa-register/*',
 ];
+
+// The pieces of pages/qrcode_create that every page showing a QR code uses (the create pages,
+// the contact card page, the history details page). No other module of one page folder is
+// imported from another.
+export const SHARED_QR_PIECES = [
+  'qrcode_create/use_qr_image.ts',
+  'qrcode_create/use_qr_create_flow.ts',
+  'qrcode_create/qr_image_actions.tsx',
+  'qrcode_create/qr_actions.ts',
+  'qrcode_create/qr_file_name.ts',
+  'qrcode_create/validated_text_field.tsx',
+  'qrcode_create/form_key.ts',
+  'qrcode_create/create_flow.testing.ts',
+];
+
+const pageFolders = readdirSync(`${root}/src/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const APP_ROOT = ['./src/app.tsx', './src/main.tsx', './src/start_up.ts'];
+
+// Tests import nothing but may render the whole app (src/testing), so for them the app root
+// is not out of bounds; pages still are.
+const layerZones = ({ forTests }) => [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'src/platform imports nothing of the app.',
+  },
+  {
+    target: ['./src/common', './src/data'],
+    from: forTests ? './src/pages' : ['./src/pages', ...APP_ROOT],
+    message: 'src/common and src/data import no page; the app root hands pages in.',
+  },
+  ...pageFolders.map((folder) => ({
+    target: `./src/pages/${folder}`,
+    from: './src/pages',
+    except: [`./${folder}`, ...SHARED_QR_PIECES.map((piece) => `./${piece}`)],
+    message:
+      'A page reaches another page through the navigator; only the shared QR pieces of qrcode_create are imported across pages.',
+  })),
+];
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
   {
@@ -52,16 +140,37 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: layerZones({ forTests: false }) },
+      ],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: layerZones({ forTests: true }) },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/sw/**'],
     rules: {
-      'no-restricted-globals': ['error', ...browserOnlyGlobals],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'localStorage', message: 'Use usePlatform().' },
-        { object: 'window', property: 'navigator', message: 'Use usePlatform().' },
-        { object: 'window', property: 'history', message: 'Use usePlatform().' },
-        { object: 'window', property: 'fetch', message: 'Use usePlatform().' },
-      ],
+      'no-restricted-globals': restrictGlobals(pageGlobals),
+      'no-restricted-properties': restrictGlobalThis(pageGlobals),
       'no-restricted-imports': [
         'error',
         {
@@ -73,6 +182,14 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: testFiles,
+    ignores: ['src/platform/**', 'src/sw/**'],
+    rules: {
+      'no-restricted-globals': restrictGlobals(serviceGlobals),
+      'no-restricted-properties': restrictGlobalThis(serviceGlobals),
     },
   },
   {

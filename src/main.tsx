@@ -11,6 +11,8 @@ import { createBrowserPlatform } from './platform/platform.browser';
 import { registerAppServiceWorker } from './platform/upgrade/service_worker.browser';
 
 void startUp(createBrowserPlatform(), (platform, language) => {
+  // The entry mounts the app into the page it was loaded in; nothing below it sees the document.
+  // eslint-disable-next-line no-restricted-globals
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <PlatformProvider platform={platform}>

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppUpgradePrompt } from '../../app';
-import { renderPage } from '../../testing/test-utils';
-import { createFakePlatform } from '../platform.fake';
-import type { StoredPreferences } from '../preferences/preferences.fake';
-import type { StoreListing } from './types';
-import { FAKE_APP_ADDRESS } from './upgrade.fake';
+import { AppUpgradePrompt } from './app';
+import { renderPage } from './testing/test-utils';
+import { createFakePlatform } from './platform/platform.fake';
+import type { StoredPreferences } from './platform/preferences/preferences.fake';
+import type { StoreListing } from './platform/upgrade/types';
+import { FAKE_APP_ADDRESS } from './platform/upgrade/upgrade.fake';
 
 async function showPrompt(
   listing: StoreListing | Error,
