@@ -46,7 +46,7 @@ function content(i: number): string {
 }
 
 async function seed(): Promise<number> {
-  const dao = new ItemDAO(platform.sqlite);
+  const dao = new ItemDAO(platform.sqlite, platform.log);
   const scanDate = formatScanTime(new Date());
   await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
   // One transaction for the lot: filling the store is not what is measured.
@@ -165,7 +165,7 @@ async function scrollToEnd(step: number): Promise<ScrollFigures> {
 
 /** The scan list's query alone, twice: first as the first read after start, then again. */
 async function queryAlone(): Promise<{ coldMs: number; warmMs: number }> {
-  const dao = new ItemDAO(platform.sqlite);
+  const dao = new ItemDAO(platform.sqlite, platform.log);
   let start = performance.now();
   await dao.getAllItemsByCategoryId();
   const coldMs = performance.now() - start;

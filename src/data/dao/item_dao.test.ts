@@ -15,8 +15,10 @@ describe('ItemDAO before the database is open', () => {
     const sqlite = createFakeSqlite();
     const release = sqlite.holdOpenings();
     const opening = open(sqlite);
-    const inserted = new ItemDAO(sqlite).insertIntoTable(scan('https://example.com'));
-    const listed = new ItemDAO(sqlite).getAllItemsByCategoryId();
+    const inserted = new ItemDAO(sqlite, createFakeLog()).insertIntoTable(
+      scan('https://example.com'),
+    );
+    const listed = new ItemDAO(sqlite, createFakeLog()).getAllItemsByCategoryId();
     release();
 
     await expect(inserted).resolves.toBe(1);
@@ -27,18 +29,20 @@ describe('ItemDAO before the database is open', () => {
     expect(sqlite.steps).toHaveLength(1);
   });
 
-  it('starts an opening itself when no page has', async () => {
+  it('starts an opening itself when no page has, logging it to its own log', async () => {
     const sqlite = createFakeSqlite();
-    await expect(new ItemDAO(sqlite).insertIntoTable(scan('a'))).resolves.toBe(1);
+    const log = createFakeLog();
+    await expect(new ItemDAO(sqlite, log).insertIntoTable(scan('a'))).resolves.toBe(1);
     expect(sqlite.version(PATH)).toBe(1);
     expect(sqlite.rows('tbl_item')).toHaveLength(1);
+    expect(log.lines).toEqual([expect.stringMatching(/^Opened the history database: /)]);
   });
 
   it('fails with the opening’s own error when the opening fails', async () => {
     const sqlite = createFakeSqlite();
     sqlite.failOpen = new Error('NoModificationAllowedError: the file is busy');
     const opening = open(sqlite);
-    const inserted = new ItemDAO(sqlite).insertIntoTable(scan('a'));
+    const inserted = new ItemDAO(sqlite, createFakeLog()).insertIntoTable(scan('a'));
     await expect(opening).rejects.toThrow('the file is busy');
     await expect(inserted).rejects.toThrow('the file is busy');
     expect(sqlite.statements).toEqual([]);
@@ -48,7 +52,7 @@ describe('ItemDAO before the database is open', () => {
     const sqlite = createFakeSqlite();
     const release = sqlite.holdOpenings();
     void open(sqlite);
-    const dao = new ItemDAO(sqlite);
+    const dao = new ItemDAO(sqlite, createFakeLog());
     const first = dao.insertIntoTable(scan('first'));
     release();
     // Issued once the opening is done but before the waiting insert has run.
@@ -62,7 +66,7 @@ describe('ItemDAO lists', () => {
   it('keeps the two categories apart, each with its own order, and NULL descriptions', async () => {
     const sqlite = createFakeSqlite();
     await open(sqlite);
-    const dao = new ItemDAO(sqlite);
+    const dao = new ItemDAO(sqlite, createFakeLog());
     expect(await dao.getAllItemsByCategoryId()).toEqual([]);
     expect(await dao.getAllItemsGenericByCategoryId()).toEqual([]);
 

@@ -1,5 +1,6 @@
 // History records in tbl_item: one row per scanned or created code, written once and
 // never changed. Reads give the records of one category.
+import type { DebugLog } from '../../platform/log/types';
 import type { SqliteAccess } from '../../platform/sqlite/types';
 import { DatabaseHelper } from '../database/database_helper';
 import { CATEGORY_CREATED, CATEGORY_SCANNED, ItemModel } from '../models/item_model';
@@ -16,13 +17,18 @@ export const SELECT_BY_GENERIC_NAME =
   'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY generic_name';
 
 export class ItemDAO {
-  /** `sqlite` opens the shared database when a record comes before any opening. */
-  constructor(private readonly sqlite: SqliteAccess) {}
+  /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */
+  constructor(
+    private readonly sqlite: SqliteAccess,
+    private readonly log: DebugLog,
+  ) {}
 
   /** Inserts the record as a new row and resolves with its `id`. */
   insertIntoTable(item: ItemModel): Promise<number> {
     const params = item.toParams();
-    return DatabaseHelper.withOpenDatabase(this.sqlite, (db) => db.insert(INSERT_ITEM, params));
+    return DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
+      db.insert(INSERT_ITEM, params),
+    );
   }
 
   /** The scanned codes, ordered by the bytes of their content. */
@@ -36,7 +42,7 @@ export class ItemDAO {
   }
 
   private async itemsOf(sql: string, categoryId: number): Promise<ItemModel[]> {
-    const rows = await DatabaseHelper.withOpenDatabase(this.sqlite, (db) =>
+    const rows = await DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
       db.query(sql, [categoryId]),
     );
     return rows.map((row) => ItemModel.fromDB(row));

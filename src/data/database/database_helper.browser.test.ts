@@ -85,7 +85,7 @@ describe('ItemDAO on OPFS', () => {
   it('stores what the writers set, with NULL descriptions, and reads it back', async () => {
     const sqlite = client();
     const db = await initDatabase(sqlite);
-    const dao = new ItemDAO(sqlite);
+    const dao = new ItemDAO(sqlite, createFakeLog());
     expect(await dao.insertIntoTable(scan('https://example.com'))).toBe(1);
     const [row] = await db.query('SELECT * FROM tbl_item');
     expect(row).toMatchObject({ short_description: null, description1: null, description2: null });
@@ -97,7 +97,7 @@ describe('ItemDAO on OPFS', () => {
   it('lists each category apart: scans by the bytes of their content, creations by generic name', async () => {
     const sqlite = client();
     await initDatabase(sqlite);
-    const dao = new ItemDAO(sqlite);
+    const dao = new ItemDAO(sqlite, createFakeLog());
     expect(await dao.getAllItemsByCategoryId()).toEqual([]);
     expect(await dao.getAllItemsGenericByCategoryId()).toEqual([]);
     for (const name of ['b', 'আমার কোড', 'A', 'a']) await dao.insertIntoTable(scan(name));
@@ -116,8 +116,8 @@ describe('ItemDAO on OPFS', () => {
   it('lands an insert issued before the opening has finished', async () => {
     const sqlite = client();
     const opening = new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
-    const inserted = new ItemDAO(sqlite).insertIntoTable(scan('early'));
-    const listed = new ItemDAO(sqlite).getAllItemsByCategoryId();
+    const inserted = new ItemDAO(sqlite, createFakeLog()).insertIntoTable(scan('early'));
+    const listed = new ItemDAO(sqlite, createFakeLog()).getAllItemsByCategoryId();
     await opening;
     expect(await inserted).toBe(1);
     expect((await listed).map((item) => item.itemName)).toEqual(['early']);
@@ -135,8 +135,9 @@ describe('ItemDAO on OPFS', () => {
         const { ItemDAO } = await import('/src/data/dao/item_dao.ts');
         const { ItemModel } = await import('/src/data/models/item_model.ts');
         const sqlite = createBrowserSqlite({ databasesPath: '${databasesPath}' });
-        await new DatabaseHelper(sqlite, { debug() {}, error() {} }).initDatabase();
-        const dao = new ItemDAO(sqlite);
+        const log = { debug() {}, error() {} };
+        await new DatabaseHelper(sqlite, log).initDatabase();
+        const dao = new ItemDAO(sqlite, log);
         let items = await dao.getAllItemsByCategoryId();
         if (items.length === 0) {
           await dao.insertIntoTable(new ItemModel({ categoryId: 1, itemName: 'kept' }));

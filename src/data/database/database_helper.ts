@@ -3,7 +3,6 @@
 // only tbl_item is used. Every page that shows or writes history opens it when it
 // starts, without waiting; all of them share the one open database in
 // `DatabaseHelper.db`.
-import { createConsoleLog } from '../../platform/log/log.browser';
 import type { DebugLog } from '../../platform/log/types';
 import { joinPath, type SqliteAccess, type SqliteDatabase } from '../../platform/sqlite/types';
 
@@ -57,7 +56,7 @@ export class DatabaseHelper {
 
   constructor(
     private readonly sqlite: SqliteAccess,
-    private readonly log: DebugLog = createConsoleLog(),
+    private readonly log: DebugLog,
   ) {}
 
   initDatabase(): Promise<void> {
@@ -132,10 +131,11 @@ export class DatabaseHelper {
    * completed, it waits for the opening under way (or starts one) instead of failing
    * and losing the record, and fails with the opening's error if that fails.
    * Operations reach the database in the order they were issued; `operation` must
-   * issue its statement before it first awaits.
+   * issue its statement before it first awaits. An opening started here writes to `log`.
    */
   static withOpenDatabase<T>(
     sqlite: SqliteAccess,
+    log: DebugLog,
     operation: (db: SqliteDatabase) => Promise<T>,
   ): Promise<T> {
     const queue = DatabaseHelper.waiting.get(sqlite);
@@ -159,7 +159,7 @@ export class DatabaseHelper {
       const fresh = [entry];
       DatabaseHelper.waiting.set(sqlite, fresh);
       const opening =
-        DatabaseHelper.openings.get(sqlite) ?? new DatabaseHelper(sqlite).startOpening();
+        DatabaseHelper.openings.get(sqlite) ?? new DatabaseHelper(sqlite, log).startOpening();
       // All waiting operations are issued in one go, so none issued later overtakes them.
       opening.then(
         (opened) => {

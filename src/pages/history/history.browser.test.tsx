@@ -26,10 +26,10 @@ const record = (categoryId: number, itemName: string, typeName: string) =>
 async function showHistory(records: ItemModel[]) {
   const sqlite = createBrowserSqlite({ databasesPath: `/history-${crypto.randomUUID()}` });
   stores.push(sqlite);
-  const dao = new ItemDAO(sqlite);
+  const platform = { ...createFakePlatform(), sqlite };
+  const dao = new ItemDAO(sqlite, platform.log);
   // As the writers do: issued one after another, not awaited one by one.
   await Promise.all(records.map((item) => dao.insertIntoTable(item)));
-  const platform = { ...createFakePlatform(), sqlite };
   const language = new AppLanguage();
   await language.fetchLocale(platform.preferences);
   render(

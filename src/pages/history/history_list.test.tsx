@@ -28,7 +28,7 @@ beforeEach(() => {
 async function showPage(page: ReactElement, records: ItemModel[]) {
   const platform = createFakePlatform();
   const release = platform.sqlite.holdOpenings();
-  const dao = new ItemDAO(platform.sqlite);
+  const dao = new ItemDAO(platform.sqlite, platform.log);
   const inserts = records.map((record) => dao.insertIntoTable(record));
   const view = await renderPage(page, { platform });
   const answer = () =>

@@ -44,7 +44,7 @@ export function HistoryList({ query, icons }: HistoryListProps) {
 
   useEffect(() => {
     const listState = new HistoryListState({
-      query: () => query(new ItemDAO(sqlite)),
+      query: () => query(new ItemDAO(sqlite, log)),
       log,
       navigator,
       detailsPage: (item) => <HistoryDetailsPage item={item} />,

@@ -8,6 +8,7 @@ import { AppLanguage } from '../../data/language/app_language';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/platform';
+import { createFakeLog } from '../../platform/log/log.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
@@ -55,11 +56,13 @@ async function create(user: ReturnType<typeof userEvent.setup>) {
 async function createdRecords(count: number) {
   await vi.waitFor(
     async () => {
-      expect(await new ItemDAO(sqlite).getAllItemsGenericByCategoryId()).toHaveLength(count);
+      expect(
+        await new ItemDAO(sqlite, createFakeLog()).getAllItemsGenericByCategoryId(),
+      ).toHaveLength(count);
     },
     { timeout: 20_000, interval: 100 },
   );
-  return new ItemDAO(sqlite).getAllItemsGenericByCategoryId();
+  return new ItemDAO(sqlite, createFakeLog()).getAllItemsGenericByCategoryId();
 }
 
 describe('the records of the create pages, in SQLite', () => {

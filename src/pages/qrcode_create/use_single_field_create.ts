@@ -61,7 +61,7 @@ export function useSingleFieldCreate({
         await (await preferences.getInstance()).setString(preferenceKey, text);
       };
       saveData().catch((error: unknown) => log.error(error));
-      new ItemDAO(sqlite)
+      new ItemDAO(sqlite, log)
         .insertIntoTable(createdRecord(kind, text, new Date()))
         .catch((error: unknown) => log.error(error));
       return { qrData: text, fileBaseName: text };

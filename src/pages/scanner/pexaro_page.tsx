@@ -129,8 +129,8 @@ export function PexaroPage() {
   }, [navigator]);
 
   const insertRecord = useCallback(
-    (record: ItemModel) => new ItemDAO(sqlite).insertIntoTable(record),
-    [sqlite],
+    (record: ItemModel) => new ItemDAO(sqlite, log).insertIntoTable(record),
+    [sqlite, log],
   );
 
   const scan = useCallback(
