@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
-  reporter: process.env.CI ? 'list' : 'list',
+  // `npm test` passes its own `--reporter=list,json`, which replaces this one.
+  reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',

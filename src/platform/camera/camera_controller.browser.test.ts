@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDecoder } from '../decoder/decoder.browser';
 import { createFakeDecoder } from '../decoder/decoder.fake';
-import { drawCode, emptyFrame, frameWith } from '../decoder/test_codes';
+import { drawCode, emptyFrame, frameWith } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraController, type CameraControllerOptions } from './camera_controller.browser';
 import { CameraError, type CameraReport } from './types';

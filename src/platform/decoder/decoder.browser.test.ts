@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserDecoder, type NativeBarcodeDetectorClass } from './decoder.browser';
-import { drawCode, emptyFrame, frameWith, toBlob } from './test_codes';
+import { drawCode, emptyFrame, frameWith, toBlob } from './drawn_codes.testing';
 import { DecodeCancelledError, DecoderUnavailableError, PictureUnreadableError } from './types';
 
 const bitmapOf = (canvas: HTMLCanvasElement) => createImageBitmap(canvas);
