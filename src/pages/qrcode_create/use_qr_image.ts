@@ -48,8 +48,8 @@ export function useQrImage(initial?: QrContent): QrImageState {
   const { isCurrent } = useRoute();
   const [content, setContent] = useState<QrContent>(initial ?? { qrData: '', fileBaseName: '' });
   const [isQrVisible, setQrVisible] = useState(initial !== undefined);
-  // A key object, made once, rather than a ref: the page hands it to the picture to
-  // fill, as a key finds a widget.
+  // A key object, made once, rather than a ref: the page hands it to the picture's
+  // boundary, which fills it in, and Save finds the boundary through it.
   const [qrBoundaryKey] = useState<RefObject<QrBoundary | null>>(() => ({ current: null }));
   const saveFolder = SAVE_FOLDER;
 

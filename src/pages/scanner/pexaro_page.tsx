@@ -49,9 +49,9 @@ const askFlashStatus = (controller: CameraController) => controller.getFlashStat
 const askCameraInfo = (controller: CameraController) => controller.getCameraInfo();
 
 /**
- * The controller's answer to a request made again at every build of the screen. A newer
- * request replaces an older one; while it is pending the last answer stays; a failed
- * request leaves no answer.
+ * The controller's answer to a request made again each time `build` (the count of the
+ * screen's forced re-renders) moves on. A newer request replaces an older one; while it
+ * is pending the last answer stays; a failed request leaves no answer.
  */
 function useAnswerOfBuild<T>(
   controller: CameraController | null,
@@ -145,7 +145,8 @@ export function PexaroPage() {
     [preferences, insertRecord, openHomePage, messages, log],
   );
 
-  // initState: start opening the history database, then initPlatformState; and dispose.
+  // On start: open the history database (not awaited), then initPlatformState. On end:
+  // release the camera.
   useInitDatabase();
   useEffect(() => {
     mounted.current = true;
