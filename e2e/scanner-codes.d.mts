@@ -1,4 +1,3 @@
-export const CODE_FORMATS: string[];
 export function codePng(format: string, text: string): Promise<Buffer>;
 export function fakeCameraVideo(
   dir: string,

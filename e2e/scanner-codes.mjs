@@ -19,8 +19,6 @@ const BWIP = {
   aztec: { bcid: 'azteccode', scale: 8 },
 };
 
-export const CODE_FORMATS = ['qr_code', ...Object.keys(BWIP)];
-
 /** A PNG of one code on a white quiet zone. */
 export async function codePng(format, text) {
   if (format === 'qr_code') return QRCode.toBuffer(text, { scale: 8, margin: 4 });

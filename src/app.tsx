@@ -35,7 +35,7 @@ import { MyQrcodeCreatePage } from './pages/my_qrcode_create/my_qrcode_create_pa
 import { QrcodeTypeListPage } from './pages/qrcode_create/qrcode_type_list_page';
 import { PexaroPage } from './pages/scanner/pexaro_page';
 
-export const APP_TITLE = 'Pexaro';
+const APP_TITLE = 'Pexaro';
 
 export const TAB_PAGES: TabPages = [
   DashboardMenuListPage,

@@ -6,7 +6,7 @@ import { argbToCss, parseColorText } from './color';
 /** The app's primary colour, parsed once. */
 export const PRIMARY_COLOR = argbToCss(parseColorText('#0D438A'));
 /** Hint texts: black at 26 % opacity. */
-export const HINT_COLOR = argbToCss(0x42000000);
+const HINT_COLOR = argbToCss(0x42000000);
 /** Page background: grey 100. */
 export const PAGE_BACKGROUND = '#f5f5f5';
 

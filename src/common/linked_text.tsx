@@ -5,7 +5,7 @@ import { lightBlue } from '@mui/material/colors';
 import { usePlatform } from '../platform/PlatformContext';
 import { splitLinks } from './links';
 
-export const LINK_COLOR = lightBlue[500];
+const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
 
 /**

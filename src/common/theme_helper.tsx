@@ -11,16 +11,16 @@ const GREY_400 = '#BDBDBD';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 
-export const SUCCESS_TITLE = 'Success';
-export const SUCCESS_MESSAGE = 'QR code create success';
-export const TEXT_AREA_LABEL = 'Text *';
-export const TEXT_AREA_HINT = 'Enter your Text ';
+const SUCCESS_TITLE = 'Success';
+const SUCCESS_MESSAGE = 'QR code create success';
+const TEXT_AREA_LABEL = 'Text *';
+const TEXT_AREA_HINT = 'Enter your Text ';
 
 /** How long the success banner stays, and how long it takes to slide in and out. */
-export const SUCCESS_SHOWN_MS = 1000;
-export const SUCCESS_SLIDE_MS = 1000;
+const SUCCESS_SHOWN_MS = 1000;
+const SUCCESS_SLIDE_MS = 1000;
 /** The ease-out circular curve. */
-export const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 /** What a decoration hands to a TextField: spread it as props (`<TextField {...d} />`). */
 export type TextInputDecoration = Pick<TextFieldProps, 'label' | 'placeholder' | 'variant' | 'sx'>;

@@ -43,7 +43,7 @@ export interface FakePlatform extends Platform {
   readonly picker: FakePicturePicker;
 }
 
-export const DEFAULT_TRANSLATIONS: Record<string, string> = {
+const DEFAULT_TRANSLATIONS: Record<string, string> = {
   'i18n/en.json': JSON.stringify({
     home: 'Home',
     pexaro: 'Pexaro',

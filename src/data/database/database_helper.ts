@@ -6,8 +6,8 @@
 import type { DebugLog } from '../../platform/log/types';
 import { joinPath, type SqliteAccess, type SqliteDatabase } from '../../platform/sqlite/types';
 
-export const DATABASE_NAME = 'qrcode_db_1';
-export const DATABASE_VERSION = 1;
+const DATABASE_NAME = 'qrcode_db_1';
+const DATABASE_VERSION = 1;
 
 export const CREATE_CUSTOMER_TABLE =
   'CREATE TABLE tbl_Customer (id INTEGER PRIMARY KEY AUTOINCREMENT, customer_id INTEGER, ' +
@@ -31,7 +31,7 @@ export const CREATE_PRESCRIPTION_TABLE =
   'description TEXT, image_name TEXT, image_url TEXT, remarks TEXT, create_date TEXT, ' +
   'pres_create_date TEXT)';
 
-export const DROP_TABLES = [
+const DROP_TABLES = [
   'DROP TABLE IF EXISTS tbl_Customer',
   'DROP TABLE IF EXISTS tbl_item',
   'DROP TABLE IF EXISTS tbl_prescription',

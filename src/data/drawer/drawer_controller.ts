@@ -15,7 +15,7 @@ import {
 import { DrawerItem } from './model';
 
 /** The drawer's tab entries, in order; each title ends in one blank. */
-export const DRAWER_ITEMS: readonly DrawerItem[] = [
+const DRAWER_ITEMS: readonly DrawerItem[] = [
   new DrawerItem('Scan ', QrCodeScannerIcon),
   new DrawerItem('History ', LockClockIcon),
   new DrawerItem('My QR ', PersonIcon),

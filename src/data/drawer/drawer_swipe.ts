@@ -2,9 +2,9 @@
 // to the right. A drag that turns out to be mostly vertical is a scroll and is let go.
 
 /** How far to the right, in pixels, a drag must go to open the drawer. */
-export const OPEN_DISTANCE = 40;
+const OPEN_DISTANCE = 40;
 /** How far up or down a drag may wander before it counts as a scroll. */
-export const SCROLL_DISTANCE = 24;
+const SCROLL_DISTANCE = 24;
 
 export type SwipeVerdict = 'open' | 'scroll' | 'undecided';
 

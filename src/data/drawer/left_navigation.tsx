@@ -19,13 +19,13 @@ import { sharedControllers } from '../state/controller_registry';
 import { useObservableList } from '../state/observable_list';
 import { NavigationController } from './drawer_controller';
 
-export const SHARE_TITLE = 'Share';
-export const FEEDBACK_TITLE = 'Feedback';
+const SHARE_TITLE = 'Share';
+const FEEDBACK_TITLE = 'Feedback';
 /** The bottom message when the browser has no share sheet and the link was copied instead. */
 export const LINK_COPIED = 'Link copied';
 /** How assistive technology names the drawer. */
-export const DRAWER_LABEL = 'Navigation menu';
-export const USER_IMAGE = 'assets/images/userimage.jpg';
+const DRAWER_LABEL = 'Navigation menu';
+const USER_IMAGE = 'assets/images/userimage.jpg';
 
 /** What the drawer keeps while it is open. */
 export interface _LeftNavigationState {
@@ -38,7 +38,7 @@ export interface _LeftNavigationState {
  * The header's user name: the text under "employeeName" once "username" says a user
  * is known (empty when no name is stored), or null when no user is known.
  */
-export async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string | null> {
+async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string | null> {
   const prefs = await preferences.getInstance();
   if (prefs.getString(USERNAME) === null) return null;
   return prefs.getString(EMPLOYEE_NAME) ?? '';
@@ -137,7 +137,7 @@ const iconColor = (theme: Theme) => alpha(theme.palette.primary.main, 0.8);
 const highlight = (theme: Theme) => alpha(theme.palette.primary.main, 0.6);
 
 /** One entry row: the icon in the primary colour, then the title. */
-export function buildMenuItem(
+function buildMenuItem(
   Icon: SvgIconComponent,
   onTap: () => void,
   title: string,

@@ -7,13 +7,13 @@ export interface SupportedLocale {
   readonly countryCode: string;
 }
 
-export const SUPPORTED_LOCALES: readonly SupportedLocale[] = [
+const SUPPORTED_LOCALES: readonly SupportedLocale[] = [
   { languageCode: 'en', countryCode: 'US' },
   { languageCode: 'bn', countryCode: 'BD' },
 ];
 
 /** A language code in its canonical form: older codes become their current ones ("iw" -> "he"). */
-export function canonicalLanguageCode(code: string): string {
+function canonicalLanguageCode(code: string): string {
   try {
     const [canonical] = Intl.getCanonicalLocales(code);
     return canonical ? new Intl.Locale(canonical).language : code;

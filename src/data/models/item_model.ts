@@ -7,7 +7,7 @@ export const CATEGORY_SCANNED = 1;
 export const CATEGORY_CREATED = 2;
 
 /** The record's fields and their columns of tbl_item, in table order. */
-export const ITEM_COLUMNS = [
+const ITEM_COLUMNS = [
   ['itemId', 'item_id'],
   ['typeId', 'type_id'],
   ['categoryId', 'category_id'],

@@ -27,8 +27,8 @@ export function bandText(scan: LastScan): string {
 export const TEXT_COPIED = 'Text Copied';
 export const COPY_FAILED = 'Could not copy the text';
 export const NO_LINK_TO_OPEN = 'No link to open';
-export const SHARE_COPIED = 'No share sheet here, so the text was copied';
-export const SHARE_UNAVAILABLE = 'Could not share the text';
+const SHARE_COPIED = 'No share sheet here, so the text was copied';
+const SHARE_UNAVAILABLE = 'Could not share the text';
 
 /** What the page says after Share; a shown sheet speaks for itself. */
 export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {

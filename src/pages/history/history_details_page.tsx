@@ -11,11 +11,11 @@ import { QrImageActions } from '../qrcode_create/qr_image_actions';
 import { useQrImage, type QrContent } from '../qrcode_create/use_qr_image';
 
 // Fixed English in every language of the app.
-export const HISTORY_DETAILS_TITLE = 'History Details';
+const HISTORY_DETAILS_TITLE = 'History Details';
 const QR_SIZE = 250;
 
 /** The QR fields of one record: its content is what the code encodes and the file's name. */
-export function loadQrData(item: ItemModel): QrContent {
+function loadQrData(item: ItemModel): QrContent {
   const content = item.itemName ?? '';
   return { qrData: content, fileBaseName: content };
 }

@@ -7,8 +7,8 @@ import { SwipePageView } from './swipe_page_view';
 import { useTabController } from './tab_controller';
 
 // Fixed English in every language of the app.
-export const HISTORY_TITLE = 'History';
-export const HISTORY_TAB_LABELS = ['Scan History', 'Create History'] as const;
+const HISTORY_TITLE = 'History';
+const HISTORY_TAB_LABELS = ['Scan History', 'Create History'] as const;
 const PANEL_IDS = ['history-scan', 'history-create'] as const;
 const BODY_COLOR = '#C1D8E1';
 

@@ -5,9 +5,9 @@
 // is the list's scroll and is left to the browser.
 
 /** How far a drag must move, in pixels, before it is judged. */
-export const DRAG_SLOP = 10;
+const DRAG_SLOP = 10;
 /** A release faster than this, in pages per second, turns the page whatever the distance. */
-export const FLING_VELOCITY = 1.2;
+const FLING_VELOCITY = 1.2;
 
 export type DragVerdict = 'undecided' | 'page' | 'drawer' | 'scroll';
 

@@ -8,7 +8,7 @@ import type { QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
 
-export const CREATE_TITLE = 'Create';
+const CREATE_TITLE = 'Create';
 const KIND_NAME_COLOR = '#135584';
 
 /**

@@ -14,7 +14,7 @@ export interface QrBoundary {
 }
 
 /** Saved pictures have three pixels per logical pixel, whatever the screen has. */
-export const SAVE_PIXEL_RATIO = 3;
+const SAVE_PIXEL_RATIO = 3;
 const PNG = 'image/png';
 
 export interface QrSaveServices {

@@ -12,7 +12,7 @@ import type { QrBoundary } from './qr_actions';
 import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 
-export const CREATING_LABEL = 'Creating..';
+const CREATING_LABEL = 'Creating..';
 
 /** Row: picture centred, buttons side by side under it. Column: buttons stacked beside it. */
 export type QrImageLayout = 'row' | 'column';

@@ -18,8 +18,8 @@ import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
 import { TextQrcodeCreatePage } from './text_qrcode_create_page';
 import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
 
-export const CHOOSER_TITLE = 'QR Code Type';
-export const NO_LIST_TEXT = 'No order history currently available';
+const CHOOSER_TITLE = 'QR Code Type';
+const NO_LIST_TEXT = 'No order history currently available';
 
 type ListState =
   | { readonly status: 'waiting' }

@@ -4,13 +4,13 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { captureAndSavePng, sharePng, type QrBoundary } from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 
-export const SAVED_MESSAGE = 'QR code saved to gallery';
-export const FAILED_MESSAGE = 'Something went wrong!!!';
-export const COPIED_MESSAGE = 'Text Copied';
+const SAVED_MESSAGE = 'QR code saved to gallery';
+const FAILED_MESSAGE = 'Something went wrong!!!';
+const COPIED_MESSAGE = 'Text Copied';
 // The same words as the home dashboard's Copy and Share.
-export const COPY_FAILED_MESSAGE = 'Could not copy the text';
-export const SHARE_COPIED_MESSAGE = 'No share sheet here, so the text was copied';
-export const SHARE_UNAVAILABLE_MESSAGE = 'Could not share the text';
+const COPY_FAILED_MESSAGE = 'Could not copy the text';
+const SHARE_COPIED_MESSAGE = 'No share sheet here, so the text was copied';
+const SHARE_UNAVAILABLE_MESSAGE = 'Could not share the text';
 
 /** What a QR code shows: the content it encodes (and Copy copies), and the file's base name. */
 export interface QrContent {

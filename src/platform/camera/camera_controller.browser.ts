@@ -58,7 +58,7 @@ function stopStream(stream: MediaStream | null) {
 }
 
 /** Frames of a playing video, at the video's own frame rate where the browser says it. */
-export function videoFrameSource(video: HTMLVideoElement): FrameSource {
+function videoFrameSource(video: HTMLVideoElement): FrameSource {
   return {
     onFrame: (callback) => {
       let cancelled = false;

@@ -1,5 +1,5 @@
 /** Longer side, in pixels, to which a large picture is scaled for its first reading. */
-export const MAX_PICTURE_SIDE = 2048;
+const MAX_PICTURE_SIDE = 2048;
 
 /** The size to read a picture at first, or null when it is small enough as it is. */
 export function scaledPictureSize(

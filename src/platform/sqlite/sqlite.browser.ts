@@ -19,7 +19,7 @@ import {
 } from './types';
 
 /** The app's database directory, a folder of the VFS. */
-export const DATABASES_PATH = '/databases';
+const DATABASES_PATH = '/databases';
 
 export interface BrowserSqliteOptions {
   /** Where databases live; tests give each file its own, so their locks never meet. */
