@@ -76,8 +76,8 @@ const platformPackages = [
 ];
 
 // The pieces of pages/qrcode_create that every page showing a QR code uses (the create pages,
-// the contact card page, the history details page). No other module of one page folder is
-// imported from another.
+// the contact card page, the history details page), and the create flow's shared test steps.
+// No other module of one page folder is imported from another.
 export const SHARED_QR_PIECES = [
   'qrcode_create/use_qr_image.ts',
   'qrcode_create/use_qr_create_flow.ts',
@@ -95,14 +95,20 @@ const pageFolders = readdirSync(`${root}/src/pages`, { withFileTypes: true })
 
 const APP_ROOT = ['./src/app.tsx', './src/main.tsx', './src/start_up.ts'];
 
-// Tests import nothing but may render the whole app (src/testing), so for them the app root
-// is not out of bounds; pages still are.
+// No app module imports a test, and tests may render the whole app (src/testing): for them the
+// app root is within bounds; pages still are not.
 const layerZones = ({ forTests }) => [
   {
     target: './src/platform',
     from: './src',
     except: ['./platform'],
     message: 'src/platform imports nothing of the app.',
+  },
+  {
+    target: './src/sw',
+    from: './src',
+    except: ['./sw', './platform'],
+    message: 'The service worker runs without a page: of the app it takes only src/platform.',
   },
   {
     target: ['./src/common', './src/data'],

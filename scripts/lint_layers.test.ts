@@ -36,6 +36,7 @@ describe('import zones', { timeout: LINT_TIMEOUT }, () => {
     ['src/data/models/probe.test.ts', "import '../../pages/scanner/scan_handling';", 'a page'],
     ['src/common/probe.ts', "import '../pages/dashboard_menu/last_scan';", 'a page'],
     ['src/data/drawer/probe.tsx', "import '../../app';", 'the app root'],
+    ['src/sw/probe.ts', "import '../data/language/preference_keys';", 'data'],
     ['src/pages/history/probe.tsx', "import '../scanner/scan_handling';", "another's internals"],
     ['src/pages/scanner/probe.ts', "import '../dashboard_menu/last_scan';", "another's internals"],
     ['src/pages/qrcode_create/probe.ts', "import '../history/kind_icons';", "another's internals"],
@@ -59,7 +60,7 @@ describe('import zones', { timeout: LINT_TIMEOUT }, () => {
     ['src/probe.tsx', "import './pages/history/history_tab_page';"],
     ['src/data/drawer/probe.test.tsx', "import '../../app';\nimport '../../testing/test-utils';"],
     ['src/sw/probe.ts', "import '../platform/messaging/firebase_config';"],
-  ])('%s may run %s', async (filePath, code) => {
+  ])('%s may hold %s', async (filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });
 
