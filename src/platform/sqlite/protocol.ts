@@ -1,9 +1,26 @@
 // The messages between the SQLite client (page side) and its worker. Plain data only:
 // everything here crosses postMessage.
-import type { SqlRow, SqlValue } from './types';
+import type { SetAsideFile, SqlRow, SqlValue, SqliteFailureReason } from './types';
+
+/** Ways the tests break the storage under a database (the worker honours them in tests only). */
+export type StorageFault =
+  /** The browser refuses the origin-private file system. */
+  | 'refuse-storage'
+  /** Every write to storage fails for want of room. */
+  | 'storage-full';
+
+/** Ways the tests damage a database file before it is opened. */
+export type FileDamage = 'not-a-database' | 'junk-pages' | 'truncated';
 
 export type SqliteRequest =
-  | { readonly id: number; readonly kind: 'open'; readonly path: string; readonly version: number }
+  | {
+      readonly id: number;
+      readonly kind: 'open';
+      readonly path: string;
+      readonly version: number;
+      /** How long to wait for the path's lock before giving up. */
+      readonly lockTimeoutMs: number;
+    }
   | {
       readonly id: number;
       readonly kind: 'finishOpen';
@@ -18,7 +35,19 @@ export type SqliteRequest =
       readonly sql: string;
       readonly args: readonly SqlValue[];
     }
-  | { readonly id: number; readonly kind: 'version'; readonly path: string };
+  | { readonly id: number; readonly kind: 'version'; readonly path: string }
+  | {
+      readonly id: number;
+      readonly kind: 'fault';
+      readonly path: string;
+      readonly fault: StorageFault | null;
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'damage';
+      readonly path: string;
+      readonly damage: FileDamage;
+    };
 
 /**
  * What an opening found. With `inTransaction`, the worker has begun the transaction in
@@ -27,6 +56,8 @@ export type SqliteRequest =
 export interface OpenResult {
   readonly storedVersion: number;
   readonly inTransaction: boolean;
+  /** The unreadable file this opening set aside before starting a fresh one. */
+  readonly setAside?: SetAsideFile;
 }
 
 /**
@@ -58,6 +89,7 @@ export type SqliteResponse =
       readonly ok: false;
       readonly message: string;
       readonly resultCode?: number;
+      readonly reason?: SqliteFailureReason;
     };
 
 /** The rows of a packed result, as plain objects from column name to value. */

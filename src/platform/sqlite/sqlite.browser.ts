@@ -6,7 +6,9 @@
 // and the worker answers them in that order.
 import {
   unpackRows,
+  type FileDamage,
   type OpenResult,
+  type StorageFault,
   type QueryResult,
   type SqliteRequest,
   type SqliteResponse,
@@ -17,13 +19,19 @@ import {
   type SqliteAccess,
   type SqliteDatabase,
 } from './types';
+import { readSetAside } from './set_aside';
 
 /** The app's database directory, a folder of the VFS. */
 const DATABASES_PATH = '/databases';
 
+/** How long an opening waits for another window to let go of the database. */
+export const LOCK_TIMEOUT_MS = 10_000;
+
 export interface BrowserSqliteOptions {
   /** Where databases live; tests give each file its own, so their locks never meet. */
   readonly databasesPath?: string;
+  /** How long an opening waits for the path's lock; `LOCK_TIMEOUT_MS` unless a test says. */
+  readonly lockTimeoutMs?: number;
 }
 
 export interface BrowserSqlite extends SqliteAccess {
@@ -32,6 +40,10 @@ export interface BrowserSqlite extends SqliteAccess {
    * as closing the tab would. Requests still waiting fail.
    */
   close(): void;
+  /** For tests: breaks (or, with null, mends) the storage under every database. */
+  setStorageFault(fault: StorageFault | null): Promise<void>;
+  /** For tests: damages the file at `path`, which must not be open yet; gives its new bytes. */
+  damageFile(path: string, damage: FileDamage): Promise<Uint8Array>;
 }
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -46,6 +58,7 @@ const startWorker = () =>
 
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): BrowserSqlite {
   const databasesPath = options.databasesPath ?? DATABASES_PATH;
+  const lockTimeoutMs = options.lockTimeoutMs ?? LOCK_TIMEOUT_MS;
   const pending = new Map<number, Pending>();
   const open = new Map<string, SqliteDatabase>();
   const openings = new Map<string, Promise<SqliteDatabase>>();
@@ -65,7 +78,9 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       if (!waiting) return;
       pending.delete(response.id);
       if (response.ok) waiting.resolve(response.result);
-      else waiting.reject(new SqliteError(response.message, response.resultCode));
+      else {
+        waiting.reject(new SqliteError(response.message, response.resultCode, response.reason));
+      }
     };
     started.onerror = (event) => {
       event.preventDefault();
@@ -107,7 +122,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     const already = open.get(path);
     if (already) return already;
     const { version } = options;
-    const found = await send<OpenResult>({ kind: 'open', path, version });
+    const found = await send<OpenResult>({ kind: 'open', path, version, lockTimeoutMs });
     const db = databaseAt(path);
     if (found.inTransaction) {
       const stored = found.storedVersion;
@@ -121,6 +136,8 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       await send<void>({ kind: 'finishOpen', path, version, commit: true });
     }
     open.set(path, db);
+    // Told only now: "set aside and started afresh" holds once the fresh file is ready.
+    if (found.setAside) options.onSetAside?.(found.setAside);
     return db;
   };
 
@@ -135,6 +152,9 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       openings.set(path, opening);
       return opening;
     },
+    readSetAside,
+    setStorageFault: (fault) => send<void>({ kind: 'fault', path: '', fault }),
+    damageFile: (path, damage) => send<Uint8Array>({ kind: 'damage', path, damage }),
     close: () => {
       worker?.terminate();
       worker = undefined;

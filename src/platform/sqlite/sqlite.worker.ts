@@ -5,7 +5,12 @@
 // and a Web Lock named after the path, held for the worker's lifetime. The pool keeps
 // exclusive access handles on its files, so a second tab of the app would fail with
 // NoModificationAllowedError; with the lock it waits for the first tab to close
-// instead. Requests for one path run one at a time in arrival order.
+// instead, for as long as the opening allows. Requests for one path run one at a time
+// in arrival order.
+//
+// An opening checks that SQLite can read the file. One that is not a database or is
+// malformed is copied out whole (set_aside.ts), then removed from the pool, and a fresh
+// file takes its place. Storage failures carry their reason (storage_errors.ts).
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
@@ -22,11 +27,28 @@ import {
   type SqliteRequest,
   type SqliteResponse,
 } from './protocol';
-import type { SqlValue } from './types';
+import { writeSetAside } from './set_aside';
+import {
+  failureReason,
+  forgetStorageError,
+  isQuotaError,
+  noteStorageErrors,
+  primaryResultCode,
+  StorageFailure,
+} from './storage_errors';
+import { damageFile, installFaultSwitch, setStorageFault } from './storage_faults';
+import type { SetAsideFile, SqlValue } from './types';
 
 const POOL_ROOT = '.pexaro-sqlite';
 const LOCK_PREFIX = 'pexaro-sqlite:';
 const CACHED_STATEMENTS = 32;
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+/** Files SQLite may keep beside a database: set aside with it, none is replayed into the fresh one. */
+const COMPANION_SUFFIXES = ['-journal', '-wal'];
+/** Both a rollback journal and a WAL file begin with a magic number when they hold anything. */
+const COMPANION_HEADER_BYTES = 8;
+const TESTING = import.meta.env.MODE === 'test';
 
 interface OpenFile {
   readonly db: Database;
@@ -37,21 +59,43 @@ interface OpenFile {
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let loaded: Sqlite3Static | undefined;
+const locks = new Map<string, Promise<void>>();
 const pools = new Map<string, Promise<SAHPoolUtil>>();
 const files = new Map<string, OpenFile>();
 const queues = new Map<string, Promise<void>>();
 let poolsMade = 0;
 
-/** Resolves once the lock is ours; it is then kept until the worker ends. */
-function holdLock(name: string): Promise<void> {
-  return new Promise((granted, refused) => {
+if (TESTING) installFaultSwitch();
+noteStorageErrors();
+
+/**
+ * Resolves once the lock is ours; it is then kept until the worker ends. A lock not
+ * granted within `timeoutMs` is given up, so nothing waits for it forever.
+ */
+function holdLock(name: string, timeoutMs: number): Promise<void> {
+  let held = locks.get(name);
+  if (held) return held;
+  held = new Promise<void>((granted, refused) => {
+    if (!('locks' in navigator)) {
+      refused(new StorageFailure('this browser has no Web Locks', 'storage-refused'));
+      return;
+    }
     navigator.locks
-      .request(name, { mode: 'exclusive' }, () => {
+      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(timeoutMs) }, () => {
         granted();
         return new Promise<never>(() => {});
       })
-      .catch(refused);
+      .catch((error: unknown) => {
+        refused(
+          error instanceof DOMException && error.name === 'TimeoutError'
+            ? new StorageFailure(`${name} was not free within ${timeoutMs} ms`, 'lock-timeout')
+            : error,
+        );
+      });
   });
+  held.catch(() => locks.delete(name));
+  locks.set(name, held);
+  return held;
 }
 
 /** The OPFS directory of a path's pool: the path's own segments, so it reads back. */
@@ -60,20 +104,26 @@ function poolDirectory(path: string): string {
   return [POOL_ROOT, ...segments.map((s) => s.replace(/[^\w.-]/g, '_'))].join('/');
 }
 
-function poolFor(path: string): Promise<SAHPoolUtil> {
+function poolFor(path: string, lockTimeoutMs: number): Promise<SAHPoolUtil> {
   let pool = pools.get(path);
   if (!pool) {
     // A VFS name is never reused, not even after a failed installation.
     const name = `pexaro-sahpool-${++poolsMade}`;
     pool = (async () => {
-      await holdLock(LOCK_PREFIX + path);
+      await holdLock(LOCK_PREFIX + path, lockTimeoutMs);
       const sqlite = await (sqlite3 ??= sqlite3InitModule());
       loaded = sqlite;
-      return sqlite.installOpfsSAHPoolVfs({
-        name,
-        directory: poolDirectory(path),
-        preserveOnInitFailure: true,
-      });
+      try {
+        return await sqlite.installOpfsSAHPoolVfs({
+          name,
+          directory: poolDirectory(path),
+          preserveOnInitFailure: true,
+        });
+      } catch (error) {
+        // Missing OPFS, a refusal (SecurityError) or no room for the pool's files.
+        const message = `no storage for ${path}: ${String(error)}`;
+        throw new StorageFailure(message, isQuotaError(error) ? 'storage-full' : 'storage-refused');
+      }
     })();
     // A failed installation may be retried by the next opening (the lock is kept).
     pool.catch(() => pools.delete(path));
@@ -92,12 +142,57 @@ function userVersion(db: Database): number {
   return Number(db.selectValue('PRAGMA user_version') ?? 0);
 }
 
-async function open(path: string, version: number): Promise<OpenResult> {
+/** Why SQLite cannot read the file, or undefined when it can; other failures throw. */
+function unreadable(db: Database): SetAsideFile['reason'] | undefined {
+  try {
+    // quick_check reads every page of the file, so junk anywhere in it shows now and
+    // not in the middle of a later write.
+    const found = db.selectValues('PRAGMA quick_check');
+    return found.length === 1 && found[0] === 'ok' ? undefined : 'malformed';
+  } catch (error) {
+    const code = primaryResultCode(error);
+    if (code === SQLITE_NOTADB) return 'not-a-database';
+    if (code === SQLITE_CORRUPT) return 'malformed';
+    throw error;
+  }
+}
+
+/** Copies the file (and its companions) out of the pool, then removes it from there. */
+async function setAside(
+  pool: SAHPoolUtil,
+  path: string,
+  reason: SetAsideFile['reason'],
+): Promise<SetAsideFile> {
+  const present = new Set(pool.getFileNames());
+  const companions = COMPANION_SUFFIXES.filter((suffix) => present.has(path + suffix));
+  const bytes = pool.exportFile(path);
+  const copies = [{ suffix: '', bytes }];
+  for (const suffix of companions) {
+    const companion = pool.exportFile(path + suffix);
+    // In exclusive locking mode SQLite zeroes a finished journal's header instead of
+    // deleting the file; such a journal holds nothing worth keeping.
+    if (companion.subarray(0, COMPANION_HEADER_BYTES).some((byte) => byte !== 0)) {
+      copies.push({ suffix, bytes: companion });
+    }
+  }
+  const name = await writeSetAside(path, copies, new Date());
+  for (const suffix of ['', ...companions]) pool.unlink(path + suffix);
+  return { name, databasePath: path, size: bytes.byteLength, reason };
+}
+
+async function open(path: string, version: number, lockTimeoutMs: number): Promise<OpenResult> {
   const already = files.get(path);
   if (already) return { storedVersion: userVersion(already.db), inTransaction: false };
-  const pool = await poolFor(path);
-  const db = new pool.OpfsSAHPoolDb(path);
+  const pool = await poolFor(path, lockTimeoutMs);
+  let db = new pool.OpfsSAHPoolDb(path);
+  let setAsideFile: SetAsideFile | undefined;
   try {
+    const reason = unreadable(db);
+    if (reason) {
+      db.close();
+      setAsideFile = await setAside(pool, path, reason);
+      db = new pool.OpfsSAHPoolDb(path);
+    }
     // This worker alone has the file for its lifetime (the Web Lock, the pool's
     // exclusive handles), so SQLite may keep its lock and its page cache between
     // transactions instead of taking and checking them around every statement.
@@ -110,7 +205,7 @@ async function open(path: string, version: number): Promise<OpenResult> {
       storedVersion = userVersion(db);
     }
     files.set(path, file);
-    return { storedVersion, inTransaction: file.inTransaction };
+    return { storedVersion, inTransaction: file.inTransaction, setAside: setAsideFile };
   } catch (error) {
     db.close();
     throw error;
@@ -321,7 +416,7 @@ function grown<T extends Uint8Array | Uint32Array | Float64Array>(array: T, used
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.kind) {
     case 'open':
-      return open(request.path, request.version);
+      return open(request.path, request.version, request.lockTimeoutMs);
     case 'finishOpen':
       return finishOpen(request.path, request.version, request.commit);
     case 'execute':
@@ -337,6 +432,14 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return query(request.path, request.sql, request.args);
     case 'version':
       return userVersion(openFile(request.path).db);
+    case 'fault':
+      if (!TESTING) throw new Error('storage faults are for tests only');
+      return setStorageFault(request.fault);
+    case 'damage': {
+      if (!TESTING) throw new Error('damaging files is for tests only');
+      if (files.has(request.path)) throw new Error(`${request.path} is open`);
+      return damageFile(await poolFor(request.path, 10_000), request.path, request.damage);
+    }
   }
 }
 
@@ -351,9 +454,14 @@ function transferables(response: SqliteResponse): Transferable[] {
 function failure(id: number, error: unknown): SqliteResponse {
   const message = error instanceof Error ? error.message : String(error);
   const code = (error as { resultCode?: unknown } | null)?.resultCode;
-  return typeof code === 'number'
-    ? { id, ok: false, message, resultCode: code }
-    : { id, ok: false, message };
+  const reason = failureReason(error);
+  return {
+    id,
+    ok: false,
+    message,
+    ...(typeof code === 'number' ? { resultCode: code } : {}),
+    ...(reason ? { reason } : {}),
+  };
 }
 
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
@@ -361,6 +469,7 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const previous = queues.get(request.path) ?? Promise.resolve();
   const done = previous.then(async () => {
     let response: SqliteResponse;
+    forgetStorageError();
     try {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {

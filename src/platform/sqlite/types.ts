@@ -12,6 +12,9 @@
  * - Statements on one database run in the order they are issued. A statement that
  *   fails rejects its own promise with a `SqliteError` carrying SQLite's message,
  *   and the statements after it still run.
+ * - A file that SQLite cannot read (not a database, or malformed) is never deleted: the
+ *   opening sets it aside under a name of its own, starts a fresh file in its place and
+ *   tells `onSetAside`. Failures of the storage itself carry a `reason`.
  */
 
 /** A value bound to a positional parameter, or read from a column. */
@@ -44,6 +47,21 @@ export interface OpenDatabaseOptions {
     oldVersion: number,
     newVersion: number,
   ) => Promise<void>;
+  /**
+   * Runs when the opening found the file unreadable and set it aside before starting a
+   * fresh one (whose creation step then runs as for a new file).
+   */
+  readonly onSetAside?: (file: SetAsideFile) => void;
+}
+
+/** A database file that could not be read, kept under a name of its own. */
+export interface SetAsideFile {
+  /** Its name, e.g. "qrcode_db_1.broken-2026-05-01T14-03-09Z". */
+  readonly name: string;
+  /** The path of the database it was. */
+  readonly databasePath: string;
+  readonly size: number;
+  readonly reason: 'not-a-database' | 'malformed';
 }
 
 export interface SqliteAccess {
@@ -53,7 +71,17 @@ export interface SqliteAccess {
    */
   getDatabasesPath(): Promise<string>;
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
+  /** The bytes of a file set aside from the database at `databasePath`; null if gone. */
+  readSetAside(databasePath: string, name: string): Promise<Uint8Array | null>;
 }
+
+/**
+ * Why the storage under a database failed, where that is known:
+ * - `storage-full`: the device or the browser's quota has no room;
+ * - `storage-refused`: the browser gives no file storage (private mode, a policy);
+ * - `lock-timeout`: another window kept the database for longer than the wait allows.
+ */
+export type SqliteFailureReason = 'storage-full' | 'storage-refused' | 'lock-timeout';
 
 /** A failure reported by SQLite (or by the layer around it), with SQLite's message. */
 export class SqliteError extends Error {
@@ -61,6 +89,7 @@ export class SqliteError extends Error {
     message: string,
     /** SQLite's result code, when SQLite gave one. */
     readonly resultCode?: number,
+    readonly reason?: SqliteFailureReason,
   ) {
     super(message);
     this.name = 'SqliteError';

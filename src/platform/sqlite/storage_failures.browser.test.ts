@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FileDamage } from './protocol';
+import { listSetAside } from './set_aside';
+import {
+  createBrowserSqlite,
+  type BrowserSqlite,
+  type BrowserSqliteOptions,
+} from './sqlite.browser';
+import { SqliteError, type OpenDatabaseOptions, type SetAsideFile } from './types';
+
+// The real worker on real OPFS, with its storage broken on purpose (storage_faults.ts).
+const clients: BrowserSqlite[] = [];
+function client(options: BrowserSqliteOptions = {}): BrowserSqlite {
+  const sqlite = createBrowserSqlite({ databasesPath: `/f-${crypto.randomUUID()}`, ...options });
+  clients.push(sqlite);
+  return sqlite;
+}
+afterEach(() => {
+  for (const sqlite of clients.splice(0)) sqlite.close();
+});
+
+const CREATE = 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)';
+const INSERT = 'INSERT INTO t (name) VALUES (?)';
+
+function options(steps: string[] = [], setAside: SetAsideFile[] = []): OpenDatabaseOptions {
+  return {
+    version: 1,
+    onCreate: async (db) => {
+      steps.push('create');
+      await db.execute(CREATE);
+    },
+    onSetAside: (file) => void setAside.push(file),
+  };
+}
+
+const pathIn = async (sqlite: BrowserSqlite) => `${await sqlite.getDatabasesPath()}/db`;
+const names = async (sqlite: BrowserSqlite, path: string) =>
+  (await (await sqlite.openDatabase(path, options())).query('SELECT name FROM t ORDER BY id')).map(
+    (row) => row.name,
+  );
+
+/** A file of many pages, written and closed by a window that then went away. */
+async function filledFile(databasesPath: string, rows: number): Promise<string> {
+  const sqlite = client({ databasesPath });
+  const path = await pathIn(sqlite);
+  const db = await sqlite.openDatabase(path, options());
+  for (let i = 0; i < rows; i++) await db.insert(INSERT, [`row ${i} ${'x'.repeat(200)}`]);
+  sqlite.close();
+  return path;
+}
+
+const failureOf = async (promise: Promise<unknown>) => {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(SqliteError);
+  return error as SqliteError;
+};
+
+describe('an unreadable database file', () => {
+  it.each<[FileDamage, SetAsideFile['reason']]>([
+    ['not-a-database', 'not-a-database'],
+    ['junk-pages', 'malformed'],
+    ['truncated', 'malformed'],
+  ])('(%s) is set aside whole as %s, and a fresh file takes its place', async (damage, reason) => {
+    const databasesPath = `/f-${crypto.randomUUID()}`;
+    const path = await filledFile(databasesPath, 100);
+    const sqlite = client({ databasesPath });
+    const damaged = await sqlite.damageFile(path, damage);
+
+    const steps: string[] = [];
+    const setAside: SetAsideFile[] = [];
+    const db = await sqlite.openDatabase(path, options(steps, setAside));
+    expect(steps).toEqual(['create']);
+    expect(setAside).toEqual([
+      expect.objectContaining({ databasePath: path, size: damaged.byteLength, reason }),
+    ]);
+    const [file] = setAside as [SetAsideFile];
+    expect(file.name).toMatch(/^db\.broken-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\dZ$/);
+    expect(await sqlite.readSetAside(path, file.name)).toEqual(damaged);
+
+    await db.insert(INSERT, ['after']);
+    sqlite.close();
+    // The fresh file is sound: the next window opens it as it is, set aside nothing more.
+    const later = client({ databasesPath });
+    const again: SetAsideFile[] = [];
+    const reopened = await later.openDatabase(path, options([], again));
+    expect(await reopened.query('SELECT name FROM t')).toEqual([{ name: 'after' }]);
+    expect(again).toEqual([]);
+    expect(await listSetAside(path)).toEqual([file.name]);
+  });
+
+  it('stays where it is when its copy cannot be written, and is set aside later', async () => {
+    const databasesPath = `/f-${crypto.randomUUID()}`;
+    const path = await filledFile(databasesPath, 20);
+    const sqlite = client({ databasesPath });
+    const damaged = await sqlite.damageFile(path, 'junk-pages');
+    await sqlite.setStorageFault('storage-full');
+    const error = await failureOf(sqlite.openDatabase(path, options()));
+    expect(error.reason).toBe('storage-full');
+    expect(await listSetAside(path)).toEqual([]);
+
+    await sqlite.setStorageFault(null);
+    const setAside: SetAsideFile[] = [];
+    await sqlite.openDatabase(path, options([], setAside));
+    expect(await sqlite.readSetAside(path, setAside[0]?.name ?? '')).toEqual(damaged);
+  });
+
+  it('keeps every earlier copy when a file breaks again', async () => {
+    const databasesPath = `/f-${crypto.randomUUID()}`;
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const path = await filledFile(databasesPath, 5);
+      const sqlite = client({ databasesPath });
+      await sqlite.damageFile(path, 'not-a-database');
+      const setAside: SetAsideFile[] = [];
+      await sqlite.openDatabase(path, options([], setAside));
+      seen.push(setAside[0]?.name ?? '');
+      sqlite.close();
+    }
+    expect(new Set(seen).size).toBe(2);
+    expect(await listSetAside(`${databasesPath}/db`)).toEqual([...seen].sort());
+  });
+});
+
+describe('storage that fails under an open database', () => {
+  it('fails writes with "storage-full", keeps every earlier row, and works once there is room', async () => {
+    const sqlite = client();
+    const path = await pathIn(sqlite);
+    const db = await sqlite.openDatabase(path, options());
+    await db.insert(INSERT, ['before']);
+
+    await sqlite.setStorageFault('storage-full');
+    const error = await failureOf(db.insert(INSERT, ['while full ' + 'y'.repeat(5000)]));
+    expect(error.reason).toBe('storage-full');
+    expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'before' }]);
+
+    await sqlite.setStorageFault(null);
+    await db.insert(INSERT, ['after']);
+    sqlite.close();
+    expect(await names(client({ databasesPath: path.replace(/\/db$/, '') }), path)).toEqual([
+      'before',
+      'after',
+    ]);
+  });
+
+  it('tells an ordinary failing statement from a storage failure', async () => {
+    const sqlite = client();
+    const db = await sqlite.openDatabase(await pathIn(sqlite), options());
+    const error = await failureOf(db.execute('INSERT INTO nowhere VALUES (1)'));
+    expect(error.reason).toBeUndefined();
+  });
+});
+
+describe('a database that cannot be opened at all', () => {
+  it('fails with "storage-refused" while the browser refuses storage, and opens once it stops', async () => {
+    const sqlite = client();
+    const path = await pathIn(sqlite);
+    await sqlite.setStorageFault('refuse-storage');
+    expect((await failureOf(sqlite.openDatabase(path, options()))).reason).toBe('storage-refused');
+    await sqlite.setStorageFault(null);
+    await (await sqlite.openDatabase(path, options())).insert(INSERT, ['now']);
+    expect(await names(sqlite, path)).toEqual(['now']);
+  });
+
+  it('gives up waiting for a lock that another window keeps, with "lock-timeout"', async () => {
+    const sqlite = client({ lockTimeoutMs: 200 });
+    const path = await pathIn(sqlite);
+    let release = () => {};
+    const kept = new Promise<void>((resolve) => (release = resolve));
+    await new Promise<void>((held) => {
+      void navigator.locks.request(`pexaro-sqlite:${path}`, () => {
+        held();
+        return kept;
+      });
+    });
+    try {
+      expect((await failureOf(sqlite.openDatabase(path, options()))).reason).toBe('lock-timeout');
+    } finally {
+      release();
+    }
+    // Nothing of the given-up wait is left behind: the next opening gets the lock.
+    await (await sqlite.openDatabase(path, options())).insert(INSERT, ['later']);
+    expect(await names(sqlite, path)).toEqual(['later']);
+  });
+});
