@@ -1,8 +1,10 @@
 // History records in tbl_item: one row per scanned or created code, written once and
-// never changed. Reads give the records of one category.
+// never changed. Reads give the records of one category. A failing write or read still
+// fails for its caller, and the user hears of it through history_health.
 import type { DebugLog } from '../../platform/log/types';
 import type { SqliteAccess } from '../../platform/sqlite/types';
 import { DatabaseHelper } from '../database/database_helper';
+import { HistoryHealth } from '../database/history_health';
 import { CATEGORY_CREATED, CATEGORY_SCANNED, ItemModel } from '../models/item_model';
 
 export const INSERT_ITEM =
@@ -26,8 +28,11 @@ export class ItemDAO {
   /** Inserts the record as a new row and resolves with its `id`. */
   insertIntoTable(item: ItemModel): Promise<number> {
     const params = item.toParams();
-    return DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
-      db.insert(INSERT_ITEM, params),
+    return HistoryHealth.of(this.sqlite).watch(
+      'save',
+      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
+        db.insert(INSERT_ITEM, params),
+      ),
     );
   }
 
@@ -42,8 +47,9 @@ export class ItemDAO {
   }
 
   private async itemsOf(sql: string, categoryId: number): Promise<ItemModel[]> {
-    const rows = await DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
-      db.query(sql, [categoryId]),
+    const rows = await HistoryHealth.of(this.sqlite).watch(
+      'read',
+      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) => db.query(sql, [categoryId])),
     );
     return rows.map((row) => ItemModel.fromDB(row));
   }

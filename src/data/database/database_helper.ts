@@ -3,8 +3,19 @@
 // only tbl_item is used. Every page that shows or writes history opens it when it
 // starts, without waiting; all of them share the one open database in
 // `DatabaseHelper.db`.
+//
+// When the storage refuses the file, or another window keeps it past the lock's wait,
+// the history is off until the app starts again: every later opening and record fails
+// at once, so nothing waits or piles up in memory. What the user hears of failures is
+// in history_health.
 import type { DebugLog } from '../../platform/log/types';
-import { joinPath, type SqliteAccess, type SqliteDatabase } from '../../platform/sqlite/types';
+import {
+  joinPath,
+  SqliteError,
+  type SqliteAccess,
+  type SqliteDatabase,
+} from '../../platform/sqlite/types';
+import { HistoryHealth, problemOf } from './history_health';
 
 const DATABASE_NAME = 'qrcode_db_1';
 const DATABASE_VERSION = 1;
@@ -53,6 +64,8 @@ export class DatabaseHelper {
   private static readonly openings = new WeakMap<SqliteAccess, Promise<SqliteDatabase>>();
   /** Record operations issued before an opening completed, in the order issued. */
   private static readonly waiting = new WeakMap<SqliteAccess, Waiting[]>();
+  /** Why the history is off, per access layer, once it is. */
+  private static readonly off = new WeakMap<SqliteAccess, SqliteError>();
 
   constructor(
     private readonly sqlite: SqliteAccess,
@@ -103,6 +116,8 @@ export class DatabaseHelper {
 
   private startOpening(): Promise<SqliteDatabase> {
     const { sqlite } = this;
+    const off = DatabaseHelper.off.get(sqlite);
+    if (off) return Promise.reject(off);
     const opening = this.open();
     DatabaseHelper.openings.set(sqlite, opening);
     const settle = () => {
@@ -113,13 +128,30 @@ export class DatabaseHelper {
   }
 
   private async open(): Promise<SqliteDatabase> {
+    const health = HistoryHealth.of(this.sqlite);
     const path = await this.getDatabasePath();
-    const db = await this.sqlite.openDatabase(path, {
-      version: DATABASE_VERSION,
-      onCreate: (created, version) => this.onCreate(created, version),
-      onUpgrade: (upgraded, oldVersion, newVersion) =>
-        this.onUpgrade(upgraded, oldVersion, newVersion),
-    });
+    const db = await health.watch(
+      'open',
+      this.sqlite
+        .openDatabase(path, {
+          version: DATABASE_VERSION,
+          onCreate: (created, version) => this.onCreate(created, version),
+          onUpgrade: (upgraded, oldVersion, newVersion) =>
+            this.onUpgrade(upgraded, oldVersion, newVersion),
+          onSetAside: (file) => {
+            this.log.debug(`Set aside the unreadable history database as ${file.name}`);
+            health.setAside(file);
+          },
+        })
+        .catch((error: unknown) => {
+          if (problemOf('open', error) === 'off') {
+            const reason = (error as SqliteError).reason;
+            const message = `the history is off: ${(error as Error).message}`;
+            DatabaseHelper.off.set(this.sqlite, new SqliteError(message, undefined, reason));
+          }
+          throw error;
+        }),
+    );
     DatabaseHelper.db = db;
     DatabaseHelper.dbSource = this.sqlite;
     this.log.debug(`Opened the history database: ${db.describe()}`);
@@ -138,6 +170,8 @@ export class DatabaseHelper {
     log: DebugLog,
     operation: (db: SqliteDatabase) => Promise<T>,
   ): Promise<T> {
+    const off = DatabaseHelper.off.get(sqlite);
+    if (off) return Promise.reject(off);
     const queue = DatabaseHelper.waiting.get(sqlite);
     const db = DatabaseHelper.dbSource === sqlite ? DatabaseHelper.db : undefined;
     if (db && !queue) return operation(db);

@@ -1,14 +1,17 @@
 import { useEffect } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
 import { DatabaseHelper } from './database_helper';
+import { HistoryHealth } from './history_health';
 
 /**
- * Starts opening the history database when the page starts, without waiting for it.
- * A failed opening reaches only the debug log; record operations wait for the next one.
+ * Starts opening the history database when the page starts, without waiting for it,
+ * and has the history's failures told through the app's messages. A failed opening
+ * reaches the debug log and, once, the user; record operations wait for the next one.
  */
 export function useInitDatabase(): void {
-  const { sqlite, log } = usePlatform();
+  const { sqlite, log, messages, files } = usePlatform();
   useEffect(() => {
+    HistoryHealth.of(sqlite).tellTo({ messages, files, log });
     new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
-  }, [sqlite, log]);
+  }, [sqlite, log, messages, files]);
 }

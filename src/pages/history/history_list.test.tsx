@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemDAO } from '../../data/dao/item_dao';
+import { HISTORY_NOT_READ } from '../../data/database/history_health';
 import type { ItemModel } from '../../data/models/item_model';
 import { scannedItem } from '../../data/models/item_model.testing';
 import { createFakePlatform } from '../../platform/platform.fake';
@@ -132,14 +133,14 @@ describe('the history lists', () => {
     );
   });
 
-  it('keep the indicator and tell only the debug log when the query fails', async () => {
+  it('keep the indicator and say that the history could not be read when the query fails', async () => {
     const platform = createFakePlatform();
     const failure = new Error('no such table: tbl_item');
     platform.sqlite.failStatements = { pattern: /^SELECT/, error: failure };
     await renderPage(<ScanHistoryPage />, { platform });
     await waitFor(() => expect(platform.log.errors).toEqual([failure]));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(platform.messages.getState().message).toBeNull();
+    expect(platform.messages.shownTexts).toEqual([HISTORY_NOT_READ]);
   });
 
   it('drop a result that arrives after the list has ended', async () => {

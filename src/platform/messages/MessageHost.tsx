@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
-import { MESSAGE_DURATION_MS } from './message_center';
+import { MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './message_center';
 import type { Banner, Messages } from './types';
 
 /** Shows the bottom message and the top banner of the app; mounted once by the app root. */
@@ -14,7 +15,14 @@ export function MessageHost({ messages }: { messages: Messages }) {
         key={message?.id}
         open={message !== null}
         message={message?.text}
-        autoHideDuration={MESSAGE_DURATION_MS}
+        action={
+          message?.action && (
+            <Button color="inherit" size="small" onClick={message.action.onPress}>
+              {message.action.label}
+            </Button>
+          )
+        }
+        autoHideDuration={message?.action ? MESSAGE_WITH_ACTION_DURATION_MS : MESSAGE_DURATION_MS}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway' && message) messages.dismiss(message.id);
         }}

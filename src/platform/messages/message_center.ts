@@ -1,6 +1,8 @@
 import type { BannerRequest, Messages, MessagesState } from './types';
 
 export const MESSAGE_DURATION_MS = 4000;
+/** Time enough to read a message and reach for its link. */
+export const MESSAGE_WITH_ACTION_DURATION_MS = 10_000;
 
 export interface MessageCenter extends Messages {
   /** Every text shown at the bottom, oldest first. */
@@ -22,9 +24,9 @@ export function createMessageCenter(): MessageCenter {
   return {
     shownTexts,
     shownBanners,
-    showMessage: (text) => {
+    showMessage: (text, action) => {
       shownTexts.push(text);
-      set({ ...state, message: { id: nextId++, text } });
+      set({ ...state, message: action ? { id: nextId++, text, action } : { id: nextId++, text } });
     },
     showBanner: (banner) => {
       shownBanners.push(banner);

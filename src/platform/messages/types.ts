@@ -4,6 +4,13 @@ import type { ReactNode } from 'react';
 export interface BottomMessage {
   readonly id: number;
   readonly text: string;
+  /** A link at the message's end; a message with one stays longer, so it can be tapped. */
+  readonly action?: MessageAction;
+}
+
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 /** A floating banner at the top of the screen. */
@@ -27,7 +34,7 @@ export interface MessagesState {
 }
 
 export interface Messages {
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
   /** A banner asked for while another one shows replaces it. */
   showBanner(banner: BannerRequest): void;
   /** Closes the bottom message or the banner with the given id, if it still shows. */

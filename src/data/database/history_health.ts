@@ -1,0 +1,150 @@
+// What the user hears when the history store fails. A scan still goes to Home and a
+// created code is still shown whatever happens to its record: only the history part
+// failed, and the message names it. Each kind of failure is told once, and again only
+// after that part of the history has worked in between, so a full disk is one message
+// and not one per scan. The bookkeeping is kept per access layer (tests make one each),
+// like the open database itself.
+import type { FileStore } from '../../platform/files/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { Messages } from '../../platform/messages/types';
+import type { SetAsideFile, SqliteAccess } from '../../platform/sqlite/types';
+
+export const HISTORY_FULL = 'History could not be saved: the storage is full';
+export const HISTORY_NOT_SAVED = 'History could not be saved';
+export const HISTORY_NOT_READ = 'History could not be read';
+export const HISTORY_NOT_OPENED = 'History could not be opened';
+export const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
+export const HISTORY_OFF_BUSY = 'History is off: another window of the app keeps it';
+export const HISTORY_SET_ASIDE =
+  'Your history could not be read and was set aside; new scans are saved again';
+export const DOWNLOAD_SET_ASIDE = 'Download';
+export const SET_ASIDE_UNREADABLE = 'The set-aside history could not be read';
+
+/** The media type of an SQLite database file. */
+const SQLITE_FILE_TYPE = 'application/vnd.sqlite3';
+
+export type HistoryOperation = 'open' | 'save' | 'read';
+export type HistoryProblem = 'full' | 'off' | HistoryOperation;
+
+/** What a failure of an operation is, as the user hears it. */
+export function problemOf(operation: HistoryOperation, error: unknown): HistoryProblem {
+  switch ((error as { reason?: unknown } | null)?.reason) {
+    case 'storage-full':
+      return 'full';
+    case 'storage-refused':
+    case 'lock-timeout':
+      return 'off';
+    default:
+      return operation;
+  }
+}
+
+export function messageOf(problem: HistoryProblem, error: unknown): string {
+  switch (problem) {
+    case 'full':
+      return HISTORY_FULL;
+    case 'off':
+      return (error as { reason?: unknown } | null)?.reason === 'lock-timeout'
+        ? HISTORY_OFF_BUSY
+        : HISTORY_OFF_REFUSED;
+    case 'open':
+      return HISTORY_NOT_OPENED;
+    case 'save':
+      return HISTORY_NOT_SAVED;
+    case 'read':
+      return HISTORY_NOT_READ;
+  }
+}
+
+/** Which problems an operation that worked shows to be over. */
+const MENDED_BY: Record<HistoryOperation, readonly HistoryProblem[]> = {
+  open: ['open', 'full'],
+  save: ['save', 'full'],
+  read: ['read'],
+};
+
+/** Where the messages go: the app's services, handed in by the pages that use history. */
+export interface HistoryAudience {
+  readonly messages: Messages;
+  readonly files: FileStore;
+  readonly log: DebugLog;
+}
+
+export class HistoryHealth {
+  private static readonly all = new WeakMap<SqliteAccess, HistoryHealth>();
+
+  /** The bookkeeping of one access layer. */
+  static of(sqlite: SqliteAccess): HistoryHealth {
+    let health = HistoryHealth.all.get(sqlite);
+    if (!health) HistoryHealth.all.set(sqlite, (health = new HistoryHealth(sqlite)));
+    return health;
+  }
+
+  private audience: HistoryAudience | undefined;
+  /** Told before any page handed in its services; told as soon as one does. */
+  private untold: Array<(audience: HistoryAudience) => void> = [];
+  private readonly told = new Set<HistoryProblem>();
+  /** One failure reaches several callers (an opening, the records waiting for it). */
+  private readonly seen = new WeakSet<object>();
+
+  private constructor(private readonly sqlite: SqliteAccess) {}
+
+  tellTo(audience: HistoryAudience): void {
+    this.audience = audience;
+    for (const tell of this.untold.splice(0)) tell(audience);
+  }
+
+  failed(operation: HistoryOperation, error: unknown): void {
+    if (typeof error === 'object' && error !== null) {
+      if (this.seen.has(error)) return;
+      this.seen.add(error);
+    }
+    const problem = problemOf(operation, error);
+    if (this.told.has(problem)) return;
+    this.told.add(problem);
+    this.tell(({ messages }) => messages.showMessage(messageOf(problem, error)));
+  }
+
+  worked(operation: HistoryOperation): void {
+    for (const problem of MENDED_BY[operation]) this.told.delete(problem);
+  }
+
+  setAside(file: SetAsideFile): void {
+    this.tell((audience) =>
+      audience.messages.showMessage(HISTORY_SET_ASIDE, {
+        label: DOWNLOAD_SET_ASIDE,
+        onPress: () => void this.download(file, audience),
+      }),
+    );
+  }
+
+  /** Settles the operation's promise unchanged, noting on the way whether it worked. */
+  watch<T>(operation: HistoryOperation, running: Promise<T>): Promise<T> {
+    return running.then(
+      (value) => {
+        this.worked(operation);
+        return value;
+      },
+      (error: unknown) => {
+        this.failed(operation, error);
+        throw error;
+      },
+    );
+  }
+
+  private tell(message: (audience: HistoryAudience) => void): void {
+    if (this.audience) message(this.audience);
+    else this.untold.push(message);
+  }
+
+  private async download(file: SetAsideFile, { files, messages, log }: HistoryAudience) {
+    try {
+      const bytes = await this.sqlite.readSetAside(file.databasePath, file.name);
+      if (!bytes) throw new Error(`the set-aside file ${file.name} is gone`);
+      files.offerDownload(file.name, bytes, SQLITE_FILE_TYPE);
+    } catch (error) {
+      log.error(error);
+      messages.showMessage(SET_ASIDE_UNREADABLE);
+    }
+  }
+}
