@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HISTORY_FULL, HISTORY_NOT_SAVED } from '../../data/database/history_health';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
+import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
 import { copied, create as createCode, setup, type TestUser } from './create_flow.testing';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
@@ -187,4 +189,35 @@ describe('from the chooser', () => {
     expect(screen.getByLabelText('Text *')).toHaveValue('hello\nthere');
     expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
   });
+});
+
+describe('a create whose history record fails', () => {
+  it.each<[string, SqliteFailureReason | undefined, string]>([
+    ['the storage is full', 'storage-full', HISTORY_FULL],
+    ['the statement fails', undefined, HISTORY_NOT_SAVED],
+  ])(
+    '(%s) still shows the code and its banner, and says once that history failed',
+    async (_case, reason, text) => {
+      const user = setup();
+      const platform = createFakePlatform();
+      platform.sqlite.failStatements = {
+        pattern: /^INSERT/,
+        error: () => new SqliteError('disk I/O error', 10, reason),
+      };
+      const { Page, kind, field, key } = PAGES[0]!;
+      await renderPage(<Page kind={kind} />, { platform });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await user.type(screen.getByLabelText(field), 'a text');
+      await create(user);
+      expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+      expect(platform.messages.shownBanners).toHaveLength(1);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(platform.preferences.values.get(key)).toBe('a text');
+
+      await create(user);
+      expect(platform.messages.shownBanners).toHaveLength(2);
+      expect(platform.messages.shownTexts).toEqual([text]);
+      expect(itemNames(platform)).toEqual([]);
+    },
+  );
 });

@@ -1,9 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { DatabaseHelper } from '../../data/database/database_helper';
+import {
+  DOWNLOAD_SET_ASIDE,
+  HISTORY_FULL,
+  HISTORY_OFF_REFUSED,
+  HISTORY_SET_ASIDE,
+} from '../../data/database/history_health';
+import { scannedItem } from '../../data/models/item_model.testing';
 import { CameraError, type CameraReport } from '../../platform/camera/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import type { Preferences } from '../../platform/preferences/types';
+import { SqliteError } from '../../platform/sqlite/types';
 import { renderApp } from '../../testing/test-utils';
 
 const SCAN_DATE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/;
@@ -274,3 +284,58 @@ describe('picture import', () => {
     expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+describe('a scan whose history fails', () => {
+  const full = () => new SqliteError('disk I/O error', 10, 'storage-full');
+
+  it('still shows the scan on Home, and says once that the history is full', async () => {
+    const { platform, controller } = await scannerOn((p) => {
+      p.sqlite.failStatements = { pattern: /^INSERT/, error: full };
+    });
+    act(() => controller.emit({ text: 'kept on Home', format: 'qr_code' }));
+    await homeShown();
+    expect(await screen.findByText(HISTORY_FULL)).toBeInTheDocument();
+    expect(screen.getByText('kept on Home')).toBeInTheDocument();
+    expect(records(platform)).toEqual([]);
+  });
+
+  it('with the storage refused: history is off, said once, and scans still reach Home', async () => {
+    const { platform, controller } = await scannerOn((p) => {
+      p.sqlite.failOpen = new SqliteError('no storage', undefined, 'storage-refused');
+    });
+    expect(await screen.findByText(HISTORY_OFF_REFUSED)).toBeInTheDocument();
+    act(() => controller.emit({ text: 'one', format: 'qr_code' }));
+    await homeShown();
+    await waitFor(() => expect(platform.log.errors.length).toBeGreaterThan(1));
+    expect(platform.messages.shownTexts).toEqual([HISTORY_OFF_REFUSED]);
+    expect(platform.sqlite.openings).toHaveLength(1);
+  });
+
+  it('tells of a history file set aside at start, with a link to download it', async () => {
+    const user = userEvent.setup();
+    const platform = createFakePlatform();
+    await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
+    await new ItemDAO(platform.sqlite).insertIntoTable(scannedItem('before'));
+    platform.sqlite.restart();
+    DatabaseHelper.db = undefined;
+    platform.sqlite.unreadableOnOpen = 'malformed';
+
+    const { controller } = await scannerOn(() => {}, platform);
+    expect(await screen.findByText(HISTORY_SET_ASIDE)).toBeInTheDocument();
+    await user.click(button(DOWNLOAD_SET_ASIDE));
+    await waitFor(() => expect(platform.files.downloads).toHaveLength(1));
+    expect(platform.files.downloads[0]?.fileName).toBe(platform.sqlite.setAside[0]?.name);
+
+    act(() => controller.emit({ text: 'after', format: 'qr_code' }));
+    await homeShown();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('after')]));
+  });
+});
+
+/** The app on Scan, its camera view ready, on services set up beforehand. */
+async function scannerOn(setUp: (platform: FakePlatform) => void, platform = createFakePlatform()) {
+  setUp(platform);
+  const rendered = await renderApp({ platform });
+  await waitFor(() => expect(platform.camera.controller).not.toBeNull());
+  return { ...rendered, controller: platform.camera.controller! };
+}
