@@ -44,7 +44,9 @@ async function filledFile(databasesPath: string, rows: number): Promise<string> 
   const sqlite = client({ databasesPath });
   const path = await pathIn(sqlite);
   const db = await sqlite.openDatabase(path, options());
-  for (let i = 0; i < rows; i++) await db.insert(INSERT, [`row ${i} ${'x'.repeat(200)}`]);
+  await Promise.all(
+    Array.from({ length: rows }, (_, i) => db.insert(INSERT, [`row ${i} ${'x'.repeat(200)}`])),
+  );
   sqlite.close();
   return path;
 }
@@ -65,7 +67,7 @@ describe('an unreadable database file', () => {
     ['truncated', 'malformed'],
   ])('(%s) is set aside whole as %s, and a fresh file takes its place', async (damage, reason) => {
     const databasesPath = `/f-${crypto.randomUUID()}`;
-    const path = await filledFile(databasesPath, 100);
+    const path = await filledFile(databasesPath, 30);
     const sqlite = client({ databasesPath });
     const damaged = await sqlite.damageFile(path, damage);
 

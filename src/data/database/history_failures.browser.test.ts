@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakeFileStore } from '../../platform/files/files.fake';
+import { createFakeLog } from '../../platform/log/log.fake';
+import { createMessageCenter } from '../../platform/messages/message_center';
+import type { FileDamage } from '../../platform/sqlite/protocol';
+import {
+  createBrowserSqlite,
+  type BrowserSqlite,
+  type BrowserSqliteOptions,
+} from '../../platform/sqlite/sqlite.browser';
+import { ItemDAO } from '../dao/item_dao';
+import { scannedItem as scan } from '../models/item_model.testing';
+import { DatabaseHelper } from './database_helper';
+import {
+  HISTORY_FULL,
+  HISTORY_OFF_BUSY,
+  HISTORY_OFF_REFUSED,
+  HISTORY_SET_ASIDE,
+  HistoryHealth,
+} from './history_health';
+
+// The history store on the real worker and OPFS, its storage broken on purpose; each
+// session is one start of the app on the same directory.
+const clients: BrowserSqlite[] = [];
+afterEach(() => {
+  for (const sqlite of clients.splice(0)) sqlite.close();
+});
+
+function session(databasesPath: string, options: BrowserSqliteOptions = {}) {
+  const sqlite = createBrowserSqlite({ databasesPath, ...options });
+  clients.push(sqlite);
+  const audience = {
+    messages: createMessageCenter(),
+    files: createFakeFileStore(),
+    log: createFakeLog(),
+  };
+  HistoryHealth.of(sqlite).tellTo(audience);
+  const dao = new ItemDAO(sqlite);
+  return {
+    sqlite,
+    ...audience,
+    dao,
+    path: `${databasesPath}/qrcode_db_1`,
+    init: () => new DatabaseHelper(sqlite, audience.log).initDatabase(),
+    names: async () => (await dao.getAllItemsByCategoryId()).map((item) => item.itemName),
+  };
+}
+
+const newDirectory = () => `/hf-${crypto.randomUUID()}`;
+
+/** A first session that stores `names` and ends. */
+async function stored(databasesPath: string, names: string[]) {
+  const first = session(databasesPath);
+  await first.init();
+  await Promise.all(names.map((name) => first.dao.insertIntoTable(scan(name))));
+  first.sqlite.close();
+}
+
+const BEFORE = Array.from(
+  { length: 40 },
+  (_, i) => `scan ${String(i).padStart(2, '0')} ${'z'.repeat(300)}`,
+);
+
+describe('the history over broken storage', () => {
+  it.each<FileDamage>(['not-a-database', 'junk-pages', 'truncated'])(
+    'a %s file: set aside whole, told once with its download, and new scans saved again',
+    async (damage) => {
+      const directory = newDirectory();
+      await stored(directory, BEFORE);
+      const app = session(directory);
+      const damaged = await app.sqlite.damageFile(app.path, damage);
+
+      await app.init();
+      await app.init();
+      expect(app.messages.shownTexts).toEqual([HISTORY_SET_ASIDE]);
+      app.messages.getState().message?.action?.onPress();
+      await expect.poll(() => app.files.downloads.length).toBe(1);
+      expect(app.files.downloads[0]?.bytes).toEqual(damaged);
+      expect(app.files.downloads[0]?.fileName).toMatch(/^qrcode_db_1\.broken-/);
+
+      await app.dao.insertIntoTable(scan('new'));
+      expect(await app.names()).toEqual(['new']);
+      app.sqlite.close();
+      const next = session(directory);
+      expect(await next.names()).toEqual(['new']);
+      expect(next.messages.shownTexts).toEqual([]);
+    },
+  );
+
+  it('a full disk: told once, reads go on, nothing stored before is lost, and saving resumes', async () => {
+    const directory = newDirectory();
+    await stored(directory, ['a before']);
+    const app = session(directory);
+    await app.init();
+    await app.sqlite.setStorageFault('storage-full');
+    const failed = await Promise.allSettled(
+      ['b full', 'c full'].map((name) => app.dao.insertIntoTable(scan(name + 'x'.repeat(8000)))),
+    );
+    expect(failed.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(await app.names()).toEqual(['a before']);
+    expect(app.messages.shownTexts).toEqual([HISTORY_FULL]);
+
+    await app.sqlite.setStorageFault(null);
+    await app.dao.insertIntoTable(scan('d after'));
+    app.sqlite.close();
+    expect(await session(directory).names()).toEqual(['a before', 'd after']);
+  });
+
+  it('storage refused: history off, told once, records fail at once, the file untouched', async () => {
+    const directory = newDirectory();
+    await stored(directory, ['kept']);
+    const app = session(directory);
+    await app.sqlite.setStorageFault('refuse-storage');
+    await expect(app.init()).rejects.toMatchObject({ reason: 'storage-refused' });
+    await app.sqlite.setStorageFault(null);
+    const later = await Promise.allSettled([app.dao.insertIntoTable(scan('lost')), app.names()]);
+    expect(later.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(app.messages.shownTexts).toEqual([HISTORY_OFF_REFUSED]);
+    app.sqlite.close();
+    expect(await session(directory).names()).toEqual(['kept']);
+  });
+
+  it('a lock never granted: records issued while waiting fail at the time limit, told once', async () => {
+    const directory = newDirectory();
+    await stored(directory, ['kept']);
+    const app = session(directory, { lockTimeoutMs: 300 });
+    let release = () => {};
+    const kept = new Promise<void>((resolve) => (release = resolve));
+    await new Promise<void>((held) => {
+      void navigator.locks.request(`pexaro-sqlite:${app.path}`, () => {
+        held();
+        return kept;
+      });
+    });
+    try {
+      const waiting = await Promise.allSettled([
+        app.init(),
+        app.dao.insertIntoTable(scan('while waiting')),
+        app.names(),
+      ]);
+      expect(waiting.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      await expect(app.dao.insertIntoTable(scan('later'))).rejects.toMatchObject({
+        reason: 'lock-timeout',
+      });
+      expect(app.messages.shownTexts).toEqual([HISTORY_OFF_BUSY]);
+    } finally {
+      release();
+    }
+    app.sqlite.close();
+    expect(await session(directory).names()).toEqual(['kept']);
+  });
+});
