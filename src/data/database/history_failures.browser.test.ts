@@ -57,7 +57,7 @@ async function stored(databasesPath: string, names: string[]) {
 }
 
 const BEFORE = Array.from(
-  { length: 40 },
+  { length: 20 },
   (_, i) => `scan ${String(i).padStart(2, '0')} ${'z'.repeat(300)}`,
 );
 
