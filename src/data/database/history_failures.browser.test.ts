@@ -3,6 +3,7 @@ import { createFakeFileStore } from '../../platform/files/files.fake';
 import { createFakeLog } from '../../platform/log/log.fake';
 import { createMessageCenter } from '../../platform/messages/message_center';
 import type { FileDamage } from '../../platform/sqlite/protocol';
+import { holdDatabaseLock } from '../../platform/sqlite/sqlite.testing';
 import {
   createBrowserSqlite,
   type BrowserSqlite,
@@ -124,14 +125,7 @@ describe('the history over broken storage', () => {
     const directory = newDirectory();
     await stored(directory, ['kept']);
     const app = session(directory, { lockTimeoutMs: 300 });
-    let release = () => {};
-    const kept = new Promise<void>((resolve) => (release = resolve));
-    await new Promise<void>((held) => {
-      void navigator.locks.request(`pexaro-sqlite:${app.path}`, () => {
-        held();
-        return kept;
-      });
-    });
+    const release = await holdDatabaseLock(app.path);
     try {
       const waiting = await Promise.allSettled([
         app.init(),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileDamage } from './protocol';
 import { listSetAside } from './set_aside';
+import { holdDatabaseLock } from './sqlite.testing';
 import {
   createBrowserSqlite,
   type BrowserSqlite,
@@ -169,14 +170,7 @@ describe('a database that cannot be opened at all', () => {
   it('gives up waiting for a lock that another window keeps, with "lock-timeout"', async () => {
     const sqlite = client({ lockTimeoutMs: 200 });
     const path = await pathIn(sqlite);
-    let release = () => {};
-    const kept = new Promise<void>((resolve) => (release = resolve));
-    await new Promise<void>((held) => {
-      void navigator.locks.request(`pexaro-sqlite:${path}`, () => {
-        held();
-        return kept;
-      });
-    });
+    const release = await holdDatabaseLock(path);
     try {
       expect((await failureOf(sqlite.openDatabase(path, options()))).reason).toBe('lock-timeout');
     } finally {
