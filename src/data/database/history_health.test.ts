@@ -34,7 +34,7 @@ function watched(sqlite: FakeSqlite = createFakeSqlite()) {
 
 const open = (sqlite: FakeSqlite) => new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
 function restart(sqlite: FakeSqlite) {
-  sqlite.restart();
+  sqlite.close();
   DatabaseHelper.db = undefined;
 }
 const failure = (reason?: SqliteFailureReason) => new SqliteError('disk I/O error', 10, reason);

@@ -204,7 +204,7 @@ describe('a create whose history record fails', () => {
         pattern: /^INSERT/,
         error: () => new SqliteError('disk I/O error', 10, reason),
       };
-      const { Page, kind, field, key } = PAGES[0]!;
+      const { Page, kind, field } = PAGES[0]!;
       await renderPage(<Page kind={kind} />, { platform });
       await act(() => vi.advanceTimersByTimeAsync(0));
       await user.type(screen.getByLabelText(field), 'a text');
@@ -212,7 +212,7 @@ describe('a create whose history record fails', () => {
       expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
       expect(platform.messages.shownBanners).toHaveLength(1);
       expect(await screen.findByText(text)).toBeInTheDocument();
-      expect(platform.preferences.values.get(key)).toBe('a text');
+      expect(platform.preferences.values.get('textQrcode')).toBe('a text');
 
       await create(user);
       expect(platform.messages.shownBanners).toHaveLength(2);

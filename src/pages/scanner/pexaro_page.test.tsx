@@ -316,7 +316,7 @@ describe('a scan whose history fails', () => {
     const platform = createFakePlatform();
     await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
     await new ItemDAO(platform.sqlite).insertIntoTable(scannedItem('before'));
-    platform.sqlite.restart();
+    platform.sqlite.close();
     DatabaseHelper.db = undefined;
     platform.sqlite.unreadableOnOpen = 'malformed';
 

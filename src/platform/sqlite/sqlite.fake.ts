@@ -3,7 +3,8 @@
 // statements on the engine the app ships with. It keeps the browser layer's contract
 // (one open database per path, openings serialised, the creation or upgrade step
 // inside one transaction, statements in the order issued) and adds hooks for tests:
-// held openings, failing openings and statements, and a record of what ran.
+// held openings, failing openings and statements, files found unreadable (set aside
+// as the browser layer does), and a record of what ran.
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
@@ -12,6 +13,7 @@ import sqlite3InitModule, {
 import {
   SqliteError,
   type OpenDatabaseOptions,
+  type SetAsideFile,
   type SqlRow,
   type SqlValue,
   type SqliteAccess,
@@ -42,8 +44,19 @@ export interface FakeSqlite extends SqliteAccess {
   readonly steps: FakeStep[];
   /** When set, every opening fails with this error (and leaves nothing open). */
   failOpen: Error | null;
-  /** When set, every statement whose SQL matches `pattern` fails with `error`. */
-  failStatements: { pattern: RegExp; error: Error } | null;
+  /**
+   * When set, every statement whose SQL matches `pattern` fails with `error` (or with a
+   * new error from it each time, as real failures are).
+   */
+  failStatements: { pattern: RegExp; error: Error | (() => Error) } | null;
+  /**
+   * When set, the next opening of each existing file finds it unreadable for this
+   * reason: the file is set aside (its bytes readable with `readSetAside`) and the
+   * opening starts a fresh one.
+   */
+  unreadableOnOpen: SetAsideFile['reason'] | null;
+  /** The files set aside so far, oldest first. */
+  readonly setAside: SetAsideFile[];
   /** Openings wait until the returned function is called. */
   holdOpenings(): () => void;
   /**
@@ -83,6 +96,24 @@ export function createFakeSqlite(): FakeSqlite {
   const queues = new Map<string, Promise<unknown>>();
   let lastOpened: string | undefined;
   let held: Promise<void> | undefined;
+  const setAsideBytes = new Map<string, Uint8Array>();
+
+  const setAsideNow = (
+    sqlite: Sqlite3Static,
+    path: string,
+    reason: SetAsideFile['reason'],
+  ): SetAsideFile | undefined => {
+    const file = files.get(path);
+    if (!file) return undefined;
+    const bytes = sqlite.capi.sqlite3_js_db_export(file);
+    file.close();
+    files.delete(path);
+    const name = `${path.split('/').pop() ?? ''}.broken-${fake.setAside.length + 1}`;
+    setAsideBytes.set(`${path}\n${name}`, bytes);
+    const setAside: SetAsideFile = { name, databasePath: path, size: bytes.byteLength, reason };
+    fake.setAside.push(setAside);
+    return setAside;
+  };
 
   const fileAt = (sqlite: Sqlite3Static, path: string): Database => {
     let file = files.get(path);
@@ -105,7 +136,9 @@ export function createFakeSqlite(): FakeSqlite {
   ): T => {
     fake.statements.push({ path, sql, args: [...args] });
     const failure = fake.failStatements;
-    if (failure && failure.pattern.test(sql)) throw failure.error;
+    if (failure && failure.pattern.test(sql)) {
+      throw typeof failure.error === 'function' ? failure.error() : failure.error;
+    }
     const file = files.get(path);
     if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
     let sent: SqlValue[];
@@ -151,7 +184,10 @@ export function createFakeSqlite(): FakeSqlite {
     const already = open.get(path);
     if (already) return already;
     if (fake.failOpen) throw fake.failOpen;
-    const file = fileAt(await engine, path);
+    const sqlite = await engine;
+    const unreadable = fake.unreadableOnOpen;
+    const setAside = unreadable ? setAsideNow(sqlite, path, unreadable) : undefined;
+    const file = fileAt(sqlite, path);
     const db = databaseAt(path);
     connected.add(path);
     const { version } = options;
@@ -190,6 +226,7 @@ export function createFakeSqlite(): FakeSqlite {
     }
     open.set(path, db);
     lastOpened = path;
+    if (setAside) options.onSetAside?.(setAside);
     return db;
   };
 
@@ -199,6 +236,9 @@ export function createFakeSqlite(): FakeSqlite {
     steps: [],
     failOpen: null,
     failStatements: null,
+    unreadableOnOpen: null,
+    setAside: [],
+    readSetAside: (path, name) => Promise.resolve(setAsideBytes.get(`${path}\n${name}`) ?? null),
     getDatabasesPath: () => Promise.resolve(FAKE_DATABASES_PATH),
     openDatabase: (path, options) => {
       fake.openings.push(path);
