@@ -16,6 +16,7 @@ import {
 import {
   SqliteError,
   type OpenDatabaseOptions,
+  type SetAsideFile,
   type SqliteAccess,
   type SqliteDatabase,
 } from './types';
@@ -62,6 +63,8 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
   const pending = new Map<number, Pending>();
   const open = new Map<string, SqliteDatabase>();
   const openings = new Map<string, Promise<SqliteDatabase>>();
+  /** Files set aside by an opening that then failed: told by the next one that works. */
+  const untold = new Map<string, SetAsideFile>();
   let worker: Worker | undefined;
   let nextId = 1;
 
@@ -123,6 +126,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     if (already) return already;
     const { version } = options;
     const found = await send<OpenResult>({ kind: 'open', path, version, lockTimeoutMs });
+    if (found.setAside) untold.set(path, found.setAside);
     const db = databaseAt(path);
     if (found.inTransaction) {
       const stored = found.storedVersion;
@@ -137,7 +141,9 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     }
     open.set(path, db);
     // Told only now: "set aside and started afresh" holds once the fresh file is ready.
-    if (found.setAside) options.onSetAside?.(found.setAside);
+    const setAside = untold.get(path);
+    untold.delete(path);
+    if (setAside) options.onSetAside?.(setAside);
     return db;
   };
 

@@ -110,6 +110,25 @@ describe('an unreadable database file', () => {
     expect(await sqlite.readSetAside(path, setAside[0]?.name ?? '')).toEqual(damaged);
   });
 
+  it('is still told when the fresh file’s creation failed the first time', async () => {
+    const databasesPath = `/f-${crypto.randomUUID()}`;
+    const path = await filledFile(databasesPath, 30);
+    const sqlite = client({ databasesPath });
+    await sqlite.damageFile(path, 'truncated');
+    const told: SetAsideFile[] = [];
+    const failing: OpenDatabaseOptions = {
+      version: 1,
+      onCreate: (db) => db.execute('CREATE TABLE broken ('),
+      onSetAside: (file) => void told.push(file),
+    };
+    await expect(sqlite.openDatabase(path, failing)).rejects.toBeInstanceOf(SqliteError);
+    expect(told).toEqual([]);
+    expect(await listSetAside(path)).toHaveLength(1);
+
+    await sqlite.openDatabase(path, options([], told));
+    expect(told.map((file) => file.name)).toEqual(await listSetAside(path));
+  });
+
   it('keeps every earlier copy when a file breaks again', async () => {
     const databasesPath = `/f-${crypto.randomUUID()}`;
     const seen: string[] = [];
