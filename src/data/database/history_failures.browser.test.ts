@@ -36,7 +36,7 @@ function session(databasesPath: string, options: BrowserSqliteOptions = {}) {
     log: createFakeLog(),
   };
   HistoryHealth.of(sqlite).tellTo(audience);
-  const dao = new ItemDAO(sqlite);
+  const dao = new ItemDAO(sqlite, audience.log);
   return {
     sqlite,
     ...audience,

@@ -29,7 +29,7 @@ function watched(sqlite: FakeSqlite = createFakeSqlite()) {
     log: createFakeLog(),
   };
   HistoryHealth.of(sqlite).tellTo(audience);
-  return { sqlite, ...audience, dao: new ItemDAO(sqlite) };
+  return { sqlite, ...audience, dao: new ItemDAO(sqlite, audience.log) };
 }
 
 const open = (sqlite: FakeSqlite) => new DatabaseHelper(sqlite, createFakeLog()).initDatabase();

@@ -39,7 +39,7 @@ export function problemOf(operation: HistoryOperation, error: unknown): HistoryP
   }
 }
 
-export function messageOf(problem: HistoryProblem, error: unknown): string {
+function messageOf(problem: HistoryProblem, error: unknown): string {
   switch (problem) {
     case 'full':
       return HISTORY_FULL;

@@ -315,7 +315,7 @@ describe('a scan whose history fails', () => {
     const user = userEvent.setup();
     const platform = createFakePlatform();
     await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
-    await new ItemDAO(platform.sqlite).insertIntoTable(scannedItem('before'));
+    await new ItemDAO(platform.sqlite, platform.log).insertIntoTable(scannedItem('before'));
     platform.sqlite.close();
     DatabaseHelper.db = undefined;
     platform.sqlite.unreadableOnOpen = 'malformed';

@@ -26,7 +26,7 @@ import { readSetAside } from './set_aside';
 const DATABASES_PATH = '/databases';
 
 /** How long an opening waits for another window to let go of the database. */
-export const LOCK_TIMEOUT_MS = 10_000;
+const LOCK_TIMEOUT_MS = 10_000;
 
 export interface BrowserSqliteOptions {
   /** Where databases live; tests give each file its own, so their locks never meet. */
