@@ -65,6 +65,7 @@ const files = new Map<string, OpenFile>();
 const queues = new Map<string, Promise<void>>();
 let poolsMade = 0;
 
+// The fault switch sits beneath the noting, so a test's failure is noted as a real one is.
 if (TESTING) installFaultSwitch();
 noteStorageErrors();
 
