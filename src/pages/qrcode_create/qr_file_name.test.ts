@@ -29,6 +29,45 @@ describe('safeFileBaseName', () => {
     expect(safeFileBaseName(base)).toBe(safe);
   });
 
+  // Invisible characters that reorder or hide what a name shows.
+  it.each([
+    ['left-to-right embedding', 0x202a],
+    ['right-to-left embedding', 0x202b],
+    ['pop directional formatting', 0x202c],
+    ['left-to-right override', 0x202d],
+    ['right-to-left override', 0x202e],
+    ['left-to-right isolate', 0x2066],
+    ['right-to-left isolate', 0x2067],
+    ['first strong isolate', 0x2068],
+    ['pop directional isolate', 0x2069],
+    ['zero-width space', 0x200b],
+    ['zero-width non-joiner', 0x200c],
+    ['zero-width joiner', 0x200d],
+    ['left-to-right mark', 0x200e],
+    ['right-to-left mark', 0x200f],
+    ['word joiner', 0x2060],
+    ['byte-order mark', 0xfeff],
+    ['soft hyphen', 0xad],
+    ['Arabic letter mark', 0x61c],
+    ['invisible times', 0x2062],
+    ['language tag', 0xe0001],
+    ['line separator', 0x2028],
+    ['paragraph separator', 0x2029],
+  ])('replaces the %s', (_, codePoint) => {
+    const character = String.fromCodePoint(codePoint);
+    expect(safeFileBaseName(`a${character}b`)).toBe('a_b');
+    expect(safeFileBaseName(character.repeat(3))).toBe('___');
+  });
+
+  it('never lets a right-to-left override turn a name around', () => {
+    const safe = safeFileBaseName('invoice\u202Efdp.exe');
+    expect(safe).toBe('invoice_fdp.exe');
+    for (const name of [candidateFileName(safe, 0), candidateFileName(safe, 7)]) {
+      expect(name).not.toMatch(/\p{Cf}/u);
+      expect(name.endsWith('.png')).toBe(true);
+    }
+  });
+
   it.each([
     ['hello'],
     ['https://example.com/a/b'],

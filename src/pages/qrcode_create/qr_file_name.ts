@@ -14,7 +14,12 @@ export const MAX_BASE_NAME_BYTES = 200;
 // separators, NUL, the ones Windows and FAT forbid), control characters, and halves of
 // surrogate pairs, which are no character at all.
 // (In a /u pattern a surrogate range matches only a lone half, never a pair.)
-const UNSAFE = /[/\\:*?"<>|\p{Cc}\uD800-\uDFFF]/gu;
+// Also every format character (Cf: the bidirectional embeddings, overrides and isolates,
+// zero-width spaces and joiners, the byte-order mark, soft hyphens, tags) and the line
+// and paragraph separators: invisible, they let a name look like another one, and a
+// right-to-left override makes a share sheet or a file manager show "invoice\u202Efdp.exe"
+// as "invoiceexe.pdf".
+const UNSAFE = /[/\\:*?"<>|\p{Cc}\p{Cf}\p{Zl}\p{Zp}\uD800-\uDFFF]/gu;
 const REPLACEMENT = '_';
 
 const encoder = new TextEncoder();
