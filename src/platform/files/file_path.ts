@@ -16,3 +16,8 @@ export function splitPath(path: string): { folder: string[]; name: string } {
   if (name === undefined) throw new Error(`No file name in "${path}"`);
   return { folder: segments, name };
 }
+
+/** The one spelling of a folder's path, whatever slashes it was written with. */
+export function folderKey(path: string): string {
+  return '/' + pathSegments(path).join('/');
+}

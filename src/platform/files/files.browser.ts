@@ -4,12 +4,19 @@
 // storage itself, so every saved file is also handed to the browser as a download,
 // which lands in the phone's Downloads folder where the user finds it. The OPFS copy is
 // what the app reads back (to share it) and what its file naming counts on.
-import { pathSegments, splitPath } from './file_path';
+// Every window of the app sees the same OPFS, so a folder's lock is a Web Lock, held
+// across windows ("pexaro-files:" and the folder's path).
+import { folderKey, pathSegments, splitPath } from './file_path';
+import { createTaskQueue } from './folder_queue';
 import type { FileStore } from './types';
 
 export function createBrowserFileStore(
   root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
 ): FileStore {
+  // Without Web Locks (an insecure page, where OPFS is refused anyway) this window's
+  // own tasks still run one at a time.
+  const inWindow = createTaskQueue();
+
   async function folderAt(
     segments: readonly string[],
     create: boolean,
@@ -68,6 +75,12 @@ export function createBrowserFileStore(
       const handle = await fileAt(path);
       if (!handle) return null;
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    },
+    withFolderLock: (folder, task) => {
+      const key = folderKey(folder);
+      const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+      if (typeof locks?.request !== 'function') return inWindow(key, task);
+      return locks.request(`pexaro-files:${key}`, { mode: 'exclusive' }, () => task());
     },
     offerDownload: (fileName, bytes, type) => {
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));

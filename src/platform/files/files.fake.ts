@@ -1,4 +1,5 @@
-import { pathSegments, splitPath } from './file_path';
+import { folderKey, pathSegments, splitPath } from './file_path';
+import { createTaskQueue } from './folder_queue';
 import type { FileStore } from './types';
 
 export interface FakeFileStore extends FileStore {
@@ -9,6 +10,17 @@ export interface FakeFileStore extends FileStore {
   delete(path: string): void;
   /** When set, every write rejects with this error (a full disk, a refused folder). */
   failWrites: Error | null;
+  /**
+   * The store as a second window of the app sees it: the same files, folders and folder
+   * locks, its own downloads and its own failures.
+   */
+  openAnotherWindow(): FakeFileStore;
+}
+
+interface FakeDisk {
+  readonly files: Map<string, Uint8Array>;
+  readonly folders: Set<string>;
+  readonly lock: ReturnType<typeof createTaskQueue>;
 }
 
 const join = (segments: readonly string[]) => '/' + segments.join('/');
@@ -18,8 +30,15 @@ const join = (segments: readonly string[]) => '/' + segments.join('/');
  * real store does, so overlapping callers interleave.
  */
 export function createFakeFileStore(): FakeFileStore {
-  const files = new Map<string, Uint8Array>();
-  const folders = new Set<string>(['/']);
+  return fakeFileStoreOn({
+    files: new Map(),
+    folders: new Set(['/']),
+    lock: createTaskQueue(),
+  });
+}
+
+function fakeFileStoreOn(disk: FakeDisk): FakeFileStore {
+  const { files, folders } = disk;
   const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const fake: FakeFileStore = {
     files,
@@ -53,9 +72,11 @@ export function createFakeFileStore(): FakeFileStore {
       await tick();
       return files.get(join(pathSegments(path)))?.slice() ?? null;
     },
+    withFolderLock: (folder, task) => disk.lock(folderKey(folder), task),
     offerDownload: (fileName, bytes, type) => {
       fake.downloads.push({ fileName, bytes: bytes.slice(), type });
     },
+    openAnotherWindow: () => fakeFileStoreOn(disk),
   };
   return fake;
 }

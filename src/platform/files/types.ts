@@ -13,6 +13,12 @@ export interface FileStore {
   /** The file's bytes, or null when no file is at the path. */
   readFile(path: string): Promise<Uint8Array | null>;
   /**
+   * Runs the task while holding the folder's lock, which every window of the app shares:
+   * no other locked task on the same folder, in this window or another, runs until the
+   * task settles. Choosing a free name and writing the file under it is one such task.
+   */
+  withFolderLock<T>(folder: string, task: () => Promise<T>): Promise<T>;
+  /**
    * Hands a copy of the bytes to the browser as a download under the file name, so that
    * the user finds it with their other files (the phone's Downloads folder).
    */
