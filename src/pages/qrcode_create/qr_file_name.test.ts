@@ -115,6 +115,32 @@ describe('chooseFreeFileName', () => {
     expect(await chooseFreeFileName(SAVE_FOLDER, 'hello', exists)).toBe('hello.png');
   });
 
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each([
+    ['an empty folder', [], undefined, 0],
+    ['the first name taken', [0], undefined, 1],
+    ['a run of numbers taken', range(0, 40), undefined, 41],
+    ['a remembered number that is free', [0, 1, 2], 3, 3],
+    ['remembered numbers taken since by another window', range(0, 9), 3, 10],
+    ['a gap in the numbers', [0, 1, 2, 4], undefined, 3],
+    ['the first name deleted since', [1, 2], 3, 0],
+  ])(
+    'with %s, takes a free name and remembers the number after it',
+    async (_, taken, remembered, expected) => {
+      const files = createFakeFileStore();
+      await files.createFolder(SAVE_FOLDER);
+      for (const n of taken) {
+        await files.writeFile(`${SAVE_FOLDER}/${candidateFileName('hello', n)}`, new Uint8Array());
+      }
+      const key = `${SAVE_FOLDER}/hello`;
+      const numbers = new Map(remembered === undefined ? [] : [[key, remembered]]);
+      const name = await chooseFreeFileName(SAVE_FOLDER, 'hello', (p) => files.exists(p), numbers);
+      expect(name).toBe(candidateFileName('hello', expected));
+      if (expected > 0) expect(numbers.get(key)).toBe(expected + 1);
+    },
+  );
+
   it('numbers the safe name of a web address', async () => {
     const files = createFakeFileStore();
     await files.createFolder(SAVE_FOLDER);

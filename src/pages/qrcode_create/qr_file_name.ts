@@ -80,15 +80,51 @@ export function filePath(folder: string, fileName: string): string {
   return `${folder.replace(/\/+$/, '')}/${fileName}`;
 }
 
-/** The first candidate in the folder that nothing is at. */
+/**
+ * The numbers to try first, per folder and safe base name: one past the last number
+ * taken. Without them every save would probe every number already taken.
+ */
+export type NextFileNumbers = Map<string, number>;
+
+/**
+ * A candidate in the folder that nothing is at: the first name ("<base>.png") when it is
+ * free, else a numbered one. The numbers start at the one `nextNumbers` remembers for
+ * the base name (1 when it remembers none); a number taken since (by another window, or
+ * before a reload) is skipped by probing ahead 1, 2, 4, 8, ... names and halving back,
+ * so the choice takes a handful of probes however many files the folder holds. It
+ * never names a file that exists; a gap left by a deleted numbered file may stay a gap.
+ */
 export async function chooseFreeFileName(
   folder: string,
   fileBaseName: string,
   exists: (path: string) => Promise<boolean>,
+  nextNumbers: NextFileNumbers = new Map(),
 ): Promise<string> {
   const safeBase = safeFileBaseName(fileBaseName);
-  for (let attempt = 0; ; attempt++) {
-    const fileName = candidateFileName(safeBase, attempt);
-    if (!(await exists(filePath(folder, fileName)))) return fileName;
+  const isFree = async (attempt: number) =>
+    !(await exists(filePath(folder, candidateFileName(safeBase, attempt))));
+  if (await isFree(0)) return candidateFileName(safeBase, 0);
+
+  const key = filePath(folder, safeBase);
+  const start = nextNumbers.get(key) ?? 1;
+  let number = start;
+  if (!(await isFree(start))) {
+    // Ahead until a free number; between the last taken and it, the lowest free one
+    // after a taken one.
+    let taken = start;
+    let step = 1;
+    while (!(await isFree(start + step))) {
+      taken = start + step;
+      step *= 2;
+    }
+    let free = start + step;
+    while (free - taken > 1) {
+      const middle = taken + Math.floor((free - taken) / 2);
+      if (await isFree(middle)) free = middle;
+      else taken = middle;
+    }
+    number = free;
   }
+  nextNumbers.set(key, number + 1);
+  return candidateFileName(safeBase, number);
 }

@@ -1,7 +1,20 @@
 import QRCode from 'qrcode';
 
+/** The error correction level of every code the app makes. */
+export const QR_ERROR_CORRECTION_LEVEL = 'L';
+
 /** The most bytes a version-40 symbol holds in byte mode at error correction level L. */
 export const MAX_QR_BYTES = 2953;
+
+/** How many bytes the symbol of a text holds: its UTF-8 bytes, as the encoder writes them. */
+export function qrContentBytes(content: string): number {
+  return new TextEncoder().encode(content).length;
+}
+
+/** Whether a text fits in a symbol, at the app's error correction level. */
+export function fitsQrCode(content: string): boolean {
+  return qrContentBytes(content) <= MAX_QR_BYTES;
+}
 
 /** One QR code symbol: a square of modules, `size` on each side. */
 export interface QrSymbol {
@@ -21,7 +34,7 @@ export function encodeQrSymbol(content: string): QrSymbol | null {
   if (bytes.length > MAX_QR_BYTES) return null;
   try {
     const { modules, version } = QRCode.create([{ data: bytes, mode: 'byte' }], {
-      errorCorrectionLevel: 'L',
+      errorCorrectionLevel: QR_ERROR_CORRECTION_LEVEL,
     });
     return {
       version,
