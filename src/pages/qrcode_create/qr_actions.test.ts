@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeFileStore } from '../../platform/files/files.fake';
 import { createFakeQrRenderer } from '../../platform/qr/qr_renderer.fake';
 import { createFakeShareSheet } from '../../platform/share/share.fake';
 import { createFakeStoragePermission } from '../../platform/storage_permission/storage_permission.fake';
-import { captureAndSavePng, sharePng } from './qr_actions';
+import { captureAndSavePng, renderQrPicture, sharePng, writeQrPng } from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 
 function services() {
@@ -15,12 +15,19 @@ function services() {
   };
 }
 
-const save = (s: ReturnType<typeof services>, content: string, size = 250) =>
-  captureAndSavePng(s, {
-    boundary: { content, size },
-    fileBaseName: content,
-    saveFolder: SAVE_FOLDER,
-  });
+type Services = ReturnType<typeof services>;
+
+const save = async (s: Services, content: string, size = 250) =>
+  (
+    await captureAndSavePng(s, {
+      boundary: { content, size },
+      fileBaseName: content,
+      saveFolder: SAVE_FOLDER,
+    })
+  ).path;
+
+const savedText = (s: Services, name: string) => text(s.files.files.get(`${SAVE_FOLDER}/${name}`));
+const names = (s: Services) => [...s.files.files.keys()].map((path) => path.split('/').at(-1));
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -85,6 +92,23 @@ describe('Save', () => {
     expect(s.files.downloads).toEqual([]);
   });
 
+  it.each([
+    ['fits', 'x'.repeat(2953), true],
+    ['is one byte too long', 'x'.repeat(2954), false],
+    ['is Bengali that fits (2952 bytes)', 'ক'.repeat(984), true],
+    ['is Bengali one letter too long (2955 bytes)', 'ক'.repeat(985), false],
+  ])('says whether the picture holds a code: content that %s', async (_, content, hasQrCode) => {
+    const s = services();
+    const saved = await captureAndSavePng(s, {
+      boundary: { content, size: 250 },
+      fileBaseName: content,
+      saveFolder: SAVE_FOLDER,
+    });
+    expect(saved.hasQrCode).toBe(hasQrCode);
+    // The picture is saved either way: the error text on white when there is no code.
+    expect(s.files.files.get(saved.path)).toEqual(saved.png);
+  });
+
   it('keeps saving after a failed save in the same folder', async () => {
     const s = services();
     s.files.failWrites = new Error('refused');
@@ -94,25 +118,174 @@ describe('Save', () => {
   });
 });
 
-describe('Share', () => {
-  it('offers the first-named file with the base name as text, whichever file the save wrote', async () => {
-    const s = services();
-    await save(s, 'a/b');
-    await save(s, 'a/b');
-    expect(await sharePng(s, { fileBaseName: 'a/b', saveFolder: SAVE_FOLDER })).toBe('shared');
-    const [request] = s.share.requests;
-    expect(request?.text).toBe('a/b');
-    expect(request?.files?.map((file) => [file.name, file.type])).toEqual([
-      ['a_b.png', 'image/png'],
+describe('Save from two windows', () => {
+  it('never writes two saves of one content, one from each window, into one file', async () => {
+    const first = services();
+    const second = { ...services(), files: first.files.openAnotherWindow() };
+    const paths = await Promise.all(
+      [first, second, first, second].map((window) => save(window, 'hello')),
+    );
+    expect(new Set(paths).size).toBe(4);
+    expect(names(first).sort()).toEqual([
+      'Qrcode_hello1.png',
+      'Qrcode_hello2.png',
+      'Qrcode_hello3.png',
+      'hello.png',
     ]);
-    expect(await request?.files?.[0]?.text()).toBe('png 750x750 a/b');
   });
 
-  it('opens no sheet when the file does not exist', async () => {
+  it('skips the numbers another window took since, and never overwrites them', async () => {
+    const first = services();
+    const second = { ...services(), files: first.files.openAnotherWindow() };
+    await save(first, 'hello');
+    await save(first, 'hello');
+    // The other window, and a window before a reload, took 2 to 4.
+    for (let n = 0; n < 3; n++) await save(second, 'hello');
+    expect(await save(first, 'hello')).toBe(`${SAVE_FOLDER}/Qrcode_hello5.png`);
+    expect(savedText(second, 'Qrcode_hello4.png')).toBe('png 750x750 hello');
+  });
+});
+
+describe('choosing a free name', () => {
+  it('probes a handful of names per save, however many saves of the content came before', async () => {
     const s = services();
-    expect(await sharePng(s, { fileBaseName: 'never saved', saveFolder: SAVE_FOLDER })).toBe(
-      'no-file',
-    );
-    expect(s.share.requests).toEqual([]);
+    const exists = vi.spyOn(s.files, 'exists');
+    const probes: number[] = [];
+    for (let n = 0; n < 100; n++) {
+      exists.mockClear();
+      await save(s, 'hello');
+      probes.push(exists.mock.calls.length);
+    }
+    expect(names(s)).toHaveLength(100);
+    // The first name, then the remembered next number.
+    expect(Math.max(...probes.slice(2))).toBeLessThanOrEqual(2);
+
+    // A new window remembers nothing: it still finds a free number in few probes.
+    const reloaded = { ...s, files: s.files.openAnotherWindow() };
+    const reloadedExists = vi.spyOn(reloaded.files, 'exists');
+    expect(await save(reloaded, 'hello')).toBe(`${SAVE_FOLDER}/Qrcode_hello100.png`);
+    expect(reloadedExists.mock.calls.length).toBeLessThanOrEqual(20);
+  });
+});
+
+/** Save, then Share, as the Share button runs them. */
+async function saveAndShare(s: Services, content: string) {
+  let png: Uint8Array | null = null;
+  let savedFileName: string | null = null;
+  try {
+    const picture = await renderQrPicture(s.qr, { content, size: 250 });
+    png = picture.png;
+    savedFileName = (await writeQrPng(s, png, { fileBaseName: content, saveFolder: SAVE_FOLDER }))
+      .fileName;
+  } catch {
+    // As the page does: the save says so, the share goes on.
+  }
+  const result = await sharePng(s, {
+    fileBaseName: content,
+    saveFolder: SAVE_FOLDER,
+    png,
+    savedFileName,
+  });
+  const request = s.share.requests.at(-1);
+  const file = request?.files?.[0];
+  return {
+    result,
+    text: request?.text,
+    fileName: file?.name,
+    picture: file ? await file.text() : undefined,
+  };
+}
+
+describe('Share', () => {
+  it('offers the first-named file again for the same content, with the content as text', async () => {
+    const s = services();
+    await saveAndShare(s, 'a/b');
+    expect(await saveAndShare(s, 'a/b')).toEqual({
+      result: 'shared',
+      text: 'a/b',
+      fileName: 'a_b.png',
+      picture: 'png 750x750 a/b',
+    });
+    expect(names(s)).toEqual(['a_b.png', 'Qrcode_a_b1.png']);
+  });
+
+  const long = 'x'.repeat(200);
+  it.each([
+    ['"a/b" and "a:b"', 'a/b', 'a:b', 'a_b.png', 'Qrcode_a_b1.png'],
+    ['"a:b" and "a?b"', 'a:b', 'a?b', 'a_b.png', 'Qrcode_a_b1.png'],
+    [
+      'two texts whose first 200 bytes match',
+      `${long} one`,
+      `${long} two`,
+      `${long}.png`,
+      `Qrcode_${long}1.png`,
+    ],
+  ])(
+    'offers the picture of its own content when two share a safe name: %s',
+    async (_, earlier, later, earlierName, laterName) => {
+      const s = services();
+      expect((await saveAndShare(s, earlier)).fileName).toBe(earlierName);
+      expect(await saveAndShare(s, later)).toEqual({
+        result: 'shared',
+        text: later,
+        fileName: laterName,
+        picture: `png 750x750 ${later}`,
+      });
+      // And the earlier content still gets its own picture.
+      expect(await saveAndShare(s, earlier)).toMatchObject({
+        fileName: earlierName,
+        picture: `png 750x750 ${earlier}`,
+      });
+    },
+  );
+
+  it('offers an earlier file of the same content when this save could not write', async () => {
+    const s = services();
+    await saveAndShare(s, 'hello');
+    s.files.failWrites = new Error('full');
+    expect(await saveAndShare(s, 'hello')).toMatchObject({
+      result: 'shared',
+      fileName: 'hello.png',
+    });
+  });
+
+  it.each([
+    [
+      'the save failed and the first name holds another content',
+      async (s: Services) => {
+        await saveAndShare(s, 'a/b');
+        s.files.failWrites = new Error('full');
+        return saveAndShare(s, 'a:b');
+      },
+    ],
+    [
+      'the save failed and nothing was saved before',
+      async (s: Services) => {
+        s.files.failWrites = new Error('refused');
+        return saveAndShare(s, 'hello');
+      },
+    ],
+    [
+      'the picture could not be rendered, so nothing shows which file holds it',
+      async (s: Services) => {
+        await saveAndShare(s, 'hello');
+        s.share.requests.length = 0;
+        s.qr.failNext = new Error('canvas lost');
+        return saveAndShare(s, 'hello');
+      },
+    ],
+  ])('opens no sheet when %s', async (_, run) => {
+    const s = services();
+    expect((await run(s)).result).toBe('no-file');
+    expect(s.share.requests.filter((request) => request.text !== 'a/b')).toEqual([]);
+  });
+
+  it('gives the download and the share the same cleaned name', async () => {
+    const s = services();
+    const content = 'invoice\u202Efdp.exe';
+    const shared = await saveAndShare(s, content);
+    expect(shared.fileName).toBe('invoice_fdp.exe.png');
+    expect(s.files.downloads.map((download) => download.fileName)).toEqual([shared.fileName]);
+    expect(shared.text).toBe(content);
   });
 });

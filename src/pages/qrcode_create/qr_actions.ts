@@ -1,10 +1,16 @@
 // Save and Share of a shown QR picture, as plain steps over the platform services; the
 // hook in use_qr_image wires them to a page and says how they ended.
 import type { FileStore } from '../../platform/files/types';
+import { fitsQrCode } from '../../platform/qr/qr_encoder';
 import type { QrRenderer } from '../../platform/qr/types';
 import type { ShareOutcome, ShareSheet } from '../../platform/share/types';
 import type { StoragePermission } from '../../platform/storage_permission/types';
-import { chooseFreeFileName, filePath, firstCandidateFileName } from './qr_file_name';
+import {
+  chooseFreeFileName,
+  filePath,
+  firstCandidateFileName,
+  type NextFileNumbers,
+} from './qr_file_name';
 
 /** What the capture boundary around a shown QR picture holds. */
 export interface QrBoundary {
@@ -30,75 +36,130 @@ export interface QrSaveRequest {
   readonly saveFolder: string;
 }
 
+/** The picture Save writes: the PNG, and whether it shows a code or the error text. */
+export interface QrPicture {
+  readonly png: Uint8Array;
+  /** False when the content is too long and the picture shows the error text instead. */
+  readonly hasQrCode: boolean;
+}
+
+export interface SavedQrPicture extends QrPicture {
+  readonly path: string;
+  readonly fileName: string;
+}
+
 /**
- * Renders the picture in the boundary again at three pixels per logical pixel on white,
- * writes it as a PNG under the first free name in the save folder, and offers the same
- * bytes as a download. Resolves with the written path; rejects on any failure.
+ * Renders the picture in the boundary again at three pixels per logical pixel on white
+ * (the error text where the content cannot be encoded, as on screen). Rejects when no
+ * picture is on screen or the rendering fails.
  */
-export async function captureAndSavePng(
-  services: QrSaveServices,
-  request: QrSaveRequest,
-): Promise<string> {
-  const { boundary, fileBaseName, saveFolder } = request;
+export async function renderQrPicture(
+  qr: QrRenderer,
+  boundary: QrBoundary | null,
+): Promise<QrPicture> {
   if (!boundary) throw new Error('The QR picture is not on screen');
-  const png = await services.qr.renderPng({
+  const png = await qr.renderPng({
     content: boundary.content,
     size: boundary.size,
     pixelRatio: SAVE_PIXEL_RATIO,
   });
+  return { png, hasQrCode: fitsQrCode(boundary.content) };
+}
+
+/**
+ * Writes the PNG under a free name in the save folder and offers the same bytes as a
+ * download under the same name. The name is chosen and the file written under the
+ * folder's lock, so saves in this window or another never take one name twice.
+ * Resolves with the written path and name; rejects on any failure.
+ */
+export async function writeQrPng(
+  services: Omit<QrSaveServices, 'qr'>,
+  png: Uint8Array,
+  request: Omit<QrSaveRequest, 'boundary'>,
+): Promise<{ path: string; fileName: string }> {
+  const { fileBaseName, saveFolder } = request;
   if ((await services.storagePermission.status()) !== 'granted') {
     // Whatever the answer, go on: the file calls fail by themselves if refused.
     await services.storagePermission.request();
   }
   const { files } = services;
-  return withFolderLock(files, saveFolder, async () => {
-    const fileName = await chooseFreeFileName(saveFolder, fileBaseName, (path) =>
-      files.exists(path),
+  return files.withFolderLock(saveFolder, async () => {
+    const fileName = await chooseFreeFileName(
+      saveFolder,
+      fileBaseName,
+      (path) => files.exists(path),
+      nextFileNumbers(files),
     );
     const path = filePath(saveFolder, fileName);
     await files.createFolder(saveFolder);
     await files.writeFile(path, png);
     files.offerDownload(fileName, png, PNG);
-    return path;
+    return { path, fileName };
   });
+}
+
+/** Save in full: renders the picture, then writes it under a free name. */
+export async function captureAndSavePng(
+  services: QrSaveServices,
+  request: QrSaveRequest,
+): Promise<SavedQrPicture> {
+  const picture = await renderQrPicture(services.qr, request.boundary);
+  return { ...picture, ...(await writeQrPng(services, picture.png, request)) };
 }
 
 export type QrShareResult = ShareOutcome | 'no-file';
 
+export interface QrShareRequest {
+  readonly fileBaseName: string;
+  readonly saveFolder: string;
+  /** The PNG the save before the share rendered; null when it could not render. */
+  readonly png: Uint8Array | null;
+  /** The name the save before the share wrote; null when the save failed. */
+  readonly savedFileName: string | null;
+}
+
 /**
- * Shares the PNG at the first candidate name of the base name (not necessarily the file
- * the save before it wrote: every one holds the same picture) with the base name as
- * text. 'no-file' when no such file exists; then no sheet opens.
+ * Shares a file of the folder that holds exactly `png`, with the base name as text: the
+ * first candidate name when it holds it (every save of one content writes the same
+ * picture), else the file that the save before wrote. Another content whose safe name
+ * is the same ("a/b" and "a:b") may own the first name; its picture is never sent.
+ * 'no-file' when no file holds the picture (or there is no picture to compare); then
+ * no sheet opens.
  */
 export async function sharePng(
   services: { readonly files: FileStore; readonly share: ShareSheet },
-  request: { readonly fileBaseName: string; readonly saveFolder: string },
+  request: QrShareRequest,
 ): Promise<QrShareResult> {
   const { files } = services;
-  const fileName = firstCandidateFileName(request.fileBaseName);
-  const path = filePath(request.saveFolder, fileName);
-  const bytes = await withFolderLock(files, request.saveFolder, () => files.readFile(path));
-  if (!bytes) return 'no-file';
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: PNG });
+  const { png, saveFolder } = request;
+  if (!png) return 'no-file';
+  const names = [firstCandidateFileName(request.fileBaseName)];
+  if (request.savedFileName !== null && request.savedFileName !== names[0]) {
+    names.push(request.savedFileName);
+  }
+  const found = await files.withFolderLock(saveFolder, async () => {
+    for (const fileName of names) {
+      const bytes = await files.readFile(filePath(saveFolder, fileName));
+      if (bytes && sameBytes(bytes, png)) return { fileName, bytes };
+    }
+    return null;
+  });
+  if (!found) return 'no-file';
+  const file = new File([found.bytes as Uint8Array<ArrayBuffer>], found.fileName, { type: PNG });
   return services.share.share({ text: request.fileBaseName, files: [file] });
 }
 
-// Saves into one folder run one after the other: each picks its name and writes its
-// file before the next looks, so overlapping saves never pick the same name.
-const folderQueues = new WeakMap<FileStore, Map<string, Promise<unknown>>>();
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
-function withFolderLock<T>(files: FileStore, folder: string, task: () => Promise<T>): Promise<T> {
-  let queues = folderQueues.get(files);
-  if (!queues) folderQueues.set(files, (queues = new Map()));
-  const previous = queues.get(folder) ?? Promise.resolve();
-  const result = previous.then(task, task);
-  const settled = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(folder, settled);
-  void settled.then(() => {
-    if (queues.get(folder) === settled) queues.delete(folder);
-  });
-  return result;
+// Kept per file store, so for as long as this window runs, across pages.
+const fileNumbers = new WeakMap<FileStore, NextFileNumbers>();
+
+function nextFileNumbers(files: FileStore): NextFileNumbers {
+  let numbers = fileNumbers.get(files);
+  if (!numbers) fileNumbers.set(files, (numbers = new Map()));
+  return numbers;
 }

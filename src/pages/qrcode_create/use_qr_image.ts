@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
-import { captureAndSavePng, sharePng, type QrBoundary } from './qr_actions';
+import { renderQrPicture, sharePng, writeQrPng, type QrBoundary } from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 
 const SAVED_MESSAGE = 'QR code saved to gallery';
+// Save of the error picture of a content too long for a code: no code was saved.
+const SAVED_WITHOUT_QR_CODE_MESSAGE = 'Saved a picture without a QR code: the content is too long';
 const FAILED_MESSAGE = 'Something went wrong!!!';
 const COPIED_MESSAGE = 'Text Copied';
 // The same words as the home dashboard's Copy and Share.
@@ -31,7 +33,10 @@ export interface QrImageState extends QrContent {
   showQr(content: QrContent): void;
   /** Save: writes the picture as a PNG into the save folder and says how it went. */
   _captureAndSavePng(): Promise<void>;
-  /** Share: Save, then the share sheet with the first-named PNG and `fileBaseName` as text. */
+  /**
+   * Share: Save, then the share sheet with a PNG of this content (the first-named one
+   * when it holds this picture) and `fileBaseName` as text.
+   */
   shareScanData(): Promise<void>;
   /** Copy: `qrData` to the clipboard, then "Text Copied". */
   copyScanData(): void;
@@ -71,30 +76,34 @@ export function useQrImage(initial?: QrContent): QrImageState {
     [platform],
   );
 
+  // Save, with its message; gives Share the picture it rendered and the name it wrote.
   const save = useCallback(
     async (fileBaseName: string) => {
+      let png: Uint8Array | null = null;
       try {
-        await captureAndSavePng(platform, {
-          boundary: qrBoundaryKey.current,
-          fileBaseName,
-          saveFolder,
-        });
-        say(SAVED_MESSAGE);
+        const picture = await renderQrPicture(platform.qr, qrBoundaryKey.current);
+        png = picture.png;
+        const { fileName } = await writeQrPng(platform, picture.png, { fileBaseName, saveFolder });
+        say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+        return { png, savedFileName: fileName };
       } catch (error) {
         platform.log.error(error);
         say(FAILED_MESSAGE);
+        return { png, savedFileName: null };
       }
     },
     [platform, qrBoundaryKey, say, saveFolder],
   );
 
-  const _captureAndSavePng = useCallback(() => save(latest.current.content.fileBaseName), [save]);
+  const _captureAndSavePng = useCallback(async () => {
+    await save(latest.current.content.fileBaseName);
+  }, [save]);
 
   const shareScanData = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
-    await save(fileBaseName);
+    const saved = await save(fileBaseName);
     try {
-      const result = await sharePng(platform, { fileBaseName, saveFolder });
+      const result = await sharePng(platform, { fileBaseName, saveFolder, ...saved });
       if (result === 'copied') say(SHARE_COPIED_MESSAGE);
       else if (result === 'unavailable') say(SHARE_UNAVAILABLE_MESSAGE);
     } catch (error) {
