@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestFileStore } from '../../platform/files/opfs.testing';
 import { PlatformProvider } from '../../platform/PlatformContext';
@@ -19,27 +19,38 @@ function ShownCode({ content }: { content: string }) {
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
   cleanup();
-  for (const cleanup of cleanups.splice(0)) await cleanup();
+  // Last in, first out: a second Web Share stub restores the first one.
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-/** The page in Chromium on the real picture renderer, OPFS file store and share sheet. */
-async function showCode(content: string) {
-  const store = await createTestFileStore();
+type TestFileStore = Awaited<ReturnType<typeof createTestFileStore>>;
+
+/**
+ * The page in Chromium on the real picture renderer, OPFS file store and share sheet;
+ * with `window`, as another window of the app shows it, on the same folder.
+ */
+async function showCode(content: string, window?: { store: TestFileStore }) {
+  let store = window?.store;
+  if (!store) {
+    store = await createTestFileStore();
+    cleanups.push(store.remove);
+  }
   const webShare = stubWebShare();
-  cleanups.push(store.remove, webShare.restore);
+  cleanups.push(webShare.restore);
   const fake = createFakePlatform();
   const platform = {
     ...fake,
     qr: createBrowserQrRenderer(),
-    files: store.files,
+    files: window ? store.openAnotherWindow() : store.files,
     share: createBrowserShareSheet(fake.clipboard),
   };
-  render(
+  const { container } = render(
     <PlatformProvider platform={platform}>
       <ShownCode content={content} />
     </PlatformProvider>,
   );
-  return { store, webShare, messages: fake.messages };
+  const button = (name: string) => within(container).getByRole('button', { name });
+  return { store, webShare, messages: fake.messages, button };
 }
 
 async function savedPicture(
@@ -91,5 +102,57 @@ describe('Save and Share in Chromium', () => {
     expect(await store.list(SAVE_FOLDER)).toEqual(['আমার সোনার বাংলা.png']);
     const shared = await pngPixels(new Uint8Array(await data!.files![0]!.arrayBuffer()));
     expect(await decodeQr(shared)).toEqual(['আমার সোনার বাংলা']);
+  });
+
+  it('shares the first-named file again for the same content: the picture renders to the same bytes', async () => {
+    const { store, webShare, button } = await showCode('hello');
+    for (let share = 1; share <= 2; share++) {
+      await act(async () => button('Share').click());
+      await waitFor(() => expect(webShare.shared).toHaveLength(share));
+    }
+    expect(await store.list(SAVE_FOLDER)).toEqual(['Qrcode_hello1.png', 'hello.png']);
+    expect(webShare.shared.map((data) => data.files?.[0]?.name)).toEqual([
+      'hello.png',
+      'hello.png',
+    ]);
+  });
+
+  it('shares the picture of its own content when another content owns the same safe name', async () => {
+    const earlier = await showCode('a/b');
+    await act(async () => earlier.button('Save').click());
+    await waitFor(() => expect(earlier.messages.shownTexts).toHaveLength(1));
+    cleanup();
+
+    const { store, webShare, button } = await showCode('a:b', earlier);
+    await act(async () => button('Share').click());
+    await waitFor(() => expect(webShare.shared).toHaveLength(1));
+    const file = webShare.shared[0]!.files![0]!;
+    expect(file.name).toBe('Qrcode_a_b1.png');
+    expect(await decodeQr(await pngPixels(new Uint8Array(await file.arrayBuffer())))).toEqual([
+      'a:b',
+    ]);
+    expect(await decodeQr(await savedPicture(store.files, 'a_b.png'))).toEqual(['a/b']);
+  });
+
+  it('gives saves of one content from two windows at once their own files', async () => {
+    const first = await showCode('hello');
+    const second = await showCode('hello', first);
+    await act(async () => {
+      for (const window of [first, second, first, second]) window.button('Save').click();
+    });
+    await waitFor(() => {
+      expect(first.messages.shownTexts).toHaveLength(2);
+      expect(second.messages.shownTexts).toHaveLength(2);
+    });
+    const names = await first.store.list(SAVE_FOLDER);
+    expect(names).toEqual([
+      'Qrcode_hello1.png',
+      'Qrcode_hello2.png',
+      'Qrcode_hello3.png',
+      'hello.png',
+    ]);
+    for (const name of names) {
+      expect(await decodeQr(await savedPicture(first.store.files, name))).toEqual(['hello']);
+    }
   });
 });

@@ -39,3 +39,36 @@ describe('OPFS file store', () => {
     await expect(files.createFolder(`${FOLDER}/a.png`)).rejects.toThrow();
   });
 });
+
+describe('the folder lock', () => {
+  it('holds across the windows of the app, per folder, and lets go when a task fails', async () => {
+    store = await createTestFileStore();
+    const first = store.files;
+    const second = store.openAnotherWindow();
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+
+    const holding = first.withFolderLock(FOLDER, async () => {
+      order.push('first starts');
+      await gate;
+      order.push('first ends');
+      throw new Error('the first task fails');
+    });
+    await expect.poll(() => order).toEqual(['first starts']);
+    // The same folder spelled another way waits; another folder does not.
+    const waiting = second.withFolderLock(`${FOLDER}/`, async () => {
+      order.push('second runs');
+      return 'second done';
+    });
+    expect(await second.withFolderLock('/elsewhere', async () => 'elsewhere done')).toBe(
+      'elsewhere done',
+    );
+    expect(order).toEqual(['first starts']);
+
+    release();
+    await expect(holding).rejects.toThrow('the first task fails');
+    expect(await waiting).toBe('second done');
+    expect(order).toEqual(['first starts', 'first ends', 'second runs']);
+  });
+});

@@ -7,6 +7,8 @@ export async function createTestFileStore() {
   const root = await opfs.getDirectoryHandle(name, { create: true });
   return {
     files: createBrowserFileStore(() => Promise.resolve(root)),
+    /** Another store on the same folder, as a second window of the app has. */
+    openAnotherWindow: () => createBrowserFileStore(() => Promise.resolve(root)),
     /** The names in the folder at the path, sorted. */
     async list(path: string): Promise<string[]> {
       let folder = root;
