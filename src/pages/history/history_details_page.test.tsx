@@ -64,4 +64,23 @@ describe('the history details page', () => {
     await user.click(screen.getByRole('button', { name: 'Copy' }));
     expect(platform.clipboard.copies).toEqual(['']);
   });
+
+  // A scanned code of another kind (Aztec, say) can hold more than a QR code does.
+  it.each([
+    ['2953 bytes: its code', 'ক'.repeat(984) + 'a', true, 'QR code saved to gallery'],
+    [
+      '2954 bytes: the error picture',
+      'ক'.repeat(984) + 'ab',
+      false,
+      'Saved a picture without a QR code: the content is too long',
+    ],
+  ])('saves a record of %s, and says which', async (_, content, hasCode, message) => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(<HistoryDetailsPage item={scanned(content)} />);
+    if (hasCode) expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    else expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual([message]));
+    expect(platform.files.files.size).toBe(1);
+  });
 });

@@ -138,4 +138,30 @@ describe('the contact card page', () => {
     expect(screen.getByLabelText(FULL_NAME)).toHaveValue('Ana');
     expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
   });
+
+  // Seven line feeds and a one-letter name leave 2945 bytes of a 2953-byte code for notes.
+  it.each([
+    ['2953 bytes: a code and the banner', 2945, 'QR code saved to gallery'],
+    ['2954 bytes: the error picture and why', 2946, null],
+  ])('a card of %s', async (_, noteBytes, savedMessage) => {
+    const user = setup();
+    const { platform } = await openPage({ fullName: 'n', note: 'x'.repeat(noteBytes) });
+    await create(user);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+
+    expect(platform.files.files.size).toBe(1);
+    if (savedMessage) {
+      expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
+      expect(platform.messages.shownBanners).toHaveLength(1);
+      expect(platform.messages.shownTexts).toEqual([savedMessage]);
+    } else {
+      expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
+      expect(platform.messages.shownBanners).toEqual([]);
+      expect(platform.messages.shownTexts).toEqual([
+        'Too long for a QR code: 2954 bytes, at most 2953',
+        'Saved a picture without a QR code: the content is too long',
+      ]);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_FULL, HISTORY_NOT_SAVED } from '../../data/database/history_health';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
@@ -220,4 +220,31 @@ describe('a create whose history record fails', () => {
       expect(itemNames(platform)).toEqual([]);
     },
   );
+});
+
+describe.each(PAGES)('the $name page at the limit of a code', (page) => {
+  it.each([
+    ['2953 bytes: a code, recorded', 'ক'.repeat(984) + 'a', true],
+    ['2954 bytes: no code, no record', 'ক'.repeat(984) + 'ab', false],
+  ])('%s', async (_, text, fits) => {
+    const { platform } = await openPage(page);
+    fireEvent.change(screen.getByLabelText(page.field), { target: { value: text } });
+    await create(setup());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    // Remembered either way, so the next visit can shorten it.
+    expect(platform.preferences.writes).toEqual([[page.key, text]]);
+    if (fits) {
+      expect(itemNames(platform)).toEqual([text]);
+      expect(platform.messages.shownBanners).toHaveLength(1);
+      expect(platform.messages.shownTexts).toEqual([]);
+    } else {
+      expect(itemNames(platform)).toEqual([]);
+      expect(platform.messages.shownBanners).toEqual([]);
+      expect(platform.messages.shownTexts).toEqual([
+        'Too long for a QR code: 2954 bytes, at most 2953',
+      ]);
+      expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
+    }
+  });
 });

@@ -207,3 +207,55 @@ describe('leaving during the wait', () => {
     expect(leaving.messages.shownBanners).toEqual([]);
   });
 });
+
+describe('a content too long for a code', () => {
+  const bengali = (letters: number) => 'ক'.repeat(letters); // 3 bytes a letter
+  it.each([
+    ['2953 bytes', 'x'.repeat(2953), null],
+    ['2952 bytes of Bengali and one more byte', bengali(984) + 'a', null],
+    ['2954 bytes', 'x'.repeat(2954), 'Too long for a QR code: 2954 bytes, at most 2953'],
+    ['2955 bytes of Bengali', bengali(985), 'Too long for a QR code: 2955 bytes, at most 2953'],
+    [
+      'a text whose lone surrogate is encoded as 3 bytes',
+      'x'.repeat(2951) + '\uD800',
+      'Too long for a QR code: 2954 bytes, at most 2953',
+    ],
+  ])('of %s', async (_, text, tooLong) => {
+    fireEvent.change(screen.getByRole('textbox', { name: 'Text *' }), { target: { value: text } });
+    await create();
+    expect(shown).toEqual([text]);
+    await click('Save');
+    await waitFor(() => expect(platform.files.files.size).toBe(1));
+    if (tooLong === null) {
+      expect(picture()).toBeInTheDocument();
+      expect(platform.messages.shownBanners).toHaveLength(1);
+      await waitFor(() =>
+        expect(platform.messages.shownTexts).toEqual(['QR code saved to gallery']),
+      );
+    } else {
+      // The error picture stands where the code would, and Save still captures it.
+      expect(picture()).not.toBeInTheDocument();
+      expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
+      expect(platform.messages.shownBanners).toEqual([]);
+      await waitFor(() =>
+        expect(platform.messages.shownTexts).toEqual([
+          tooLong,
+          'Saved a picture without a QR code: the content is too long',
+        ]),
+      );
+    }
+  });
+
+  it('shares its error picture after saying that it holds no code', async () => {
+    const text = 'x'.repeat(3000);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Text *' }), { target: { value: text } });
+    await create();
+    await click('Share');
+    await waitFor(() => expect(platform.share.requests).toHaveLength(1));
+    expect(platform.messages.shownTexts).toEqual([
+      'Too long for a QR code: 3000 bytes, at most 2953',
+      'Saved a picture without a QR code: the content is too long',
+    ]);
+    expect(platform.share.requests[0]?.text).toBe(text);
+  });
+});

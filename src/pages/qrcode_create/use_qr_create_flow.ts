@@ -1,17 +1,25 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ThemeHelper } from '../../common/theme_helper';
 import { usePlatform } from '../../platform/PlatformContext';
+import { MAX_QR_BYTES, qrContentBytes } from '../../platform/qr/qr_encoder';
 import { createFormKey, type FormKey } from './form_key';
 import { useQrImage, type QrContent, type QrImageState } from './use_qr_image';
 
 /** The fixed wait of the create flow before the form is validated. */
 export const CREATE_DELAY_MS = 2000;
 
+/** In place of the success banner when the content does not fit in a code. */
+export function tooLongForQrMessage(bytes: number): string {
+  return `Too long for a QR code: ${bytes} bytes, at most ${MAX_QR_BYTES}`;
+}
+
 export interface QrCreateFlowOptions {
   /**
    * The page's show step, run once the form is valid: start the page's own writes
-   * (`saveData`, the history record) and return what the code shows. The flow then
-   * shows the code, ends the busy state and shows the success banner.
+   * (`saveData`, and the history record of a content that fits in a code) and return
+   * what the code shows. The flow then shows the code, ends the busy state and shows
+   * the success banner; for a content too long for a code (its picture shows the error
+   * text) it says so at the bottom instead.
    */
   showQrCode(): QrContent;
 }
@@ -58,8 +66,11 @@ export function useQrCreateFlow(options: QrCreateFlowOptions): QrCreateFlow {
     try {
       await new Promise((resolve) => setTimeout(resolve, CREATE_DELAY_MS));
       if (!state.mounted || !formKey.validate()) return;
-      state.showQr(state.options.showQrCode());
-      new ThemeHelper().successMessage(messages);
+      const content = state.options.showQrCode();
+      state.showQr(content);
+      const bytes = qrContentBytes(content.qrData);
+      if (bytes > MAX_QR_BYTES) messages.showMessage(tooLongForQrMessage(bytes));
+      else new ThemeHelper().successMessage(messages);
     } catch (error) {
       log.error(error);
     } finally {

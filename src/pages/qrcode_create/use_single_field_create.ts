@@ -3,6 +3,7 @@ import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
+import { fitsQrCode } from '../../platform/qr/qr_encoder';
 import { createdRecord, loadedFieldText, type CreatedKind } from './create_page_input';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 
@@ -28,7 +29,7 @@ export interface SingleFieldCreate {
 /**
  * The state of the Text, URL and Phone pages: one field, remembered in the preferences
  * store; each successful create shows the field's text as typed, remembers it and
- * records it in the history. Writes are started and not awaited; their failures go to
+ * records it in the history (unless it is too long for a code). Writes are started and not awaited; their failures go to
  * the debug log only.
  */
 export function useSingleFieldCreate({
@@ -61,9 +62,12 @@ export function useSingleFieldCreate({
         await (await preferences.getInstance()).setString(preferenceKey, text);
       };
       saveData().catch((error: unknown) => log.error(error));
-      new ItemDAO(sqlite, log)
-        .insertIntoTable(createdRecord(kind, text, new Date()))
-        .catch((error: unknown) => log.error(error));
+      // A text too long for a code gets its error picture but no record: no code exists.
+      if (fitsQrCode(text)) {
+        new ItemDAO(sqlite, log)
+          .insertIntoTable(createdRecord(kind, text, new Date()))
+          .catch((error: unknown) => log.error(error));
+      }
       return { qrData: text, fileBaseName: text };
     },
   });
