@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { encodeQrSymbol, MAX_QR_BYTES, type QrSymbol } from './qr_encoder';
+import { encodeQrSymbol, fitsQrCode, MAX_QR_BYTES, type QrSymbol } from './qr_encoder';
 
 beforeAll(async () => {
   // The decoder's wasm from node_modules, never from its default CDN.
@@ -47,10 +47,12 @@ describe('QR encoder', () => {
     ['a line feed', 'first line\nsecond line', 2],
     ['2953 ASCII bytes', 'x'.repeat(MAX_QR_BYTES), 40],
     ['2952 bytes of Bengali', 'ক'.repeat(984), 40],
+    ['2953 bytes of Bengali and ASCII', 'ক'.repeat(984) + 'a', 40],
   ])(
     'encodes %s in the smallest version and decodes back to the same text',
     async (_, text, version) => {
       const symbol = encodeQrSymbol(text);
+      expect(fitsQrCode(text)).toBe(true);
       expect(symbol?.version).toBe(version);
       expect(await decode(symbol!)).toBe(text);
     },
@@ -58,9 +60,12 @@ describe('QR encoder', () => {
 
   it.each([
     ['2954 ASCII bytes', 'x'.repeat(MAX_QR_BYTES + 1)],
+    ['985 Bengali letters (2955 bytes)', 'ক'.repeat(985)],
+    ['2954 bytes of Bengali and ASCII', 'ক'.repeat(984) + 'ab'],
     ['1000 Bengali letters (3000 bytes)', 'ক'.repeat(1000)],
-  ])('cannot encode %s', (_, text) => {
+  ])('cannot encode %s, and says it does not fit', (_, text) => {
     expect(encodeQrSymbol(text)).toBeNull();
+    expect(fitsQrCode(text)).toBe(false);
   });
 
   it('keeps a purely numeric text in byte mode', async () => {
