@@ -29,8 +29,8 @@ export interface SingleFieldCreate {
 /**
  * The state of the Text, URL and Phone pages: one field, remembered in the preferences
  * store; each successful create shows the field's text as typed, remembers it and
- * records it in the history (unless it is too long for a code). Writes are started and not awaited; their failures go to
- * the debug log only.
+ * records it in the history (unless it is too long for a code). Writes are started and
+ * not awaited; their failures go to the debug log only.
  */
 export function useSingleFieldCreate({
   preferenceKey,
