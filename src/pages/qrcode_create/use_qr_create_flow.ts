@@ -9,7 +9,7 @@ import { useQrImage, type QrContent, type QrImageState } from './use_qr_image';
 export const CREATE_DELAY_MS = 2000;
 
 /** In place of the success banner when the content does not fit in a code. */
-export function tooLongForQrMessage(bytes: number): string {
+function tooLongForQrMessage(bytes: number): string {
   return `Too long for a QR code: ${bytes} bytes, at most ${MAX_QR_BYTES}`;
 }
 

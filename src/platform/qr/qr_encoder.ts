@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 
 /** The error correction level of every code the app makes. */
-export const QR_ERROR_CORRECTION_LEVEL = 'L';
+const QR_ERROR_CORRECTION_LEVEL = 'L';
 
 /** The most bytes a version-40 symbol holds in byte mode at error correction level L. */
 export const MAX_QR_BYTES = 2953;
