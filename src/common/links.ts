@@ -1,10 +1,19 @@
+import {
+  HIDDEN_CHARACTERS,
+  doesVisibleWork,
+  hasHidden,
+  hiddenCharacterName,
+} from './hidden_characters';
+
 // Web and e-mail addresses in a scanned or stored text, found so that they can be shown
 // as links. Only these two kinds ever become links, so nothing else a code carries
 // (a javascript:, intent: or file: address, say) can reach the URL launcher.
 
 export type TextRun =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'link'; readonly text: string; readonly target: string };
+  | { readonly kind: 'link'; readonly text: string; readonly target: string }
+  /** A hidden character of the text, drawn as a visible mark named `name`. */
+  | { readonly kind: 'mark'; readonly text: string; readonly name: string };
 
 // A web address starts with a web scheme or "www." in any letter case and runs to the
 // next white space; one full stop that ends it belongs to the sentence, not the link.
@@ -18,25 +27,85 @@ const MAIL = String.raw`(?:mailto:)?(?<!${NAME_CHAR})(?<mail>${NAME_CHAR}+@[A-Za
 const ADDRESS = new RegExp(`${WEB}|${MAIL}`, 'gi');
 const WEB_SCHEME = /^https?:\/\//i;
 
-/** Splits a text into plain runs and links, in order. */
+/**
+ * Splits a text into plain runs, links and marks, in order; nothing of the text is lost
+ * but the hidden web scheme of a link. A hidden character is never part of a link: one next to an address leaves
+ * the address a link, one inside it (where it cuts "pay" from "pal.com") leaves no link
+ * at all, since what the reader sees is not what any part of it would open.
+ */
 export function splitLinks(text: string): TextRun[] {
   const runs: TextRun[] = [];
   let plainStart = 0;
-  for (const match of text.matchAll(ADDRESS)) {
-    if (match.index > plainStart) {
-      runs.push({ kind: 'text', text: text.slice(plainStart, match.index) });
-    }
-    runs.push(toLink(match.groups?.web, match.groups?.mail ?? ''));
-    plainStart = match.index + match[0].length;
+  for (const found of findAddresses(text)) {
+    if (found.start > plainStart) pushPlain(runs, text, plainStart, found.start);
+    runs.push(found.link);
+    plainStart = found.end;
   }
-  if (plainStart < text.length) runs.push({ kind: 'text', text: text.slice(plainStart) });
+  if (plainStart < text.length) pushPlain(runs, text, plainStart, text.length);
   return runs;
 }
-
 /** The target of the first link in a text, if it has one. */
 export function firstLinkTarget(text: string): string | undefined {
   for (const run of splitLinks(text)) if (run.kind === 'link') return run.target;
   return undefined;
+}
+
+interface FoundAddress {
+  readonly start: number;
+  readonly end: number;
+  readonly link: TextRun;
+}
+
+function findAddresses(text: string): FoundAddress[] {
+  if (!hasHidden(text)) return matchAddresses(text);
+  // Hidden characters end an address as white space does; an address that they cut
+  // short (the same text without them holds a longer one there) is no link.
+  const cut = text.replace(HIDDEN_CHARACTERS, (hidden) => ' '.repeat(hidden.length));
+  const { visible, indexInVisible } = withoutHidden(text);
+  const whole = new Set(matchAddresses(visible).map(({ start, end }) => `${start}:${end}`));
+  return matchAddresses(cut).filter(({ start, end }) =>
+    whole.has(`${indexInVisible[start]}:${indexInVisible[end]}`),
+  );
+}
+
+function matchAddresses(text: string): FoundAddress[] {
+  return Array.from(text.matchAll(ADDRESS), (match) => ({
+    start: match.index,
+    end: match.index + match[0].length,
+    link: toLink(match.groups?.web, match.groups?.mail ?? ''),
+  }));
+}
+
+/** The text without its hidden characters, and where each index of it went. */
+function withoutHidden(text: string): { visible: string; indexInVisible: number[] } {
+  const indexInVisible: number[] = [];
+  let visible = '';
+  let last = 0;
+  for (const match of text.matchAll(HIDDEN_CHARACTERS)) {
+    for (let i = last; i < match.index; i++) indexInVisible.push(visible.length + i - last);
+    visible += text.slice(last, match.index);
+    for (let i = 0; i < match[0].length; i++) indexInVisible.push(visible.length);
+    last = match.index + match[0].length;
+  }
+  for (let i = last; i <= text.length; i++) indexInVisible.push(visible.length + i - last);
+  visible += text.slice(last);
+  return { visible, indexInVisible };
+}
+
+function pushPlain(runs: TextRun[], text: string, start: number, end: number) {
+  let plainStart = start;
+  const hidden = new RegExp(HIDDEN_CHARACTERS);
+  hidden.lastIndex = start;
+  for (let match = hidden.exec(text); match; match = hidden.exec(text)) {
+    if (match.index >= end) break;
+    if (doesVisibleWork(text, match.index)) continue;
+    if (match.index > plainStart) {
+      runs.push({ kind: 'text', text: text.slice(plainStart, match.index) });
+    }
+    runs.push({ kind: 'mark', text: match[0], name: hiddenCharacterName(match[0]) });
+    plainStart = match.index + match[0].length;
+  }
+  if (end > plainStart) runs.push({ kind: 'text', text: text.slice(plainStart, end) });
 }
 
 function toLink(web: string | undefined, mail: string): TextRun {
