@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { isSuspicious, linkVerdict, reasonText, type LinkReason } from './link_safety';
+import { firstLinkTarget } from './links';
+import { decodeLabel, hostToUnicode } from './punycode';
+
+describe('linkVerdict', () => {
+  it.each<[string, LinkReason['kind'][]]>([
+    ['https://example.com/', []],
+    ['http://www.example.com', []],
+    ['HTTPS://Shop.Example.co.uk/a?b=1#c', []],
+    ['https://example.com:443/', []],
+    ['http://example.com:80/', []],
+    ['https://example.com/login', []],
+    ['http://example.com/menu/bankside-cafe', []],
+    ['http://example.com/design/institute', []],
+    ['https://user.github.io/blog', []],
+    ['https://xn--pple-43d.com/', ['international', 'mixed-scripts']],
+    ['https://аpple.com/', ['international', 'mixed-scripts']],
+    ['https://аррӏе.com/', ['international']],
+    ['https://münchen.de/', ['international']],
+    ['https://例え.テスト/', ['international']],
+    ['https://pαypal.com/', ['international', 'mixed-scripts']],
+    ['https://bank.example@evil.example/', ['user-info']],
+    ['https://bank.example:secret@evil.example/', ['user-info']],
+    ['http://192.168.1.20/', ['ip-address']],
+    ['http://0x7f.1/', ['ip-address']],
+    ['http://2130706433/', ['ip-address']],
+    ['http://[2001:db8::1]/', ['ip-address']],
+    ['https://example.com:8443/', ['port']],
+    ['http://example.com/login.php', ['login-over-http']],
+    ['http://example.com/wp-login.php', ['login-over-http']],
+    ['http://example.com/Sign-In?next=/', ['login-over-http']],
+    ['http://example.com/?page=verify', ['login-over-http']],
+    ['http://example.com/my%20account', ['login-over-http']],
+    ['https://bit.ly/3xYz', ['shortener']],
+    ['https://t.co/abc', ['shortener']],
+    ['http://www.tinyurl.com/abc', ['shortener']],
+    ['https://notbit.ly/abc', []],
+    [
+      'http://paypal.com@185.12.4.9:8080/signin',
+      ['user-info', 'ip-address', 'port', 'login-over-http'],
+    ],
+  ])('%s -> %j', (target, kinds) => {
+    expect(linkVerdict(target)?.reasons.map((reason) => reason.kind)).toEqual(kinds);
+    expect(isSuspicious(target)).toBe(kinds.length > 0);
+  });
+
+  it.each([
+    'mailto:a@example.org',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'http://',
+    'www.example.com',
+    '',
+  ])('does not judge %j, which is not a readable web address', (target) => {
+    expect(linkVerdict(target)).toBeUndefined();
+    expect(isSuspicious(target)).toBe(false);
+  });
+
+  it('names both forms of an international host and the scripts it mixes', () => {
+    const reasons = linkVerdict('https://www.аpple.com/')?.reasons.map(reasonText);
+    expect(reasons).toEqual([
+      expect.stringContaining('written www.аpple.com and opens www.xn--pple-43d.com'),
+      expect.stringContaining('аpple mixes letters of different alphabets (Cyrillic, Latin)'),
+    ]);
+  });
+
+  it('names the real host of a link with user info', () => {
+    const [reason] = linkVerdict('https://bank.example@evil.example/')?.reasons ?? [];
+    expect(reasonText(reason!)).toContain(
+      '(bank.example) is not the site: the link opens evil.example',
+    );
+  });
+
+  it.each([
+    ['https://www.shop.example.co.uk/a?b=1#c', ['www.shop.', 'example.co.uk', '/a?b=1#c']],
+    ['https://example.com', ['', 'example.com', '/']],
+    ['https://user.github.io/blog', ['', 'user.github.io', '/blog']],
+    ['https://a.b.аpple.com/x', ['a.b.', 'xn--pple-43d.com', '/x']],
+    ['http://10.0.0.1:8080/p', ['', '10.0.0.1', ':8080/p']],
+    ['http://[::1]/', ['', '[::1]', '/']],
+    ['https://localhost/', ['', 'localhost', '/']],
+  ])('shows %s as subdomain, registrable domain and the rest', (target, parts) => {
+    const destination = linkVerdict(target)!.destination;
+    expect([destination.subdomain, destination.domain, destination.rest]).toEqual(parts);
+  });
+
+  it('judges what opens, not what the text draws', () => {
+    // A hidden right-to-left override cannot make this read as google.com/evil.example.
+    const target = firstLinkTarget('\u202Ehttps://elpmaxe.live/moc.elgoog')!;
+    expect(linkVerdict(target)?.destination).toEqual({
+      subdomain: '',
+      domain: 'elpmaxe.live',
+      rest: '/moc.elgoog',
+    });
+  });
+});
+
+describe('punycode', () => {
+  it.each([
+    // Samples of RFC 3492, section 7.1.
+    ['egbpdaj6bu4bxfgehfvwxn', 'ليهمابتكلموشعربي؟'],
+    ['ihqwcrb4cv8a8dqg056pqjye', '他们为什么不说中文'],
+    ['b1abfaaepdrnnbgefbadotcwatmq2g4l', 'почемужеонинеговорятпорусски'],
+    ['Proprostnemluvesky-uyb24dma41a', 'Pročprostěnemluvíčesky'],
+    ['3B-ww4c5e180e575a65lsy2b', '3年B組金八先生'],
+    ['-> $1.00 <--', '-> $1.00 <-'],
+    ['pple-43d', 'аpple'],
+  ])('decodes %s', (encoded, decoded) => {
+    expect(decodeLabel(encoded)).toBe(decoded);
+  });
+
+  it.each(['a-b!', 'zzzzzzzzzzzzzzzzzzzz', '9', 'ä-a'])(
+    'gives nothing for the malformed %s',
+    (encoded) => {
+      expect(decodeLabel(encoded)).toBeUndefined();
+    },
+  );
+
+  it('decodes each xn-- label of a host and keeps a malformed one as written', () => {
+    expect(hostToUnicode('www.xn--mnchen-3ya.xn--p1ai')).toBe('www.münchen.рф');
+    expect(hostToUnicode('xn--a-b!.example')).toBe('xn--a-b!.example');
+  });
+});

@@ -1,0 +1,220 @@
+// Whether a web link may be opened on a tap or should be shown first: the signs of a link
+// that looks like one site and opens another, judged on the address as the URL parser
+// reads it (what the launcher opens), never on how the text draws it. All of it runs on
+// the phone; the list of public suffixes is the one bundled with tldts.
+
+import { parse } from 'tldts';
+import { hostToUnicode } from './punycode';
+
+export type LinkReason =
+  /** The host has letters beyond ASCII, sent as "xn--" labels. */
+  | { readonly kind: 'international'; readonly unicode: string; readonly ascii: string }
+  /** One label of the host mixes the letters of several scripts. */
+  | { readonly kind: 'mixed-scripts'; readonly label: string; readonly scripts: readonly string[] }
+  /** A name before "@" that reads like a site but only goes to the host after it. */
+  | { readonly kind: 'user-info'; readonly userInfo: string; readonly host: string }
+  | { readonly kind: 'ip-address'; readonly address: string }
+  | { readonly kind: 'port'; readonly port: string }
+  /** A sign-in-like page over plain http. */
+  | { readonly kind: 'login-over-http'; readonly word: string }
+  /** A shortener, whose destination shows only once it opens. */
+  | { readonly kind: 'shortener'; readonly domain: string };
+
+/** Where a link goes, split for showing: the registrable domain stands out. */
+export interface LinkDestination {
+  /** The subdomains before the domain, with their final dot ("www."). */
+  readonly subdomain: string;
+  /** The registrable domain ("example.co.uk"), or the whole host where there is none. */
+  readonly domain: string;
+  /** Port, path, query and fragment as they are sent. */
+  readonly rest: string;
+}
+
+export interface LinkVerdict {
+  /** The address as it is opened. */
+  readonly href: string;
+  readonly destination: LinkDestination;
+  /** Empty for an ordinary link, which opens on a tap. */
+  readonly reasons: readonly LinkReason[];
+}
+
+// Kept short on purpose: the shorteners people meet on posters and in messages.
+const SHORTENERS = new Set([
+  'bit.ly',
+  'bit.do',
+  'buff.ly',
+  'cutt.ly',
+  'goo.gl',
+  'is.gd',
+  'lnkd.in',
+  'ow.ly',
+  'rb.gy',
+  'rebrand.ly',
+  'shorturl.at',
+  's.id',
+  't.co',
+  't.ly',
+  'tiny.cc',
+  'tinyurl.com',
+  'v.gd',
+]);
+
+// Words of the path or query that a page asking for a password or a payment has.
+const LOGIN_WORDS = new Set([
+  'account',
+  'accounts',
+  'auth',
+  'bank',
+  'banking',
+  'credential',
+  'credentials',
+  'login',
+  'logon',
+  'password',
+  'passwd',
+  'signin',
+  'signon',
+  'verify',
+  'verification',
+  'wallet',
+  'webscr',
+]);
+
+const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+
+/**
+ * The verdict on a web link (http or https); undefined for any other target, which
+ * this check does not judge and the launcher alone decides on.
+ */
+export function linkVerdict(target: string): LinkVerdict | undefined {
+  if (!URL.canParse(target)) return undefined;
+  const url = new URL(target);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  const host = url.hostname;
+  const isIp = IPV4.test(host) || host.startsWith('[');
+  const reasons: LinkReason[] = [];
+
+  const unicode = hostToUnicode(host);
+  if (unicode !== host) reasons.push({ kind: 'international', unicode, ascii: host });
+  for (const label of unicode.split('.')) {
+    const scripts = scriptsOf(label);
+    if (scripts.length > 1 && !isUsualMix(scripts)) {
+      reasons.push({ kind: 'mixed-scripts', label, scripts });
+    }
+  }
+  if (url.username !== '' || url.password !== '') {
+    const userInfo = url.password === '' ? url.username : `${url.username}:${url.password}`;
+    reasons.push({ kind: 'user-info', userInfo: decodeSafely(userInfo), host });
+  }
+  if (isIp) reasons.push({ kind: 'ip-address', address: host });
+  if (url.port !== '') reasons.push({ kind: 'port', port: url.port });
+  const loginWord = url.protocol === 'http:' ? findLoginWord(url) : undefined;
+  if (loginWord !== undefined) reasons.push({ kind: 'login-over-http', word: loginWord });
+
+  const destination = splitDestination(url, isIp);
+  if (SHORTENERS.has(destination.domain)) {
+    reasons.push({ kind: 'shortener', domain: destination.domain });
+  }
+  return { href: url.href, destination, reasons };
+}
+
+/** Whether a link must be shown and confirmed before it opens. */
+export function isSuspicious(target: string): boolean {
+  return (linkVerdict(target)?.reasons.length ?? 0) > 0;
+}
+
+/** A reason in plain words, for the confirmation. */
+export function reasonText(reason: LinkReason): string {
+  switch (reason.kind) {
+    case 'international':
+      return `The address has letters beyond A to Z: it is written ${reason.unicode} and opens ${reason.ascii}.`;
+    case 'mixed-scripts':
+      return `The name ${reason.label} mixes letters of different alphabets (${reason.scripts.join(', ')}), as look-alike addresses do.`;
+    case 'user-info':
+      return `The part before "@" (${reason.userInfo}) is not the site: the link opens ${reason.host}.`;
+    case 'ip-address':
+      return `It opens a bare IP address (${reason.address}), not a named site.`;
+    case 'port':
+      return `It uses the unusual port ${reason.port}.`;
+    case 'login-over-http':
+      return `It looks like a sign-in page ("${reason.word}") but the connection is not encrypted (http://).`;
+    case 'shortener':
+      return `${reason.domain} is a link shortener: where it really goes shows only after it opens.`;
+  }
+}
+
+function splitDestination(url: URL, isIp: boolean): LinkDestination {
+  const host = url.hostname;
+  const domain = isIp ? host : (parse(host, { allowPrivateDomains: true }).domain ?? host);
+  const port = url.port === '' ? '' : `:${url.port}`;
+  return {
+    subdomain: host.slice(0, host.length - domain.length),
+    domain,
+    rest: port + url.pathname + url.search + url.hash,
+  };
+}
+
+function findLoginWord(url: URL): string | undefined {
+  const words = decodeSafely(url.pathname + url.search)
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    // "sign-in" and "log-on" are one word split by their hyphen.
+    const joined = word + (words[i + 1] ?? '');
+    if (LOGIN_WORDS.has(word)) return word;
+    if (LOGIN_WORDS.has(joined)) return joined;
+  }
+  return undefined;
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// The scripts a host name is written in; digits and the hyphen belong to every script.
+const SCRIPTS: readonly (readonly [string, RegExp])[] = [
+  ['Latin', /\p{sc=Latin}/u],
+  ['Greek', /\p{sc=Greek}/u],
+  ['Cyrillic', /\p{sc=Cyrillic}/u],
+  ['Armenian', /\p{sc=Armenian}/u],
+  ['Hebrew', /\p{sc=Hebrew}/u],
+  ['Arabic', /\p{sc=Arabic}/u],
+  ['Devanagari', /\p{sc=Devanagari}/u],
+  ['Bengali', /\p{sc=Bengali}/u],
+  ['Tamil', /\p{sc=Tamil}/u],
+  ['Thai', /\p{sc=Thai}/u],
+  ['Georgian', /\p{sc=Georgian}/u],
+  ['Cherokee', /\p{sc=Cherokee}/u],
+  ['Han', /\p{sc=Han}/u],
+  ['Hiragana', /\p{sc=Hiragana}/u],
+  ['Katakana', /\p{sc=Katakana}/u],
+  ['Bopomofo', /\p{sc=Bopomofo}/u],
+  ['Hangul', /\p{sc=Hangul}/u],
+];
+const SHARED_BY_ALL = /[\p{sc=Common}\p{sc=Inherited}]/u;
+
+// Scripts that are written together in one word (Japanese, Chinese, Korean with Latin).
+const USUAL_MIXES: readonly ReadonlySet<string>[] = [
+  new Set(['Latin', 'Han', 'Hiragana', 'Katakana']),
+  new Set(['Latin', 'Han', 'Bopomofo']),
+  new Set(['Latin', 'Han', 'Hangul']),
+];
+
+function scriptsOf(label: string): string[] {
+  const scripts = new Set<string>();
+  for (const char of label) {
+    if (SHARED_BY_ALL.test(char)) continue;
+    scripts.add(SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0] ?? 'other');
+  }
+  return [...scripts];
+}
+
+function isUsualMix(scripts: readonly string[]): boolean {
+  return USUAL_MIXES.some((mix) => scripts.every((script) => mix.has(script)));
+}
