@@ -33,7 +33,7 @@ export function decodeLabel(encoded: string): string | undefined {
   let n = INITIAL_N;
   let bias = INITIAL_BIAS;
   let i = 0;
-  for (let index = delimiter > 0 ? delimiter + 1 : 0; index < encoded.length; ) {
+  for (let index = delimiter > 0 ? delimiter + 1 : 0; index < encoded.length;) {
     const oldI = i;
     for (let w = 1, k = BASE; ; k += BASE) {
       if (index >= encoded.length) return undefined;

@@ -6,8 +6,9 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import ShareIcon from '@mui/icons-material/Share';
 import { ActionButton } from '../../common/action_button';
-import { LinkedText, useLaunchLink } from '../../common/linked_text';
+import { LinkedText } from '../../common/linked_text';
 import { firstLinkTarget } from '../../common/links';
+import { useSafeOpen } from '../../common/safe_open';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -28,7 +29,7 @@ const DASHBOARD_TITLE = 'Last Scan ';
 export function DashboardMenuListPage() {
   const { preferences, clipboard, share, messages, log } = usePlatform();
   useInitDatabase();
-  const launchLink = useLaunchLink();
+  const { openLink, confirmation } = useSafeOpen();
   const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
 
   useEffect(() => {
@@ -46,7 +47,7 @@ export function DashboardMenuListPage() {
   const openScanData = () => {
     const target = firstLinkTarget(lastScan.text);
     if (target === undefined) messages.showMessage(NO_LINK_TO_OPEN);
-    else launchLink(target);
+    else openLink(target);
   };
 
   // The write is started, not awaited; the message tells how it ended.
@@ -101,6 +102,7 @@ export function DashboardMenuListPage() {
             Copy
           </ActionButton>
         </Card>
+        {confirmation}
       </Box>
     </TabPageFrame>
   );

@@ -1,0 +1,145 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { linkVerdict, reasonText, type LinkDestination, type LinkVerdict } from './link_safety';
+import { useLaunchLink } from './use_launch_link';
+
+export const CONFIRM_TITLE = 'Check this link before opening it';
+export const CONFIRM_INTRO = 'This link may not go where it seems:';
+export const FULL_ADDRESS = 'Full address';
+export const OPEN_LINK = 'Open';
+export const CANCEL_LINK = 'Cancel';
+
+/** Keeps an address in its own left-to-right order, whatever text stands around it. */
+export const ISOLATED_LTR = { direction: 'ltr', unicodeBidi: 'isolate' } as const;
+
+export interface SafeOpen {
+  /**
+   * Opens a link the way every link of the app opens: an ordinary one at once, one with
+   * signs of deception only after the user has seen where it goes and chosen Open.
+   */
+  readonly openLink: (target: string) => void;
+  /** The confirmation; render it anywhere in the page (it draws itself above the page). */
+  readonly confirmation: ReactNode;
+}
+
+export function useSafeOpen(): SafeOpen {
+  const launchLink = useLaunchLink();
+  const [pending, setPending] = useState<{ target: string; verdict: LinkVerdict }>();
+
+  const openLink = useCallback(
+    (target: string) => {
+      const verdict = linkVerdict(target);
+      if (verdict === undefined || verdict.reasons.length === 0) launchLink(target);
+      else setPending({ target, verdict });
+    },
+    [launchLink],
+  );
+
+  const confirmation = (
+    <LinkConfirmation
+      verdict={pending?.verdict}
+      onOpen={() => {
+        if (pending) launchLink(pending.target);
+        setPending(undefined);
+      }}
+      onCancel={() => setPending(undefined)}
+    />
+  );
+  return { openLink, confirmation };
+}
+
+/** The host and path of a link with its registrable domain in bold, the rest lighter. */
+export function LinkDestinationText({
+  destination,
+  fontSize,
+}: {
+  destination: LinkDestination;
+  fontSize?: number;
+}) {
+  const lighter = { color: 'text.secondary', fontWeight: 400 } as const;
+  return (
+    <Typography
+      component="span"
+      dir="ltr"
+      sx={{ ...ISOLATED_LTR, fontSize, overflowWrap: 'anywhere', userSelect: 'text' }}
+    >
+      <Box component="span" sx={lighter}>
+        {destination.subdomain}
+      </Box>
+      <Box component="span" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        {destination.domain}
+      </Box>
+      <Box component="span" sx={lighter}>
+        {destination.rest}
+      </Box>
+    </Typography>
+  );
+}
+
+function LinkConfirmation({
+  verdict,
+  onOpen,
+  onCancel,
+}: {
+  verdict: LinkVerdict | undefined;
+  onOpen: () => void;
+  onCancel: () => void;
+}) {
+  // The last verdict stays drawn while the dialog fades out.
+  const [shown, setShown] = useState(verdict);
+  if (verdict !== undefined && verdict !== shown) setShown(verdict);
+  return (
+    <Dialog open={verdict !== undefined} onClose={onCancel} aria-labelledby="link-confirm-title">
+      <DialogTitle id="link-confirm-title">{CONFIRM_TITLE}</DialogTitle>
+      {shown && (
+        <DialogContent>
+          <Typography
+            component="p"
+            dir="ltr"
+            sx={{ ...ISOLATED_LTR, fontSize: 26, fontWeight: 700, overflowWrap: 'anywhere' }}
+          >
+            {shown.destination.domain}
+          </Typography>
+          <Typography component="p" sx={{ mb: 1 }}>
+            <LinkDestinationText destination={shown.destination} />
+          </Typography>
+          <Typography component="p">{CONFIRM_INTRO}</Typography>
+          <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
+            {shown.reasons.map((reason) => (
+              <Typography component="li" key={reason.kind + JSON.stringify(reason)}>
+                {reasonText(reason)}
+              </Typography>
+            ))}
+          </Box>
+          <Typography component="p" variant="caption" sx={{ color: 'text.secondary' }}>
+            {FULL_ADDRESS}
+          </Typography>
+          <Typography
+            component="p"
+            dir="ltr"
+            sx={{
+              ...ISOLATED_LTR,
+              fontFamily: 'monospace',
+              overflowWrap: 'anywhere',
+              userSelect: 'all',
+            }}
+          >
+            {shown.href}
+          </Typography>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={onOpen}>{OPEN_LINK}</Button>
+        <Button variant="contained" autoFocus onClick={onCancel}>
+          {CANCEL_LINK}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
