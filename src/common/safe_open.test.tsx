@@ -1,0 +1,138 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { createFakePlatform } from '../platform/platform.fake';
+import { linkVerdict } from './link_safety';
+import { LinkedText } from './linked_text';
+import { LinkDestinationText, useSafeOpen } from './safe_open';
+
+function showText(text: string) {
+  const platform = createFakePlatform();
+  render(
+    <PlatformProvider platform={platform}>
+      <LinkedText text={text} />
+    </PlatformProvider>,
+  );
+  return { platform, user: userEvent.setup() };
+}
+
+/** A button that opens one target through the hook, as Home's Open does. */
+function OpenButton({ target }: { target: string }) {
+  const { openLink, confirmation } = useSafeOpen();
+  return (
+    <>
+      <button onClick={() => openLink(target)}>Go</button>
+      {confirmation}
+    </>
+  );
+}
+
+describe('links that the app opens', () => {
+  it.each([
+    ['an https address', 'Menu at https://example.com/menu.', 'example.com/menu'],
+    ['a bare www. address', 'www.example.com', 'www.example.com'],
+    ['an e-mail address', 'mail chef@example.org', 'chef@example.org'],
+  ])('open %s at once, with no question', async (_case, text, name) => {
+    const { platform, user } = showText(text);
+    await user.click(screen.getByRole('link', { name }));
+    expect(platform.launcher.launched).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a punycode host', 'https://xn--pple-43d.com/login', 'xn--pple-43d.com', 'аpple.com'],
+    [
+      'user info before the host',
+      'https://bank.example@evil.example/',
+      'evil.example',
+      'is not the site',
+    ],
+    ['a bare IP address', 'http://192.168.1.20/pay', '192.168.1.20', 'IP address'],
+    ['a shortener', 'https://bit.ly/3xYz', 'bit.ly', 'link shortener'],
+    ['a login page over http', 'http://shop.example/signin', 'shop.example', 'not encrypted'],
+  ])('ask first for %s, and Cancel opens nothing', async (_case, target, domain, reasonPart) => {
+    const { platform, user } = showText(`Scan me: ${target}`);
+    await user.click(screen.getByRole('link'));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Check this link before opening it' });
+    expect(within(dialog).getAllByText(domain)[0]).toHaveStyle({ fontSize: '26px' });
+    expect(within(dialog).getByText(new RegExp(reasonPart))).toBeInTheDocument();
+    expect(within(dialog).getByText(linkVerdict(target)!.href)).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    expect(platform.launcher.launched).toEqual([]);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.launcher.launched).toEqual([]);
+  });
+
+  it('opens a suspicious link only when the user chooses Open, with the target as found', async () => {
+    const { platform, user } = showText('https://аpple.com/id');
+    await user.click(screen.getByRole('link'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('written аpple.com and opens xn--pple-43d.com');
+    await user.click(within(dialog).getByRole('button', { name: 'Open' }));
+    expect(platform.launcher.launched).toEqual(['https://аpple.com/id']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['Enter, on the default button', '{Enter}'],
+    ['Escape', '{Escape}'],
+  ])('takes %s as Cancel', async (_case, keys) => {
+    const platform = createFakePlatform();
+    render(
+      <PlatformProvider platform={platform}>
+        <OpenButton target="http://10.0.0.1:8080/" />
+      </PlatformProvider>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Go' }));
+    await screen.findByRole('dialog');
+    await user.keyboard(keys);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.launcher.launched).toEqual([]);
+  });
+
+  it('asks again on the next tap after a Cancel', async () => {
+    const { platform, user } = showText('https://t.co/abc');
+    for (let tap = 0; tap < 2; tap++) {
+      await user.click(screen.getByRole('link'));
+      const dialog = await screen.findByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(platform.launcher.launched).toEqual([]);
+  });
+});
+
+describe('how a text with links is drawn', () => {
+  it('draws a right-to-left override as a mark and the link in its own left-to-right order', () => {
+    showText('Log in: \u202Ehttps://elpmaxe.live/moc.elgoog');
+    const paragraph = screen.getByRole('paragraph');
+    expect(paragraph.textContent).toBe('Log in: ⟨RLO⟩elpmaxe.live/moc.elgoog');
+    expect(paragraph.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    const link = screen.getByRole('link', { name: 'elpmaxe.live/moc.elgoog' });
+    expect(link).toHaveAttribute('dir', 'ltr');
+    expect(link).toHaveStyle({ unicodeBidi: 'isolate' });
+    expect(screen.getByText('⟨RLO⟩')).toHaveAttribute('title', 'Hidden character U+202E');
+  });
+
+  it('draws no link where a zero-width joiner cuts an address', () => {
+    showText('https://pay\u200Dpal.com');
+    expect(screen.queryByRole('link')).not.toBeInTheDocument();
+    expect(screen.getByRole('paragraph').textContent).toBe('https://pay⟨ZWJ⟩pal.com');
+  });
+
+  it('shows the registrable domain in bold and the rest of the address lighter', () => {
+    render(
+      <LinkDestinationText
+        destination={linkVerdict('https://www.shop.example.co.uk/a?b=1')!.destination}
+      />,
+    );
+    expect(screen.getByText('example.co.uk')).toHaveStyle({ fontWeight: 700 });
+    expect(screen.getByText('www.shop.')).toHaveStyle({ fontWeight: 400 });
+    expect(screen.getByText('/a?b=1')).toHaveStyle({ fontWeight: 400 });
+  });
+});
