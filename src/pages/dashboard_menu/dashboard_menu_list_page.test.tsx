@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
@@ -101,6 +101,29 @@ describe('home dashboard', () => {
     await user.click(screen.getByRole('button', { name: 'Open' }));
     expect(platform.launcher.launched).toEqual(['http://www.example.com']);
     expect(platform.messages.shownTexts).toEqual([]);
+  });
+
+  it.each([
+    ['Open', () => screen.getByRole('button', { name: 'Open' })],
+    ['the link', () => screen.getByRole('link', { name: 'xn--80ak6aa92e.com/login' })],
+  ])('%s on a punycode link asks first; Cancel opens nothing, Open opens it', async (_, tap) => {
+    const { platform, user } = await showDashboard({
+      ...LAST_SCAN,
+      [SCAN_DATA]: 'Sign in at https://xn--80ak6aa92e.com/login to win',
+    });
+    await screen.findByRole('paragraph');
+    await user.click(tap());
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('written аррӏе.com and opens xn--80ak6aa92e.com');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.launcher.launched).toEqual([]);
+
+    await user.click(tap());
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Open' }),
+    );
+    expect(platform.launcher.launched).toEqual(['https://xn--80ak6aa92e.com/login']);
   });
 
   it('Open on a text without a link shows "No link to open"', async () => {

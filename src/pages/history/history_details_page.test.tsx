@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { scannedItem } from '../../data/models/item_model.testing';
@@ -54,6 +54,19 @@ describe('the history details page', () => {
     const { platform } = await renderPage(<HistoryDetailsPage item={scanned(CONTENT)} />);
     await user.click(screen.getByRole('link', { name: 'www.example.com' }));
     expect(platform.launcher.launched).toEqual(['http://www.example.com']);
+  });
+
+  it('asks before opening a link with user info, and Cancel opens nothing', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(
+      <HistoryDetailsPage item={scanned('Pay at https://bank.example@evil.example/pay')} />,
+    );
+    await user.click(screen.getByRole('link', { name: 'bank.example@evil.example/pay' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('the link opens evil.example');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.launcher.launched).toEqual([]);
   });
 
   it('shows a record without content as an empty text, and copies the empty text', async () => {
