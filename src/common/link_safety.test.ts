@@ -60,7 +60,7 @@ describe('linkVerdict', () => {
   it('names both forms of an international host and the scripts it mixes', () => {
     const reasons = linkVerdict('https://www.аpple.com/')?.reasons.map(reasonText);
     expect(reasons).toEqual([
-      expect.stringContaining('written www.аpple.com and opens www.xn--pple-43d.com'),
+      expect.stringContaining('reads www.аpple.com, but its real address is www.xn--pple-43d.com'),
       expect.stringContaining('аpple mixes letters of different alphabets (Cyrillic, Latin)'),
     ]);
   });

@@ -127,7 +127,7 @@ export function isSuspicious(target: string): boolean {
 export function reasonText(reason: LinkReason): string {
   switch (reason.kind) {
     case 'international':
-      return `The address has letters beyond A to Z: it is written ${reason.unicode} and opens ${reason.ascii}.`;
+      return `The name has letters beyond A to Z: it reads ${reason.unicode}, but its real address is ${reason.ascii}.`;
     case 'mixed-scripts':
       return `The name ${reason.label} mixes letters of different alphabets (${reason.scripts.join(', ')}), as look-alike addresses do.`;
     case 'user-info':

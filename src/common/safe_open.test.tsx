@@ -71,7 +71,7 @@ describe('links that the app opens', () => {
     const { platform, user } = showText('https://аpple.com/id');
     await user.click(screen.getByRole('link'));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('written аpple.com and opens xn--pple-43d.com');
+    expect(dialog).toHaveTextContent('reads аpple.com, but its real address is xn--pple-43d.com');
     await user.click(within(dialog).getByRole('button', { name: 'Open' }));
     expect(platform.launcher.launched).toEqual(['https://аpple.com/id']);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -135,8 +135,10 @@ function LinkConfirmation({
         </DialogContent>
       )}
       <DialogActions>
-        <Button onClick={onOpen}>{OPEN_LINK}</Button>
-        <Button variant="contained" autoFocus onClick={onCancel}>
+        <Button onClick={onOpen} sx={{ textTransform: 'none' }}>
+          {OPEN_LINK}
+        </Button>
+        <Button variant="contained" autoFocus onClick={onCancel} sx={{ textTransform: 'none' }}>
           {CANCEL_LINK}
         </Button>
       </DialogActions>

@@ -114,7 +114,7 @@ describe('home dashboard', () => {
     await screen.findByRole('paragraph');
     await user.click(tap());
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('written аррӏе.com and opens xn--80ak6aa92e.com');
+    expect(dialog).toHaveTextContent('reads аррӏе.com, but its real address is xn--80ak6aa92e.com');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(platform.launcher.launched).toEqual([]);
