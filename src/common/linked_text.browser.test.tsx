@@ -19,6 +19,15 @@ function showText(text: string) {
   return platform;
 }
 
+/** Where the character at `index` of an element's only text starts on screen. */
+function charLeft(element: Element, index: number): number {
+  const range = document.createRange();
+  const textNode = element.firstChild!;
+  range.setStart(textNode, index);
+  range.setEnd(textNode, index + 1);
+  return range.getBoundingClientRect().left;
+}
+
 describe('linked text', () => {
   it('shows at most 15 lines of a longer text', () => {
     const lines = Array.from({ length: 30 }, (_, i) => `line ${i + 1}`);
@@ -40,6 +49,17 @@ describe('linked text', () => {
     });
     expect(getComputedStyle(link).color).toBe('rgb(3, 169, 244)');
     expect(getComputedStyle(link).textDecorationLine).toBe('underline');
+  });
+
+  it.each([
+    ['after a right-to-left override', 'Log in: \u202Ehttps://elpmaxe.live/moc.elgoog/'],
+    ['after an isolate that is never closed', '\u2067https://elpmaxe.live/moc.elgoog/'],
+  ])('draws a link %s from left to right, as it opens', (_case, text) => {
+    showText(text);
+    const link = screen.getByRole('link', { name: 'elpmaxe.live/moc.elgoog/' });
+    const lefts = [...link.textContent].map((_, index) => charLeft(link, index));
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(lefts[0]).toBeLessThan(lefts.at(-1)!);
   });
 
   it('opens a clicked link through the launcher, never by navigating the app away', async () => {
