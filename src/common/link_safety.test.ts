@@ -20,6 +20,11 @@ describe('linkVerdict', () => {
     ['https://münchen.de/', ['international']],
     ['https://例え.テスト/', ['international']],
     ['https://pαypal.com/', ['international', 'mixed-scripts']],
+    ['https://google.com\u2044login.evil.example/', ['international']],
+    ['https://www.google.com\u3002evil.example/', ['rewritten-host']],
+    ['https://ｇｏｏｇｌｅ.com/', ['rewritten-host']],
+    ['https://%65vil.example/', ['rewritten-host']],
+    ['https://example.com./', []],
     ['https://bank.example@evil.example/', ['user-info']],
     ['https://bank.example:secret@evil.example/', ['user-info']],
     ['http://192.168.1.20/', ['ip-address']],
@@ -65,6 +70,14 @@ describe('linkVerdict', () => {
     ]);
   });
 
+  it('names the host that a look-alike full stop really opens', () => {
+    const verdict = linkVerdict('https://www.google.com\u3002evil.example/login')!;
+    expect(reasonText(verdict.reasons[0]!)).toBe(
+      'It is written www.google.com\u3002evil.example, but some of its characters stand for others: it opens www.google.com.evil.example.',
+    );
+    expect(verdict.destination.domain).toBe('evil.example');
+  });
+
   it('names the real host of a link with user info', () => {
     const [reason] = linkVerdict('https://bank.example@evil.example/')?.reasons ?? [];
     expect(reasonText(reason!)).toContain(
@@ -80,6 +93,10 @@ describe('linkVerdict', () => {
     ['http://10.0.0.1:8080/p', ['', '10.0.0.1', ':8080/p']],
     ['http://[::1]/', ['', '[::1]', '/']],
     ['https://localhost/', ['', 'localhost', '/']],
+    [
+      'https://google.com\u2044login.evil.example/',
+      ['google.xn--comlogin-g03d.', 'evil.example', '/'],
+    ],
   ])('shows %s as subdomain, registrable domain and the rest', (target, parts) => {
     const destination = linkVerdict(target)!.destination;
     expect([destination.subdomain, destination.domain, destination.rest]).toEqual(parts);

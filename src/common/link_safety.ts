@@ -11,6 +11,8 @@ export type LinkReason =
   | { readonly kind: 'international'; readonly unicode: string; readonly ascii: string }
   /** One label of the host mixes the letters of several scripts. */
   | { readonly kind: 'mixed-scripts'; readonly label: string; readonly scripts: readonly string[] }
+  /** The host as written turns into another one when parsed ("google.com。evil.example"). */
+  | { readonly kind: 'rewritten-host'; readonly written: string; readonly opens: string }
   /** A name before "@" that reads like a site but only goes to the host after it. */
   | { readonly kind: 'user-info'; readonly userInfo: string; readonly host: string }
   | { readonly kind: 'ip-address'; readonly address: string }
@@ -96,6 +98,10 @@ export function linkVerdict(target: string): LinkVerdict | undefined {
 
   const unicode = hostToUnicode(host);
   if (unicode !== host) reasons.push({ kind: 'international', unicode, ascii: host });
+  const written = writtenHost(target);
+  if (!isIp && written !== unicode && written !== host) {
+    reasons.push({ kind: 'rewritten-host', written, opens: unicode });
+  }
   for (const label of unicode.split('.')) {
     const scripts = scriptsOf(label);
     if (scripts.length > 1 && !isUsualMix(scripts)) {
@@ -130,6 +136,8 @@ export function reasonText(reason: LinkReason): string {
       return `The name has letters beyond A to Z: it reads ${reason.unicode}, but its real address is ${reason.ascii}.`;
     case 'mixed-scripts':
       return `The name ${reason.label} mixes letters of different alphabets (${reason.scripts.join(', ')}), as look-alike addresses do.`;
+    case 'rewritten-host':
+      return `It is written ${reason.written}, but some of its characters stand for others: it opens ${reason.opens}.`;
     case 'user-info':
       return `The part before "@" (${reason.userInfo}) is not the site: the link opens ${reason.host}.`;
     case 'ip-address':
@@ -141,6 +149,14 @@ export function reasonText(reason: LinkReason): string {
     case 'shortener':
       return `${reason.domain} is a link shortener: where it really goes shows only after it opens.`;
   }
+}
+
+/** The host as the target spells it, in the letter case and form the parser compares. */
+function writtenHost(target: string): string {
+  const afterScheme = target.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, '');
+  const authority = afterScheme.split(/[/?#\\]/, 1)[0] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  return host.toLowerCase().normalize('NFC');
 }
 
 function splitDestination(url: URL, isIp: boolean): LinkDestination {
