@@ -131,8 +131,8 @@ describe('how a text with links is drawn', () => {
         destination={linkVerdict('https://www.shop.example.co.uk/a?b=1')!.destination}
       />,
     );
-    expect(screen.getByText('example.co.uk')).toHaveStyle({ fontWeight: 700 });
-    expect(screen.getByText('www.shop.')).toHaveStyle({ fontWeight: 400 });
-    expect(screen.getByText('/a?b=1')).toHaveStyle({ fontWeight: 400 });
+    expect(screen.getByText('example.co.uk')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('www.shop.')).toHaveStyle({ fontWeight: '400' });
+    expect(screen.getByText('/a?b=1')).toHaveStyle({ fontWeight: '400' });
   });
 });
