@@ -5,7 +5,6 @@
 // The few that do visible work in their place (a joiner inside a Bengali or Persian word,
 // the joiner of an emoji sequence, the selector of an emoji's colour form) are left alone.
 
-const HIDDEN = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 /** Every hidden character in a text; astral ones match as one (two code units). */
 export const HIDDEN_CHARACTERS = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 
@@ -42,11 +41,6 @@ const NAMES: ReadonlyMap<number, string> = new Map([
   [0xe0001, 'LANG TAG'],
   [CANCEL_TAG, 'TAG END'],
 ]);
-
-/** Whether a text holds a hidden character anywhere. */
-export function hasHidden(text: string): boolean {
-  return HIDDEN.test(text);
-}
 
 /** The short name a mark shows, e.g. "RLO"; a tag character shows the letter it hides. */
 export function hiddenCharacterName(char: string): string {

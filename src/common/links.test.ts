@@ -200,8 +200,10 @@ describe('splitLinks with hidden characters', () => {
     }
   });
 
-  it('stays linear on a long text full of hidden characters', () => {
-    const long = 'www.a.example\u200B '.repeat(20_000);
+  it.each([
+    ['a hidden character after each link', 'www.a.example\u200B '.repeat(20_000)],
+    ['one hidden character after all the links', 'www.a.example '.repeat(20_000) + '\u200B'],
+  ])('stays linear on a long text with %s', (_case, long) => {
     expect(splitLinks(long).filter((run) => run.kind === 'link')).toHaveLength(20_000);
   });
 });

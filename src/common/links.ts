@@ -1,9 +1,4 @@
-import {
-  HIDDEN_CHARACTERS,
-  doesVisibleWork,
-  hasHidden,
-  hiddenCharacterName,
-} from './hidden_characters';
+import { HIDDEN_CHARACTERS, doesVisibleWork, hiddenCharacterName } from './hidden_characters';
 
 // Web and e-mail addresses in a scanned or stored text, found so that they can be shown
 // as links. Only these two kinds ever become links, so nothing else a code carries
@@ -29,21 +24,38 @@ const WEB_SCHEME = /^https?:\/\//i;
 
 /**
  * Splits a text into plain runs, links and marks, in order; nothing of the text is lost
- * but the hidden web scheme of a link. A hidden character is never part of a link: one next to an address leaves
- * the address a link, one inside it (where it cuts "pay" from "pal.com") leaves no link
- * at all, since what the reader sees is not what any part of it would open.
+ * but the hidden web scheme of a link. A hidden character is never part of a link: one
+ * next to an address leaves the address a link, one inside it (where it cuts "pay" from
+ * "pal.com") leaves no link at all, since what the reader sees is not what any part of
+ * it would open.
  */
 export function splitLinks(text: string): TextRun[] {
+  const hidden = Array.from(text.matchAll(HIDDEN_CHARACTERS), (match) => ({
+    index: match.index,
+    char: match[0],
+  }));
   const runs: TextRun[] = [];
   let plainStart = 0;
-  for (const found of findAddresses(text)) {
-    if (found.start > plainStart) pushPlain(runs, text, plainStart, found.start);
+  let nextHidden = 0;
+  const pushPlain = (end: number) => {
+    for (; nextHidden < hidden.length && hidden[nextHidden]!.index < end; nextHidden++) {
+      const { index, char } = hidden[nextHidden]!;
+      if (doesVisibleWork(text, index)) continue;
+      if (index > plainStart) runs.push({ kind: 'text', text: text.slice(plainStart, index) });
+      runs.push({ kind: 'mark', text: char, name: hiddenCharacterName(char) });
+      plainStart = index + char.length;
+    }
+    if (end > plainStart) runs.push({ kind: 'text', text: text.slice(plainStart, end) });
+  };
+  for (const found of findAddresses(text, hidden.length > 0)) {
+    pushPlain(found.start);
     runs.push(found.link);
     plainStart = found.end;
   }
-  if (plainStart < text.length) pushPlain(runs, text, plainStart, text.length);
+  pushPlain(text.length);
   return runs;
 }
+
 /** The target of the first link in a text, if it has one. */
 export function firstLinkTarget(text: string): string | undefined {
   for (const run of splitLinks(text)) if (run.kind === 'link') return run.target;
@@ -56,8 +68,8 @@ interface FoundAddress {
   readonly link: TextRun;
 }
 
-function findAddresses(text: string): FoundAddress[] {
-  if (!hasHidden(text)) return matchAddresses(text);
+function findAddresses(text: string, hasHidden: boolean): FoundAddress[] {
+  if (!hasHidden) return matchAddresses(text);
   // Hidden characters end an address as white space does; an address that they cut
   // short (the same text without them holds a longer one there) is no link.
   const cut = text.replace(HIDDEN_CHARACTERS, (hidden) => ' '.repeat(hidden.length));
@@ -79,33 +91,18 @@ function matchAddresses(text: string): FoundAddress[] {
 /** The text without its hidden characters, and where each index of it went. */
 function withoutHidden(text: string): { visible: string; indexInVisible: number[] } {
   const indexInVisible: number[] = [];
-  let visible = '';
+  const kept: string[] = [];
+  let visibleLength = 0;
   let last = 0;
   for (const match of text.matchAll(HIDDEN_CHARACTERS)) {
-    for (let i = last; i < match.index; i++) indexInVisible.push(visible.length + i - last);
-    visible += text.slice(last, match.index);
-    for (let i = 0; i < match[0].length; i++) indexInVisible.push(visible.length);
+    for (let i = last; i < match.index; i++) indexInVisible.push(visibleLength++);
+    kept.push(text.slice(last, match.index));
+    for (let i = 0; i < match[0].length; i++) indexInVisible.push(visibleLength);
     last = match.index + match[0].length;
   }
-  for (let i = last; i <= text.length; i++) indexInVisible.push(visible.length + i - last);
-  visible += text.slice(last);
-  return { visible, indexInVisible };
-}
-
-function pushPlain(runs: TextRun[], text: string, start: number, end: number) {
-  let plainStart = start;
-  const hidden = new RegExp(HIDDEN_CHARACTERS);
-  hidden.lastIndex = start;
-  for (let match = hidden.exec(text); match; match = hidden.exec(text)) {
-    if (match.index >= end) break;
-    if (doesVisibleWork(text, match.index)) continue;
-    if (match.index > plainStart) {
-      runs.push({ kind: 'text', text: text.slice(plainStart, match.index) });
-    }
-    runs.push({ kind: 'mark', text: match[0], name: hiddenCharacterName(match[0]) });
-    plainStart = match.index + match[0].length;
-  }
-  if (end > plainStart) runs.push({ kind: 'text', text: text.slice(plainStart, end) });
+  for (let i = last; i <= text.length; i++) indexInVisible.push(visibleLength + i - last);
+  kept.push(text.slice(last));
+  return { visible: kept.join(''), indexInVisible };
 }
 
 function toLink(web: string | undefined, mail: string): TextRun {
