@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -93,10 +93,11 @@ function LinkConfirmation({
 }) {
   // The last verdict stays drawn while the dialog fades out.
   const [shown, setShown] = useState(verdict);
+  const titleId = useId();
   if (verdict !== undefined && verdict !== shown) setShown(verdict);
   return (
-    <Dialog open={verdict !== undefined} onClose={onCancel} aria-labelledby="link-confirm-title">
-      <DialogTitle id="link-confirm-title">{CONFIRM_TITLE}</DialogTitle>
+    <Dialog open={verdict !== undefined} onClose={onCancel} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{CONFIRM_TITLE}</DialogTitle>
       {shown && (
         <DialogContent>
           <Typography
@@ -112,7 +113,7 @@ function LinkConfirmation({
           <Typography component="p">{CONFIRM_INTRO}</Typography>
           <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
             {shown.reasons.map((reason) => (
-              <Typography component="li" key={reason.kind + JSON.stringify(reason)}>
+              <Typography component="li" key={JSON.stringify(reason)}>
                 {reasonText(reason)}
               </Typography>
             ))}
