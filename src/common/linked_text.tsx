@@ -6,8 +6,6 @@ import { lightBlue } from '@mui/material/colors';
 import { splitLinks } from './links';
 import { ISOLATED_LTR, useSafeOpen } from './safe_open';
 
-export { useLaunchLink } from './use_launch_link';
-
 const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
 

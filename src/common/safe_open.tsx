@@ -9,11 +9,11 @@ import Typography from '@mui/material/Typography';
 import { linkVerdict, reasonText, type LinkDestination, type LinkVerdict } from './link_safety';
 import { useLaunchLink } from './use_launch_link';
 
-export const CONFIRM_TITLE = 'Check this link before opening it';
-export const CONFIRM_INTRO = 'This link may not go where it seems:';
-export const FULL_ADDRESS = 'Full address';
-export const OPEN_LINK = 'Open';
-export const CANCEL_LINK = 'Cancel';
+const CONFIRM_TITLE = 'Check this link before opening it';
+const CONFIRM_INTRO = 'This link may not go where it seems:';
+const FULL_ADDRESS = 'Full address';
+const OPEN_LINK = 'Open';
+const CANCEL_LINK = 'Cancel';
 
 /** Keeps an address in its own left-to-right order, whatever text stands around it. */
 export const ISOLATED_LTR = { direction: 'ltr', unicodeBidi: 'isolate' } as const;
