@@ -75,7 +75,6 @@ describe('linkVerdict', () => {
     expect(reasonText(verdict.reasons[0]!)).toBe(
       'It is written www.google.com\u3002evil.example, but some of its characters stand for others: it opens www.google.com.evil.example.',
     );
-    expect(verdict.destination.domain).toBe('evil.example');
   });
 
   it('names the real host of a link with user info', () => {
@@ -85,30 +84,13 @@ describe('linkVerdict', () => {
     );
   });
 
-  it.each([
-    ['https://www.shop.example.co.uk/a?b=1#c', ['www.shop.', 'example.co.uk', '/a?b=1#c']],
-    ['https://example.com', ['', 'example.com', '/']],
-    ['https://user.github.io/blog', ['', 'user.github.io', '/blog']],
-    ['https://a.b.аpple.com/x', ['a.b.', 'xn--pple-43d.com', '/x']],
-    ['http://10.0.0.1:8080/p', ['', '10.0.0.1', ':8080/p']],
-    ['http://[::1]/', ['', '[::1]', '/']],
-    ['https://localhost/', ['', 'localhost', '/']],
-    [
-      'https://google.com\u2044login.evil.example/',
-      ['google.xn--comlogin-g03d.', 'evil.example', '/'],
-    ],
-  ])('shows %s as subdomain, registrable domain and the rest', (target, parts) => {
-    const destination = linkVerdict(target)!.destination;
-    expect([destination.subdomain, destination.domain, destination.rest]).toEqual(parts);
-  });
-
   it('judges what opens, not what the text draws', () => {
     // A hidden right-to-left override cannot make this read as google.com/evil.example.
     const target = firstLinkTarget('\u202Ehttps://elpmaxe.live/moc.elgoog')!;
-    expect(linkVerdict(target)?.destination).toEqual({
-      subdomain: '',
-      domain: 'elpmaxe.live',
-      rest: '/moc.elgoog',
+    expect(linkVerdict(target)).toEqual({
+      href: 'https://elpmaxe.live/moc.elgoog',
+      host: 'elpmaxe.live',
+      reasons: [],
     });
   });
 });

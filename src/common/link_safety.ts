@@ -1,9 +1,9 @@
 // Whether a web link may be opened on a tap or should be shown first: the signs of a link
 // that looks like one site and opens another, judged on the address as the URL parser
 // reads it (what the launcher opens), never on how the text draws it. All of it runs on
-// the phone; the list of public suffixes is the one bundled with tldts.
+// the phone. The registrable domain, which needs the public-suffix list, is worked out
+// apart (`registrable_domain`), so the list loads only when a destination is shown.
 
-import { parse } from 'tldts';
 import { hostToUnicode } from './punycode';
 
 export type LinkReason =
@@ -35,7 +35,8 @@ export interface LinkDestination {
 export interface LinkVerdict {
   /** The address as it is opened. */
   readonly href: string;
-  readonly destination: LinkDestination;
+  /** The host as it is opened (ASCII, "xn--" labels for international ones). */
+  readonly host: string;
   /** Empty for an ordinary link, which opens on a tap. */
   readonly reasons: readonly LinkReason[];
 }
@@ -84,6 +85,11 @@ const LOGIN_WORDS = new Set([
 
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 
+/** Whether a parsed host is an IP address (the parser has turned every IPv4 form into dots). */
+export function isIpHost(host: string): boolean {
+  return IPV4.test(host) || host.startsWith('[');
+}
+
 /**
  * The verdict on a web link (http or https); undefined for any other target, which
  * this check does not judge and the launcher alone decides on.
@@ -93,7 +99,7 @@ export function linkVerdict(target: string): LinkVerdict | undefined {
   const url = new URL(target);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   const host = url.hostname;
-  const isIp = IPV4.test(host) || host.startsWith('[');
+  const isIp = isIpHost(host);
   const reasons: LinkReason[] = [];
 
   const unicode = hostToUnicode(host);
@@ -117,16 +123,28 @@ export function linkVerdict(target: string): LinkVerdict | undefined {
   const loginWord = url.protocol === 'http:' ? findLoginWord(url) : undefined;
   if (loginWord !== undefined) reasons.push({ kind: 'login-over-http', word: loginWord });
 
-  const destination = splitDestination(url, isIp);
-  if (SHORTENERS.has(destination.domain)) {
-    reasons.push({ kind: 'shortener', domain: destination.domain });
-  }
-  return { href: url.href, destination, reasons };
+  const shortener = [...SHORTENERS].find((name) => host === name || host.endsWith(`.${name}`));
+  if (shortener !== undefined) reasons.push({ kind: 'shortener', domain: shortener });
+  return { href: url.href, host, reasons };
 }
 
 /** Whether a link must be shown and confirmed before it opens. */
 export function isSuspicious(target: string): boolean {
   return (linkVerdict(target)?.reasons.length ?? 0) > 0;
+}
+
+/**
+ * The destination of a web address with the whole host as its domain: what is shown until
+ * the public-suffix list has loaded, and true either way.
+ */
+export function hostOnlyDestination(href: string): LinkDestination {
+  const url = new URL(href);
+  return { subdomain: '', domain: url.hostname, rest: restOf(url) };
+}
+
+/** Port, path, query and fragment of an address, as they are sent. */
+export function restOf(url: URL): string {
+  return (url.port === '' ? '' : `:${url.port}`) + url.pathname + url.search + url.hash;
 }
 
 /** A reason in plain words, for the confirmation. */
@@ -157,17 +175,6 @@ function writtenHost(target: string): string {
   const authority = afterScheme.split(/[/?#\\]/, 1)[0] ?? '';
   const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
   return host.toLowerCase().normalize('NFC');
-}
-
-function splitDestination(url: URL, isIp: boolean): LinkDestination {
-  const host = url.hostname;
-  const domain = isIp ? host : (parse(host, { allowPrivateDomains: true }).domain ?? host);
-  const port = url.port === '' ? '' : `:${url.port}`;
-  return {
-    subdomain: host.slice(0, host.length - domain.length),
-    domain,
-    rest: port + url.pathname + url.search + url.hash,
-  };
 }
 
 function findLoginWord(url: URL): string | undefined {

@@ -5,7 +5,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import { createFakePlatform } from '../platform/platform.fake';
 import { linkVerdict } from './link_safety';
 import { LinkedText } from './linked_text';
-import { LinkDestinationText, useSafeOpen } from './safe_open';
+import { LinkDestinationText, useLinkDestination, useSafeOpen } from './safe_open';
 
 function showText(text: string) {
   const platform = createFakePlatform();
@@ -125,13 +125,13 @@ describe('how a text with links is drawn', () => {
     expect(screen.getByRole('paragraph').textContent).toBe('https://pay⟨ZWJ⟩pal.com');
   });
 
-  it('shows the registrable domain in bold and the rest of the address lighter', () => {
-    render(
-      <LinkDestinationText
-        destination={linkVerdict('https://www.shop.example.co.uk/a?b=1')!.destination}
-      />,
-    );
-    expect(screen.getByText('example.co.uk')).toHaveStyle({ fontWeight: '700' });
+  it('shows the registrable domain in bold and the rest of the address lighter', async () => {
+    function Destination({ href }: { href: string }) {
+      return <LinkDestinationText destination={useLinkDestination(href)} />;
+    }
+    render(<Destination href="https://www.shop.example.co.uk/a?b=1" />);
+    // The whole host stands until the public-suffix list has loaded, then the split.
+    expect(await screen.findByText('example.co.uk')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('www.shop.')).toHaveStyle({ fontWeight: '400' });
     expect(screen.getByText('/a?b=1')).toHaveStyle({ fontWeight: '400' });
   });

@@ -1,4 +1,4 @@
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -6,7 +6,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { linkVerdict, reasonText, type LinkDestination, type LinkVerdict } from './link_safety';
+import {
+  hostOnlyDestination,
+  linkVerdict,
+  reasonText,
+  type LinkDestination,
+  type LinkVerdict,
+} from './link_safety';
 import { useLaunchLink } from './use_launch_link';
 
 const CONFIRM_TITLE = 'Check this link before opening it';
@@ -54,6 +60,34 @@ export function useSafeOpen(): SafeOpen {
   return { openLink, confirmation };
 }
 
+type RegistrableDomain = typeof import('./registrable_domain');
+let registrableDomain: RegistrableDomain | undefined;
+
+/**
+ * Where a web address goes, split around its registrable domain. Until the public-suffix
+ * list has loaded (at once from the app's cache; only on the first destination shown) the
+ * whole host stands as the domain, which is true if less precise.
+ */
+export function useLinkDestination(href: string): LinkDestination {
+  const [loaded, setLoaded] = useState(registrableDomain);
+  useEffect(() => {
+    if (loaded) return;
+    let current = true;
+    import('./registrable_domain').then(
+      (module) => {
+        registrableDomain = module;
+        if (current) setLoaded(module);
+      },
+      // Without the list the host keeps standing whole; nothing shown is wrong.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [loaded]);
+  return loaded ? loaded.linkDestination(href) : hostOnlyDestination(href);
+}
+
 /** The host and path of a link with its registrable domain in bold, the rest lighter. */
 export function LinkDestinationText({
   destination,
@@ -98,43 +132,7 @@ function LinkConfirmation({
   return (
     <Dialog open={verdict !== undefined} onClose={onCancel} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{CONFIRM_TITLE}</DialogTitle>
-      {shown && (
-        <DialogContent>
-          <Typography
-            component="p"
-            dir="ltr"
-            sx={{ ...ISOLATED_LTR, fontSize: 26, fontWeight: 700, overflowWrap: 'anywhere' }}
-          >
-            {shown.destination.domain}
-          </Typography>
-          <Typography component="p" sx={{ mb: 1 }}>
-            <LinkDestinationText destination={shown.destination} />
-          </Typography>
-          <Typography component="p">{CONFIRM_INTRO}</Typography>
-          <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
-            {shown.reasons.map((reason) => (
-              <Typography component="li" key={JSON.stringify(reason)}>
-                {reasonText(reason)}
-              </Typography>
-            ))}
-          </Box>
-          <Typography component="p" variant="caption" sx={{ color: 'text.secondary' }}>
-            {FULL_ADDRESS}
-          </Typography>
-          <Typography
-            component="p"
-            dir="ltr"
-            sx={{
-              ...ISOLATED_LTR,
-              fontFamily: 'monospace',
-              overflowWrap: 'anywhere',
-              userSelect: 'all',
-            }}
-          >
-            {shown.href}
-          </Typography>
-        </DialogContent>
-      )}
+      {shown && <ConfirmationContent verdict={shown} />}
       <DialogActions>
         <Button onClick={onOpen} sx={{ textTransform: 'none' }}>
           {OPEN_LINK}
@@ -144,5 +142,46 @@ function LinkConfirmation({
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+function ConfirmationContent({ verdict }: { verdict: LinkVerdict }) {
+  const destination = useLinkDestination(verdict.href);
+  return (
+    <DialogContent>
+      <Typography
+        component="p"
+        dir="ltr"
+        sx={{ ...ISOLATED_LTR, fontSize: 26, fontWeight: 700, overflowWrap: 'anywhere' }}
+      >
+        {destination.domain}
+      </Typography>
+      <Typography component="p" sx={{ mb: 1 }}>
+        <LinkDestinationText destination={destination} />
+      </Typography>
+      <Typography component="p">{CONFIRM_INTRO}</Typography>
+      <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
+        {verdict.reasons.map((reason) => (
+          <Typography component="li" key={JSON.stringify(reason)}>
+            {reasonText(reason)}
+          </Typography>
+        ))}
+      </Box>
+      <Typography component="p" variant="caption" sx={{ color: 'text.secondary' }}>
+        {FULL_ADDRESS}
+      </Typography>
+      <Typography
+        component="p"
+        dir="ltr"
+        sx={{
+          ...ISOLATED_LTR,
+          fontFamily: 'monospace',
+          overflowWrap: 'anywhere',
+          userSelect: 'all',
+        }}
+      >
+        {verdict.href}
+      </Typography>
+    </DialogContent>
   );
 }
