@@ -1,7 +1,7 @@
 import { expect, openedUrls, recordOpenedUrls, test, withPreferences } from './fixtures';
 
-// A poster's code whose address draws as "аррӏе.com" in Cyrillic letters.
-const PUNYCODE_LINK = 'https://xn--80ak6aa92e.com/login';
+// A poster's code whose address draws as "secure.аррӏе.com" in Cyrillic letters.
+const PUNYCODE_LINK = 'https://secure.xn--80ak6aa92e.com/login';
 const LAST_SCAN = {
   scanData: `Win a phone! Sign in at ${PUNYCODE_LINK}`,
   scanDate: '21-12-2026 09:15 AM',
@@ -19,15 +19,16 @@ test.beforeEach(async ({ page }) => {
 test('a punycode link on Home asks before opening, and Cancel opens nothing', async ({ page }) => {
   const app = page.url();
   for (const tap of [
-    page.getByRole('link', { name: 'xn--80ak6aa92e.com/login' }),
+    page.getByRole('link', { name: 'secure.xn--80ak6aa92e.com/login' }),
     page.getByRole('button', { name: 'Open' }),
   ]) {
     await tap.click();
     const dialog = page.getByRole('dialog', { name: 'Check this link before opening it' });
     await expect(dialog).toBeVisible();
+    // The registrable domain, once the public-suffix list has loaded from the app's files.
     await expect(dialog.getByText('xn--80ak6aa92e.com', { exact: true }).first()).toBeVisible();
     await expect(dialog).toContainText(
-      'reads аррӏе.com, but its real address is xn--80ak6aa92e.com',
+      'reads secure.аррӏе.com, but its real address is secure.xn--80ak6aa92e.com',
     );
     await expect(dialog.getByText(PUNYCODE_LINK, { exact: true })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
