@@ -76,7 +76,7 @@ describe('code reader worker', () => {
       'a reader whose WebAssembly did not load',
       () =>
         scriptWorker(
-          'onmessage = (e) => { e.data.image.close(); postMessage({ id: e.data.id, error: "no wasm", fatal: true }); }',
+          'onmessage = (e) => { e.data.body.image.close(); postMessage({ id: e.data.id, ok: false, failure: { error: "no wasm", fatal: true } }); }',
         ),
     ],
     [

@@ -1,4 +1,5 @@
-import { toDecodedCode, type DecodeRequest, type DecodeResponse } from './decoder_protocol';
+import { WorkerBridge } from '../worker_bridge/bridge';
+import { toDecodedCode, type DecodeFailure, type DecodeRequest } from './decoder_protocol';
 import { scaledPictureSize } from './picture_size';
 import {
   DecodeCancelledError,
@@ -23,7 +24,8 @@ export interface BrowserDecoderOptions {
 }
 
 interface Engine {
-  decode(image: ImageBitmap): Promise<DecodedCode[]>;
+  /** Reads one image and closes it; a decoder that closes gives the read up. */
+  decode(image: ImageBitmap, signal: AbortSignal): Promise<DecodedCode[]>;
 }
 
 function startReadingWorker(): Worker {
@@ -50,13 +52,18 @@ async function nativeEngine(NativeDetector: NativeBarcodeDetectorClass | null) {
     if (!formats.includes('qr_code')) return null;
     const detector = new NativeDetector();
     const engine: Engine = {
-      decode: async (image) => {
-        try {
-          return (await detector.detect(image)).map(toDecodedCode);
-        } finally {
-          image.close();
-        }
-      },
+      decode: (image, signal) =>
+        new Promise((resolve, reject) => {
+          const cancel = () => reject(new DecodeCancelledError());
+          signal.addEventListener('abort', cancel, { once: true });
+          detector
+            .detect(image)
+            .then((found) => resolve(found.map(toDecodedCode)), reject)
+            .finally(() => {
+              image.close();
+              signal.removeEventListener('abort', cancel);
+            });
+        }),
     };
     return engine;
   } catch {
@@ -64,59 +71,35 @@ async function nativeEngine(NativeDetector: NativeBarcodeDetectorClass | null) {
   }
 }
 
-/** The reading worker behind a promise per image; answers are matched by id. */
+/** The reading worker behind a promise per image, on the worker bridge. */
 class WorkerEngine implements Engine {
-  private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (codes: DecodedCode[]) => void; reject: (error: Error) => void }
-  >();
-  private failure: Error | null = null;
+  private readonly bridge: WorkerBridge<DecodeRequest>;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<DecodeResponse>) => this.answer(event.data);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.fail(new DecoderUnavailableError(event.message || 'the reading worker did not start'));
-    };
-    worker.onmessageerror = () => this.fail(new DecoderUnavailableError('an answer was lost'));
-  }
-
-  decode(image: ImageBitmap): Promise<DecodedCode[]> {
-    if (this.failure) {
-      image.close();
-      return Promise.reject(this.failure);
-    }
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const request: DecodeRequest = { id, image };
-      this.worker.postMessage(request, [image]);
+  constructor(worker: Worker) {
+    this.bridge = new WorkerBridge<DecodeRequest>(worker, {
+      answered: (failure) => {
+        const { error, fatal } = failure as DecodeFailure;
+        if (!fatal) return new Error(error);
+        const broken = new DecoderUnavailableError(error);
+        this.bridge.fail(broken);
+        return broken;
+      },
+      broken: (reason) => new DecoderUnavailableError(reason),
+      cancelled: () => new DecodeCancelledError(),
+      unsendable: (error) => new DecoderUnavailableError(String(error)),
     });
   }
 
-  terminate() {
-    this.worker.terminate();
-    this.fail(new DecodeCancelledError());
-  }
-
-  private answer(response: DecodeResponse) {
-    const waiting = this.pending.get(response.id);
-    this.pending.delete(response.id);
-    if ('codes' in response) {
-      waiting?.resolve(response.codes);
-    } else if (response.fatal) {
-      this.fail(new DecoderUnavailableError(response.error));
-      waiting?.reject(this.failure ?? new DecoderUnavailableError(response.error));
-    } else {
-      waiting?.reject(new Error(response.error));
+  decode(image: ImageBitmap, signal: AbortSignal): Promise<DecodedCode[]> {
+    if (this.bridge.failure) {
+      image.close();
+      return Promise.reject(this.bridge.failure);
     }
+    return this.bridge.request<DecodedCode[]>({ image }, { transfer: [image], signal });
   }
 
-  private fail(error: Error) {
-    this.failure ??= error;
-    for (const { reject } of this.pending.values()) reject(error);
-    this.pending.clear();
+  terminate() {
+    this.bridge.terminate(new DecodeCancelledError());
   }
 }
 
@@ -146,7 +129,7 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
   const open = (): CodeDecoder => {
     let closed = false;
     let holdsWorker = false;
-    let cancel: ((error: Error) => void) | null = null;
+    const closing = new AbortController();
     const engine = native.then((found) => {
       if (found || closed) return found;
       holdsWorker = true;
@@ -160,17 +143,12 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
           image.close();
           throw new DecodeCancelledError();
         }
-        return new Promise<DecodedCode[]>((resolve, reject) => {
-          cancel = reject;
-          ready.decode(image).then(resolve, reject);
-        }).finally(() => {
-          cancel = null;
-        });
+        return ready.decode(image, closing.signal);
       },
       close: () => {
         if (closed) return;
         closed = true;
-        cancel?.(new DecodeCancelledError());
+        closing.abort();
         void engine.then(() => {
           if (holdsWorker) releaseWorker();
         });

@@ -3,7 +3,13 @@
 // are read; answers are small plain objects.
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { toDecodedCode, type DecodeRequest, type DecodeResponse } from './decoder_protocol';
+import { serveRequests } from '../worker_bridge/serve';
+import {
+  toDecodedCode,
+  type DecodeFailure,
+  type DecodeRequest,
+  type DecodeResult,
+} from './decoder_protocol';
 
 // barcode-detector bundles its own zxing-wasm loader, whose default fetches the .wasm
 // from a public CDN. Point that loader at the copy shipped with the app before the first
@@ -40,40 +46,29 @@ function pixelsOf(image: ImageBitmap): ImageData | null {
   return context.getImageData(0, 0, width, height);
 }
 
-function reply(response: DecodeResponse) {
-  self.postMessage(response);
+/** A failure of the reader itself, which every later image would meet too. */
+class ReaderBroken extends Error {}
+
+function describe(error: unknown): DecodeFailure {
+  if (error instanceof ReaderBroken) return { error: error.message, fatal: true };
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return { error: text, fatal: false };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-async function handle({ id, image }: DecodeRequest) {
+async function handle({ image }: DecodeRequest): Promise<DecodeResult> {
   let pixels: ImageData | null;
   try {
     pixels = pixelsOf(image);
-  } catch (error) {
-    reply({ id, error: describe(error), fatal: false });
-    return;
   } finally {
     image.close();
   }
-  if (!pixels) {
-    reply({ id, codes: [] });
-    return;
-  }
+  if (!pixels) return [];
   try {
     await moduleReady;
   } catch (error) {
-    reply({ id, error: describe(error), fatal: true });
-    return;
+    throw new ReaderBroken(describe(error).error);
   }
-  try {
-    const found = await detector.detect(pixels);
-    reply({ id, codes: found.map(toDecodedCode) });
-  } catch (error) {
-    reply({ id, error: describe(error), fatal: false });
-  }
+  return (await detector.detect(pixels)).map(toDecodedCode);
 }
 
-self.onmessage = (event: MessageEvent<DecodeRequest>) => void handle(event.data);
+serveRequests<DecodeRequest>(self, { handle, describe });

@@ -1,20 +1,21 @@
 import type { DecodedCode } from './types';
 
+// Requests travel in the worker bridge's envelope (ids, answers); these are the bodies.
+
 /** Main thread to reading worker: one image, handed over (transferred). */
 export interface DecodeRequest {
-  readonly id: number;
   readonly image: ImageBitmap;
 }
 
-/** Reading worker to main thread: the codes of one image, or why there are none. */
-export type DecodeResponse =
-  | { readonly id: number; readonly codes: DecodedCode[] }
-  | {
-      readonly id: number;
-      readonly error: string;
-      /** The reader itself is broken (its WebAssembly did not load): every image will fail. */
-      readonly fatal: boolean;
-    };
+/** The answer to a DecodeRequest: every code found on the image. */
+export type DecodeResult = DecodedCode[];
+
+/** Why an image has no answer. */
+export interface DecodeFailure {
+  readonly error: string;
+  /** The reader itself is broken (its WebAssembly did not load): every image will fail. */
+  readonly fatal: boolean;
+}
 
 /**
  * The Barcode Detection API gives every code a string; an empty one means the code held
