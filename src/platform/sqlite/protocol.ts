@@ -1,5 +1,5 @@
 // The messages between the SQLite client (page side) and its worker. Plain data only:
-// everything here crosses postMessage.
+// everything here crosses postMessage (and, from other windows, a BroadcastChannel).
 import type { SetAsideFile, SqlRow, SqlValue, SqliteFailureReason } from './types';
 
 /** Ways the tests break the storage under a database (the worker honours them in tests only). */
@@ -12,42 +12,58 @@ export type StorageFault =
 /** Ways the tests damage a database file before it is opened. */
 export type FileDamage = 'not-a-database' | 'junk-pages' | 'truncated';
 
-export type SqliteRequest =
-  | {
-      readonly id: number;
-      readonly kind: 'open';
-      readonly path: string;
-      readonly version: number;
-      /** How long to wait for the path's lock before giving up. */
-      readonly lockTimeoutMs: number;
-    }
-  | {
-      readonly id: number;
-      readonly kind: 'finishOpen';
-      readonly path: string;
-      readonly version: number;
-      readonly commit: boolean;
-    }
-  | {
-      readonly id: number;
-      readonly kind: 'execute' | 'insert' | 'query';
-      readonly path: string;
-      readonly sql: string;
-      readonly args: readonly SqlValue[];
-    }
-  | { readonly id: number; readonly kind: 'version'; readonly path: string }
-  | {
-      readonly id: number;
-      readonly kind: 'fault';
-      readonly path: string;
-      readonly fault: StorageFault | null;
-    }
-  | {
-      readonly id: number;
-      readonly kind: 'damage';
-      readonly path: string;
-      readonly damage: FileDamage;
-    };
+/**
+ * A write another window asked for, named so that it runs once: the owning window's
+ * worker records the key in the write's own transaction, and a key it finds recorded
+ * is answered with the recorded result instead of running again.
+ */
+export interface WriteKey {
+  /** The asking window's id. */
+  readonly window: string;
+  /** The request's number in that window's sequence. */
+  readonly seq: number;
+  /** That window holds the answer of every request numbered below this. */
+  readonly answeredBelow: number;
+}
+
+interface Addressed {
+  readonly path: string;
+  /**
+   * The window a request comes from, when it is not the owning window itself. While
+   * an opening's transaction is open, only the requests of its window run.
+   */
+  readonly origin?: string;
+}
+
+// Requests travel in the worker bridge's envelope (ids, answers); these are the bodies.
+export type SqliteRequest = Addressed &
+  (
+    | {
+        readonly kind: 'open';
+        readonly version: number;
+        /** How long to wait for the path's lock before giving up. */
+        readonly lockTimeoutMs: number;
+      }
+    | { readonly kind: 'finishOpen'; readonly version: number; readonly commit: boolean }
+    | {
+        readonly kind: 'execute' | 'insert' | 'query';
+        readonly sql: string;
+        readonly args: readonly SqlValue[];
+        readonly key?: WriteKey;
+      }
+    | { readonly kind: 'version' }
+    /** The origin's window has gone: undo an opening it left in its transaction. */
+    | { readonly kind: 'abandon' }
+    | { readonly kind: 'fault'; readonly fault: StorageFault | null }
+    | { readonly kind: 'damage'; readonly damage: FileDamage }
+  );
+
+/** Why a request failed, as the worker reports it. */
+export interface SqliteFailure {
+  readonly message: string;
+  readonly resultCode?: number;
+  readonly reason?: SqliteFailureReason;
+}
 
 /**
  * What an opening found. With `inTransaction`, the worker has begun the transaction in
@@ -81,16 +97,6 @@ export const CELL_NULL = 0;
 export const CELL_NUMBER = 1;
 export const CELL_ASCII = 2;
 export const CELL_OTHER = 3;
-
-export type SqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly result: unknown }
-  | {
-      readonly id: number;
-      readonly ok: false;
-      readonly message: string;
-      readonly resultCode?: number;
-      readonly reason?: SqliteFailureReason;
-    };
 
 /** The rows of a packed result, as plain objects from column name to value. */
 export function unpackRows(result: QueryResult): SqlRow[] {

@@ -1,18 +1,22 @@
 // The SQLite access layer in the browser: database files live in the origin-private
-// file system, run by real SQLite in a dedicated module worker (sqlite.worker.ts).
-// This side keeps the bookkeeping: one open database per path, openings serialised
-// per path, and the creation or upgrade step run between the worker's BEGIN and
-// COMMIT. Every request for a path goes to the worker in the order it was issued,
-// and the worker answers them in that order.
+// file system, run by real SQLite in a dedicated module worker (sqlite.worker.ts) of
+// the window that owns the file; every other window reaches that worker through the
+// owner (shared_path.ts). This side keeps the bookkeeping: one open database per path,
+// openings serialised per path, and the creation or upgrade step run between the
+// worker's BEGIN and COMMIT. Every request for a path reaches the worker in the order
+// it was issued, and the worker answers them in that order.
+import { WorkerBridge } from '../worker_bridge/bridge';
 import {
   unpackRows,
   type FileDamage,
   type OpenResult,
-  type StorageFault,
   type QueryResult,
+  type SqliteFailure,
   type SqliteRequest,
-  type SqliteResponse,
+  type StorageFault,
 } from './protocol';
+import { readSetAside } from './set_aside';
+import { holdWindowLock, SharedPath, type SharedPathContext } from './shared_path';
 import {
   SqliteError,
   type OpenDatabaseOptions,
@@ -20,25 +24,27 @@ import {
   type SqliteAccess,
   type SqliteDatabase,
 } from './types';
-import { readSetAside } from './set_aside';
 
 /** The app's database directory, a folder of the VFS. */
 const DATABASES_PATH = '/databases';
 
-/** How long an opening waits for another window to let go of the database. */
-const LOCK_TIMEOUT_MS = 10_000;
-
 export interface BrowserSqliteOptions {
   /** Where databases live; tests give each file its own, so their locks never meet. */
   readonly databasesPath?: string;
-  /** How long an opening waits for the path's lock; `LOCK_TIMEOUT_MS` unless a test says. */
+  /**
+   * How long an opening waits for the path's lock, and a request for a file held by a
+   * window that does not answer, before failing with reason `lock-timeout`;
+   * `LOCK_TIMEOUT_MS` unless a test says.
+   */
   readonly lockTimeoutMs?: number;
 }
 
 export interface BrowserSqlite extends SqliteAccess {
   /**
-   * For tests: ends the worker, which closes every database and releases its locks,
-   * as closing the tab would. Requests still waiting fail.
+   * Ends this window's part, as closing the window would: its worker ends (closing
+   * every database and releasing its locks), another window takes its files over,
+   * and requests still waiting here fail. A later request starts this window again,
+   * as a reload would.
    */
   close(): void;
   /** For tests: breaks (or, with null, mends) the storage under every database. */
@@ -47,85 +53,95 @@ export interface BrowserSqlite extends SqliteAccess {
   damageFile(path: string, damage: FileDamage): Promise<Uint8Array>;
 }
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-type RequestBody = SqliteRequest extends infer R
-  ? R extends SqliteRequest
-    ? Omit<R, 'id'>
-    : never
-  : never;
+/** How long an opening waits for another window to let go of the database. */
+const LOCK_TIMEOUT_MS = 10_000;
 
 const startWorker = () =>
   new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
+const workerErrors = {
+  answered: (failure: unknown) => {
+    const { message, resultCode, reason } = failure as SqliteFailure;
+    return new SqliteError(message, resultCode, reason);
+  },
+  broken: (reason: string) => new SqliteError(`the SQLite worker failed: ${reason}`),
+  cancelled: () => new SqliteError('the request was given up'),
+  unsendable: (error: unknown) => new SqliteError(`cannot send to SQLite: ${String(error)}`),
+};
+
+type Body = SqliteRequest extends infer R
+  ? R extends SqliteRequest
+    ? Omit<R, 'path'>
+    : never
+  : never;
+
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): BrowserSqlite {
   const databasesPath = options.databasesPath ?? DATABASES_PATH;
   const lockTimeoutMs = options.lockTimeoutMs ?? LOCK_TIMEOUT_MS;
-  const pending = new Map<number, Pending>();
-  const open = new Map<string, SqliteDatabase>();
-  const openings = new Map<string, Promise<SqliteDatabase>>();
   /** Files set aside by an opening that then failed: told by the next one that works. */
   const untold = new Map<string, SetAsideFile>();
-  let worker: Worker | undefined;
-  let nextId = 1;
+  const open = new Map<string, SqliteDatabase>();
+  const openings = new Map<string, Promise<SqliteDatabase>>();
+  const listeners = new Set<(path: string) => void>();
+  let bridge: WorkerBridge<SqliteRequest> | undefined;
 
-  const failAll = (error: Error) => {
-    for (const { reject } of pending.values()) reject(error);
-    pending.clear();
-  };
-
-  const start = (): Worker => {
-    const started = startWorker();
-    started.onmessage = (event: MessageEvent<SqliteResponse>) => {
-      const response = event.data;
-      const waiting = pending.get(response.id);
-      if (!waiting) return;
-      pending.delete(response.id);
-      if (response.ok) waiting.resolve(response.result);
-      else {
-        waiting.reject(new SqliteError(response.message, response.resultCode, response.reason));
-      }
-    };
-    started.onerror = (event) => {
-      event.preventDefault();
-      failAll(new SqliteError(`the SQLite worker failed: ${event.message || 'could not start'}`));
-      started.terminate();
-      if (worker === started) worker = undefined;
+  const worker = (): WorkerBridge<SqliteRequest> => {
+    if (bridge?.failure) {
+      // A broken worker may still hold the file: end it before a new one opens it.
+      bridge.terminate(bridge.failure);
+      bridge = undefined;
       open.clear();
-    };
-    return started;
+    }
+    return (bridge ??= new WorkerBridge<SqliteRequest>(startWorker(), workerErrors));
   };
 
-  const send = <T>(body: RequestBody): Promise<T> => {
-    worker ??= start();
-    const id = nextId++;
-    const request = { ...body, id } as SqliteRequest;
-    return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      try {
-        worker?.postMessage(request);
-      } catch (error) {
-        // A value that cannot be cloned (a function, a symbol) never reaches SQLite.
-        pending.delete(id);
-        reject(new SqliteError(`cannot send to SQLite: ${String(error)}`));
-      }
-    });
+  /** This window's part: its id, its locks and its channels, until close(). */
+  interface Session {
+    readonly closing: AbortController;
+    readonly shared: Map<string, SharedPath>;
+    readonly context: SharedPathContext;
+  }
+  let session: Session | undefined;
+
+  const startSession = (): Session => {
+    const windowId = crypto.randomUUID();
+    const closing = new AbortController();
+    holdWindowLock(windowId, closing.signal);
+    const context: SharedPathContext = {
+      windowId,
+      worker,
+      changed: (path) => {
+        for (const listener of [...listeners]) listener(path);
+      },
+      ownerTimeoutMs: lockTimeoutMs,
+      closing: closing.signal,
+    };
+    return { closing, shared: new Map(), context };
   };
+
+  const sharedPath = (path: string): SharedPath => {
+    const { shared, context } = (session ??= startSession());
+    let found = shared.get(path);
+    if (!found) shared.set(path, (found = new SharedPath(path, context)));
+    return found;
+  };
+
+  const send = <T>(path: string, body: Body): Promise<T> =>
+    sharedPath(path).send({ ...body, path } as SqliteRequest) as Promise<T>;
 
   const databaseAt = (path: string): SqliteDatabase => ({
     path,
-    execute: (sql, args = []) => send<void>({ kind: 'execute', path, sql, args }),
-    insert: (sql, args = []) => send<number>({ kind: 'insert', path, sql, args }),
+    execute: (sql, args = []) => send<void>(path, { kind: 'execute', sql, args }),
+    insert: (sql, args = []) => send<number>(path, { kind: 'insert', sql, args }),
     query: async (sql, args = []) =>
-      unpackRows(await send<QueryResult>({ kind: 'query', path, sql, args })),
-    getVersion: () => send<number>({ kind: 'version', path }),
+      unpackRows(await send<QueryResult>(path, { kind: 'query', sql, args })),
+    getVersion: () => send<number>(path, { kind: 'version' }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });
 
-  const openNow = async (path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> => {
-    const already = open.get(path);
-    if (already) return already;
+  const openOnce = async (path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> => {
     const { version } = options;
-    const found = await send<OpenResult>({ kind: 'open', path, version, lockTimeoutMs });
+    const found = await send<OpenResult>(path, { kind: 'open', version, lockTimeoutMs });
     if (found.setAside) untold.set(path, found.setAside);
     const db = databaseAt(path);
     if (found.inTransaction) {
@@ -134,17 +150,34 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
         if (stored === 0) await options.onCreate?.(db, version);
         else if (stored < version) await options.onUpgrade?.(db, stored, version);
       } catch (error) {
-        await send<void>({ kind: 'finishOpen', path, version, commit: false }).catch(() => {});
+        await send<void>(path, { kind: 'finishOpen', version, commit: false }).catch(() => {});
         throw error;
       }
-      await send<void>({ kind: 'finishOpen', path, version, commit: true });
+      await send<void>(path, { kind: 'finishOpen', version, commit: true });
     }
-    open.set(path, db);
-    // Told only now: "set aside and started afresh" holds once the fresh file is ready.
-    const setAside = untold.get(path);
-    untold.delete(path);
-    if (setAside) options.onSetAside?.(setAside);
     return db;
+  };
+
+  const openNow = async (path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> => {
+    const already = open.get(path);
+    if (already) return already;
+    const route = sharedPath(path);
+    for (;;) {
+      const interruptions = route.interruptions;
+      try {
+        const db = await openOnce(path, options);
+        open.set(path, db);
+        // Told only now: "set aside and started afresh" holds once the fresh file is ready.
+        const setAside = untold.get(path);
+        untold.delete(path);
+        if (setAside) options.onSetAside?.(setAside);
+        return db;
+      } catch (error) {
+        // The window that ran this opening's transaction closed: it was undone, so the
+        // opening starts over with the window that runs the file now.
+        if (route.interruptions === interruptions) throw error;
+      }
+    }
   };
 
   return {
@@ -159,14 +192,23 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       return opening;
     },
     readSetAside,
-    setStorageFault: (fault) => send<void>({ kind: 'fault', path: '', fault }),
-    damageFile: (path, damage) => send<Uint8Array>({ kind: 'damage', path, damage }),
+    // Test hooks act on this window's own worker, never on another window's.
+    setStorageFault: (fault) => worker().request<void>({ kind: 'fault', path: '', fault }),
+    damageFile: (path, damage) => worker().request<Uint8Array>({ kind: 'damage', path, damage }),
+    onChange: (listener) => {
+      const subscription = (path: string) => listener(path);
+      listeners.add(subscription);
+      return () => void listeners.delete(subscription);
+    },
     close: () => {
-      worker?.terminate();
-      worker = undefined;
+      // The worker ends first: a window that takes a file over waits for the worker's
+      // own lock on it, so it never opens the file while this worker still has it.
+      bridge?.terminate(new SqliteError('the SQLite worker was closed'));
+      bridge = undefined;
+      session?.closing.abort();
+      session = undefined;
       open.clear();
       openings.clear();
-      failAll(new SqliteError('the SQLite worker was closed'));
     },
   } satisfies BrowserSqlite;
 }

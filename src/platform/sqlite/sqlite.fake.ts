@@ -94,6 +94,12 @@ export function createFakeSqlite(): FakeSqlite {
   const connected = new Set<string>();
   const open = new Map<string, SqliteDatabase>();
   const queues = new Map<string, Promise<unknown>>();
+  const listeners = new Set<(path: string) => void>();
+  /** After a write, as the browser layer tells every window. */
+  const changed = <T>(path: string, result: T): T => {
+    for (const listener of [...listeners]) listener(path);
+    return result;
+  };
   let lastOpened: string | undefined;
   let held: Promise<void> | undefined;
   const setAsideBytes = new Map<string, Uint8Array>();
@@ -158,16 +164,22 @@ export function createFakeSqlite(): FakeSqlite {
   const databaseAt = (path: string): SqliteDatabase => ({
     path,
     execute: async (sql, args = []) =>
-      run(path, sql, args, (file, sent) => {
-        if (sent.length > 0) file.exec({ sql, bind: sent });
-        else file.exec(sql);
-      }),
-    insert: async (sql, args = []) =>
-      run(path, sql, args, (file, sent) =>
-        withStatement(file, sql, sent, (statement) => {
-          statement.step();
-          return Number(file.selectValue('SELECT last_insert_rowid()') ?? 0);
+      changed(
+        path,
+        run(path, sql, args, (file, sent) => {
+          if (sent.length > 0) file.exec({ sql, bind: sent });
+          else file.exec(sql);
         }),
+      ),
+    insert: async (sql, args = []) =>
+      changed(
+        path,
+        run(path, sql, args, (file, sent) =>
+          withStatement(file, sql, sent, (statement) => {
+            statement.step();
+            return Number(file.selectValue('SELECT last_insert_rowid()') ?? 0);
+          }),
+        ),
       ),
     query: async (sql, args = []) =>
       run(path, sql, args, (file, sent) => withStatement(file, sql, sent, readRows)),
@@ -246,6 +258,11 @@ export function createFakeSqlite(): FakeSqlite {
       const opening = previous.catch(() => undefined).then(() => openNow(path, options));
       queues.set(path, opening);
       return opening;
+    },
+    onChange: (listener) => {
+      const subscription = (path: string) => listener(path);
+      listeners.add(subscription);
+      return () => void listeners.delete(subscription);
     },
     holdOpenings: () => {
       let release = () => {};

@@ -5,8 +5,13 @@
 // and a Web Lock named after the path, held for the worker's lifetime. The pool keeps
 // exclusive access handles on its files, so a second tab of the app would fail with
 // NoModificationAllowedError; with the lock it waits for the first tab to close
-// instead, for as long as the opening allows. Requests for one path run one at a time
-// in arrival order.
+// instead, for as long as the opening allows. The page side runs this worker only in
+// the window that owns the file; other windows reach it through that window (see
+// shared_path.ts).
+//
+// Requests for one path run one at a time in arrival order, except that while an
+// opening's transaction is open, only the requests of the window running that opening
+// go ahead: the others wait, in their order, until it ends.
 //
 // An opening checks that SQLite can read the file. One that is not a database or is
 // malformed is copied out whole (set_aside.ts), then removed from the pool, and a fresh
@@ -17,13 +22,9 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { serveRequests } from '../worker_bridge/serve';
+import type { OpenResult, QueryResult, SqliteFailure, SqliteRequest, WriteKey } from './protocol';
 import { packRows } from './row_packer';
-import {
-  type OpenResult,
-  type QueryResult,
-  type SqliteRequest,
-  type SqliteResponse,
-} from './protocol';
 import { writeSetAside } from './set_aside';
 import {
   failureReason,
@@ -46,12 +47,21 @@ const COMPANION_SUFFIXES = ['-journal', '-wal'];
 /** Both a rollback journal and a WAL file begin with a magic number when they hold anything. */
 const COMPANION_HEADER_BYTES = 8;
 const TESTING = import.meta.env.MODE === 'test';
+/** How long a window that takes a file over waits for the closed worker to let it go. */
+const TAKE_OVER_LOCK_TIMEOUT_MS = 10_000;
 
 interface OpenFile {
   readonly db: Database;
   /** Prepared INSERTs and queries by their SQL, reused while the file is open. */
   readonly statements: Map<string, PreparedStatement>;
-  inTransaction: boolean;
+  /** The window whose opening's transaction is open ('' for the owning window). */
+  holder: string | null;
+}
+
+interface Job {
+  readonly request: SqliteRequest;
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
 }
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -59,7 +69,8 @@ let loaded: Sqlite3Static | undefined;
 const locks = new Map<string, Promise<void>>();
 const pools = new Map<string, Promise<SAHPoolUtil>>();
 const files = new Map<string, OpenFile>();
-const queues = new Map<string, Promise<void>>();
+const queues = new Map<string, Job[]>();
+const draining = new Set<string>();
 let poolsMade = 0;
 
 // The fault switch sits beneath the noting, so a test's failure is noted as a real one is.
@@ -136,6 +147,14 @@ function openFile(path: string): OpenFile {
   return file;
 }
 
+/**
+ * The open file of a path, opened without any step when it is not: a window that
+ * takes the file over from one that closed goes on with the database it had open.
+ */
+async function fileFor(path: string): Promise<OpenFile> {
+  return files.get(path) ?? (await openPoolFile(path, TAKE_OVER_LOCK_TIMEOUT_MS)).file;
+}
+
 function userVersion(db: Database): number {
   return Number(db.selectValue('PRAGMA user_version') ?? 0);
 }
@@ -178,10 +197,17 @@ async function setAside(
   return { name, databasePath: path, size: bytes.byteLength, reason };
 }
 
-async function open(path: string, version: number, lockTimeoutMs: number): Promise<OpenResult> {
-  const already = files.get(path);
-  if (already) return { storedVersion: userVersion(already.db), inTransaction: false };
+/**
+ * Opens the file of a path in its pool. A file SQLite cannot read is set aside first
+ * and a fresh one takes its place.
+ */
+async function openPoolFile(
+  path: string,
+  lockTimeoutMs: number,
+): Promise<{ file: OpenFile; setAside?: SetAsideFile }> {
   const pool = await poolFor(path, lockTimeoutMs);
+  const already = files.get(path);
+  if (already) return { file: already };
   let db = new pool.OpfsSAHPoolDb(path);
   let setAsideFile: SetAsideFile | undefined;
   try {
@@ -195,45 +221,66 @@ async function open(path: string, version: number, lockTimeoutMs: number): Promi
     // exclusive handles), so SQLite may keep its lock and its page cache between
     // transactions instead of taking and checking them around every statement.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    let storedVersion = userVersion(db);
-    const file: OpenFile = { db, statements: new Map(), inTransaction: false };
-    if (storedVersion !== version) {
-      db.exec('BEGIN EXCLUSIVE');
-      file.inTransaction = true;
-      storedVersion = userVersion(db);
-    }
-    files.set(path, file);
-    return { storedVersion, inTransaction: file.inTransaction, setAside: setAsideFile };
   } catch (error) {
     db.close();
     throw error;
   }
+  const file: OpenFile = { db, statements: new Map(), holder: null };
+  files.set(path, file);
+  forgetOldWrites(file);
+  return setAsideFile ? { file, setAside: setAsideFile } : { file };
 }
 
-function close(path: string, file: OpenFile): void {
-  for (const statement of file.statements.values()) statement.finalize();
-  file.db.close();
-  files.delete(path);
+async function open(
+  path: string,
+  version: number,
+  origin: string,
+  lockTimeoutMs: number,
+): Promise<OpenResult> {
+  const opened = files.has(path) ? undefined : await openPoolFile(path, lockTimeoutMs);
+  const file = opened?.file ?? openFile(path);
+  const setAsideFile = opened?.setAside;
+  let storedVersion = userVersion(file.db);
+  let inTransaction = false;
+  if (storedVersion !== version) {
+    file.db.exec('BEGIN EXCLUSIVE');
+    file.holder = origin;
+    inTransaction = true;
+    storedVersion = userVersion(file.db);
+  }
+  return setAsideFile
+    ? { storedVersion, inTransaction, setAside: setAsideFile }
+    : { storedVersion, inTransaction };
 }
 
 function finishOpen(path: string, version: number, commit: boolean): void {
   const file = openFile(path);
-  if (!file.inTransaction) return;
+  if (file.holder === null) return;
   try {
     if (!commit) throw new Error('rolled back');
     // The pragma takes no parameters; the version is a checked integer.
     file.db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
     file.db.exec('COMMIT');
-    file.inTransaction = false;
   } catch (error) {
-    // The opening failed: undo every step and close, so the next opening starts over.
+    // The opening failed: undo every step, so the next opening starts over. The file
+    // stays open for the requests of the other windows.
     try {
       file.db.exec('ROLLBACK');
-    } finally {
-      close(path, file);
+    } catch {
+      // No transaction left to undo (a failed COMMIT may have ended it).
     }
     if (commit) throw error;
+  } finally {
+    file.holder = null;
   }
+}
+
+/** Undoes the opening of a window that closed in the middle of it. */
+function abandon(path: string, origin: string): void {
+  const file = files.get(path);
+  if (file?.holder !== origin) return;
+  file.holder = null;
+  file.db.exec('ROLLBACK');
 }
 
 function prepared(file: OpenFile, sql: string): PreparedStatement {
@@ -268,39 +315,105 @@ function withStatement<T>(
   }
 }
 
-function insert(path: string, sql: string, args: readonly SqlValue[]): number {
-  const file = openFile(path);
+function insert(file: OpenFile, sql: string, args: readonly SqlValue[]): number {
   return withStatement(file, sql, args, (statement) => {
     statement.step();
     return Number(loaded?.capi.sqlite3_last_insert_rowid(file.db) ?? 0);
   });
 }
 
-function query(path: string, sql: string, args: readonly SqlValue[]): QueryResult {
+function execute(file: OpenFile, sql: string, args: readonly SqlValue[]): undefined {
+  if (args.length > 0) file.db.exec({ sql, bind: [...args] });
+  else file.db.exec(sql);
+  return undefined;
+}
+
+function query(file: OpenFile, sql: string, args: readonly SqlValue[]): QueryResult {
   const sqlite = loaded;
   if (!sqlite) throw new Error('SQLite is not loaded');
-  return withStatement(openFile(path), sql, args, (statement) => packRows(sqlite, statement));
+  return withStatement(file, sql, args, (statement) => packRows(sqlite, statement));
+}
+
+// The writes other windows asked for, by key, each recorded in its own transaction.
+// A window's rows go as soon as it says it holds their answers; the rows of windows
+// that closed for good go a day later.
+const WRITES_TABLE = 'pexaro_window_writes';
+const CREATE_WRITES =
+  `CREATE TABLE IF NOT EXISTS ${WRITES_TABLE} ` +
+  '(window TEXT, seq INTEGER, result INTEGER, at INTEGER, PRIMARY KEY (window, seq)) WITHOUT ROWID';
+const FIND_WRITE = `SELECT result FROM ${WRITES_TABLE} WHERE window = ? AND seq = ?`;
+const RECORD_WRITE = `INSERT INTO ${WRITES_TABLE} (window, seq, result, at) VALUES (?, ?, ?, ?)`;
+const FORGET_ANSWERED = `DELETE FROM ${WRITES_TABLE} WHERE window = ? AND seq < ?`;
+const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
+
+/** Runs a write once per key: a key already recorded gives its recorded result. */
+function writeOnce(
+  file: OpenFile,
+  key: WriteKey,
+  write: () => number | undefined,
+): number | undefined {
+  withStatement(file, CREATE_WRITES, [], (statement) => statement.step());
+  const recorded = withStatement(file, FIND_WRITE, [key.window, key.seq], (statement) =>
+    statement.step() ? { result: statement.get(0) } : null,
+  );
+  if (recorded) return recorded.result === null ? undefined : Number(recorded.result);
+  file.db.exec('SAVEPOINT window_write');
+  try {
+    const result = write();
+    withStatement(file, RECORD_WRITE, [key.window, key.seq, result ?? null, Date.now()], (s) =>
+      s.step(),
+    );
+    withStatement(file, FORGET_ANSWERED, [key.window, key.answeredBelow], (s) => s.step());
+    file.db.exec('RELEASE window_write');
+    return result;
+  } catch (error) {
+    file.db.exec('ROLLBACK TO window_write');
+    file.db.exec('RELEASE window_write');
+    throw error;
+  }
+}
+
+function forgetOldWrites(file: OpenFile): void {
+  try {
+    forgetWritesBefore(file, Date.now() - KEPT_FOR_MS);
+  } catch {
+    // Tidying only: the opening goes on, and meets a broken file on its own.
+  }
+}
+
+function forgetWritesBefore(file: OpenFile, before: number): void {
+  const exists = file.db.selectValue(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [WRITES_TABLE],
+  );
+  if (exists)
+    file.db.exec({
+      sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ?`,
+      bind: [before],
+    });
 }
 
 async function handle(request: SqliteRequest): Promise<unknown> {
+  const origin = request.origin ?? '';
   switch (request.kind) {
     case 'open':
-      return open(request.path, request.version, request.lockTimeoutMs);
+      return open(request.path, request.version, origin, request.lockTimeoutMs);
     case 'finishOpen':
       return finishOpen(request.path, request.version, request.commit);
-    case 'execute':
-      {
-        const { db } = openFile(request.path);
-        if (request.args.length > 0) db.exec({ sql: request.sql, bind: [...request.args] });
-        else db.exec(request.sql);
-      }
-      return undefined;
-    case 'insert':
-      return insert(request.path, request.sql, request.args);
-    case 'query':
-      return query(request.path, request.sql, request.args);
+    case 'abandon':
+      return abandon(request.path, origin);
     case 'version':
-      return userVersion(openFile(request.path).db);
+      return userVersion((await fileFor(request.path)).db);
+    case 'query':
+      return query(await fileFor(request.path), request.sql, request.args);
+    case 'execute':
+    case 'insert': {
+      const file = await fileFor(request.path);
+      const { sql, args, key } = request;
+      const write = () =>
+        request.kind === 'insert' ? insert(file, sql, args) : execute(file, sql, args);
+      return key ? writeOnce(file, key, write) : write();
+    }
     case 'fault':
       if (!TESTING) throw new Error('storage faults are for tests only');
       return setStorageFault(request.fault);
@@ -312,44 +425,58 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   }
 }
 
-/** The packed arrays of a query result move to the page instead of being copied. */
-function transferables(response: SqliteResponse): Transferable[] {
-  if (!response.ok) return [];
-  const result = response.result as Partial<QueryResult> | undefined;
-  if (!result?.kinds || !result.numbers || !result.textLengths) return [];
-  return [result.kinds.buffer, result.numbers.buffer, result.textLengths.buffer];
+/** Whether a request may run now: no opening holds the file, or it is the holder's. */
+function mayRun(request: SqliteRequest): boolean {
+  const holder = files.get(request.path)?.holder ?? null;
+  return holder === null || request.kind === 'abandon' || (request.origin ?? '') === holder;
 }
 
-function failure(id: number, error: unknown): SqliteResponse {
+async function drain(path: string): Promise<void> {
+  if (draining.has(path)) return;
+  draining.add(path);
+  try {
+    const jobs = queues.get(path) ?? [];
+    for (;;) {
+      const next = jobs.findIndex((job) => mayRun(job.request));
+      if (next < 0) break;
+      const [job] = jobs.splice(next, 1);
+      forgetStorageError();
+      try {
+        job?.resolve(await handle(job.request));
+      } catch (error) {
+        job?.reject(error);
+      }
+    }
+  } finally {
+    draining.delete(path);
+  }
+}
+
+function enqueue(request: SqliteRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let jobs = queues.get(request.path);
+    if (!jobs) queues.set(request.path, (jobs = []));
+    jobs.push({ request, resolve, reject });
+    void drain(request.path);
+  });
+}
+
+/** The packed arrays of a query result move to the page instead of being copied. */
+function transferables(result: unknown): Transferable[] {
+  const packed = result as Partial<QueryResult> | undefined;
+  if (!packed?.kinds || !packed.numbers || !packed.textLengths) return [];
+  return [packed.kinds.buffer, packed.numbers.buffer, packed.textLengths.buffer];
+}
+
+function describe(error: unknown): SqliteFailure {
   const message = error instanceof Error ? error.message : String(error);
   const code = (error as { resultCode?: unknown } | null)?.resultCode;
   const reason = failureReason(error);
   return {
-    id,
-    ok: false,
     message,
     ...(typeof code === 'number' ? { resultCode: code } : {}),
     ...(reason ? { reason } : {}),
   };
 }
 
-self.onmessage = (event: MessageEvent<SqliteRequest>) => {
-  const request = event.data;
-  const previous = queues.get(request.path) ?? Promise.resolve();
-  const done = previous.then(async () => {
-    let response: SqliteResponse;
-    forgetStorageError();
-    try {
-      response = { id: request.id, ok: true, result: await handle(request) };
-    } catch (error) {
-      response = failure(request.id, error);
-    }
-    try {
-      self.postMessage(response, transferables(response));
-    } catch (error) {
-      // A result that cannot cross (it should not happen) still answers the request.
-      self.postMessage(failure(request.id, error));
-    }
-  });
-  queues.set(request.path, done);
-};
+serveRequests<SqliteRequest>(self, { handle: enqueue, transfer: transferables, describe });

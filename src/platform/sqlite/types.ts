@@ -15,6 +15,9 @@
  * - A file that SQLite cannot read (not a database, or malformed) is never deleted: the
  *   opening sets it aside under a name of its own, starts a fresh file in its place and
  *   tells `onSetAside`. Failures of the storage itself carry a `reason`.
+ * - Several windows of the app share one database: each of them may open it, with
+ *   its own steps, and what one writes the others read. A write runs once, even when
+ *   the window running the file closes in the middle of it.
  */
 
 /** A value bound to a positional parameter, or read from a column. */
@@ -73,13 +76,20 @@ export interface SqliteAccess {
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
   /** The bytes of a file set aside from the database at `databasePath`; null if gone. */
   readSetAside(databasePath: string, name: string): Promise<Uint8Array | null>;
+  /**
+   * Calls `listener` with a database's path after writes changed it, from this window
+   * or from any other window of the app; a burst of writes may give one call. Returns
+   * the function that ends the subscription.
+   */
+  onChange(listener: (path: string) => void): () => void;
 }
 
 /**
  * Why the storage under a database failed, where that is known:
  * - `storage-full`: the device or the browser's quota has no room;
  * - `storage-refused`: the browser gives no file storage (private mode, a policy);
- * - `lock-timeout`: another window kept the database for longer than the wait allows.
+ * - `lock-timeout`: another window kept the database for longer than the wait allows
+ *   (held, and no window that holds it answers).
  */
 export type SqliteFailureReason = 'storage-full' | 'storage-refused' | 'lock-timeout';
 
