@@ -48,23 +48,18 @@ describe('browser SQLite', () => {
     expect(await reopened.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
   });
 
-  it('makes a second tab wait for the file instead of failing', async () => {
+  it('lets a second tab use the file while the first keeps it open', async () => {
     const path = `/t-${crypto.randomUUID()}`;
-    const firstTab = client(path);
-    const first = await openIn(firstTab);
+    const first = await openIn(client(path));
     await first.insert('INSERT INTO t (name) VALUES (?)', ['from the first tab']);
 
-    let secondOpened = false;
-    const second = openIn(client(path)).then((db) => {
-      secondOpened = true;
-      return db;
-    });
-    // A few round trips on the first tab while the second one waits for the lock.
-    for (let i = 0; i < 5; i++) await first.query('SELECT * FROM t');
-    expect(secondOpened).toBe(false);
-
-    firstTab.close();
-    const db = await second;
-    expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'from the first tab' }]);
+    const steps: string[] = [];
+    const second = await openIn(client(path), withTable(steps));
+    expect(steps).toEqual([]);
+    await second.insert('INSERT INTO t (name) VALUES (?)', ['from the second tab']);
+    expect(await first.query('SELECT name FROM t ORDER BY id')).toEqual([
+      { name: 'from the first tab' },
+      { name: 'from the second tab' },
+    ]);
   });
 });
