@@ -118,19 +118,45 @@ describe('the history lists', () => {
       scan('first', { itemId: 1 }),
       scan('second', { itemId: 2 }),
     ]);
+    const loads = () => platform.log.lines.filter((line) => line === 'Loading products from db');
+    const loadsBefore = loads().length;
     await user.click(screen.getByRole('button', { name: /second/ }));
-    expect(platform.log.lines.filter((line) => !line.startsWith('Opened'))).toEqual([
-      'Loading products from db',
-      'customer id 2',
-    ]);
+    const others = platform.log.lines.filter(
+      (line) => !line.startsWith('Opened') && line !== 'Loading products from db',
+    );
+    expect(others).toEqual(['customer id 2']);
     expect(screen.getByRole('heading', { name: 'History Details' })).toBeInTheDocument();
     expect(screen.getByRole('paragraph')).toHaveTextContent(/^second$/);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(rowTexts()).toEqual(['URLfirst', 'URLsecond']);
-    expect(platform.log.lines.filter((line) => line === 'Loading products from db')).toHaveLength(
-      1,
-    );
+    expect(loads()).toHaveLength(loadsBefore);
+  });
+
+  it('read the records again after a write while on screen, and keep the rows meanwhile', async () => {
+    const { platform } = await answeredPage(<ScanHistoryPage />, [scan('first')]);
+    const dao = new ItemDAO(platform.sqlite);
+    const release = platform.sqlite.holdOpenings();
+    let write!: Promise<unknown>;
+    act(() => void (write = dao.insertIntoTable(scan('written later'))));
+    expect(rowTexts()).toEqual(['URLfirst']);
+    await act(async () => {
+      release();
+      await write;
+    });
+    await waitFor(() => expect(rowTexts()).toEqual(['URLfirst', 'URLwritten later']));
+  });
+
+  it('read again under another page only once shown again', async () => {
+    const { platform } = await answeredPage(<ScanHistoryPage />, [scan('first')]);
+    const loads = () => platform.log.lines.filter((line) => line === 'Loading products from db');
+    const loadsBefore = loads().length;
+    act(() => platform.navigator.push(<p>on top</p>));
+    await act(() => new ItemDAO(platform.sqlite).insertIntoTable(scan('written meanwhile')));
+    expect(loads()).toHaveLength(loadsBefore);
+    act(() => platform.navigator.pop());
+    await waitFor(() => expect(rowTexts()).toEqual(['URLfirst', 'URLwritten meanwhile']));
+    expect(loads()).toHaveLength(loadsBefore + 1);
   });
 
   it('keep the indicator and say that the history could not be read when the query fails', async () => {
@@ -138,7 +164,9 @@ describe('the history lists', () => {
     const failure = new Error('no such table: tbl_item');
     platform.sqlite.failStatements = { pattern: /^SELECT/, error: failure };
     await renderPage(<ScanHistoryPage />, { platform });
-    await waitFor(() => expect(platform.log.errors).toEqual([failure]));
+    // The tables the opening creates are a change too: the list may try twice.
+    await waitFor(() => expect(platform.log.errors).toContain(failure));
+    expect(new Set(platform.log.errors)).toEqual(new Set([failure]));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(platform.messages.shownTexts).toEqual([HISTORY_NOT_READ]);
   });

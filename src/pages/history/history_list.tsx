@@ -10,6 +10,7 @@ import { CustomTextStyle } from '../../common/custom_text_style';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
+import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import { HistoryDetailsPage } from './history_details_page';
 import { HistoryListState, type ItemListEvent } from './history_list_state';
@@ -41,6 +42,10 @@ export function HistoryList({ query, icons }: HistoryListProps) {
   useInitDatabase();
   const stateRef = useRef<HistoryListState | null>(null);
   const [latest, setLatest] = useState<ItemListEvent>(null);
+  // A list under another page reads the records again only when it is shown again.
+  const { isCurrent } = useRoute();
+  const shownRef = useRef(isCurrent);
+  const staleRef = useRef(false);
 
   useEffect(() => {
     const listState = new HistoryListState({
@@ -53,11 +58,23 @@ export function HistoryList({ query, icons }: HistoryListProps) {
     stateRef.current = listState;
     // The screen is fed by the list's stream, for as long as the list lives.
     const subscription = listState._streamItemList.listen(setLatest);
+    const stopWatching = sqlite.onChange(() => {
+      if (shownRef.current) listState.readAgain();
+      else staleRef.current = true;
+    });
     return () => {
+      stopWatching();
       listState.dispose();
       subscription.cancel();
     };
   }, [query, sqlite, log, navigator]);
+
+  useEffect(() => {
+    shownRef.current = isCurrent;
+    if (!isCurrent || !staleRef.current) return;
+    staleRef.current = false;
+    stateRef.current?.readAgain();
+  }, [isCurrent]);
 
   if (!latest) {
     return (

@@ -88,4 +88,31 @@ describe('HistoryListState', () => {
     const top = navigator.entries().at(-1)?.page;
     expect(top?.props).toEqual({ children: 'hello' });
   });
+
+  it('reads again once after a query under way, however many changes came meanwhile', async () => {
+    const answers: Array<(items: ItemModel[]) => void> = [];
+    const query = () => new Promise<ItemModel[]>((resolve) => answers.push(resolve));
+    const { state, events } = setUp(query);
+    state.readAgain();
+    state.readAgain();
+    expect(answers).toHaveLength(1);
+    answers[0]!([record('before')]);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!([record('before'), record('after')]);
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(events).toEqual([[record('before')], [record('before'), record('after')]]);
+  });
+
+  it('does not read again for a change after the list has ended', async () => {
+    const answers: Array<(items: ItemModel[]) => void> = [];
+    const query = () => new Promise<ItemModel[]>((resolve) => answers.push(resolve));
+    const { state } = setUp(query);
+    state.readAgain();
+    state.dispose();
+    answers[0]!([]);
+    await settle();
+    expect(answers).toHaveLength(1);
+  });
 });

@@ -29,16 +29,41 @@ export class HistoryListState {
   streamControllerItemList!: StreamController<ItemListEvent>;
   _streamItemList!: SingleListenerStream<ItemListEvent>;
 
+  /** The query under way, and whether the records changed since it was issued. */
+  private fetching: Promise<unknown> | null = null;
+  private changedSince = false;
+
   constructor(private readonly services: HistoryListServices) {}
 
   initState(): void {
-    const { log } = this.services;
     // The page has started opening the store just before, without waiting for it.
     this.itemList = [];
-    // A failing query reaches the debug log only; the list keeps its indicator.
-    this.fetchCustomers().catch((error: unknown) => log.error(error));
+    this.readAgain();
     this.streamControllerItemList = new StreamController<ItemListEvent>();
     this._streamItemList = this.streamControllerItemList.stream;
+  }
+
+  /**
+   * Runs the query again (the records changed, here or in another window). While one
+   * is under way, it may have read the records from before the change: one more runs
+   * after it, however many changes came meanwhile.
+   */
+  readAgain(): void {
+    if (this.fetching) {
+      this.changedSince = true;
+      return;
+    }
+    // A failing query reaches the debug log only; the list keeps what it shows.
+    const fetching = this.fetchCustomers().catch((error: unknown) =>
+      this.services.log.error(error),
+    );
+    this.fetching = fetching;
+    void fetching.then(() => {
+      this.fetching = null;
+      if (!this.changedSince || this.streamControllerItemList.isClosed) return;
+      this.changedSince = false;
+      this.readAgain();
+    });
   }
 
   async fetchCustomers(): Promise<ItemModel[]> {
