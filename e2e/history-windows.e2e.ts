@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function createUrlCode(page: Page, address: string) {
+  await page.goto('./');
+  await page.getByRole('tab', { name: 'Create Qr' }).click();
+  await page.getByRole('button', { name: 'URL' }).click();
+  await page.getByLabel('URL *').fill(address);
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText('QR code create success')).toBeVisible();
+}
+
+async function showCreateHistory(page: Page) {
+  await page.goto('./');
+  await page.getByRole('tab', { name: 'History', exact: true }).click();
+  await page.getByRole('tab', { name: 'Create History' }).click();
+}
+
+test('windows of the app share one history, which outlives the window that ran it', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await showCreateHistory(first);
+  const second = await context.newPage();
+  await createUrlCode(second, 'https://example.com/from-the-second');
+  // The list on screen in the first window shows what the second one wrote.
+  await expect(first.getByText('https://example.com/from-the-second')).toBeVisible();
+
+  // The first window ran the file; the second takes it over, and a third writes through it.
+  await first.close();
+  const third = await context.newPage();
+  await createUrlCode(third, 'https://example.com/from-the-third');
+  await showCreateHistory(second);
+  await expect(second.getByRole('listitem')).toHaveText([
+    'URLhttps://example.com/from-the-second',
+    'URLhttps://example.com/from-the-third',
+  ]);
+});
