@@ -135,7 +135,7 @@ describe('the history lists', () => {
 
   it('read the records again after a write while on screen, and keep the rows meanwhile', async () => {
     const { platform } = await answeredPage(<ScanHistoryPage />, [scan('first')]);
-    const dao = new ItemDAO(platform.sqlite);
+    const dao = new ItemDAO(platform.sqlite, platform.log);
     const release = platform.sqlite.holdOpenings();
     let write!: Promise<unknown>;
     act(() => void (write = dao.insertIntoTable(scan('written later'))));
@@ -152,7 +152,9 @@ describe('the history lists', () => {
     const loads = () => platform.log.lines.filter((line) => line === 'Loading products from db');
     const loadsBefore = loads().length;
     act(() => platform.navigator.push(<p>on top</p>));
-    await act(() => new ItemDAO(platform.sqlite).insertIntoTable(scan('written meanwhile')));
+    await act(() =>
+      new ItemDAO(platform.sqlite, platform.log).insertIntoTable(scan('written meanwhile')),
+    );
     expect(loads()).toHaveLength(loadsBefore);
     act(() => platform.navigator.pop());
     await waitFor(() => expect(rowTexts()).toEqual(['URLfirst', 'URLwritten meanwhile']));
