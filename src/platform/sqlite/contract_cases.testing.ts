@@ -336,4 +336,26 @@ export const contractCases: readonly ContractCase[] = [
       expect(await db.query('SELECT * FROM t WHERE name = ?', ['no such name'])).toEqual([]);
     },
   },
+  {
+    name: 'tells its listeners of the path after writes, and no more once they stop',
+    async run({ sqlite, path }) {
+      const heard: string[] = [];
+      const stop = sqlite.onChange((changed) => heard.push(changed));
+      const db = await sqlite.openDatabase(path, recording([]));
+      heard.length = 0;
+      await db.query('SELECT * FROM t');
+      await db.insert(INSERT_T, ['x', 1]);
+      await db.execute('UPDATE t SET n = 2');
+      await expect.poll(() => heard.length).toBeGreaterThan(0);
+      expect(new Set(heard)).toEqual(new Set([path]));
+      stop();
+      heard.length = 0;
+      // A listener that stays hears the next write; the one that stopped does not.
+      const stayed: string[] = [];
+      sqlite.onChange((changed) => stayed.push(changed));
+      await db.insert(INSERT_T, ['y', 1]);
+      await expect.poll(() => stayed.length).toBeGreaterThan(0);
+      expect(heard).toEqual([]);
+    },
+  },
 ];
