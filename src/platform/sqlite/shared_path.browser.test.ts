@@ -15,8 +15,8 @@ afterEach(() => {
 
 const freshDirectory = () => `/w-${crypto.randomUUID()}`;
 
-function openWindow(directory: string, ownerTimeoutMs?: number): BrowserSqlite {
-  const sqlite = createBrowserSqlite({ databasesPath: directory, ownerTimeoutMs });
+function openWindow(directory: string, lockTimeoutMs?: number): BrowserSqlite {
+  const sqlite = createBrowserSqlite({ databasesPath: directory, lockTimeoutMs });
   windows.push(sqlite);
   return sqlite;
 }
@@ -136,7 +136,7 @@ describe('one database shared by several windows', () => {
     expect(heard.second).toHaveLength(1);
   });
 
-  it('fails with kind unavailable, instead of waiting for ever, while the holder never answers', async () => {
+  it('fails with reason lock-timeout, instead of waiting for ever, while the holder never answers', async () => {
     const directory = freshDirectory();
     const path = `${directory}/db`;
     let release = () => {};
@@ -150,7 +150,7 @@ describe('one database shared by several windows', () => {
     await granted;
     const opening = openIn(openWindow(directory, 300));
     await expect(opening).rejects.toSatisfy(
-      (error) => error instanceof SqliteError && error.kind === 'unavailable',
+      (error) => error instanceof SqliteError && error.reason === 'lock-timeout',
     );
     release();
   });
@@ -253,7 +253,7 @@ describe("the owner's worker", () => {
       });
       try {
         const path = `${freshDirectory()}/db`;
-        await bridge.request({ kind: 'open', path, version: 1 });
+        await bridge.request({ kind: 'open', path, version: 1, lockTimeoutMs: 10_000 });
         await bridge.request({ kind: 'execute', path, sql: CREATE_T, args: [] });
         await bridge.request({ kind: 'finishOpen', path, version: 1, commit: true });
         const write = (seq: number) =>
