@@ -1,0 +1,109 @@
+// One calendar event, "BEGIN:VEVENT" alone or inside a VCALENDAR, read by ical.js. The
+// times are read from the text as written (ical.js accepts malformed ones as nonsense),
+// and the .ics to add it to a calendar is the event as scanned, inside a calendar.
+import {
+  paramValues,
+  parseSingleComponent,
+  writeComponent,
+  type JcalComponent,
+  type JcalProperty,
+} from './jcal';
+import type { EventContent, EventTime } from './scan_content';
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(Z?)$/;
+const PRODID = '-//Pexaro//Scanned event//EN';
+
+export function readCalendarEvent(text: string): EventContent | null {
+  const root = parseSingleComponent(text);
+  if (!root) return null;
+  let event: JcalComponent;
+  let calendar: unknown[];
+  if (root.name === 'vevent') {
+    event = root;
+    calendar = ['vcalendar', [], [root.raw]];
+  } else if (root.name === 'vcalendar') {
+    const events = root.components.filter((component) => component.name === 'vevent');
+    // Several events would show as one; a calendar of them is read as text.
+    if (events.length !== 1) return null;
+    event = events[0]!;
+    calendar = root.raw;
+  } else {
+    return null;
+  }
+  const start = eventTime(property(event, 'dtstart'));
+  if (!start) return null;
+  const endProperty = property(event, 'dtend');
+  const end = endProperty ? eventTime(endProperty) : undefined;
+  if (end === null) return null;
+  if (end && (end.time === undefined) !== (start.time === undefined)) return null;
+  return {
+    kind: 'event',
+    summary: textOf(event, 'summary'),
+    start,
+    ...(end ? { end } : {}),
+    location: textOf(event, 'location'),
+    description: textOf(event, 'description'),
+    ics: writeComponent(withCalendarHeader(calendar)),
+  };
+}
+
+function property(component: JcalComponent, name: string): JcalProperty | undefined {
+  return component.properties.find((candidate) => candidate.name === name);
+}
+
+function textOf(component: JcalComponent, name: string): string {
+  const value = property(component, name)?.values[0];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function eventTime(prop: JcalProperty | undefined): EventTime | null {
+  if (!prop || prop.values.length !== 1) return null;
+  const value = prop.values[0];
+  if (typeof value !== 'string') return null;
+  if (prop.type === 'date') {
+    const parts = DATE.exec(value);
+    return parts && isRealDate(parts) ? { date: value } : null;
+  }
+  if (prop.type !== 'date-time') return null;
+  const parts = DATE_TIME.exec(value);
+  if (!parts || !isRealDate(parts) || Number(parts[4]) > 23 || Number(parts[5]) > 59) return null;
+  const [tzid] = paramValues(prop, 'tzid');
+  const zone = parts[7] === 'Z' ? 'UTC' : tzid;
+  return {
+    date: value.slice(0, 10),
+    time: `${parts[4]}:${parts[5]}`,
+    ...(zone ? { zone } : {}),
+  };
+}
+
+function isRealDate(parts: RegExpExecArray): boolean {
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/** VERSION and PRODID, which a calendar file must have, added where the code left them out. */
+function withCalendarHeader(calendar: unknown[]): unknown[] {
+  const [name, properties, components] = calendar as [string, unknown[][], unknown[]];
+  const has = (prop: string) => properties.some((item) => item[0] === prop);
+  const header: unknown[][] = [];
+  if (!has('version')) header.push(['version', {}, 'text', '2.0']);
+  if (!has('prodid')) header.push(['prodid', {}, 'text', PRODID]);
+  return [name, [...header, ...properties], components];
+}
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Sun 15 Mar 2026, 19:00 (Europe/Berlin)"; the same whatever the phone's language. */
+export function formatEventTime(time: EventTime): string {
+  const [year, month, day] = time.date.split('-').map(Number) as [number, number, number];
+  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  let text = `${DAYS[weekday]} ${day} ${MONTHS[month - 1]} ${year}`;
+  if (time.time !== undefined) text += `, ${time.time}`;
+  if (time.zone !== undefined) text += ` (${time.zone})`;
+  return text;
+}

@@ -1,0 +1,52 @@
+// The content reader: what one scanned text holds. The cheap checks run here; the
+// readers that need ical.js or the phone metadata are loaded only for a text that
+// looks like theirs, so a plain link never loads them.
+import { firstLinkTarget } from '../../common/links';
+import { readGeo, readMapLink } from './location';
+import { isMailAddress, readMailto, readMatmsg, readSms, readTel } from './messaging_uris';
+import { readProductCode } from './product_code';
+import type { ScanContent, ScannedText } from './scan_content';
+import { readWifi } from './wifi';
+
+/**
+ * One typed result for the text. Never rejects: a text that no reader takes whole, or
+ * whose reader fails in any way, is plain text.
+ */
+export async function readScanContent(scan: ScannedText): Promise<ScanContent> {
+  const plain: ScanContent = { kind: 'text', text: scan.text };
+  try {
+    return (await readKnownContent(scan)) ?? plain;
+  } catch {
+    return plain;
+  }
+}
+
+async function readKnownContent({ text, kind, format }: ScannedText): Promise<ScanContent | null> {
+  const trimmed = text.trim();
+  if (/^WIFI:/i.test(trimmed)) return readWifi(trimmed);
+  if (/^BEGIN:VCARD/i.test(trimmed)) return (await import('./contact')).readVcard(trimmed);
+  if (/^MECARD:/i.test(trimmed)) return (await import('./contact')).readMecard(trimmed);
+  if (/^BEGIN:(VCALENDAR|VEVENT)/i.test(trimmed)) {
+    return (await import('./calendar_event')).readCalendarEvent(trimmed);
+  }
+  if (/^tel:/i.test(trimmed)) {
+    return readTel(trimmed, (await import('./phone_number')).readPhoneNumber);
+  }
+  if (/^sms(to)?:/i.test(trimmed)) {
+    return readSms(trimmed, (await import('./phone_number')).readPhoneNumber);
+  }
+  if (/^mailto:/i.test(trimmed)) return readMailto(trimmed);
+  if (/^MATMSG:/i.test(trimmed)) return readMatmsg(trimmed);
+  if (/^geo:/i.test(trimmed)) return readGeo(trimmed);
+  const product = readProductCode(trimmed, kind, format);
+  if (product) return product;
+  if (isMailAddress(trimmed))
+    return { kind: 'email', to: [trimmed], cc: [], subject: '', body: '' };
+  const link = firstLinkTarget(text);
+  if (link === undefined || link.startsWith('mailto:')) return null;
+  if (link === trimmed) {
+    const place = readMapLink(trimmed);
+    if (place) return place;
+  }
+  return { kind: 'web', url: link };
+}

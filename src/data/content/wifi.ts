@@ -1,0 +1,45 @@
+import { firstValue, splitKeyValueFields } from './key_value_fields';
+import type { WifiContent } from './scan_content';
+
+const PREFIX = /^WIFI:/i;
+const KNOWN_KEYS = new Set(['S', 'T', 'P', 'H', 'R', 'E', 'A', 'I', 'PH2', 'K']);
+
+/**
+ * A "WIFI:S:name;T:WPA;P:secret;H:true;;" code, fields in any order. Null without a
+ * network name, or with a field the format does not have (then it is not this format).
+ */
+export function readWifi(text: string): WifiContent | null {
+  if (!PREFIX.test(text)) return null;
+  const fields = splitKeyValueFields(text.replace(PREFIX, ''));
+  if (!fields || fields.some((field) => !KNOWN_KEYS.has(field.key))) return null;
+  const ssid = firstValue(fields, 'S');
+  if (ssid === '') return null;
+  const password = firstValue(fields, 'P');
+  const written = firstValue(fields, 'T').trim();
+  // Without a T field a code with a password is a WPA network in every reader we know.
+  const security = written !== '' ? written : password !== '' ? 'WPA' : 'nopass';
+  if (security.toLowerCase() === 'nopass' && password !== '') return null;
+  return {
+    kind: 'wifi',
+    ssid,
+    security,
+    password,
+    hidden: firstValue(fields, 'H').trim().toLowerCase() === 'true',
+  };
+}
+
+/** The security as a reader names it. */
+export function securityLabel(security: string): string {
+  switch (security.toUpperCase()) {
+    case 'NOPASS':
+      return 'None (open network)';
+    case 'WPA':
+      return 'WPA/WPA2';
+    case 'SAE':
+      return 'WPA3';
+    case 'WEP':
+      return 'WEP';
+    default:
+      return security;
+  }
+}
