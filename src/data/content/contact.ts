@@ -26,10 +26,12 @@ export function readVcard(text: string): ContactContent | null {
     properties.push({
       name: property.name,
       types: paramValues(property, 'type').map((type) => type.toLowerCase()),
-      values:
+      // ical.js leaves "\;" in a single value as written; cards escape it all the same.
+      values: values.map((value) =>
         property.name === 'tel' && property.type === 'uri'
-          ? values.map((value) => value.replace(/^tel:/i, ''))
-          : values,
+          ? value.replace(/^tel:/i, '')
+          : value.replace(/\\;/g, ';'),
+      ),
     });
   }
   return buildContact(properties, writeComponent(card.raw));
