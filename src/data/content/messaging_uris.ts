@@ -6,7 +6,7 @@ import type { EmailContent, PhoneContent, PhoneNumber, SmsContent } from './scan
 type ReadNumber = (written: string) => PhoneNumber | null;
 
 /** An address as mail programs take it; no blanks, commas or URL delimiters in it. */
-const MAIL_ADDRESS = /^[A-Za-z0-9._%+'-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+const MAIL_ADDRESS = /^[A-Za-z0-9._+'-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export function isMailAddress(text: string): boolean {
   return MAIL_ADDRESS.test(text);

@@ -45,6 +45,29 @@ describe('browser URL launcher', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    [{ kind: 'call', number: '+12025550143' }, 'tel:+12025550143'],
+    [{ kind: 'message', number: '12345', body: 'STOP' }, 'sms:12345?body=STOP'],
+    [{ kind: 'map', latitude: 1.5, longitude: -2 }, 'geo:1.5,-2?q=1.5,-2'],
+  ] as const)(
+    'hands the typed action %j to the phone as %s, without a new context',
+    async (action, target) => {
+      const { win, opened, assigned } = recordingWindow();
+      await expect(createBrowserLauncher(win).launchAction(action)).resolves.toBe(true);
+      expect(assigned).toEqual([target]);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('refuses an action whose values make no address, and opens nothing', async () => {
+    const { win, opened, assigned } = recordingWindow();
+    const launcher = createBrowserLauncher(win);
+    await expect(
+      launcher.launchAction({ kind: 'call', number: 'javascript:alert(1)' }),
+    ).resolves.toBe(false);
+    expect([...opened, ...assigned]).toEqual([]);
+  });
+
   it('reports a blocked pop-up as not launched', async () => {
     const { win } = recordingWindow(() => null);
     await expect(createBrowserLauncher(win).launch('https://example.com/')).resolves.toBe(false);

@@ -1,4 +1,5 @@
 import { launchableUrl } from './launchable_url';
+import { actionTarget } from './action_target';
 import type { UrlLauncher } from './types';
 
 /** The parts of the window the launcher uses; tests hand in a recording one. */
@@ -23,6 +24,13 @@ export function createBrowserLauncher(win: LauncherWindow = window): UrlLauncher
       const opened = win.open(parsed.href, '_blank');
       if (!opened) return Promise.resolve(false);
       opened.opener = null;
+      return Promise.resolve(true);
+    },
+    launchAction: (action) => {
+      const target = actionTarget(action);
+      if (target === undefined) return Promise.resolve(false);
+      // Like mailto:, these go to an app of the phone; the page stays where it is.
+      win.location.assign(target);
       return Promise.resolve(true);
     },
   } satisfies UrlLauncher;

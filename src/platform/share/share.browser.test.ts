@@ -59,6 +59,18 @@ describe('browser share sheet', () => {
     expect(clipboard.copies).toEqual([TEXT]);
   });
 
+  it('copies nothing when the request asks for no clipboard fallback', async () => {
+    withShareSheet(undefined);
+    const clipboard = createFakeClipboard();
+    const request: ShareRequest = {
+      text: 'Contact.vcf',
+      files: [new File(['BEGIN:VCARD'], 'Contact.vcf', { type: 'text/vcard' })],
+      fallBackToClipboard: false,
+    };
+    await expect(createBrowserShareSheet(clipboard).share(request)).resolves.toBe('unavailable');
+    expect(clipboard.copies).toEqual([]);
+  });
+
   it('reports unavailable when there is no sheet and the clipboard refuses too', async () => {
     withShareSheet(undefined);
     const clipboard = createFakeClipboard();

@@ -17,6 +17,7 @@ export function createBrowserShareSheet(clipboard: Clipboard): ShareSheet {
           if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
         }
       }
+      if (request.fallBackToClipboard === false) return 'unavailable';
       try {
         await clipboard.copyText(request.text);
         return 'copied';

@@ -8,7 +8,8 @@ export function createFakeShareSheet(
     outcome,
     share: (request: ShareRequest) => {
       fake.requests.push(request);
-      return Promise.resolve(fake.outcome);
+      const copied = fake.outcome === 'copied' && request.fallBackToClipboard === false;
+      return Promise.resolve(copied ? 'unavailable' : fake.outcome);
     },
   };
   return fake;

@@ -2,6 +2,11 @@
 export interface ShareRequest {
   readonly text: string;
   readonly files?: readonly File[];
+  /**
+   * False when the text is no use on the clipboard (it only names the files): without a
+   * sheet nothing is copied and the outcome is 'unavailable'. True when left out.
+   */
+  readonly fallBackToClipboard?: boolean;
 }
 
 /**
