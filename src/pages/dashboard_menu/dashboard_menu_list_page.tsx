@@ -9,6 +9,8 @@ import { ActionButton } from '../../common/action_button';
 import { LinkedText } from '../../common/linked_text';
 import { firstLinkTarget } from '../../common/links';
 import { useSafeOpen } from '../../common/safe_open';
+import { ResultCard } from '../../data/content/result_card';
+import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -31,6 +33,7 @@ export function DashboardMenuListPage() {
   useInitDatabase();
   const { openLink, confirmation } = useSafeOpen();
   const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
+  const content = useScanContent(lastScan.text, lastScan.kind);
 
   useEffect(() => {
     let current = true;
@@ -103,6 +106,7 @@ export function DashboardMenuListPage() {
           </ActionButton>
         </Card>
         {confirmation}
+        {content && <ResultCard content={content} />}
       </Box>
     </TabPageFrame>
   );

@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { LinkedText } from '../../common/linked_text';
 import { TitleBar } from '../../common/title_bar';
+import { ResultCard } from '../../data/content/result_card';
+import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -29,6 +31,7 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
   // Loaded before the first frame, so the code and its buttons show from the start.
   const [loaded] = useState(() => loadQrData(item));
   const qr = useQrImage(loaded);
+  const content = useScanContent(qr.qrData);
   // The page reads nothing itself; it opens the store as every history page does.
   useInitDatabase();
 
@@ -44,6 +47,7 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <LinkedText text={qr.qrData} />
+        {content && <ResultCard content={content} />}
         <QrImageActions qr={qr} size={QR_SIZE} layout="row" />
       </Box>
     </Box>

@@ -1,0 +1,508 @@
+// The result card: what a scanned text holds, laid out for reading, with the actions
+// that fit it. Home and the history details page show it under the text.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CallIcon from '@mui/icons-material/Call';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import EmailIcon from '@mui/icons-material/Email';
+import EventIcon from '@mui/icons-material/Event';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import LanguageIcon from '@mui/icons-material/Language';
+import MapIcon from '@mui/icons-material/Map';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
+import SearchIcon from '@mui/icons-material/Search';
+import SendIcon from '@mui/icons-material/Send';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import SmsIcon from '@mui/icons-material/Sms';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import WifiIcon from '@mui/icons-material/Wifi';
+import { useLaunchLink } from '../../common/linked_text';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { LaunchAction } from '../../platform/launcher/types';
+import { formatEventTime } from './calendar_event';
+import { contactFile, eventFile, offerContentFile, type ContentFile } from './content_files';
+import { mapLink } from './location';
+import { isMailAddress } from './messaging_uris';
+import { searchAddress } from './product_code';
+import type {
+  ContactContent,
+  EmailContent,
+  EventContent,
+  LocationContent,
+  PhoneNumber,
+  ProductContent,
+  ScanContent,
+  WifiContent,
+} from './scan_content';
+import { securityLabel } from './wifi';
+
+// Every text of the card is a div: on Home the scanned text is the page's one paragraph.
+
+export const RESULT_TEXTS = {
+  wifiTitle: 'Wi-Fi network',
+  contactTitle: 'Contact',
+  eventTitle: 'Event',
+  phoneTitle: 'Phone number',
+  smsTitle: 'Text message',
+  emailTitle: 'E-mail',
+  locationTitle: 'Location',
+  productTitle: 'Product code',
+  bookTitle: 'Book',
+  webTitle: 'Web address',
+  network: 'Network',
+  security: 'Security',
+  password: 'Password',
+  hiddenNetwork: 'Hidden network',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  cannotJoin:
+    'A web page cannot join a Wi-Fi network: copy the password and join it in your settings.',
+  copyPassword: 'Copy password',
+  copyNetworkName: 'Copy network name',
+  passwordCopied: 'Password copied',
+  networkNameCopied: 'Network name copied',
+  saveContact: 'Save contact',
+  contactDownloaded: 'Contact file downloaded',
+  call: 'Call',
+  writeEmail: 'Write e-mail',
+  email: 'E-mail',
+  addToCalendar: 'Add to calendar',
+  eventDownloaded: 'Calendar file downloaded',
+  fileFailed: 'Could not save the file',
+  sendMessage: 'Send message',
+  openInMaps: 'Open in maps',
+  copyMapLink: 'Copy map link',
+  mapLinkCopied: 'Map link copied',
+  copyNumber: 'Copy number',
+  numberCopied: 'Number copied',
+  searchWeb: 'Search the web',
+  openLink: 'Open link',
+  copyFailed: 'Could not copy',
+  noApp: 'No app on this device could open it',
+  mistyped: 'This number looks mistyped',
+  start: 'Starts',
+  end: 'Ends',
+  place: 'Where',
+  to: 'To',
+  cc: 'Copy to',
+  subject: 'Subject',
+  message: 'Message',
+  number: 'Number',
+  organization: 'Organization',
+  jobTitle: 'Title',
+  phone: 'Phone',
+  address: 'Address',
+  website: 'Website',
+  note: 'Note',
+  search: 'Search',
+  mapLink: 'Map link',
+  isbn: 'ISBN',
+  isbn10: 'ISBN-10',
+} as const;
+const T = RESULT_TEXTS;
+
+/** The card for what the text holds; nothing for plain text, which the text card shows. */
+export function ResultCard({ content }: { content: ScanContent }) {
+  switch (content.kind) {
+    case 'wifi':
+      return <WifiCard wifi={content} />;
+    case 'contact':
+      return <ContactCard contact={content} />;
+    case 'event':
+      return <EventCard event={content} />;
+    case 'phone':
+      return (
+        <Frame icon={<PhoneIcon />} title={T.phoneTitle}>
+          <PhoneField label={T.number} phone={content.phone} />
+          <Actions>
+            <CallButton phone={content.phone} />
+          </Actions>
+        </Frame>
+      );
+    case 'sms':
+      return (
+        <Frame icon={<SmsIcon />} title={T.smsTitle}>
+          <PhoneField label={T.to} phone={content.phone} />
+          <Field label={T.message} value={content.body} />
+          <Actions>
+            <LaunchButton
+              icon={<SendIcon />}
+              label={T.sendMessage}
+              action={{ kind: 'message', number: content.phone.dial, body: content.body }}
+            />
+          </Actions>
+        </Frame>
+      );
+    case 'email':
+      return <EmailCard email={content} />;
+    case 'location':
+      return <LocationCard location={content} />;
+    case 'product':
+      return <ProductCard product={content} />;
+    case 'web':
+      return <WebCard url={content.url} />;
+    case 'text':
+      return null;
+  }
+}
+
+function Frame({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label={title} sx={{ bgcolor: '#ffffff', m: 1, p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
+        {icon}
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#000000' }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Card>
+  );
+}
+
+function Field({ label, value, after }: { label: string; value: string; after?: ReactNode }) {
+  if (value === '' && !after) return null;
+  return (
+    <Box sx={{ mb: 1 }}>
+      {label !== '' && (
+        <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {label}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography
+          component="div"
+          sx={{
+            fontSize: 17,
+            color: '#000000',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            userSelect: 'text',
+          }}
+        >
+          {value}
+        </Typography>
+        {after}
+      </Box>
+    </Box>
+  );
+}
+
+function typesText(types: readonly string[]): string {
+  return types.length > 0 ? ` (${types.join(', ')})` : '';
+}
+
+function PhoneField({ label, phone }: { label: string; phone: PhoneNumber }) {
+  return (
+    <>
+      <Field label={label} value={phone.shown} />
+      {phone.check === 'mistyped' && (
+        <Typography component="div" sx={{ fontSize: 13, color: 'error.main', mt: -1, mb: 1 }}>
+          {T.mistyped}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+function Actions({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>{children}</Box>;
+}
+
+function ActionChip({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button variant="outlined" startIcon={icon} onClick={onClick} sx={{ textTransform: 'none' }}>
+      {label}
+    </Button>
+  );
+}
+
+/** Copies a value and says so, or says that it could not. */
+function useCopy(): (text: string, done: string) => void {
+  const { clipboard, messages, log } = usePlatform();
+  return (text, done) => {
+    clipboard.copyText(text).then(
+      () => messages.showMessage(done),
+      (error: unknown) => {
+        log.error(error);
+        messages.showMessage(T.copyFailed);
+      },
+    );
+  };
+}
+
+function CopyButton({ label, text, done }: { label: string; text: string; done: string }) {
+  const copy = useCopy();
+  return <ActionChip icon={<ContentCopyIcon />} label={label} onClick={() => copy(text, done)} />;
+}
+
+function LaunchButton({
+  icon,
+  label,
+  action,
+}: {
+  icon: ReactNode;
+  label: string;
+  action: LaunchAction;
+}) {
+  const { launcher, messages, log } = usePlatform();
+  const launch = () => {
+    launcher.launchAction(action).then(
+      (launched) => {
+        if (!launched) messages.showMessage(T.noApp);
+      },
+      (error: unknown) => {
+        log.error(error);
+        messages.showMessage(T.noApp);
+      },
+    );
+  };
+  return <ActionChip icon={icon} label={label} onClick={launch} />;
+}
+
+function CallButton({ phone }: { phone: PhoneNumber }) {
+  return (
+    <LaunchButton
+      icon={<CallIcon />}
+      label={T.call}
+      action={{ kind: 'call', number: phone.dial }}
+    />
+  );
+}
+
+function FileButton({
+  icon,
+  label,
+  file,
+  downloaded,
+}: {
+  icon: ReactNode;
+  label: string;
+  file: ContentFile;
+  downloaded: string;
+}) {
+  const { share, files, messages, log } = usePlatform();
+  const offer = () => {
+    offerContentFile({ share, files }, file).then(
+      (outcome) => {
+        if (outcome === 'downloaded') messages.showMessage(downloaded);
+      },
+      (error: unknown) => {
+        log.error(error);
+        messages.showMessage(T.fileFailed);
+      },
+    );
+  };
+  return <ActionChip icon={icon} label={label} onClick={offer} />;
+}
+
+function WifiCard({ wifi }: { wifi: WifiContent }) {
+  const [showPassword, setShowPassword] = useState(false);
+  const toggle = (
+    <IconButton
+      aria-label={showPassword ? T.hidePassword : T.showPassword}
+      onClick={() => setShowPassword((shown) => !shown)}
+      size="small"
+      sx={{ ml: 1 }}
+    >
+      {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </IconButton>
+  );
+  return (
+    <Frame icon={<WifiIcon />} title={T.wifiTitle}>
+      <Field label={T.network} value={wifi.ssid + (wifi.hidden ? ` (${T.hiddenNetwork})` : '')} />
+      <Field label={T.security} value={securityLabel(wifi.security)} />
+      {wifi.password !== '' && (
+        <Field
+          label={T.password}
+          value={showPassword ? wifi.password : '•'.repeat(Math.min(wifi.password.length, 12))}
+          after={toggle}
+        />
+      )}
+      <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {T.cannotJoin}
+      </Typography>
+      <Actions>
+        {wifi.password !== '' && (
+          <CopyButton label={T.copyPassword} text={wifi.password} done={T.passwordCopied} />
+        )}
+        <CopyButton label={T.copyNetworkName} text={wifi.ssid} done={T.networkNameCopied} />
+      </Actions>
+    </Frame>
+  );
+}
+
+function ContactCard({ contact }: { contact: ContactContent }) {
+  const firstPhone = contact.phones[0]?.value;
+  const firstEmail = contact.emails.map((email) => email.value).find(isMailAddress);
+  return (
+    <Frame icon={<ContactPhoneIcon />} title={T.contactTitle}>
+      <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
+        {contact.name}
+      </Typography>
+      <Field label={T.organization} value={contact.organization} />
+      <Field label={T.jobTitle} value={contact.title} />
+      {contact.phones.map((phone, index) => (
+        <PhoneField
+          key={`p${index}`}
+          label={T.phone + typesText(phone.types)}
+          phone={phone.value}
+        />
+      ))}
+      {contact.emails.map((email, index) => (
+        <Field key={`e${index}`} label={T.email + typesText(email.types)} value={email.value} />
+      ))}
+      {contact.addresses.map((address, index) => (
+        <Field
+          key={`a${index}`}
+          label={T.address + typesText(address.types)}
+          value={address.value}
+        />
+      ))}
+      {contact.urls.map((url, index) => (
+        <Field key={`u${index}`} label={T.website} value={url} />
+      ))}
+      <Field label={T.note} value={contact.note} />
+      <Actions>
+        <FileButton
+          icon={<PersonAddIcon />}
+          label={T.saveContact}
+          file={contactFile(contact)}
+          downloaded={T.contactDownloaded}
+        />
+        {firstPhone && <CallButton phone={firstPhone} />}
+        {firstEmail && (
+          <LaunchButton
+            icon={<EmailIcon />}
+            label={T.email}
+            action={{ kind: 'email', to: [firstEmail] }}
+          />
+        )}
+      </Actions>
+    </Frame>
+  );
+}
+
+function EventCard({ event }: { event: EventContent }) {
+  return (
+    <Frame icon={<EventIcon />} title={T.eventTitle}>
+      {event.summary !== '' && (
+        <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
+          {event.summary}
+        </Typography>
+      )}
+      <Field label={T.start} value={formatEventTime(event.start)} />
+      {event.end && <Field label={T.end} value={formatEventTime(event.end)} />}
+      <Field label={T.place} value={event.location} />
+      <Field label={T.note} value={event.description} />
+      <Actions>
+        <FileButton
+          icon={<EventAvailableIcon />}
+          label={T.addToCalendar}
+          file={eventFile(event)}
+          downloaded={T.eventDownloaded}
+        />
+      </Actions>
+    </Frame>
+  );
+}
+
+function EmailCard({ email }: { email: EmailContent }) {
+  return (
+    <Frame icon={<EmailIcon />} title={T.emailTitle}>
+      <Field label={T.to} value={email.to.join(', ')} />
+      <Field label={T.cc} value={email.cc.join(', ')} />
+      <Field label={T.subject} value={email.subject} />
+      <Field label={T.message} value={email.body} />
+      <Actions>
+        <LaunchButton
+          icon={<SendIcon />}
+          label={T.writeEmail}
+          action={{
+            kind: 'email',
+            to: email.to,
+            cc: email.cc,
+            subject: email.subject,
+            body: email.body,
+          }}
+        />
+      </Actions>
+    </Frame>
+  );
+}
+
+function LocationCard({ location }: { location: LocationContent }) {
+  const link = mapLink(location);
+  const action: LaunchAction = location.point
+    ? { kind: 'map', ...location.point, ...(location.label ? { label: location.label } : {}) }
+    : { kind: 'map-search', query: location.query };
+  const where = location.point ? `${location.point.latitude}, ${location.point.longitude}` : '';
+  return (
+    <Frame icon={<PlaceIcon />} title={T.locationTitle}>
+      {location.label !== '' && (
+        <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
+          {location.label}
+        </Typography>
+      )}
+      <Field label={T.place} value={where} />
+      <Field label={T.search} value={location.query} />
+      <Field label={T.mapLink} value={link} />
+      <Actions>
+        <LaunchButton icon={<MapIcon />} label={T.openInMaps} action={action} />
+        <CopyButton label={T.copyMapLink} text={link} done={T.mapLinkCopied} />
+      </Actions>
+    </Frame>
+  );
+}
+
+function ProductCard({ product }: { product: ProductContent }) {
+  const launchLink = useLaunchLink();
+  return (
+    <Frame
+      icon={product.isbn ? <MenuBookIcon /> : <ShoppingCartIcon />}
+      title={product.isbn ? T.bookTitle : T.productTitle}
+    >
+      <Field label={product.isbn ? T.isbn : product.format} value={product.code} />
+      {product.isbn?.isbn10 && <Field label={T.isbn10} value={product.isbn.isbn10} />}
+      <Actions>
+        <CopyButton label={T.copyNumber} text={product.code} done={T.numberCopied} />
+        <ActionChip
+          icon={<SearchIcon />}
+          label={T.searchWeb}
+          onClick={() => launchLink(searchAddress(product))}
+        />
+      </Actions>
+    </Frame>
+  );
+}
+
+function WebCard({ url }: { url: string }) {
+  const launchLink = useLaunchLink();
+  return (
+    <Frame icon={<LanguageIcon />} title={T.webTitle}>
+      <Box dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
+        <Field label="" value={url} />
+      </Box>
+      <Actions>
+        <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => launchLink(url)} />
+      </Actions>
+    </Frame>
+  );
+}
