@@ -1,0 +1,261 @@
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../language/preference_keys';
+import { scannedItem } from '../models/item_model.testing';
+import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import type { ShareOutcome } from '../../platform/share/types';
+import { renderPage } from '../../testing/test-utils';
+import { DashboardMenuListPage } from '../../pages/dashboard_menu/dashboard_menu_list_page';
+import { HistoryDetailsPage } from '../../pages/history/history_details_page';
+import { readScanContent } from './read_content';
+
+const WIFI = 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;';
+const VCARD = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'N:Okafor;Ada;;;',
+  'FN:Ada Okafor',
+  'TEL;TYPE=CELL:+1 202 555 0143',
+  'EMAIL:ada@lumen.example',
+  'END:VCARD',
+].join('\r\n');
+const EVENT = [
+  'BEGIN:VEVENT',
+  'SUMMARY:Spring Fair',
+  'DTSTART;TZID=Europe/Berlin:20260315T190000',
+  'LOCATION:Hall 3',
+  'END:VEVENT',
+].join('\n');
+
+/** Home after a scan of the text, on fake services. */
+async function showOnHome(text: string, kind = 'QR Code', share: ShareOutcome = 'shared') {
+  const platform = createFakePlatform({
+    preferences: { [SCAN_DATA]: text, [SCAN_DATE]: '01-03-2026 10:00 AM', [SCAN_DATA_TYPE]: kind },
+  });
+  platform.share.outcome = share;
+  await renderPage(<DashboardMenuListPage />, { platform });
+  return { platform, user: userEvent.setup() };
+}
+
+type Check = (platform: FakePlatform) => void;
+
+const launchedAction =
+  (target: string): Check =>
+  (platform) =>
+    expect(platform.launcher.launchedActions).toEqual([target]);
+const copied =
+  (text: string): Check =>
+  (platform) =>
+    expect(platform.clipboard.copies).toEqual([text]);
+
+describe('the result card', () => {
+  it.each(
+    (
+      [
+        ['Wi-Fi', WIFI, 'QR Code', 'Wi-Fi network', 'Copy password', copied('latte2go')],
+        ['Wi-Fi', WIFI, 'QR Code', 'Wi-Fi network', 'Copy network name', copied('Cafe Corner')],
+        ['a contact', VCARD, 'QR Code', 'Contact', 'Call', launchedAction('tel:+12025550143')],
+        [
+          'a contact',
+          VCARD,
+          'QR Code',
+          'Contact',
+          'E-mail',
+          launchedAction('mailto:ada@lumen.example'),
+        ],
+        [
+          'a phone number',
+          'tel:+1-202-555-0143',
+          'QR Code',
+          'Phone number',
+          'Call',
+          launchedAction('tel:+12025550143'),
+        ],
+        [
+          'a text message',
+          'SMSTO:+12025550143:Vote: YES',
+          'QR Code',
+          'Text message',
+          'Send message',
+          launchedAction('sms:+12025550143?body=Vote%3A%20YES'),
+        ],
+        [
+          'an e-mail',
+          'MATMSG:TO:orders@bakery.example;SUB:Order 12;BODY:Two loaves;;',
+          'QR Code',
+          'E-mail',
+          'Write e-mail',
+          launchedAction('mailto:orders@bakery.example?subject=Order%2012&body=Two%20loaves'),
+        ],
+        [
+          'a location',
+          'geo:48.85837,2.294481?q=48.85837,2.294481(Tower)',
+          'QR Code',
+          'Location',
+          'Open in maps',
+          launchedAction('geo:48.85837,2.294481?q=48.85837,2.294481(Tower)'),
+        ],
+        [
+          'a location',
+          'geo:48.85837,2.294481',
+          'QR Code',
+          'Location',
+          'Copy map link',
+          copied(
+            'https://www.openstreetmap.org/?mlat=48.85837&mlon=2.294481#map=16/48.85837/2.294481',
+          ),
+        ],
+        [
+          'a product code',
+          '4006381333931',
+          'Barcode',
+          'Product code',
+          'Copy number',
+          copied('4006381333931'),
+        ],
+        [
+          'a book',
+          '9780306406157',
+          'Barcode',
+          'Book',
+          'Search the web',
+          (platform) =>
+            expect(platform.launcher.launched).toEqual([
+              'https://duckduckgo.com/?q=ISBN%209780306406157',
+            ]),
+        ],
+        [
+          'a web address',
+          'https://shop.example/item?id=7',
+          'QR Code',
+          'Web address',
+          'Open link',
+          (platform) =>
+            expect(platform.launcher.launched).toEqual(['https://shop.example/item?id=7']),
+        ],
+      ] satisfies [string, string, string, string, string, Check][]
+    ).map(([name, text, kind, title, action, check]) => ({
+      name,
+      text,
+      kind,
+      title,
+      action,
+      check,
+    })),
+  )(
+    'for $name the card $title wires $action to its service',
+    async ({ text, kind, title, action, check }) => {
+      const { platform, user } = await showOnHome(text, kind);
+      const card = await screen.findByRole('region', { name: title });
+      await user.click(within(card).getByRole('button', { name: action }));
+      await waitFor(() => check(platform));
+      // The written buttons keep their names alone: no action of the card takes one.
+      for (const name of ['Open', 'Share', 'Copy']) {
+        expect(screen.getByRole('button', { name })).toBeInTheDocument();
+      }
+    },
+  );
+
+  it('shows nothing more for a plain text', async () => {
+    await showOnHome('Thank you for visiting!');
+    await screen.findByRole('paragraph');
+    // Let the reader answer before looking for a card.
+    await readScanContent({ text: 'Thank you for visiting!' });
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+  });
+
+  it('keeps the Wi-Fi password hidden until asked, and copies it whole', async () => {
+    const { platform, user } = await showOnHome(WIFI);
+    const card = await screen.findByRole('region', { name: 'Wi-Fi network' });
+    expect(within(card).getByText('Cafe Corner')).toBeInTheDocument();
+    expect(within(card).getByText('WPA/WPA2')).toBeInTheDocument();
+    expect(within(card).queryByText('latte2go')).not.toBeInTheDocument();
+    expect(within(card).getByText(/cannot join a Wi-Fi network/)).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Show password' }));
+    expect(within(card).getByText('latte2go')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Hide password' }));
+    expect(within(card).queryByText('latte2go')).not.toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Copy password' }));
+    expect(await screen.findByText('Password copied')).toBeInTheDocument();
+    expect(platform.clipboard.copies).toEqual(['latte2go']);
+  });
+
+  it.each([
+    [
+      'a contact',
+      VCARD,
+      'Contact',
+      'Save contact',
+      'Ada Okafor.vcf',
+      'text/vcard',
+      'Contact file downloaded',
+    ],
+    [
+      'an event',
+      EVENT,
+      'Event',
+      'Add to calendar',
+      'Spring Fair.ics',
+      'text/calendar',
+      'Calendar file downloaded',
+    ],
+  ])(
+    'hands %s to the share sheet as a file that reads back the same, else downloads it',
+    async (_name, text, title, action, fileName, type, downloaded) => {
+      const expected = await readScanContent({ text });
+      const shared = await showOnHome(text);
+      await shared.user.click(
+        within(await screen.findByRole('region', { name: title })).getByRole('button', {
+          name: action,
+        }),
+      );
+      await waitFor(() => expect(shared.platform.share.requests).toHaveLength(1));
+      const [file] = shared.platform.share.requests[0]!.files ?? [];
+      expect(file).toMatchObject({ name: fileName, type });
+      const again = await readScanContent({ text: await file!.text() });
+      expect(again).toEqual(expected);
+      expect(shared.platform.files.downloads).toEqual([]);
+      cleanup();
+
+      // A browser without a sheet for files: a download, and nothing on the clipboard.
+      const { platform, user } = await showOnHome(text, 'QR Code', 'copied');
+      const card = await screen.findByRole('region', { name: title });
+      await user.click(within(card).getByRole('button', { name: action }));
+      expect(await screen.findByText(downloaded)).toBeInTheDocument();
+      expect(platform.files.downloads).toMatchObject([{ fileName, type }]);
+      expect(new TextDecoder().decode(platform.files.downloads[0]!.bytes)).toBe(await file!.text());
+      expect(platform.clipboard.copies).toEqual([]);
+    },
+  );
+
+  it('says so when no app takes the call, and marks a mistyped number', async () => {
+    const { platform, user } = await showOnHome('tel:+1202555014');
+    platform.launcher.canLaunch = false;
+    const card = await screen.findByRole('region', { name: 'Phone number' });
+    expect(within(card).getByText('This number looks mistyped')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Call' }));
+    expect(await screen.findByText('No app on this device could open it')).toBeInTheDocument();
+    expect(platform.launcher.launchedActions).toEqual(['tel:+1202555014']);
+  });
+
+  it('says so when the clipboard refuses a copy', async () => {
+    const { platform, user } = await showOnHome('4006381333931', 'Barcode');
+    platform.clipboard.copyText = () => Promise.reject(new Error('refused'));
+    const card = await screen.findByRole('region', { name: 'Product code' });
+    await user.click(within(card).getByRole('button', { name: 'Copy number' }));
+    expect(await screen.findByText('Could not copy')).toBeInTheDocument();
+    expect(platform.messages.shownTexts).toEqual(['Could not copy']);
+  });
+
+  it('shows on the history details page under the content', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(
+      <HistoryDetailsPage item={scannedItem('', { itemName: 'tel:+12025550143' })} />,
+    );
+    const card = await screen.findByRole('region', { name: 'Phone number' });
+    expect(within(card).getByText('+1 202 555 0143')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(platform.launcher.launchedActions).toEqual(['tel:+12025550143']));
+  });
+});
