@@ -28,7 +28,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import { useLaunchLink } from '../../common/linked_text';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
-import { formatEventTime } from './calendar_event';
+import { formatEventTime } from './event_time';
 import { contactFile, eventFile, offerContentFile, type ContentFile } from './content_files';
 import { mapLink } from './location';
 import { isMailAddress } from './messaging_uris';
