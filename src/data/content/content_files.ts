@@ -4,8 +4,8 @@ import type { FileStore } from '../../platform/files/types';
 import type { ShareSheet } from '../../platform/share/types';
 import type { ContactContent, EventContent } from './scan_content';
 
-export const VCARD_TYPE = 'text/vcard';
-export const CALENDAR_TYPE = 'text/calendar';
+const VCARD_TYPE = 'text/vcard';
+const CALENDAR_TYPE = 'text/calendar';
 
 export interface ContentFile {
   readonly fileName: string;

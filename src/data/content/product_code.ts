@@ -20,7 +20,7 @@ function hasValidCheckDigit(digits: string): boolean {
 }
 
 /** The UPC-A a UPC-E stands for (number system 0 or 1), check digit kept. */
-export function expandUpcE(code: string): string | null {
+function expandUpcE(code: string): string | null {
   if (!/^[01]\d{7}$/.test(code)) return null;
   const system = code[0]!;
   const d = code.slice(1, 7);

@@ -1,14 +1,11 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../language/preference_keys';
-import { scannedItem } from '../models/item_model.testing';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import type { ShareOutcome } from '../../platform/share/types';
 import { renderPage } from '../../testing/test-utils';
-import { DashboardMenuListPage } from '../../pages/dashboard_menu/dashboard_menu_list_page';
-import { HistoryDetailsPage } from '../../pages/history/history_details_page';
 import { readScanContent } from './read_content';
+import { ResultCard } from './result_card';
 
 const WIFI = 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;';
 const VCARD = [
@@ -28,13 +25,12 @@ const EVENT = [
   'END:VEVENT',
 ].join('\n');
 
-/** Home after a scan of the text, on fake services. */
-async function showOnHome(text: string, kind = 'QR Code', share: ShareOutcome = 'shared') {
-  const platform = createFakePlatform({
-    preferences: { [SCAN_DATA]: text, [SCAN_DATE]: '01-03-2026 10:00 AM', [SCAN_DATA_TYPE]: kind },
-  });
+/** The card of what the text holds, inside the app root, on fake services. */
+async function showCard(text: string, kind = 'QR Code', share: ShareOutcome = 'shared') {
+  const platform = createFakePlatform();
   platform.share.outcome = share;
-  await renderPage(<DashboardMenuListPage />, { platform });
+  const content = await readScanContent({ text, kind });
+  await renderPage(<ResultCard content={content} />, { platform });
   return { platform, user: userEvent.setup() };
 }
 
@@ -146,27 +142,20 @@ describe('the result card', () => {
   )(
     'for $name the card $title wires $action to its service',
     async ({ text, kind, title, action, check }) => {
-      const { platform, user } = await showOnHome(text, kind);
+      const { platform, user } = await showCard(text, kind);
       const card = await screen.findByRole('region', { name: title });
       await user.click(within(card).getByRole('button', { name: action }));
       await waitFor(() => check(platform));
-      // The written buttons keep their names alone: no action of the card takes one.
-      for (const name of ['Open', 'Share', 'Copy']) {
-        expect(screen.getByRole('button', { name })).toBeInTheDocument();
-      }
     },
   );
 
-  it('shows nothing more for a plain text', async () => {
-    await showOnHome('Thank you for visiting!');
-    await screen.findByRole('paragraph');
-    // Let the reader answer before looking for a card.
-    await readScanContent({ text: 'Thank you for visiting!' });
+  it('shows nothing for a plain text', async () => {
+    await showCard('Thank you for visiting!');
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
   });
 
   it('keeps the Wi-Fi password hidden until asked, and copies it whole', async () => {
-    const { platform, user } = await showOnHome(WIFI);
+    const { platform, user } = await showCard(WIFI);
     const card = await screen.findByRole('region', { name: 'Wi-Fi network' });
     expect(within(card).getByText('Cafe Corner')).toBeInTheDocument();
     expect(within(card).getByText('WPA/WPA2')).toBeInTheDocument();
@@ -204,7 +193,7 @@ describe('the result card', () => {
     'hands %s to the share sheet as a file that reads back the same, else downloads it',
     async (_name, text, title, action, fileName, type, downloaded) => {
       const expected = await readScanContent({ text });
-      const shared = await showOnHome(text);
+      const shared = await showCard(text);
       await shared.user.click(
         within(await screen.findByRole('region', { name: title })).getByRole('button', {
           name: action,
@@ -219,7 +208,7 @@ describe('the result card', () => {
       cleanup();
 
       // A browser without a sheet for files: a download, and nothing on the clipboard.
-      const { platform, user } = await showOnHome(text, 'QR Code', 'copied');
+      const { platform, user } = await showCard(text, 'QR Code', 'copied');
       const card = await screen.findByRole('region', { name: title });
       await user.click(within(card).getByRole('button', { name: action }));
       expect(await screen.findByText(downloaded)).toBeInTheDocument();
@@ -230,7 +219,7 @@ describe('the result card', () => {
   );
 
   it('says so when no app takes the call, and marks a mistyped number', async () => {
-    const { platform, user } = await showOnHome('tel:+1202555014');
+    const { platform, user } = await showCard('tel:+1202555014');
     platform.launcher.canLaunch = false;
     const card = await screen.findByRole('region', { name: 'Phone number' });
     expect(within(card).getByText('This number looks mistyped')).toBeInTheDocument();
@@ -240,22 +229,11 @@ describe('the result card', () => {
   });
 
   it('says so when the clipboard refuses a copy', async () => {
-    const { platform, user } = await showOnHome('4006381333931', 'Barcode');
+    const { platform, user } = await showCard('4006381333931', 'Barcode');
     platform.clipboard.copyText = () => Promise.reject(new Error('refused'));
     const card = await screen.findByRole('region', { name: 'Product code' });
     await user.click(within(card).getByRole('button', { name: 'Copy number' }));
     expect(await screen.findByText('Could not copy')).toBeInTheDocument();
     expect(platform.messages.shownTexts).toEqual(['Could not copy']);
-  });
-
-  it('shows on the history details page under the content', async () => {
-    const user = userEvent.setup();
-    const { platform } = await renderPage(
-      <HistoryDetailsPage item={scannedItem('', { itemName: 'tel:+12025550143' })} />,
-    );
-    const card = await screen.findByRole('region', { name: 'Phone number' });
-    expect(within(card).getByText('+1 202 555 0143')).toBeInTheDocument();
-    await user.click(within(card).getByRole('button', { name: 'Call' }));
-    await waitFor(() => expect(platform.launcher.launchedActions).toEqual(['tel:+12025550143']));
   });
 });

@@ -47,7 +47,7 @@ import { securityLabel } from './wifi';
 
 // Every text of the card is a div: on Home the scanned text is the page's one paragraph.
 
-export const RESULT_TEXTS = {
+const RESULT_TEXTS = {
   wifiTitle: 'Wi-Fi network',
   contactTitle: 'Contact',
   eventTitle: 'Event',

@@ -113,7 +113,7 @@ function toProperty(line: ContentLine): ContactProperty | 'skipped' | null {
 }
 
 /** The bytes "=XX" stand for, read in the charset; null for a broken escape or charset. */
-export function decodeQuotedPrintable(value: string, charset: string): string | null {
+function decodeQuotedPrintable(value: string, charset: string): string | null {
   const bytes: number[] = [];
   for (let index = 0; index < value.length; index++) {
     const char = value[index]!;

@@ -138,4 +138,18 @@ describe('home dashboard', () => {
     expect(await screen.findByText('No link to open')).toBeInTheDocument();
     expect(platform.launcher.launched).toEqual([]);
   });
+
+  it('shows what the scan holds in a card of its own; the written buttons keep their names', async () => {
+    const { platform, user } = await showDashboard({
+      ...LAST_SCAN,
+      [SCAN_DATA]: 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;',
+    });
+    const card = await screen.findByRole('region', { name: 'Wi-Fi network' });
+    expect(within(card).getByText('Cafe Corner')).toBeInTheDocument();
+    for (const name of ['Open', 'Share', 'Copy']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+    await user.click(within(card).getByRole('button', { name: 'Copy network name' }));
+    expect(platform.clipboard.copies).toEqual(['Cafe Corner']);
+  });
 });

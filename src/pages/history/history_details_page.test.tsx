@@ -96,4 +96,15 @@ describe('the history details page', () => {
     await waitFor(() => expect(platform.messages.shownTexts).toEqual([message]));
     expect(platform.files.files.size).toBe(1);
   });
+
+  it('shows what the record holds in a card under the content, with its action', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderPage(
+      <HistoryDetailsPage item={scanned('tel:+12025550143')} />,
+    );
+    const card = await screen.findByRole('region', { name: 'Phone number' });
+    expect(within(card).getByText('+1 202 555 0143')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(platform.launcher.launchedActions).toEqual(['tel:+12025550143']));
+  });
 });

@@ -5,9 +5,9 @@ import type { LaunchAction, UrlLauncher } from './types';
 export function createFakeLauncher(canLaunch = true): UrlLauncher & {
   /** Every link asked for, in order, whether or not it was handed over. */
   launched: string[];
-  /** Whether the phone has a handler for links the launcher accepts. */
   /** The address each launched action was built into, as the real launcher builds it. */
   launchedActions: string[];
+  /** Whether the phone has a handler for links the launcher accepts. */
   canLaunch: boolean;
 } {
   const fake = {
