@@ -1,6 +1,7 @@
 // One calendar event, "BEGIN:VEVENT" alone or inside a VCALENDAR, read by ical.js. The
 // times are read from the text as written (ical.js accepts malformed ones as nonsense),
 // and the .ics to add it to a calendar is the event as scanned, inside a calendar.
+import ICAL from 'ical.js';
 import {
   paramValues,
   parseSingleComponent,
@@ -34,7 +35,10 @@ export function readCalendarEvent(text: string): EventContent | null {
   const start = eventTime(property(event, 'dtstart'));
   if (!start) return null;
   const endProperty = property(event, 'dtend');
-  const end = endProperty ? eventTime(endProperty) : undefined;
+  const durationProperty = property(event, 'duration');
+  let end: EventTime | null | undefined;
+  if (endProperty) end = eventTime(endProperty);
+  else if (durationProperty) end = endAfter(start, durationProperty);
   if (end === null) return null;
   if (end && (end.time === undefined) !== (start.time === undefined)) return null;
   return {
@@ -74,6 +78,28 @@ function eventTime(prop: JcalProperty | undefined): EventTime | null {
     date: value.slice(0, 10),
     time: `${parts[4]}:${parts[5]}`,
     ...(zone ? { zone } : {}),
+  };
+}
+
+/** The end a DURATION gives, counted on the start's own clock; null for a broken one. */
+function endAfter(start: EventTime, prop: JcalProperty): EventTime | null {
+  const value = prop.values[0];
+  if (
+    typeof value !== 'string' ||
+    !/^[+]?P(?=.*\d)(\d+W|(\d+D)?(T(\d+H)?(\d+M)?(\d+S)?)?)$/.test(value)
+  ) {
+    return null;
+  }
+  const time =
+    start.time === undefined
+      ? ICAL.Time.fromDateString(start.date)
+      : ICAL.Time.fromDateTimeString(`${start.date}T${start.time}:00`);
+  time.addDuration(ICAL.Duration.fromString(value));
+  const written = time.toString();
+  return {
+    date: written.slice(0, 10),
+    ...(start.time !== undefined ? { time: written.slice(11, 16) } : {}),
+    ...(start.zone !== undefined ? { zone: start.zone } : {}),
   };
 }
 

@@ -290,6 +290,19 @@ describe('calendar events', () => {
       { start: { date: '2026-09-12' }, end: { date: '2026-09-13' } },
     ],
     [
+      'an end given as a duration, past midnight',
+      'BEGIN:VEVENT\nSUMMARY:Late show\nDTSTART:20261231T223000Z\nDURATION:PT2H15M\nEND:VEVENT',
+      {
+        start: { date: '2026-12-31', time: '22:30', zone: 'UTC' },
+        end: { date: '2027-01-01', time: '00:45', zone: 'UTC' },
+      },
+    ],
+    [
+      'an all-day event given as days',
+      'BEGIN:VEVENT\nSUMMARY:Camp\nDTSTART;VALUE=DATE:20260228\nDURATION:P2D\nEND:VEVENT',
+      { start: { date: '2026-02-28' }, end: { date: '2026-03-02' } },
+    ],
+    [
       'a floating time without an end',
       'BEGIN:VEVENT\nSUMMARY:Open house\nDTSTART:20260501T100000\nEND:VEVENT',
       { start: { date: '2026-05-01', time: '10:00' }, location: '' },
@@ -321,6 +334,8 @@ describe('calendar events', () => {
       'BEGIN:VEVENT\nDTSTART;VALUE=DATE:20260301\nDTEND:20260301T100000\nEND:VEVENT',
     ],
     ['no END', 'BEGIN:VEVENT\nSUMMARY:X\nDTSTART:20260301T100000'],
+    ['a broken duration', 'BEGIN:VEVENT\nDTSTART:20260301T100000\nDURATION:soon\nEND:VEVENT'],
+    ['an empty duration', 'BEGIN:VEVENT\nDTSTART:20260301T100000\nDURATION:PT\nEND:VEVENT'],
     [
       'two events',
       'BEGIN:VCALENDAR\nBEGIN:VEVENT\nDTSTART:20260301T100000\nEND:VEVENT\nBEGIN:VEVENT\nDTSTART:20260302T100000\nEND:VEVENT\nEND:VCALENDAR',

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { formatEventTime } from './event_time';
+import type { EventTime } from './scan_content';
+
+describe('an event time as shown', () => {
+  it.each<[EventTime, string]>([
+    [
+      { date: '2026-03-15', time: '19:00', zone: 'Europe/Berlin' },
+      'Sun 15 Mar 2026, 19:00 (Europe/Berlin)',
+    ],
+    [{ date: '2026-11-02', time: '16:00', zone: 'UTC' }, 'Mon 2 Nov 2026, 16:00 (UTC)'],
+    [{ date: '2026-05-01', time: '00:00' }, 'Fri 1 May 2026, 00:00'],
+    [{ date: '2028-02-29' }, 'Tue 29 Feb 2028'],
+    [{ date: '2026-12-31' }, 'Thu 31 Dec 2026'],
+  ])('%j reads %j', (time, shown) => {
+    expect(formatEventTime(time)).toBe(shown);
+  });
+});
