@@ -10,6 +10,7 @@ import {
   type DecodeRequest,
   type DecodeResult,
 } from './decoder_protocol';
+import { withRawBytes } from './raw_bytes';
 
 // barcode-detector bundles its own zxing-wasm loader, whose default fetches the .wasm
 // from a public CDN. Point that loader at the copy shipped with the app before the first
@@ -68,7 +69,7 @@ async function handle({ image }: DecodeRequest): Promise<DecodeResult> {
   } catch (error) {
     throw new ReaderBroken(describe(error).error);
   }
-  return (await detector.detect(pixels)).map(toDecodedCode);
+  return withRawBytes(pixels, (await detector.detect(pixels)).map(toDecodedCode));
 }
 
 serveRequests<DecodeRequest>(self, { handle, describe });

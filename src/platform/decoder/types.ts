@@ -6,6 +6,8 @@
 export interface DecodedCode {
   readonly text: string | null;
   readonly format: string;
+  /** The code's bytes, given only where they are not UTF-8 text (the text is then a guess). */
+  readonly rawBytes?: Uint8Array;
 }
 
 /**
