@@ -24,7 +24,10 @@ function loadReader(): Promise<ZxingReader> {
   return reader;
 }
 
-const isAscii = (text: string) => /^[\x00-\x7f]*$/.test(text);
+function isAscii(text: string): boolean {
+  for (let index = 0; index < text.length; index++) if (text.charCodeAt(index) > 0x7f) return false;
+  return true;
+}
 
 function isUtf8(bytes: Uint8Array): boolean {
   try {
