@@ -9,6 +9,8 @@ import { ActionButton } from '../../common/action_button';
 import { LinkedText } from '../../common/linked_text';
 import { firstLinkTarget } from '../../common/links';
 import { useSafeOpen } from '../../common/safe_open';
+import { BinaryCard } from '../../data/content/binary_card';
+import { scanBytesOf } from '../../data/content/binary_content';
 import { ResultCard } from '../../data/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
@@ -34,6 +36,7 @@ export function DashboardMenuListPage() {
   const { openLink, confirmation } = useSafeOpen();
   const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
   const content = useScanContent(lastScan.text, lastScan.kind);
+  const rawBytes = scanBytesOf(lastScan.text);
 
   useEffect(() => {
     let current = true;
@@ -93,6 +96,7 @@ export function DashboardMenuListPage() {
           </Box>
           <Box sx={{ height: 50 }} />
         </Card>
+        {rawBytes && <BinaryCard bytes={rawBytes} />}
         <Card sx={{ bgcolor: '#ffffff', m: 1, p: 1, display: 'flex' }}>
           <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={{ flex: 1 }}>
             Open

@@ -73,6 +73,21 @@ describe('scan handling on the screen', () => {
     expect(controller.released).toBe(true);
   });
 
+  it('a code of bytes that are no text: Home shows them in hex beside the text as stored', async () => {
+    const { platform, controller } = await scanner();
+    const guessed = 'PX\u0000ÿþ';
+    const bytes = new Uint8Array([0x50, 0x58, 0x00, 0xff, 0xfe]);
+    act(() => controller.emit({ text: guessed, format: 'qr_code', rawBytes: bytes }));
+    await homeShown();
+    const card = await screen.findByRole('region', { name: 'Binary data, 5 bytes' });
+    expect(within(card).getByText('0000 50 58 00 ff fe PX...')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow(guessed)]));
+    expect(lastScanWrites(platform)[0]).toEqual(['scanData', guessed]);
+    await userEvent.setup().click(within(card).getByRole('button', { name: 'Copy as hex' }));
+    expect(await screen.findByText('Hex copied')).toBeInTheDocument();
+    expect(platform.clipboard.copies).toEqual(['505800fffe']);
+  });
+
   it('two reports before the replacement give two records and one replacement', async () => {
     const { platform, controller } = await scanner();
     act(() => {

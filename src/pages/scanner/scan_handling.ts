@@ -3,6 +3,7 @@ import type { CodeDecoderService } from '../../platform/decoder/types';
 import { PictureUnreadableError } from '../../platform/decoder/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
+import { keepScanBytes } from '../../data/content/binary_content';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
 import { keepLastScan, type LastScanOutcome } from './keep_last_scan';
 
@@ -43,6 +44,7 @@ export interface ScanHandlingServices {
  */
 export async function handleScan(report: CameraReport, services: ScanHandlingServices) {
   const text = report.text ?? NO_TEXT;
+  keepScanBytes(text, report.rawBytes);
   const record = new ItemModel({
     itemId: 1,
     typeId: 1,

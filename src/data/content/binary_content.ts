@@ -1,0 +1,36 @@
+// A scanned code whose bytes are no text: kept in memory beside the text the preferences
+// keep (the decoder's guess), so Home can show the bytes themselves. Never stored.
+
+let kept: { readonly text: string; readonly bytes: Uint8Array } | null = null;
+
+/** Called with every scan; a scan whose bytes are text forgets the last one's. */
+export function keepScanBytes(text: string, bytes: Uint8Array | undefined): void {
+  kept = bytes ? { text, bytes: bytes.slice() } : null;
+}
+
+/** The bytes of the last scan, if it had this text and its bytes were no text. */
+export function scanBytesOf(text: string): Uint8Array | undefined {
+  return kept && kept.text === text ? kept.bytes : undefined;
+}
+
+const hex = (byte: number) => byte.toString(16).padStart(2, '0');
+
+/** The bytes as one hex string ("0aff41"), for pasting into any tool. */
+export function hexText(bytes: Uint8Array): string {
+  return Array.from(bytes, hex).join('');
+}
+
+/** Rows of 16 bytes: the offset, the bytes in hex, and their printable ASCII ("." else). */
+export function hexRows(bytes: Uint8Array): string[] {
+  const rows: string[] = [];
+  for (let offset = 0; offset < bytes.length; offset += 16) {
+    const row = bytes.subarray(offset, offset + 16);
+    const ascii = Array.from(row, (byte) =>
+      byte >= 0x20 && byte < 0x7f ? String.fromCharCode(byte) : '.',
+    ).join('');
+    rows.push(
+      `${offset.toString(16).padStart(4, '0')}  ${Array.from(row, hex).join(' ').padEnd(47)}  ${ascii}`,
+    );
+  }
+  return rows;
+}
