@@ -25,7 +25,7 @@ describe('the address of a launch action', () => {
     ],
     [
       { kind: 'map', latitude: -33.8568, longitude: 151.2153, label: 'Opera (House)' },
-      'geo:-33.8568,151.2153?q=-33.8568,151.2153(Opera%20(House))',
+      'geo:-33.8568,151.2153?q=-33.8568,151.2153(Opera%20%28House%29)',
     ],
     [
       { kind: 'map-search', query: '1 Market St, Springfield' },

@@ -2,6 +2,9 @@ import type { LaunchAction } from './types';
 
 // "+" and "*" stand as they are in a tel: address; "#" would start a fragment.
 const dialText = (number: string) => number.replace(/#/g, '%23');
+// Brackets close the label of a pin, so the label's own are escaped too.
+const pinLabel = (label: string) =>
+  encodeURIComponent(label).replace(/\(/g, '%28').replace(/\)/g, '%29');
 
 const DIAL = /^\+?[0-9*#]{1,32}$/;
 const MAIL_ADDRESS = /^[A-Za-z0-9._+'-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
@@ -35,7 +38,7 @@ export function actionTarget(action: LaunchAction): string | undefined {
       if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
       const point = `${latitude},${longitude}`;
       // Android's maps show a pin only for the "q" form; the label names the pin.
-      const label = action.label ? `(${encodeURIComponent(action.label)})` : '';
+      const label = action.label ? `(${pinLabel(action.label)})` : '';
       return `geo:${point}?q=${point}${label}`;
     }
     case 'map-search': {
