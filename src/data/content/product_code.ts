@@ -99,6 +99,25 @@ function isbnOf(format: ProductFormat, code: string): Pick<ProductContent, 'isbn
   return { isbn: { isbn13: code, isbn10: body + (check === 10 ? 'X' : String(check)) } };
 }
 
+/**
+ * The digits grouped as printed under the bars ("4 006381 333931"); a book's as its ISBN
+ * after the prefix ("978-0306406157").
+ */
+export function printedForm(product: ProductContent): string {
+  const d = product.code;
+  if (product.isbn) return `${d.slice(0, 3)}-${d.slice(3)}`;
+  switch (product.format) {
+    case 'EAN-13':
+      return `${d[0]} ${d.slice(1, 7)} ${d.slice(7)}`;
+    case 'EAN-8':
+      return `${d.slice(0, 4)} ${d.slice(4)}`;
+    case 'UPC-A':
+      return `${d[0]} ${d.slice(1, 6)} ${d.slice(6, 11)} ${d[11]}`;
+    case 'UPC-E':
+      return `${d[0]} ${d.slice(1, 7)} ${d[7]}`;
+  }
+}
+
 /** The address of a web search for the code; opened only when the user asks. */
 export function searchAddress(product: ProductContent): string {
   const terms = product.isbn ? `ISBN ${product.isbn.isbn13}` : product.code;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { printedForm } from './product_code';
 import { readScanContent } from './read_content';
 import type { PhoneNumber, ScanContent, ScannedText } from './scan_content';
 
@@ -694,5 +695,19 @@ describe('web addresses and plain text', () => {
     ['a stored record without text', 'null'],
   ])('reads %s as text', async (_name, text) => {
     await expectPlainText(text);
+  });
+});
+
+describe('a product code as printed under its bars', () => {
+  it.each([
+    ['4006381333931', 'ean_13', '4 006381 333931'],
+    ['96385074', 'ean_8', '9638 5074'],
+    ['036000291452', 'upc_a', '0 36000 29145 2'],
+    ['04252614', 'upc_e', '0 425261 4'],
+    ['9780306406157', 'ean_13', '978-0306406157'],
+  ])('%s (%s) reads %s', async (text, format, printed) => {
+    const product = await read(text, { kind: 'Barcode', format });
+    if (product.kind !== 'product') throw new Error(`not a product: ${product.kind}`);
+    expect(printedForm(product)).toBe(printed);
   });
 });

@@ -126,7 +126,7 @@ describe('the result card', () => {
           'https://shop.example/item?id=7',
           'QR Code',
           'Web address',
-          'Open link',
+          'Visit page',
           (platform) =>
             expect(platform.launcher.launched).toEqual(['https://shop.example/item?id=7']),
         ],

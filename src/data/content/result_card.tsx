@@ -32,7 +32,7 @@ import { formatEventTime } from './event_time';
 import { contactFile, eventFile, offerContentFile, type ContentFile } from './content_files';
 import { mapLink } from './location';
 import { isMailAddress } from './messaging_uris';
-import { searchAddress } from './product_code';
+import { printedForm, searchAddress } from './product_code';
 import type {
   ContactContent,
   EmailContent,
@@ -85,7 +85,8 @@ const RESULT_TEXTS = {
   copyNumber: 'Copy number',
   numberCopied: 'Number copied',
   searchWeb: 'Search the web',
-  openLink: 'Open link',
+  // Not "Open": that is Home's own button, and the two must not share a name.
+  openLink: 'Visit page',
   copyFailed: 'Could not copy',
   noApp: 'No app on this device could open it',
   mistyped: 'This number looks mistyped',
@@ -479,7 +480,7 @@ function ProductCard({ product }: { product: ProductContent }) {
       icon={product.isbn ? <MenuBookIcon /> : <ShoppingCartIcon />}
       title={product.isbn ? T.bookTitle : T.productTitle}
     >
-      <Field label={product.isbn ? T.isbn : product.format} value={product.code} />
+      <Field label={product.isbn ? T.isbn : product.format} value={printedForm(product)} />
       {product.isbn?.isbn10 && <Field label={T.isbn10} value={product.isbn.isbn10} />}
       <Actions>
         <CopyButton label={T.copyNumber} text={product.code} done={T.numberCopied} />
