@@ -173,6 +173,24 @@ describe('contacts', () => {
     });
   });
 
+  it.each([
+    [
+      '2.1',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nN:Lee;Sam\r\nNOTE:Gate code 4411,\r\n  ring twice\r\nitem1.TEL;WORK:+1 202 555 0143\r\nEND:VCARD',
+    ],
+    [
+      '3.0',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Lee;Sam;;;\r\nNOTE:Gate code 4411\\,\r\n  ring twice\r\nitem1.TEL;TYPE=WORK:+1 202 555 0143\r\nEND:VCARD',
+    ],
+  ])('reads a vCard %s with a folded line and a grouped property', async (_version, text) => {
+    expect(await read(text)).toMatchObject({
+      kind: 'contact',
+      name: 'Sam Lee',
+      note: 'Gate code 4411, ring twice',
+      phones: [{ value: { dial: '+12025550143' }, types: ['work'] }],
+    });
+  });
+
   it('reads a vCard 2.1 whose quoted-printable bytes are Latin-1', async () => {
     expect(await read(VCARD_21_LATIN1)).toMatchObject({
       name: 'Renée Dupré',
