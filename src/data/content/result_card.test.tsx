@@ -228,6 +228,16 @@ describe('the result card', () => {
     expect(platform.launcher.launchedActions).toEqual(['tel:+1202555014']);
   });
 
+  it('asks before visiting a suspicious web address, and Cancel opens nothing', async () => {
+    const { platform, user } = await showCard('https://bank.example@evil.example/login');
+    const card = await screen.findByRole('region', { name: 'Web address' });
+    await user.click(within(card).getByRole('button', { name: 'Visit page' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.launcher.launched).toEqual([]);
+  });
+
   it('says so when the clipboard refuses a copy', async () => {
     const { platform, user } = await showCard('4006381333931', 'Barcode');
     platform.clipboard.copyText = () => Promise.reject(new Error('refused'));

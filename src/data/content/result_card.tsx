@@ -25,7 +25,7 @@ import SmsIcon from '@mui/icons-material/Sms';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import WifiIcon from '@mui/icons-material/Wifi';
-import { useLaunchLink } from '../../common/linked_text';
+import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../../common/safe_open';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
 import { formatEventTime } from './event_time';
@@ -474,7 +474,7 @@ function LocationCard({ location }: { location: LocationContent }) {
 }
 
 function ProductCard({ product }: { product: ProductContent }) {
-  const launchLink = useLaunchLink();
+  const { openLink, confirmation } = useSafeOpen();
   return (
     <Frame
       icon={product.isbn ? <MenuBookIcon /> : <ShoppingCartIcon />}
@@ -487,23 +487,26 @@ function ProductCard({ product }: { product: ProductContent }) {
         <ActionChip
           icon={<SearchIcon />}
           label={T.searchWeb}
-          onClick={() => launchLink(searchAddress(product))}
+          onClick={() => openLink(searchAddress(product))}
         />
       </Actions>
+      {confirmation}
     </Frame>
   );
 }
 
 function WebCard({ url }: { url: string }) {
-  const launchLink = useLaunchLink();
+  const { openLink, confirmation } = useSafeOpen();
+  const destination = useLinkDestination(url);
   return (
     <Frame icon={<LanguageIcon />} title={T.webTitle}>
-      <Box dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
-        <Field label="" value={url} />
+      <Box sx={{ mb: 1 }}>
+        <LinkDestinationText destination={destination} fontSize={17} />
       </Box>
       <Actions>
-        <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => launchLink(url)} />
+        <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => openLink(url)} />
       </Actions>
+      {confirmation}
     </Frame>
   );
 }
