@@ -1,5 +1,7 @@
 // What every benchmark needs: Chromium with the project's loopback-only flags, and its
 // own small page built by Vite and served on loopback.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { CHROMIUM_MISSING_MESSAGE, chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
@@ -43,4 +45,60 @@ export function benchPageConfig(root, outDir, extra = {}) {
     build: { outDir, emptyOutDir: true, target: 'es2022', ...extra.build },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   };
+}
+
+/**
+ * One goal of a benchmark: `figure` is what was measured, `value` ours and `baseline`
+ * the same work done the plain way in the same run (if there is one to compare with),
+ * shown with `unit`; `ratio` is ours against the baseline as the goal reads it (cost over
+ * cost), `goal` says in words what must hold, `met` whether it did.
+ */
+export function goal({ figure, value, baseline, unit = '', ratio, goal: wanted, met }) {
+  return { figure, value, baseline, unit, ratio, goal: wanted, met: Boolean(met) };
+}
+
+const shown = (value, unit) => {
+  if (value === undefined || value === null || Number.isNaN(value)) return '-';
+  const text = Number.isInteger(value) ? String(value) : value.toFixed(1);
+  return unit ? `${text} ${unit}` : text;
+};
+
+/** The goals as a table, one line each, figure beside its baseline, ratio and goal. */
+export function goalTable(goals) {
+  const lines = [
+    [
+      'figure'.padEnd(52),
+      'ours'.padStart(14),
+      'baseline'.padStart(14),
+      'ratio'.padStart(7),
+      '  goal',
+    ].join(' '),
+  ];
+  for (const g of goals) {
+    lines.push(
+      [
+        `${g.met ? 'met   ' : 'MISSED'} ${g.figure}`.padEnd(52),
+        shown(g.value, g.unit).padStart(14),
+        shown(g.baseline, g.unit).padStart(14),
+        (g.ratio === undefined ? '-' : g.ratio.toFixed(2)).padStart(7),
+        ` ${g.goal}`,
+      ].join(' '),
+    );
+  }
+  return lines.join('\n');
+}
+
+/**
+ * Prints the goals, hands them to `npm run bench` for its summary and sets the exit
+ * code: non-zero when any goal was missed.
+ */
+export function reportGoals(name, goals) {
+  console.log();
+  console.log(goalTable(goals));
+  const missed = goals.filter((g) => !g.met).length;
+  console.log(missed === 0 ? 'all goals met' : `${missed} of ${goals.length} goals MISSED`);
+  const dir = process.env.BENCH_REPORT_DIR;
+  if (dir) writeFileSync(join(dir, `${name}.json`), JSON.stringify(goals));
+  if (missed > 0) process.exitCode = 1;
+  return missed === 0;
 }

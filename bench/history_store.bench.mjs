@@ -1,13 +1,24 @@
 // History store benchmark: in Chromium, on OPFS, insert 10,000 scans one statement
 // at a time and 10,000 created codes as the app issues them (not awaited), then read
-// each list; the same work done with sqlite-wasm directly in a worker is the
-// baseline, measured in the same run. Goal: ours/direct at most 1.3, and the scan
-// list of 10,000 records read in under 100 ms.
+// each list; the same work done with sqlite-wasm directly in a worker (kept prepared
+// statements, the same locking mode, rows packed and moved to the page as ours are,
+// timed from the page) is the baseline, measured in the same run. Goals: ours/direct
+// at most 1.3 on every figure, and the scan list of 10,000 records read in under 100 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { benchChromium, benchPageConfig, servePage } from './bench_page.mjs';
+import {
+  benchChromium,
+  benchPageConfig,
+  goal,
+  median,
+  reportGoals,
+  servePage,
+} from './bench_page.mjs';
+
+const RATIO_GOAL = 1.3;
+const SCAN_LIST_MS = 100;
 
 const root = new URL('./history_store/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-'));
@@ -17,6 +28,19 @@ const config = benchPageConfig(root, outDir, {
 });
 
 const launch = benchChromium();
+
+/**
+ * A figure from paired runs (ours and the baseline, one after the other under the same
+ * conditions): the median cost of each, and the median of the pairs' ratios, which
+ * holds steadier than a ratio of two medians when the disk speeds up and slows down.
+ */
+function paired(runs, perUnit = () => 1) {
+  return {
+    ours: median(runs.map((r) => r.ours / perUnit(r))),
+    direct: median(runs.map((r) => r.direct / perUnit(r))),
+    ratio: median(runs.map((r) => r.ours / r.direct)),
+  };
+}
 
 let served;
 let browser;
@@ -35,55 +59,47 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(url);
   const records = Number(process.env.BENCH_RECORDS ?? 10_000);
-  const { totals, lists } = await page.evaluate((n) => window.runBench(n), records);
+  const { rounds, lists } = await page.evaluate((n) => window.runBench(n), records);
 
-  const rate = (ms) => Math.round((records * 1000) / ms);
-  const rows = [
-    [
-      'insert, awaited one by one (records/s)',
-      rate(totals.awaited),
-      rate(totals.direct1),
-      totals.awaited / totals.direct1,
-    ],
-    [
-      'insert, issued without waiting (records/s)',
-      rate(totals.pipelined),
-      rate(totals.direct2),
-      totals.pipelined / totals.direct2,
-    ],
-    [
-      `scan list, ${lists.scan.count} records (ms per query)`,
-      lists.scan.ours,
-      lists.scan.direct,
-      lists.scan.ours / lists.scan.direct,
-    ],
-    [
-      `create list, ${lists.create.count} records (ms per query)`,
-      lists.create.ours,
-      lists.create.direct,
-      lists.create.ours / lists.create.direct,
-    ],
-  ];
-  const show = (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+  const perRecordUs = (r) => r.count / 1000;
+  const awaited = paired(rounds.awaited, perRecordUs);
+  const pipelined = paired(rounds.pipelined, perRecordUs);
+  const scan = paired(lists.scan.runs);
+  const create = paired(lists.create.runs);
+  const ratioGoal = (figure, f, unit) =>
+    goal({
+      figure,
+      value: f.ours,
+      baseline: f.direct,
+      unit,
+      ratio: f.ratio,
+      goal: `ours/direct at most ${RATIO_GOAL.toFixed(2)}`,
+      met: f.ratio <= RATIO_GOAL,
+    });
   console.log(
-    'figure'.padEnd(48),
-    'ours'.padStart(8),
-    'direct'.padStart(8),
-    'ours/direct'.padStart(12),
+    `${records} records in rounds of ${rounds.awaited[0]?.count}, ${lists.scan.runs.length} reads of ` +
+      'each list; medians; the ratio is the median of the paired runs (cost over cost)',
   );
-  for (const [name, mine, theirs, ratio] of rows) {
-    console.log(
-      name.padEnd(48),
-      show(mine).padStart(8),
-      show(theirs).padStart(8),
-      ratio.toFixed(2).padStart(12),
-    );
-  }
-  if (elsewhere.length > 0) throw new Error(`asked for more than loopback: ${elsewhere.join(' ')}`);
-  console.log('ours/direct is the cost ratio (time per record or per query); goal: at most 1.30.');
-  console.log(
-    `scan list of ${lists.scan.count} records: ${show(lists.scan.ours)} ms (goal: under 100 ms).`,
-  );
+  reportGoals('history_store', [
+    ratioGoal('insert, awaited one by one (per record)', awaited, 'µs'),
+    ratioGoal('insert, issued without waiting (per record)', pipelined, 'µs'),
+    ratioGoal(`scan list, ${lists.scan.count} records (per read)`, scan, 'ms'),
+    ratioGoal(`create list, ${lists.create.count} records (per read)`, create, 'ms'),
+    goal({
+      figure: `scan list, ${lists.scan.count} records, read in time`,
+      value: scan.ours,
+      unit: 'ms',
+      goal: `under ${SCAN_LIST_MS} ms`,
+      met: scan.ours < SCAN_LIST_MS,
+    }),
+    goal({
+      figure: 'requests that left loopback',
+      value: elsewhere.length,
+      goal: 'none',
+      met: elsewhere.length === 0,
+    }),
+  ]);
+  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
   await browser?.close();
   await served?.close();

@@ -1,10 +1,13 @@
 // Our side of the benchmark is the app's own path: ItemDAO on DatabaseHelper on the
-// SQLite client and its worker. The direct baseline runs in a worker of its own; the
-// two take turns, a round of records each, so disk noise falls on both alike.
+// SQLite client and its worker. The direct baseline runs in a worker of its own and is
+// timed from this page too, rows and records crossing as ours do. The two take turns, a
+// round of records each, who goes first alternating, so disk noise falls on both alike.
 import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { ItemDAO, SELECT_BY_GENERIC_NAME, SELECT_BY_ITEM_NAME } from '../../src/data/dao/item_dao';
+import { ItemModel } from '../../src/data/models/item_model';
+import { unpackRows } from '../../src/platform/sqlite/protocol';
 import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
-import { median, QUERY_RUNS, ROUND, record } from './workload';
+import { QUERY_RUNS, ROUND, record } from './workload';
 
 const quietLog = { debug: () => {}, error: () => {} };
 
@@ -21,8 +24,8 @@ function startDirect() {
 
 async function timed(work) {
   const started = performance.now();
-  const count = await work();
-  return { ms: performance.now() - started, count };
+  const result = await work();
+  return { ms: performance.now() - started, result };
 }
 
 window.runBench = async (records) => {
@@ -32,43 +35,71 @@ window.runBench = async (records) => {
   const direct = startDirect();
   await direct({ op: 'open' });
 
-  const totals = { awaited: 0, pipelined: 0, direct1: 0, direct2: 0 };
-  for (let from = 0; from < records; from += ROUND) {
+  const directInsert = (from, count, categoryId) => async () => {
+    const rows = [];
+    for (let i = from; i < from + count; i++) rows.push(record(i, categoryId).toParams());
+    return (await direct({ op: 'insert', rows })).length;
+  };
+  // Scans, one statement at a time, each awaited before the next.
+  const awaitedInsert = (from, count) => async () => {
+    for (let i = from; i < from + count; i++) await dao.insertIntoTable(record(i, 1));
+    return count;
+  };
+  // Created codes as the app issues them: started and not awaited.
+  const pipelinedInsert = (from, count) => () => {
+    const issued = [];
+    for (let i = from; i < from + count; i++) issued.push(dao.insertIntoTable(record(i, 2)));
+    return Promise.all(issued);
+  };
+
+  /** Runs ours and the baseline in turn, `first` saying which goes first. */
+  const pair = async (first, ours, theirs) => {
+    if (first === 'ours') {
+      const mine = await timed(ours);
+      return { ours: mine, direct: await timed(theirs) };
+    }
+    const baseline = await timed(theirs);
+    return { ours: await timed(ours), direct: baseline };
+  };
+
+  const rounds = { awaited: [], pipelined: [] };
+  let round = 0;
+  for (let from = 0; from < records; from += ROUND, round++) {
     const count = Math.min(ROUND, records - from);
-    // Scans, one statement at a time, each awaited before the next.
-    totals.awaited += (
-      await timed(async () => {
-        for (let i = from; i < from + count; i++) await dao.insertIntoTable(record(i, 1));
-      })
-    ).ms;
-    totals.direct1 += await direct({ op: 'insert', categoryId: 1, from, count });
-    // Created codes as the app issues them: started and not awaited.
-    totals.pipelined += (
-      await timed(() => {
-        const issued = [];
-        for (let i = from; i < from + count; i++) issued.push(dao.insertIntoTable(record(i, 2)));
-        return Promise.all(issued);
-      })
-    ).ms;
-    totals.direct2 += await direct({ op: 'insert', categoryId: 2, from, count });
+    const first = round % 2 === 0 ? 'ours' : 'direct';
+    const awaited = await pair(first, awaitedInsert(from, count), directInsert(from, count, 1));
+    const pipelined = await pair(first, pipelinedInsert(from, count), directInsert(from, count, 2));
+    rounds.awaited.push({ count, ours: awaited.ours.ms, direct: awaited.direct.ms });
+    rounds.pipelined.push({ count, ours: pipelined.ours.ms, direct: pipelined.direct.ms });
   }
 
+  const directList = (sql, categoryId) => async () => {
+    const packed = await direct({ op: 'query', sql, args: [categoryId] });
+    return unpackRows(packed).map((row) => ItemModel.fromDB(row)).length;
+  };
   const lists = {};
   for (const [name, read, sql, categoryId] of [
     ['scan', () => dao.getAllItemsByCategoryId(), SELECT_BY_ITEM_NAME, 1],
     ['create', () => dao.getAllItemsGenericByCategoryId(), SELECT_BY_GENERIC_NAME, 2],
   ]) {
-    const ours = [];
-    const theirs = [];
+    const runs = [];
     let count = 0;
     for (let run = 0; run < QUERY_RUNS; run++) {
-      const mine = await timed(async () => (await read()).length);
-      ours.push(mine.ms);
-      count = mine.count;
-      theirs.push((await direct({ op: 'query', sql, categoryId })).ms);
+      const both = await pair(
+        run % 2 === 0 ? 'ours' : 'direct',
+        async () => (await read()).length,
+        directList(sql, categoryId),
+      );
+      if (both.ours.result !== both.direct.result) {
+        throw new Error(
+          `${name} list: ours read ${both.ours.result}, direct ${both.direct.result}`,
+        );
+      }
+      count = both.ours.result;
+      runs.push({ ours: both.ours.ms, direct: both.direct.ms });
     }
-    lists[name] = { count, ours: median(ours), direct: median(theirs) };
+    lists[name] = { count, runs };
   }
   sqlite.close();
-  return { records, totals, lists };
+  return { records, rounds, lists };
 };

@@ -3,7 +3,7 @@
 import { ItemModel } from '../../src/data/models/item_model';
 
 export const ROUND = 1_000;
-export const QUERY_RUNS = 7;
+export const QUERY_RUNS = 11;
 
 /** Record `i` of a category, as the scanner (1) or a create page (2) writes it. */
 export function record(i, categoryId) {
@@ -18,9 +18,4 @@ export function record(i, categoryId) {
     genericName: 'Scan History',
     scanDate: '05-03-2026 09:07 PM',
   });
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
