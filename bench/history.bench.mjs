@@ -2,21 +2,34 @@
 // time from choosing the History tab to the first rows on screen, and the longest
 // main-thread task while the scan list is scrolled to its end. The baseline is the
 // same work on a history of 100 records, measured in the same run. Goals: first rows
-// under 300 ms, no task over 50 ms.
+// under 300 ms (the median of several starts), no task over 50 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
-import { benchChromium, benchPageConfig, median, servePage } from './bench_page.mjs';
+import {
+  benchChromium,
+  benchPageConfig,
+  goal,
+  median,
+  reportGoals,
+  servePage,
+} from './bench_page.mjs';
 
 const SIZES = [100, 10_000];
-const RUNS = 3;
+/** Starts of the shell, each timed to the first rows; the figure is their median. */
+const STARTS = 7;
+/** Of those starts, how many go on to scroll the list to its end. */
+const SCROLLS = 3;
+const FIRST_ROWS_MS = 300;
+const LONG_TASK_MS = 50;
 /** Pixels scrolled per frame: a brisk fling, held all the way down. */
 const SCROLL_STEP = 1200;
 
 const root = new URL('./history/', import.meta.url).pathname;
-const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-list-'));
+const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-list-'));
+const outDir = join(workDir, 'dist');
 const config = benchPageConfig(root, outDir, {
   // The app's own files (translation tables, pictures), as the app build serves them.
   publicDir: new URL('../public/', import.meta.url).pathname,
@@ -38,90 +51,113 @@ const config = benchPageConfig(root, outDir, {
 const launch = benchChromium();
 
 let served;
-let browser;
+let context;
 try {
   served = await servePage(config);
   const { url } = served;
-  browser = await chromium.launch(launch);
 
   const figures = new Map();
+  const elsewhere = [];
   for (const records of SIZES) {
-    // A context of its own: a fresh origin-private file system for each size.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
+    // A profile of its own on disk for each size, as the installed app has: a throwaway
+    // (incognito) context keeps the origin-private file system in memory, where the
+    // first read of the store after a start is many times slower than from disk.
+    context = await chromium.launchPersistentContext(join(workDir, `profile-${records}`), {
+      ...launch,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
     page.on('request', (request) => {
-      if (!request.url().startsWith(url)) throw new Error(`left loopback: ${request.url()}`);
+      if (!request.url().startsWith(url)) elsewhere.push(request.url());
     });
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(`${url}?records=${records}`);
     const stored = await page.evaluate(() => window.bench.seed());
     if (stored !== records) throw new Error(`stored ${stored} records, not ${records}`);
 
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) {
+    const starts = [];
+    const scrolls = [];
+    for (let run = 0; run < STARTS; run++) {
       // Each run starts the shell afresh on a store already on disk.
       await page.reload();
       await page.evaluate(() => window.bench.mount());
-      const firstRowsMs = await page.evaluate(() => window.bench.openHistory());
+      starts.push(await page.evaluate(() => window.bench.openHistory()));
+      if (run >= SCROLLS) continue;
       const scroll = await page.evaluate((step) => window.bench.scrollToEnd(step), SCROLL_STEP);
       if (scroll.lastRowIndex !== records - 1) {
         throw new Error(`scrolled to row ${scroll.lastRowIndex}, not to the last of ${records}`);
       }
-      runs.push({ firstRowsMs, ...scroll });
+      scrolls.push(scroll);
     }
     await page.reload();
     await page.evaluate(() => window.bench.mount());
     const query = await page.evaluate(() => window.bench.queryAlone());
     figures.set(records, {
-      firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
-      worstFirstRowsMs: Math.max(...runs.map((r) => r.firstRowsMs)),
-      longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
-      longTasks: runs.reduce((sum, r) => sum + r.longTasks, 0),
-      longestFrameMs: Math.max(...runs.map((r) => r.longestFrameMs)),
-      frames: median(runs.map((r) => r.frames)),
+      firstRowsMs: median(starts),
+      worstFirstRowsMs: Math.max(...starts),
+      longestTaskMs: Math.max(...scrolls.map((r) => r.longestTaskMs)),
+      longTasks: scrolls.reduce((sum, r) => sum + r.longTasks, 0),
+      longestFrameMs: Math.max(...scrolls.map((r) => r.longestFrameMs)),
+      frames: median(scrolls.map((r) => r.frames)),
       query,
     });
     await context.close();
+    context = undefined;
   }
 
   const base = figures.get(SIZES[0]);
   const big = figures.get(SIZES[1]);
   const show = (ms) => `${ms.toFixed(1)} ms`;
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  const rows = [
-    ['first rows after choosing History (median)', big.firstRowsMs, base.firstRowsMs],
-    ['first rows after choosing History (worst)', big.worstFirstRowsMs, base.worstFirstRowsMs],
-    ['longest frame while scrolling to the end', big.longestFrameMs, base.longestFrameMs],
-  ];
+  const tasks = (f) =>
+    f.longTasks === 0
+      ? `none over ${LONG_TASK_MS} ms`
+      : `${f.longTasks}, longest ${show(f.longestTaskMs)}`;
   console.log(
-    'figure'.padEnd(44),
-    `${SIZES[1]} records`.padStart(16),
-    `${SIZES[0]} records`.padStart(16),
-    'ratio'.padStart(8),
+    `${STARTS} starts for each size, ${SCROLLS} of them scrolled to the end ` +
+      `(${big.frames} frames for ${SIZES[1]} rows at ${SCROLL_STEP} px a frame); ` +
+      `baseline: the same on ${SIZES[0]} records`,
   );
-  for (const [name, mine, baseline] of rows) {
-    console.log(
-      name.padEnd(44),
-      show(mine).padStart(16),
-      show(baseline).padStart(16),
-      ratio(mine, baseline).padStart(8),
-    );
-  }
+  console.log(
+    `first rows, worst start: ${show(big.worstFirstRowsMs)} (${SIZES[0]} records: ${show(base.worstFirstRowsMs)})`,
+  );
+  console.log(
+    `longest frame while scrolling: ${show(big.longestFrameMs)} (${SIZES[0]} records: ${show(base.longestFrameMs)})`,
+  );
+  console.log(`long tasks while scrolling: ${tasks(big)} (${SIZES[0]} records: ${tasks(base)})`);
   console.log(
     `of which the store's scan query alone, ${SIZES[1]} records: first read after start ` +
       `${show(big.query.coldMs)}, again ${show(big.query.warmMs)} ` +
       `(${SIZES[0]} records: ${show(base.query.coldMs)}, ${show(base.query.warmMs)})`,
   );
-  const tasks = (f) =>
-    f.longTasks === 0 ? 'none over 50 ms' : `${f.longTasks}, longest ${show(f.longestTaskMs)}`;
-  console.log(`long tasks while scrolling, ${SIZES[1]} records: ${tasks(big)}`);
-  console.log(`long tasks while scrolling, ${SIZES[0]} records: ${tasks(base)}`);
-  console.log(
-    `(${RUNS} runs each; ${big.frames} frames to scroll ${SIZES[1]} rows at ${SCROLL_STEP} px a frame)`,
-  );
-  console.log('goals: first rows under 300 ms; no task over 50 ms');
+  reportGoals('history', [
+    goal({
+      figure: `first rows after choosing History, ${SIZES[1]} records`,
+      value: big.firstRowsMs,
+      baseline: base.firstRowsMs,
+      unit: 'ms',
+      ratio: big.firstRowsMs / base.firstRowsMs,
+      goal: `under ${FIRST_ROWS_MS} ms (median of ${STARTS})`,
+      met: big.firstRowsMs < FIRST_ROWS_MS,
+    }),
+    goal({
+      figure: `longest task while scrolling, ${SIZES[1]} records`,
+      value: big.longestTaskMs,
+      baseline: base.longestTaskMs,
+      unit: 'ms',
+      ratio: base.longestTaskMs > 0 ? big.longestTaskMs / base.longestTaskMs : undefined,
+      goal: `no task over ${LONG_TASK_MS} ms`,
+      met: big.longTasks === 0,
+    }),
+    goal({
+      figure: 'requests that left loopback',
+      value: elsewhere.length,
+      goal: 'none',
+      met: elsewhere.length === 0,
+    }),
+  ]);
+  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
-  await browser?.close();
+  await context?.close();
   await served?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  rmSync(workDir, { recursive: true, force: true });
 }
