@@ -80,6 +80,14 @@ try {
     `${records} records in rounds of ${rounds.awaited[0]?.count}, ${lists.scan.runs.length} reads of ` +
       'each list; medians; the ratio is the median of the paired runs (cost over cost)',
   );
+  const overheadUs = awaited.ours - awaited.direct;
+  const pingUs = median(rounds.ping) * 1000;
+  console.log(
+    `a message to a worker and back, with no work: ${pingUs.toFixed(0)} µs (median); every ` +
+      'awaited request pays it and the direct loop does not. An awaited insert of ours costs ' +
+      `${overheadUs.toFixed(0)} µs more than the direct loop's, SQLite's own share of one being ` +
+      `${awaited.direct.toFixed(0)} µs.`,
+  );
   reportGoals('history_store', [
     ratioGoal('insert, awaited one by one (per record)', awaited, 'µs'),
     ratioGoal('insert, issued without waiting (per record)', pipelined, 'µs'),

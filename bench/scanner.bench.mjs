@@ -9,7 +9,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { benchChromium, benchPageConfig, median, servePage } from './bench_page.mjs';
+import {
+  benchChromium,
+  benchPageConfig,
+  goal,
+  median,
+  reportGoals,
+  servePage,
+} from './bench_page.mjs';
 import { codePng } from '../e2e/scanner-codes.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -65,11 +72,6 @@ const launch = benchChromium();
 
 let served;
 let browser;
-let goalsMet = true;
-const goal = (met, text) => {
-  goalsMet &&= met;
-  console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`);
-};
 
 try {
   served = await servePage(config);
@@ -196,21 +198,53 @@ try {
     `memory after ${MEMORY_FRAMES[0]} / ${MEMORY_FRAMES[1]} frames: JS heap of page and worker ${fixed(early.heapMb)} / ${fixed(late.heapMb)} MB, ` +
       `renderer ${fixed(early.rendererMb)} / ${fixed(late.rendererMb)} MB, GPU process ${fixed(early.gpuMb)} / ${fixed(late.gpuMb)} MB (PSS)`,
   );
-  console.log();
-  goal(ratio <= 1.2, `ours/direct ms per frame ${fixed(ratio, 2)} (at most 1.20)`);
-  goal(
-    scanningTasks.over50 === 0,
-    `no main-thread task over 50 ms while scanning (${scanningTasks.over50})`,
-  );
-  goal(lost.length === 0, `no frame the direct call decodes lost by ours (${lost.length} lost)`);
-  goal(
-    growth('heapMb') <= 10 && growth('rendererMb') <= 10,
-    `memory growth from ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames: JS heap ${fixed(growth('heapMb'))} MB, page ${fixed(growth('rendererMb'))} MB (at most 10 MB)`,
-  );
-  goal(outside.length === 0, `no request left loopback (${outside.length})`);
+  reportGoals('scanner', [
+    goal({
+      figure: 'time per frame, all frames',
+      value: perFrame('ours', all),
+      baseline: perFrame('direct', all),
+      unit: 'ms',
+      ratio,
+      goal: 'ours/direct at most 1.20',
+      met: ratio <= 1.2,
+    }),
+    goal({
+      figure: `main-thread tasks over 50 ms, ${MEMORY_FRAMES[1]} frames`,
+      value: scanningTasks.over50,
+      baseline: directTasks.over50,
+      goal: 'none (baseline: the direct call on the main thread)',
+      met: scanningTasks.over50 === 0,
+    }),
+    goal({
+      figure: 'frames the direct call decodes, lost by ours',
+      value: lost.length,
+      goal: 'none',
+      met: lost.length === 0,
+    }),
+    goal({
+      figure: `JS heap growth, ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames`,
+      value: growth('heapMb'),
+      unit: 'MB',
+      goal: 'at most 10 MB',
+      met: growth('heapMb') <= 10,
+    }),
+    goal({
+      figure: `page memory growth, ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames`,
+      value: growth('rendererMb'),
+      unit: 'MB',
+      goal: 'at most 10 MB',
+      met: growth('rendererMb') <= 10,
+    }),
+    goal({
+      figure: 'requests that left loopback',
+      value: outside.length,
+      goal: 'none',
+      met: outside.length === 0,
+    }),
+  ]);
 } finally {
   await browser?.close();
   await served?.close();
   rmSync(outDir, { recursive: true, force: true });
 }
-process.exit(goalsMet ? 0 : 1);
+process.exit(process.exitCode ?? 0);

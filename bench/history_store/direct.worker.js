@@ -70,8 +70,11 @@ function packedTransfers(result) {
 
 self.onmessage = async ({ data }) => {
   try {
-    const result =
-      data.op === 'open' ? await open() : data.op === 'insert' ? insert(data) : query(data);
+    let result;
+    if (data.op === 'open') result = await open();
+    else if (data.op === 'insert') result = insert(data);
+    else if (data.op === 'query') result = query(data);
+    // 'ping': nothing to do; the page times the trip there and back.
     self.postMessage({ ok: true, result }, packedTransfers(result));
   } catch (error) {
     self.postMessage({ ok: false, message: String(error) });

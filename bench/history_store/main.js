@@ -7,7 +7,7 @@ import { ItemDAO, SELECT_BY_GENERIC_NAME, SELECT_BY_ITEM_NAME } from '../../src/
 import { ItemModel } from '../../src/data/models/item_model';
 import { unpackRows } from '../../src/platform/sqlite/protocol';
 import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
-import { QUERY_RUNS, ROUND, record } from './workload';
+import { PINGS, QUERY_RUNS, ROUND, record } from './workload';
 
 const quietLog = { debug: () => {}, error: () => {} };
 
@@ -62,7 +62,7 @@ window.runBench = async (records) => {
     return { ours: await timed(ours), direct: baseline };
   };
 
-  const rounds = { awaited: [], pipelined: [] };
+  const rounds = { awaited: [], pipelined: [], ping: [] };
   let round = 0;
   for (let from = 0; from < records; from += ROUND, round++) {
     const count = Math.min(ROUND, records - from);
@@ -71,6 +71,10 @@ window.runBench = async (records) => {
     const pipelined = await pair(first, pipelinedInsert(from, count), directInsert(from, count, 2));
     rounds.awaited.push({ count, ours: awaited.ours.ms, direct: awaited.direct.ms });
     rounds.pipelined.push({ count, ours: pipelined.ours.ms, direct: pipelined.direct.ms });
+    const pings = await timed(async () => {
+      for (let i = 0; i < PINGS; i++) await direct({ op: 'ping' });
+    });
+    rounds.ping.push(pings.ms / PINGS);
   }
 
   const directList = (sql, categoryId) => async () => {

@@ -2,7 +2,9 @@
 // meet the same state of the disk.
 import { ItemModel } from '../../src/data/models/item_model';
 
-export const ROUND = 1_000;
+export const ROUND = 250;
+/** Messages to the direct worker and back, with no work, timed in each round. */
+export const PINGS = 100;
 export const QUERY_RUNS = 11;
 
 /** Record `i` of a category, as the scanner (1) or a create page (2) writes it. */
