@@ -2,8 +2,10 @@
 // at a time and 10,000 created codes as the app issues them (not awaited), then read
 // each list; the same work done with sqlite-wasm directly in a worker (kept prepared
 // statements, the same locking mode, rows packed and moved to the page as ours are,
-// timed from the page) is the baseline, measured in the same run. Goals: ours/direct
-// at most 1.3 on every figure, and the scan list of 10,000 records read in under 100 ms.
+// timed from the page) is the baseline, measured in the same run. Awaited inserts are
+// also set against the direct worker sent a message per record, which shows what our
+// layer adds to the trip any store in a worker makes. Goals: ours/direct at most 1.3 on
+// every figure, and the scan list of 10,000 records read in under 100 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,6 +65,7 @@ try {
 
   const perRecordUs = (r) => r.count / 1000;
   const awaited = paired(rounds.awaited, perRecordUs);
+  const awaitedEach = paired(rounds.awaitedEach, perRecordUs);
   const pipelined = paired(rounds.pipelined, perRecordUs);
   const scan = paired(lists.scan.runs);
   const create = paired(lists.create.runs);
@@ -80,16 +83,17 @@ try {
     `${records} records in rounds of ${rounds.awaited[0]?.count}, ${lists.scan.runs.length} reads of ` +
       'each list; medians; the ratio is the median of the paired runs (cost over cost)',
   );
-  const overheadUs = awaited.ours - awaited.direct;
   const pingUs = median(rounds.ping) * 1000;
   console.log(
-    `a message to a worker and back, with no work: ${pingUs.toFixed(0)} µs (median); every ` +
-      'awaited request pays it and the direct loop does not. An awaited insert of ours costs ' +
-      `${overheadUs.toFixed(0)} µs more than the direct loop's, SQLite's own share of one being ` +
-      `${awaited.direct.toFixed(0)} µs.`,
+    `a message to a worker and back, with no work: ${pingUs.toFixed(0)} µs (median). An awaited ` +
+      `insert costs ${awaited.direct.toFixed(0)} µs in the direct worker's own loop, ` +
+      `${awaitedEach.direct.toFixed(0)} µs with a message to the direct worker and back for ` +
+      `each, ${awaited.ours.toFixed(0)} µs through our store ` +
+      `(ours/direct with a message each: ${awaitedEach.ratio.toFixed(2)}).`,
   );
   reportGoals('history_store', [
     ratioGoal('insert, awaited one by one (per record)', awaited, 'µs'),
+    ratioGoal('insert, awaited, baseline a message per record', awaitedEach, 'µs'),
     ratioGoal('insert, issued without waiting (per record)', pipelined, 'µs'),
     ratioGoal(`scan list, ${lists.scan.count} records (per read)`, scan, 'ms'),
     ratioGoal(`create list, ${lists.create.count} records (per read)`, create, 'ms'),

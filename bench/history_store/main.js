@@ -40,6 +40,14 @@ window.runBench = async (records) => {
     for (let i = from; i < from + count; i++) rows.push(record(i, categoryId).toParams());
     return (await direct({ op: 'insert', rows })).length;
   };
+  // The direct worker with a message per record, each awaited before the next: what any
+  // store in a worker pays for an awaited insert (records of a category no list reads).
+  const directEachInsert = (from, count) => async () => {
+    for (let i = from; i < from + count; i++) {
+      await direct({ op: 'insert', rows: [record(i, 3).toParams()] });
+    }
+    return count;
+  };
   // Scans, one statement at a time, each awaited before the next.
   const awaitedInsert = (from, count) => async () => {
     for (let i = from; i < from + count; i++) await dao.insertIntoTable(record(i, 1));
@@ -62,14 +70,17 @@ window.runBench = async (records) => {
     return { ours: await timed(ours), direct: baseline };
   };
 
-  const rounds = { awaited: [], pipelined: [], ping: [] };
+  const rounds = { awaited: [], awaitedEach: [], pipelined: [], ping: [] };
   let round = 0;
   for (let from = 0; from < records; from += ROUND, round++) {
     const count = Math.min(ROUND, records - from);
     const first = round % 2 === 0 ? 'ours' : 'direct';
+    const eachBefore = round % 4 < 2 ? await timed(directEachInsert(from, count)) : undefined;
     const awaited = await pair(first, awaitedInsert(from, count), directInsert(from, count, 1));
+    const each = eachBefore ?? (await timed(directEachInsert(from, count)));
     const pipelined = await pair(first, pipelinedInsert(from, count), directInsert(from, count, 2));
     rounds.awaited.push({ count, ours: awaited.ours.ms, direct: awaited.direct.ms });
+    rounds.awaitedEach.push({ count, ours: awaited.ours.ms, direct: each.ms });
     rounds.pipelined.push({ count, ours: pipelined.ours.ms, direct: pipelined.direct.ms });
     const pings = await timed(async () => {
       for (let i = 0; i < PINGS; i++) await direct({ op: 'ping' });
