@@ -9,7 +9,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { benchChromium, benchPageConfig, median, servePage } from './bench_page.mjs';
+import {
+  benchChromium,
+  benchPageConfig,
+  goal,
+  median,
+  reportGoals,
+  servePage,
+} from './bench_page.mjs';
 
 const SAVES = Number(process.env.BENCH_SAVES ?? 200);
 const EDGE = 25;
@@ -59,8 +66,35 @@ try {
     `ours, first save after a reload: ${ours.afterReload.toFixed(2)} ms ` +
       `(${(ours.afterReload / last(baseline.times)).toFixed(2)} of the baseline's last save)`,
   );
-  console.log('goals: ours last/first at most 1.50; after a reload at most 0.25 of the baseline.');
-  if (elsewhere.length > 0) throw new Error(`asked for more than loopback: ${elsewhere.join(' ')}`);
+  const growth = last(ours.times) / first(ours.times);
+  const afterReload = ours.afterReload / last(baseline.times);
+  reportGoals('save_names', [
+    goal({
+      figure: `last saves against first, of ${SAVES} (per save)`,
+      value: last(ours.times),
+      baseline: first(ours.times),
+      unit: 'ms',
+      ratio: growth,
+      goal: `ours last/first at most 1.50 (probing from the first: ${(last(baseline.times) / first(baseline.times)).toFixed(2)})`,
+      met: growth <= 1.5,
+    }),
+    goal({
+      figure: 'first save after a reload',
+      value: ours.afterReload,
+      baseline: last(baseline.times),
+      unit: 'ms',
+      ratio: afterReload,
+      goal: "at most 0.25 of the baseline's last save",
+      met: afterReload <= 0.25,
+    }),
+    goal({
+      figure: 'requests that left loopback',
+      value: elsewhere.length,
+      goal: 'none',
+      met: elsewhere.length === 0,
+    }),
+  ]);
+  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
   await browser?.close();
   await served?.close();
