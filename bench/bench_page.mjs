@@ -80,7 +80,7 @@ export function goalTable(goals) {
         `${g.met ? 'met   ' : 'MISSED'} ${g.figure}`.padEnd(52),
         shown(g.value, g.unit).padStart(14),
         shown(g.baseline, g.unit).padStart(14),
-        (g.ratio === undefined ? '-' : g.ratio.toFixed(2)).padStart(7),
+        (g.ratio === undefined ? '-' : g.ratio.toFixed(3)).padStart(7),
         ` ${g.goal}`,
       ].join(' '),
     );
