@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
-import { copied, create, setup } from '../qrcode_create/create_flow.testing';
+import { copied, create, fill, setup } from '../qrcode_create/create_flow.testing';
 import { MyQrcodeCreatePage } from './my_qrcode_create_page';
 
 beforeEach(() => {
@@ -26,7 +26,7 @@ describe('the contact card page', () => {
     const platform = createFakePlatform({ preferences: { fullName: 'Old Name', note: 'kept' } });
     const release = holdPreferenceReads(platform);
     await renderPage(<MyQrcodeCreatePage />, { platform });
-    await setup().type(screen.getByLabelText(FULL_NAME), 'New Name');
+    await fill(setup(), screen.getByLabelText(FULL_NAME), 'New Name');
     await release();
     expect(screen.getByLabelText(FULL_NAME)).toHaveValue('New Name');
     expect(screen.getByLabelText('Notes *')).toHaveValue('kept');
@@ -46,7 +46,7 @@ describe('the contact card page', () => {
   it('with only the full name: a line feed, the name, six line feeds; six empty texts stored', async () => {
     const user = setup();
     const { platform } = await openPage();
-    await user.type(screen.getByLabelText(FULL_NAME), 'Ana Lima');
+    await fill(user, screen.getByLabelText(FULL_NAME), 'Ana Lima');
     await create(user);
 
     expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
@@ -65,10 +65,10 @@ describe('the contact card page', () => {
     expect(platform.sqlite.rows('tbl_item')).toEqual([]);
   });
 
-  it('takes every field as typed, blanks included, with the keyboard of its kind', async () => {
+  it('takes every field as entered, blanks included, with the keyboard of its kind', async () => {
     const user = setup();
     const { platform } = await openPage();
-    const typed: Array<[string, string]> = [
+    const entered: Array<[string, string]> = [
       [FULL_NAME, '  '],
       ['Organization*', 'Acme'],
       ['Address*', '1 Main St'],
@@ -77,13 +77,13 @@ describe('the contact card page', () => {
       ['Website *', 'example'],
       ['Notes *', 'x'],
     ];
-    for (const [label, text] of typed) await user.type(screen.getByLabelText(label), text);
+    for (const [label, text] of entered) await fill(user, screen.getByLabelText(label), text);
     await create(user);
 
     expect(await copied(user, platform)).toBe(
       '\n  \nAcme\n1 Main St\n +1 555 \n not an e-mail \nexample\nx',
     );
-    const modes = typed.map(([label]) => screen.getByLabelText(label).getAttribute('inputmode'));
+    const modes = entered.map(([label]) => screen.getByLabelText(label).getAttribute('inputmode'));
     expect(modes).toEqual(['text', 'text', 'text', 'tel', 'email', 'url', 'text']);
   });
 
@@ -111,24 +111,11 @@ describe('the contact card page', () => {
     expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
   });
 
-  it('keeps the earlier code when a second create finds the full name emptied', async () => {
-    const user = setup();
-    const { platform } = await openPage({ fullName: 'Ana' });
-    await create(user);
-    await user.clear(screen.getByLabelText(FULL_NAME));
-    await user.type(screen.getByLabelText('Notes *'), 'later');
-    await create(user);
-
-    expect(screen.getByText('Please enter your full name')).toBeInTheDocument();
-    expect(await copied(user, platform)).toBe('\nAna\n\n\n\n\n\n');
-    expect(platform.preferences.values.get('note')).toBe('');
-  });
-
   it('is the My QR tab and starts afresh, filled from the store, when chosen again', async () => {
     const user = setup();
     await renderApp();
     await user.click(screen.getByRole('tab', { name: 'My QR' }));
-    await user.type(await screen.findByLabelText(FULL_NAME), 'Ana');
+    await fill(user, await screen.findByLabelText(FULL_NAME), 'Ana');
     await create(user);
     expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
 

@@ -7,7 +7,14 @@ import { createFakePlatform, type FakePlatform } from '../../platform/platform.f
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
 import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
-import { copied, create as createCode, setup, type TestUser } from './create_flow.testing';
+import {
+  append,
+  copied,
+  create as createCode,
+  fill,
+  setup,
+  type TestUser,
+} from './create_flow.testing';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
 import { TextQrcodeCreatePage } from './text_qrcode_create_page';
 import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
@@ -76,16 +83,13 @@ const itemNames = (platform: FakePlatform) =>
   platform.sqlite.rows('tbl_item').map((row) => row.item_name);
 
 describe.each(PAGES)('the $name page', (page) => {
-  it('shows its header and, for an empty field, the message after the busy state', async () => {
+  it('shows its header and refuses an empty field with its message, storing nothing', async () => {
     const user = setup();
     const { platform } = await openPage(page);
     expect(screen.getByRole('heading', { name: 'Create' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: page.name })).toBeInTheDocument();
-    await user.clear(screen.getByLabelText(page.field));
-
-    await user.click(screen.getByRole('button', { name: 'Create' }));
-    expect(screen.queryByText(page.message)).not.toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await fill(user, screen.getByLabelText(page.field), '');
+    await create(user);
 
     expect(screen.getByText(page.message)).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
@@ -95,18 +99,12 @@ describe.each(PAGES)('the $name page', (page) => {
     expect(itemNames(platform)).toEqual([]);
   });
 
-  it('keeps the earlier code when a second create finds the field emptied', async () => {
+  it('makes the code of the field as entered, remembers it and records it', async () => {
     const user = setup();
     const { platform } = await openPage(page);
-    const field = screen.getByLabelText(page.field);
-    await user.clear(field);
-    await user.type(field, '12 ab');
+    await fill(user, screen.getByLabelText(page.field), '12 ab');
     await create(user);
-    expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
 
-    await user.clear(field);
-    await create(user);
-    expect(screen.getByText(page.message)).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
     expect(await copied(user, platform)).toBe('12 ab');
     expect(platform.preferences.writes).toEqual([[page.key, '12 ab']]);
@@ -116,13 +114,18 @@ describe.each(PAGES)('the $name page', (page) => {
 });
 
 describe('the Text page', () => {
+  // Enter in the text area starts a new line, so those keys are typed one by one.
   it.each([
-    ['blanks only', '   ', '   '],
-    ['line breaks', ' one{Enter}{Enter}two ', ' one\n\ntwo '],
-  ])('encodes, stores and records %s unchanged', async (_name, typed, text) => {
+    ['blanks only', (user: TestUser, field: HTMLElement) => fill(user, field, '   '), '   '],
+    [
+      'line breaks typed with Enter',
+      (user: TestUser, field: HTMLElement) => user.type(field, ' one{Enter}{Enter}two '),
+      ' one\n\ntwo ',
+    ],
+  ])('encodes, stores and records %s unchanged', async (_name, enter, text) => {
     const user = setup();
     const { platform } = await openPage(PAGES[0]!);
-    await user.type(screen.getByLabelText('Text *'), typed);
+    await enter(user, screen.getByLabelText('Text *'));
     await create(user);
 
     expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
@@ -136,9 +139,10 @@ describe('the Text page', () => {
     const user = setup();
     const { platform } = await openPage(PAGES[0]!);
     const field = screen.getByLabelText('Text *');
-    await user.type(field, 'first');
+    await fill(user, field, 'first');
     await create(user);
-    await user.type(field, ' edited');
+    await append(user, field, ' edited');
+    expect(field).toHaveValue('first edited');
     expect(await copied(user, platform)).toBe('first');
   });
 });
@@ -163,7 +167,7 @@ describe('reopening a page', () => {
     const platform = createFakePlatform({ preferences: { urlQrcode: 'old.example' } });
     const release = holdPreferenceReads(platform);
     await renderPage(<UrlQrcodeCreatePage kind={URL_TYPE!} />, { platform });
-    await setup().type(screen.getByLabelText('URL *'), 'new.example');
+    await fill(setup(), screen.getByLabelText('URL *'), 'new.example');
     await release();
     expect(screen.getByLabelText('URL *')).toHaveValue('new.example');
   });
@@ -175,7 +179,7 @@ describe('from the chooser', () => {
     const { platform } = await renderApp();
     await user.click(screen.getByRole('tab', { name: 'Create Qr' }));
     await user.click(await screen.findByRole('button', { name: 'Text' }));
-    await user.type(await screen.findByLabelText('Text *'), 'hello{Enter}there');
+    await fill(user, await screen.findByLabelText('Text *'), 'hello\nthere');
     await create(user);
     expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
 

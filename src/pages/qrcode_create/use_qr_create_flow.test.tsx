@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeHelper } from '../../common/theme_helper';
 import { TitleBar } from '../../common/title_bar';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import { renderPage } from '../../testing/test-utils';
+import { append, fill, setup, type TestUser } from './create_flow.testing';
 import { QrCreateButton, QrImageActions } from './qr_image_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 import { CREATE_DELAY_MS, useQrCreateFlow } from './use_qr_create_flow';
@@ -40,11 +40,11 @@ function ProbeCreatePage({ shown }: { shown: string[] }) {
 
 let platform: FakePlatform;
 let shown: string[];
-let user: ReturnType<typeof userEvent.setup>;
+let user: TestUser;
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  user = setup();
   platform = createFakePlatform();
   shown = [];
   await renderPage(<ProbeCreatePage shown={shown} />, { platform });
@@ -53,11 +53,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 async function create(text?: string) {
-  const field = screen.getByRole('textbox', { name: 'Text *' });
-  if (text !== undefined) {
-    await user.clear(field);
-    if (text) await user.type(field, text);
-  }
+  if (text !== undefined) await fill(user, screen.getByRole('textbox', { name: 'Text *' }), text);
   await user.click(screen.getByRole('button', { name: 'Create' }));
   await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS));
 }
@@ -103,7 +99,7 @@ describe('create flow', () => {
     expect(picture()).toBeInTheDocument();
     expect(shown).toEqual(['hello']);
 
-    await user.type(screen.getByRole('textbox', { name: 'Text *' }), 'edited');
+    await append(user, screen.getByRole('textbox', { name: 'Text *' }), 'edited');
     await click('Copy');
     expect(platform.clipboard.copies).toEqual(['hello']);
     await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Text Copied']));
@@ -111,9 +107,9 @@ describe('create flow', () => {
 
   it('reads the field as it is when the wait ends', async () => {
     const field = screen.getByRole('textbox', { name: 'Text *' });
-    await user.type(field, 'first');
+    await fill(user, field, 'first');
     await user.click(screen.getByRole('button', { name: 'Create' }));
-    await user.type(field, ' and more');
+    await append(user, field, ' and more');
     await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS));
     expect(shown).toEqual(['first and more']);
   });
@@ -199,7 +195,7 @@ describe('leaving during the wait', () => {
     await renderPage(<p>home</p>, { platform: leaving });
     act(() => leaving.navigator.push(<ProbeCreatePage shown={leftShown} />));
     const buttons = screen.getAllByRole('button', { name: 'Create' });
-    await user.type(screen.getAllByRole('textbox', { name: 'Text *' }).at(-1)!, 'hello');
+    await fill(user, screen.getAllByRole('textbox', { name: 'Text *' }).at(-1)!, 'hello');
     await user.click(buttons.at(-1)!);
     act(() => leaving.navigator.pop());
     await act(() => vi.advanceTimersByTimeAsync(CREATE_DELAY_MS));
