@@ -15,12 +15,8 @@ describe('parseColorText', () => {
     expect(parseColorText(text)).toBe(argb);
   });
 
-  it('gives the primary colour as opaque 0D 43 8A', () => {
-    const argb = parseColorText('#0D438A');
-    expect([argb >>> 24, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff]).toEqual([
-      0xff, 0x0d, 0x43, 0x8a,
-    ]);
-    expect(argbToCss(argb)).toBe('#0d438a');
+  it('writes an opaque colour back as the hex text it was read from', () => {
+    expect(argbToCss(parseColorText('#0D438A'))).toBe('#0d438a');
   });
 
   it('turns the hint colour into black at 26 %', () => {

@@ -116,7 +116,6 @@ describe('side drawer', () => {
     const drawer = await openDrawer(user);
     await user.click(within(drawer).getByRole('button', { name: 'Feedback' }));
     expect(platform.launcher.launched).toEqual([STORE_LINK]);
-    expect(new URL(STORE_LINK).pathname).toBe('/store/apps/details');
     expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   });
 

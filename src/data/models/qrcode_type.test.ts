@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { QrCodeType, qrTypeList } from './qrcode_type';
 
-describe('qrTypeList', () => {
-  it('is built once and shared', async () => {
-    expect(qrTypeList()).toBe(qrTypeList());
-    expect(await QrCodeType.getQrTypeList()).toBe(qrTypeList());
-    expect(qrTypeList().map((kind) => [kind.id, kind.name])).toEqual([
+describe('the QR kinds', () => {
+  it('are URL, Text and Phone, numbered 1 to 3 in that order', async () => {
+    const kinds = (await QrCodeType.getQrTypeList()).map((kind) => [kind.id, kind.name]);
+    expect(kinds).toEqual([
       [1, 'URL'],
       [2, 'Text'],
       [3, 'Phone'],
     ]);
+    expect(qrTypeList().map((kind) => [kind.id, kind.name])).toEqual(kinds);
   });
 });

@@ -20,7 +20,7 @@ describe('controller registry', () => {
 
   it('says plainly when a class has no controller', () => {
     const registry = new ControllerRegistry();
-    expect(registry.isRegistered(CounterController)).toBe(false);
+    registry.put(new OtherController());
     expect(() => registry.find(CounterController)).toThrow('No CounterController has been put');
   });
 });

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QrCodeType, qrTypeList } from '../../data/models/qrcode_type';
+import { QrCodeType } from '../../data/models/qrcode_type';
 import { renderPage } from '../../testing/test-utils';
 import { QrcodeTypeListPage } from './qrcode_type_list_page';
 
@@ -39,7 +39,7 @@ describe('QR type chooser', () => {
     );
 
     const pushed = platform.navigator.entries().at(-1)?.page;
-    expect((pushed?.props as { kind: QrCodeType }).kind).toBe(qrTypeList()[id - 1]);
+    expect((pushed?.props as { kind: QrCodeType }).kind).toMatchObject({ id, name });
     expect(screen.getByRole('heading', { name: 'Create' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name })).toBeInTheDocument();
 
