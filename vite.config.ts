@@ -58,6 +58,16 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.tsx'],
           exclude: ['src/**/*.browser.test.tsx'],
           setupFiles: ['src/testing/setup-jsdom.ts'],
+          // Every file loads the whole app, MUI and jsdom's CSS engine, and its first
+          // render runs on code not yet compiled: costs paid once per worker here, not
+          // once per file. Files run one after another in a few threads; the set-up
+          // cleans up after each test (page, fake clock, spies).
+          pool: 'threads',
+          isolate: false,
+          maxWorkers: '50%',
+          restoreMocks: true,
+          // A first render on a loaded machine can take seconds; a hang still fails.
+          testTimeout: 30_000,
         },
       },
       {

@@ -7,7 +7,7 @@ import { copied, create, fill, setup } from '../qrcode_create/create_flow.testin
 import { MyQrcodeCreatePage } from './my_qrcode_create_page';
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();

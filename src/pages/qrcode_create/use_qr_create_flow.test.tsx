@@ -43,7 +43,7 @@ let shown: string[];
 let user: TestUser;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   user = setup();
   platform = createFakePlatform();
   shown = [];
@@ -63,9 +63,6 @@ const click = (name: string) => user.click(screen.getByRole('button', { name }))
 
 describe('create flow', () => {
   it('is busy for two seconds, then shows the field message and no code', async () => {
-    // The clock stands still here, so "just before the two seconds" is exact.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     const busy = screen.getByRole('button', { name: /Creating\.\./ });
     expect(busy).toBeDisabled();
