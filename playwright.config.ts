@@ -3,12 +3,15 @@ import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
 // Journeys run against the production build served by `vite preview` (never the
 // dev server, which may reload the page in the middle of a test). The test runner
-// picks a free loopback port and passes it in PEXARO_E2E_PORT.
+// picks a free loopback port and passes it in PEXARO_E2E_PORT, and gives each run its
+// own build (PEXARO_E2E_DIST) and output directory (PEXARO_E2E_OUTPUT).
 const port = Number(process.env.PEXARO_E2E_PORT ?? 4873);
+const dist = process.env.PEXARO_E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.PEXARO_E2E_OUTPUT ?? 'test-results',
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
@@ -21,7 +24,7 @@ export default defineConfig({
     serviceWorkers: 'allow',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${JSON.stringify(dist)} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

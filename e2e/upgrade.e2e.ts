@@ -71,7 +71,7 @@ test('the built listing offers the running version; with no Firebase configurati
 
   expect(scripts).toContain('/sw.js');
   const withFirebase = [...new Set(scripts)].filter((path) =>
-    readFileSync(join('dist', path), 'utf8').includes('@firebase/'),
+    readFileSync(join(process.env.PEXARO_E2E_DIST ?? 'dist', path), 'utf8').includes('@firebase/'),
   );
   expect(withFirebase).toEqual([]);
 });

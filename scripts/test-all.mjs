@@ -1,14 +1,19 @@
 // `npm test`: lint and type checks first, then every test level (Node, jsdom and
 // Chromium through Vitest, then the Playwright journeys against the built app), and
 // a last line "N passed, N failed" summed over all of them.
+//
+// Two runs can share a checkout: each keeps its reports, its build and the journeys'
+// output in a directory of its own, removed when it ends.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './chromium.mjs';
 
-const results = '.vitest-results';
 let passed = 0;
 let failed = 0;
+let results;
 
 function run(command, args, env = {}) {
   console.log(`\n> ${command} ${args.join(' ')}`);
@@ -17,6 +22,7 @@ function run(command, args, env = {}) {
 }
 
 function finish(code) {
+  if (results) rmSync(results, { recursive: true, force: true });
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(code);
 }
@@ -47,8 +53,9 @@ for (const script of ['lint', 'typecheck']) {
   }
 }
 
-rmSync(results, { recursive: true, force: true });
-mkdirSync(results, { recursive: true });
+// Outside the checkout, where neither the linter nor the other run's tests look.
+results = mkdtempSync(join(tmpdir(), 'pexaro-test-'));
+const dist = join(results, 'dist');
 
 const vitestOk = run('npx', [
   'vitest',
@@ -66,7 +73,7 @@ try {
   failed++;
 }
 
-if (!run('npx', ['vite', 'build', '--logLevel', 'warn'])) {
+if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'])) {
   failed++;
   finish(1);
 }
@@ -74,6 +81,8 @@ if (!run('npx', ['vite', 'build', '--logLevel', 'warn'])) {
 const port = await freePort();
 const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
   PEXARO_E2E_PORT: String(port),
+  PEXARO_E2E_DIST: dist,
+  PEXARO_E2E_OUTPUT: join(results, 'test-results'),
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/playwright.json`,
 });
 try {
