@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
   test: {
+    // Half the cores: the levels run side by side in one run, and the page tests reuse
+    // each worker's loaded modules (fewer, warmer workers do the same work sooner).
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
@@ -60,11 +63,10 @@ export default defineConfig(({ mode }) => ({
           setupFiles: ['src/testing/setup-jsdom.ts'],
           // Every file loads the whole app, MUI and jsdom's CSS engine, and its first
           // render runs on code not yet compiled: costs paid once per worker here, not
-          // once per file. Files run one after another in a few threads; the set-up
+          // once per file. Files run one after another in each thread; the set-up
           // cleans up after each test (page, fake clock, spies).
           pool: 'threads',
           isolate: false,
-          maxWorkers: '50%',
           restoreMocks: true,
           // A first render on a loaded machine can take seconds; a hang still fails.
           testTimeout: 30_000,
