@@ -211,7 +211,7 @@ describe('a create whose history record fails', () => {
       const { Page, kind, field } = PAGES[0]!;
       await renderPage(<Page kind={kind} />, { platform });
       await act(() => vi.advanceTimersByTimeAsync(0));
-      await user.type(screen.getByLabelText(field), 'a text');
+      await fill(user, screen.getByLabelText(field), 'a text');
       await create(user);
       expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
       expect(platform.messages.shownBanners).toHaveLength(1);
