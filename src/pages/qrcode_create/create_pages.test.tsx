@@ -1,86 +1,20 @@
-import type { ComponentType } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_FULL, HISTORY_NOT_SAVED } from '../../data/database/history_health';
-import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
-import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
-import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
-import { holdPreferenceReads, renderApp, renderPage } from '../../testing/test-utils';
-import {
-  append,
-  copied,
-  create as createCode,
-  fill,
-  setup,
-  type TestUser,
-} from './create_flow.testing';
-import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
-import { TextQrcodeCreatePage } from './text_qrcode_create_page';
-import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
+import { renderApp, renderPage } from '../../testing/test-utils';
+import { append, copied, fill, setup, type TestUser } from './create_flow.testing';
+import { create, itemNames, openPage, PAGES } from './create_pages.testing';
 
-type CreatePage = ComponentType<{ kind: QrCodeType }>;
-
-const [URL_TYPE, TEXT_TYPE, PHONE_TYPE] = qrTypeList();
-
-interface PageCase {
-  name: string;
-  Page: CreatePage;
-  kind: QrCodeType;
-  field: string;
-  message: string;
-  key: string;
-}
-
-const PAGES: PageCase[] = [
-  {
-    name: 'Text',
-    Page: TextQrcodeCreatePage,
-    kind: TEXT_TYPE!,
-    field: 'Text *',
-    message: 'Please enter your Text',
-    key: 'textQrcode',
-  },
-  {
-    name: 'URL',
-    Page: UrlQrcodeCreatePage,
-    kind: URL_TYPE!,
-    field: 'URL *',
-    message: 'Please enter your URL',
-    key: 'urlQrcode',
-  },
-  {
-    name: 'Phone',
-    Page: PhoneQrcodeCreatePage,
-    kind: PHONE_TYPE!,
-    field: 'Phone *',
-    message: 'Please enter your phone',
-    key: 'phoneQrcode',
-  },
-];
-
+// What the Text, URL and Phone pages make and record; what their field opens with and how
+// much of it fits is in create_pages_input.test.tsx.
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function openPage({ Page, kind }: PageCase, preferences: StoredPreferences = {}) {
-  const result = await renderPage(<Page kind={kind} />, { preferences });
-  // Let the remembered input arrive before the test types.
-  await act(() => vi.advanceTimersByTimeAsync(0));
-  return result;
-}
-
-/** The shared create, and the button is usable again afterwards. */
-async function create(user: TestUser) {
-  await createCode(user);
-  expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
-}
-
-const itemNames = (platform: FakePlatform) =>
-  platform.sqlite.rows('tbl_item').map((row) => row.item_name);
 
 describe.each(PAGES)('the $name page', (page) => {
   it('shows its header and refuses an empty field with its message, storing nothing', async () => {
@@ -147,32 +81,6 @@ describe('the Text page', () => {
   });
 });
 
-describe('reopening a page', () => {
-  it.each([
-    ['Text', 0, {}, ''],
-    ['Text', 0, { textQrcode: 'null' }, ''],
-    ['Text', 0, { textQrcode: ' last\ntext' }, ' last\ntext'],
-    ['URL', 1, {}, 'http://'],
-    ['URL', 1, { urlQrcode: 'null' }, 'http://'],
-    ['URL', 1, { urlQrcode: 'example.com' }, 'example.com'],
-    ['Phone', 2, { phoneQrcode: '+1 555 0100' }, ''],
-  ])('the %s page with %o stored shows %j and no code', async (_name, index, stored, shown) => {
-    await openPage(PAGES[index]!, stored);
-    const page = PAGES[index]!;
-    expect(screen.getByLabelText(page.field)).toHaveValue(shown);
-    expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
-  });
-
-  it('keeps what the user typed when the stored address arrives later', async () => {
-    const platform = createFakePlatform({ preferences: { urlQrcode: 'old.example' } });
-    const release = holdPreferenceReads(platform);
-    await renderPage(<UrlQrcodeCreatePage kind={URL_TYPE!} />, { platform });
-    await fill(setup(), screen.getByLabelText('URL *'), 'new.example');
-    await release();
-    expect(screen.getByLabelText('URL *')).toHaveValue('new.example');
-  });
-});
-
 describe('from the chooser', () => {
   it('opens over the Create Qr tab, goes back with the arrow, and reopens with the last text', async () => {
     const user = setup();
@@ -224,31 +132,4 @@ describe('a create whose history record fails', () => {
       expect(itemNames(platform)).toEqual([]);
     },
   );
-});
-
-describe.each(PAGES)('the $name page at the limit of a code', (page) => {
-  it.each([
-    ['2953 bytes: a code, recorded', 'ক'.repeat(984) + 'a', true],
-    ['2954 bytes: no code, no record', 'ক'.repeat(984) + 'ab', false],
-  ])('%s', async (_, text, fits) => {
-    const { platform } = await openPage(page);
-    fireEvent.change(screen.getByLabelText(page.field), { target: { value: text } });
-    await create(setup());
-    await act(() => vi.advanceTimersByTimeAsync(0));
-
-    // Remembered either way, so the next visit can shorten it.
-    expect(platform.preferences.writes).toEqual([[page.key, text]]);
-    if (fits) {
-      expect(itemNames(platform)).toEqual([text]);
-      expect(platform.messages.shownBanners).toHaveLength(1);
-      expect(platform.messages.shownTexts).toEqual([]);
-    } else {
-      expect(itemNames(platform)).toEqual([]);
-      expect(platform.messages.shownBanners).toEqual([]);
-      expect(platform.messages.shownTexts).toEqual([
-        'Too long for a QR code: 2954 bytes, at most 2953',
-      ]);
-      expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
-    }
-  });
 });
