@@ -358,4 +358,84 @@ export const contractCases: readonly ContractCase[] = [
       expect(heard).toEqual([]);
     },
   },
+  {
+    name: 'a batch runs in order in one transaction',
+    async run({ sqlite, path }) {
+      const db = await sqlite.openDatabase(path, recording([]));
+      for (const name of ['a', 'b', 'c']) await db.insert(INSERT_T, [name, 1]);
+      await db.transaction([
+        { sql: 'UPDATE t SET n = 2 WHERE n = ?', args: [1] },
+        { sql: 'DELETE FROM t WHERE name = ?', args: ['b'] },
+        { sql: 'DELETE FROM t WHERE name = ?', args: ['no such name'] },
+        { sql: INSERT_T, args: ['d', 3] },
+        { sql: 'INSERT INTO t (id, name, n) VALUES (?, ?, ?)', args: [2, 'b again', 4] },
+      ]);
+      expect(await db.query('SELECT id, name, n FROM t ORDER BY id')).toEqual([
+        { id: 1, name: 'a', n: 2 },
+        { id: 2, name: 'b again', n: 4 },
+        { id: 3, name: 'c', n: 2 },
+        { id: 4, name: 'd', n: 3 },
+      ]);
+      await expect(db.transaction([])).resolves.toBeUndefined();
+    },
+  },
+  {
+    name: 'a batch with a failing statement changes nothing, and later statements still run',
+    async run({ sqlite, path }) {
+      const db = await sqlite.openDatabase(path, recording([]));
+      await db.insert(INSERT_T, ['kept', 1]);
+      const failed = db.transaction([
+        { sql: 'DELETE FROM t' },
+        { sql: INSERT_T, args: ['not kept', 2] },
+        { sql: 'INSERT INTO t (id, name) VALUES (?, ?)', args: [2, 'the same id again'] },
+      ]);
+      const after = db.insert(INSERT_T, ['after', 3]);
+      await expect(failed).rejects.toBeInstanceOf(SqliteError);
+      await expect(failed).rejects.toThrow(/UNIQUE constraint failed: t\.id/);
+      await after;
+      expect(await names(db)).toEqual(['kept', 'after']);
+    },
+  },
+  {
+    name: 'a batch inside a creation step belongs to the opening, and its failure undoes it',
+    async run({ sqlite, path }) {
+      const failing: OpenDatabaseOptions = {
+        version: 1,
+        onCreate: async (db) => {
+          await db.transaction([{ sql: CREATE_T }, { sql: INSERT_T, args: ['made', 1] }]);
+          throw new Error('the step broke after its batch');
+        },
+      };
+      await expect(sqlite.openDatabase(path, failing)).rejects.toThrow(/broke after its batch/);
+      const db = await sqlite.openDatabase(path, {
+        version: 1,
+        onCreate: (created) => created.transaction([{ sql: CREATE_T }]),
+      });
+      expect(await names(db)).toEqual([]);
+    },
+  },
+  {
+    name: 'fold_case folds case in every script, composes canonically and keeps NULL',
+    async run({ sqlite, path }) {
+      const db = await sqlite.openDatabase(path, recording([]));
+      const cases: Array<[SqlValue, SqlValue]> = [
+        ['HeLLo', 'hello'],
+        ['ΣΊΣΥΦΟΣ', 'σίσυφοσ'],
+        ['ς', 'σ'],
+        ['STRASSE', 'strasse'],
+        ['Straße', 'strasse'],
+        ['ПРИВЕТ', 'привет'],
+        ['আমার কোড', 'আমার কোড'],
+        // The same Bengali letter as one code point and as two.
+        ['\u09df', '\u09af\u09bc'],
+        ['%_\'"', '%_\'"'],
+        [12, '12'],
+        [null, null],
+      ];
+      for (const [given, folded] of cases) {
+        const [row] = await db.query('SELECT fold_case(?) AS folded', [given]);
+        expect({ given, folded: row?.folded }).toEqual({ given, folded });
+      }
+    },
+  },
 ];

@@ -1,6 +1,6 @@
 // The messages between the SQLite client (page side) and its worker. Plain data only:
 // everything here crosses postMessage (and, from other windows, a BroadcastChannel).
-import type { SetAsideFile, SqlRow, SqlValue, SqliteFailureReason } from './types';
+import type { SetAsideFile, SqlRow, SqlStatement, SqlValue, SqliteFailureReason } from './types';
 
 /** Ways the tests break the storage under a database (the worker honours them in tests only). */
 export type StorageFault =
@@ -49,6 +49,11 @@ export type SqliteRequest = Addressed &
         readonly kind: 'execute' | 'insert' | 'query';
         readonly sql: string;
         readonly args: readonly SqlValue[];
+        readonly key?: WriteKey;
+      }
+    | {
+        readonly kind: 'transaction';
+        readonly statements: readonly SqlStatement[];
         readonly key?: WriteKey;
       }
     | { readonly kind: 'version' }

@@ -84,7 +84,10 @@ export function holdWindowLock(windowId: string, closing: AbortSignal): void {
     .catch(() => {});
 }
 
-const isWrite = (body: SqliteRequest) => body.kind === 'execute' || body.kind === 'insert';
+type WriteRequest = Extract<SqliteRequest, { readonly kind: 'execute' | 'insert' | 'transaction' }>;
+
+const isWrite = (body: SqliteRequest): body is WriteRequest =>
+  body.kind === 'execute' || body.kind === 'insert' || body.kind === 'transaction';
 
 export class SharedPath {
   private owner: string | null = null;
@@ -162,7 +165,7 @@ export class SharedPath {
       // What the closing owner may have run goes to this window's worker with its key,
       // under which the closing owner recorded it if it did.
       const keyed =
-        waiting.sent && isWrite(body) && 'sql' in body
+        waiting.sent && isWrite(body)
           ? { ...body, key: { window: this.context.windowId, seq, answeredBelow: seq } }
           : body;
       const running = worker.request(keyed);
@@ -226,10 +229,9 @@ export class SharedPath {
     const { from, seq, body, answeredBelow } = message;
     if (seq <= (this.taken.get(from) ?? 0)) return;
     this.taken.set(from, seq);
-    const request: SqliteRequest =
-      isWrite(body) && 'sql' in body
-        ? { ...body, origin: from, key: { window: from, seq, answeredBelow } }
-        : { ...body, origin: from };
+    const request: SqliteRequest = isWrite(body)
+      ? { ...body, origin: from, key: { window: from, seq, answeredBelow } }
+      : { ...body, origin: from };
     const worker = this.context.worker();
     let running = worker.request(request);
     if (isWrite(body)) running = running.then((result) => this.wrote(result));

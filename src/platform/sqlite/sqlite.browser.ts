@@ -135,6 +135,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     insert: (sql, args = []) => send<number>(path, { kind: 'insert', sql, args }),
     query: async (sql, args = []) =>
       unpackRows(await send<QueryResult>(path, { kind: 'query', sql, args })),
+    transaction: (statements) => send<void>(path, { kind: 'transaction', statements }),
     getVersion: () => send<number>(path, { kind: 'version' }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });

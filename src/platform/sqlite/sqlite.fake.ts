@@ -10,11 +10,13 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { FOLD_CASE_FUNCTION, foldCaseValue } from './fold_case';
 import {
   SqliteError,
   type OpenDatabaseOptions,
   type SetAsideFile,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
   type SqliteAccess,
   type SqliteDatabase,
@@ -125,6 +127,11 @@ export function createFakeSqlite(): FakeSqlite {
     let file = files.get(path);
     if (!file) {
       file = new sqlite.oo1.DB(':memory:');
+      file.createFunction(FOLD_CASE_FUNCTION, {
+        xFunc: (_context, text) => foldCaseValue(text),
+        arity: 1,
+        deterministic: true,
+      });
       files.set(path, file);
       const version = pendingVersions.get(path);
       if (version !== undefined) setUserVersion(file, version);
@@ -183,6 +190,37 @@ export function createFakeSqlite(): FakeSqlite {
       ),
     query: async (sql, args = []) =>
       run(path, sql, args, (file, sent) => withStatement(file, sql, sent, readRows)),
+    transaction: async (statements) => {
+      // Each statement is seen and may be failed as a single one is; the batch is
+      // checked whole first, as the browser layer sends it in one message.
+      for (const { sql, args = [] } of statements)
+        fake.statements.push({ path, sql, args: [...args] });
+      const failure = fake.failStatements;
+      const failing = failure && statements.find(({ sql }) => failure.pattern.test(sql));
+      const file = files.get(path);
+      if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
+      let sent: SqlStatement[];
+      try {
+        sent = structuredClone(statements.map(({ sql, args = [] }) => ({ sql, args: [...args] })));
+      } catch (error) {
+        throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
+      }
+      file.exec('SAVEPOINT batch');
+      try {
+        for (const { sql, args = [] } of sent) {
+          if (failing && failing.sql === sql && failure) {
+            throw typeof failure.error === 'function' ? failure.error() : failure.error;
+          }
+          withStatement(file, sql, [...args], (statement) => statement.step());
+        }
+        file.exec('RELEASE batch');
+        return changed(path, undefined);
+      } catch (error) {
+        file.exec('ROLLBACK TO batch');
+        file.exec('RELEASE batch');
+        throw asSqliteError(error);
+      }
+    },
     getVersion: async () => {
       const file = files.get(path);
       if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);

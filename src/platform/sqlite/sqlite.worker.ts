@@ -25,6 +25,7 @@ import sqlite3InitModule, {
 import { serveRequests } from '../worker_bridge/serve';
 import type { OpenResult, QueryResult, SqliteFailure, SqliteRequest, WriteKey } from './protocol';
 import { packRows } from './row_packer';
+import { FOLD_CASE_FUNCTION, foldCaseValue } from './fold_case';
 import { writeSetAside } from './set_aside';
 import {
   failureReason,
@@ -35,7 +36,7 @@ import {
   StorageFailure,
 } from './storage_errors';
 import { damageFile, installFaultSwitch, setStorageFault } from './storage_faults';
-import type { SetAsideFile, SqlValue } from './types';
+import type { SetAsideFile, SqlStatement, SqlValue } from './types';
 
 const POOL_ROOT = '.pexaro-sqlite';
 const LOCK_PREFIX = 'pexaro-sqlite:';
@@ -221,6 +222,11 @@ async function openPoolFile(
     // exclusive handles), so SQLite may keep its lock and its page cache between
     // transactions instead of taking and checking them around every statement.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.createFunction(FOLD_CASE_FUNCTION, {
+      xFunc: (_context, text) => foldCaseValue(text),
+      arity: 1,
+      deterministic: true,
+    });
   } catch (error) {
     db.close();
     throw error;
@@ -328,6 +334,31 @@ function execute(file: OpenFile, sql: string, args: readonly SqlValue[]): undefi
   return undefined;
 }
 
+/**
+ * Runs a batch in one savepoint: outside a transaction that is a transaction of its
+ * own, and inside the opening's (or a recorded write's) it nests. A failure undoes
+ * every statement of it.
+ */
+function transaction(file: OpenFile, statements: readonly SqlStatement[]): undefined {
+  const { db } = file;
+  db.exec('SAVEPOINT batch');
+  try {
+    for (const { sql, args = [] } of statements) {
+      withStatement(file, sql, args, (statement) => statement.step());
+    }
+    db.exec('RELEASE batch');
+    return undefined;
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK TO batch');
+      db.exec('RELEASE batch');
+    } catch {
+      // SQLite may have rolled back already (a full disk ends the transaction itself).
+    }
+    throw error;
+  }
+}
+
 function query(file: OpenFile, sql: string, args: readonly SqlValue[]): QueryResult {
   const sqlite = loaded;
   if (!sqlite) throw new Error('SQLite is not loaded');
@@ -412,6 +443,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const { sql, args, key } = request;
       const write = () =>
         request.kind === 'insert' ? insert(file, sql, args) : execute(file, sql, args);
+      return key ? writeOnce(file, key, write) : write();
+    }
+    case 'transaction': {
+      const file = await fileFor(request.path);
+      const { statements, key } = request;
+      const write = () => transaction(file, statements);
       return key ? writeOnce(file, key, write) : write();
     }
     case 'fault':

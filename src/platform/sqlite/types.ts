@@ -12,6 +12,10 @@
  * - Statements on one database run in the order they are issued. A statement that
  *   fails rejects its own promise with a `SqliteError` carrying SQLite's message,
  *   and the statements after it still run.
+ * - `transaction` runs a batch of statements as one: all of them take effect or none.
+ * - Every database has the SQL function `fold_case(text)`: the text case-folded for any
+ *   script and canonically composed (fold_case.ts), NULL for NULL. SQLite's own lower()
+ *   and LIKE fold ASCII letters only.
  * - A file that SQLite cannot read (not a database, or malformed) is never deleted: the
  *   opening sets it aside under a name of its own, starts a fresh file in its place and
  *   tells `onSetAside`. Failures of the storage itself carry a `reason`.
@@ -26,6 +30,12 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** One result row: column name to value, as a plain object. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a batch, with its positional parameters. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
 export interface SqliteDatabase {
   /** The path the database was opened with. */
   readonly path: string;
@@ -33,6 +43,12 @@ export interface SqliteDatabase {
   /** Runs an INSERT and resolves with the new row's id. */
   insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order in one transaction (a savepoint, so it also nests in
+   * an opening's step), as one write. When one fails, none of them takes effect and the
+   * promise rejects with that failure.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
   /** The user version in the file's header. */
   getVersion(): Promise<number>;
   /** A one-line description for the debug log. */
