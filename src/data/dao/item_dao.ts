@@ -1,11 +1,23 @@
 // History records in tbl_item: one row per scanned or created code, written once and
-// never changed. Reads give the records of one category. A failing write or read still
-// fails for its caller, and the user hears of it through history_health.
+// never changed. Reads give the records of one category; the user may search them,
+// order them by insertion and delete them (and undo a delete). A failing write or read
+// still fails for its caller, and the user hears of it through history_health.
 import type { DebugLog } from '../../platform/log/types';
-import type { SqliteAccess } from '../../platform/sqlite/types';
+import type {
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  SqliteAccess,
+  SqliteDatabase,
+} from '../../platform/sqlite/types';
 import { DatabaseHelper } from '../database/database_helper';
 import { HistoryHealth } from '../database/history_health';
-import { CATEGORY_CREATED, CATEGORY_SCANNED, ItemModel } from '../models/item_model';
+import {
+  CATEGORY_CREATED,
+  CATEGORY_SCANNED,
+  ITEM_COLUMN_NAMES,
+  ItemModel,
+} from '../models/item_model';
 
 export const INSERT_ITEM =
   'INSERT INTO tbl_item (item_id, type_id, category_id, generic_id, item_name, type_name, ' +
@@ -17,6 +29,68 @@ export const SELECT_BY_ITEM_NAME =
 
 export const SELECT_BY_GENERIC_NAME =
   'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY generic_name';
+
+/**
+ * How a list orders its records: by one of the written queries' keys (the content, the
+ * generic name), or by insertion through the table's key `id`.
+ */
+export type ItemOrder = 'item_name' | 'generic_name' | 'newest' | 'oldest';
+
+const ORDER_BY: Readonly<Record<ItemOrder, string>> = {
+  item_name: 'item_name',
+  generic_name: 'generic_name',
+  newest: 'id DESC',
+  oldest: 'id',
+};
+
+/**
+ * The content case-folded for any script. Most contents are ASCII, where SQLite's
+ * lower() folds exactly as fold_case does and costs a tenth: a keystroke's search then
+ * stays within a frame or two on thousands of records.
+ */
+const FOLDED_CONTENT =
+  'CASE WHEN octet_length(item_name) = length(item_name) THEN lower(item_name) ' +
+  'ELSE fold_case(item_name) END';
+
+/** Contents holding the searched text: a parameter, so `%`, `_` and quotes are plain characters. */
+const CONTENT_HOLDS = `instr(${FOLDED_CONTENT}, fold_case(?)) > 0`;
+
+export interface ItemSearch {
+  readonly categoryId: number;
+  /** Text the content must hold, whatever its case; empty or absent holds in every record. */
+  readonly text?: string;
+  readonly order: ItemOrder;
+  /** At most this many records, the first ones in the order. */
+  readonly limit?: number;
+}
+
+export const DELETE_BY_ID = 'DELETE FROM tbl_item WHERE id = ?';
+
+const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
+
+const SELECT_CATEGORY = 'SELECT * FROM tbl_item WHERE category_id = ?';
+
+/** Puts a deleted row back as it was: its own `id` and every column's stored value. */
+const RESTORE_ITEM =
+  `INSERT INTO tbl_item (id, ${ITEM_COLUMN_NAMES.join(', ')}) ` +
+  `VALUES (?${',?'.repeat(ITEM_COLUMN_NAMES.length)})`;
+
+/** Rows deleted together, as they were stored, so that an undo puts back exactly these. */
+export class DeletedItems {
+  constructor(readonly rows: readonly SqlRow[]) {}
+
+  get count(): number {
+    return this.rows.length;
+  }
+}
+
+/** The table key of every record read through `ItemDAO`: the row it was read from. */
+const rowIds = new WeakMap<ItemModel, number>();
+
+/** The `id` of the row a record was read from; undefined for a record not read from the store. */
+export function rowIdOf(item: ItemModel): number | undefined {
+  return rowIds.get(item);
+}
 
 export class ItemDAO {
   /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */
@@ -38,19 +112,97 @@ export class ItemDAO {
 
   /** The scanned codes, ordered by the bytes of their content. */
   getAllItemsByCategoryId(): Promise<ItemModel[]> {
-    return this.itemsOf(SELECT_BY_ITEM_NAME, CATEGORY_SCANNED);
+    return this.itemsOf(SELECT_BY_ITEM_NAME, [CATEGORY_SCANNED]);
   }
 
   /** The created codes. */
   getAllItemsGenericByCategoryId(): Promise<ItemModel[]> {
-    return this.itemsOf(SELECT_BY_GENERIC_NAME, CATEGORY_CREATED);
+    return this.itemsOf(SELECT_BY_GENERIC_NAME, [CATEGORY_CREATED]);
   }
 
-  private async itemsOf(sql: string, categoryId: number): Promise<ItemModel[]> {
-    const rows = await HistoryHealth.of(this.sqlite).watch(
-      'read',
-      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) => db.query(sql, [categoryId])),
+  /**
+   * The records of a category holding `text` in their content, in `order`. With the
+   * written order, no text and no limit this is the written query itself.
+   */
+  searchItems({ categoryId, text = '', order, limit }: ItemSearch): Promise<ItemModel[]> {
+    const args: SqlValue[] = [categoryId];
+    let sql = SELECT_CATEGORY;
+    if (text !== '') {
+      sql += ` AND ${CONTENT_HOLDS}`;
+      args.push(text);
+    }
+    sql += ` ORDER BY ${ORDER_BY[order]}`;
+    if (limit !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(Math.max(0, Math.trunc(limit)));
+    }
+    return this.itemsOf(sql, args);
+  }
+
+  /** How many records of a category hold `text` in their content (all of them without one). */
+  async countItems(categoryId: number, text = ''): Promise<number> {
+    const where = text === '' ? '' : ` AND ${CONTENT_HOLDS}`;
+    const args: SqlValue[] = text === '' ? [categoryId] : [categoryId, text];
+    const [row] = await this.read((db) =>
+      db.query(`SELECT count(*) AS n FROM tbl_item WHERE category_id = ?${where}`, args),
     );
-    return rows.map((row) => ItemModel.fromDB(row));
+    return Number(row?.n ?? 0);
+  }
+
+  /** Deletes the row with this `id`; resolves with what an undo needs. */
+  deleteItem(id: number): Promise<DeletedItems> {
+    return this.deleteItems([id]);
+  }
+
+  /**
+   * Deletes the rows with these ids in one transaction: every one of them, or (when
+   * the store fails) none. Ids with no row are passed over.
+   */
+  async deleteItems(ids: readonly number[]): Promise<DeletedItems> {
+    const rows = await this.read((db) => db.query(SELECT_BY_IDS, [JSON.stringify(ids)]));
+    return this.deleteRows(rows);
+  }
+
+  /** Deletes every record of a category, in one transaction. */
+  async deleteCategory(categoryId: number): Promise<DeletedItems> {
+    const rows = await this.read((db) => db.query(SELECT_CATEGORY, [categoryId]));
+    return this.deleteRows(rows);
+  }
+
+  /** Puts deleted rows back, each with its own id and values, in one transaction. */
+  async restoreItems(deleted: DeletedItems): Promise<void> {
+    const statements: SqlStatement[] = deleted.rows.map((row) => ({
+      sql: RESTORE_ITEM,
+      args: [row.id ?? null, ...ITEM_COLUMN_NAMES.map((column) => row[column] ?? null)],
+    }));
+    await DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
+      db.transaction(statements),
+    );
+  }
+
+  private async deleteRows(rows: SqlRow[]): Promise<DeletedItems> {
+    // By the ids read, not by a condition: a row written in between stays, and
+    // what is deleted is exactly what an undo puts back.
+    const statements = rows.map((row) => ({ sql: DELETE_BY_ID, args: [row.id ?? null] }));
+    await DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
+      db.transaction(statements),
+    );
+    return new DeletedItems(rows);
+  }
+
+  private read(query: (db: SqliteDatabase) => Promise<SqlRow[]>): Promise<SqlRow[]> {
+    return HistoryHealth.of(this.sqlite).watch(
+      'read',
+      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, query),
+    );
+  }
+
+  private async itemsOf(sql: string, args: readonly SqlValue[]): Promise<ItemModel[]> {
+    const rows = await this.read((db) => db.query(sql, args));
+    return rows.map((row) => {
+      const item = ItemModel.fromDB(row);
+      if (typeof row.id === 'number') rowIds.set(item, row.id);
+      return item;
+    });
   }
 }

@@ -22,6 +22,9 @@ const ITEM_COLUMNS = [
   ['scanDate', 'scan_date'],
 ] as const;
 
+/** The twelve columns of a record in tbl_item, in table order (the key `id` is not one). */
+export const ITEM_COLUMN_NAMES: readonly string[] = ITEM_COLUMNS.map(([, column]) => column);
+
 export class ItemModel {
   itemId?: number;
   typeId?: number;
