@@ -42,6 +42,10 @@ export const LAST_TIME_ALERTED = 'lastTimeAlerted';
 export const LAST_VERSION_ALERTED = 'lastVersionAlerted';
 export const USER_IGNORED_VERSION = 'userIgnoredVersion';
 
+/** The order each history list was last sorted in: "newest" or "oldest"; absent for its own. */
+export const HISTORY_SCAN_ORDER = 'historyScanOrder';
+export const HISTORY_CREATE_ORDER = 'historyCreateOrder';
+
 type AppPreferenceKey =
   | typeof SCAN_DATA
   | typeof SCAN_DATA_TYPE
@@ -55,7 +59,9 @@ type AppPreferenceKey =
   | typeof EMPLOYEE_NAME
   | typeof LAST_TIME_ALERTED
   | typeof LAST_VERSION_ALERTED
-  | typeof USER_IGNORED_VERSION;
+  | typeof USER_IGNORED_VERSION
+  | typeof HISTORY_SCAN_ORDER
+  | typeof HISTORY_CREATE_ORDER;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {

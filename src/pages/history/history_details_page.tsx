@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { LinkedText } from '../../common/linked_text';
 import { TitleBar } from '../../common/title_bar';
 import { ResultCard } from '../../data/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
+import { ItemDAO, rowIdOf } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrImageActions } from '../qrcode_create/qr_image_actions';
 import { useQrImage, type QrContent } from '../qrcode_create/use_qr_image';
+import { deleteWithUndo } from './history_delete';
 
 // Fixed English in every language of the app.
 const HISTORY_DETAILS_TITLE = 'History Details';
@@ -24,10 +27,22 @@ function loadQrData(item: ItemModel): QrContent {
 
 /**
  * One history record as it was handed over: its content with links, its QR code, and
- * Save, Share and Copy on it. It writes no record and no preference.
+ * Save, Share and Copy on it. It writes no record and no preference. A record read from
+ * the store can be deleted from the title bar: the page closes, and the list below
+ * hears of it as of every write.
  */
 export function HistoryDetailsPage({ item }: { item: ItemModel }) {
-  const { navigator } = usePlatform();
+  const { navigator, sqlite, log, messages } = usePlatform();
+  const rowId = rowIdOf(item);
+  const [deleting, setDeleting] = useState(false);
+  const onDelete = async () => {
+    if (rowId === undefined) return;
+    setDeleting(true);
+    const dao = new ItemDAO(sqlite, log);
+    const done = await deleteWithUndo(() => dao.deleteItem(rowId), { dao, messages, log });
+    if (done) navigator.pop();
+    else setDeleting(false);
+  };
   // Loaded before the first frame, so the code and its buttons show from the start.
   const [loaded] = useState(() => loadQrData(item));
   const qr = useQrImage(loaded);
@@ -43,6 +58,13 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
           <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
+        }
+        actions={
+          rowId !== undefined && (
+            <IconButton aria-label="Delete" edge="end" disabled={deleting} onClick={onDelete}>
+              <DeleteOutlinedIcon sx={{ color: '#FFFFFF' }} />
+            </IconButton>
+          )
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>

@@ -47,6 +47,8 @@ async function answeredPage(page: ReactElement, records: ItemModel[]) {
 }
 
 const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+/** Every test record's scan time, which its row shows under the content. */
+const AT = scan('').scanDate!;
 
 describe('the history lists', () => {
   it('show only the indicator until the query answers, then the rows', async () => {
@@ -57,7 +59,7 @@ describe('the history lists', () => {
 
     await answer();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(rowTexts()).toEqual(['URLhello']);
+    expect(rowTexts()).toEqual(['URLhello' + AT]);
   });
 
   it.each([
@@ -72,16 +74,16 @@ describe('the history lists', () => {
     await answeredPage(page, records);
     const kind = list === 'scan' ? 'URL' : 'Text';
     const order = list === 'scan' ? ['A', 'b', 'আ'] : ['b', 'A', 'আ'];
-    expect(rowTexts()).toEqual(order.map((name) => kind + name));
+    expect(rowTexts()).toEqual(order.map((name) => kind + name + AT));
   });
 
   it('keep scanned and created records apart', async () => {
     const records = [scan('scanned'), created('made')];
     const first = await answeredPage(<ScanHistoryPage />, records);
-    expect(rowTexts()).toEqual(['URLscanned']);
+    expect(rowTexts()).toEqual(['URLscanned' + AT]);
     first.unmount();
     await answeredPage(<CreateHistoryPage />, records);
-    expect(rowTexts()).toEqual(['Textmade']);
+    expect(rowTexts()).toEqual(['Textmade' + AT]);
   });
 
   it('show an empty area for no records: no row, no message, no indicator', async () => {
@@ -129,7 +131,7 @@ describe('the history lists', () => {
     expect(screen.getByRole('paragraph')).toHaveTextContent(/^second$/);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(rowTexts()).toEqual(['URLfirst', 'URLsecond']);
+    expect(rowTexts()).toEqual(['URLfirst' + AT, 'URLsecond' + AT]);
     expect(loads()).toHaveLength(loadsBefore);
   });
 
@@ -139,12 +141,12 @@ describe('the history lists', () => {
     const release = platform.sqlite.holdOpenings();
     let write!: Promise<unknown>;
     act(() => void (write = dao.insertIntoTable(scan('written later'))));
-    expect(rowTexts()).toEqual(['URLfirst']);
+    expect(rowTexts()).toEqual(['URLfirst' + AT]);
     await act(async () => {
       release();
       await write;
     });
-    await waitFor(() => expect(rowTexts()).toEqual(['URLfirst', 'URLwritten later']));
+    await waitFor(() => expect(rowTexts()).toEqual(['URLfirst' + AT, 'URLwritten later' + AT]));
   });
 
   it('read again under another page only once shown again', async () => {
@@ -157,7 +159,7 @@ describe('the history lists', () => {
     );
     expect(loads()).toHaveLength(loadsBefore);
     act(() => platform.navigator.pop());
-    await waitFor(() => expect(rowTexts()).toEqual(['URLfirst', 'URLwritten meanwhile']));
+    await waitFor(() => expect(rowTexts()).toEqual(['URLfirst' + AT, 'URLwritten meanwhile' + AT]));
     expect(loads()).toHaveLength(loadsBefore + 1);
   });
 

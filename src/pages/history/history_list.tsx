@@ -1,73 +1,138 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOutlined';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, styled, useTheme } from '@mui/material/styles';
-import { blue } from '@mui/material/colors';
+import { blue, grey } from '@mui/material/colors';
 import { CustomTextStyle } from '../../common/custom_text_style';
-import { ItemDAO } from '../../data/dao/item_dao';
+import { ItemDAO, rowIdOf, type ItemOrder } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
+import type { PreferenceKey } from '../../platform/preferences/types';
 import { usePlatform } from '../../platform/PlatformContext';
+import { deleteWithUndo } from './history_delete';
 import { HistoryDetailsPage } from './history_details_page';
-import { HistoryListState, type ItemListEvent } from './history_list_state';
+import { HistoryListHeader, ClearListDialog } from './history_list_header';
+import {
+  HistoryListState,
+  WRITTEN_VIEW,
+  type ItemListEvent,
+  type ListView,
+} from './history_list_state';
 import { kindIcon, type KindIconTable } from './kind_icons';
 
-// Every row has the same height, room for the kind and two lines of content, so the
-// list needs no measuring while it scrolls. Content of one line sits centred in it.
+// Every row has the same height, room for the kind, two lines of content and the time,
+// so the list needs no measuring while it scrolls. Content of one line sits centred.
 const KIND_LINE = 24;
 const CONTENT_LINE = 19.5;
-const CARD_PADDING = 12;
+const DATE_LINE = 16;
+const CARD_PADDING = 10;
 const CARD_MARGIN = 4;
 const DIVIDER_HEIGHT = 5;
-const CARD_HEIGHT = KIND_LINE + 2 * CONTENT_LINE + 2 * CARD_PADDING;
+const CARD_HEIGHT = KIND_LINE + 2 * CONTENT_LINE + DATE_LINE + 2 * CARD_PADDING;
 const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN + DIVIDER_HEIGHT;
+/** Rows enough for the first screen of a tall phone, read before the rest. */
+export const FIRST_SCREEN_ROWS = 30;
+/** How long typing may pause before the search runs. */
+export const SEARCH_DEBOUNCE_MS = 150;
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP_PX = 10;
+const NOTHING_FOUND = 'Nothing found';
+
+/** Hands the records of a category to the backup's export; the list waits for it. */
+export type HistoryExport = (categoryId: number) => Promise<void> | void;
+
+/** Which records a list holds and how it keeps its sort. */
+export interface HistoryListSettings {
+  readonly categoryId: number;
+  /** The ORDER BY of the list's own query. */
+  readonly writtenOrder: Extract<ItemOrder, 'item_name' | 'generic_name'>;
+  /** Where the list remembers its sort. */
+  readonly orderKey: PreferenceKey;
+  /** The list's name, as its tab shows it. */
+  readonly name: string;
+}
 
 export interface HistoryListProps {
   /** The list's query, on a fresh `ItemDAO`; the rows keep the order it returns. */
   query: (dao: ItemDAO) => Promise<ItemModel[]>;
   icons: KindIconTable;
+  list: HistoryListSettings;
+  /** Offered before a list is cleared, where the app can export. */
+  onExport?: HistoryExport;
 }
+
+const savedOrder = (value: string | null): ListView['order'] =>
+  value === 'newest' || value === 'oldest' ? value : 'written';
 
 /**
  * One history list: a progress indicator until the records are read, then one row per
- * record, in the order read. Only the rows in view are drawn.
+ * record, in the order read. Only the rows in view are drawn. Its header searches,
+ * sorts, selects and clears; a long press on a row starts selecting.
  */
-export function HistoryList({ query, icons }: HistoryListProps) {
-  const { sqlite, log, navigator } = usePlatform();
+export function HistoryList({ query, icons, list, onExport }: HistoryListProps) {
+  const { sqlite, log, navigator, messages, preferences } = usePlatform();
   // The first step of the list's start-up: the store starts opening, not awaited.
   useInitDatabase();
   const stateRef = useRef<HistoryListState | null>(null);
   const [latest, setLatest] = useState<ItemListEvent>(null);
+  const [view, setView] = useState<ListView | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
+  const [clearing, setClearing] = useState(false);
+  const { categoryId, writtenOrder, orderKey } = list;
   // A list under another page reads the records again only when it is shown again.
   const { isCurrent } = useRoute();
   const shownRef = useRef(isCurrent);
   const staleRef = useRef(false);
 
   useEffect(() => {
-    const listState = new HistoryListState({
-      query: () => query(new ItemDAO(sqlite, log)),
-      log,
-      navigator,
-      detailsPage: (item) => <HistoryDetailsPage item={item} />,
-    });
-    listState.initState();
-    stateRef.current = listState;
-    // The screen is fed by the list's stream, for as long as the list lives.
-    const subscription = listState._streamItemList.listen(setLatest);
+    const dao = () => new ItemDAO(sqlite, log);
+    let ended = false;
+    let listState: HistoryListState | undefined;
+    let subscription: { cancel(): void } | undefined;
+    // The saved sort is read first, so the first rows are already in it.
+    void preferences
+      .getInstance()
+      .then((prefs) => savedOrder(prefs.getString(orderKey)))
+      .catch(() => 'written' as const)
+      .then((order) => {
+        if (ended) return;
+        const started = new HistoryListState({
+          query: () => query(dao()),
+          firstRows: () =>
+            dao().searchItems({ categoryId, order: writtenOrder, limit: FIRST_SCREEN_ROWS }),
+          search: ({ text, order: by }) =>
+            dao().searchItems({ categoryId, text, order: by === 'written' ? writtenOrder : by }),
+          log,
+          navigator,
+          detailsPage: (item) => <HistoryDetailsPage item={item} />,
+        });
+        const first = { ...WRITTEN_VIEW, order };
+        started.initState(first);
+        listState = started;
+        stateRef.current = started;
+        setView(first);
+        // The screen is fed by the list's stream, for as long as the list lives.
+        subscription = started._streamItemList.listen(setLatest);
+      });
+    // Every write, this list's deletes and undos too, reaches the list this way.
     const stopWatching = sqlite.onChange(() => {
-      if (shownRef.current) listState.readAgain();
+      if (shownRef.current) listState?.readAgain();
       else staleRef.current = true;
     });
     return () => {
+      ended = true;
       stopWatching();
-      listState.dispose();
-      subscription.cancel();
+      listState?.dispose();
+      subscription?.cancel();
     };
-  }, [query, sqlite, log, navigator]);
+  }, [query, sqlite, log, navigator, preferences, categoryId, writtenOrder, orderKey]);
 
   useEffect(() => {
     shownRef.current = isCurrent;
@@ -76,33 +141,149 @@ export function HistoryList({ query, icons }: HistoryListProps) {
     stateRef.current?.readAgain();
   }, [isCurrent]);
 
-  if (!latest) {
+  const show = (next: ListView) => {
+    setView(next);
+    stateRef.current?.setView(next).catch((error: unknown) => log.error(error));
+  };
+  const remove = (run: (dao: ItemDAO) => Promise<Awaited<ReturnType<ItemDAO['deleteItems']>>>) => {
+    const dao = new ItemDAO(sqlite, log);
+    return deleteWithUndo(() => run(dao), { dao, messages, log });
+  };
+
+  // Typing runs the search once it pauses; Enter runs it at once.
+  const [typed, setTyped] = useState('');
+  useEffect(() => {
+    if (!view || typed === view.text) return;
+    const timer = setTimeout(() => show({ ...view, text: typed }), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on typing only
+  }, [typed]);
+
+  const items = latest;
+  const ids = (items ?? []).map(rowIdOf).filter((id): id is number => id !== undefined);
+  const header = (
+    <HistoryListHeader
+      searching={searching}
+      typed={typed}
+      order={view?.order ?? 'written'}
+      selectedCount={selected?.size ?? null}
+      allSelected={selected !== null && ids.length > 0 && ids.every((id) => selected.has(id))}
+      onOpenSearch={() => setSearching(true)}
+      onType={setTyped}
+      onSearchNow={() => view && typed !== view.text && show({ ...view, text: typed })}
+      onCloseSearch={() => {
+        setSearching(false);
+        setTyped('');
+        if (view && view.text !== '') show({ ...view, text: '' });
+      }}
+      onSort={(order) => {
+        if (!view) return;
+        show({ ...view, order });
+        void preferences
+          .getInstance()
+          .then((prefs) =>
+            order === 'written' ? prefs.remove(orderKey) : prefs.setString(orderKey, order),
+          )
+          .catch((error: unknown) => log.error(error));
+      }}
+      onStartSelecting={() => setSelected(new Set())}
+      onSelectAll={() =>
+        setSelected((now) => (now && ids.every((id) => now.has(id)) ? new Set() : new Set(ids)))
+      }
+      onDeleteSelected={() => {
+        const chosen = [...(selected ?? [])];
+        if (chosen.length === 0) return;
+        setSelected(null);
+        void remove((dao) => dao.deleteItems(chosen));
+      }}
+      onStopSelecting={() => setSelected(null)}
+      onClear={() => setClearing(true)}
+    />
+  );
+  const dialog = (
+    <ClearListDialog
+      open={clearing}
+      name={list.name}
+      onExport={
+        onExport &&
+        (() => {
+          Promise.resolve(onExport(categoryId)).catch((error: unknown) => log.error(error));
+        })
+      }
+      onCancel={() => setClearing(false)}
+      onClear={() => {
+        setClearing(false);
+        setSelected(null);
+        void remove((dao) => dao.deleteCategory(categoryId));
+      }}
+    />
+  );
+
+  if (!items) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
+      <ListFrame>
+        {header}
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+        {dialog}
+      </ListFrame>
     );
   }
-  const items = latest;
   const onOpen = (index: number) => {
     // The tap reads the record again from the list that was delivered.
     const item = items[index];
-    if (item) stateRef.current?.viewProducts(item).catch((error: unknown) => log.error(error));
+    if (!item) return;
+    const id = rowIdOf(item);
+    if (selected && id !== undefined) {
+      const next = new Set(selected);
+      if (!next.delete(id)) next.add(id);
+      setSelected(next);
+      return;
+    }
+    stateRef.current?.viewProducts(item).catch((error: unknown) => log.error(error));
   };
-  return <HistoryRows items={items} icons={icons} onOpen={onOpen} />;
+  const onLongPress = (index: number) => {
+    const id = rowIdOf(items[index]!);
+    if (id === undefined) return;
+    setSelected((now) => new Set([...(now ?? []), id]));
+  };
+  return (
+    <ListFrame>
+      {header}
+      {items.length === 0 && view && view.text !== '' ? (
+        <NothingFound>{NOTHING_FOUND}</NothingFound>
+      ) : (
+        <HistoryRows
+          items={items}
+          icons={icons}
+          selected={selected}
+          onOpen={onOpen}
+          onLongPress={onLongPress}
+        />
+      )}
+      {dialog}
+    </ListFrame>
+  );
 }
 
 function HistoryRows({
   items,
   icons,
+  selected,
   onOpen,
+  onLongPress,
 }: {
   items: readonly ItemModel[];
   icons: KindIconTable;
+  /** The ids of the selected rows while selecting, else null. */
+  selected: ReadonlySet<number> | null;
   onOpen: (index: number) => void;
+  onLongPress: (index: number) => void;
 }) {
   const iconColor = alpha(useTheme().palette.primary.main, 0.8);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [press] = useState<Press>(() => ({ long: false }));
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own state
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -123,7 +304,10 @@ function HistoryRows({
             data-index={row.index}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {createCartListItem(items[row.index]!, icons, iconColor, () => onOpen(row.index))}
+            {createCartListItem(items[row.index]!, icons, iconColor, selected, press, {
+              onTap: () => onOpen(row.index),
+              onLongPress: () => onLongPress(row.index),
+            })}
             <RowDivider />
           </div>
         ))}
@@ -132,22 +316,40 @@ function HistoryRows({
   );
 }
 
-/** The row card of one record: kind icon, kind and content, and an arrow; all of it taps. */
+interface RowActions {
+  onTap(): void;
+  onLongPress(): void;
+}
+
+/**
+ * The row card of one record: kind icon, kind, content and time, and an arrow; all of it
+ * taps. While selecting, a check box stands in for the kind icon.
+ */
 function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
   iconColor: string,
-  onTap: () => void,
+  selected: ReadonlySet<number> | null,
+  press: Press,
+  actions: RowActions,
 ): ReactElement {
   const Icon = kindIcon(icons, item.typeName);
+  const id = rowIdOf(item);
+  const isSelected = selected !== null && id !== undefined && selected.has(id);
+  const Check = isSelected ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
   return (
-    <RowCard onClick={onTap}>
+    <RowCard
+      {...longPress(press, actions)}
+      aria-pressed={selected ? isSelected : undefined}
+      data-selected={isSelected || undefined}
+    >
       <RowSide>
-        <Icon htmlColor={iconColor} />
+        {selected ? <Check htmlColor={iconColor} /> : <Icon htmlColor={iconColor} />}
       </RowSide>
       <RowMiddle>
         <KindText>{item.typeName}</KindText>
         <ContentText>{item.itemName}</ContentText>
+        <DateText>{item.scanDate}</DateText>
       </RowMiddle>
       <RowSide>
         <ArrowCircleRightOutlinedIcon />
@@ -155,6 +357,77 @@ function createCartListItem(
     </RowCard>
   );
 }
+
+/**
+ * A tap, or a press held still for `LONG_PRESS_MS` (the touch's context menu, where the
+ * browser gives one first, counts as the same). A press that moves is a scroll or a
+ * swipe between the lists, never a long press; the tap that ends a long press is not
+ * a tap.
+ */
+function longPress(press: Press, { onTap, onLongPress }: RowActions) {
+  const stop = () => {
+    clearTimeout(press.timer);
+    press.timer = undefined;
+    press.start = undefined;
+  };
+  const fire = () => {
+    stop();
+    if (press.long) return;
+    press.long = true;
+    onLongPress();
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      stop();
+      press.long = false;
+      press.start = { x: event.clientX, y: event.clientY };
+      press.timer = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerMove: (event: PointerEvent) => {
+      if (!press.start) return;
+      const moved = Math.hypot(event.clientX - press.start.x, event.clientY - press.start.y);
+      if (moved > LONG_PRESS_SLOP_PX) stop();
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onPointerLeave: stop,
+    onContextMenu: (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      fire();
+    },
+    onClick: () => {
+      if (press.long) {
+        press.long = false;
+        return;
+      }
+      onTap();
+    },
+  };
+}
+
+/**
+ * The press under way in a list. It outlives the rows' renders: the long press itself
+ * draws the rows again, and the tap that ends it must still be known as its end.
+ */
+interface Press {
+  timer?: ReturnType<typeof setTimeout>;
+  start?: { x: number; y: number };
+  long: boolean;
+}
+
+const ListFrame = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+const NothingFound = styled('div')({
+  padding: 16,
+  textAlign: 'center',
+  color: grey[700],
+  fontSize: 14,
+});
 
 // The styles of a row are made once here, not per row as `sx` would, and the card is
 // one button rather than a card around a button: rows are made by the dozen per frame
@@ -185,6 +458,7 @@ const RowCard = styled(ButtonBase)(({ theme }) => ({
   boxShadow: theme.shadows[1],
   fontFamily: 'inherit',
   textAlign: 'left',
+  '&[data-selected]': { backgroundColor: blue[50] },
 }));
 
 const RowSide = styled('span')({ flex: 1, display: 'flex', justifyContent: 'center' });
@@ -210,6 +484,14 @@ const ContentText = styled('span')({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',
+});
+
+const DateText = styled('span')({
+  display: 'block',
+  fontSize: 12,
+  lineHeight: `${DATE_LINE}px`,
+  color: grey[600],
+  whiteSpace: 'nowrap',
 });
 
 const RowDivider = styled('div')({ height: DIVIDER_HEIGHT, backgroundColor: '#ffffff' });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { CreateHistoryPage } from './create_history_page';
+import type { HistoryExport } from './history_list';
 import { HistoryTabBar } from './history_tab_bar';
 import { ScanHistoryPage } from './scan_history_page';
 import { SwipePageView } from './swipe_page_view';
@@ -12,8 +13,11 @@ const HISTORY_TAB_LABELS = ['Scan History', 'Create History'] as const;
 const PANEL_IDS = ['history-scan', 'history-create'] as const;
 const BODY_COLOR = '#C1D8E1';
 
-/** The History tab: the scan and create lists under a two-tab bar, on one controller. */
-export function HistoryTabPage() {
+/**
+ * The History tab: the scan and create lists under a two-tab bar, on one controller.
+ * `onExport`, where the app can export the history, is offered before a list is cleared.
+ */
+export function HistoryTabPage({ onExport }: { onExport?: HistoryExport } = {}) {
   const tabController = useTabController(HISTORY_TAB_LABELS.length);
   return (
     <TabPageFrame title={HISTORY_TITLE} drawerSwipeAnywhere>
@@ -33,7 +37,10 @@ export function HistoryTabPage() {
         />
         <SwipePageView
           controller={tabController}
-          pages={[<ScanHistoryPage key="scan" />, <CreateHistoryPage key="create" />]}
+          pages={[
+            <ScanHistoryPage key="scan" onExport={onExport} />,
+            <CreateHistoryPage key="create" onExport={onExport} />,
+          ]}
           panelIds={PANEL_IDS}
         />
       </Box>

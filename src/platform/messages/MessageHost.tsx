@@ -22,7 +22,11 @@ export function MessageHost({ messages }: { messages: Messages }) {
             </Button>
           )
         }
-        autoHideDuration={message?.action ? MESSAGE_WITH_ACTION_DURATION_MS : MESSAGE_DURATION_MS}
+        autoHideDuration={
+          message?.action
+            ? (message.action.shownMs ?? MESSAGE_WITH_ACTION_DURATION_MS)
+            : MESSAGE_DURATION_MS
+        }
         onClose={(_event, reason) => {
           if (reason !== 'clickaway' && message) messages.dismiss(message.id);
         }}

@@ -11,6 +11,8 @@ export interface BottomMessage {
 export interface MessageAction {
   readonly label: string;
   readonly onPress: () => void;
+  /** How long the message stays, when not the usual time for a message with a link. */
+  readonly shownMs?: number;
 }
 
 /** A floating banner at the top of the screen. */

@@ -1,0 +1,188 @@
+import { useState, type ReactNode } from 'react';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SearchIcon from '@mui/icons-material/Search';
+import SortIcon from '@mui/icons-material/Sort';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import type { ListView } from './history_list_state';
+
+export const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
+  ['written', 'Default order'],
+  ['newest', 'Newest first'],
+  ['oldest', 'Oldest first'],
+];
+export const CLEAR_THIS_LIST = 'Clear this list';
+const HEADER_HEIGHT = 44;
+
+export interface HistoryListHeaderProps {
+  searching: boolean;
+  typed: string;
+  order: ListView['order'];
+  /** How many rows are selected while selecting, else null. */
+  selectedCount: number | null;
+  allSelected: boolean;
+  onOpenSearch(): void;
+  onType(text: string): void;
+  onSearchNow(): void;
+  onCloseSearch(): void;
+  onSort(order: ListView['order']): void;
+  onStartSelecting(): void;
+  onSelectAll(): void;
+  onDeleteSelected(): void;
+  onStopSelecting(): void;
+  onClear(): void;
+}
+
+/** The list's header: search, sort and the list menu; while selecting, the selection's. */
+export function HistoryListHeader(props: HistoryListHeaderProps) {
+  const [sortAt, setSortAt] = useState<HTMLElement | null>(null);
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const { selectedCount } = props;
+
+  if (selectedCount !== null) {
+    return (
+      <HeaderRow>
+        <IconButton aria-label="Cancel selection" onClick={props.onStopSelecting}>
+          <CloseIcon />
+        </IconButton>
+        <Box role="status" sx={{ flex: 1, fontWeight: 600 }}>
+          {`${selectedCount} selected`}
+        </Box>
+        <Button size="small" onClick={props.onSelectAll}>
+          {props.allSelected ? 'Select none' : 'Select all'}
+        </Button>
+        <IconButton
+          aria-label="Delete selected"
+          disabled={selectedCount === 0}
+          onClick={props.onDeleteSelected}
+        >
+          <DeleteOutlinedIcon />
+        </IconButton>
+      </HeaderRow>
+    );
+  }
+  if (props.searching) {
+    return (
+      <HeaderRow>
+        <SearchIcon sx={{ mx: 1, color: 'rgba(0, 0, 0, 0.54)' }} />
+        <InputBase
+          autoFocus
+          fullWidth
+          placeholder="Search"
+          value={props.typed}
+          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'search' }}
+          onChange={(event) => props.onType(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') {
+              event.preventDefault();
+              props.onCloseSearch();
+            } else if (event.key === 'Enter') {
+              props.onSearchNow();
+            }
+          }}
+        />
+        <IconButton aria-label="Close search" onClick={props.onCloseSearch}>
+          <CloseIcon />
+        </IconButton>
+      </HeaderRow>
+    );
+  }
+  const choose = (run: () => void) => () => {
+    setSortAt(null);
+    setMenuAt(null);
+    run();
+  };
+  return (
+    <HeaderRow sx={{ justifyContent: 'flex-end' }}>
+      <IconButton aria-label="Search" onClick={props.onOpenSearch}>
+        <SearchIcon />
+      </IconButton>
+      <IconButton aria-label="Sort" onClick={(event) => setSortAt(event.currentTarget)}>
+        <SortIcon />
+      </IconButton>
+      <IconButton aria-label="More" onClick={(event) => setMenuAt(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={sortAt} open={sortAt !== null} onClose={() => setSortAt(null)}>
+        {SORT_LABELS.map(([order, label]) => (
+          <MenuItem
+            key={order}
+            selected={order === props.order}
+            onClick={choose(() => props.onSort(order))}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <MenuItem onClick={choose(props.onStartSelecting)}>Select</MenuItem>
+        <MenuItem onClick={choose(props.onClear)}>{CLEAR_THIS_LIST}</MenuItem>
+      </Menu>
+    </HeaderRow>
+  );
+}
+
+function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
+  return (
+    <Box
+      sx={{
+        height: HEADER_HEIGHT,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        px: 0.5,
+        mx: '4px',
+        mt: '4px',
+        borderRadius: 1,
+        bgcolor: '#ffffff',
+        ...sx,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Asks before a whole list goes; offers the export first where there is one. */
+export function ClearListDialog({
+  open,
+  name,
+  onExport,
+  onCancel,
+  onClear,
+}: {
+  open: boolean;
+  name: string;
+  onExport?: () => void;
+  onCancel(): void;
+  onClear(): void;
+}) {
+  return (
+    <Dialog open={open} onClose={onCancel}>
+      <DialogTitle>Clear this list?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {`Every record in ${name} is deleted.` + (onExport ? ' You can export them first.' : '')}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {onExport && <Button onClick={onExport}>Export</Button>}
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button color="error" onClick={onClear}>
+          Clear
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
