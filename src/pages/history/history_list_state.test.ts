@@ -3,7 +3,11 @@ import { createElement } from 'react';
 import { ItemModel } from '../../data/models/item_model';
 import { createFakeLog } from '../../platform/log/log.fake';
 import { createFakeNavigator } from '../../platform/navigation/navigator.fake';
-import { HistoryListState, type ItemListEvent } from './history_list_state';
+import {
+  HistoryListState,
+  type HistoryListServices,
+  type ItemListEvent,
+} from './history_list_state';
 
 function record(itemName: string, itemId = 1): ItemModel {
   return new ItemModel({ itemId, itemName, typeName: 'URL' });
@@ -20,10 +24,11 @@ function heldQuery() {
   return { query: () => result, answer, fail };
 }
 
-function setUp(query: () => Promise<ItemModel[]>) {
+function setUp(query: () => Promise<ItemModel[]>, more: Partial<HistoryListServices> = {}) {
   const log = createFakeLog();
   const navigator = createFakeNavigator();
   const state = new HistoryListState({
+    ...more,
     query,
     log,
     navigator,
@@ -114,5 +119,49 @@ describe('HistoryListState', () => {
     answers[0]!([]);
     await settle();
     expect(answers).toHaveLength(1);
+  });
+
+  it('shows the first screen of rows first, then the whole list, both in the query’s order', async () => {
+    const all = heldQuery();
+    const firstScreen = heldQuery();
+    const { state, events } = setUp(all.query, { firstRows: firstScreen.query });
+    const rows = [record('A'), record('b'), record('c')];
+    firstScreen.answer(rows.slice(0, 2));
+    await settle();
+    expect(events).toEqual([rows.slice(0, 2)]);
+    all.answer(rows);
+    await settle();
+    expect(events).toEqual([rows.slice(0, 2), rows]);
+    expect(state.itemList).toBe(rows);
+  });
+
+  it('still shows the whole list when the first screen fails', async () => {
+    const all = heldQuery();
+    const firstScreen = heldQuery();
+    const { events, log } = setUp(all.query, { firstRows: firstScreen.query });
+    firstScreen.fail(new Error('busy'));
+    all.answer([record('a')]);
+    await settle();
+    expect(events).toEqual([[record('a')]]);
+    expect(log.errors).toEqual([]);
+  });
+
+  it('drops an answer that a later view overtook', async () => {
+    const answers = new Map<string, ReturnType<typeof heldQuery>>();
+    const search = (view: { text: string }) => {
+      const held = heldQuery();
+      answers.set(view.text, held);
+      return held.query();
+    };
+    const { state, events } = setUp(() => Promise.resolve([]), { search });
+    await settle();
+    void state.setView({ text: 'a', order: 'written' });
+    void state.setView({ text: 'ab', order: 'written' });
+    answers.get('ab')?.answer([record('ab')]);
+    await settle();
+    answers.get('a')?.answer([record('a'), record('ab')]);
+    await settle();
+    expect(events).toEqual([[], [record('ab')]]);
+    expect(state.itemList).toEqual([record('ab')]);
   });
 });

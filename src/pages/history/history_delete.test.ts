@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { CATEGORY_SCANNED } from '../../data/models/item_model';
+import { scannedItem as scan } from '../../data/models/item_model.testing';
+import { createFakeLog } from '../../platform/log/log.fake';
+import { createMessageCenter } from '../../platform/messages/message_center';
+import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
+import { DELETED, NOT_UNDONE, UNDO, UNDO_MS, deleteWithUndo } from './history_delete';
+
+async function setUp() {
+  const sqlite = createFakeSqlite();
+  const log = createFakeLog();
+  const dao = new ItemDAO(sqlite, log);
+  for (const name of ['a', 'b']) await dao.insertIntoTable(scan(name));
+  const messages = createMessageCenter();
+  let clock = 1_000;
+  const changes: string[] = [];
+  const services = {
+    dao,
+    messages,
+    log,
+    now: () => clock,
+    onChange: () =>
+      changes.push(
+        sqlite
+          .rows('tbl_item')
+          .map((r) => r.item_name)
+          .join(),
+      ),
+  };
+  const undo = () => messages.getState().message?.action?.onPress();
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    sqlite,
+    dao,
+    messages,
+    services,
+    changes,
+    undo,
+    settle,
+    wait: (ms: number) => (clock += ms),
+  };
+}
+
+describe('deleting with an undo', () => {
+  it('says "Deleted" with Undo for five seconds; Undo puts the rows back once', async () => {
+    const { sqlite, dao, messages, services, changes, undo, settle } = await setUp();
+    const before = sqlite.rows('tbl_item');
+    await deleteWithUndo(() => dao.deleteCategory(CATEGORY_SCANNED), services);
+    expect(messages.getState().message).toMatchObject({
+      text: DELETED,
+      action: { label: UNDO, shownMs: UNDO_MS },
+    });
+    expect(changes).toEqual(['']);
+    undo();
+    // The message goes at once; a second tap on it does nothing.
+    expect(messages.getState().message).toBeNull();
+    await settle();
+    expect(sqlite.rows('tbl_item')).toEqual(before);
+    expect(changes).toEqual(['', 'a,b']);
+  });
+
+  it.each([
+    { after: UNDO_MS, undone: true },
+    { after: UNDO_MS + 1, undone: false },
+  ])('an Undo $after ms after the delete undoes: $undone', async ({ after, undone }) => {
+    const { sqlite, dao, services, undo, settle, wait } = await setUp();
+    await deleteWithUndo(() => dao.deleteItem(1), services);
+    wait(after);
+    undo();
+    await settle();
+    expect(sqlite.rows('tbl_item')).toHaveLength(undone ? 2 : 1);
+  });
+
+  it('an undo the store refuses says so', async () => {
+    const { sqlite, dao, messages, services, undo, settle } = await setUp();
+    await deleteWithUndo(() => dao.deleteItem(1), services);
+    sqlite.failStatements = { pattern: /^INSERT/, error: new Error('database or disk is full') };
+    undo();
+    await settle();
+    expect(messages.shownTexts).toEqual([DELETED, NOT_UNDONE]);
+  });
+
+  it('a delete that found nothing says nothing', async () => {
+    const { dao, messages, services } = await setUp();
+    expect(await deleteWithUndo(() => dao.deleteItems([99]), services)).toBe(true);
+    expect(messages.shownTexts).toEqual([]);
+  });
+});
