@@ -1,8 +1,11 @@
 // History list benchmark: in Chromium, with 10,000 scanned records in the store, the
-// time from choosing the History tab to the first rows on screen, and the longest
-// main-thread task while the scan list is scrolled to its end. The baseline is the
-// same work on a history of 100 records, measured in the same run. Goals: first rows
-// under 300 ms (the median of several starts), no task over 50 ms.
+// time from choosing the History tab to the first rows on screen, the longest
+// main-thread task while the scan list is scrolled to its end, and a search from its
+// Enter to its rows (the query and the render). The baseline is the same work on a
+// history of 100 records, measured in the same run. Deleting 1,000 of the records as a
+// selection is deleted, in one transaction, is set against the same deletes one
+// statement each. Goals: first rows under 300 ms (the median of several starts), no
+// task over 50 ms, a search under 50 ms (median), 1,000 deletes under 200 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +27,15 @@ const STARTS = 7;
 const SCROLLS = 5;
 const FIRST_ROWS_MS = 300;
 const LONG_TASK_MS = 50;
+const SEARCH_MS = 50;
+const DELETE_MS = 200;
+/** Rounds of searches; each round types every search of its list in turn. */
+const SEARCH_ROUNDS = 3;
+/** Searches typed in turn, each with a first row other than the one before. */
+const SEARCHES = {
+  100: ['products/80?', 'SCAN', 'guest 81;', 'wifi', 'ITEM 9', 'note number 43,'],
+  10000: ['products/8000?', 'SCAN', 'guest 8001;', 'wifi', 'ITEM 9', 'note number 42,'],
+};
 /** Pixels scrolled per frame: a brisk fling, held all the way down. */
 const SCROLL_STEP = 1200;
 
@@ -92,6 +104,19 @@ try {
     await page.reload();
     await page.evaluate(() => window.bench.mount());
     const query = await page.evaluate(() => window.bench.queryAlone());
+    await page.reload();
+    await page.evaluate(() => window.bench.mount());
+    await page.evaluate(() => window.bench.openHistory());
+    const searchMs = [];
+    for (let round = 0; round < SEARCH_ROUNDS; round++) {
+      const texts = SEARCHES[records];
+      searchMs.push(...(await page.evaluate((t) => window.bench.search(t), texts)));
+      // Back to the whole list, so the next round's first search changes the rows again.
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('#history-scan input'));
+    }
+    const deletes =
+      records === SIZES[1] ? await page.evaluate(() => window.bench.deleteThousand()) : undefined;
     figures.set(records, {
       firstRowsMs: median(starts),
       worstFirstRowsMs: Math.max(...starts),
@@ -103,6 +128,9 @@ try {
       longestFrameMs: Math.max(...scrolls.map((r) => r.longestFrameMs)),
       frames: median(scrolls.map((r) => r.frames)),
       query,
+      searchMs: median(searchMs),
+      worstSearchMs: Math.max(...searchMs),
+      deletes,
     });
     await context.close();
     context = undefined;
@@ -132,6 +160,10 @@ try {
       `${show(big.query.coldMs)}, again ${show(big.query.warmMs)} ` +
       `(${SIZES[0]} records: ${show(base.query.coldMs)}, ${show(base.query.warmMs)})`,
   );
+  console.log(
+    `search, worst: ${show(big.worstSearchMs)} (${SIZES[0]} records: ${show(base.worstSearchMs)}); ` +
+      `${SEARCH_ROUNDS} rounds of ${SEARCHES[SIZES[1]].length} searches`,
+  );
   reportGoals('history', [
     goal({
       figure: `first rows after choosing History, ${SIZES[1]} records`,
@@ -150,6 +182,24 @@ try {
       ratio: base.longestTaskMs > 0 ? big.longestTaskMs / base.longestTaskMs : undefined,
       goal: `no task over ${LONG_TASK_MS} ms (median of ${SCROLLS} runs' longest)`,
       met: big.longestTaskMs <= LONG_TASK_MS,
+    }),
+    goal({
+      figure: `search: Enter to its rows, ${SIZES[1]} records`,
+      value: big.searchMs,
+      baseline: base.searchMs,
+      unit: 'ms',
+      ratio: big.searchMs / base.searchMs,
+      goal: `under ${SEARCH_MS} ms (median)`,
+      met: big.searchMs < SEARCH_MS,
+    }),
+    goal({
+      figure: `deleting 1,000 of ${SIZES[1]} records, one transaction`,
+      value: big.deletes.batchMs,
+      baseline: big.deletes.singlyMs,
+      unit: 'ms',
+      ratio: big.deletes.batchMs / big.deletes.singlyMs,
+      goal: `under ${DELETE_MS} ms (baseline: one statement each)`,
+      met: big.deletes.batchMs < DELETE_MS,
     }),
     goal({
       figure: 'requests that left loopback',

@@ -2,8 +2,9 @@
 /// <reference types="vite-plugin-pwa/client" />
 // The app's tab shell on the real services, with a history database of its own for
 // each size, and the steps the benchmark drives from outside: fill the store, start the
-// shell on Home, choose the History tab, scroll the scan list to its end; and, for
-// comparison, the scan list's query alone.
+// shell on Home, choose the History tab, scroll the scan list to its end, search the
+// scan list; delete 1,000 records at once; and, for comparison, the scan list's query
+// alone and the same deletes one statement at a time.
 import { createRoot } from 'react-dom/client';
 // The fonts the app ships, as its own entry loads them.
 import '@fontsource/roboto/300.css';
@@ -12,7 +13,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { AppRoot, TAB_PAGES } from '../../src/app';
 import { BottomNavigation, TAB_HOME } from '../../src/data/drawer/boottom_navigation';
-import { ItemDAO } from '../../src/data/dao/item_dao';
+import { DELETE_BY_ID, DeletedItems, ItemDAO, rowIdOf } from '../../src/data/dao/item_dao';
 import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { AppLanguage } from '../../src/data/language/app_language';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
@@ -174,4 +175,82 @@ async function queryAlone(): Promise<{ coldMs: number; warmMs: number }> {
   return { coldMs, warmMs: performance.now() - start };
 }
 
-Object.assign(window, { bench: { seed, mount, openHistory, scrollToEnd, queryAlone } });
+const scanPanel = () => document.getElementById('history-scan')!;
+
+/** The content of the scan list's first row on screen. */
+const firstContent = () =>
+  scanPanel().querySelector('[role="listitem"] span span:nth-child(2)')?.textContent ?? null;
+
+/**
+ * Milliseconds from the Enter that runs each search (typing's pause is skipped) to the
+ * frame that shows its rows: the query in the store and the render. Each search's
+ * first row is read from the store beforehand, so its rows are known when they show.
+ */
+async function search(texts: string[]): Promise<number[]> {
+  const dao = new ItemDAO(platform.sqlite, platform.log);
+  scanPanel().querySelector<HTMLElement>('button[aria-label="Search"]')!.click();
+  while (!scanPanel().querySelector('input[type="search"]')) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const input = scanPanel().querySelector<HTMLInputElement>('input[type="search"]')!;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const times: number[] = [];
+  for (const text of texts) {
+    const [first] = await dao.searchItems({
+      categoryId: CATEGORY_SCANNED,
+      text,
+      order: 'item_name',
+      limit: 1,
+    });
+    const expected = first?.itemName ?? null;
+    if (expected === firstContent()) throw new Error(`"${text}" would show no change`);
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    times.push(
+      await new Promise<number>((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (firstContent() !== expected) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+        });
+        observer.observe(scanPanel(), { subtree: true, childList: true, characterData: true });
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }),
+    );
+  }
+  return times;
+}
+
+/**
+ * Deletes 1,000 scanned records as a selection is deleted, in one transaction, then the
+ * next 1,000 one statement each, as a loop of single deletes would; both are put back.
+ */
+async function deleteThousand(): Promise<{ batchMs: number; singlyMs: number }> {
+  const dao = new ItemDAO(platform.sqlite, platform.log);
+  const items = await dao.searchItems({ categoryId: CATEGORY_SCANNED, order: 'oldest' });
+  const ids = items.map((item) => rowIdOf(item)!);
+  const chosen = ids.slice(0, 1000);
+  const others = ids.slice(1000, 2000);
+  if (others.length < 1000) throw new Error(`only ${ids.length} records to delete from`);
+  let start = performance.now();
+  const deleted = await dao.deleteItems(chosen);
+  const batchMs = performance.now() - start;
+  if (deleted.count !== 1000) throw new Error(`deleted ${deleted.count}, not 1000`);
+  // Put back first, so both delete from the same 10,000.
+  await dao.restoreItems(deleted);
+  const db = DatabaseHelper.db!;
+  const rows = await db.query(
+    'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(others)],
+  );
+  start = performance.now();
+  await Promise.all(others.map((id) => db.execute(DELETE_BY_ID, [id])));
+  const singlyMs = performance.now() - start;
+  await dao.restoreItems(new DeletedItems(rows));
+  return { batchMs, singlyMs };
+}
+
+Object.assign(window, {
+  bench: { seed, mount, openHistory, scrollToEnd, queryAlone, search, deleteThousand },
+});
