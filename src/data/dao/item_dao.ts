@@ -66,7 +66,14 @@ export interface ItemSearch {
 
 export const DELETE_BY_ID = 'DELETE FROM tbl_item WHERE id = ?';
 
-const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
+/**
+ * One statement, so one transaction, however many ids: they come as one JSON array
+ * parameter. RETURNING hands back exactly the rows it deleted, for an undo.
+ */
+const DELETE_BY_IDS =
+  'DELETE FROM tbl_item WHERE id IN (SELECT value FROM json_each(?)) RETURNING *';
+
+const DELETE_CATEGORY = 'DELETE FROM tbl_item WHERE category_id = ? RETURNING *';
 
 const SELECT_CATEGORY = 'SELECT * FROM tbl_item WHERE category_id = ?';
 
@@ -150,8 +157,9 @@ export class ItemDAO {
   }
 
   /** Deletes the row with this `id`; resolves with what an undo needs. */
-  deleteItem(id: number): Promise<DeletedItems> {
-    return this.deleteItems([id]);
+  async deleteItem(id: number): Promise<DeletedItems> {
+    const rows = await this.change((db) => db.query(`${DELETE_BY_ID} RETURNING *`, [id]));
+    return new DeletedItems(rows);
   }
 
   /**
@@ -159,14 +167,14 @@ export class ItemDAO {
    * the store fails) none. Ids with no row are passed over.
    */
   async deleteItems(ids: readonly number[]): Promise<DeletedItems> {
-    const rows = await this.read((db) => db.query(SELECT_BY_IDS, [JSON.stringify(ids)]));
-    return this.deleteRows(rows);
+    const rows = await this.change((db) => db.query(DELETE_BY_IDS, [JSON.stringify(ids)]));
+    return new DeletedItems(rows);
   }
 
   /** Deletes every record of a category, in one transaction. */
   async deleteCategory(categoryId: number): Promise<DeletedItems> {
-    const rows = await this.read((db) => db.query(SELECT_CATEGORY, [categoryId]));
-    return this.deleteRows(rows);
+    const rows = await this.change((db) => db.query(DELETE_CATEGORY, [categoryId]));
+    return new DeletedItems(rows);
   }
 
   /** Puts deleted rows back, each with its own id and values, in one transaction. */
@@ -175,19 +183,12 @@ export class ItemDAO {
       sql: RESTORE_ITEM,
       args: [row.id ?? null, ...ITEM_COLUMN_NAMES.map((column) => row[column] ?? null)],
     }));
-    await DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
-      db.transaction(statements),
-    );
+    await this.change((db) => db.transaction(statements));
   }
 
-  private async deleteRows(rows: SqlRow[]): Promise<DeletedItems> {
-    // By the ids read, not by a condition: a row written in between stays, and
-    // what is deleted is exactly what an undo puts back.
-    const statements = rows.map((row) => ({ sql: DELETE_BY_ID, args: [row.id ?? null] }));
-    await DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
-      db.transaction(statements),
-    );
-    return new DeletedItems(rows);
+  private change<T>(statement: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    // Not watched by the history's health: the delete or undo tells its own failure.
+    return DatabaseHelper.withOpenDatabase(this.sqlite, this.log, statement);
   }
 
   private read(query: (db: SqliteDatabase) => Promise<SqlRow[]>): Promise<SqlRow[]> {

@@ -118,7 +118,10 @@ describe('deleting from the history', () => {
     const deleted = await dao.deleteItem(id!);
     expect(deleted.count).toBe(1);
     expect(sqlite.rows('tbl_item').map((row) => row.item_name)).toEqual(['keep', 'also keep']);
-    expect(sqlite.statements.some((s) => s.sql === 'DELETE FROM tbl_item WHERE id = ?')).toBe(true);
+    expect(sqlite.statements.at(-1)).toMatchObject({
+      sql: expect.stringMatching(/^DELETE FROM tbl_item WHERE id = \?/),
+      args: [2],
+    });
 
     await dao.restoreItems(deleted);
     expect(sqlite.rows('tbl_item')).toEqual(before);
@@ -126,10 +129,14 @@ describe('deleting from the history', () => {
     expect(await dao.insertIntoTable(scan('new'))).toBe(4);
   });
 
-  it('deletes many in one transaction, passing over ids with no row', async () => {
+  it('deletes many in one statement, passing over ids with no row', async () => {
     const { sqlite, dao } = await storeWith(['a', 'b', 'c', 'd']);
     const before = sqlite.rows('tbl_item');
+    const issued = sqlite.statements.length;
     const deleted = await dao.deleteItems([1, 3, 99]);
+    expect(sqlite.statements.slice(issued)).toEqual([
+      expect.objectContaining({ args: ['[1,3,99]'] }),
+    ]);
     expect(deleted.count).toBe(2);
     expect(sqlite.rows('tbl_item').map((row) => row.item_name)).toEqual(['b', 'd']);
     await dao.restoreItems(deleted);

@@ -159,7 +159,8 @@ describe('deleting from a history list', () => {
     await waitFor(() => expect(contents()).toEqual(['three']));
     expect(stored(platform).map((row) => row.item_name)).toEqual(['three', 'made']);
     expect(platform.messages.shownTexts).toEqual([DELETED]);
-    expect(platform.sqlite.statements.filter((s) => /^DELETE/.test(s.sql))).toHaveLength(2);
+    // One statement for the selection: one transaction.
+    expect(platform.sqlite.statements.filter((s) => /^DELETE/.test(s.sql))).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: UNDO }));
     await waitFor(() => expect(contents()).toEqual(['one', 'three', 'two']));
