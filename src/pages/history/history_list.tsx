@@ -37,9 +37,9 @@ const DIVIDER_HEIGHT = 5;
 const CARD_HEIGHT = KIND_LINE + 2 * CONTENT_LINE + DATE_LINE + 2 * CARD_PADDING;
 const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN + DIVIDER_HEIGHT;
 /** Rows enough for the first screen of a tall phone, read before the rest. */
-export const FIRST_SCREEN_ROWS = 30;
+const FIRST_SCREEN_ROWS = 30;
 /** How long typing may pause before the search runs. */
-export const SEARCH_DEBOUNCE_MS = 150;
+const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 const NOTHING_FOUND = 'Nothing found';

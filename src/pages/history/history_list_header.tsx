@@ -17,12 +17,12 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ListView } from './history_list_state';
 
-export const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
+const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
   ['written', 'Default order'],
   ['newest', 'Newest first'],
   ['oldest', 'Oldest first'],
 ];
-export const CLEAR_THIS_LIST = 'Clear this list';
+const CLEAR_THIS_LIST = 'Clear this list';
 const HEADER_HEIGHT = 44;
 
 export interface HistoryListHeaderProps {

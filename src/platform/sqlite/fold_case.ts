@@ -11,7 +11,7 @@ export const FOLD_CASE_FUNCTION = 'fold_case';
  * differ in "য়"). Lower case writes a word-final sigma as "ς", so a search for "σ"
  * would miss the end of a word: every sigma becomes "σ".
  */
-export function foldCase(text: string): string {
+function foldCase(text: string): string {
   return text.toUpperCase().toLowerCase().replaceAll('ς', 'σ').normalize('NFC');
 }
 
