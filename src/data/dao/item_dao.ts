@@ -66,14 +66,10 @@ export interface ItemSearch {
 
 export const DELETE_BY_ID = 'DELETE FROM tbl_item WHERE id = ?';
 
-/**
- * One statement, so one transaction, however many ids: they come as one JSON array
- * parameter. RETURNING hands back exactly the rows it deleted, for an undo.
- */
-const DELETE_BY_IDS =
-  'DELETE FROM tbl_item WHERE id IN (SELECT value FROM json_each(?)) RETURNING *';
+/** One statement for any number of ids, which come as one JSON array parameter. */
+const DELETE_BY_IDS = 'DELETE FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
 
-const DELETE_CATEGORY = 'DELETE FROM tbl_item WHERE category_id = ? RETURNING *';
+const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
 
 const SELECT_CATEGORY = 'SELECT * FROM tbl_item WHERE category_id = ?';
 
@@ -157,9 +153,8 @@ export class ItemDAO {
   }
 
   /** Deletes the row with this `id`; resolves with what an undo needs. */
-  async deleteItem(id: number): Promise<DeletedItems> {
-    const rows = await this.change((db) => db.query(`${DELETE_BY_ID} RETURNING *`, [id]));
-    return new DeletedItems(rows);
+  deleteItem(id: number): Promise<DeletedItems> {
+    return this.deleteItems([id]);
   }
 
   /**
@@ -167,14 +162,12 @@ export class ItemDAO {
    * the store fails) none. Ids with no row are passed over.
    */
   async deleteItems(ids: readonly number[]): Promise<DeletedItems> {
-    const rows = await this.change((db) => db.query(DELETE_BY_IDS, [JSON.stringify(ids)]));
-    return new DeletedItems(rows);
+    return this.deleteRows(await this.read((db) => db.query(SELECT_BY_IDS, [JSON.stringify(ids)])));
   }
 
   /** Deletes every record of a category, in one transaction. */
   async deleteCategory(categoryId: number): Promise<DeletedItems> {
-    const rows = await this.change((db) => db.query(DELETE_CATEGORY, [categoryId]));
-    return new DeletedItems(rows);
+    return this.deleteRows(await this.read((db) => db.query(SELECT_CATEGORY, [categoryId])));
   }
 
   /** Puts deleted rows back, each with its own id and values, in one transaction. */
@@ -184,6 +177,18 @@ export class ItemDAO {
       args: [row.id ?? null, ...ITEM_COLUMN_NAMES.map((column) => row[column] ?? null)],
     }));
     await this.change((db) => db.transaction(statements));
+  }
+
+  /**
+   * Deletes the rows read, by their ids and not by a condition: a row written in
+   * between stays, and what is deleted is exactly what an undo puts back. A write of
+   * its own, so every window hears of it.
+   */
+  private async deleteRows(rows: SqlRow[]): Promise<DeletedItems> {
+    if (rows.length === 0) return new DeletedItems(rows);
+    const ids = JSON.stringify(rows.map((row) => row.id ?? null));
+    await this.change((db) => db.transaction([{ sql: DELETE_BY_IDS, args: [ids] }]));
+    return new DeletedItems(rows);
   }
 
   private change<T>(statement: (db: SqliteDatabase) => Promise<T>): Promise<T> {

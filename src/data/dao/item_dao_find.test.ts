@@ -119,8 +119,8 @@ describe('deleting from the history', () => {
     expect(deleted.count).toBe(1);
     expect(sqlite.rows('tbl_item').map((row) => row.item_name)).toEqual(['keep', 'also keep']);
     expect(sqlite.statements.at(-1)).toMatchObject({
-      sql: expect.stringMatching(/^DELETE FROM tbl_item WHERE id = \?/),
-      args: [2],
+      sql: expect.stringMatching(/^DELETE FROM tbl_item WHERE id IN/),
+      args: ['[2]'],
     });
 
     await dao.restoreItems(deleted);
@@ -134,8 +134,12 @@ describe('deleting from the history', () => {
     const before = sqlite.rows('tbl_item');
     const issued = sqlite.statements.length;
     const deleted = await dao.deleteItems([1, 3, 99]);
-    expect(sqlite.statements.slice(issued)).toEqual([
-      expect.objectContaining({ args: ['[1,3,99]'] }),
+    // The rows are read for the undo, then exactly those go in one statement.
+    expect(
+      sqlite.statements.slice(issued).map(({ sql, args }) => [sql.split(' ')[0], args]),
+    ).toEqual([
+      ['SELECT', ['[1,3,99]']],
+      ['DELETE', ['[1,3]']],
     ]);
     expect(deleted.count).toBe(2);
     expect(sqlite.rows('tbl_item').map((row) => row.item_name)).toEqual(['b', 'd']);
