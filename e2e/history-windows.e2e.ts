@@ -10,6 +10,9 @@ async function createUrlCode(page: Page, address: string) {
   await expect(page.getByText('QR code create success')).toBeVisible();
 }
 
+/** A row: the kind, the content, then the time it was written. */
+const row = (text: string) => new RegExp(`^${text}\\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`);
+
 async function showCreateHistory(page: Page) {
   await page.goto('./');
   await page.getByRole('tab', { name: 'History', exact: true }).click();
@@ -32,7 +35,7 @@ test('windows of the app share one history, which outlives the window that ran i
   await createUrlCode(third, 'https://example.com/from-the-third');
   await showCreateHistory(second);
   await expect(second.getByRole('listitem')).toHaveText([
-    'URLhttps://example.com/from-the-second',
-    'URLhttps://example.com/from-the-third',
+    row('URLhttps://example\\.com/from-the-second'),
+    row('URLhttps://example\\.com/from-the-third'),
   ]);
 });
