@@ -133,12 +133,16 @@ describe('scan handling on the screen', () => {
   it('a handling under way when the screen ends still writes, but does not navigate', async () => {
     const user = userEvent.setup();
     const { platform, controller } = await scanner();
-    let ready!: (preferences: Preferences) => void;
+    // Every reader waits, the History tab's lists too (they read their sort).
+    const waiting: Array<(preferences: Preferences) => void> = [];
     const realInstance = platform.preferences.getInstance();
-    platform.preferences.getInstance = () => new Promise((resolve) => (ready = resolve));
+    platform.preferences.getInstance = () => new Promise((resolve) => waiting.push(resolve));
     act(() => controller.emit({ text: 'in flight', format: 'qr_code' }));
     await user.click(screen.getByRole('tab', { name: 'History' }));
-    await act(async () => ready(await realInstance));
+    await act(async () => {
+      const preferences = await realInstance;
+      for (const ready of waiting) ready(preferences);
+    });
     expect(lastScanWrites(platform)[0]).toEqual(['scanData', 'in flight']);
     await waitFor(() => expect(records(platform)).toEqual([scanRow('in flight')]));
     expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
