@@ -84,7 +84,8 @@ export function holdWindowLock(windowId: string, closing: AbortSignal): void {
     .catch(() => {});
 }
 
-const isWrite = (body: SqliteRequest) => body.kind === 'execute' || body.kind === 'insert';
+const isWrite = (body: SqliteRequest) =>
+  body.kind === 'execute' || body.kind === 'insert' || body.kind === 'batch';
 
 export class SharedPath {
   private owner: string | null = null;

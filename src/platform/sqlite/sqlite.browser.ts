@@ -135,6 +135,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     insert: (sql, args = []) => send<number>(path, { kind: 'insert', sql, args }),
     query: async (sql, args = []) =>
       unpackRows(await send<QueryResult>(path, { kind: 'query', sql, args })),
+    batch: (sql, argRows) => send<number>(path, { kind: 'batch', sql, argRows }),
     getVersion: () => send<number>(path, { kind: 'version' }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });

@@ -22,6 +22,8 @@ import {
 
 export const FAKE_DATABASES_PATH = '/databases';
 
+const BATCH_SAVEPOINT = 'pexaro_batch';
+
 export interface FakeStatement {
   readonly path: string;
   readonly sql: string;
@@ -183,6 +185,11 @@ export function createFakeSqlite(): FakeSqlite {
       ),
     query: async (sql, args = []) =>
       run(path, sql, args, (file, sent) => withStatement(file, sql, sent, readRows)),
+    // Recorded as one statement whose args are the argument lists one after another.
+    batch: async (sql, argRows) =>
+      run(path, sql, argRows.flat(), (file) =>
+        runBatch(file, sql, structuredClone(argRows.map((args) => [...args]))),
+      ),
     getVersion: async () => {
       const file = files.get(path);
       if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
@@ -297,6 +304,26 @@ export function createFakeSqlite(): FakeSqlite {
     },
   };
   return fake;
+}
+
+/** As the worker runs a batch: in a savepoint, undone whole when one run fails. */
+function runBatch(file: Database, sql: string, argRows: SqlValue[][]): number {
+  file.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
+  try {
+    let changes = 0;
+    for (const args of argRows) {
+      changes += withStatement(file, sql, args, (statement) => {
+        statement.step();
+        return file.changes();
+      });
+    }
+    file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    return changes;
+  } catch (error) {
+    file.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+    file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    throw error;
+  }
 }
 
 function userVersion(file: Database): number {

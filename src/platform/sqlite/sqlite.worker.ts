@@ -328,6 +328,38 @@ function execute(file: OpenFile, sql: string, args: readonly SqlValue[]): undefi
   return undefined;
 }
 
+/** The savepoint of a batch; a savepoint nests inside an opening's transaction. */
+const BATCH_SAVEPOINT = 'pexaro_batch';
+
+function batch(file: OpenFile, sql: string, argRows: ReadonlyArray<readonly SqlValue[]>): number {
+  const { db } = file;
+  db.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
+  try {
+    let changes = 0;
+    for (const args of argRows) {
+      changes += withStatement(file, sql, args, (statement) => {
+        statement.step();
+        return db.changes();
+      });
+    }
+    db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    return changes;
+  } catch (error) {
+    undoBatch(db);
+    throw error;
+  }
+}
+
+function undoBatch(db: Database): void {
+  try {
+    db.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+    db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+  } catch {
+    // A failed commit (no room for the journal) has already rolled everything back and
+    // ended the savepoint; there is nothing left to undo.
+  }
+}
+
 function query(file: OpenFile, sql: string, args: readonly SqlValue[]): QueryResult {
   const sqlite = loaded;
   if (!sqlite) throw new Error('SQLite is not loaded');
@@ -412,6 +444,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const { sql, args, key } = request;
       const write = () =>
         request.kind === 'insert' ? insert(file, sql, args) : execute(file, sql, args);
+      return key ? writeOnce(file, key, write) : write();
+    }
+    case 'batch': {
+      const file = await fileFor(request.path);
+      const { sql, argRows, key } = request;
+      const write = () => batch(file, sql, argRows);
       return key ? writeOnce(file, key, write) : write();
     }
     case 'fault':

@@ -33,6 +33,13 @@ export interface SqliteDatabase {
   /** Runs an INSERT and resolves with the new row's id. */
   insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement once for each list of arguments, all in one transaction (a
+   * savepoint, so it also works inside an opening's step): every run lands, or when
+   * one fails none does and the call rejects with that failure. Resolves with the
+   * number of rows the runs changed.
+   */
+  batch(sql: string, argRows: ReadonlyArray<readonly SqlValue[]>): Promise<number>;
   /** The user version in the file's header. */
   getVersion(): Promise<number>;
   /** A one-line description for the debug log. */
