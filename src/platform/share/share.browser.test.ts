@@ -80,3 +80,35 @@ describe('browser share sheet', () => {
     );
   });
 });
+
+describe('browser share sheet for one file', () => {
+  const file = new File(['a,b\r\n'], 'pexaro-history-2026-05-01.csv', { type: 'text/csv' });
+
+  it.each<[string, Navigator['share'] | undefined, Navigator['canShare'] | undefined, string]>([
+    ['a sheet that takes the file', () => Promise.resolve(), () => true, 'shared'],
+    ['a sheet the user closes', rejecting('AbortError'), () => true, 'shared'],
+    ['a sheet that cannot take the file', () => Promise.resolve(), () => false, 'unavailable'],
+    ['a sheet without canShare', () => Promise.resolve(), undefined, 'unavailable'],
+    ['no sheet at all', undefined, undefined, 'unavailable'],
+    [
+      'a sheet refused without a user gesture',
+      rejecting('NotAllowedError'),
+      () => true,
+      'unavailable',
+    ],
+  ])('with %s it ends %s, and copies nothing', async (_case, share, canShare, outcome) => {
+    const shared: ShareData[] = [];
+    withShareSheet(
+      share &&
+        ((data) => {
+          shared.push(data!);
+          return share(data);
+        }),
+      canShare,
+    );
+    const clipboard = createFakeClipboard();
+    await expect(createBrowserShareSheet(clipboard).shareFile(file)).resolves.toBe(outcome);
+    if (outcome === 'shared') expect(shared).toEqual([{ files: [file] }]);
+    expect(clipboard.copies).toEqual([]);
+  });
+});

@@ -25,5 +25,18 @@ export function createBrowserShareSheet(clipboard: Clipboard): ShareSheet {
         return 'unavailable';
       }
     },
+    shareFile: async (file) => {
+      const data: ShareData = { files: [file] };
+      if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
+        return 'unavailable';
+      }
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        return 'unavailable';
+      }
+    },
   } satisfies ShareSheet;
 }
