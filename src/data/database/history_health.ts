@@ -84,6 +84,7 @@ export class HistoryHealth {
   /** Told before any page handed in its services; told as soon as one does. */
   private untold: Array<(audience: HistoryAudience) => void> = [];
   private readonly told = new Set<HistoryProblem>();
+  private readonly savedListeners = new Set<() => void>();
   /** One failure reaches several callers (an opening, the records waiting for it). */
   private readonly seen = new WeakSet<object>();
 
@@ -107,6 +108,13 @@ export class HistoryHealth {
 
   worked(operation: HistoryOperation): void {
     for (const problem of MENDED_BY[operation]) this.told.delete(problem);
+    if (operation === 'save') for (const listener of [...this.savedListeners]) listener();
+  }
+
+  /** Calls `listener` after each write of records that worked; returns the unsubscribe. */
+  onSaved(listener: () => void): () => void {
+    this.savedListeners.add(listener);
+    return () => void this.savedListeners.delete(listener);
   }
 
   setAside(file: SetAsideFile): void {

@@ -42,6 +42,12 @@ export const LAST_TIME_ALERTED = 'lastTimeAlerted';
 export const LAST_VERSION_ALERTED = 'lastVersionAlerted';
 export const USER_IGNORED_VERSION = 'userIgnoredVersion';
 
+/**
+ * What the browser answered when first asked to keep the history's storage
+ * ("granted", "refused" or "unsupported"); absent until the first record is saved.
+ */
+export const HISTORY_STORAGE_KEPT = 'historyStorageKept';
+
 type AppPreferenceKey =
   | typeof SCAN_DATA
   | typeof SCAN_DATA_TYPE
@@ -55,7 +61,8 @@ type AppPreferenceKey =
   | typeof EMPLOYEE_NAME
   | typeof LAST_TIME_ALERTED
   | typeof LAST_VERSION_ALERTED
-  | typeof USER_IGNORED_VERSION;
+  | typeof USER_IGNORED_VERSION
+  | typeof HISTORY_STORAGE_KEPT;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {
