@@ -11,6 +11,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
 import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
+import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
 import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
 import type { AppLanguage } from './data/language/app_language';
 import {
@@ -29,6 +30,7 @@ import { MessageHost } from './platform/messages/MessageHost';
 import { NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
 import { UpgradePrompt, type UpgradePromptKeys } from './platform/upgrade/UpgradePrompt';
+import { BackupPage } from './pages/backup/backup_page';
 import { DashboardMenuListPage } from './pages/dashboard_menu/dashboard_menu_list_page';
 import { HistoryTabPage } from './pages/history/history_tab_page';
 import { MyQrcodeCreatePage } from './pages/my_qrcode_create/my_qrcode_create_page';
@@ -44,6 +46,8 @@ export const TAB_PAGES: TabPages = [
   MyQrcodeCreatePage,
   QrcodeTypeListPage,
 ];
+
+const PUSHED_PAGES: PushedPages = { backup: BackupPage };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */
 export function MyApp({ language }: { language: AppLanguage }) {
@@ -114,8 +118,10 @@ export function AppRoot({
       <CssBaseline />
       <AppLocalizationsContext.Provider value={localizations}>
         <TabPagesContext.Provider value={tabPages}>
-          <NavigatorView navigator={navigator} home={home} />
-          <MessageHost messages={messages} />
+          <PushedPagesContext.Provider value={PUSHED_PAGES}>
+            <NavigatorView navigator={navigator} home={home} />
+            <MessageHost messages={messages} />
+          </PushedPagesContext.Provider>
         </TabPagesContext.Provider>
       </AppLocalizationsContext.Provider>
     </ThemeProvider>

@@ -145,14 +145,24 @@ export class HistoryHealth {
     else this.untold.push(message);
   }
 
-  private async download(file: SetAsideFile, { files, messages, log }: HistoryAudience) {
-    try {
-      const bytes = await this.sqlite.readSetAside(file.databasePath, file.name);
-      if (!bytes) throw new Error(`the set-aside file ${file.name} is gone`);
-      files.offerDownload(file.name, bytes, SQLITE_FILE_TYPE);
-    } catch (error) {
-      log.error(error);
-      messages.showMessage(SET_ASIDE_UNREADABLE);
-    }
+  private download(file: SetAsideFile, audience: HistoryAudience) {
+    return downloadSetAside(this.sqlite, file.databasePath, file.name, audience);
+  }
+}
+
+/** Hands a set-aside copy of a database to the browser as a download, or says it cannot. */
+export async function downloadSetAside(
+  sqlite: SqliteAccess,
+  databasePath: string,
+  name: string,
+  { files, messages, log }: HistoryAudience,
+): Promise<void> {
+  try {
+    const bytes = await sqlite.readSetAside(databasePath, name);
+    if (!bytes) throw new Error(`the set-aside file ${name} is gone`);
+    files.offerDownload(name, bytes, SQLITE_FILE_TYPE);
+  } catch (error) {
+    log.error(error);
+    messages.showMessage(SET_ASIDE_UNREADABLE);
   }
 }

@@ -3,6 +3,7 @@ import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { CreateHistoryPage } from './create_history_page';
 import { HistoryTabBar } from './history_tab_bar';
 import { ScanHistoryPage } from './scan_history_page';
+import { StorageNotice } from './storage_notice';
 import { SwipePageView } from './swipe_page_view';
 import { useTabController } from './tab_controller';
 
@@ -31,6 +32,7 @@ export function HistoryTabPage() {
           labels={HISTORY_TAB_LABELS}
           panelIds={PANEL_IDS}
         />
+        <StorageNotice />
         <SwipePageView
           controller={tabController}
           pages={[<ScanHistoryPage key="scan" />, <CreateHistoryPage key="create" />]}

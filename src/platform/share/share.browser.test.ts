@@ -82,7 +82,8 @@ describe('browser share sheet', () => {
 });
 
 describe('browser share sheet for one file', () => {
-  const file = new File(['a,b\r\n'], 'pexaro-history-2026-05-01.csv', { type: 'text/csv' });
+  const NAME = 'pexaro-history-2026-05-01.csv';
+  const BYTES = new TextEncoder().encode('a,b\r\n');
 
   it.each<[string, Navigator['share'] | undefined, Navigator['canShare'] | undefined, string]>([
     ['a sheet that takes the file', () => Promise.resolve(), () => true, 'shared'],
@@ -107,8 +108,13 @@ describe('browser share sheet for one file', () => {
       canShare,
     );
     const clipboard = createFakeClipboard();
-    await expect(createBrowserShareSheet(clipboard).shareFile(file)).resolves.toBe(outcome);
-    if (outcome === 'shared') expect(shared).toEqual([{ files: [file] }]);
+    const sheet = createBrowserShareSheet(clipboard);
+    await expect(sheet.shareFile(NAME, BYTES, 'text/csv')).resolves.toBe(outcome);
+    if (outcome === 'shared') {
+      const file = shared[0]?.files?.[0];
+      expect(file).toMatchObject({ name: NAME, type: 'text/csv' });
+      expect(await file?.text()).toBe('a,b\r\n');
+    }
     expect(clipboard.copies).toEqual([]);
   });
 });

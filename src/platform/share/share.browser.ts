@@ -25,7 +25,8 @@ export function createBrowserShareSheet(clipboard: Clipboard): ShareSheet {
         return 'unavailable';
       }
     },
-    shareFile: async (file) => {
+    shareFile: async (fileName, bytes, type) => {
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
       const data: ShareData = { files: [file] };
       if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
         return 'unavailable';

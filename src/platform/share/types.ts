@@ -23,5 +23,5 @@ export interface ShareSheet {
    * user may still have dismissed it), 'unavailable' when this browser cannot share
    * the file; nothing goes to the clipboard.
    */
-  shareFile(file: File): Promise<'shared' | 'unavailable'>;
+  shareFile(fileName: string, bytes: Uint8Array, type: string): Promise<'shared' | 'unavailable'>;
 }

@@ -15,7 +15,7 @@ import {
   type SqliteRequest,
   type StorageFault,
 } from './protocol';
-import { readSetAside } from './set_aside';
+import { listSetAside, readSetAside } from './set_aside';
 import { holdWindowLock, SharedPath, type SharedPathContext } from './shared_path';
 import {
   SqliteError,
@@ -193,6 +193,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       return opening;
     },
     readSetAside,
+    listSetAside,
     // Test hooks act on this window's own worker, never on another window's.
     setStorageFault: (fault) => worker().request<void>({ kind: 'fault', path: '', fault }),
     damageFile: (path, damage) => worker().request<Uint8Array>({ kind: 'damage', path, damage }),

@@ -258,6 +258,10 @@ export function createFakeSqlite(): FakeSqlite {
     unreadableOnOpen: null,
     setAside: [],
     readSetAside: (path, name) => Promise.resolve(setAsideBytes.get(`${path}\n${name}`) ?? null),
+    listSetAside: (path) =>
+      Promise.resolve(
+        fake.setAside.filter((file) => file.databasePath === path).map((f) => f.name),
+      ),
     getDatabasesPath: () => Promise.resolve(FAKE_DATABASES_PATH),
     openDatabase: (path, options) => {
       fake.openings.push(path);

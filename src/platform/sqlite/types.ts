@@ -89,6 +89,8 @@ export interface SqliteAccess {
    * the function that ends the subscription.
    */
   onChange(listener: (path: string) => void): () => void;
+  /** The names of the files set aside from the database at `databasePath`, oldest first. */
+  listSetAside(databasePath: string): Promise<string[]>;
 }
 
 /**
