@@ -87,7 +87,7 @@ describe('importing', () => {
       const source = await storeWith(...history, scannedItem('https://example.com'));
       const file = await exportOf(source.dao, format);
       const target = await storeWith();
-      const named = { name: file.name, text: textOf(file.bytes) };
+      const named = textOf(file.bytes);
 
       expect(await importHistory(target.dao, named)).toEqual({ added: 6, already: 0 });
       expect(target.sqlite.rows('tbl_item')).toEqual(source.sqlite.rows('tbl_item'));
@@ -107,7 +107,7 @@ describe('importing', () => {
       scannedItem('new one', { scanDate: 'later' }),
     );
 
-    const outcome = await importHistory(target.dao, { name: file.name, text: textOf(file.bytes) });
+    const outcome = await importHistory(target.dao, textOf(file.bytes));
     expect(outcome).toEqual({ added: 3, already: 1 });
     expect(importOutcomeText(outcome)).toBe('3 added, 1 already there');
     expect(target.sqlite.rows('tbl_item').map((r) => [r.id, r.item_name, r.category_id])).toEqual([
@@ -137,9 +137,7 @@ describe('importing', () => {
       description2: null,
       scan_date: 'x',
     })},{"item_id":1}]}`;
-    await expect(importHistory(dao, { name: 'mine.json', text })).rejects.toThrow(
-      'Entry 2: type_id is missing',
-    );
+    await expect(importHistory(dao, text)).rejects.toThrow('Entry 2: type_id is missing');
     expect(records(sqlite).map((r) => r.item_name)).toEqual(['kept']);
     expect(sqlite.statements.filter((s) => /^INSERT/.test(s.sql))).toHaveLength(1);
   });
@@ -152,24 +150,21 @@ describe('importing', () => {
       pattern: /^INSERT/,
       error: () => new SqliteError('disk full', 13, 'storage-full'),
     };
-    await expect(
-      importHistory(dao, { name: file.name, text: textOf(file.bytes) }),
-    ).rejects.toMatchObject({
+    await expect(importHistory(dao, textOf(file.bytes))).rejects.toMatchObject({
       reason: 'storage-full',
     });
     expect(records(sqlite).map((r) => r.item_name)).toEqual(['kept']);
   });
 
-  it.each([
-    ['a JSON file under another name', 'backup.txt', 'json'],
-    ['a CSV file under another name', 'backup.txt', 'csv'],
-  ] as const)('reads %s by its content', async (_what, name, format) => {
+  it('tells JSON from CSV by the content, a BOM and blanks before it allowed', async () => {
     const source = await storeWith(scannedItem('a'));
-    const file = await exportOf(source.dao, format);
-    const target = await storeWith();
-    expect(await importHistory(target.dao, { name, text: textOf(file.bytes) })).toEqual({
-      added: 1,
-      already: 0,
-    });
+    const json = textOf((await exportOf(source.dao, 'json')).bytes);
+    const csv = textOf((await exportOf(source.dao, 'csv')).bytes);
+    for (const text of ['\ufeff \n' + json, csv, csv.slice(1)]) {
+      expect(await importHistory((await storeWith()).dao, text)).toEqual({ added: 1, already: 0 });
+    }
+    await expect(importHistory(source.dao, 'just some words\r\n')).rejects.toThrow(
+      'Line 1: "just some words" is not a column of the history',
+    );
   });
 });

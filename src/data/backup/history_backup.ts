@@ -65,14 +65,13 @@ export async function exportHistory(
   };
 }
 
-/** The records of a file, checked; a `BackupProblem` (backup_record) says what is wrong. */
-export function recordsOfBackup(name: string, text: string): ItemModel[] {
-  const lower = name.toLowerCase();
-  const looksLikeJson = /^\ufeff?\s*\{/.test(text);
-  if (lower.endsWith('.json') || (!lower.endsWith('.csv') && looksLikeJson)) {
-    return historyFromJson(text);
-  }
-  return historyFromCsv(text);
+/**
+ * The records of a file, checked; a `BackupProblem` (backup_record) says what is wrong.
+ * The content tells the format, whatever the file was renamed to: a CSV export starts
+ * with its header, a JSON one with "{".
+ */
+export function recordsOfBackup(text: string): ItemModel[] {
+  return /^\ufeff?\s*[{[]/.test(text) ? historyFromJson(text) : historyFromCsv(text);
 }
 
 export interface ImportOutcome {
@@ -95,11 +94,8 @@ const keyOf = (categoryId: unknown, itemName: unknown, scanDate: unknown) =>
  * file with two identical records (two scans of one code in the same minute) brings
  * both into an empty store, and neither into one that has both.
  */
-export async function importHistory(
-  dao: ItemDAO,
-  file: { readonly name: string; readonly text: string },
-): Promise<ImportOutcome> {
-  const records = recordsOfBackup(file.name, file.text);
+export async function importHistory(dao: ItemDAO, text: string): Promise<ImportOutcome> {
+  const records = recordsOfBackup(text);
   const held = new Map<string, number>();
   for (const row of await dao.getAllRecordKeys()) {
     const key = keyOf(row.category_id, row.item_name, row.scan_date);

@@ -49,6 +49,8 @@ export function historyFromCsv(text: string): ItemModel[] {
   let start = 0;
   let broken: { row: number; code: string } | undefined;
   Papa.parse<string[]>(body, {
+    // Guessing would take a one-column file, or a semicolon inside texts, for another format.
+    delimiter: ',',
     skipEmptyLines: true,
     step: (result, parser) => {
       starts.push(start);
@@ -65,7 +67,7 @@ export function historyFromCsv(text: string): ItemModel[] {
   const lineOf = (row: number) => lineAt(body, starts[row] ?? body.length);
   if (broken) {
     throw new BackupProblem(
-      `Line ${lineOf(broken.row)}: ${PARSE_PROBLEMS[broken.code] ?? broken.code}`,
+      `Line ${lineOf(broken.row)}: ${PARSE_PROBLEMS[broken.code] ?? 'this line cannot be read as CSV'}`,
     );
   }
 

@@ -34,7 +34,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function historyFromJson(text: string): ItemModel[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // Editors on some systems save UTF-8 with a byte order mark, which JSON does not allow.
+    parsed = JSON.parse(text.startsWith('\ufeff') ? text.slice(1) : text);
   } catch (error) {
     throw new BackupProblem(`The file is not valid JSON (${(error as Error).message})`);
   }

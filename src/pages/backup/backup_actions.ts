@@ -79,7 +79,7 @@ export async function importChosenFile(
   try {
     return {
       ok: true,
-      text: importOutcomeText(await importHistory(dao, { name: file.name, text })),
+      text: importOutcomeText(await importHistory(dao, text)),
     };
   } catch (error) {
     if (error instanceof BackupProblem)
