@@ -160,7 +160,8 @@ describe('importing', () => {
     const source = await storeWith(scannedItem('a'));
     const json = textOf((await exportOf(source.dao, 'json')).bytes);
     const csv = textOf((await exportOf(source.dao, 'csv')).bytes);
-    for (const text of ['\ufeff \n' + json, csv, csv.slice(1)]) {
+    // TextDecoder drops the BOM, as File.text() does; a text read another way keeps it.
+    for (const text of ['\ufeff \n' + json, csv, '\ufeff' + csv]) {
       expect(await importHistory((await storeWith()).dao, text)).toEqual({ added: 1, already: 0 });
     }
     await expect(importHistory(source.dao, 'just some words\r\n')).rejects.toThrow(
