@@ -64,7 +64,8 @@ export function historyFromCsv(text: string): ItemModel[] {
       rows.push(result.data);
     },
   });
-  const lineOf = (row: number) => lineAt(body, starts[row] ?? body.length);
+  const lines = new LineCounter(body);
+  const lineOf = (row: number) => lines.lineAt(starts[row] ?? body.length);
   if (broken) {
     throw new BackupProblem(
       `Line ${lineOf(broken.row)}: ${PARSE_PROBLEMS[broken.code] ?? 'this line cannot be read as CSV'}`,
@@ -112,15 +113,25 @@ function checkHeader(header: readonly string[]): void {
 }
 
 /**
- * The line (from 1) of the row starting at `index`; CRLF, LF and CR each end one. Blank
- * lines skipped before the row are passed over: a row never starts with a line break.
+ * Line numbers (from 1) of the rows of a text, asked for in increasing order, so the
+ * text is read once whatever its length; CRLF, LF and CR each end a line.
  */
-function lineAt(text: string, index: number): number {
-  while (text[index] === '\r' || text[index] === '\n') index++;
-  let line = 1;
-  for (let i = 0; i < index; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) line++;
+class LineCounter {
+  private at = 0;
+  private line = 1;
+
+  constructor(private readonly text: string) {}
+
+  /** The line of the row starting at `index`; blank lines skipped before it are passed over. */
+  lineAt(index: number): number {
+    const { text } = this;
+    while (text[index] === '\r' || text[index] === '\n') index++;
+    if (index < this.at) throw new Error('rows are counted in order');
+    for (let i = this.at; i < index; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) this.line++;
+    }
+    this.at = index;
+    return this.line;
   }
-  return line;
 }

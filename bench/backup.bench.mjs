@@ -1,0 +1,83 @@
+// History backup benchmark: in Chromium, on OPFS, a history of 20,000 records (10,000 per
+// list) exported to CSV and to JSON, and each file imported into an empty store. The
+// baseline, measured in the same run, is the same trip with the libraries alone (no
+// formula guard, no checks, no search for records already there). Goals: each export
+// under 1 s, each import under 3 s (medians), and the page's heap within 50 MB of where it
+// started, the highest reading after any step. Exits non-zero when a goal is missed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { benchChromium, benchPageConfig, servePage } from './bench_page.mjs';
+
+const root = new URL('./backup/', import.meta.url).pathname;
+const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-backup-'));
+const outDir = join(workDir, 'dist');
+const config = benchPageConfig(root, outDir, {
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
+
+benchChromium();
+// Exact heap figures, and a collection before the first reading.
+const launch = chromiumLaunchOptions(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
+const GOALS = { export: 1_000, import: 3_000, heapMb: 50 };
+
+let served;
+let browser;
+let missed = [];
+try {
+  served = await servePage(config);
+  const { url } = served;
+  // A profile on disk, as the installed app has (OPFS of a throwaway context is in memory).
+  browser = await chromium.launchPersistentContext(join(workDir, 'profile'), launch);
+  const page = await browser.newPage();
+  const elsewhere = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(url)) elsewhere.push(request.url());
+  });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(url);
+  const records = Number(process.env.BENCH_RECORDS ?? 20_000);
+  const { figures, bytes, heapGrowthMb } = await page.evaluate((n) => window.runBench(n), records);
+  if (elsewhere.length > 0) throw new Error(`asked for more than loopback: ${elsewhere.join(' ')}`);
+
+  console.log(
+    `${records} records; CSV ${(bytes.csv / 1024 / 1024).toFixed(1)} MB, JSON ${(bytes.json / 1024 / 1024).toFixed(1)} MB of text`,
+  );
+  console.log(
+    'figure (median ms)'.padEnd(24),
+    'ours'.padStart(8),
+    'libraries'.padStart(10),
+    'ratio'.padStart(7),
+    'goal'.padStart(8),
+  );
+  for (const [name, { ours, base }] of Object.entries(figures)) {
+    const goal = name.startsWith('export') ? GOALS.export : GOALS.import;
+    console.log(
+      name.padEnd(24),
+      ours.toFixed(0).padStart(8),
+      base.toFixed(0).padStart(10),
+      (ours / base).toFixed(2).padStart(7),
+      `< ${goal}`.padStart(8),
+    );
+    if (!(ours < goal)) missed.push(`${name}: ${ours.toFixed(0)} ms (goal under ${goal} ms)`);
+  }
+  console.log(
+    `heap growth, highest after any step: ${heapGrowthMb.toFixed(1)} MB (goal: within ${GOALS.heapMb} MB)`,
+  );
+  if (!(heapGrowthMb <= GOALS.heapMb)) {
+    missed.push(`heap growth ${heapGrowthMb.toFixed(1)} MB (goal within ${GOALS.heapMb} MB)`);
+  }
+} catch (error) {
+  missed = [`the benchmark failed: ${error instanceof Error ? error.message : String(error)}`];
+} finally {
+  await browser?.close();
+  await served?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}
+if (missed.length > 0) {
+  console.error(`missed: ${missed.join('; ')}`);
+  process.exit(1);
+}
+console.log('every goal met');
