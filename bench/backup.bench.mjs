@@ -3,7 +3,8 @@
 // baseline, measured in the same run, is the same trip with the libraries alone (no
 // formula guard, no checks, no search for records already there). Goals: each export
 // under 1 s, each import under 3 s (medians), and the page's heap within 50 MB of where it
-// started, the highest reading after any step. Exits non-zero when a goal is missed.
+// was when the step started (sampled while the step waits for the worker, and at its
+// end, garbage included). Exits non-zero when a goal is missed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,7 +40,7 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(url);
   const records = Number(process.env.BENCH_RECORDS ?? 20_000);
-  const { figures, bytes, heapGrowthMb } = await page.evaluate((n) => window.runBench(n), records);
+  const { figures, bytes, growth } = await page.evaluate((n) => window.runBench(n), records);
   if (elsewhere.length > 0) throw new Error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 
   console.log(
@@ -51,6 +52,7 @@ try {
     'libraries'.padStart(10),
     'ratio'.padStart(7),
     'goal'.padStart(8),
+    'heap MB'.padStart(8),
   );
   for (const [name, { ours, base }] of Object.entries(figures)) {
     const goal = name.startsWith('export') ? GOALS.export : GOALS.import;
@@ -60,14 +62,17 @@ try {
       base.toFixed(0).padStart(10),
       (ours / base).toFixed(2).padStart(7),
       `< ${goal}`.padStart(8),
+      growth[name].toFixed(1).padStart(8),
     );
     if (!(ours < goal)) missed.push(`${name}: ${ours.toFixed(0)} ms (goal under ${goal} ms)`);
   }
   console.log(
-    `heap growth, highest after any step: ${heapGrowthMb.toFixed(1)} MB (goal: within ${GOALS.heapMb} MB)`,
+    `heap MB: the most the page's heap grew during one run of the step, garbage included (goal: within ${GOALS.heapMb} MB)`,
   );
-  if (!(heapGrowthMb <= GOALS.heapMb)) {
-    missed.push(`heap growth ${heapGrowthMb.toFixed(1)} MB (goal within ${GOALS.heapMb} MB)`);
+  for (const [name, mb] of Object.entries(growth)) {
+    if (!(mb <= GOALS.heapMb)) {
+      missed.push(`${name}: heap grew ${mb.toFixed(1)} MB (goal within ${GOALS.heapMb} MB)`);
+    }
   }
 } catch (error) {
   missed = [`the benchmark failed: ${error instanceof Error ? error.message : String(error)}`];

@@ -69,15 +69,32 @@ async function timed(work) {
   return { ms: performance.now() - started, result };
 }
 
+/**
+ * The most the heap grew over its size at the start of `work`, garbage included: read
+ * every few milliseconds while the work waits for the worker, and once at its end.
+ */
+async function heapGrowth(work) {
+  globalThis.gc?.();
+  const start = heap();
+  let peak = start;
+  const sampler = setInterval(() => (peak = Math.max(peak, heap())), 2);
+  try {
+    const result = await work();
+    peak = Math.max(peak, heap());
+    return { growth: (peak - start) / MB, result };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 window.runBench = async (records) => {
   const source = await emptyStore();
   await source.dao.insertMany(Array.from({ length: records }, (_, i) => record(i)));
-  globalThis.gc?.();
-  const startHeap = heap();
-  let peakHeap = startHeap;
-  const note = () => (peakHeap = Math.max(peakHeap, heap()));
+  /** The highest growth of any step, by step. */
+  const growth = {};
+  const note = (name, mb) => (growth[name] = Math.max(growth[name] ?? 0, mb));
 
   const figures = {};
   const files = {};
@@ -85,10 +102,12 @@ window.runBench = async (records) => {
     const ours = [];
     const base = [];
     for (let run = 0; run < RUNS; run++) {
-      const mine = await timed(() =>
-        exportHistory(source.dao, { scope: 'all', format, appVersion: 'bench', now: new Date() }),
+      const { growth: mb, result: mine } = await heapGrowth(() =>
+        timed(() =>
+          exportHistory(source.dao, { scope: 'all', format, appVersion: 'bench', now: new Date() }),
+        ),
       );
-      note();
+      note(`export ${format}`, mb);
       ours.push(mine.ms);
       files[format] = new TextDecoder().decode(mine.result.bytes);
       const theirs = await timed(async () => {
@@ -107,8 +126,10 @@ window.runBench = async (records) => {
     let outcome;
     for (let run = 0; run < Math.min(RUNS, 3); run++) {
       const target = await emptyStore();
-      const mine = await timed(() => importHistory(target.dao, files[format]));
-      note();
+      const { growth: mb, result: mine } = await heapGrowth(() =>
+        timed(() => importHistory(target.dao, files[format])),
+      );
+      note(`import ${format}`, mb);
       ours.push(mine.ms);
       outcome = mine.result;
       target.sqlite.close();
@@ -132,6 +153,6 @@ window.runBench = async (records) => {
   return {
     figures,
     bytes: { csv: files.csv.length, json: files.json.length },
-    heapGrowthMb: (peakHeap - startHeap) / MB,
+    growth,
   };
 };
