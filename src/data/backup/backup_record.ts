@@ -150,7 +150,7 @@ export function toCsvText(value: string | null): string {
 }
 
 /** The text (or NULL) a CSV cell holds: `toCsvText` undone, exactly. */
-export function fromCsvText(cell: string): string | null {
+function fromCsvText(cell: string): string | null {
   if (cell === '') return null;
   return cell.startsWith("'") ? cell.slice(1) : cell;
 }

@@ -70,7 +70,7 @@ export async function exportHistory(
  * The content tells the format, whatever the file was renamed to: a CSV export starts
  * with its header, a JSON one with "{".
  */
-export function recordsOfBackup(text: string): ItemModel[] {
+function recordsOfBackup(text: string): ItemModel[] {
   return /^\ufeff?\s*[{[]/.test(text) ? historyFromJson(text) : historyFromCsv(text);
 }
 

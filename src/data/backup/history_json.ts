@@ -4,9 +4,9 @@
 import { BackupProblem, recordFrom, type BackupRow } from './backup_record';
 import type { ItemModel } from '../models/item_model';
 
-export const BACKUP_FORMAT = 'pexaro-history';
+const BACKUP_FORMAT = 'pexaro-history';
 /** Raised only when a newer app writes something this one could not read right. */
-export const BACKUP_FORMAT_VERSION = 1;
+const BACKUP_FORMAT_VERSION = 1;
 
 export interface HistoryJsonHeader {
   readonly appVersion: string;

@@ -19,13 +19,12 @@ export const SELECT_BY_ITEM_NAME =
 export const SELECT_BY_GENERIC_NAME =
   'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY generic_name';
 
-export const SELECT_ALL_FOR_EXPORT = 'SELECT * FROM tbl_item ORDER BY id';
+const SELECT_ALL_FOR_EXPORT = 'SELECT * FROM tbl_item ORDER BY id';
 
-export const SELECT_CATEGORY_FOR_EXPORT =
-  'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY id';
+const SELECT_CATEGORY_FOR_EXPORT = 'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY id';
 
 /** What tells one record from another when a backup is imported again. */
-export const SELECT_RECORD_KEYS = 'SELECT category_id, item_name, scan_date FROM tbl_item';
+const SELECT_RECORD_KEYS = 'SELECT category_id, item_name, scan_date FROM tbl_item';
 
 export class ItemDAO {
   /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */

@@ -16,16 +16,15 @@ import type { DebugLog } from '../../platform/log/types';
 import type { PicturePicker } from '../../platform/picker/types';
 import type { ShareSheet } from '../../platform/share/types';
 
-export const NOTHING_TO_EXPORT = 'There is nothing to export';
-export const EXPORT_FAILED = 'The history could not be exported';
-export const NOTHING_IMPORTED = 'Nothing was imported';
-export const IMPORT_FULL = 'Nothing was imported: the storage is full';
-export const IMPORT_NOT_SAVED = 'Nothing was imported: the history could not be saved';
-export const FILE_TOO_LARGE = `The file is larger than ${MAX_IMPORT_BYTES / 1024 / 1024} MB`;
-export const FILE_UNREADABLE = 'The file could not be read';
+const NOTHING_TO_EXPORT = 'There is nothing to export';
+const EXPORT_FAILED = 'The history could not be exported';
+const NOTHING_IMPORTED = 'Nothing was imported';
+const IMPORT_FULL = 'Nothing was imported: the storage is full';
+const IMPORT_NOT_SAVED = 'Nothing was imported: the history could not be saved';
+const FILE_TOO_LARGE = `The file is larger than ${MAX_IMPORT_BYTES / 1024 / 1024} MB`;
+const FILE_UNREADABLE = 'The file could not be read';
 
-export const exportedText = (count: number) =>
-  `${count} ${count === 1 ? 'record' : 'records'} exported`;
+const exportedText = (count: number) => `${count} ${count === 1 ? 'record' : 'records'} exported`;
 
 export interface ExportServices {
   readonly dao: ItemDAO;
