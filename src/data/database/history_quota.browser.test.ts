@@ -1,3 +1,5 @@
+// Brings in the provider's types, which give cdp() its methods.
+import type {} from '@vitest/browser-playwright';
 import { cdp } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeFileStore } from '../../platform/files/files.fake';
