@@ -36,7 +36,6 @@ export function keepHistoryStorage({
       const prefs = await preferences.getInstance();
       if (prefs.getString(HISTORY_STORAGE_KEPT) === null) {
         const answer = await durableStorage.persist();
-        log.debug(`Asked the browser to keep the history's storage: ${answer}`);
         await prefs.setString(HISTORY_STORAGE_KEPT, answer);
       }
       stop();
