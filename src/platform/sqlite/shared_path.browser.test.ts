@@ -119,6 +119,22 @@ describe('one database shared by several windows', () => {
     120_000,
   );
 
+  it('runs each batch of another window once, whole, across the owner closing', async () => {
+    const directory = freshDirectory();
+    const owner = openWindow(directory);
+    await openIn(owner);
+    const writer = await openIn(openWindow(directory));
+    const batches = Array.from({ length: 6 }, (_, b) =>
+      Array.from({ length: 50 }, (_, i) => [`b${b}-${i}`]),
+    );
+    const answers = batches.map((rows) => writer.batch(INSERT_T, rows));
+    await answers[0];
+    owner.close();
+    expect(await Promise.all(answers)).toEqual(batches.map((rows) => rows.length));
+    const names = (await writer.query('SELECT name FROM t ORDER BY id')).map((row) => row.name);
+    expect(names).toEqual(batches.flat().map(([name]) => name));
+  }, 60_000);
+
   it('tells every window about a write, from whichever window it came', async () => {
     const directory = freshDirectory();
     const [first, second] = [openWindow(directory), openWindow(directory)];
