@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { benchChromium, benchPageConfig, servePage } from './bench_page.mjs';
+import { benchChromium, benchPageConfig, goal, reportGoals, servePage } from './bench_page.mjs';
 
 const root = new URL('./backup/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-backup-'));
@@ -26,7 +26,6 @@ const GOALS = { export: 1_000, import: 3_000, heapMb: 50 };
 
 let served;
 let browser;
-let missed = [];
 try {
   served = await servePage(config);
   const { url } = served;
@@ -41,48 +40,47 @@ try {
   await page.goto(url);
   const records = Number(process.env.BENCH_RECORDS ?? 20_000);
   const { figures, bytes, growth } = await page.evaluate((n) => window.runBench(n), records);
-  if (elsewhere.length > 0) throw new Error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 
   console.log(
-    `${records} records; CSV ${(bytes.csv / 1024 / 1024).toFixed(1)} MB, JSON ${(bytes.json / 1024 / 1024).toFixed(1)} MB of text`,
+    `${records} records; CSV ${(bytes.csv / 1024 / 1024).toFixed(1)} MB, JSON ` +
+      `${(bytes.json / 1024 / 1024).toFixed(1)} MB of text; medians; the baseline is the ` +
+      'same trip with the libraries alone; heap: the most it grew during one run of a step, ' +
+      'garbage included',
   );
-  console.log(
-    'figure (median ms)'.padEnd(24),
-    'ours'.padStart(8),
-    'libraries'.padStart(10),
-    'ratio'.padStart(7),
-    'goal'.padStart(8),
-    'heap MB'.padStart(8),
+  const timeGoals = Object.entries(figures).map(([name, { ours, base }]) => {
+    const limit = name.startsWith('export') ? GOALS.export : GOALS.import;
+    return goal({
+      figure: `${name}, ${records} records`,
+      value: ours,
+      baseline: base,
+      unit: 'ms',
+      ratio: ours / base,
+      goal: `under ${limit} ms`,
+      met: ours < limit,
+    });
+  });
+  const heapGoals = Object.entries(growth).map(([name, mb]) =>
+    goal({
+      figure: `${name}, heap growth`,
+      value: mb,
+      unit: 'MB',
+      goal: `within ${GOALS.heapMb} MB`,
+      met: mb <= GOALS.heapMb,
+    }),
   );
-  for (const [name, { ours, base }] of Object.entries(figures)) {
-    const goal = name.startsWith('export') ? GOALS.export : GOALS.import;
-    console.log(
-      name.padEnd(24),
-      ours.toFixed(0).padStart(8),
-      base.toFixed(0).padStart(10),
-      (ours / base).toFixed(2).padStart(7),
-      `< ${goal}`.padStart(8),
-      growth[name].toFixed(1).padStart(8),
-    );
-    if (!(ours < goal)) missed.push(`${name}: ${ours.toFixed(0)} ms (goal under ${goal} ms)`);
-  }
-  console.log(
-    `heap MB: the most the page's heap grew during one run of the step, garbage included (goal: within ${GOALS.heapMb} MB)`,
-  );
-  for (const [name, mb] of Object.entries(growth)) {
-    if (!(mb <= GOALS.heapMb)) {
-      missed.push(`${name}: heap grew ${mb.toFixed(1)} MB (goal within ${GOALS.heapMb} MB)`);
-    }
-  }
-} catch (error) {
-  missed = [`the benchmark failed: ${error instanceof Error ? error.message : String(error)}`];
+  reportGoals('backup', [
+    ...timeGoals,
+    ...heapGoals,
+    goal({
+      figure: 'requests that left loopback',
+      value: elsewhere.length,
+      goal: 'none',
+      met: elsewhere.length === 0,
+    }),
+  ]);
+  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
   await browser?.close();
   await served?.close();
   rmSync(workDir, { recursive: true, force: true });
 }
-if (missed.length > 0) {
-  console.error(`missed: ${missed.join('; ')}`);
-  process.exit(1);
-}
-console.log('every goal met');
