@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -30,7 +32,6 @@ import { MessageHost } from './platform/messages/MessageHost';
 import { NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
 import { UpgradePrompt, type UpgradePromptKeys } from './platform/upgrade/UpgradePrompt';
-import { BackupPage } from './pages/backup/backup_page';
 import { DashboardMenuListPage } from './pages/dashboard_menu/dashboard_menu_list_page';
 import { HistoryTabPage } from './pages/history/history_tab_page';
 import { MyQrcodeCreatePage } from './pages/my_qrcode_create/my_qrcode_create_page';
@@ -47,7 +48,19 @@ export const TAB_PAGES: TabPages = [
   QrcodeTypeListPage,
 ];
 
-const PUSHED_PAGES: PushedPages = { backup: BackupPage };
+// The Backup page (and the CSV library it brings) loads only when first opened.
+const BackupPage = lazy(() =>
+  import('./pages/backup/backup_page').then(({ BackupPage }) => ({ default: BackupPage })),
+);
+function LazyBackupPage() {
+  return (
+    <Suspense fallback={null}>
+      <BackupPage />
+    </Suspense>
+  );
+}
+
+const PUSHED_PAGES: PushedPages = { backup: LazyBackupPage };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */
 export function MyApp({ language }: { language: AppLanguage }) {
