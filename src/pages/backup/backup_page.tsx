@@ -47,7 +47,8 @@ export function BackupPage() {
   const platform = usePlatform();
   const { navigator, messages, log, sqlite, share, files, picker, upgrade } = platform;
   const [scope, setScope] = useState<BackupScope>('all');
-  const [busy, setBusy] = useState(false);
+  /** What the page is doing, during which both actions wait. */
+  const [busy, setBusy] = useState<'exporting' | 'importing' | null>(null);
   const [report, setReport] = useState<ImportReport | null>(null);
   const [setAside, setSetAside] = useState<{ path: string; names: string[] } | null>(null);
   useInitDatabase();
@@ -68,23 +69,23 @@ export function BackupPage() {
   const dao = () => new ItemDAO(sqlite, log);
 
   const exportAs = (format: BackupFormat) => {
-    setBusy(true);
+    setBusy('exporting');
     const services = { dao: dao(), share, files, log, appVersion: upgrade.installedVersion };
     void exportAndDeliver(services, scope, format, new Date())
       .then((text) => messages.showMessage(text))
-      .finally(() => setBusy(false));
+      .finally(() => setBusy(null));
   };
 
   const importFile = () => {
     // The chooser opens from the tap itself; the page is busy only once a file is chosen.
     void importChosenFile({ dao: dao(), picker, log }, () => {
       setReport(null);
-      setBusy(true);
+      setBusy('importing');
     })
       .then((outcome) => {
         if (outcome) setReport(outcome);
       })
-      .finally(() => setBusy(false));
+      .finally(() => setBusy(null));
   };
 
   return (
@@ -113,7 +114,7 @@ export function BackupPage() {
               <Button
                 key={format}
                 variant="contained"
-                disabled={busy}
+                disabled={busy !== null}
                 onClick={() => exportAs(format)}
               >
                 {label}
@@ -122,8 +123,8 @@ export function BackupPage() {
           </Box>
         </Section>
         <Section heading={IMPORT_HEADING} hint={IMPORT_HINT}>
-          <Button variant="contained" disabled={busy} onClick={importFile}>
-            {busy && !report ? IMPORTING : IMPORT_BUTTON}
+          <Button variant="contained" disabled={busy !== null} onClick={importFile}>
+            {busy === 'importing' ? IMPORTING : IMPORT_BUTTON}
           </Button>
           {report && (
             <Alert severity={report.ok ? 'success' : 'error'} role="status" sx={{ mt: 2 }}>
