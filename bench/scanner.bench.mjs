@@ -1,7 +1,7 @@
 // Scanner benchmark: in Chromium, the same 1280x720 frames (codes of several formats,
 // and scenes without any code) through our whole camera pipeline (scan loop, bitmap,
-// reading worker, report) and through barcode-detector called directly on the page's
-// main thread, in the same run. Goals: ours at most 1.2 times the direct call per
+// reading worker, report) and through zxing-wasm's full pass called directly on the
+// page's main thread, in the same run. Goals: ours at most 1.2 times the direct call per
 // frame; no main-thread task over 50 ms while scanning; no frame that the direct call
 // decodes lost by ours; the JS heap and the page's memory after 2,000 frames within
 // 10 MB of what they were after 200.

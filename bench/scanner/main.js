@@ -1,7 +1,7 @@
 // The scanner benchmark's page. The same 1280x720 frames go through our whole camera
 // pipeline (scan loop: newest frame, bitmap, reading worker, report) and through
-// barcode-detector called directly on this page's main thread.
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+// zxing-wasm's full pass called directly on this page's main thread.
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
 import { createBrowserDecoder } from '../../src/platform/decoder/decoder.browser.ts';
@@ -10,7 +10,14 @@ prepareZXingModule({
   overrides: { locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
   fireImmediately: true,
 });
-const direct = new BarcodeDetector();
+const FULL_PASS = {
+  formats: [],
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  eanAddOnSymbol: 'Read',
+  textMode: 'Plain',
+};
 
 const canvas = document.getElementById('frame');
 const context = canvas.getContext('2d');
@@ -75,7 +82,7 @@ async function drawFrame(spec, index) {
 const show = (frame) => context.drawImage(frame, 0, 0);
 const key = (codes) =>
   codes
-    .map((code) => `${code.format}:${code.text ?? code.rawValue}`)
+    .map((code) => `${code.format}:${code.text}`)
     .sort()
     .join('|');
 
@@ -140,10 +147,26 @@ function ourPipeline() {
   };
 }
 
+const FORMAT_NAMES = {
+  QRCode: 'qr_code',
+  EAN13: 'ean_13',
+  Code128: 'code_128',
+  DataMatrix: 'data_matrix',
+  PDF417: 'pdf417',
+  Aztec: 'aztec',
+};
+
 async function directCall(frame) {
   show(frame);
   const start = performance.now();
-  const codes = await direct.detect(canvas);
+  const found = await readBarcodes(
+    context.getImageData(0, 0, canvas.width, canvas.height),
+    FULL_PASS,
+  );
+  const codes = found.map((code) => ({
+    format: FORMAT_NAMES[code.format] ?? code.format,
+    text: code.text,
+  }));
   return { ms: performance.now() - start, found: key(codes) };
 }
 
