@@ -91,6 +91,42 @@ describe('camera controller', () => {
     expect(() => controller.scannedDataStream.listen(() => {})).toThrow();
   });
 
+  it('reports a filmed EAN-13, read on two frames, with its number', async () => {
+    const ean = await drawCode('ean_13', '4006381333931');
+    const decoders = createBrowserDecoder({ nativeDetector: null });
+    const { controller } = camera(async () => filming(ean), [], { decoder: decoders.open() });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(
+      () => expect(reports[0]).toEqual({ text: '4006381333931', format: 'ean_13' }),
+      {
+        timeout: 10_000,
+      },
+    );
+  });
+
+  it('never reports a barcode that no second frame agrees with', async () => {
+    // A reader that gives another number, its check digit good, on every frame.
+    const withCheckDigit = (body: string) => {
+      const sum = [...body].reduce((total, d, i) => total + Number(d) * (i % 2 ? 3 : 1), 0);
+      return body + String((10 - (sum % 10)) % 10);
+    };
+    let frames = 0;
+    const decoder = {
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        const text = withCheckDigit(String(400638133000 + frames++));
+        return [{ text, format: 'ean_13' }];
+      },
+      close: () => {},
+    };
+    const { controller } = camera(async () => filming(emptyFrame()), [], { decoder });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(8), { timeout: 10_000 });
+    expect(reports).toEqual([]);
+  });
+
   it('release stops the camera, closes the reader and ends the reports', async () => {
     const stream = filming(emptyFrame());
     const { controller, video, decoder } = camera(async () => stream);

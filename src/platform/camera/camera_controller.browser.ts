@@ -1,5 +1,6 @@
 import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
+import { createReadConfirmation } from './read_confirmation';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
 import { CameraError, type CameraController, type CameraFacing, type CameraReport } from './types';
 
@@ -116,6 +117,7 @@ export function createCameraController(options: CameraControllerOptions): Camera
   let listened = false;
   let permissionAnswered = false;
   let reportedReaderFailure = false;
+  const confirmed = createReadConfirmation(() => performance.now());
 
   const answerPermission = (granted: boolean) => {
     if (permissionAnswered) return;
@@ -152,7 +154,7 @@ export function createCameraController(options: CameraControllerOptions): Camera
     options.onProblem(null);
     loop ??= startScanLoop(videoFrameSource(video), decoder, {
       onCodes: (codes) => {
-        for (const code of codes) if (!released) listener?.(code);
+        for (const code of confirmed(codes)) if (!released) listener?.(code);
       },
       onFailure: (error, fatal) => {
         if (fatal) {

@@ -1,5 +1,6 @@
 import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
 import type { DecodedCode } from '../decoder/types';
+import { passOfFrame } from './reading_schedule';
 
 /** Where frames come from: a playing video in the app, a canvas in the benchmark. */
 export interface FrameSource {
@@ -26,7 +27,8 @@ export interface ScanLoop {
  * Decodes the newest frame whenever the decoder is free. Frames that arrive while it is
  * busy are not queued: only the fact that a newer frame exists is kept, and the frame
  * shown at the moment the decoder is free again is the one read. Latency stays one frame
- * deep however slow the reader is.
+ * deep however slow the reader is. The frames read take the passes of the reading
+ * schedule in turn.
  */
 export function startScanLoop(
   source: FrameSource,
@@ -36,6 +38,7 @@ export function startScanLoop(
   let stopped = false;
   let busy = false;
   let newerFrame = false;
+  let framesRead = 0;
 
   const decodeNewest = async () => {
     busy = true;
@@ -52,7 +55,7 @@ export function startScanLoop(
         return;
       }
       if (!image) return;
-      const codes = await decoder.decode(image);
+      const codes = await decoder.decode(image, passOfFrame(framesRead++));
       if (!stopped && codes.length > 0) callbacks.onCodes(codes);
     } catch (error) {
       if (stopped || error instanceof DecodeCancelledError) return;
