@@ -127,6 +127,66 @@ describe('camera controller', () => {
     expect(reports).toEqual([]);
   });
 
+  it('hands no frames to the reader while the page is hidden, and reads again on its return', async () => {
+    const page = Object.assign(new EventTarget(), { hidden: false });
+    const hide = (hidden: boolean) => {
+      page.hidden = hidden;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    let frames = 0;
+    const decoder = {
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        frames++;
+        return [];
+      },
+      close: () => {},
+    };
+    camera(async () => filming(emptyFrame()), [], { decoder, page });
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(2), { timeout: 10_000 });
+    hide(true);
+    await new Promise((resolve) => setTimeout(resolve, 100)); // a read under way ends
+    const whenHidden = frames;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(frames).toBe(whenHidden);
+    hide(false);
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(whenHidden + 2), { timeout: 10_000 });
+  });
+
+  it('buzzes once for a run of reads, where the device can', async () => {
+    const vibrate = vi.fn();
+    const decoder = {
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        return [{ text: 'buzz', format: 'qr_code' }];
+      },
+      close: () => {},
+    };
+    const { controller } = camera(async () => filming(emptyFrame()), [], { decoder, vibrate });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(3), { timeout: 10_000 });
+    expect(vibrate.mock.calls).toEqual([[40]]);
+  });
+
+  it.each([
+    [
+      'continuous focus and exposure where the camera offers them',
+      { focusMode: ['manual', 'continuous'], exposureMode: ['continuous'] },
+      [{ advanced: [{ focusMode: 'continuous', exposureMode: 'continuous' }] }],
+    ],
+    ['nothing where it offers neither', { focusMode: ['manual'] }, undefined],
+  ])('asks for %s', async (_case, capabilities, applied) => {
+    const stream = filming(emptyFrame());
+    const track = stream.getVideoTracks()[0]!;
+    track.getCapabilities = () => capabilities as MediaTrackCapabilities;
+    const applyConstraints = vi.spyOn(track, 'applyConstraints').mockResolvedValue();
+    const { controller } = camera(async () => stream);
+    await controller.getCameraInfo();
+    if (applied) await vi.waitFor(() => expect(applyConstraints.mock.calls[0]).toEqual(applied));
+    else expect(applyConstraints).not.toHaveBeenCalled();
+  });
+
   it('release stops the camera, closes the reader and ends the reports', async () => {
     const stream = filming(emptyFrame());
     const { controller, video, decoder } = camera(async () => stream);

@@ -18,6 +18,37 @@ export interface CameraControllerOptions {
   /** The camera image is missing (with the reason), or back (null). */
   readonly onProblem: (problem: CameraProblem | null) => void;
   readonly log: DebugLog;
+  /** The page whose hiding pauses the reading; the document by default. */
+  readonly page?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
+  /** A short buzz on a read, where the device has one (`navigator.vibrate`). */
+  readonly vibrate?: ((pattern: number) => unknown) | null;
+}
+
+/** How long a read buzzes, and how long after it no other read buzzes. */
+const BUZZ_MS = 40;
+const BUZZ_QUIET_MS = 1500;
+
+interface FocusCapabilities {
+  focusMode?: string[];
+  exposureMode?: string[];
+}
+
+/** Continuous focus and exposure, where the camera offers them (phones mostly do). */
+async function keepInFocus(track: MediaStreamTrack, log: DebugLog) {
+  const capabilities = (track.getCapabilities?.() ?? {}) as FocusCapabilities;
+  const wanted: Record<string, string> = {};
+  if (capabilities.focusMode?.includes('continuous')) wanted.focusMode = 'continuous';
+  if (capabilities.exposureMode?.includes('continuous')) wanted.exposureMode = 'continuous';
+  if (Object.keys(wanted).length === 0) return;
+  try {
+    await track.applyConstraints({ advanced: [wanted as MediaTrackConstraintSet] });
+  } catch (error) {
+    log.error(error);
+  }
+}
+
+function defaultVibrate(): ((pattern: number) => unknown) | null {
+  return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
 }
 
 // Never `exact`: phones and virtual cameras without the mode would fail outright.
@@ -110,6 +141,9 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
  */
 export function createCameraController(options: CameraControllerOptions): CameraController {
   const { video, decoder, mediaDevices, log } = options;
+  const page = options.page ?? document;
+  const vibrate = options.vibrate === undefined ? defaultVibrate() : options.vibrate;
+  let lastBuzz = -Infinity;
   let released = false;
   let stream: MediaStream | null = null;
   let loop: ScanLoop | null = null;
@@ -117,6 +151,7 @@ export function createCameraController(options: CameraControllerOptions): Camera
   let listened = false;
   let permissionAnswered = false;
   let reportedReaderFailure = false;
+  let readerBroken = false;
   const confirmed = createReadConfirmation(() => performance.now());
 
   const answerPermission = (granted: boolean) => {
@@ -152,12 +187,21 @@ export function createCameraController(options: CameraControllerOptions): Camera
       if (errorName(error) !== 'AbortError') throw error;
     }
     options.onProblem(null);
-    loop ??= startScanLoop(videoFrameSource(video), decoder, {
+    if (track) void keepInFocus(track, log);
+    startReading();
+  };
+
+  const startReading = () => {
+    if (released || readerBroken || loop || page.hidden || !stream) return;
+    loop = startScanLoop(videoFrameSource(video), decoder, {
       onCodes: (codes) => {
-        for (const code of confirmed(codes)) if (!released) listener?.(code);
+        const accepted = confirmed(codes);
+        if (accepted.length > 0 && !released) buzz();
+        for (const code of accepted) if (!released) listener?.(code);
       },
       onFailure: (error, fatal) => {
         if (fatal) {
+          readerBroken = true;
           log.error(error);
           options.onProblem('reader');
         } else if (!reportedReaderFailure) {
@@ -167,6 +211,29 @@ export function createCameraController(options: CameraControllerOptions): Camera
       },
     });
   };
+
+  const buzz = () => {
+    const now = performance.now();
+    if (!vibrate || now - lastBuzz < BUZZ_QUIET_MS) return;
+    lastBuzz = now;
+    try {
+      vibrate(BUZZ_MS);
+    } catch {
+      // A buzz refused (no user gesture yet, say) is no failure of the read.
+    }
+  };
+
+  // A hidden page hands no frames to the reader: the phone's battery is not spent on
+  // frames nobody sees.
+  const onVisibility = () => {
+    if (page.hidden) {
+      loop?.stop();
+      loop = null;
+    } else {
+      startReading();
+    }
+  };
+  page.addEventListener('visibilitychange', onVisibility);
 
   const started = (async () => {
     if (typeof mediaDevices?.getUserMedia !== 'function') {
@@ -283,6 +350,7 @@ export function createCameraController(options: CameraControllerOptions): Camera
       if (released) return;
       released = true;
       listener = null;
+      page.removeEventListener('visibilitychange', onVisibility);
       loop?.stop();
       stopStream(stream);
       stream = null;

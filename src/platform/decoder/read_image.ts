@@ -49,7 +49,7 @@ const FULL: ReaderOptions = {
   textMode: 'Plain',
 };
 
-const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
+export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
   quick: {
     formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
     tryHarder: false,
