@@ -18,6 +18,8 @@ function symbol(
     text,
     bytes: new TextEncoder().encode(text),
     isValid: true,
+    isInverted: false,
+    rotation: 0,
     extra: '',
     position: {
       topLeft: { x: left, y: top },
@@ -73,6 +75,18 @@ describe('a one-dimensional read of the full pass', () => {
     await readImage(IMAGE, 'full', read);
     // 300 x 180 grown by 158 on each side.
     expect(calls[1]).toMatchObject({ width: 616, height: 496 });
+  });
+
+  it.each([
+    ['upright and dark on light: neither turned nor inverted', {}, false, false],
+    ['turned a quarter', { rotation: 90 }, true, false],
+    ['upside down', { rotation: 180 }, false, false],
+    ['light on dark', { isInverted: true }, false, true],
+  ])('found %s is read again so', async (_case, found, tryRotate, tryInvert) => {
+    const code = { ...EAN, ...found };
+    const { read, calls } = fakeReader({ whole: [code], family: [code] });
+    await readImage(IMAGE, 'full', read);
+    expect(calls[1]?.options).toMatchObject({ tryHarder: true, tryRotate, tryInvert });
   });
 
   it.each([

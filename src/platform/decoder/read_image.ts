@@ -28,6 +28,9 @@ export interface FoundSymbol {
   readonly text: string;
   readonly bytes: Uint8Array;
   readonly isValid: boolean;
+  readonly isInverted: boolean;
+  /** Degrees the code is turned in the image. */
+  readonly rotation: number;
   readonly extra: string;
   readonly position: {
     readonly topLeft: Point;
@@ -173,11 +176,16 @@ function toDecodedCode(symbol: FoundSymbol): DecodedCode {
 
 const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
-/** The read again by a pass restricted to its family, on its own place: the same text? */
+/**
+ * The read again by a pass restricted to its family, on its own place: the same text? It
+ * tries the turn and the inversion only where the first read found the code so.
+ */
 async function confirmedByFamily(symbol: FoundSymbol, pixels: Pixels, read: SymbolReader) {
   const again = await read(cut(pixels, withMargin(boxOf(symbol), pixels)), {
     ...FULL,
     formats: [symbol.symbology as NonNullable<ReaderOptions['formats']>[number]],
+    tryRotate: symbol.rotation % 180 !== 0,
+    tryInvert: symbol.isInverted,
   });
   return again.some((other) => other.isValid && sameRead(other, symbol));
 }
