@@ -18,6 +18,10 @@ import type { ReadingPass } from '../decoder/types';
  * only, so its two agreeing frames are frames n and n + 2, about 0.4 s apart at this cost.
  * Two quick passes to one full one would cost 0.38, but would leave a barcode unread for
  * up to three frames.
+ *
+ * On the scanner benchmark's cleaner scenes the full pass is cheaper (about 66 ms a frame,
+ * 124 ms without a code) while the quick pass is not, so this schedule costs 0.68 of the
+ * full pass there (0.56 without a code), 1.09 of the same passes called directly.
  */
 export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'full'];
 

@@ -203,6 +203,17 @@ describe('picked pictures', () => {
     ]);
   });
 
+  it.each([
+    ['ean_13', '4006381333931 12'],
+    ['code_128', 'PEXARO-PICTURE'],
+    ['pdf417', 'Pexaro PDF417 picture'],
+  ])('reads a %s, confirmed by a second pass of its family', async (format, text) => {
+    const photo = frameWith(await drawCode(format, text, { scale: 3 }), 1600, 1200);
+    expect(await decoders.decodePicture(await toBlob(photo, 'image/jpeg'))).toEqual([
+      { text, format },
+    ]);
+  });
+
   it('reads a code drawn on a transparent background', async () => {
     const picture = await drawCode('qr_code', 'on glass', { transparent: true });
     expect(await decoders.decodePicture(await toBlob(picture))).toEqual([
