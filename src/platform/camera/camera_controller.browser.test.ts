@@ -10,8 +10,12 @@ const cleanups: Array<() => void> = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 /** A camera stream filming a canvas, repainted so that it keeps giving frames. */
-function filming(picture: HTMLCanvasElement, settings: MediaTrackSettings = {}): MediaStream {
-  const canvas = frameWith(picture);
+function filming(
+  picture: HTMLCanvasElement,
+  settings: MediaTrackSettings = {},
+  [width, height] = [1280, 720],
+): MediaStream {
+  const canvas = frameWith(picture, width, height);
   const context = canvas.getContext('2d')!;
   const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
   const stream = canvas.captureStream(25);
@@ -83,8 +87,8 @@ describe('camera controller', () => {
     expect(constraints).toEqual({
       video: {
         facingMode: { ideal: 'environment' },
-        width: { ideal: 1280 },
-        height: { ideal: 720 },
+        width: { ideal: 1920 },
+        height: { ideal: 1080 },
       },
       audio: false,
     });
@@ -125,6 +129,21 @@ describe('camera controller', () => {
     controller.scannedDataStream.listen((report) => reports.push(report));
     await vi.waitFor(() => expect(frames).toBeGreaterThan(8), { timeout: 10_000 });
     expect(reports).toEqual([]);
+  });
+
+  it('reads a full HD camera at its size on quick passes, at 1280 wide on full ones', async () => {
+    const sizes = new Set<string>();
+    const decoder = {
+      decode: async (image: ImageBitmap, pass?: string) => {
+        sizes.add(`${pass} ${image.width}x${image.height}`);
+        image.close();
+        return [];
+      },
+      close: () => {},
+    };
+    camera(async () => filming(emptyFrame(), {}, [1920, 1080]), [], { decoder });
+    await vi.waitFor(() => expect(sizes.size).toBe(2), { timeout: 10_000 });
+    expect([...sizes].sort()).toEqual(['full 1280x720', 'quick 1920x1080']);
   });
 
   it('hands no frames to the reader while the page is hidden, and reads again on its return', async () => {

@@ -51,8 +51,15 @@ function defaultVibrate(): ((pattern: number) => unknown) | null {
   return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
 }
 
-// Never `exact`: phones and virtual cameras without the mode would fail outright.
-const FRAME_SIZE = { width: { ideal: 1280 }, height: { ideal: 720 } } as const;
+// Never `exact`: phones and virtual cameras without the mode would fail outright. Full
+// HD keeps the modules of a small code apart; only the quick QR pass reads it at that size.
+const FRAME_SIZE = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
+
+/**
+ * The width the full pass reads a frame at: its cost grows with the pixels (a 1080p frame
+ * about 2.2 times a 720p one), and at 720p it already costs ten quick passes.
+ */
+const FULL_PASS_WIDTH = 1280;
 
 function facingConstraints(facing: 'back' | 'front'): MediaTrackConstraints {
   return { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, ...FRAME_SIZE };
@@ -126,9 +133,15 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
         cancelAnimationFrame(handle);
       };
     },
-    grab: async () => {
-      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
-        return null;
+    grab: async (pass) => {
+      const { videoWidth: width, videoHeight: height } = video;
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || width === 0) return null;
+      if (pass === 'full' && width > FULL_PASS_WIDTH) {
+        return createImageBitmap(video, {
+          resizeWidth: FULL_PASS_WIDTH,
+          resizeHeight: Math.round((height * FULL_PASS_WIDTH) / width),
+          resizeQuality: 'medium',
+        });
       }
       return createImageBitmap(video);
     },

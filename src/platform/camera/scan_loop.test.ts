@@ -8,14 +8,14 @@ import { startScanLoop, type FrameSource } from './scan_loop';
 function manualSource() {
   let presented = 0;
   let callback: (() => void) | null = null;
-  const grabbed: Array<{ frame: number; closed: boolean }> = [];
+  const grabbed: Array<{ frame: number; closed: boolean; pass: ReadingPass }> = [];
   const source: FrameSource = {
     onFrame: (cb) => {
       callback = cb;
       return () => (callback = null);
     },
-    grab: async () => {
-      const bitmap = { frame: presented, closed: false };
+    grab: async (pass) => {
+      const bitmap = { frame: presented, closed: false, pass };
       grabbed.push(bitmap);
       return { close: () => (bitmap.closed = true), frame: presented } as unknown as ImageBitmap;
     },
@@ -94,7 +94,7 @@ describe('scan loop', () => {
     expect(reader.pending.map((p) => p.frame)).toEqual([1, 4, 5]);
   });
 
-  it('gives the frames it reads the passes of the reading schedule in turn', async () => {
+  it('grabs and reads its frames for the passes of the reading schedule in turn', async () => {
     const camera = manualSource();
     const reader = manualDecoder();
     startScanLoop(camera.source, reader.decoder, { onCodes: vi.fn(), onFailure: vi.fn() });
@@ -111,6 +111,7 @@ describe('scan loop', () => {
       READING_SCHEDULE[0],
     ]);
     expect(reader.pending.map((p) => p.pass)).toContain('full');
+    expect(camera.grabbed.map((g) => g.pass)).toEqual(reader.pending.map((p) => p.pass));
   });
 
   it('after stop: no further frames, no report of a pending read, the late frame closed', async () => {

@@ -1,13 +1,13 @@
 import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
-import type { DecodedCode } from '../decoder/types';
+import type { DecodedCode, ReadingPass } from '../decoder/types';
 import { passOfFrame } from './reading_schedule';
 
 /** Where frames come from: a playing video in the app, a canvas in the benchmark. */
 export interface FrameSource {
   /** Calls back at every new frame until the returned function is called. */
   onFrame(callback: () => void): () => void;
-  /** The frame shown now, or null when there is none yet. */
-  grab(): Promise<ImageBitmap | null>;
+  /** The frame shown now, sized for the pass that will read it; null when there is none yet. */
+  grab(pass: ReadingPass): Promise<ImageBitmap | null>;
 }
 
 export interface ScanLoopCallbacks {
@@ -45,8 +45,9 @@ export function startScanLoop(
     newerFrame = false;
     try {
       let image: ImageBitmap | null = null;
+      const pass = passOfFrame(framesRead);
       try {
-        image = await source.grab();
+        image = await source.grab(pass);
       } catch {
         // The video changed size or lost its stream between two frames; take the next.
       }
@@ -55,7 +56,8 @@ export function startScanLoop(
         return;
       }
       if (!image) return;
-      const codes = await decoder.decode(image, passOfFrame(framesRead++));
+      framesRead++;
+      const codes = await decoder.decode(image, pass);
       if (!stopped && codes.length > 0) callbacks.onCodes(codes);
     } catch (error) {
       if (stopped || error instanceof DecodeCancelledError) return;
