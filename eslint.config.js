@@ -63,8 +63,6 @@ const restrictGlobalThis = (names) => [
 
 const platformPackages = [
   '@sqlite.org/sqlite-wasm',
-  'barcode-detector',
-  'barcode-detector/*',
   'zxing-wasm',
   'zxing-wasm/*',
   'qrcode',

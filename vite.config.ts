@@ -81,7 +81,7 @@ export default defineConfig(({ mode }) => ({
           entries: ['src/**/*.{ts,tsx}', '!src/sw/**', '!src/**/*.worker.ts'],
           exclude: ['@sqlite.org/sqlite-wasm'],
           // Imported by the code reader's worker, which the scan of entries leaves out.
-          include: ['barcode-detector/ponyfill'],
+          include: ['zxing-wasm/reader'],
         },
         test: {
           name: 'browser',

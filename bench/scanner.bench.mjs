@@ -1,10 +1,13 @@
-// Scanner benchmark: in Chromium, the same 1280x720 frames (codes of several formats,
-// and scenes without any code) through our whole camera pipeline (scan loop, bitmap,
-// reading worker, report) and through barcode-detector called directly on the page's
-// main thread, in the same run. Goals: ours at most 1.2 times the direct call per
-// frame; no main-thread task over 50 ms while scanning; no frame that the direct call
-// decodes lost by ours; the JS heap and the page's memory after 2,000 frames within
-// 10 MB of what they were after 200.
+// Scanner benchmark: in Chromium, 1280x720 scenes (codes of several formats, and scenes
+// without any code), each shown for as many frames as the reading schedule has passes,
+// through our whole camera pipeline (scan loop with its schedule, bitmap, reading worker,
+// report), through zxing-wasm called directly on the page's main thread with the same
+// passes, and through zxing-wasm's full pass on every frame, in the same run. Goals: ours
+// at most 1.2 times the same passes called directly; at most 0.6 of the full pass's time
+// per frame, 0.4 on frames without a code; no scene whose code the full pass reads left
+// unread by ours within the scene's frames; no wrong read and no read on a scene without
+// a code; no main-thread task over 50 ms while scanning; the JS heap and the page's
+// memory after 2,000 frames within 10 MB of what they were after 200.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +33,7 @@ const config = benchPageConfig(root, outDir);
 async function frameSpecs() {
   const code = async (label, format, text, zoom, x, y) => ({
     label,
+    text,
     png: (await codePng(format, text)).toString('base64'),
     zoom,
     x,
@@ -89,48 +93,55 @@ try {
   });
   await page.goto(url);
   const specs = await frameSpecs();
-  const { results, directTasks } = await page.evaluate((options) => window.runBench(options), {
-    specs,
-    rounds: ROUNDS,
-  });
+  const { results, directTasks, schedule } = await page.evaluate(
+    (options) => window.runBench(options),
+    {
+      specs,
+      rounds: ROUNDS,
+    },
+  );
 
-  console.log(`${specs.length} frames of 1280x720, ${ROUNDS} rounds; median ms per frame`);
-  console.log('frame'.padEnd(26), 'ours'.padStart(8), 'direct'.padStart(8), '  read by ours');
-  const shown = (list) => list.map((found) => found.replaceAll('\n', '\\n') || '-').join(' / ');
+  const perScene = schedule.length;
+  // A scene's cost per frame: the median of each of its frames over the rounds, averaged
+  // over its frames (a median over quick and full frames together would pick one of them).
+  const cost = (runs) => mean(runs[0].map((_, at) => median(runs.map((run) => run[at]))));
+  console.log(
+    `${specs.length} scenes of 1280x720, each for ${perScene} frames (${schedule.join(', ')}), ${ROUNDS} rounds; ms per frame`,
+  );
+  console.log(
+    'scene'.padEnd(26),
+    'ours'.padStart(8),
+    'direct'.padStart(8),
+    'full'.padStart(8),
+    '  read by ours',
+  );
+  const shown = (list) => list.map((found) => found.replaceAll('\n', '\\n')).join(' / ') || '-';
   for (const r of results) {
-    const same = shown(r.oursFound) === shown(r.directFound);
+    const same = shown(r.oursFound) === shown(r.fullFound);
     console.log(
       r.label.padEnd(26),
-      fixed(median(r.ours)).padStart(8),
-      fixed(median(r.direct)).padStart(8),
-      ` ${shown(r.oursFound)}${same ? '' : `  (direct: ${shown(r.directFound)})`}`,
+      fixed(cost(r.ours)).padStart(8),
+      fixed(cost(r.direct)).padStart(8),
+      fixed(cost(r.full)).padStart(8),
+      ` ${shown(r.oursFound)}${same ? '' : `  (full pass: ${shown(r.fullFound)})`}`,
     );
   }
-  const perFrame = (pick, only) => mean(results.filter((r) => only(r)).map((r) => median(r[pick])));
+  const perFrame = (pick, only) => mean(results.filter((r) => only(r)).map((r) => cost(r[pick])));
   const all = () => true;
-  const noCode = (r) => !r.hasCode;
+  const noCode = (r) => r.text === null;
   const ratio = perFrame('ours', all) / perFrame('direct', all);
-  const noCodeRatio = perFrame('ours', noCode) / perFrame('direct', noCode);
-  const decoded = (pick) =>
-    results.filter((r) => r.hasCode && r[pick].length === 1 && r[pick][0] !== '').length;
-  const withCode = results.filter((r) => r.hasCode).length;
-  const lost = results.filter(
-    (r) =>
-      r.directFound.some((f) => f !== '') && !r.directFound.every((f) => r.oursFound.includes(f)),
-  );
-
-  console.log();
+  const fullRatio = perFrame('ours', all) / perFrame('full', all);
+  const noCodeRatio = perFrame('ours', noCode) / perFrame('full', noCode);
+  const read = (pick) => results.filter((r) => r.text !== null && r[pick].includes(r.text)).length;
+  const lost = results.filter((r) => r.fullFound.some((text) => !r.oursFound.includes(text)));
+  const wrong = (pick) =>
+    results.reduce((sum, r) => sum + r[pick].filter((text) => text !== r.text).length, 0);
+  const decoyReads = results.filter(noCode).reduce((sum, r) => sum + r.oursFound.length, 0);
   console.log(
-    `ms per frame, all frames:        ours ${fixed(perFrame('ours', all))}, direct ${fixed(perFrame('direct', all))}, ours/direct ${fixed(ratio, 2)}`,
+    `scenes with a code read: ours ${read('oursFound')}, full pass ${read('fullFound')} of ${results.filter((r) => r.text !== null).length}`,
   );
   console.log(
-    `ms per frame without a code:     ours ${fixed(perFrame('ours', noCode))}, direct ${fixed(perFrame('direct', noCode))}, ours/direct ${fixed(noCodeRatio, 2)}`,
-  );
-  console.log(
-    `frames with a code decoded:      ours ${decoded('oursFound')}/${withCode}, direct ${decoded('directFound')}/${withCode}`,
-  );
-  console.log(
-    `direct call on the main thread:  ${directTasks.over50} tasks over 50 ms, the longest ${fixed(directTasks.longestMs, 0)} ms`,
+    `direct calls on the main thread: ${directTasks.over50} tasks over 50 ms, the longest ${fixed(directTasks.longestMs, 0)} ms`,
   );
 
   // Memory: our pipeline only, over many frames, measured after collecting garbage in
@@ -200,13 +211,50 @@ try {
   );
   reportGoals('scanner', [
     goal({
-      figure: 'time per frame, all frames',
+      figure: 'time per frame, against the same passes called directly',
       value: perFrame('ours', all),
       baseline: perFrame('direct', all),
       unit: 'ms',
       ratio,
-      goal: 'ours/direct at most 1.20',
+      goal: 'at most 1.20',
       met: ratio <= 1.2,
+    }),
+    goal({
+      figure: 'time per frame, against the full pass on every frame',
+      value: perFrame('ours', all),
+      baseline: perFrame('full', all),
+      unit: 'ms',
+      ratio: fullRatio,
+      goal: 'at most 0.60',
+      met: fullRatio <= 0.6,
+    }),
+    goal({
+      figure: 'time per frame without a code, against the full pass',
+      value: perFrame('ours', noCode),
+      baseline: perFrame('full', noCode),
+      unit: 'ms',
+      ratio: noCodeRatio,
+      goal: 'at most 0.40',
+      met: noCodeRatio <= 0.4,
+    }),
+    goal({
+      figure: `scenes whose code the full pass reads, lost in ${perScene} frames`,
+      value: lost.length,
+      goal: 'none',
+      met: lost.length === 0,
+    }),
+    goal({
+      figure: 'wrong reads, every scene',
+      value: wrong('oursFound'),
+      baseline: wrong('fullFound'),
+      goal: 'none',
+      met: wrong('oursFound') === 0,
+    }),
+    goal({
+      figure: 'reads on scenes without a code',
+      value: decoyReads,
+      goal: 'none',
+      met: decoyReads === 0,
     }),
     goal({
       figure: `main-thread tasks over 50 ms, ${MEMORY_FRAMES[1]} frames`,
@@ -214,12 +262,6 @@ try {
       baseline: directTasks.over50,
       goal: 'none (baseline: the direct call on the main thread)',
       met: scanningTasks.over50 === 0,
-    }),
-    goal({
-      figure: 'frames the direct call decodes, lost by ours',
-      value: lost.length,
-      goal: 'none',
-      met: lost.length === 0,
     }),
     goal({
       figure: `JS heap growth, ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames`,

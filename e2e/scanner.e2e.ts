@@ -76,13 +76,17 @@ test.describe('the scanner screen', () => {
       expect(await lastScan(page)).toEqual({ scanData: null, scanDataType: null, scanDate: null });
     });
 
-    test('the scan window is 300 on screens below 400 wide or high, else 500', async ({ page }) => {
+    test('the scan window is 300 below 400 wide or high, else 500, and never leaves the view', async ({
+      page,
+    }) => {
       await page.goto('./');
       const window = page.getByTestId('scan-window');
       for (const [width, height, side] of [
         [360, 640, 300],
         [399, 800, 300],
-        [400, 400, 500],
+        [412, 915, 380],
+        [430, 932, 398],
+        [480, 1040, 448],
         [800, 1280, 500],
       ]) {
         await page.setViewportSize({ width: width!, height: height! });

@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -11,6 +13,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
 import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
+import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
 import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
 import type { AppLanguage } from './data/language/app_language';
 import {
@@ -44,6 +47,20 @@ export const TAB_PAGES: TabPages = [
   MyQrcodeCreatePage,
   QrcodeTypeListPage,
 ];
+
+// The Backup page (and the CSV library it brings) loads only when first opened.
+const BackupPage = lazy(() =>
+  import('./pages/backup/backup_page').then(({ BackupPage }) => ({ default: BackupPage })),
+);
+function LazyBackupPage() {
+  return (
+    <Suspense fallback={null}>
+      <BackupPage />
+    </Suspense>
+  );
+}
+
+const PUSHED_PAGES: PushedPages = { backup: LazyBackupPage };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */
 export function MyApp({ language }: { language: AppLanguage }) {
@@ -114,8 +131,10 @@ export function AppRoot({
       <CssBaseline />
       <AppLocalizationsContext.Provider value={localizations}>
         <TabPagesContext.Provider value={tabPages}>
-          <NavigatorView navigator={navigator} home={home} />
-          <MessageHost messages={messages} />
+          <PushedPagesContext.Provider value={PUSHED_PAGES}>
+            <NavigatorView navigator={navigator} home={home} />
+            <MessageHost messages={messages} />
+          </PushedPagesContext.Provider>
         </TabPagesContext.Provider>
       </AppLocalizationsContext.Provider>
     </ThemeProvider>

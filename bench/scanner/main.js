@@ -1,16 +1,19 @@
 // The scanner benchmark's page. The same 1280x720 frames go through our whole camera
-// pipeline (scan loop: newest frame, bitmap, reading worker, report) and through
-// barcode-detector called directly on this page's main thread.
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+// pipeline (scan loop with its reading schedule: newest frame, bitmap, reading worker,
+// report), through zxing-wasm called directly on this page's main thread with the same
+// passes, and through zxing-wasm's full pass on every frame.
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { READING_SCHEDULE } from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
 import { createBrowserDecoder } from '../../src/platform/decoder/decoder.browser.ts';
+import { apiFormatName } from '../../src/platform/decoder/format_names.ts';
+import { PASS_OPTIONS } from '../../src/platform/decoder/read_image.ts';
 
 prepareZXingModule({
   overrides: { locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
   fireImmediately: true,
 });
-const direct = new BarcodeDetector();
 
 const canvas = document.getElementById('frame');
 const context = canvas.getContext('2d');
@@ -73,12 +76,6 @@ async function drawFrame(spec, index) {
 }
 
 const show = (frame) => context.drawImage(frame, 0, 0);
-const key = (codes) =>
-  codes
-    .map((code) => `${code.format}:${code.text ?? code.rawValue}`)
-    .sort()
-    .join('|');
-
 const longTasks = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
   type: 'longtask',
@@ -107,8 +104,8 @@ function ourPipeline() {
   const inner = decoders.open();
   // A frame is done when its report is out, or when the reader found nothing to report.
   const measured = {
-    decode: (image) =>
-      inner.decode(image).then(
+    decode: (image, pass) =>
+      inner.decode(image, pass).then(
         (codes) => {
           if (codes.length === 0) settle?.([]);
           return codes;
@@ -131,7 +128,7 @@ function ourPipeline() {
       const start = performance.now();
       announce();
       const codes = await reported;
-      return { ms: performance.now() - start, found: key(codes) };
+      return { ms: performance.now() - start, texts: codes.map((c) => c.text) };
     },
     stop() {
       loop.stop();
@@ -140,32 +137,55 @@ function ourPipeline() {
   };
 }
 
-async function directCall(frame) {
+/** One call of zxing's reader on this thread, with the options of one of our passes. */
+async function directCall(frame, pass) {
   show(frame);
   const start = performance.now();
-  const codes = await direct.detect(canvas);
-  return { ms: performance.now() - start, found: key(codes) };
+  const found = await readBarcodes(
+    context.getImageData(0, 0, canvas.width, canvas.height),
+    PASS_OPTIONS[pass],
+  );
+  const codes = found.map((code) => ({ format: apiFormatName(code.format), text: code.text }));
+  return { ms: performance.now() - start, texts: codes.map((c) => c.text) };
 }
 
 // Each entry point first yields to a timer task: work chained from the benchmark's
 // evaluate call itself would not be measured as tasks of the page.
 const inTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The same scene for as many frames as the schedule has passes: what they read, and their cost. */
+async function scene(frame, scan) {
+  const texts = new Set();
+  const ms = [];
+  for (const pass of READING_SCHEDULE) {
+    const r = await scan(frame, pass);
+    ms.push(r.ms);
+    r.texts.forEach((text) => texts.add(text));
+  }
+  return { ms, texts: [...texts] };
+}
+
 window.runBench = async ({ specs, rounds }) => {
   await inTask();
   const frames = [];
   for (const [index, spec] of specs.entries()) frames.push(await drawFrame(spec, index));
   const ours = ourPipeline();
-  // Warm both up: the WebAssembly compiled and instantiated, caches filled.
+  const oursScan = (frame) => ours.scan(frame);
+  const directScan = (frame, pass) => directCall(frame, pass);
+  // Warm both up: the WebAssembly compiled and instantiated, caches filled. Whole scenes
+  // only, so that our loop's schedule starts each scene at its first pass.
   for (const frame of frames.slice(0, 3)) {
-    await directCall(frame);
-    await ours.scan(frame);
+    await directCall(frame, 'full');
+    await scene(frame, directScan);
+    await scene(frame, oursScan);
   }
   const results = specs.map((spec) => ({
     label: spec.label,
-    hasCode: Boolean(spec.png),
+    text: spec.text ?? null,
+    full: [],
     direct: [],
     ours: [],
+    fullFound: new Set(),
     directFound: new Set(),
     oursFound: new Set(),
   }));
@@ -173,15 +193,18 @@ window.runBench = async ({ specs, rounds }) => {
   for (let round = 0; round < rounds; round++) {
     const t0 = performance.now();
     for (const [i, frame] of frames.entries()) {
-      const r = await directCall(frame);
-      results[i].direct.push(r.ms);
-      results[i].directFound.add(r.found);
+      const full = await directCall(frame, 'full');
+      results[i].full.push([full.ms]);
+      full.texts.forEach((text) => results[i].fullFound.add(text));
+      const direct = await scene(frame, directScan);
+      results[i].direct.push(direct.ms);
+      direct.texts.forEach((text) => results[i].directFound.add(text));
     }
     directWindows.push([t0, performance.now()]);
     for (const [i, frame] of frames.entries()) {
-      const r = await ours.scan(frame);
+      const r = await scene(frame, oursScan);
       results[i].ours.push(r.ms);
-      results[i].oursFound.add(r.found);
+      r.texts.forEach((text) => results[i].oursFound.add(text));
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -189,8 +212,10 @@ window.runBench = async ({ specs, rounds }) => {
   const directTasks = directWindows.map((w) => longestTaskBetween(...w));
   window.benchState = { frames, ours };
   return {
+    schedule: READING_SCHEDULE,
     results: results.map((r) => ({
       ...r,
+      fullFound: [...r.fullFound],
       directFound: [...r.directFound],
       oursFound: [...r.oursFound],
     })),

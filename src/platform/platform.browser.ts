@@ -3,6 +3,7 @@ import { createBrowserCamera } from './camera/camera.browser';
 import { createBrowserClipboard } from './clipboard/clipboard.browser';
 import { createBrowserFileStore } from './files/files.browser';
 import { createBrowserDecoder } from './decoder/decoder.browser';
+import { createBrowserDurableStorage } from './durable_storage/durable_storage.browser';
 import { createBrowserLauncher } from './launcher/launcher.browser';
 import { createConsoleLog } from './log/log.browser';
 import { createMessageCenter } from './messages/message_center';
@@ -35,6 +36,7 @@ export function createBrowserPlatform(): Platform {
     qr: createBrowserQrRenderer(),
     files: createBrowserFileStore(),
     storagePermission: createBrowserStoragePermission(),
+    durableStorage: createBrowserDurableStorage(),
     upgrade: createBrowserUpgrade(),
     sqlite: createBrowserSqlite(),
     decoder,

@@ -3,6 +3,10 @@ import { createFakeCamera, type FakeCameraScanner } from './camera/camera.fake';
 import { createFakeClipboard } from './clipboard/clipboard.fake';
 import { createFakeFileStore, type FakeFileStore } from './files/files.fake';
 import { createFakeDecoder, type FakeCodeDecoderService } from './decoder/decoder.fake';
+import {
+  createFakeDurableStorage,
+  type FakeDurableStorage,
+} from './durable_storage/durable_storage.fake';
 import { createFakeLauncher } from './launcher/launcher.fake';
 import { createFakeShareSheet } from './share/share.fake';
 import { createFakeLog, type FakeLog } from './log/log.fake';
@@ -36,6 +40,7 @@ export interface FakePlatform extends Platform {
   readonly qr: ReturnType<typeof createFakeQrRenderer>;
   readonly files: FakeFileStore;
   readonly storagePermission: ReturnType<typeof createFakeStoragePermission>;
+  readonly durableStorage: FakeDurableStorage;
   readonly upgrade: FakeAppUpgrade;
   readonly sqlite: FakeSqlite;
   readonly decoder: FakeCodeDecoderService;
@@ -76,6 +81,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     qr: createFakeQrRenderer(),
     files: createFakeFileStore(),
     storagePermission: createFakeStoragePermission(),
+    durableStorage: createFakeDurableStorage(),
     upgrade: createFakeUpgrade(),
     sqlite: createFakeSqlite(),
     decoder: createFakeDecoder(),

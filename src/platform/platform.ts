@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard/types';
 import type { CodeDecoderService } from './decoder/types';
 import type { UrlLauncher } from './launcher/types';
 import type { FileStore } from './files/types';
+import type { DurableStorage } from './durable_storage/types';
 import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly qr: QrRenderer;
   readonly files: FileStore;
   readonly storagePermission: StoragePermission;
+  readonly durableStorage: DurableStorage;
   readonly upgrade: AppUpgrade;
   readonly sqlite: SqliteAccess;
   readonly decoder: CodeDecoderService;

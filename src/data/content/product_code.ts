@@ -73,8 +73,11 @@ export function readProductCode(
   kind?: string,
   format?: string,
 ): ProductContent | null {
-  const code = text.trim();
-  if (!/^\d+$/.test(code)) return null;
+  // The reader stores an add-on after the main number and one space, as printed.
+  const parts = /^(\d+)(?: (\d{2}|\d{5}))?$/.exec(text.trim());
+  if (!parts) return null;
+  const code = parts[1]!;
+  const addOn = parts[2];
   let formats: ProductFormat[];
   if (format !== undefined && format !== '') {
     const known = FORMAT_OF_DECODER[format];
@@ -86,7 +89,14 @@ export function readProductCode(
   }
   const found = formats.find((candidate) => isValid(candidate, code));
   if (!found) return null;
-  return { kind: 'product', format: found, code, ...isbnOf(found, code) };
+  if (addOn !== undefined && found === 'EAN-8') return null;
+  return {
+    kind: 'product',
+    format: found,
+    code,
+    ...isbnOf(found, code),
+    ...(addOn !== undefined ? { addOn } : {}),
+  };
 }
 
 function isbnOf(format: ProductFormat, code: string): Pick<ProductContent, 'isbn'> {

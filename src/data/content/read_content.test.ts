@@ -673,11 +673,32 @@ describe('product codes', () => {
         isbn: { isbn13: '9791234567896' },
       },
     ],
+    [
+      'a magazine with its 2-digit issue add-on',
+      '4006381333931 07',
+      { kind: 'Barcode', format: 'ean_13' },
+      { kind: 'product', format: 'EAN-13', code: '4006381333931', addOn: '07' },
+    ],
+    [
+      'a book with its 5-digit price add-on',
+      '9780306406157 51995',
+      { kind: 'Barcode', format: 'ean_13' },
+      {
+        kind: 'product',
+        format: 'EAN-13',
+        code: '9780306406157',
+        isbn: { isbn13: '9780306406157', isbn10: '0306406152' },
+        addOn: '51995',
+      },
+    ],
   ])('reads %s', async (_name, text, extra, expected) => {
     expect(await read(text, extra)).toEqual(expected);
   });
 
   it.each<[string, string, Omit<ScannedText, 'text'>]>([
+    ['an add-on of 3 digits', '4006381333931 123', { kind: 'Barcode', format: 'ean_13' }],
+    ['an add-on after a wrong check digit', '4006381333932 07', { kind: 'Barcode' }],
+    ['an add-on on an EAN-8, which has none', '96385074 07', { kind: 'Barcode' }],
     ['a wrong check digit', '4006381333932', { kind: 'Barcode', format: 'ean_13' }],
     ['a wrong UPC-E check digit', '04252615', { kind: 'Barcode', format: 'upc_e' }],
     ['a UPC-E of number system 2', '24252614', { kind: 'Barcode', format: 'upc_e' }],

@@ -108,6 +108,7 @@ const RESULT_TEXTS = {
   mapLink: 'Map link',
   isbn: 'ISBN',
   isbn10: 'ISBN-10',
+  addOn: 'Add-on',
 } as const;
 const T = RESULT_TEXTS;
 
@@ -482,6 +483,7 @@ function ProductCard({ product }: { product: ProductContent }) {
     >
       <Field label={product.isbn ? T.isbn : product.format} value={printedForm(product)} />
       {product.isbn?.isbn10 && <Field label={T.isbn10} value={product.isbn.isbn10} />}
+      {product.addOn && <Field label={T.addOn} value={product.addOn} />}
       <Actions>
         <CopyButton label={T.copyNumber} text={product.code} done={T.numberCopied} />
         <ActionChip

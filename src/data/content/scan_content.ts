@@ -103,6 +103,8 @@ export interface ProductContent {
   readonly code: string;
   /** For a book's EAN-13 (978 or 979): the ISBN-13, and the ISBN-10 where there is one. */
   readonly isbn?: { readonly isbn13: string; readonly isbn10?: string };
+  /** The 2- or 5-digit add-on printed beside the main bars (an issue number, a price). */
+  readonly addOn?: string;
 }
 
 export interface WebContent {

@@ -1,7 +1,8 @@
 // History records in tbl_item: one row per scanned or created code, written once and
 // never changed. Reads give the records of one category; the user may search them,
 // order them by insertion and delete them (and undo a delete). A failing write or read
-// still fails for its caller, and the user hears of it through history_health.
+// still fails for its caller, and the user hears of it through history_health. Beside the
+// written statements: the rows of a backup, read whole and written in one transaction.
 import type { DebugLog } from '../../platform/log/types';
 import type {
   SqlRow,
@@ -95,6 +96,13 @@ export function rowIdOf(item: ItemModel): number | undefined {
   return rowIds.get(item);
 }
 
+const SELECT_ALL_FOR_EXPORT = 'SELECT * FROM tbl_item ORDER BY id';
+
+const SELECT_CATEGORY_FOR_EXPORT = 'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY id';
+
+/** What tells one record from another when a backup is imported again. */
+const SELECT_RECORD_KEYS = 'SELECT category_id, item_name, scan_date FROM tbl_item';
+
 export class ItemDAO {
   /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */
   constructor(
@@ -111,6 +119,35 @@ export class ItemDAO {
         db.insert(INSERT_ITEM, params),
       ),
     );
+  }
+
+  /**
+   * Inserts the records as new rows, in order, in one transaction: all of them land,
+   * or none does and the call fails. Resolves with the number of rows written.
+   */
+  insertMany(items: readonly ItemModel[]): Promise<number> {
+    const argRows = items.map((item) => item.toParams());
+    return HistoryHealth.of(this.sqlite).watch(
+      'save',
+      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
+        db.batch(INSERT_ITEM, argRows),
+      ),
+    );
+  }
+
+  /**
+   * Every column of every row, or of one category's rows, in the order they were
+   * written (by `id`), for a backup.
+   */
+  getAllRowsForExport(categoryId?: number): Promise<SqlRow[]> {
+    return categoryId === undefined
+      ? this.rowsOf(SELECT_ALL_FOR_EXPORT, [])
+      : this.rowsOf(SELECT_CATEGORY_FOR_EXPORT, [categoryId]);
+  }
+
+  /** The category, content and scan time of every row. */
+  getAllRecordKeys(): Promise<SqlRow[]> {
+    return this.rowsOf(SELECT_RECORD_KEYS, []);
   }
 
   /** The scanned codes, ordered by the bytes of their content. */
@@ -210,5 +247,9 @@ export class ItemDAO {
       if (typeof row.id === 'number') rowIds.set(item, row.id);
       return item;
     });
+  }
+
+  private rowsOf(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.read((db) => db.query(sql, args));
   }
 }

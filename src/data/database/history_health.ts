@@ -84,6 +84,7 @@ export class HistoryHealth {
   /** Told before any page handed in its services; told as soon as one does. */
   private untold: Array<(audience: HistoryAudience) => void> = [];
   private readonly told = new Set<HistoryProblem>();
+  private readonly savedListeners = new Set<() => void>();
   /** One failure reaches several callers (an opening, the records waiting for it). */
   private readonly seen = new WeakSet<object>();
 
@@ -107,6 +108,13 @@ export class HistoryHealth {
 
   worked(operation: HistoryOperation): void {
     for (const problem of MENDED_BY[operation]) this.told.delete(problem);
+    if (operation === 'save') for (const listener of [...this.savedListeners]) listener();
+  }
+
+  /** Calls `listener` after each write of records that worked; returns the unsubscribe. */
+  onSaved(listener: () => void): () => void {
+    this.savedListeners.add(listener);
+    return () => void this.savedListeners.delete(listener);
   }
 
   setAside(file: SetAsideFile): void {
@@ -137,14 +145,24 @@ export class HistoryHealth {
     else this.untold.push(message);
   }
 
-  private async download(file: SetAsideFile, { files, messages, log }: HistoryAudience) {
-    try {
-      const bytes = await this.sqlite.readSetAside(file.databasePath, file.name);
-      if (!bytes) throw new Error(`the set-aside file ${file.name} is gone`);
-      files.offerDownload(file.name, bytes, SQLITE_FILE_TYPE);
-    } catch (error) {
-      log.error(error);
-      messages.showMessage(SET_ASIDE_UNREADABLE);
-    }
+  private download(file: SetAsideFile, audience: HistoryAudience) {
+    return downloadSetAside(this.sqlite, file.databasePath, file.name, audience);
+  }
+}
+
+/** Hands a set-aside copy of a database to the browser as a download, or says it cannot. */
+export async function downloadSetAside(
+  sqlite: SqliteAccess,
+  databasePath: string,
+  name: string,
+  { files, messages, log }: HistoryAudience,
+): Promise<void> {
+  try {
+    const bytes = await sqlite.readSetAside(databasePath, name);
+    if (!bytes) throw new Error(`the set-aside file ${name} is gone`);
+    files.offerDownload(name, bytes, SQLITE_FILE_TYPE);
+  } catch (error) {
+    log.error(error);
+    messages.showMessage(SET_ASIDE_UNREADABLE);
   }
 }

@@ -24,7 +24,7 @@ const entryTitles = (drawer: HTMLElement) =>
     .map((entry) => entry.textContent);
 
 describe('side drawer', () => {
-  it('lists the four tab entries in order, then Share and Feedback', async () => {
+  it('lists the four tab entries in order, then Share and Feedback, then Backup', async () => {
     await renderApp();
     const drawer = await openDrawer();
     expect(entryTitles(drawer)).toEqual([
@@ -34,6 +34,7 @@ describe('side drawer', () => {
       'Create QR ',
       'Share',
       'Feedback',
+      'Backup',
     ]);
     expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
   });
@@ -108,6 +109,24 @@ describe('side drawer', () => {
     expect(platform.messages.getState().message?.text ?? null).toBe(message);
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  });
+
+  it('"Backup" closes the drawer and pushes the Backup page; back returns to the tab', async () => {
+    const events: string[] = [];
+    const user = userEvent.setup();
+    const { platform } = await renderApp({ tabPages: probePages(events, { framed: true }) });
+    const drawer = await openDrawer(user);
+
+    await user.click(within(drawer).getByRole('button', { name: 'Backup' }));
+    expect(await screen.findByRole('heading', { name: 'Backup' })).toBeVisible();
+    expect(platform.navigator.entries()).toHaveLength(2);
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument(),
+    );
+
+    act(() => platform.navigator.pop());
+    expect(screen.getByRole('heading', { name: 'Scan page' })).toBeVisible();
+    expect(events).toEqual(['start Scan']);
   });
 
   it('"Feedback" opens the store listing and leaves the drawer open', async () => {

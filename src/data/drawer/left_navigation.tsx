@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import BackupIcon from '@mui/icons-material/Backup';
 import CommentOutlinedIcon from '@mui/icons-material/CommentOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import Avatar from '@mui/material/Avatar';
@@ -18,9 +19,11 @@ import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
 import { sharedControllers } from '../state/controller_registry';
 import { useObservableList } from '../state/observable_list';
 import { NavigationController } from './drawer_controller';
+import { usePushedPages } from './pushed_pages';
 
 const SHARE_TITLE = 'Share';
 const FEEDBACK_TITLE = 'Feedback';
+const BACKUP_TITLE = 'Backup';
 /** The bottom message when the browser has no share sheet and the link was copied instead. */
 export const LINK_COPIED = 'Link copied';
 /** How assistive technology names the drawer. */
@@ -44,9 +47,13 @@ async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string 
   return prefs.getString(EMPLOYEE_NAME) ?? '';
 }
 
-/** The side drawer's content: a header, the four tab entries, "Share" and "Feedback". */
-export function LeftNavigation() {
+/**
+ * The side drawer's content: a header, the four tab entries, "Share" and "Feedback",
+ * then "Backup", which closes the drawer (`onClose`) and pushes the Backup page.
+ */
+export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
   const { preferences, share, launcher, messages, navigator, log } = usePlatform();
+  const pushedPages = usePushedPages();
   const [state, setState] = useState<_LeftNavigationState>(() => ({
     userName: '',
     controller: sharedControllers.put(new NavigationController()),
@@ -83,6 +90,11 @@ export function LeftNavigation() {
         if (!launched) log.debug('Could not launch ' + STORE_LINK);
       })
       .catch((error: unknown) => log.error(error));
+  };
+
+  const openBackup = () => {
+    onClose?.();
+    navigator.push(createElement(pushedPages.backup));
   };
 
   return (
@@ -127,6 +139,10 @@ export function LeftNavigation() {
       <List disablePadding sx={{ flexShrink: 0 }}>
         {buildMenuItem(ShareIcon, shareStoreLink, SHARE_TITLE)}
         {buildMenuItem(CommentOutlinedIcon, _launchURL, FEEDBACK_TITLE)}
+      </List>
+      <DrawerDivider height={1} />
+      <List disablePadding sx={{ flexShrink: 0 }}>
+        {buildMenuItem(BackupIcon, openBackup, BACKUP_TITLE)}
       </List>
       <DrawerDivider height={1} />
     </Box>

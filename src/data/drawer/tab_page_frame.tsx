@@ -115,7 +115,7 @@ export function TabPageFrame({
         ModalProps={{ keepMounted: false }}
         slotProps={{ paper: { sx: { width: '65%', height: '100%', bgcolor: '#ffffff' } } }}
       >
-        <LeftNavigation />
+        <LeftNavigation onClose={() => setOpen(false)} />
       </SwipeableDrawer>
     </Box>
   );

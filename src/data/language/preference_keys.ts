@@ -46,6 +46,12 @@ export const USER_IGNORED_VERSION = 'userIgnoredVersion';
 export const HISTORY_SCAN_ORDER = 'historyScanOrder';
 export const HISTORY_CREATE_ORDER = 'historyCreateOrder';
 
+/**
+ * What the browser answered when first asked to keep the history's storage
+ * ("granted", "refused" or "unsupported"); absent until the first record is saved.
+ */
+export const HISTORY_STORAGE_KEPT = 'historyStorageKept';
+
 type AppPreferenceKey =
   | typeof SCAN_DATA
   | typeof SCAN_DATA_TYPE
@@ -61,7 +67,8 @@ type AppPreferenceKey =
   | typeof LAST_VERSION_ALERTED
   | typeof USER_IGNORED_VERSION
   | typeof HISTORY_SCAN_ORDER
-  | typeof HISTORY_CREATE_ORDER;
+  | typeof HISTORY_CREATE_ORDER
+  | typeof HISTORY_STORAGE_KEPT;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {

@@ -4,6 +4,7 @@ import { CreateHistoryPage } from './create_history_page';
 import type { HistoryExport } from './history_list';
 import { HistoryTabBar } from './history_tab_bar';
 import { ScanHistoryPage } from './scan_history_page';
+import { StorageNotice } from './storage_notice';
 import { SwipePageView } from './swipe_page_view';
 import { useTabController } from './tab_controller';
 
@@ -35,6 +36,7 @@ export function HistoryTabPage({ onExport }: { onExport?: HistoryExport } = {}) 
           labels={HISTORY_TAB_LABELS}
           panelIds={PANEL_IDS}
         />
+        <StorageNotice />
         <SwipePageView
           controller={tabController}
           pages={[

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/platform.fake';
 import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
 import { renderApp, renderPage } from '../../testing/test-utils';
 import { append, copied, fill, setup, type TestUser } from './create_flow.testing';
-import { create, itemNames, openPage, PAGES } from './create_pages.testing';
+import { create, itemNames, openPage, pageWrites, PAGES } from './create_pages.testing';
 
 // What the Text, URL and Phone pages make and record; what their field opens with and how
 // much of it fits is in create_pages_input.test.tsx.
@@ -41,7 +41,7 @@ describe.each(PAGES)('the $name page', (page) => {
 
     expect(screen.getByRole('img', { name: 'qr code' })).toBeInTheDocument();
     expect(await copied(user, platform)).toBe('12 ab');
-    expect(platform.preferences.writes).toEqual([[page.key, '12 ab']]);
+    expect(pageWrites(platform)).toEqual([[page.key, '12 ab']]);
     expect(platform.messages.shownBanners).toHaveLength(1);
     expect(itemNames(platform)).toEqual(['12 ab']);
   });

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react';
 import { expect, vi } from 'vitest';
+import { HISTORY_STORAGE_KEPT } from '../../data/language/preference_keys';
 import { qrTypeList, type QrCodeType } from '../../data/models/qrcode_type';
 import type { FakePlatform } from '../../platform/platform.fake';
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
@@ -70,3 +71,10 @@ export async function create(user: TestUser) {
 
 export const itemNames = (platform: FakePlatform) =>
   platform.sqlite.rows('tbl_item').map((row) => row.item_name);
+
+/**
+ * The preference writes of the page: the first record saved also keeps the browser's
+ * answer about durable storage, which is not the page's.
+ */
+export const pageWrites = (platform: FakePlatform) =>
+  platform.preferences.writes.filter(([key]) => key !== HISTORY_STORAGE_KEPT);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { holdPreferenceReads, renderPage } from '../../testing/test-utils';
 import { fill, setup } from './create_flow.testing';
-import { create, itemNames, openPage, PAGES } from './create_pages.testing';
+import { create, itemNames, openPage, pageWrites, PAGES } from './create_pages.testing';
 
 // The field of the Text, URL and Phone pages: what it opens with, and how much of it fits
 // in a code.
@@ -52,7 +52,7 @@ describe.each(PAGES)('the $name page at the limit of a code', (page) => {
     await act(() => vi.advanceTimersByTimeAsync(0));
 
     // Remembered either way, so the next visit can shorten it.
-    expect(platform.preferences.writes).toEqual([[page.key, text]]);
+    expect(pageWrites(platform)).toEqual([[page.key, text]]);
     if (fits) {
       expect(itemNames(platform)).toEqual([text]);
       expect(platform.messages.shownBanners).toHaveLength(1);

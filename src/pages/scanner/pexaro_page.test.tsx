@@ -15,6 +15,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/platform.f
 import type { Preferences } from '../../platform/preferences/types';
 import { SqliteError } from '../../platform/sqlite/types';
 import { renderApp } from '../../testing/test-utils';
+import { HISTORY_STORAGE_KEPT } from '../../data/language/preference_keys';
 
 const SCAN_DATE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/;
 
@@ -31,7 +32,10 @@ async function startWith(setUp: (platform: FakePlatform) => void) {
   return renderApp({ platform });
 }
 
-const lastScanWrites = (platform: FakePlatform) => platform.preferences.writes;
+// The first record saved also keeps the browser's answer about durable storage: not a
+// write of the scan's.
+const lastScanWrites = (platform: FakePlatform) =>
+  platform.preferences.writes.filter(([key]) => key !== HISTORY_STORAGE_KEPT);
 const records = (platform: FakePlatform) => platform.sqlite.rows('tbl_item');
 
 /** The row that a scan of this text writes into the history. */
@@ -133,15 +137,16 @@ describe('scan handling on the screen', () => {
   it('a handling under way when the screen ends still writes, but does not navigate', async () => {
     const user = userEvent.setup();
     const { platform, controller } = await scanner();
-    // Every reader waits, the History tab's lists too (they read their sort).
+    // Every read waits until released: the History tab's lists (they read their sort) and
+    // storage line as well as the scan's.
     const waiting: Array<(preferences: Preferences) => void> = [];
     const realInstance = platform.preferences.getInstance();
     platform.preferences.getInstance = () => new Promise((resolve) => waiting.push(resolve));
     act(() => controller.emit({ text: 'in flight', format: 'qr_code' }));
     await user.click(screen.getByRole('tab', { name: 'History' }));
     await act(async () => {
-      const preferences = await realInstance;
-      for (const ready of waiting) ready(preferences);
+      const real = await realInstance;
+      for (const ready of waiting.splice(0)) ready(real);
     });
     expect(lastScanWrites(platform)[0]).toEqual(['scanData', 'in flight']);
     await waitFor(() => expect(records(platform)).toEqual([scanRow('in flight')]));

@@ -95,7 +95,10 @@ export function localIsoTime(date: Date): string {
   );
 }
 
-/** Side of the scan window: 300 when the screen's width or height is below 400, else 500. */
+/**
+ * Side of the scan window: 300 when the screen's width or height is below 400, else 500.
+ * The camera view narrows it where the view itself is smaller.
+ */
 export const SMALL_SCREEN_QUERY = '(width < 400px) or (height < 400px)';
 export function scanWindowSide(smallScreen: boolean): number {
   return smallScreen ? 300 : 500;

@@ -1,4 +1,6 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { fittedWindowSide } from './scan_window';
 import type { ScanOverlaySettings } from './types';
 
 type Corner = 'Top' | 'Bottom';
@@ -10,15 +12,37 @@ const CORNERS: ReadonlyArray<[Corner, Side]> = [
   ['Bottom', 'Right'],
 ];
 
+/** The size of an element, followed as it changes; null until it is known. */
+function useBoxSize() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, size };
+}
+
 /**
  * The square scan window over the camera image: the image outside it darkened, a
- * coloured line at each corner. Draws nothing that takes taps.
+ * coloured line at each corner. It keeps inside the view however small the view is.
+ * Draws nothing that takes taps.
  */
 export function ScanOverlay({ overlay, margin }: { overlay: ScanOverlaySettings; margin: number }) {
-  const { cutOutSize, overlayColor, borderColor, borderWidth, borderRadius, borderLength } =
-    overlay;
+  const { overlayColor, borderColor, borderWidth, borderRadius, borderLength } = overlay;
+  const { ref, size } = useBoxSize();
+  const cutOutSize =
+    size && size.width > 0
+      ? fittedWindowSide(overlay.cutOutSize, size.width, size.height)
+      : overlay.cutOutSize;
   return (
     <Box
+      ref={ref}
       aria-hidden
       sx={{ position: 'absolute', inset: `${margin}px`, overflow: 'hidden', pointerEvents: 'none' }}
     >

@@ -10,8 +10,12 @@ const cleanups: Array<() => void> = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 /** A camera stream filming a canvas, repainted so that it keeps giving frames. */
-function filming(picture: HTMLCanvasElement, settings: MediaTrackSettings = {}): MediaStream {
-  const canvas = frameWith(picture);
+function filming(
+  picture: HTMLCanvasElement,
+  settings: MediaTrackSettings = {},
+  [width, height] = [1280, 720],
+): MediaStream {
+  const canvas = frameWith(picture, width, height);
   const context = canvas.getContext('2d')!;
   const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
   const stream = canvas.captureStream(25);
@@ -83,12 +87,123 @@ describe('camera controller', () => {
     expect(constraints).toEqual({
       video: {
         facingMode: { ideal: 'environment' },
-        width: { ideal: 1280 },
-        height: { ideal: 720 },
+        width: { ideal: 1920 },
+        height: { ideal: 1080 },
       },
       audio: false,
     });
     expect(() => controller.scannedDataStream.listen(() => {})).toThrow();
+  });
+
+  it('reports a filmed EAN-13, read on two frames, with its number', async () => {
+    const ean = await drawCode('ean_13', '4006381333931');
+    const decoders = createBrowserDecoder({ nativeDetector: null });
+    const { controller } = camera(async () => filming(ean), [], { decoder: decoders.open() });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(
+      () => expect(reports[0]).toEqual({ text: '4006381333931', format: 'ean_13' }),
+      {
+        timeout: 10_000,
+      },
+    );
+  });
+
+  it('never reports a barcode that no second frame agrees with', async () => {
+    // A reader that gives another number, its check digit good, on every frame.
+    const withCheckDigit = (body: string) => {
+      const sum = [...body].reduce((total, d, i) => total + Number(d) * (i % 2 ? 3 : 1), 0);
+      return body + String((10 - (sum % 10)) % 10);
+    };
+    let frames = 0;
+    const decoder = {
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        const text = withCheckDigit(String(400638133000 + frames++));
+        return [{ text, format: 'ean_13' }];
+      },
+      close: () => {},
+    };
+    const { controller } = camera(async () => filming(emptyFrame()), [], { decoder });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(8), { timeout: 10_000 });
+    expect(reports).toEqual([]);
+  });
+
+  it('reads a full HD camera at its size on quick passes, at 1280 wide on full ones', async () => {
+    const sizes = new Set<string>();
+    const decoder = {
+      decode: async (image: ImageBitmap, pass?: string) => {
+        sizes.add(`${pass} ${image.width}x${image.height}`);
+        image.close();
+        return [];
+      },
+      close: () => {},
+    };
+    camera(async () => filming(emptyFrame(), {}, [1920, 1080]), [], { decoder });
+    await vi.waitFor(() => expect(sizes.size).toBe(2), { timeout: 10_000 });
+    expect([...sizes].sort()).toEqual(['full 1280x720', 'quick 1920x1080']);
+  });
+
+  it('hands no frames to the reader while the page is hidden, and reads again on its return', async () => {
+    const page = Object.assign(new EventTarget(), { hidden: false });
+    const hide = (hidden: boolean) => {
+      page.hidden = hidden;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    let frames = 0;
+    const decoder = {
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        frames++;
+        return [];
+      },
+      close: () => {},
+    };
+    camera(async () => filming(emptyFrame()), [], { decoder, page });
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(2), { timeout: 10_000 });
+    hide(true);
+    await new Promise((resolve) => setTimeout(resolve, 100)); // a read under way ends
+    const whenHidden = frames;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(frames).toBe(whenHidden);
+    hide(false);
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(whenHidden + 2), { timeout: 10_000 });
+  });
+
+  it('buzzes once for a run of reads, where the device can', async () => {
+    const vibrate = vi.fn();
+    const decoder = {
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        return [{ text: 'buzz', format: 'qr_code' }];
+      },
+      close: () => {},
+    };
+    const { controller } = camera(async () => filming(emptyFrame()), [], { decoder, vibrate });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(3), { timeout: 10_000 });
+    expect(vibrate.mock.calls).toEqual([[40]]);
+  });
+
+  it.each([
+    [
+      'continuous focus and exposure where the camera offers them',
+      { focusMode: ['manual', 'continuous'], exposureMode: ['continuous'] },
+      [{ advanced: [{ focusMode: 'continuous', exposureMode: 'continuous' }] }],
+    ],
+    ['nothing where it offers neither', { focusMode: ['manual'] }, undefined],
+  ])('asks for %s', async (_case, capabilities, applied) => {
+    const stream = filming(emptyFrame());
+    const track = stream.getVideoTracks()[0]!;
+    track.getCapabilities = () => capabilities as MediaTrackCapabilities;
+    const applyConstraints = vi.spyOn(track, 'applyConstraints').mockResolvedValue();
+    const { controller } = camera(async () => stream);
+    await controller.getCameraInfo();
+    if (applied) await vi.waitFor(() => expect(applyConstraints.mock.calls[0]).toEqual(applied));
+    else expect(applyConstraints).not.toHaveBeenCalled();
   });
 
   it('release stops the camera, closes the reader and ends the reports', async () => {

@@ -1,5 +1,6 @@
 import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
+import { createReadConfirmation } from './read_confirmation';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
 import { CameraError, type CameraController, type CameraFacing, type CameraReport } from './types';
 
@@ -17,10 +18,48 @@ export interface CameraControllerOptions {
   /** The camera image is missing (with the reason), or back (null). */
   readonly onProblem: (problem: CameraProblem | null) => void;
   readonly log: DebugLog;
+  /** The page whose hiding pauses the reading; the document by default. */
+  readonly page?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
+  /** A short buzz on a read, where the device has one (`navigator.vibrate`). */
+  readonly vibrate?: ((pattern: number) => unknown) | null;
 }
 
-// Never `exact`: phones and virtual cameras without the mode would fail outright.
-const FRAME_SIZE = { width: { ideal: 1280 }, height: { ideal: 720 } } as const;
+/** How long a read buzzes, and how long after it no other read buzzes. */
+const BUZZ_MS = 40;
+const BUZZ_QUIET_MS = 1500;
+
+interface FocusCapabilities {
+  focusMode?: string[];
+  exposureMode?: string[];
+}
+
+/** Continuous focus and exposure, where the camera offers them (phones mostly do). */
+async function keepInFocus(track: MediaStreamTrack, log: DebugLog) {
+  const capabilities = (track.getCapabilities?.() ?? {}) as FocusCapabilities;
+  const wanted: Record<string, string> = {};
+  if (capabilities.focusMode?.includes('continuous')) wanted.focusMode = 'continuous';
+  if (capabilities.exposureMode?.includes('continuous')) wanted.exposureMode = 'continuous';
+  if (Object.keys(wanted).length === 0) return;
+  try {
+    await track.applyConstraints({ advanced: [wanted as MediaTrackConstraintSet] });
+  } catch (error) {
+    log.error(error);
+  }
+}
+
+function defaultVibrate(): ((pattern: number) => unknown) | null {
+  return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
+}
+
+// Never `exact`: phones and virtual cameras without the mode would fail outright. Full
+// HD keeps the modules of a small code apart; only the quick QR pass reads it at that size.
+const FRAME_SIZE = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
+
+/**
+ * The width the full pass reads a frame at: its cost grows with the pixels (a 1080p frame
+ * about 2.2 times a 720p one), and at 720p it already costs ten quick passes.
+ */
+const FULL_PASS_WIDTH = 1280;
 
 function facingConstraints(facing: 'back' | 'front'): MediaTrackConstraints {
   return { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, ...FRAME_SIZE };
@@ -94,9 +133,15 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
         cancelAnimationFrame(handle);
       };
     },
-    grab: async () => {
-      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
-        return null;
+    grab: async (pass) => {
+      const { videoWidth: width, videoHeight: height } = video;
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || width === 0) return null;
+      if (pass === 'full' && width > FULL_PASS_WIDTH) {
+        return createImageBitmap(video, {
+          resizeWidth: FULL_PASS_WIDTH,
+          resizeHeight: Math.round((height * FULL_PASS_WIDTH) / width),
+          resizeQuality: 'medium',
+        });
       }
       return createImageBitmap(video);
     },
@@ -109,6 +154,9 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
  */
 export function createCameraController(options: CameraControllerOptions): CameraController {
   const { video, decoder, mediaDevices, log } = options;
+  const page = options.page ?? document;
+  const vibrate = options.vibrate === undefined ? defaultVibrate() : options.vibrate;
+  let lastBuzz = -Infinity;
   let released = false;
   let stream: MediaStream | null = null;
   let loop: ScanLoop | null = null;
@@ -116,6 +164,8 @@ export function createCameraController(options: CameraControllerOptions): Camera
   let listened = false;
   let permissionAnswered = false;
   let reportedReaderFailure = false;
+  let readerBroken = false;
+  const confirmed = createReadConfirmation(() => performance.now());
 
   const answerPermission = (granted: boolean) => {
     if (permissionAnswered) return;
@@ -150,12 +200,21 @@ export function createCameraController(options: CameraControllerOptions): Camera
       if (errorName(error) !== 'AbortError') throw error;
     }
     options.onProblem(null);
-    loop ??= startScanLoop(videoFrameSource(video), decoder, {
+    if (track) void keepInFocus(track, log);
+    startReading();
+  };
+
+  const startReading = () => {
+    if (released || readerBroken || loop || page.hidden || !stream) return;
+    loop = startScanLoop(videoFrameSource(video), decoder, {
       onCodes: (codes) => {
-        for (const code of codes) if (!released) listener?.(code);
+        const accepted = confirmed(codes);
+        if (accepted.length > 0 && !released) buzz();
+        for (const code of accepted) if (!released) listener?.(code);
       },
       onFailure: (error, fatal) => {
         if (fatal) {
+          readerBroken = true;
           log.error(error);
           options.onProblem('reader');
         } else if (!reportedReaderFailure) {
@@ -165,6 +224,29 @@ export function createCameraController(options: CameraControllerOptions): Camera
       },
     });
   };
+
+  const buzz = () => {
+    const now = performance.now();
+    if (!vibrate || now - lastBuzz < BUZZ_QUIET_MS) return;
+    lastBuzz = now;
+    try {
+      vibrate(BUZZ_MS);
+    } catch {
+      // A buzz refused (no user gesture yet, say) is no failure of the read.
+    }
+  };
+
+  // A hidden page hands no frames to the reader: the phone's battery is not spent on
+  // frames nobody sees.
+  const onVisibility = () => {
+    if (page.hidden) {
+      loop?.stop();
+      loop = null;
+    } else {
+      startReading();
+    }
+  };
+  page.addEventListener('visibilitychange', onVisibility);
 
   const started = (async () => {
     if (typeof mediaDevices?.getUserMedia !== 'function') {
@@ -281,6 +363,7 @@ export function createCameraController(options: CameraControllerOptions): Camera
       if (released) return;
       released = true;
       listener = null;
+      page.removeEventListener('visibilitychange', onVisibility);
       loop?.stop();
       stopStream(stream);
       stream = null;

@@ -1,20 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
-import type { DecodedCode } from '../decoder/types';
+import type { DecodedCode, ReadingPass } from '../decoder/types';
+import { READING_SCHEDULE } from './reading_schedule';
 import { startScanLoop, type FrameSource } from './scan_loop';
 
 /** A frame source driven by hand: `frame()` presents a new frame numbered in order. */
 function manualSource() {
   let presented = 0;
   let callback: (() => void) | null = null;
-  const grabbed: Array<{ frame: number; closed: boolean }> = [];
+  const grabbed: Array<{ frame: number; closed: boolean; pass: ReadingPass }> = [];
   const source: FrameSource = {
     onFrame: (cb) => {
       callback = cb;
       return () => (callback = null);
     },
-    grab: async () => {
-      const bitmap = { frame: presented, closed: false };
+    grab: async (pass) => {
+      const bitmap = { frame: presented, closed: false, pass };
       grabbed.push(bitmap);
       return { close: () => (bitmap.closed = true), frame: presented } as unknown as ImageBitmap;
     },
@@ -34,13 +35,14 @@ function manualSource() {
 function manualDecoder() {
   const pending: Array<{
     frame: number;
+    pass: ReadingPass | undefined;
     resolve: (codes: DecodedCode[]) => void;
     reject: (error: unknown) => void;
   }> = [];
   let inFlight = 0;
   let mostInFlight = 0;
   const decoder: CodeDecoder = {
-    decode: (image) =>
+    decode: (image, pass) =>
       new Promise((resolve, reject) => {
         inFlight++;
         mostInFlight = Math.max(mostInFlight, inFlight);
@@ -52,7 +54,7 @@ function manualDecoder() {
             inFlight--;
             f(v);
           };
-        pending.push({ frame, resolve: done(resolve), reject: done(reject) });
+        pending.push({ frame, pass, resolve: done(resolve), reject: done(reject) });
       }),
     close: vi.fn(),
   };
@@ -90,6 +92,26 @@ describe('scan loop', () => {
     camera.frame(); // the next new frame is read again
     await flush();
     expect(reader.pending.map((p) => p.frame)).toEqual([1, 4, 5]);
+  });
+
+  it('grabs and reads its frames for the passes of the reading schedule in turn', async () => {
+    const camera = manualSource();
+    const reader = manualDecoder();
+    startScanLoop(camera.source, reader.decoder, { onCodes: vi.fn(), onFailure: vi.fn() });
+    const reads = READING_SCHEDULE.length * 2 + 1;
+    for (let read = 0; read < reads; read++) {
+      camera.frame();
+      await flush();
+      reader.pending.at(-1)!.resolve([]);
+      await flush();
+    }
+    expect(reader.pending.map((p) => p.pass)).toEqual([
+      ...READING_SCHEDULE,
+      ...READING_SCHEDULE,
+      READING_SCHEDULE[0],
+    ]);
+    expect(reader.pending.map((p) => p.pass)).toContain('full');
+    expect(camera.grabbed.map((g) => g.pass)).toEqual(reader.pending.map((p) => p.pass));
   });
 
   it('after stop: no further frames, no report of a pending read, the late frame closed', async () => {

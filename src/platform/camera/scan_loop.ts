@@ -1,12 +1,13 @@
 import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
-import type { DecodedCode } from '../decoder/types';
+import type { DecodedCode, ReadingPass } from '../decoder/types';
+import { passOfFrame } from './reading_schedule';
 
 /** Where frames come from: a playing video in the app, a canvas in the benchmark. */
 export interface FrameSource {
   /** Calls back at every new frame until the returned function is called. */
   onFrame(callback: () => void): () => void;
-  /** The frame shown now, or null when there is none yet. */
-  grab(): Promise<ImageBitmap | null>;
+  /** The frame shown now, sized for the pass that will read it; null when there is none yet. */
+  grab(pass: ReadingPass): Promise<ImageBitmap | null>;
 }
 
 export interface ScanLoopCallbacks {
@@ -26,7 +27,8 @@ export interface ScanLoop {
  * Decodes the newest frame whenever the decoder is free. Frames that arrive while it is
  * busy are not queued: only the fact that a newer frame exists is kept, and the frame
  * shown at the moment the decoder is free again is the one read. Latency stays one frame
- * deep however slow the reader is.
+ * deep however slow the reader is. The frames read take the passes of the reading
+ * schedule in turn.
  */
 export function startScanLoop(
   source: FrameSource,
@@ -36,14 +38,16 @@ export function startScanLoop(
   let stopped = false;
   let busy = false;
   let newerFrame = false;
+  let framesRead = 0;
 
   const decodeNewest = async () => {
     busy = true;
     newerFrame = false;
     try {
       let image: ImageBitmap | null = null;
+      const pass = passOfFrame(framesRead);
       try {
-        image = await source.grab();
+        image = await source.grab(pass);
       } catch {
         // The video changed size or lost its stream between two frames; take the next.
       }
@@ -52,7 +56,8 @@ export function startScanLoop(
         return;
       }
       if (!image) return;
-      const codes = await decoder.decode(image);
+      framesRead++;
+      const codes = await decoder.decode(image, pass);
       if (!stopped && codes.length > 0) callbacks.onCodes(codes);
     } catch (error) {
       if (stopped || error instanceof DecodeCancelledError) return;

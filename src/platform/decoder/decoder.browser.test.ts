@@ -30,6 +30,35 @@ describe('code reader worker', () => {
     }
   });
 
+  it.each([
+    ['qr_code', 'quick QR', ['quick QR']],
+    ['ean_13', '4006381333931', []],
+    ['data_matrix', 'Pexaro DM', []],
+  ])('reads %s on the quick pass: %j', async (format, text, found) => {
+    const decoder = decoders.open();
+    try {
+      const frame = await bitmapOf(frameWith(await drawCode(format, text)));
+      const codes = await decoder.decode(frame, 'quick');
+      expect(codes.map((code) => code.text)).toEqual(found);
+    } finally {
+      decoder.close();
+    }
+  });
+
+  it.each([
+    ['5-digit', '9780201379624 12345'],
+    ['2-digit', '4006381333931 12'],
+  ])('reads an EAN-13 with a %s add-on, the add-on after its number', async (_case, text) => {
+    const decoder = decoders.open();
+    try {
+      const drawn = await drawCode('ean_13', text, { scale: 3 });
+      const codes = await decoder.decode(await bitmapOf(frameWith(drawn)));
+      expect(codes).toEqual([{ text, format: 'ean_13' }]);
+    } finally {
+      decoder.close();
+    }
+  });
+
   it('finds nothing on a frame without a code, and closes every bitmap it is given', async () => {
     const decoder = decoders.open();
     const bitmap = await bitmapOf(emptyFrame());
@@ -106,15 +135,41 @@ describe("the browser's own detector", () => {
     return { Native, detect };
   }
 
-  it('is used where it reads QR codes, and no worker starts', async () => {
+  it('reads the quick frames where it reads QR codes, and no worker starts', async () => {
     const { Native, detect } = nativeDetector(['qr_code', 'ean_13']);
     const startWorker = vi.fn();
     const decoder = createBrowserDecoder({ nativeDetector: Native, startWorker }).open();
     const bitmap = await bitmapOf(emptyFrame(64, 64));
-    expect(await decoder.decode(bitmap)).toEqual([{ text: 'native', format: 'qr_code' }]);
+    expect(await decoder.decode(bitmap, 'quick')).toEqual([{ text: 'native', format: 'qr_code' }]);
     expect(detect).toHaveBeenCalledOnce();
     expect(startWorker).not.toHaveBeenCalled();
     expect(bitmap.width).toBe(0);
+    decoder.close();
+  });
+
+  it('hands the full frames to the reading worker when it lacks formats zxing reads', async () => {
+    const { Native, detect } = nativeDetector(['qr_code', 'ean_13']);
+    const decoder = createBrowserDecoder({ nativeDetector: Native }).open();
+    const aztec = await drawCode('aztec', 'only zxing reads this');
+    expect(await decoder.decode(await bitmapOf(frameWith(aztec)), 'full')).toEqual([
+      { text: 'only zxing reads this', format: 'aztec' },
+    ]);
+    expect(detect).not.toHaveBeenCalled();
+    decoder.close();
+  });
+
+  it('drops a retail code whose check digit does not hold', async () => {
+    const Native = class {
+      static getSupportedFormats = async () => ['qr_code', 'ean_13'];
+      detect = async () => [
+        { rawValue: '4006381333932', format: 'ean_13' },
+        { rawValue: '4006381333931', format: 'ean_13' },
+      ];
+    } as unknown as NativeBarcodeDetectorClass;
+    const decoder = createBrowserDecoder({ nativeDetector: Native }).open();
+    expect(await decoder.decode(await bitmapOf(emptyFrame(64, 64)), 'quick')).toEqual([
+      { text: '4006381333931', format: 'ean_13' },
+    ]);
     decoder.close();
   });
 
@@ -145,6 +200,17 @@ describe('picked pictures', () => {
     const photo = frameWith(await drawCode('qr_code', 'fine print', { scale: 2 }), 6000, 1000);
     expect(await decoders.decodePicture(await toBlob(photo))).toEqual([
       { text: 'fine print', format: 'qr_code' },
+    ]);
+  });
+
+  it.each([
+    ['ean_13', '4006381333931 12'],
+    ['code_128', 'PEXARO-PICTURE'],
+    ['pdf417', 'Pexaro PDF417 picture'],
+  ])('reads a %s, confirmed by a second pass of its family', async (format, text) => {
+    const photo = frameWith(await drawCode(format, text, { scale: 3 }), 1600, 1200);
+    expect(await decoders.decodePicture(await toBlob(photo, 'image/jpeg'))).toEqual([
+      { text, format },
     ]);
   });
 

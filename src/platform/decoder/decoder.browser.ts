@@ -1,5 +1,7 @@
 import { WorkerBridge } from '../worker_bridge/bridge';
+import { passesFormatChecks } from './code_checks';
 import { toDecodedCode, type DecodeFailure, type DecodeRequest } from './decoder_protocol';
+import { ZXING_API_FORMATS } from './format_names';
 import { scaledPictureSize } from './picture_size';
 import {
   DecodeCancelledError,
@@ -8,6 +10,7 @@ import {
   type CodeDecoder,
   type CodeDecoderService,
   type DecodedCode,
+  type ReadingPass,
 } from './types';
 
 /** The part of the browser's own Barcode Detection API that we use. */
@@ -25,7 +28,12 @@ export interface BrowserDecoderOptions {
 
 interface Engine {
   /** Reads one image and closes it; a decoder that closes gives the read up. */
-  decode(image: ImageBitmap, signal: AbortSignal): Promise<DecodedCode[]>;
+  decode(image: ImageBitmap, pass: ReadingPass, signal: AbortSignal): Promise<DecodedCode[]>;
+}
+
+interface NativeEngine extends Engine {
+  /** Formats the reading worker reads and the browser's detector does not. */
+  readonly lacksFormats: boolean;
 }
 
 function startReadingWorker(): Worker {
@@ -43,29 +51,41 @@ function globalNativeDetector(): NativeBarcodeDetectorClass | null {
 
 /**
  * The browser's own detector where it reads QR codes (Chrome on Android: it runs in the
- * browser's own service, off our thread); otherwise the zxing reading worker.
+ * browser's own service, off our thread). It applies no reading passes of ours; where it
+ * lacks formats that zxing reads, the full passes of the schedule go to the reading worker
+ * instead, so no format is lost on that browser.
  */
-async function nativeEngine(NativeDetector: NativeBarcodeDetectorClass | null) {
+async function nativeEngine(
+  NativeDetector: NativeBarcodeDetectorClass | null,
+): Promise<NativeEngine | null> {
   if (!NativeDetector) return null;
   try {
     const formats = await NativeDetector.getSupportedFormats();
     if (!formats.includes('qr_code')) return null;
     const detector = new NativeDetector();
-    const engine: Engine = {
-      decode: (image, signal) =>
+    return {
+      lacksFormats: [...ZXING_API_FORMATS].some((format) => !formats.includes(format)),
+      decode: (image, _pass, signal) =>
         new Promise((resolve, reject) => {
           const cancel = () => reject(new DecodeCancelledError());
           signal.addEventListener('abort', cancel, { once: true });
           detector
             .detect(image)
-            .then((found) => resolve(found.map(toDecodedCode)), reject)
+            .then(
+              (found) =>
+                resolve(
+                  found
+                    .map(toDecodedCode)
+                    .filter((code) => passesFormatChecks(code.format, code.text)),
+                ),
+              reject,
+            )
             .finally(() => {
               image.close();
               signal.removeEventListener('abort', cancel);
             });
         }),
     };
-    return engine;
   } catch {
     return null;
   }
@@ -90,12 +110,12 @@ class WorkerEngine implements Engine {
     });
   }
 
-  decode(image: ImageBitmap, signal: AbortSignal): Promise<DecodedCode[]> {
+  decode(image: ImageBitmap, pass: ReadingPass, signal: AbortSignal): Promise<DecodedCode[]> {
     if (this.bridge.failure) {
       image.close();
       return Promise.reject(this.bridge.failure);
     }
-    return this.bridge.request<DecodedCode[]>({ image }, { transfer: [image], signal });
+    return this.bridge.request<DecodedCode[]>({ image, pass }, { transfer: [image], signal });
   }
 
   terminate() {
@@ -128,30 +148,31 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
 
   const open = (): CodeDecoder => {
     let closed = false;
-    let holdsWorker = false;
+    let held: WorkerEngine | null = null;
     const closing = new AbortController();
-    const engine = native.then((found) => {
-      if (found || closed) return found;
-      holdsWorker = true;
-      return acquireWorker();
-    });
+
+    const engineFor = async (pass: ReadingPass): Promise<Engine | null> => {
+      const browsers = await native;
+      if (closed) return null;
+      if (browsers && !(pass === 'full' && browsers.lacksFormats)) return browsers;
+      held ??= acquireWorker();
+      return held;
+    };
 
     return {
-      decode: async (image) => {
-        const ready = closed ? null : await engine;
-        if (closed || !ready) {
+      decode: async (image, pass = 'full') => {
+        const engine = closed ? null : await engineFor(pass);
+        if (closed || !engine) {
           image.close();
           throw new DecodeCancelledError();
         }
-        return ready.decode(image, closing.signal);
+        return engine.decode(image, pass, closing.signal);
       },
       close: () => {
         if (closed) return;
         closed = true;
         closing.abort();
-        void engine.then(() => {
-          if (holdsWorker) releaseWorker();
-        });
+        if (held) releaseWorker();
       },
     };
   };

@@ -1,20 +1,15 @@
-// The code reader, off the main thread: barcode-detector's ponyfill over zxing-wasm.
-// Images arrive as transferred ImageBitmaps and are closed here as soon as their pixels
-// are read; answers are small plain objects.
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+// The code reader, off the main thread: zxing-wasm's reader, called with the options of
+// the pass each request names (`read_image.ts`). Images arrive as transferred
+// ImageBitmaps and are closed here as soon as their pixels are read; answers are small
+// plain objects.
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { serveRequests } from '../worker_bridge/serve';
-import {
-  toDecodedCode,
-  type DecodeFailure,
-  type DecodeRequest,
-  type DecodeResult,
-} from './decoder_protocol';
-import { withRawBytes } from './raw_bytes';
+import type { DecodeFailure, DecodeRequest, DecodeResult } from './decoder_protocol';
+import { readImage, type Pixels, type SymbolReader } from './read_image';
 
-// barcode-detector bundles its own zxing-wasm loader, whose default fetches the .wasm
-// from a public CDN. Point that loader at the copy shipped with the app before the first
-// detector exists; the detector then reuses this module.
+// The package's default loader fetches the .wasm from a public CDN; the copy shipped with
+// the app is used instead.
 const moduleReady = prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) =>
@@ -25,9 +20,6 @@ const moduleReady = prepareZXingModule({
 moduleReady.catch(() => {
   // Reported with the first image that needs it.
 });
-
-// No format list: every format the reader knows is reported.
-const detector = new BarcodeDetector();
 
 let canvas: OffscreenCanvas | null = null;
 let context: OffscreenCanvasRenderingContext2D | null = null;
@@ -47,6 +39,12 @@ function pixelsOf(image: ImageBitmap): ImageData | null {
   return context.getImageData(0, 0, width, height);
 }
 
+const reader: SymbolReader = (pixels: Pixels, options) =>
+  readBarcodes(
+    pixels instanceof ImageData ? pixels : new ImageData(pixels.data, pixels.width, pixels.height),
+    options,
+  );
+
 /** A failure of the reader itself, which every later image would meet too. */
 class ReaderBroken extends Error {}
 
@@ -56,7 +54,7 @@ function describe(error: unknown): DecodeFailure {
   return { error: text, fatal: false };
 }
 
-async function handle({ image }: DecodeRequest): Promise<DecodeResult> {
+async function handle({ image, pass }: DecodeRequest): Promise<DecodeResult> {
   let pixels: ImageData | null;
   try {
     pixels = pixelsOf(image);
@@ -69,7 +67,7 @@ async function handle({ image }: DecodeRequest): Promise<DecodeResult> {
   } catch (error) {
     throw new ReaderBroken(describe(error).error);
   }
-  return withRawBytes(pixels, (await detector.detect(pixels)).map(toDecodedCode));
+  return readImage(pixels, pass, reader);
 }
 
 serveRequests<DecodeRequest>(self, { handle, describe });

@@ -1,10 +1,11 @@
-import type { DecodedCode } from './types';
+import type { DecodedCode, ReadingPass } from './types';
 
 // Requests travel in the worker bridge's envelope (ids, answers); these are the bodies.
 
-/** Main thread to reading worker: one image, handed over (transferred). */
+/** Main thread to reading worker: one image, handed over (transferred), and how to read it. */
 export interface DecodeRequest {
   readonly image: ImageBitmap;
+  readonly pass: ReadingPass;
 }
 
 /** The answer to a DecodeRequest: every code found on the image. */

@@ -11,12 +11,21 @@ export interface DecodedCode {
 }
 
 /**
+ * How hard one image is read. `quick`: QR codes only, no second tries, about a tenth of the
+ * cost of `full`: every format, trying harder, rotated and inverted.
+ */
+export type ReadingPass = 'quick' | 'full';
+
+/**
  * A decoder opened by one user (the camera view, a picture import). One image at a
  * time: the caller waits for an answer before it hands in the next image.
  */
 export interface CodeDecoder {
-  /** Every code in the image; takes the bitmap over and closes it. */
-  decode(image: ImageBitmap): Promise<DecodedCode[]>;
+  /**
+   * Every code in the image that the pass finds (the full pass when none is named);
+   * takes the bitmap over and closes it.
+   */
+  decode(image: ImageBitmap, pass?: ReadingPass): Promise<DecodedCode[]>;
   /** Ends a pending decode with a `DecodeCancelledError` and frees what this user held. */
   close(): void;
 }
@@ -25,7 +34,9 @@ export interface CodeDecoderService {
   open(): CodeDecoder;
   /**
    * Every code in a picture file. A large photo is read scaled down first (faster, and
-   * often more reliable on a blurry phone photo), then at its full size.
+   * often more reliable on a blurry phone photo), then at its full size. A one-dimensional
+   * code or PDF417 is given only where a second pass, restricted to its format family,
+   * reads the same text at the same place.
    * Fails with `PictureUnreadableError` when the file is not a picture the browser reads.
    */
   decodePicture(picture: Blob): Promise<DecodedCode[]>;

@@ -6,7 +6,12 @@ export interface PickImageOptions {
   readonly imageQuality?: number;
 }
 
+/** Kinds of document the chooser can be limited to. */
+export type DocumentKind = 'csv' | 'json';
+
 /** The phone's picture picker: one image file, or null when the user cancels. */
 export interface PicturePicker {
   pickImage(options?: PickImageOptions): Promise<File | null>;
+  /** A file chooser for one document of the given kinds, or null when the user cancels. */
+  pickDocument(kinds: readonly DocumentKind[]): Promise<File | null>;
 }

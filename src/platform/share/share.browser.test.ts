@@ -80,3 +80,41 @@ describe('browser share sheet', () => {
     );
   });
 });
+
+describe('browser share sheet for one file', () => {
+  const NAME = 'pexaro-history-2026-05-01.csv';
+  const BYTES = new TextEncoder().encode('a,b\r\n');
+
+  it.each<[string, Navigator['share'] | undefined, Navigator['canShare'] | undefined, string]>([
+    ['a sheet that takes the file', () => Promise.resolve(), () => true, 'shared'],
+    ['a sheet the user closes', rejecting('AbortError'), () => true, 'shared'],
+    ['a sheet that cannot take the file', () => Promise.resolve(), () => false, 'unavailable'],
+    ['a sheet without canShare', () => Promise.resolve(), undefined, 'unavailable'],
+    ['no sheet at all', undefined, undefined, 'unavailable'],
+    [
+      'a sheet refused without a user gesture',
+      rejecting('NotAllowedError'),
+      () => true,
+      'unavailable',
+    ],
+  ])('with %s it ends %s, and copies nothing', async (_case, share, canShare, outcome) => {
+    const shared: ShareData[] = [];
+    withShareSheet(
+      share &&
+        ((data) => {
+          shared.push(data!);
+          return share(data);
+        }),
+      canShare,
+    );
+    const clipboard = createFakeClipboard();
+    const sheet = createBrowserShareSheet(clipboard);
+    await expect(sheet.shareFile(NAME, BYTES, 'text/csv')).resolves.toBe(outcome);
+    if (outcome === 'shared') {
+      const file = shared[0]?.files?.[0];
+      expect(file).toMatchObject({ name: NAME, type: 'text/csv' });
+      expect(await file?.text()).toBe('a,b\r\n');
+    }
+    expect(clipboard.copies).toEqual([]);
+  });
+});

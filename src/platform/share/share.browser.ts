@@ -25,5 +25,19 @@ export function createBrowserShareSheet(clipboard: Clipboard): ShareSheet {
         return 'unavailable';
       }
     },
+    shareFile: async (fileName, bytes, type) => {
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
+      const data: ShareData = { files: [file] };
+      if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
+        return 'unavailable';
+      }
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        return 'unavailable';
+      }
+    },
   } satisfies ShareSheet;
 }

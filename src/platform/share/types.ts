@@ -18,4 +18,10 @@ export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
 export interface ShareSheet {
   share(request: ShareRequest): Promise<ShareOutcome>;
+  /**
+   * Offers one file through the share sheet: 'shared' when the sheet was shown (the
+   * user may still have dismissed it), 'unavailable' when this browser cannot share
+   * the file; nothing goes to the clipboard.
+   */
+  shareFile(fileName: string, bytes: Uint8Array, type: string): Promise<'shared' | 'unavailable'>;
 }

@@ -240,6 +240,67 @@ export const contractCases: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a batch runs its statement for every argument list in one go, in order',
+    async run({ sqlite, path }) {
+      const db = await sqlite.openDatabase(path, recording([]));
+      await db.insert(INSERT_T, ['before', 0]);
+      const rows: SqlValue[][] = [
+        ['a', 1],
+        ['b, "quoted"', null],
+        ['বাংলা 😀', 3],
+      ];
+      expect(await db.batch(INSERT_T, rows)).toBe(3);
+      expect(await names(db)).toEqual(['before', 'a', 'b, "quoted"', 'বাংলা 😀']);
+      expect(await db.batch('DELETE FROM t WHERE n = ?', [[1], [3], [99]])).toBe(2);
+      expect(await db.batch(INSERT_T, [])).toBe(0);
+      expect(await names(db)).toEqual(['before', 'b, "quoted"']);
+    },
+  },
+  {
+    name: 'a batch with one failing run writes nothing; the statements around it still run',
+    async run({ sqlite, path }) {
+      const db = await sqlite.openDatabase(path, {
+        version: 1,
+        onCreate: (created) => created.execute('CREATE TABLE u (id INTEGER PRIMARY KEY, k UNIQUE)'),
+      });
+      await db.insert('INSERT INTO u (k) VALUES (?)', ['taken']);
+      const failed = db.batch('INSERT INTO u (k) VALUES (?)', [['new'], ['newer'], ['taken']]);
+      const after = db.insert('INSERT INTO u (k) VALUES (?)', ['after']);
+      await expect(failed).rejects.toBeInstanceOf(SqliteError);
+      await expect(failed).rejects.toMatchObject({
+        message: expect.stringMatching(/UNIQUE constraint failed: u\.k/),
+      });
+      await after;
+      expect(await db.query('SELECT k FROM u ORDER BY id')).toEqual([
+        { k: 'taken' },
+        { k: 'after' },
+      ]);
+      const notAValue = (() => 'x') as unknown as SqlValue;
+      await expect(
+        db.batch('INSERT INTO u (k) VALUES (?)', [['x'], [notAValue]]),
+      ).rejects.toBeInstanceOf(SqliteError);
+      expect(await db.query('SELECT count(*) AS n FROM u')).toEqual([{ n: 2 }]);
+    },
+  },
+  {
+    name: 'a batch inside an opening step is undone with the step when the opening fails',
+    async run(subject) {
+      const { sqlite, path } = subject;
+      await fileWith(subject, 'kept');
+      const failing = sqlite.openDatabase(path, {
+        version: 2,
+        onUpgrade: async (db) => {
+          await db.batch(INSERT_T, [['in the step', 1]]);
+          throw new Error('the step failed');
+        },
+      });
+      await expect(failing).rejects.toThrow('the step failed');
+      const db = await sqlite.openDatabase(path, recording([], 2));
+      expect(await names(db)).toEqual(['kept']);
+      expect(await db.getVersion()).toBe(2);
+    },
+  },
+  {
     name: 'insert gives each new row its id, and AUTOINCREMENT never gives one twice',
     async run({ sqlite, path }) {
       const db = await sqlite.openDatabase(path, recording([]));
@@ -359,7 +420,7 @@ export const contractCases: readonly ContractCase[] = [
     },
   },
   {
-    name: 'a batch runs in order in one transaction',
+    name: 'a transaction runs its statements in order, all in one',
     async run({ sqlite, path }) {
       const db = await sqlite.openDatabase(path, recording([]));
       for (const name of ['a', 'b', 'c']) await db.insert(INSERT_T, [name, 1]);
@@ -380,7 +441,7 @@ export const contractCases: readonly ContractCase[] = [
     },
   },
   {
-    name: 'a batch with a failing statement changes nothing, and later statements still run',
+    name: 'a transaction with a failing statement changes nothing, and later statements still run',
     async run({ sqlite, path }) {
       const db = await sqlite.openDatabase(path, recording([]));
       await db.insert(INSERT_T, ['kept', 1]);
@@ -397,7 +458,7 @@ export const contractCases: readonly ContractCase[] = [
     },
   },
   {
-    name: 'a batch inside a creation step belongs to the opening, and its failure undoes it',
+    name: 'a transaction inside a creation step belongs to the opening, and its failure undoes it',
     async run({ sqlite, path }) {
       const failing: OpenDatabaseOptions = {
         version: 1,

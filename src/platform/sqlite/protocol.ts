@@ -56,6 +56,12 @@ export type SqliteRequest = Addressed &
         readonly statements: readonly SqlStatement[];
         readonly key?: WriteKey;
       }
+    | {
+        readonly kind: 'batch';
+        readonly sql: string;
+        readonly argRows: ReadonlyArray<readonly SqlValue[]>;
+        readonly key?: WriteKey;
+      }
     | { readonly kind: 'version' }
     /** The origin's window has gone: undo an opening it left in its transaction. */
     | { readonly kind: 'abandon' }

@@ -119,6 +119,38 @@ describe('one database shared by several windows', () => {
     120_000,
   );
 
+  it.each([
+    [
+      'batch',
+      (db: SqliteDatabase, rows: string[][]) => db.batch(INSERT_T, rows),
+      (rows: string[][]) => rows.length,
+    ],
+    [
+      'transaction',
+      (db: SqliteDatabase, rows: string[][]) =>
+        db.transaction(rows.map((args) => ({ sql: INSERT_T, args }))),
+      () => undefined,
+    ],
+  ] as const)(
+    'runs each %s of another window once, whole, across the owner closing',
+    async (_, write, answer) => {
+      const directory = freshDirectory();
+      const owner = openWindow(directory);
+      await openIn(owner);
+      const writer = await openIn(openWindow(directory));
+      const batches = Array.from({ length: 6 }, (_, b) =>
+        Array.from({ length: 50 }, (_, i) => [`b${b}-${i}`]),
+      );
+      const answers = batches.map((rows) => write(writer, rows));
+      await answers[0];
+      owner.close();
+      expect(await Promise.all(answers)).toEqual(batches.map(answer));
+      const names = (await writer.query('SELECT name FROM t ORDER BY id')).map((row) => row.name);
+      expect(names).toEqual(batches.flat().map(([name]) => name));
+    },
+    60_000,
+  );
+
   it('tells every window about a write, from whichever window it came', async () => {
     const directory = freshDirectory();
     const [first, second] = [openWindow(directory), openWindow(directory)];

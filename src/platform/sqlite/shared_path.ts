@@ -84,10 +84,16 @@ export function holdWindowLock(windowId: string, closing: AbortSignal): void {
     .catch(() => {});
 }
 
-type WriteRequest = Extract<SqliteRequest, { readonly kind: 'execute' | 'insert' | 'transaction' }>;
+type WriteRequest = Extract<
+  SqliteRequest,
+  { readonly kind: 'execute' | 'insert' | 'transaction' | 'batch' }
+>;
 
 const isWrite = (body: SqliteRequest): body is WriteRequest =>
-  body.kind === 'execute' || body.kind === 'insert' || body.kind === 'transaction';
+  body.kind === 'execute' ||
+  body.kind === 'insert' ||
+  body.kind === 'transaction' ||
+  body.kind === 'batch';
 
 export class SharedPath {
   private owner: string | null = null;

@@ -15,7 +15,7 @@ import {
   type SqliteRequest,
   type StorageFault,
 } from './protocol';
-import { readSetAside } from './set_aside';
+import { listSetAside, readSetAside } from './set_aside';
 import { holdWindowLock, SharedPath, type SharedPathContext } from './shared_path';
 import {
   SqliteError,
@@ -136,6 +136,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     query: async (sql, args = []) =>
       unpackRows(await send<QueryResult>(path, { kind: 'query', sql, args })),
     transaction: (statements) => send<void>(path, { kind: 'transaction', statements }),
+    batch: (sql, argRows) => send<number>(path, { kind: 'batch', sql, argRows }),
     getVersion: () => send<number>(path, { kind: 'version' }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });
@@ -193,6 +194,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       return opening;
     },
     readSetAside,
+    listSetAside,
     // Test hooks act on this window's own worker, never on another window's.
     setStorageFault: (fault) => worker().request<void>({ kind: 'fault', path: '', fault }),
     damageFile: (path, damage) => worker().request<Uint8Array>({ kind: 'damage', path, damage }),

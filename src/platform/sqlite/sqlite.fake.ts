@@ -24,6 +24,8 @@ import {
 
 export const FAKE_DATABASES_PATH = '/databases';
 
+const BATCH_SAVEPOINT = 'pexaro_batch';
+
 export interface FakeStatement {
   readonly path: string;
   readonly sql: string;
@@ -205,7 +207,7 @@ export function createFakeSqlite(): FakeSqlite {
       } catch (error) {
         throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
       }
-      file.exec('SAVEPOINT batch');
+      file.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
       try {
         for (const { sql, args = [] } of sent) {
           if (failing && failing.sql === sql && failure) {
@@ -213,14 +215,22 @@ export function createFakeSqlite(): FakeSqlite {
           }
           withStatement(file, sql, [...args], (statement) => statement.step());
         }
-        file.exec('RELEASE batch');
+        file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
         return changed(path, undefined);
       } catch (error) {
-        file.exec('ROLLBACK TO batch');
-        file.exec('RELEASE batch');
+        file.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+        file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
         throw asSqliteError(error);
       }
     },
+    // Recorded as one statement whose args are the argument lists one after another.
+    batch: async (sql, argRows) =>
+      changed(
+        path,
+        run(path, sql, argRows.flat(), (file) =>
+          runBatch(file, sql, structuredClone(argRows.map((args) => [...args]))),
+        ),
+      ),
     getVersion: async () => {
       const file = files.get(path);
       if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
@@ -289,6 +299,10 @@ export function createFakeSqlite(): FakeSqlite {
     unreadableOnOpen: null,
     setAside: [],
     readSetAside: (path, name) => Promise.resolve(setAsideBytes.get(`${path}\n${name}`) ?? null),
+    listSetAside: (path) =>
+      Promise.resolve(
+        fake.setAside.filter((file) => file.databasePath === path).map((f) => f.name),
+      ),
     getDatabasesPath: () => Promise.resolve(FAKE_DATABASES_PATH),
     openDatabase: (path, options) => {
       fake.openings.push(path);
@@ -335,6 +349,26 @@ export function createFakeSqlite(): FakeSqlite {
     },
   };
   return fake;
+}
+
+/** As the worker runs a batch: in a savepoint, undone whole when one run fails. */
+function runBatch(file: Database, sql: string, argRows: SqlValue[][]): number {
+  file.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
+  try {
+    let changes = 0;
+    for (const args of argRows) {
+      changes += withStatement(file, sql, args, (statement) => {
+        statement.step();
+        return file.changes();
+      });
+    }
+    file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    return changes;
+  } catch (error) {
+    file.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+    file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    throw error;
+  }
 }
 
 function userVersion(file: Database): number {

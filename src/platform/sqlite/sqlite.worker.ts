@@ -334,28 +334,55 @@ function execute(file: OpenFile, sql: string, args: readonly SqlValue[]): undefi
   return undefined;
 }
 
+/** The savepoint of a batch; a savepoint nests inside an opening's transaction. */
+const BATCH_SAVEPOINT = 'pexaro_batch';
+
 /**
- * Runs a batch in one savepoint: outside a transaction that is a transaction of its
- * own, and inside the opening's (or a recorded write's) it nests. A failure undoes
+ * Runs the statements in one savepoint: outside a transaction that is a transaction of
+ * its own, and inside the opening's (or a recorded write's) it nests. A failure undoes
  * every statement of it.
  */
 function transaction(file: OpenFile, statements: readonly SqlStatement[]): undefined {
   const { db } = file;
-  db.exec('SAVEPOINT batch');
+  db.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
   try {
     for (const { sql, args = [] } of statements) {
       withStatement(file, sql, args, (statement) => statement.step());
     }
-    db.exec('RELEASE batch');
+    db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
     return undefined;
   } catch (error) {
-    try {
-      db.exec('ROLLBACK TO batch');
-      db.exec('RELEASE batch');
-    } catch {
-      // SQLite may have rolled back already (a full disk ends the transaction itself).
-    }
+    undoBatch(db);
     throw error;
+  }
+}
+
+function batch(file: OpenFile, sql: string, argRows: ReadonlyArray<readonly SqlValue[]>): number {
+  const { db } = file;
+  db.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
+  try {
+    let changes = 0;
+    for (const args of argRows) {
+      changes += withStatement(file, sql, args, (statement) => {
+        statement.step();
+        return db.changes();
+      });
+    }
+    db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    return changes;
+  } catch (error) {
+    undoBatch(db);
+    throw error;
+  }
+}
+
+function undoBatch(db: Database): void {
+  try {
+    db.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+    db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+  } catch {
+    // A failed commit (no room for the journal) has already rolled everything back and
+    // ended the savepoint; there is nothing left to undo.
   }
 }
 
@@ -449,6 +476,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const file = await fileFor(request.path);
       const { statements, key } = request;
       const write = () => transaction(file, statements);
+      return key ? writeOnce(file, key, write) : write();
+    }
+    case 'batch': {
+      const file = await fileFor(request.path);
+      const { sql, argRows, key } = request;
+      const write = () => batch(file, sql, argRows);
       return key ? writeOnce(file, key, write) : write();
     }
     case 'fault':

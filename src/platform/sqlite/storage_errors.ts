@@ -1,8 +1,9 @@
 // Telling why the storage under a database failed. SQLite's SAH-pool VFS turns every
 // failure of a sync access handle into SQLITE_IOERR ("disk I/O error"), which loses the
 // browser's own reason; a full disk or quota shows only as the QuotaExceededError the
-// handle threw. So the worker notes the last error a handle threw, and an I/O error of
-// SQLite is told apart by it. Used by the worker only.
+// handle threw, or as a write that stored fewer bytes than it was given. So the worker
+// notes the last such failure of a handle, and an I/O error of SQLite is told apart by
+// it. Used by the worker only.
 import type { SqliteFailureReason } from './types';
 
 const SQLITE_IOERR = 10;
@@ -35,14 +36,30 @@ export function noteStorageErrors(handle = globalType('FileSystemSyncAccessHandl
     const original = prototype[name];
     if (typeof original !== 'function') continue;
     prototype[name] = function (this: unknown, ...args: unknown[]) {
+      let result: unknown;
       try {
-        return (original as (...a: unknown[]) => unknown).apply(this, args);
+        result = (original as (...a: unknown[]) => unknown).apply(this, args);
       } catch (error) {
         noted = error;
         throw error;
       }
+      // At its quota Chromium does not throw: write() returns a count other than the
+      // bytes given (seen: 2^32 - 8, the file error "no space" read as unsigned), which
+      // the pool reports as a failed write.
+      const given = byteLength(args[0]);
+      if (name === 'write' && typeof result === 'number' && result !== given) {
+        noted = new DOMException(
+          `a write of ${given} bytes returned ${result}`,
+          'QuotaExceededError',
+        );
+      }
+      return result;
     };
   }
+}
+
+function byteLength(buffer: unknown): number {
+  return ArrayBuffer.isView(buffer) || buffer instanceof ArrayBuffer ? buffer.byteLength : 0;
 }
 
 /** Starts a request afresh: an error noted for an earlier one says nothing about it. */

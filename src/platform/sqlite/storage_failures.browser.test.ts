@@ -167,6 +167,27 @@ describe('storage that fails under an open database', () => {
     ]);
   });
 
+  it('a batch that meets a full storage writes none of its rows and keeps every earlier one', async () => {
+    const sqlite = client();
+    const path = await pathIn(sqlite);
+    const db = await sqlite.openDatabase(path, options());
+    await db.insert(INSERT, ['before']);
+
+    await sqlite.setStorageFault('storage-full');
+    const many = Array.from({ length: 500 }, (_, i) => [`batch ${i} ${'z'.repeat(300)}`]);
+    expect((await failureOf(db.batch(INSERT, many))).reason).toBe('storage-full');
+    expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'before' }]);
+
+    await sqlite.setStorageFault(null);
+    expect(await db.batch(INSERT, many.slice(0, 2))).toBe(2);
+    sqlite.close();
+    expect(await names(client({ databasesPath: path.replace(/\/db$/, '') }), path)).toEqual([
+      'before',
+      'batch 0 ' + 'z'.repeat(300),
+      'batch 1 ' + 'z'.repeat(300),
+    ]);
+  });
+
   it('tells an ordinary failing statement from a storage failure', async () => {
     const sqlite = client();
     const db = await sqlite.openDatabase(await pathIn(sqlite), options());

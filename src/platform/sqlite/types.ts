@@ -49,6 +49,13 @@ export interface SqliteDatabase {
    * promise rejects with that failure.
    */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs one statement once for each list of arguments, all in one transaction (a
+   * savepoint, so it also works inside an opening's step): every run lands, or when
+   * one fails none does and the call rejects with that failure. Resolves with the
+   * number of rows the runs changed.
+   */
+  batch(sql: string, argRows: ReadonlyArray<readonly SqlValue[]>): Promise<number>;
   /** The user version in the file's header. */
   getVersion(): Promise<number>;
   /** A one-line description for the debug log. */
@@ -98,6 +105,8 @@ export interface SqliteAccess {
    * the function that ends the subscription.
    */
   onChange(listener: (path: string) => void): () => void;
+  /** The names of the files set aside from the database at `databasePath`, oldest first. */
+  listSetAside(databasePath: string): Promise<string[]>;
 }
 
 /**

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakeFileStore } from '../../platform/files/files.fake';
+import { createFakeLog } from '../../platform/log/log.fake';
+import { createMessageCenter } from '../../platform/messages/message_center';
+import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
+import type { SqlRow } from '../../platform/sqlite/types';
+import { ItemDAO } from '../dao/item_dao';
+import { DatabaseHelper } from '../database/database_helper';
+import { HISTORY_FULL, HistoryHealth } from '../database/history_health';
+import { scannedItem } from '../models/item_model.testing';
+import { ItemModel } from '../models/item_model';
+import { exportHistory, importHistory, type BackupFormat } from './history_backup';
+
+// Export and import on the real worker and OPFS: each store is one app's history in a
+// directory of its own.
+const clients: BrowserSqlite[] = [];
+afterEach(() => {
+  for (const sqlite of clients.splice(0)) sqlite.close();
+});
+
+async function store(...items: ItemModel[]) {
+  const sqlite = createBrowserSqlite({ databasesPath: `/bk-${crypto.randomUUID()}` });
+  clients.push(sqlite);
+  const audience = {
+    messages: createMessageCenter(),
+    files: createFakeFileStore(),
+    log: createFakeLog(),
+  };
+  HistoryHealth.of(sqlite).tellTo(audience);
+  const dao = new ItemDAO(sqlite, audience.log);
+  await new DatabaseHelper(sqlite, audience.log).initDatabase();
+  if (items.length > 0) await dao.insertMany(items);
+  const path = `${await sqlite.getDatabasesPath()}/qrcode_db_1`;
+  const rows = async (): Promise<SqlRow[]> =>
+    (await sqlite.openDatabase(path, { version: 1 })).query('SELECT * FROM tbl_item ORDER BY id');
+  return { sqlite, dao, rows, ...audience };
+}
+
+const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const exported = async (dao: ItemDAO, format: BackupFormat) =>
+  textOf(
+    (await exportHistory(dao, { scope: 'all', format, appVersion: '0.1.0', now: new Date() }))
+      .bytes,
+  );
+
+const HISTORY = [
+  scannedItem('https://example.com/?q=a,b'),
+  scannedItem(''),
+  scannedItem('=HYPERLINK("x")'),
+  scannedItem("'quoted"),
+  scannedItem('বাংলা 😀\r\nline'),
+  scannedItem('null'),
+  scannedItem('twin'),
+  scannedItem('twin'),
+  new ItemModel({ categoryId: 2, typeId: 3, typeName: 'Phone', itemName: '+8801712345678' }),
+  new ItemModel({ categoryId: 1 }),
+];
+
+describe('a backup on the real store', () => {
+  it.each<BackupFormat>(['csv', 'json'])(
+    '%s: an export imported into an empty store gives identical rows; twice adds nothing',
+    async (format) => {
+      const source = await store(...HISTORY);
+      const file = await exported(source.dao, format);
+      const target = await store();
+
+      expect(await importHistory(target.dao, file)).toEqual({ added: HISTORY.length, already: 0 });
+      expect(await target.rows()).toEqual(await source.rows());
+      expect(await importHistory(target.dao, file)).toEqual({ added: 0, already: HISTORY.length });
+      expect(await target.rows()).toHaveLength(HISTORY.length);
+    },
+  );
+
+  it('a bad import writes nothing, wherever the bad record is', async () => {
+    const source = await store(...HISTORY);
+    const lines = (await exported(source.dao, 'csv')).split('\r\n');
+    // The last record's category broken: every record before it is good.
+    const last = lines.length - 2;
+    lines[last] = (lines[last] as string).replace(/^(\d+,[^,]*,[^,]*,)1,/, '$17,');
+    const target = await store(scannedItem('kept'));
+    const before = await target.rows();
+
+    await expect(importHistory(target.dao, lines.join('\r\n'))).rejects.toThrow(
+      /^Line \d+: category_id must be 1 \(scanned\) or 2 \(created\), not 7$/,
+    );
+    expect(await target.rows()).toEqual(before);
+  });
+
+  it('an import that meets a full storage writes nothing, keeps what was there and says so', async () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      scannedItem(`record ${i} ${'x'.repeat(400)}`),
+    );
+    const source = await store(...many);
+    const file = await exported(source.dao, 'json');
+    const target = await store(scannedItem('kept'));
+    const before = await target.rows();
+
+    await target.sqlite.setStorageFault('storage-full');
+    await expect(importHistory(target.dao, file)).rejects.toMatchObject({ reason: 'storage-full' });
+    expect(target.messages.shownTexts).toEqual([HISTORY_FULL]);
+    await target.sqlite.setStorageFault(null);
+    expect(await target.rows()).toEqual(before);
+    expect(await importHistory(target.dao, file)).toEqual({ added: 400, already: 0 });
+  });
+});

@@ -1,0 +1,113 @@
+// Backups of the history: an export writes every column of the chosen rows of tbl_item
+// to a CSV or JSON file; an import reads such a file, checks all of it before writing
+// anything, and writes its new records in one transaction. A record already in the
+// store (same category, content and scan time) is not written again, so importing one
+// file twice adds nothing the second time.
+import type { ItemDAO } from '../dao/item_dao';
+import { CATEGORY_CREATED, CATEGORY_SCANNED, type ItemModel } from '../models/item_model';
+import { backupRowOf } from './backup_record';
+import { historyFromCsv, historyToCsv } from './history_csv';
+import { historyFromJson, historyToJson } from './history_json';
+
+export type BackupFormat = 'csv' | 'json';
+/** Both lists, or one of them. */
+export type BackupScope = 'all' | 'scanned' | 'created';
+
+const CATEGORY_OF_SCOPE: Record<BackupScope, number | undefined> = {
+  all: undefined,
+  scanned: CATEGORY_SCANNED,
+  created: CATEGORY_CREATED,
+};
+
+const MEDIA_TYPES: Record<BackupFormat, string> = {
+  csv: 'text/csv',
+  json: 'application/json',
+};
+
+/** Larger files are refused before they are read: no export of ours comes near it. */
+export const MAX_IMPORT_BYTES = 50 * 1024 * 1024;
+
+export interface BackupFile {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: Uint8Array;
+  /** How many records it holds. */
+  readonly count: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "pexaro-history-2026-05-01.csv", by the local date. */
+export function backupFileName(format: BackupFormat, at: Date): string {
+  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `pexaro-history-${date}.${format}`;
+}
+
+export async function exportHistory(
+  dao: ItemDAO,
+  options: {
+    readonly scope: BackupScope;
+    readonly format: BackupFormat;
+    readonly appVersion: string;
+    readonly now: Date;
+  },
+): Promise<BackupFile> {
+  const rows = (await dao.getAllRowsForExport(CATEGORY_OF_SCOPE[options.scope])).map(backupRowOf);
+  const text =
+    options.format === 'csv'
+      ? historyToCsv(rows)
+      : historyToJson(rows, { appVersion: options.appVersion, exportedAt: options.now });
+  return {
+    name: backupFileName(options.format, options.now),
+    type: MEDIA_TYPES[options.format],
+    bytes: new TextEncoder().encode(text),
+    count: rows.length,
+  };
+}
+
+/**
+ * The records of a file, checked; a `BackupProblem` (backup_record) says what is wrong.
+ * The content tells the format, whatever the file was renamed to: a CSV export starts
+ * with its header, a JSON one with "{".
+ */
+function recordsOfBackup(text: string): ItemModel[] {
+  return /^\ufeff?\s*[{[]/.test(text) ? historyFromJson(text) : historyFromCsv(text);
+}
+
+export interface ImportOutcome {
+  readonly added: number;
+  /** Records of the file that the store already held. */
+  readonly already: number;
+}
+
+/** The line the user reads after an import. */
+export function importOutcomeText({ added, already }: ImportOutcome): string {
+  return `${added} added, ${already} already there`;
+}
+
+const keyOf = (categoryId: unknown, itemName: unknown, scanDate: unknown) =>
+  JSON.stringify([categoryId ?? null, itemName ?? null, scanDate ?? null]);
+
+/**
+ * Writes the file's records that the store does not hold yet, in the file's order.
+ * A record is "already there" once for each matching row the store held before: a
+ * file with two identical records (two scans of one code in the same minute) brings
+ * both into an empty store, and neither into one that has both.
+ */
+export async function importHistory(dao: ItemDAO, text: string): Promise<ImportOutcome> {
+  const records = recordsOfBackup(text);
+  const held = new Map<string, number>();
+  for (const row of await dao.getAllRecordKeys()) {
+    const key = keyOf(row.category_id, row.item_name, row.scan_date);
+    held.set(key, (held.get(key) ?? 0) + 1);
+  }
+  const fresh: ItemModel[] = [];
+  for (const record of records) {
+    const key = keyOf(record.categoryId, record.itemName, record.scanDate);
+    const left = held.get(key) ?? 0;
+    if (left > 0) held.set(key, left - 1);
+    else fresh.push(record);
+  }
+  if (fresh.length > 0) await dao.insertMany(fresh);
+  return { added: fresh.length, already: records.length - fresh.length };
+}

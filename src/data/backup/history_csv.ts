@@ -1,0 +1,137 @@
+// The history as CSV (RFC 4180, through papaparse both ways): a UTF-8 byte order mark,
+// so that spreadsheet apps read Bengali and emoji right; a header of every column of
+// tbl_item; one line per record, CRLF between them, quotes, commas and line feeds inside
+// a cell quoted. An integer cell holds its digits, NULL is an empty cell, and a text
+// is written through `toCsvText` (a "'" before the texts a spreadsheet would take for
+// a formula, before those starting with "'", and as the empty text itself), which the
+// import undoes exactly.
+import Papa from 'papaparse';
+import type { ItemModel } from '../models/item_model';
+import {
+  BACKUP_COLUMNS,
+  BackupProblem,
+  COLUMN_KINDS,
+  ID_COLUMN,
+  RECORD_COLUMN_NAMES,
+  recordFrom,
+  toCsvText,
+  type BackupRow,
+} from './backup_record';
+
+const BYTE_ORDER_MARK = '\ufeff';
+
+export function historyToCsv(rows: readonly BackupRow[]): string {
+  const data = rows.map((row) =>
+    BACKUP_COLUMNS.map((column) => {
+      const value = row[column] ?? null;
+      if (COLUMN_KINDS.get(column) === 'integer') return value ?? '';
+      return toCsvText(value === null ? null : String(value));
+    }),
+  );
+  return (
+    BYTE_ORDER_MARK +
+    Papa.unparse(
+      { fields: [...BACKUP_COLUMNS], data },
+      // Formulae are guarded by toCsvText, text cells only, so the import can undo it.
+      { newline: '\r\n', escapeFormulae: false },
+    ) +
+    '\r\n'
+  );
+}
+
+/** The records of a CSV export, or a `BackupProblem` naming the first bad line. */
+export function historyFromCsv(text: string): ItemModel[] {
+  const body = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  if (body.trim() === '') throw new BackupProblem('The file is empty');
+  const rows: string[][] = [];
+  /** Where each row starts in `body`, to name its line. */
+  const starts: number[] = [];
+  let start = 0;
+  let broken: { row: number; code: string } | undefined;
+  Papa.parse<string[]>(body, {
+    // Guessing would take a one-column file, or a semicolon inside texts, for another format.
+    delimiter: ',',
+    skipEmptyLines: true,
+    step: (result, parser) => {
+      starts.push(start);
+      start = result.meta.cursor;
+      const error = result.errors[0];
+      if (error) {
+        broken = { row: rows.length, code: error.code };
+        parser.abort();
+        return;
+      }
+      rows.push(result.data);
+    },
+  });
+  const lines = new LineCounter(body);
+  const lineOf = (row: number) => lines.lineAt(starts[row] ?? body.length);
+  if (broken) {
+    throw new BackupProblem(
+      `Line ${lineOf(broken.row)}: ${PARSE_PROBLEMS[broken.code] ?? 'this line cannot be read as CSV'}`,
+    );
+  }
+
+  const header = rows[0] ?? [];
+  checkHeader(header);
+  const records: ItemModel[] = [];
+  for (let r = 1; r < rows.length; r++) {
+    const cells = rows[r] as string[];
+    const where = `Line ${lineOf(r)}`;
+    if (cells.length !== header.length) {
+      throw new BackupProblem(
+        `${where}: ${cells.length} cells where the header has ${header.length}`,
+      );
+    }
+    const values: Record<string, string> = {};
+    header.forEach((column, c) => (values[column] = cells[c] as string));
+    records.push(recordFrom(values, 'csv', where));
+  }
+  return records;
+}
+
+const PARSE_PROBLEMS: Readonly<Record<string, string>> = {
+  MissingQuotes: 'a quoted cell is never closed',
+  InvalidQuotes: 'a quote inside a cell is not doubled',
+};
+
+/** The header names each column of the record once, and maybe `id`; nothing else. */
+function checkHeader(header: readonly string[]): void {
+  const seen = new Set<string>();
+  for (const column of header) {
+    if (column !== ID_COLUMN && !(RECORD_COLUMN_NAMES as readonly string[]).includes(column)) {
+      throw new BackupProblem(
+        `Line 1: "${column.slice(0, 40)}" is not a column of the history; this is not a history export`,
+      );
+    }
+    if (seen.has(column)) throw new BackupProblem(`Line 1: the column ${column} comes twice`);
+    seen.add(column);
+  }
+  for (const column of RECORD_COLUMN_NAMES) {
+    if (!seen.has(column)) throw new BackupProblem(`Line 1: the column ${column} is missing`);
+  }
+}
+
+/**
+ * Line numbers (from 1) of the rows of a text, asked for in increasing order, so the
+ * text is read once whatever its length; CRLF, LF and CR each end a line.
+ */
+class LineCounter {
+  private at = 0;
+  private line = 1;
+
+  constructor(private readonly text: string) {}
+
+  /** The line of the row starting at `index`; blank lines skipped before it are passed over. */
+  lineAt(index: number): number {
+    const { text } = this;
+    while (text[index] === '\r' || text[index] === '\n') index++;
+    if (index < this.at) throw new Error('rows are counted in order');
+    for (let i = this.at; i < index; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) this.line++;
+    }
+    this.at = index;
+    return this.line;
+  }
+}

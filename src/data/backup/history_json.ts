@@ -1,0 +1,63 @@
+// The history as JSON: one object naming its format and version, the app version that
+// wrote it and the time of writing, and the records with every column of tbl_item,
+// each value as the table holds it (integers as numbers, texts, NULL as null).
+import { BackupProblem, recordFrom, type BackupRow } from './backup_record';
+import type { ItemModel } from '../models/item_model';
+
+const BACKUP_FORMAT = 'pexaro-history';
+/** Raised only when a newer app writes something this one could not read right. */
+const BACKUP_FORMAT_VERSION = 1;
+
+export interface HistoryJsonHeader {
+  readonly appVersion: string;
+  readonly exportedAt: Date;
+}
+
+export function historyToJson(rows: readonly BackupRow[], header: HistoryJsonHeader): string {
+  return JSON.stringify(
+    {
+      format: BACKUP_FORMAT,
+      formatVersion: BACKUP_FORMAT_VERSION,
+      appVersion: header.appVersion,
+      exportedAt: header.exportedAt.toISOString(),
+      records: rows,
+    },
+    null,
+    1,
+  );
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a JSON export, or a `BackupProblem` naming the first bad entry. */
+export function historyFromJson(text: string): ItemModel[] {
+  let parsed: unknown;
+  try {
+    // Editors on some systems save UTF-8 with a byte order mark, which JSON does not allow.
+    parsed = JSON.parse(text.startsWith('\ufeff') ? text.slice(1) : text);
+  } catch (error) {
+    throw new BackupProblem(`The file is not valid JSON (${(error as Error).message})`);
+  }
+  if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) {
+    throw new BackupProblem('The file is not a history export of Pexaro');
+  }
+  const version = parsed.formatVersion;
+  if (!Number.isSafeInteger(version) || (version as number) < 1) {
+    throw new BackupProblem(
+      `The file's formatVersion is not a version: ${JSON.stringify(version)}`,
+    );
+  }
+  if ((version as number) > BACKUP_FORMAT_VERSION) {
+    throw new BackupProblem(
+      `The file is in a newer format (${String(version)}) than this app reads; update the app to import it`,
+    );
+  }
+  const records = parsed.records;
+  if (!Array.isArray(records)) throw new BackupProblem('The file has no list of records');
+  return records.map((entry: unknown, i) => {
+    const where = `Entry ${i + 1}`;
+    if (!isObject(entry)) throw new BackupProblem(`${where}: not a record`);
+    return recordFrom(entry, 'json', where);
+  });
+}

@@ -1,0 +1,18 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+/**
+ * Pages of ours that are pushed over the tab shell from more than one place (the drawer,
+ * a tab's link). The app root hands them in, as it does the tab pages, so neither the
+ * drawer nor another page imports them.
+ */
+export interface PushedPages {
+  readonly backup: ComponentType;
+}
+
+export const PushedPagesContext = createContext<PushedPages | null>(null);
+
+export function usePushedPages(): PushedPages {
+  const pages = useContext(PushedPagesContext);
+  if (!pages) throw new Error('Pushed pages need the app root (PushedPagesContext)');
+  return pages;
+}

@@ -1,0 +1,90 @@
+// The Backup page's steps, apart from the screen: an export handed to the share sheet
+// (a download where there is none), and an import of a chosen file, each ending in the
+// one line the user reads.
+import type { ItemDAO } from '../../data/dao/item_dao';
+import { BackupProblem } from '../../data/backup/backup_record';
+import {
+  exportHistory,
+  importHistory,
+  importOutcomeText,
+  MAX_IMPORT_BYTES,
+  type BackupFormat,
+  type BackupScope,
+} from '../../data/backup/history_backup';
+import type { FileStore } from '../../platform/files/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { PicturePicker } from '../../platform/picker/types';
+import type { ShareSheet } from '../../platform/share/types';
+
+const NOTHING_TO_EXPORT = 'There is nothing to export';
+const EXPORT_FAILED = 'The history could not be exported';
+const NOTHING_IMPORTED = 'Nothing was imported';
+const IMPORT_FULL = 'Nothing was imported: the storage is full';
+const IMPORT_NOT_SAVED = 'Nothing was imported: the history could not be saved';
+const FILE_TOO_LARGE = `The file is larger than ${MAX_IMPORT_BYTES / 1024 / 1024} MB`;
+const FILE_UNREADABLE = 'The file could not be read';
+
+const exportedText = (count: number) => `${count} ${count === 1 ? 'record' : 'records'} exported`;
+
+export interface ExportServices {
+  readonly dao: ItemDAO;
+  readonly share: ShareSheet;
+  readonly files: FileStore;
+  readonly log: DebugLog;
+  readonly appVersion: string;
+}
+
+/** Exports the chosen lists and hands the file over; resolves with what to tell the user. */
+export async function exportAndDeliver(
+  { dao, share, files, log, appVersion }: ExportServices,
+  scope: BackupScope,
+  format: BackupFormat,
+  now: Date,
+): Promise<string> {
+  try {
+    const file = await exportHistory(dao, { scope, format, appVersion, now });
+    if (file.count === 0) return NOTHING_TO_EXPORT;
+    const shared = await share.shareFile(file.name, file.bytes, file.type);
+    if (shared === 'unavailable') files.offerDownload(file.name, file.bytes, file.type);
+    return exportedText(file.count);
+  } catch (error) {
+    log.error(error);
+    return EXPORT_FAILED;
+  }
+}
+
+export interface ImportReport {
+  readonly ok: boolean;
+  readonly text: string;
+}
+
+/** Lets the user choose a file and imports it; null when the chooser was closed. */
+export async function importChosenFile(
+  { dao, picker, log }: { dao: ItemDAO; picker: PicturePicker; log: DebugLog },
+  chosen?: (file: File) => void,
+): Promise<ImportReport | null> {
+  const file = await picker.pickDocument(['csv', 'json']);
+  if (!file) return null;
+  chosen?.(file);
+  if (file.size > MAX_IMPORT_BYTES)
+    return { ok: false, text: `${FILE_TOO_LARGE}. ${NOTHING_IMPORTED}.` };
+  let text: string;
+  try {
+    text = await file.text();
+  } catch (error) {
+    log.error(error);
+    return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
+  }
+  try {
+    return {
+      ok: true,
+      text: importOutcomeText(await importHistory(dao, text)),
+    };
+  } catch (error) {
+    if (error instanceof BackupProblem)
+      return { ok: false, text: `${error.message}. ${NOTHING_IMPORTED}.` };
+    log.error(error);
+    const full = (error as { reason?: unknown } | null)?.reason === 'storage-full';
+    return { ok: false, text: full ? IMPORT_FULL : IMPORT_NOT_SAVED };
+  }
+}

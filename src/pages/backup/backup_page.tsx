@@ -1,0 +1,182 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { TitleBar } from '../../common/title_bar';
+import type { BackupFormat, BackupScope } from '../../data/backup/history_backup';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { DatabaseHelper } from '../../data/database/database_helper';
+import { downloadSetAside } from '../../data/database/history_health';
+import { useInitDatabase } from '../../data/database/use_init_database';
+import { usePlatform } from '../../platform/PlatformContext';
+import { exportAndDeliver, importChosenFile, type ImportReport } from './backup_actions';
+
+// Fixed English, as every text of the app's own pages.
+const BACKUP_TITLE = 'Backup';
+const EXPORT_HEADING = 'Export';
+const EXPORT_HINT = 'Save your history as a file, to keep it or to move it to another phone.';
+const SCOPES: ReadonlyArray<[BackupScope, string]> = [
+  ['all', 'Both lists'],
+  ['scanned', 'Scan History'],
+  ['created', 'Create History'],
+];
+const FORMATS: ReadonlyArray<[BackupFormat, string]> = [
+  ['csv', 'Export CSV'],
+  ['json', 'Export JSON'],
+];
+const IMPORT_HEADING = 'Import';
+const IMPORT_HINT =
+  'Add the records of a CSV or JSON file made by Export. Records already there are skipped.';
+const IMPORT_BUTTON = 'Import a file';
+const IMPORTING = 'Importing…';
+const SET_ASIDE_HEADING = 'Set-aside histories';
+const SET_ASIDE_HINT = 'Histories that could not be read were kept here, as SQLite files.';
+const DOWNLOAD = 'Download';
+
+/** Export and import of the history, and the set-aside files of it; pushed from the drawer. */
+export function BackupPage() {
+  const platform = usePlatform();
+  const { navigator, messages, log, sqlite, share, files, picker, upgrade } = platform;
+  const [scope, setScope] = useState<BackupScope>('all');
+  /** What the page is doing, during which both actions wait. */
+  const [busy, setBusy] = useState<'exporting' | 'importing' | null>(null);
+  const [report, setReport] = useState<ImportReport | null>(null);
+  const [setAside, setSetAside] = useState<{ path: string; names: string[] } | null>(null);
+  useInitDatabase();
+
+  useEffect(() => {
+    let current = true;
+    const helper = new DatabaseHelper(sqlite, log);
+    void (async () => {
+      const path = await helper.getDatabasePath();
+      const names = await sqlite.listSetAside(path);
+      if (current) setSetAside({ path, names });
+    })().catch((error: unknown) => log.error(error));
+    return () => {
+      current = false;
+    };
+  }, [sqlite, log]);
+
+  const dao = () => new ItemDAO(sqlite, log);
+
+  const exportAs = (format: BackupFormat) => {
+    setBusy('exporting');
+    const services = { dao: dao(), share, files, log, appVersion: upgrade.installedVersion };
+    void exportAndDeliver(services, scope, format, new Date())
+      .then((text) => messages.showMessage(text))
+      .finally(() => setBusy(null));
+  };
+
+  const importFile = () => {
+    // The chooser opens from the tap itself; the page is busy only once a file is chosen.
+    void importChosenFile({ dao: dao(), picker, log }, () => {
+      setReport(null);
+      setBusy('importing');
+    })
+      .then((outcome) => {
+        if (outcome) setReport(outcome);
+      })
+      .finally(() => setBusy(null));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <TitleBar
+        title={BACKUP_TITLE}
+        leading={
+          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+            <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <Section heading={EXPORT_HEADING} hint={EXPORT_HINT}>
+          <RadioGroup
+            aria-label="Lists to export"
+            value={scope}
+            onChange={(event) => setScope(event.target.value as BackupScope)}
+          >
+            {SCOPES.map(([value, label]) => (
+              <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
+            ))}
+          </RadioGroup>
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            {FORMATS.map(([format, label]) => (
+              <Button
+                key={format}
+                variant="contained"
+                disabled={busy !== null}
+                onClick={() => exportAs(format)}
+              >
+                {label}
+              </Button>
+            ))}
+          </Box>
+        </Section>
+        <Section heading={IMPORT_HEADING} hint={IMPORT_HINT}>
+          <Button variant="contained" disabled={busy !== null} onClick={importFile}>
+            {busy === 'importing' ? IMPORTING : IMPORT_BUTTON}
+          </Button>
+          {report && (
+            <Alert severity={report.ok ? 'success' : 'error'} role="status" sx={{ mt: 2 }}>
+              {report.text}
+            </Alert>
+          )}
+        </Section>
+        {setAside && setAside.names.length > 0 && (
+          <Section heading={SET_ASIDE_HEADING} hint={SET_ASIDE_HINT}>
+            <List dense disablePadding>
+              {setAside.names.map((name) => (
+                <ListItem
+                  key={name}
+                  disableGutters
+                  secondaryAction={
+                    <Button
+                      aria-label={`${DOWNLOAD} ${name}`}
+                      onClick={() =>
+                        void downloadSetAside(sqlite, setAside.path, name, { files, messages, log })
+                      }
+                    >
+                      {DOWNLOAD}
+                    </Button>
+                  }
+                >
+                  <ListItemText primary={name} sx={{ overflowWrap: 'anywhere', pr: 10 }} />
+                </ListItem>
+              ))}
+            </List>
+          </Section>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Section({
+  heading,
+  hint,
+  children,
+}: {
+  heading: string;
+  hint: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={heading} sx={{ mb: 3 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', mb: 1 }}>{hint}</Typography>
+      {children}
+    </Box>
+  );
+}

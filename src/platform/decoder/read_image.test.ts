@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import { cut, readImage, type FoundSymbol, type Pixels } from './read_image';
+
+const IMAGE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+
+/** A read over the box [left, top, right, bottom]. */
+function symbol(
+  format: string,
+  symbology: string,
+  text: string,
+  [left, top, right, bottom]: [number, number, number, number] = [400, 260, 700, 440],
+  more: Partial<FoundSymbol> = {},
+): FoundSymbol {
+  return {
+    format,
+    symbology,
+    text,
+    bytes: new TextEncoder().encode(text),
+    isValid: true,
+    isInverted: false,
+    rotation: 0,
+    extra: '',
+    position: {
+      topLeft: { x: left, y: top },
+      topRight: { x: right, y: top },
+      bottomLeft: { x: left, y: bottom },
+      bottomRight: { x: right, y: bottom },
+    },
+    ...more,
+  };
+}
+
+type Call = { width: number; height: number; options: ReaderOptions };
+
+/**
+ * A reader that answers the whole image with `whole`, a pass restricted to some formats on
+ * a cut with `family`, and a single-symbol pass with `single`; it notes every call.
+ */
+function fakeReader(answers: {
+  whole: FoundSymbol[];
+  family?: FoundSymbol[];
+  single?: FoundSymbol[];
+}) {
+  const calls: Call[] = [];
+  const read = async (pixels: Pixels, options: ReaderOptions) => {
+    calls.push({ width: pixels.width, height: pixels.height, options });
+    if (pixels === IMAGE) return answers.whole;
+    if (options.maxNumberOfSymbols === 1) return answers.single ?? [];
+    return answers.family ?? [];
+  };
+  return { read, calls };
+}
+
+const EAN = symbol('EAN13', 'EANUPC', '4006381333931');
+const ADD_ON = symbol('EAN13', 'EANUPC', '978020137962412345', [408, 267, 870, 437], {
+  extra: '{"EanAddOn":"12345"}',
+});
+const NO_ADD_ON = symbol('EAN13', 'EANUPC', '9780201379624', [408, 267, 690, 435]);
+
+describe('a one-dimensional read of the full pass', () => {
+  it.each([
+    ['the family pass reads the same', [EAN], ['4006381333931']],
+    ['the family pass reads another number', [symbol('EAN13', 'EANUPC', '4006381333948')], []],
+    ['the family pass reads nothing', [], []],
+  ])('is kept only when %s', async (_case, family, texts) => {
+    const { read, calls } = fakeReader({ whole: [EAN], family });
+    const codes = await readImage(IMAGE, 'full', read);
+    expect(codes.map((code) => code.text)).toEqual(texts);
+    expect(calls[1]?.options.formats).toEqual(['EANUPC']);
+  });
+
+  it('is read again on its own place in the image, with room for its quiet zone', async () => {
+    const { read, calls } = fakeReader({ whole: [EAN], family: [EAN] });
+    await readImage(IMAGE, 'full', read);
+    // 300 x 180 grown by 158 on each side.
+    expect(calls[1]).toMatchObject({ width: 616, height: 496 });
+  });
+
+  it.each([
+    ['upright and dark on light: neither turned nor inverted', {}, false, false],
+    ['turned a quarter', { rotation: 90 }, true, false],
+    ['upside down', { rotation: 180 }, false, false],
+    ['light on dark', { isInverted: true }, false, true],
+  ])('found %s is read again so', async (_case, found, tryRotate, tryInvert) => {
+    const code = { ...EAN, ...found };
+    const { read, calls } = fakeReader({ whole: [code], family: [code] });
+    await readImage(IMAGE, 'full', read);
+    expect(calls[1]?.options).toMatchObject({ tryHarder: true, tryRotate, tryInvert });
+  });
+
+  it.each([
+    ['a check digit that does not hold', symbol('EAN13', 'EANUPC', '4006381333932')],
+    ['an invalid read', symbol('Code128', 'Code128', 'PX', undefined, { isValid: false })],
+  ])('is dropped at once for %s', async (_case, found) => {
+    const { read, calls } = fakeReader({ whole: [found], family: [found] });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('and a PDF417 are confirmed; a QR code and a Data Matrix are not read again', async () => {
+    const pdf = symbol('PDF417', 'PDF417', 'Pexaro PDF417', [100, 100, 300, 160]);
+    const qr = symbol('QRCode', 'QRCode', 'https://example.org', [800, 100, 1000, 300]);
+    const dm = symbol('DataMatrix', 'DataMatrix', 'DM', [800, 400, 900, 500]);
+    const { read, calls } = fakeReader({ whole: [pdf, qr, dm], family: [pdf] });
+    const codes = await readImage(IMAGE, 'full', read);
+    expect(codes).toEqual([
+      { text: 'Pexaro PDF417', format: 'pdf417' },
+      { text: 'https://example.org', format: 'qr_code' },
+      { text: 'DM', format: 'data_matrix' },
+    ]);
+    expect(calls.slice(1).map((call) => call.options.formats)).toEqual([['PDF417']]);
+  });
+});
+
+describe('reads over the same place', () => {
+  it('of a retail code with and without its add-on keep the one with it, after a space', async () => {
+    const { read, calls } = fakeReader({
+      whole: [NO_ADD_ON, ADD_ON],
+      family: [ADD_ON, NO_ADD_ON],
+    });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '9780201379624 12345', format: 'ean_13' },
+    ]);
+    expect(calls.some((call) => call.options.maxNumberOfSymbols === 1)).toBe(false);
+  });
+
+  // A UPC-A misread as another EAN-13 on some scan lines, both check digits holding.
+  const UPC = symbol('EAN13', 'EANUPC', '0036000291452');
+  const MISREAD = symbol('EAN13', 'EANUPC', '0036000241457', [402, 262, 698, 438]);
+
+  it('that disagree keep the one the single-symbol pass gives', async () => {
+    const { read, calls } = fakeReader({
+      whole: [MISREAD, UPC],
+      family: [MISREAD, UPC],
+      single: [UPC],
+    });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '0036000291452', format: 'ean_13' },
+    ]);
+    expect(calls.at(-1)?.options).toMatchObject({ maxNumberOfSymbols: 1, formats: ['EANUPC'] });
+  });
+
+  it.each([
+    ['the single-symbol pass gives neither', []],
+    ['the single-symbol pass gives a third text', [EAN]],
+  ])('that disagree are all dropped when %s', async (_case, single) => {
+    const { read } = fakeReader({ whole: [MISREAD, UPC], family: [MISREAD, UPC], single });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([]);
+  });
+
+  it('are one code when they give the same text; codes elsewhere stay apart', async () => {
+    const again = symbol('EAN13', 'EANUPC', '4006381333931', [402, 262, 698, 438]);
+    const elsewhere = symbol('QRCode', 'QRCode', 'other', [900, 100, 1100, 300]);
+    const { read, calls } = fakeReader({ whole: [EAN, again, elsewhere], family: [EAN] });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '4006381333931', format: 'ean_13' },
+      { text: 'other', format: 'qr_code' },
+    ]);
+    expect(calls.some((call) => call.options.maxNumberOfSymbols === 1)).toBe(false);
+  });
+});
+
+describe('the quick pass', () => {
+  it('asks for QR codes only, without second tries, and reads nothing again', async () => {
+    const qr = symbol('QRCode', 'QRCode', 'quick');
+    const { read, calls } = fakeReader({ whole: [qr] });
+    expect(await readImage(IMAGE, 'quick', read)).toEqual([{ text: 'quick', format: 'qr_code' }]);
+    expect(calls).toEqual([
+      {
+        width: 1280,
+        height: 720,
+        options: expect.objectContaining({
+          formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
+          tryHarder: false,
+          tryRotate: false,
+          tryInvert: false,
+        }),
+      },
+    ]);
+  });
+});
+
+describe('the text of a read', () => {
+  const BINARY = new Uint8Array([0x50, 0x00, 0xff, 0xfe, 0x80]);
+  it.each([
+    [
+      'bytes that give no text: from its bytes, one character each',
+      '',
+      BINARY,
+      'P\u0000\u00ff\u00fe\u0080',
+      BINARY,
+    ],
+    ['a guessed text over bytes that are no UTF-8', 'Pÿ', BINARY, 'Pÿ', BINARY],
+    ['UTF-8 text', 'Grüße', new TextEncoder().encode('Grüße'), 'Grüße', undefined],
+    ['no bytes and no text', '', new Uint8Array(), null, undefined],
+  ])('%s', async (_case, text, bytes, stored, rawBytes) => {
+    const { read } = fakeReader({
+      whole: [symbol('QRCode', 'QRCode', text, undefined, { bytes })],
+    });
+    const [code] = await readImage(IMAGE, 'quick', read);
+    expect(code?.text).toBe(stored);
+    expect(code?.rawBytes).toEqual(rawBytes);
+  });
+});
+
+describe('cut', () => {
+  it('copies the rows of a box', () => {
+    const data = new Uint8ClampedArray(4 * 3 * 4).map((_, index) => Math.floor(index / 4));
+    const part = cut({ width: 4, height: 3, data }, { left: 1, top: 1, right: 3, bottom: 3 });
+    expect([part.width, part.height]).toEqual([2, 2]);
+    expect(Array.from(part.data.filter((_, index) => index % 4 === 0))).toEqual([5, 6, 9, 10]);
+  });
+});

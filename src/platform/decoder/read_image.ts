@@ -1,0 +1,265 @@
+// One image through zxing's reader, with the options of one reading pass, and what is
+// done before a read leaves the worker: a one-dimensional code or a PDF417 found by the
+// all-formats pass is read again by a pass restricted to its own family, on its own place
+// in the image, and dropped when that pass does not give the same text; of several reads
+// over the same place only the one a single-symbol pass gives is kept; retail codes must
+// pass their check digit. The reader is handed in, so these rules run in Node tests too.
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import { passesFormatChecks } from './code_checks';
+import { apiFormatName } from './format_names';
+import type { DecodedCode, ReadingPass } from './types';
+
+/** The pixels of an image (an ImageData, or a cut of one). */
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray<ArrayBuffer>;
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The part of a zxing read result that these rules use. */
+export interface FoundSymbol {
+  readonly format: string;
+  readonly symbology: string;
+  readonly text: string;
+  readonly bytes: Uint8Array;
+  readonly isValid: boolean;
+  readonly isInverted: boolean;
+  /** Degrees the code is turned in the image. */
+  readonly rotation: number;
+  readonly extra: string;
+  readonly position: {
+    readonly topLeft: Point;
+    readonly topRight: Point;
+    readonly bottomLeft: Point;
+    readonly bottomRight: Point;
+  };
+}
+
+export type SymbolReader = (pixels: Pixels, options: ReaderOptions) => Promise<FoundSymbol[]>;
+
+// Plain: the text as the bytes give it; the API's own names for the results follow.
+const FULL: ReaderOptions = {
+  formats: [],
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  eanAddOnSymbol: 'Read',
+  textMode: 'Plain',
+};
+
+export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
+  quick: {
+    formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
+    tryHarder: false,
+    tryRotate: false,
+    tryInvert: false,
+    textMode: 'Plain',
+  },
+  full: FULL,
+};
+
+/** Families whose reads the all-formats pass may get wrong with every check holding. */
+const CONFIRMED_FAMILIES: ReadonlySet<string> = new Set([
+  'Codabar',
+  'Code39',
+  'Code93',
+  'Code128',
+  'ITF',
+  'DataBar',
+  'EANUPC',
+  'Telepen',
+  'DXFilmEdge',
+  'PDF417',
+]);
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function boxOf({ position }: FoundSymbol): Box {
+  const points = [position.topLeft, position.topRight, position.bottomLeft, position.bottomRight];
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  return {
+    left: Math.min(...xs),
+    top: Math.min(...ys),
+    right: Math.max(...xs),
+    bottom: Math.max(...ys),
+  };
+}
+
+/** Whether two reads cover, for the most part, the same place (a one-pixel-high line counts). */
+function overlap(a: Box, b: Box): boolean {
+  const shared = {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
+  if (shared.right < shared.left || shared.bottom < shared.top) return false;
+  const width = (box: Box) => box.right - box.left;
+  const height = (box: Box) => box.bottom - box.top;
+  const fraction = (length: (box: Box) => number) =>
+    length(shared) / Math.max(1, Math.min(length(a), length(b)));
+  return fraction(width) >= 0.5 && fraction(height) >= 0.5;
+}
+
+/** The box grown by half its longer side on each side (room for quiet zones), within the image. */
+function withMargin(box: Box, pixels: Pixels): Box {
+  const margin = Math.max(box.right - box.left, box.bottom - box.top) / 2 + 8;
+  return {
+    left: Math.max(0, Math.floor(box.left - margin)),
+    top: Math.max(0, Math.floor(box.top - margin)),
+    right: Math.min(pixels.width, Math.ceil(box.right + margin)),
+    bottom: Math.min(pixels.height, Math.ceil(box.bottom + margin)),
+  };
+}
+
+export function cut(pixels: Pixels, box: Box): Pixels {
+  const width = box.right - box.left;
+  const height = box.bottom - box.top;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const from = ((box.top + row) * pixels.width + box.left) * 4;
+    data.set(pixels.data.subarray(from, from + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+function addOnOf(symbol: FoundSymbol): string | null {
+  if (!symbol.extra) return null;
+  try {
+    const addOn = (JSON.parse(symbol.extra) as { EanAddOn?: unknown }).EanAddOn;
+    return typeof addOn === 'string' && addOn !== '' ? addOn : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The text to store: a retail code's add-on after its main number and a space, as both
+ * are printed; for bytes that give no text, each byte as the character of that number.
+ */
+function textOf(symbol: FoundSymbol): string | null {
+  const addOn = addOnOf(symbol);
+  if (addOn && symbol.text.endsWith(addOn)) {
+    return `${symbol.text.slice(0, symbol.text.length - addOn.length)} ${addOn}`;
+  }
+  if (symbol.text !== '') return symbol.text;
+  if (symbol.bytes.length === 0) return null;
+  return String.fromCharCode(...symbol.bytes);
+}
+
+function isUtf8(bytes: Uint8Array): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function toDecodedCode(symbol: FoundSymbol): DecodedCode {
+  const code = { text: textOf(symbol), format: apiFormatName(symbol.format) };
+  return symbol.bytes.length > 0 && !isUtf8(symbol.bytes)
+    ? { ...code, rawBytes: symbol.bytes.slice() }
+    : code;
+}
+
+const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
+
+/**
+ * The read again by a pass restricted to its family, on its own place: the same text? It
+ * tries the turn and the inversion only where the first read found the code so.
+ */
+async function confirmedByFamily(symbol: FoundSymbol, pixels: Pixels, read: SymbolReader) {
+  const again = await read(cut(pixels, withMargin(boxOf(symbol), pixels)), {
+    ...FULL,
+    formats: [symbol.symbology as NonNullable<ReaderOptions['formats']>[number]],
+    tryRotate: symbol.rotation % 180 !== 0,
+    tryInvert: symbol.isInverted,
+  });
+  return again.some((other) => other.isValid && sameRead(other, symbol));
+}
+
+/** Of reads over one place, the one a single-symbol pass there gives (or none). */
+async function singleOf(group: FoundSymbol[], pixels: Pixels, read: SymbolReader) {
+  const around = group.map(boxOf).reduce((a, b) => ({
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  }));
+  const families = [...new Set(group.map((symbol) => symbol.symbology))];
+  const [single] = await read(cut(pixels, withMargin(around, pixels)), {
+    ...FULL,
+    formats: families as NonNullable<ReaderOptions['formats']>,
+    maxNumberOfSymbols: 1,
+  });
+  return single?.isValid ? group.find((symbol) => sameRead(symbol, single)) : undefined;
+}
+
+/**
+ * Scan lines that cross a retail code's add-on and lines that pass beside it give two reads
+ * of one printed code; the one without the add-on is the partial one.
+ */
+function missesItsAddOn(symbol: FoundSymbol, group: FoundSymbol[]): boolean {
+  return (
+    addOnOf(symbol) === null &&
+    group.some((other) => {
+      const addOn = addOnOf(other);
+      return addOn !== null && other.text === symbol.text + addOn;
+    })
+  );
+}
+
+function groupsByPlace(symbols: FoundSymbol[]): FoundSymbol[][] {
+  const groups: Array<{ boxes: Box[]; members: FoundSymbol[] }> = [];
+  for (const symbol of symbols) {
+    const box = boxOf(symbol);
+    const group = groups.find((g) => g.boxes.some((other) => overlap(box, other)));
+    if (group) {
+      group.boxes.push(box);
+      group.members.push(symbol);
+    } else {
+      groups.push({ boxes: [box], members: [symbol] });
+    }
+  }
+  return groups.map((group) => group.members);
+}
+
+/** Every code the pass finds in the image and the checks let through, in the reader's order. */
+export async function readImage(
+  pixels: Pixels,
+  pass: ReadingPass,
+  read: SymbolReader,
+): Promise<DecodedCode[]> {
+  const found = (await read(pixels, PASS_OPTIONS[pass])).filter(
+    (symbol) => symbol.isValid && passesFormatChecks(apiFormatName(symbol.format), textOf(symbol)),
+  );
+  const confirmed: FoundSymbol[] = [];
+  for (const symbol of found) {
+    const needsFamily = pass === 'full' && CONFIRMED_FAMILIES.has(symbol.symbology);
+    if (!needsFamily || (await confirmedByFamily(symbol, pixels, read))) confirmed.push(symbol);
+  }
+  const kept: FoundSymbol[] = [];
+  for (const group of groupsByPlace(confirmed)) {
+    const distinct = group
+      .filter((symbol, at) => group.findIndex((s) => sameRead(s, symbol)) === at)
+      .filter((symbol) => !missesItsAddOn(symbol, group));
+    if (distinct.length === 1) kept.push(distinct[0]!);
+    else {
+      const single = await singleOf(distinct, pixels, read);
+      if (single) kept.push(single);
+    }
+  }
+  return kept.map(toDecodedCode);
+}

@@ -1,0 +1,13 @@
+/**
+ * What the browser answered when asked to keep the app's storage: `granted` (it is
+ * not cleared under storage pressure), `refused`, or `unsupported` (no way to ask).
+ */
+export type PersistAnswer = 'granted' | 'refused' | 'unsupported';
+
+/** Whether the browser may clear the app's storage (its files, its database) when space runs low. */
+export interface DurableStorage {
+  /** Asks the browser to keep the storage; some browsers ask the user. */
+  persist(): Promise<PersistAnswer>;
+  /** Whether the storage is kept now; never asks anyone. */
+  isPersisted(): Promise<boolean>;
+}
