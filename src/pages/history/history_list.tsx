@@ -159,6 +159,12 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on typing only
   }, [typed]);
 
+  const exportList =
+    onExport &&
+    (() => {
+      Promise.resolve(onExport(categoryId)).catch((error: unknown) => log.error(error));
+    });
+
   const items = latest;
   const ids = (items ?? []).map(rowIdOf).filter((id): id is number => id !== undefined);
   const header = (
@@ -197,6 +203,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
         void remove((dao) => dao.deleteItems(chosen));
       }}
       onStopSelecting={() => setSelected(null)}
+      onExport={exportList}
       onClear={() => setClearing(true)}
     />
   );
@@ -205,9 +212,11 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       open={clearing}
       name={list.name}
       onExport={
-        onExport &&
+        exportList &&
         (() => {
-          Promise.resolve(onExport(categoryId)).catch((error: unknown) => log.error(error));
+          // The export may push a page, which the open dialog would cover.
+          setClearing(false);
+          exportList();
         })
       }
       onCancel={() => setClearing(false)}

@@ -231,7 +231,7 @@ describe('deleting from a history list', () => {
     await waitFor(() => expect(contents()).toEqual(['made 1', 'made 2']));
   });
 
-  it('offers the export before clearing where the app gives one', async () => {
+  it('offers the export before clearing: the dialog closes for it and nothing is deleted', async () => {
     const onExport = vi.fn();
     const { platform, user } = await shown(<HistoryTabPage onExport={onExport} />, [
       scan('scanned'),
@@ -242,7 +242,30 @@ describe('deleting from a history list', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Clear this list' }));
     await user.click(screen.getByRole('button', { name: 'Export' }));
     expect(onExport).toHaveBeenCalledWith(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(stored(platform)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the list menu', [] as string[]],
+    ['the clear dialog', ['Clear this list']],
+  ])('opens the Backup page from %s; back returns to the list untouched', async (_, via) => {
+    const { platform, user } = await shown(<HistoryTabPage />, [scan('kept')]);
+    await user.click(
+      within(document.getElementById('history-scan')!).getByRole('button', { name: 'More' }),
+    );
+    for (const item of via) await user.click(screen.getByRole('menuitem', { name: item }));
+    await user.click(
+      via.length === 0
+        ? screen.getByRole('menuitem', { name: 'Export' })
+        : screen.getByRole('button', { name: 'Export' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Backup' })).toBeVisible();
+    expect(platform.navigator.entries()).toHaveLength(2);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => platform.navigator.pop());
+    expect(await screen.findByRole('heading', { name: 'History' })).toBeVisible();
+    expect(stored(platform).map((row) => row.item_name)).toEqual(['kept']);
   });
 });
 

@@ -41,6 +41,8 @@ export interface HistoryListHeaderProps {
   onSelectAll(): void;
   onDeleteSelected(): void;
   onStopSelecting(): void;
+  /** Exports the history, where the app can. */
+  onExport?: () => void;
   onClear(): void;
 }
 
@@ -127,6 +129,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       </Menu>
       <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
         <MenuItem onClick={choose(props.onStartSelecting)}>Select</MenuItem>
+        {props.onExport && <MenuItem onClick={choose(props.onExport)}>Export</MenuItem>}
         <MenuItem onClick={choose(props.onClear)}>{CLEAR_THIS_LIST}</MenuItem>
       </Menu>
     </HeaderRow>

@@ -1,5 +1,8 @@
+import { createElement } from 'react';
 import Box from '@mui/material/Box';
+import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { usePlatform } from '../../platform/PlatformContext';
 import { CreateHistoryPage } from './create_history_page';
 import type { HistoryExport } from './history_list';
 import { HistoryTabBar } from './history_tab_bar';
@@ -16,10 +19,15 @@ const BODY_COLOR = '#C1D8E1';
 
 /**
  * The History tab: the scan and create lists under a two-tab bar, on one controller.
- * `onExport`, where the app can export the history, is offered before a list is cleared.
+ * Each list's menu offers the export, and so does its "Clear this list" before clearing:
+ * `onExport`, or else the Backup page pushed over the tabs.
  */
 export function HistoryTabPage({ onExport }: { onExport?: HistoryExport } = {}) {
   const tabController = useTabController(HISTORY_TAB_LABELS.length);
+  const { navigator } = usePlatform();
+  const pushedPages = usePushedPages();
+  const exportHistory: HistoryExport =
+    onExport ?? (() => navigator.push(createElement(pushedPages.backup)));
   return (
     <TabPageFrame title={HISTORY_TITLE} drawerSwipeAnywhere>
       <Box
@@ -40,8 +48,8 @@ export function HistoryTabPage({ onExport }: { onExport?: HistoryExport } = {}) 
         <SwipePageView
           controller={tabController}
           pages={[
-            <ScanHistoryPage key="scan" onExport={onExport} />,
-            <CreateHistoryPage key="create" onExport={onExport} />,
+            <ScanHistoryPage key="scan" onExport={exportHistory} />,
+            <CreateHistoryPage key="create" onExport={exportHistory} />,
           ]}
           panelIds={PANEL_IDS}
         />
