@@ -25,6 +25,12 @@ export interface CreatedKind {
 export const TEXT_KIND: CreatedKind = { typeId: 2, typeName: 'Text' };
 export const URL_KIND: CreatedKind = { typeId: 1, typeName: 'URL' };
 export const PHONE_KIND: CreatedKind = { typeId: 3, typeName: 'Phone' };
+export const WIFI_KIND: CreatedKind = { typeId: 4, typeName: 'Wi-Fi' };
+export const CONTACT_KIND: CreatedKind = { typeId: 5, typeName: 'Contact' };
+export const EMAIL_KIND: CreatedKind = { typeId: 6, typeName: 'E-mail' };
+export const SMS_KIND: CreatedKind = { typeId: 7, typeName: 'SMS' };
+export const LOCATION_KIND: CreatedKind = { typeId: 8, typeName: 'Location' };
+export const EVENT_KIND: CreatedKind = { typeId: 9, typeName: 'Event' };
 
 const HISTORY_NAME = 'Scan History';
 
