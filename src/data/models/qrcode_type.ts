@@ -17,7 +17,7 @@ export class QrCodeType {
   constructor(
     /** The kind's number; also the `typeId` of the history records its page writes. */
     readonly id: number,
-    /** The kind's name, as the chooser and the create page show it (and the `typeName`). */
+    /** The kind's name, as the chooser and the create page show it (and, for URL, Text and Phone, the `typeName`). */
     readonly name: string,
     readonly icon: KindIcon,
   ) {

@@ -20,6 +20,8 @@ interface KindCase {
   name: string;
   Page: ComponentType<{ kind: QrCodeType }>;
   key: string;
+  /** What its history records are named, for the create history's icons. */
+  typeName: string;
   /** Label and text of the fields a user fills for a good code. */
   fill: Record<string, string>;
   content: string | RegExp;
@@ -33,6 +35,7 @@ interface KindCase {
 const KINDS: KindCase[] = [
   {
     name: 'Wi-Fi',
+    typeName: 'Wifi',
     Page: WifiQrcodeCreatePage,
     key: 'wifiQrcode',
     fill: { 'Network name *': 'Cafe; Corner', 'Password *': 'latte2go' },
@@ -43,6 +46,7 @@ const KINDS: KindCase[] = [
   },
   {
     name: 'Contact',
+    typeName: 'Contact',
     Page: ContactQrcodeCreatePage,
     key: 'contactQrcode',
     fill: { 'First name': 'Jane', 'Last name': 'Doe', Mobile: '+1 202 555 0143' },
@@ -55,6 +59,7 @@ const KINDS: KindCase[] = [
   },
   {
     name: 'E-mail',
+    typeName: 'Email',
     Page: EmailQrcodeCreatePage,
     key: 'emailQrcode',
     fill: { 'To *': 'jane@example.com', Subject: 'Hi there', Message: 'a&b' },
@@ -65,6 +70,7 @@ const KINDS: KindCase[] = [
   },
   {
     name: 'SMS',
+    typeName: 'SMS',
     Page: SmsQrcodeCreatePage,
     key: 'smsQrcode',
     fill: { 'Phone number *': '+12025550143', Message: 'On my way: 5 min' },
@@ -75,6 +81,7 @@ const KINDS: KindCase[] = [
   },
   {
     name: 'Location',
+    typeName: 'Geo',
     Page: LocationQrcodeCreatePage,
     key: 'locationQrcode',
     fill: { 'Latitude *': '48.8584', 'Longitude *': '2.2945' },
@@ -85,6 +92,7 @@ const KINDS: KindCase[] = [
   },
   {
     name: 'Event',
+    typeName: 'Calender',
     Page: EventQrcodeCreatePage,
     key: 'eventQrcode',
     fill: { 'Title *': 'Launch', 'Start day *': '2026-03-15', 'Start time *': '19:00' },
@@ -156,7 +164,7 @@ describe.each(KINDS)('the $name page', (kind) => {
     const content = await copied(user, platform);
     expect(content).toMatch(kind.content);
     const kindId = kindNamed(kind.name).id;
-    expect(records(platform)).toEqual([[kindId, kind.name, content]]);
+    expect(records(platform)).toEqual([[kindId, kind.typeName, content]]);
     expect(platform.preferences.writes).toEqual([[kind.key, expect.any(String)]]);
     const stored = platform.preferences.writes[0]![1];
 
