@@ -85,7 +85,7 @@ export function writeContactCard(card: ContactCardFields): string {
     add(`ADR:${address.map((part) => escapeText(part.trim())).join(';')}`);
   }
   if (card.url.trim() !== '') add(`URL:${card.url.trim()}`);
-  if (card.note !== '') add(`NOTE:${escapeText(card.note)}`);
+  if (card.note.trim() !== '') add(`NOTE:${escapeText(card.note.trim())}`);
   lines.push('END:VCARD');
   return lines.join('\r\n') + '\r\n';
 }
