@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import {
   contactDisplayName,
@@ -118,7 +119,7 @@ function ContactForm({ fields, update, formKey }: FormProps<ContactForm>) {
   const text = (
     name: TextName,
     label: string,
-    extra: Parameters<typeof FormTextField>[0] | object = {},
+    extra: Partial<ComponentProps<typeof FormTextField>> = {},
   ) => (
     <FormTextField
       key={name}
