@@ -128,6 +128,10 @@ function fillIn(values: Record<string, string>) {
   }
 }
 
+/** The writes of the page's own key: the app's start-up writes keys of its own. */
+const formWrites = (platform: FakePlatform, key: string) =>
+  platform.preferences.writes.filter(([written]) => written === key);
+
 const records = (platform: FakePlatform) =>
   platform.sqlite.rows('tbl_item').map((row) => [row.type_id, row.type_name, row.item_name]);
 
@@ -139,7 +143,7 @@ describe.each(KINDS)('the $name page', (kind) => {
     for (const message of kind.emptyMessages) expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(platform.preferences.writes).toEqual([]);
+    expect(formWrites(platform, kind.key)).toEqual([]);
     expect(records(platform)).toEqual([]);
   });
 
@@ -165,8 +169,8 @@ describe.each(KINDS)('the $name page', (kind) => {
     expect(content).toMatch(kind.content);
     const kindId = kindNamed(kind.name).id;
     expect(records(platform)).toEqual([[kindId, kind.typeName, content]]);
-    expect(platform.preferences.writes).toEqual([[kind.key, expect.any(String)]]);
-    const stored = platform.preferences.writes[0]![1];
+    expect(formWrites(platform, kind.key)).toEqual([[kind.key, expect.any(String)]]);
+    const stored = formWrites(platform, kind.key)[0]![1];
 
     // The next visit opens with the same form, and makes the same code from it.
     const again = await openPage(kind, { [kind.key]: stored });
