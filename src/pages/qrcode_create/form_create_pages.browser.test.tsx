@@ -20,6 +20,8 @@ import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
 import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
 import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
 
+const SECRET_LABEL = 'Password *';
+
 // The further create pages on the real stores: SQLite in its worker on OPFS (a directory
 // for each test) and the browser preferences store, over a storage of each test's own so
 // that no test sees another's values. Everything else is fake.
@@ -163,14 +165,19 @@ describe('the further create pages on the real stores', () => {
         string,
         unknown
       >;
-      expect(Object.values(stored)).toEqual(expect.arrayContaining(Object.values(fill)));
+      // A network password is never kept in the preferences store.
+      const kept = Object.entries(fill).filter(([label]) => label !== SECRET_LABEL);
+      const secrets = Object.entries(fill).filter(([label]) => label === SECRET_LABEL);
+      expect(Object.values(stored)).toEqual(expect.arrayContaining(kept.map(([, value]) => value)));
+      for (const [, secret] of secrets) expect(Object.values(stored)).not.toContain(secret);
 
-      // A new visit opens with the same form.
+      // A new visit opens with the same form, the secret left out.
       cleanup();
       await openPage(Page, kind);
-      for (const [label, value] of Object.entries(fill)) {
+      for (const [label, value] of kept) {
         await vi.waitFor(() => expect(screen.getByLabelText(label)).toHaveValue(value));
       }
+      for (const [label] of secrets) expect(screen.getByLabelText(label)).toHaveValue('');
     },
   );
 });

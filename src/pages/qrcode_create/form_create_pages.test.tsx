@@ -30,6 +30,8 @@ interface KindCase {
   /** Fields a user fills wrongly, and what the form then says. */
   wrong: Record<string, string>;
   wrongMessage: string;
+  /** Labels of filled fields that are never remembered. */
+  secret?: string[];
 }
 
 const KINDS: KindCase[] = [
@@ -43,6 +45,7 @@ const KINDS: KindCase[] = [
     emptyMessages: ['Enter the network name', 'Enter the password'],
     wrong: { 'Network name *': 'Home', 'Password *': 'short' },
     wrongMessage: 'A WPA password has 8 to 63 characters',
+    secret: ['Password *'],
   },
   {
     name: 'Contact',
@@ -175,7 +178,9 @@ describe.each(KINDS)('the $name page', (kind) => {
     // The next visit opens with the same form, and makes the same code from it.
     const again = await openPage(kind, { [kind.key]: stored });
     for (const [label, value] of Object.entries(kind.fill)) {
-      expect(within(again.container).getByLabelText(label)).toHaveValue(value);
+      const secret = kind.secret?.includes(label) ?? false;
+      expect(within(again.container).getByLabelText(label)).toHaveValue(secret ? '' : value);
+      if (secret) expect(stored).not.toContain(value);
     }
   });
 });

@@ -20,6 +20,11 @@ export interface FormCreateOptions<F extends FormFields> {
   encode(fields: F): string;
   /** Base name of the saved picture. */
   fileBaseName(fields: F): string;
+  /**
+   * Secrets (a network password) that the preferences store, plain text on the device,
+   * never keeps: the form opens with their defaults again.
+   */
+  readonly notRemembered?: readonly (keyof F)[];
 }
 
 export interface FormCreate<F extends FormFields> {
@@ -95,7 +100,9 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
     showQrCode: () => {
       const content = options.encode(fields);
       const saveData = async () => {
-        await (await preferences.getInstance()).setString(preferenceKey, JSON.stringify(fields));
+        const kept: FormFields = { ...fields };
+        for (const name of options.notRemembered ?? []) delete kept[name as string];
+        await (await preferences.getInstance()).setString(preferenceKey, JSON.stringify(kept));
       };
       saveData().catch((error: unknown) => log.error(error));
       if (fitsQrCode(content)) {

@@ -108,6 +108,7 @@ const WIFI_PAGE: FormPageSettings<WifiForm> = {
   initial: { ssid: '', security: 'WPA', password: '', hidden: false },
   encode: (fields) => writeWifi(fields),
   fileBaseName: (fields) => fields.ssid,
+  notRemembered: ['password'],
   Form: WifiForm,
 };
 
