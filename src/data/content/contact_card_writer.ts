@@ -25,7 +25,7 @@ export interface ContactCardFields {
 const FOLD_OCTETS = 75;
 const encoder = new TextEncoder();
 
-function escapeText(value: string): string {
+export function escapeText(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
