@@ -28,6 +28,7 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
+import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
@@ -123,6 +124,7 @@ export function AppRoot({
   }, [locale, assets, log]);
 
   const theme = useMemo(() => createAppTheme(locale.languageCode), [locale]);
+  useDocumentLanguage(locale.languageCode);
   // Nothing is drawn until the translations of the locale are there.
   if (!localizations || localizations.locale !== locale) return null;
 

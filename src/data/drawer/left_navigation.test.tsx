@@ -39,6 +39,22 @@ describe('side drawer', () => {
     expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
   });
 
+  it('opens as a modal dialog named "Menu" whose entries are items of lists', async () => {
+    await renderApp();
+    await openDrawer();
+    const dialog = screen.getByRole('dialog', { name: 'Menu' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const items = within(dialog).getAllByRole('listitem');
+    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual([
+      'Scan ',
+      'History ',
+      'My QR ',
+      'Create QR ',
+      'Share',
+      'Feedback',
+    ]);
+  });
+
   it('"History " on Scan shows a fresh shell on History, and back does not bring Scan back', async () => {
     const events: string[] = [];
     const user = userEvent.setup();
@@ -181,6 +197,8 @@ describe('opening the drawer by a drag', () => {
     ['up and down', true, [150, 300], [160, 200], false],
     ['to the left', true, [150, 300], [40, 300], false],
     ['without the page asking for it', false, [150, 300], [230, 310], false],
+    ['from the left edge on any page', false, [8, 300], [90, 305], true],
+    ['from the left edge, then up and down', false, [8, 300], [14, 200], false],
   ] as const)('%s: opens %s', async (_case, anywhere, from, to, opens) => {
     await renderPage(
       <TabPageFrame title="Page" drawerSwipeAnywhere={anywhere}>
