@@ -86,6 +86,7 @@ export class ThemeHelper {
       shownMs: SUCCESS_SHOWN_MS,
       slideMs: SUCCESS_SLIDE_MS,
       easing: EASE_OUT_CIRC,
+      announcement: `${SUCCESS_TITLE}. ${SUCCESS_MESSAGE}`,
     });
   }
 }

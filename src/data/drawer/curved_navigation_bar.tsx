@@ -26,10 +26,13 @@ export function CurvedNavigationBar({
   items,
   index,
   onTap,
+  panelId,
 }: {
   items: readonly CurvedBarItem[];
   index: number;
   onTap: (index: number) => void;
+  /** The element that shows the selected tab's page. */
+  panelId: string;
 }) {
   const primary = useTheme().palette.primary.main;
   const middle = Math.floor(items.length / 2);
@@ -59,7 +62,9 @@ export function CurvedNavigationBar({
           <ButtonBase
             key={i}
             role="tab"
+            id={tabId(panelId, i)}
             aria-selected={active}
+            aria-controls={active ? panelId : undefined}
             aria-label={item.label || item.name}
             onClick={() => onTap(i)}
             sx={{
@@ -110,6 +115,11 @@ export function CurvedNavigationBar({
       })}
     </Box>
   );
+}
+
+/** The id of the bar's tab at `index`, which names the panel while it is selected. */
+export function tabId(panelId: string, index: number): string {
+  return `${panelId}-tab-${index}`;
 }
 
 /** The bar's middle piece: flat at `top`, rising smoothly to a dome at the top edge. */

@@ -153,6 +153,22 @@ describe('scan handling on the screen', () => {
   });
 });
 
+describe('the scanner for screen readers', () => {
+  it('names the camera view, and says each read politely in a region that outlives the screen', async () => {
+    const { platform, controller } = await scanner();
+    expect(screen.getByRole('region', { name: 'Camera, point at a code' })).toBeInTheDocument();
+    act(() => {
+      controller.emit({ text: 'first', format: 'qr_code' });
+      controller.emit({ text: '978020137962', format: 'ean_13' });
+    });
+    await homeShown();
+    expect(platform.messages.announcedTexts).toEqual(['QR Code read', 'Barcode read']);
+    const live = screen.getByRole('status');
+    expect(live).toHaveAttribute('aria-live', 'polite');
+    expect(live).toHaveTextContent(/^Barcode read$/);
+  });
+});
+
 describe('flash and camera buttons', () => {
   it('before the view is ready: "loading" and flash off; pressing them only rebuilds', async () => {
     const user = userEvent.setup();

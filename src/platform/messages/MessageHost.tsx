@@ -6,11 +6,32 @@ import Snackbar from '@mui/material/Snackbar';
 import { MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './message_center';
 import type { Banner, Messages } from './types';
 
+/** Out of sight, yet read by screen readers. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 /** Shows the bottom message and the top banner of the app; mounted once by the app root. */
 export function MessageHost({ messages }: { messages: Messages }) {
-  const { message, banner } = useSyncExternalStore(messages.subscribe, messages.getState);
+  const { message, banner, announcement } = useSyncExternalStore(
+    messages.subscribe,
+    messages.getState,
+  );
   return (
     <>
+      {/* Present from the start and never removed, so screen readers follow it; each
+          announcement is a new node, so the same text twice is said twice. */}
+      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+        {announcement && <span key={announcement.id}>{announcement.text}</span>}
+      </Box>
       <Snackbar
         key={message?.id}
         open={message !== null}
@@ -50,7 +71,6 @@ function BannerView({ banner, onDone }: { banner: Banner; onDone: () => void }) 
       onExited={onDone}
     >
       <Box
-        role="status"
         sx={{
           position: 'fixed',
           top: 0,

@@ -9,11 +9,13 @@ export interface MessageCenter extends Messages {
   readonly shownTexts: string[];
   /** Every banner asked for, oldest first. */
   readonly shownBanners: BannerRequest[];
+  /** Every text said to screen readers, oldest first (a banner's announcement too). */
+  readonly announcedTexts: string[];
 }
 
 export function createMessageCenter(): MessageCenter {
   let nextId = 1;
-  let state: MessagesState = { message: null, banner: null };
+  let state: MessagesState = { message: null, banner: null, announcement: null };
   const listeners = new Set<() => void>();
   const set = (next: MessagesState) => {
     state = next;
@@ -21,17 +23,29 @@ export function createMessageCenter(): MessageCenter {
   };
   const shownTexts: string[] = [];
   const shownBanners: BannerRequest[] = [];
+  const announcedTexts: string[] = [];
+  const announcementOf = (text: string | undefined) => {
+    if (text === undefined) return state.announcement;
+    announcedTexts.push(text);
+    return { id: nextId++, text };
+  };
   return {
     shownTexts,
     shownBanners,
+    announcedTexts,
     showMessage: (text, action) => {
       shownTexts.push(text);
       set({ ...state, message: action ? { id: nextId++, text, action } : { id: nextId++, text } });
     },
     showBanner: (banner) => {
       shownBanners.push(banner);
-      set({ ...state, banner: { ...banner, id: nextId++ } });
+      set({
+        ...state,
+        banner: { ...banner, id: nextId++ },
+        announcement: announcementOf(banner.announcement),
+      });
     },
+    announce: (text) => set({ ...state, announcement: announcementOf(text) }),
     dismiss: (id) => {
       if (state.message?.id === id) set({ ...state, message: null });
       else if (state.banner?.id === id) set({ ...state, banner: null });
