@@ -14,6 +14,10 @@ export interface CurvedBarItem {
 
 const BAR_HEIGHT = 60;
 const BULGE = 24;
+/** The bar's whole height, its raised middle included. */
+export const CURVED_BAR_HEIGHT = BAR_HEIGHT + BULGE;
+/** Marks the bar, so what floats at the bottom can stay clear of it. */
+export const CURVED_BAR_SELECTOR = '[data-curved-bar]';
 const HUMP_WIDTH = 140;
 const TRANSITION = 'all 300ms ease-in-out';
 const INACTIVE = 'rgba(255, 255, 255, 0.6)';
@@ -40,7 +44,8 @@ export function CurvedNavigationBar({
     <Box
       role="tablist"
       aria-label="Tabs"
-      sx={{ position: 'relative', height: BAR_HEIGHT + BULGE, flexShrink: 0, display: 'flex' }}
+      data-curved-bar
+      sx={{ position: 'relative', height: CURVED_BAR_HEIGHT, flexShrink: 0, display: 'flex' }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
         <Box sx={{ flex: 1, mt: `${BULGE}px`, bgcolor: primary }} />

@@ -105,6 +105,7 @@ export function DashboardMenuListPage() {
           <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={{ flex: 1 }}>
             Share
           </ActionButton>
+          <Box sx={{ width: 10, flexShrink: 0 }} />
           <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={{ flex: 1 }}>
             Copy
           </ActionButton>

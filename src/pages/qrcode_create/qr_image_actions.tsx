@@ -13,6 +13,8 @@ import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 
 const CREATING_LABEL = 'Creating..';
+/** Room between buttons side by side, so a finger meant for one never hits the next. */
+const BUTTON_GAP = 8;
 
 /** Row: picture centred, buttons side by side under it. Column: buttons stacked beside it. */
 export type QrImageLayout = 'row' | 'column';
@@ -37,7 +39,7 @@ export function QrImageActions({
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ m: '8px' }}>{picture}</Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: `${BUTTON_GAP}px` }}>
           <QrActionButtons qr={qr} width={110} />
         </Box>
       </Box>

@@ -93,7 +93,8 @@ export function QrcodeTypeListPage() {
   function createCartListItem(kind: QrCodeType) {
     const Icon = kind.icon;
     return (
-      <Card sx={{ borderRadius: '4px' }}>
+      // Not clipped: the row's tap area reaches a little past its drawn edge.
+      <Card sx={{ borderRadius: '4px', overflow: 'visible' }}>
         <CardActionArea
           onClick={() => viewDetails(kind)}
           sx={{ display: 'flex', alignItems: 'center', p: '10px 5px' }}
@@ -128,7 +129,9 @@ export function QrcodeTypeListPage() {
           minHeight: 0,
           overflowY: 'auto',
           backgroundColor: '#C1D8E1',
-          m: '5px 5px 0 5px',
+          // 2 px of the top margin inside: the scroller would clip the first row's tap area.
+          m: '3px 5px 0 5px',
+          pt: '2px',
         }}
       >
         {list.status === 'waiting' && (

@@ -6,6 +6,9 @@ import Snackbar from '@mui/material/Snackbar';
 import { MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './message_center';
 import type { Banner, Messages } from './types';
 
+/** Between the bottom message and a bar it keeps clear of. */
+const MESSAGE_GAP = 8;
+
 /** Out of sight, yet read by screen readers. */
 const visuallyHidden = {
   position: 'absolute',
@@ -20,7 +23,17 @@ const visuallyHidden = {
 } as const;
 
 /** Shows the bottom message and the top banner of the app; mounted once by the app root. */
-export function MessageHost({ messages }: { messages: Messages }) {
+export function MessageHost({
+  messages,
+  clearOf,
+}: {
+  messages: Messages;
+  /**
+   * A bar fixed at the bottom of some screens, which the bottom message sits above
+   * while an element matching `selector` is on screen, so a tap on the bar reaches it.
+   */
+  clearOf?: { readonly selector: string; readonly height: number };
+}) {
   const { message, banner, announcement } = useSyncExternalStore(
     messages.subscribe,
     messages.getState,
@@ -42,6 +55,11 @@ export function MessageHost({ messages }: { messages: Messages }) {
               {message.action.label}
             </Button>
           )
+        }
+        sx={
+          clearOf && {
+            [`body:has(${clearOf.selector}) &`]: { bottom: `${clearOf.height + MESSAGE_GAP}px` },
+          }
         }
         autoHideDuration={message?.action ? MESSAGE_WITH_ACTION_DURATION_MS : MESSAGE_DURATION_MS}
         onClose={(_event, reason) => {

@@ -14,6 +14,9 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
+/** Marks the page on screen, for styles that depend on what it shows. */
+export const CURRENT_PAGE_SELECTOR = '[data-current-page]';
+
 /** Renders every page of the stack; only the top one is visible. */
 export function NavigatorView({ navigator, home }: { navigator: Navigator; home: ReactElement }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
@@ -25,6 +28,7 @@ export function NavigatorView({ navigator, home }: { navigator: Navigator; home:
           <Box
             key={entry.key}
             aria-hidden={!isCurrent}
+            data-current-page={isCurrent || undefined}
             sx={{ display: isCurrent ? 'flex' : 'none', flexDirection: 'column', height: '100dvh' }}
           >
             <RouteContext.Provider value={{ isCurrent }}>
