@@ -42,7 +42,7 @@ async function tapSquare(control: Locator): Promise<number> {
   }, MIN_TARGET + 8);
 }
 
-async function expectTargets(page: Page, controls: Record<string, Locator>) {
+async function expectTargets(controls: Record<string, Locator>) {
   const small: Record<string, number> = {};
   for (const [name, control] of Object.entries(controls)) {
     await expect(control, name).toBeVisible();
@@ -62,7 +62,7 @@ for (const width of [360, 412]) {
     test('every control takes taps on at least 48x48', async ({ page }) => {
       await withPreferences(page, LAST_SCAN);
       await page.goto('./');
-      await expectTargets(page, {
+      await expectTargets({
         Menu: button(page, 'Menu'),
         'Pick a picture': button(page, 'Pick a picture'),
         Flash: button(page, 'Flash'),
@@ -76,14 +76,14 @@ for (const width of [360, 412]) {
       });
 
       await tab(page, 'Home').click();
-      await expectTargets(page, {
+      await expectTargets({
         Open: button(page, 'Open'),
         Share: button(page, 'Share'),
         Copy: button(page, 'Copy'),
       });
 
       await tab(page, 'History').click();
-      await expectTargets(page, {
+      await expectTargets({
         'Scan History': tab(page, 'Scan History'),
         'Create History': tab(page, 'Create History'),
       });
@@ -91,14 +91,13 @@ for (const width of [360, 412]) {
       await tab(page, 'Create Qr').click();
       const kinds = ['Text', 'URL', 'Phone'];
       await expectTargets(
-        page,
         Object.fromEntries(kinds.map((name) => [`row ${name}`, button(page, name)])),
       );
       await button(page, 'Text').click();
       await page.getByRole('textbox').first().fill('hello');
       await button(page, 'Create').click();
       await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
-      await expectTargets(page, {
+      await expectTargets({
         Back: button(page, 'Back'),
         Create: button(page, 'Create'),
         Save: button(page, 'Save'),

@@ -8,7 +8,7 @@ export const PRIMARY_COLOR = argbToCss(parseColorText('#0D438A'));
 /** Hint texts: black at 26 % opacity. */
 const HINT_COLOR = argbToCss(0x42000000);
 /** The smallest area a finger can hit reliably, in CSS pixels. */
-export const MIN_TOUCH_TARGET = 48;
+const MIN_TOUCH_TARGET = 48;
 
 /**
  * The keyboard focus ring: a dark ring outside a white one, clear on the primary colour,
