@@ -86,7 +86,6 @@ export class ThemeHelper {
       shownMs: SUCCESS_SHOWN_MS,
       slideMs: SUCCESS_SLIDE_MS,
       easing: EASE_OUT_CIRC,
-      announcement: `${SUCCESS_TITLE}. ${SUCCESS_MESSAGE}`,
     });
   }
 }

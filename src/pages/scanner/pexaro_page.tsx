@@ -250,7 +250,8 @@ export function PexaroPage() {
             {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
           </RoundButton>
           <RoundButton
-            label={CAMERA_BUTTON}
+            // Its name holds the word it shows, as speech input expects.
+            label={cameraInfo ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
             onClick={() => void afterRequest((c) => c.flipCamera())}
           >
             {cameraInfo ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}

@@ -89,6 +89,7 @@ function BannerView({ banner, onDone }: { banner: Banner; onDone: () => void }) 
       onExited={onDone}
     >
       <Box
+        role="status"
         sx={{
           position: 'fixed',
           top: 0,

@@ -9,7 +9,7 @@ export interface MessageCenter extends Messages {
   readonly shownTexts: string[];
   /** Every banner asked for, oldest first. */
   readonly shownBanners: BannerRequest[];
-  /** Every text said to screen readers, oldest first (a banner's announcement too). */
+  /** Every text said to screen readers, oldest first. */
   readonly announcedTexts: string[];
 }
 
@@ -24,11 +24,6 @@ export function createMessageCenter(): MessageCenter {
   const shownTexts: string[] = [];
   const shownBanners: BannerRequest[] = [];
   const announcedTexts: string[] = [];
-  const announcementOf = (text: string | undefined) => {
-    if (text === undefined) return state.announcement;
-    announcedTexts.push(text);
-    return { id: nextId++, text };
-  };
   return {
     shownTexts,
     shownBanners,
@@ -39,13 +34,12 @@ export function createMessageCenter(): MessageCenter {
     },
     showBanner: (banner) => {
       shownBanners.push(banner);
-      set({
-        ...state,
-        banner: { ...banner, id: nextId++ },
-        announcement: announcementOf(banner.announcement),
-      });
+      set({ ...state, banner: { ...banner, id: nextId++ } });
     },
-    announce: (text) => set({ ...state, announcement: announcementOf(text) }),
+    announce: (text) => {
+      announcedTexts.push(text);
+      set({ ...state, announcement: { id: nextId++, text } });
+    },
     dismiss: (id) => {
       if (state.message?.id === id) set({ ...state, message: null });
       else if (state.banner?.id === id) set({ ...state, banner: null });

@@ -22,8 +22,6 @@ export interface BannerRequest {
   readonly slideMs: number;
   /** CSS easing of the slide. */
   readonly easing: string;
-  /** What a screen reader says when the banner shows (its content is a picture of it). */
-  readonly announcement?: string;
 }
 
 export interface Banner extends BannerRequest {
