@@ -66,7 +66,7 @@ for (const width of [360, 412]) {
         Menu: button(page, 'Menu'),
         'Pick a picture': button(page, 'Pick a picture'),
         Flash: button(page, 'Flash'),
-        'Switch camera': button(page, 'Switch camera'),
+        'Switch camera': page.getByRole('button', { name: /^Switch camera/ }),
         ...Object.fromEntries(
           ['Home', 'History', 'Scan', 'My QR', 'Create Qr'].map((name) => [
             `tab ${name}`,
