@@ -165,7 +165,7 @@ describe('the scanner for screen readers', () => {
     });
     await homeShown();
     expect(platform.messages.announcedTexts).toEqual(['QR Code read', 'Barcode read']);
-    const live = screen.getByRole('status');
+    const live = screen.getByTestId('announcements');
     expect(live).toHaveAttribute('aria-live', 'polite');
     expect(live).toHaveTextContent(/^Barcode read$/);
   });

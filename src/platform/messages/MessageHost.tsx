@@ -41,8 +41,9 @@ export function MessageHost({
   return (
     <>
       {/* Present from the start and never removed, so screen readers follow it; each
-          announcement is a new node, so the same text twice is said twice. */}
-      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+          announcement is a new node, so the same text twice is said twice. No role: the
+          statuses of the screens are theirs. */}
+      <Box aria-live="polite" aria-atomic data-testid="announcements" sx={visuallyHidden}>
         {announcement && <span key={announcement.id}>{announcement.text}</span>}
       </Box>
       <Snackbar
