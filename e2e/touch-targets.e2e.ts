@@ -146,3 +146,42 @@ for (const width of [360, 412]) {
     });
   });
 }
+
+test.describe('a sideways drag on Home, the app not the first page of the tab', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+  test('opens the drawer and never goes back to the page before', async ({ page, context }) => {
+    await withPreferences(page, LAST_SCAN);
+    await page.goto('./manifest.webmanifest');
+    await page.goto('./');
+    await tab(page, 'Home').tap();
+    await expect(page.getByRole('heading', { name: 'Last Scan' })).toBeVisible();
+    const y = 450;
+    // Chromium takes the touch-action from the element under the finger up to its scroller.
+    const claimed = await page.evaluate(
+      ({ x, y }) => {
+        const actions: string[] = [];
+        for (let at = document.elementFromPoint(x, y); at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          actions.push(style.touchAction);
+          if (/auto|scroll/.test(style.overflowY)) break;
+        }
+        return actions.includes('pan-y');
+      },
+      { x: 150, y },
+    );
+    expect(claimed, 'the browser leaves sideways drags to the page').toBe(true);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 150, y }],
+    });
+    for (let x = 170; x <= 330; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(page).not.toHaveURL(/manifest\.webmanifest$/);
+  });
+});

@@ -98,7 +98,15 @@ export function TabPageFrame({
 
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        // A page that opens the drawer by a sideways drag claims those drags: the browser
+        // neither pans nor takes one for its own back gesture, which would leave the app.
+        touchAction: drawerSwipeAnywhere ? 'pan-y' : undefined,
+      }}
       {...touchHandlers}
       {...pointerHandlers}
     >

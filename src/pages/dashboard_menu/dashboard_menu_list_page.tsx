@@ -79,7 +79,8 @@ export function DashboardMenuListPage() {
 
   return (
     <TabPageFrame title={DASHBOARD_TITLE} drawerSwipeAnywhere>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         <Box sx={{ height: 8 }} />
         <Box sx={{ height: 25, bgcolor: 'primary.main', display: 'flex', alignItems: 'center' }}>
           <Typography
