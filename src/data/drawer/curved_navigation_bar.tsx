@@ -45,7 +45,17 @@ export function CurvedNavigationBar({
       role="tablist"
       aria-label="Tabs"
       data-curved-bar
-      sx={{ position: 'relative', height: CURVED_BAR_HEIGHT, flexShrink: 0, display: 'flex' }}
+      sx={{
+        position: 'relative',
+        zIndex: 1,
+        height: CURVED_BAR_HEIGHT,
+        flexShrink: 0,
+        display: 'flex',
+        // The page goes on under the strip beside the raised middle, so that strip shows the
+        // page, not a band of another colour; taps there reach the page.
+        mt: `-${BULGE}px`,
+        pointerEvents: 'none',
+      }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
         <Box sx={{ flex: 1, mt: `${BULGE}px`, bgcolor: primary }} />
@@ -78,7 +88,8 @@ export function CurvedNavigationBar({
               display: 'flex',
               flexDirection: 'column',
               justifyContent: i === middle ? 'flex-start' : 'center',
-              pt: i === middle ? 0 : `${BULGE}px`,
+              mt: i === middle ? 0 : `${BULGE}px`,
+              pointerEvents: 'auto',
               color: colour,
               transition: TRANSITION,
             }}
