@@ -119,6 +119,20 @@ for (const width of [360, 412]) {
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     });
 
+    test('beside the raised Scan item the page shows, and takes taps', async ({ page }) => {
+      await page.goto('./');
+      const bar = (await page.getByRole('tablist', { name: 'Tabs' }).boundingBox())!;
+      const under = await page.evaluate(
+        ({ x, y }) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[role="tabpanel"], [role="tab"]')
+            ?.getAttribute('role'),
+        { x: 20, y: bar.y + 8 },
+      );
+      expect(under).toBe('tabpanel');
+    });
+
     test('the bottom message sits above the bar, and a tab under it still takes a tap', async ({
       page,
     }) => {
