@@ -39,6 +39,23 @@ describe('side drawer', () => {
     expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
   });
 
+  it('back closes the open drawer and stays on the page; the next back goes on', async () => {
+    const { platform } = await renderApp();
+    await openDrawer();
+    act(() => platform.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    expect(platform.navigator.entries()).toHaveLength(1);
+
+    // Closed otherwise, the drawer leaves back to the page.
+    await openDrawer();
+    await userEvent.setup().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    act(() => platform.navigator.push(<p>pushed page</p>));
+    act(() => platform.navigator.pop());
+    expect(platform.navigator.entries()).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Scan' })).toBeVisible();
+  });
+
   it('opens as a modal dialog named "Menu" whose entries are items of lists', async () => {
     await renderApp();
     await openDrawer();
