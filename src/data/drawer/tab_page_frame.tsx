@@ -1,17 +1,10 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { TitleBar } from '../../common/title_bar';
-import { usePlatform } from '../../platform/PlatformContext';
+import { useBackCloses } from '../../common/use_back_closes';
 import { judgeSwipe } from './drawer_swipe';
 import { LeftNavigation } from './left_navigation';
 
@@ -43,12 +36,7 @@ export function TabPageFrame({
   drawerSwipeAnywhere?: boolean;
 }) {
   const [open, setOpen] = useState(false);
-  const { navigator } = usePlatform();
-  // The phone's back closes the open drawer before it leaves the page.
-  useEffect(() => {
-    if (!open) return;
-    return navigator.openLayer(() => setOpen(false));
-  }, [open, navigator]);
+  useBackCloses(open, () => setOpen(false));
   const dragStart = useRef<{ x: number; y: number } | null>(null);
 
   const openDrawer = () => setOpen(true);
