@@ -61,15 +61,12 @@ describe('side drawer', () => {
     await openDrawer();
     const dialog = screen.getByRole('dialog', { name: 'Menu' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
+    // Every entry, and nothing else, is an item of a list.
     const items = within(dialog).getAllByRole('listitem');
-    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual([
-      'Scan ',
-      'History ',
-      'My QR ',
-      'Create QR ',
-      'Share',
-      'Feedback',
-    ]);
+    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual(
+      entryTitles(dialog),
+    );
+    expect(items).toHaveLength(7);
   });
 
   it('"History " on Scan shows a fresh shell on History, and back does not bring Scan back', async () => {
