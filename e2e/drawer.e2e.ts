@@ -52,3 +52,22 @@ test('"Share" without a share sheet puts the store link on the clipboard', async
   expect(copied).toMatch(/^https:\/\/[^/]+\/store\/apps\/details\?id=[^&]+$/);
   await expect(drawer(page)).toBeVisible();
 });
+
+test("the phone's back closes the open drawer first, then leaves the app", async ({ page }) => {
+  await page.goto('./manifest.webmanifest');
+  await page.goto('./');
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(menu).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+
+  // Closed by Escape, the drawer leaves no step behind for back to take.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page).toHaveURL(/manifest\.webmanifest$/);
+});

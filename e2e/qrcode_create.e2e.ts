@@ -1,13 +1,14 @@
 import { expect, test } from './fixtures';
 
-test('the Create Qr tab lists the three kinds and opens the page of the one tapped', async ({
+test('the Create Qr tab lists URL, Text and Phone, then the further kinds, and opens the page of the one tapped', async ({
   page,
 }) => {
   await page.goto('./');
   await page.getByRole('tab', { name: 'Create Qr' }).click();
   await expect(page.getByRole('heading', { name: 'QR Code Type' })).toBeVisible();
-  const rows = page.getByRole('button', { name: /^(URL|Text|Phone)$/ });
-  await expect(rows).toHaveText(['URL', 'Text', 'Phone']);
+  const kinds = ['URL', 'Text', 'Phone', 'Wi-Fi', 'Contact', 'E-mail', 'SMS', 'Location', 'Event'];
+  const rows = page.getByRole('button', { name: new RegExp(`^(${kinds.join('|')})$`) });
+  await expect(rows).toHaveText(kinds);
 
   await page.getByRole('button', { name: 'Phone' }).click();
   await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
@@ -16,5 +17,5 @@ test('the Create Qr tab lists the three kinds and opens the page of the one tapp
 
   await page.getByRole('button', { name: 'URL' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(rows).toHaveText(['URL', 'Text', 'Phone']);
+  await expect(rows).toHaveText(kinds);
 });

@@ -13,6 +13,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
 import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
+import { CURVED_BAR_HEIGHT, CURVED_BAR_SELECTOR } from './data/drawer/curved_navigation_bar';
 import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
 import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
 import type { AppLanguage } from './data/language/app_language';
@@ -28,8 +29,9 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
+import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
-import { NavigatorView } from './platform/navigation/NavigatorView';
+import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
 import { UpgradePrompt, type UpgradePromptKeys } from './platform/upgrade/UpgradePrompt';
 import { DashboardMenuListPage } from './pages/dashboard_menu/dashboard_menu_list_page';
@@ -77,6 +79,12 @@ export function MyApp({ language }: { language: AppLanguage }) {
   );
 }
 
+/** The bottom message never covers the tab bar of the page on screen. */
+const BOTTOM_MESSAGE_CLEAR_OF = {
+  selector: `${CURRENT_PAGE_SELECTOR} ${CURVED_BAR_SELECTOR}`,
+  height: CURVED_BAR_HEIGHT,
+};
+
 const UPGRADE_PROMPT_KEYS: UpgradePromptKeys = {
   lastTimeAlerted: LAST_TIME_ALERTED,
   lastVersionAlerted: LAST_VERSION_ALERTED,
@@ -123,6 +131,7 @@ export function AppRoot({
   }, [locale, assets, log]);
 
   const theme = useMemo(() => createAppTheme(locale.languageCode), [locale]);
+  useDocumentLanguage(locale.languageCode);
   // Nothing is drawn until the translations of the locale are there.
   if (!localizations || localizations.locale !== locale) return null;
 
@@ -133,7 +142,7 @@ export function AppRoot({
         <TabPagesContext.Provider value={tabPages}>
           <PushedPagesContext.Provider value={PUSHED_PAGES}>
             <NavigatorView navigator={navigator} home={home} />
-            <MessageHost messages={messages} />
+            <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
           </PushedPagesContext.Provider>
         </TabPagesContext.Provider>
       </AppLocalizationsContext.Provider>

@@ -4,6 +4,10 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+// Bengali letters only (the faces' unicode-range): a Latin-only screen never fetches them,
+// and a phone without a Bengali system font still draws Bengali, conjuncts and all.
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';
 import { MyApp } from './app';
 import { startUp } from './start_up';
 import { PlatformProvider } from './platform/PlatformContext';

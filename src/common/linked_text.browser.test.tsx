@@ -38,6 +38,34 @@ describe('linked text', () => {
     expect(paragraph.scrollHeight).toBeGreaterThan(paragraph.clientHeight);
   });
 
+  it('a text cut at 15 lines opens whole under "Show all" and folds back under "Show less"', async () => {
+    const lines = Array.from({ length: 30 }, (_, i) => `line ${i + 1}`);
+    showText(lines.join('\n'));
+    const paragraph = screen.getByText(/line 1\b/);
+    const lineHeight = parseFloat(getComputedStyle(paragraph).lineHeight);
+    const showAll = await screen.findByRole('button', { name: 'Show all' });
+    expect(showAll).toHaveAttribute('aria-expanded', 'false');
+    expect(showAll).toHaveAttribute('aria-controls', paragraph.id);
+
+    await userEvent.click(showAll);
+    const showLess = screen.getByRole('button', { name: 'Show less' });
+    expect(showLess).toHaveAttribute('aria-expanded', 'true');
+    expect(paragraph.getBoundingClientRect().height).toBeCloseTo(30 * lineHeight, 0);
+    expect(paragraph.scrollHeight).toBe(paragraph.clientHeight);
+
+    await userEvent.click(showLess);
+    expect(paragraph.getBoundingClientRect().height).toBeCloseTo(15 * lineHeight, 0);
+    expect(screen.getByRole('button', { name: 'Show all' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['15 short lines', Array.from({ length: 15 }, (_, i) => `line ${i + 1}`).join('\n')],
+    ['one line', 'just this'],
+  ])('%s, shown whole, get no "Show all"', (_case, text) => {
+    showText(text);
+    expect(screen.queryByRole('button', { name: 'Show all' })).toBeNull();
+  });
+
   it('draws links underlined in light blue on black, selectable text', () => {
     showText('Visit www.example.com today');
     const link = screen.getByRole('link', { name: 'www.example.com' });

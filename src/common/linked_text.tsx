@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
@@ -8,19 +9,38 @@ import { ISOLATED_LTR, useSafeOpen } from './safe_open';
 
 const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
+const SHOW_ALL = 'Show all';
+const SHOW_LESS = 'Show less';
 
 /**
  * A selectable text, black, 18, at most 15 lines, with its web and e-mail addresses as
- * links. Each link keeps its own left-to-right order, and the hidden characters of the
+ * links; a text cut at 15 lines gets "Show all" under it, and then "Show less". Each link keeps its own left-to-right order, and the hidden characters of the
  * text are drawn as marks such as "⟨RLO⟩" instead of doing their work unseen.
  */
 export function LinkedText({ text }: { text: string }) {
   const { openLink, confirmation } = useSafeOpen();
   const runs = useMemo(() => splitLinks(text), [text]);
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  const paragraphId = useId();
+  // Whether the text is longer than the lines it is cut to, for the text it was measured on.
+  const [cut, setCut] = useState<{ text: string; isCut: boolean } | null>(null);
+  const [expandedText, setExpandedText] = useState<string | null>(null);
+  const expanded = expandedText === text;
+
+  useLayoutEffect(() => {
+    const element = paragraph.current;
+    if (!element || expanded) return;
+    const isCut = element.scrollHeight > element.clientHeight + 1;
+    setCut((known) => (known?.text === text && known.isCut === isCut ? known : { text, isCut }));
+  }, [text, expanded]);
+  const canExpand = cut?.text === text && cut.isCut;
+
   return (
     <>
       <Typography
         component="p"
+        ref={paragraph}
+        id={paragraphId}
         sx={{
           m: 0,
           color: '#000000',
@@ -30,7 +50,7 @@ export function LinkedText({ text }: { text: string }) {
           overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: MAX_LINES,
+          WebkitLineClamp: expanded ? 'none' : MAX_LINES,
           overflow: 'hidden',
         }}
       >
@@ -59,6 +79,16 @@ export function LinkedText({ text }: { text: string }) {
           }
         })}
       </Typography>
+      {canExpand && (
+        <Button
+          aria-controls={paragraphId}
+          aria-expanded={expanded}
+          onClick={() => setExpandedText(expanded ? null : text)}
+          sx={{ textTransform: 'none', px: 0 }}
+        >
+          {expanded ? SHOW_LESS : SHOW_ALL}
+        </Button>
+      )}
       {confirmation}
     </>
   );

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -104,6 +104,16 @@ describe('links that the app opens', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     }
     expect(platform.launcher.launched).toEqual([]);
+  });
+
+  it("the phone's back cancels the confirmation and opens nothing", async () => {
+    const { platform, user } = showText('https://t.co/abc');
+    await user.click(screen.getByRole('link'));
+    await screen.findByRole('dialog');
+    act(() => platform.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.launcher.launched).toEqual([]);
+    expect(platform.navigator.entries()).toHaveLength(1);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type LinkVerdict,
 } from './link_safety';
 import { useLaunchLink } from './use_launch_link';
+import { useBackCloses } from './use_back_closes';
 
 const CONFIRM_TITLE = 'Check this link before opening it';
 const CONFIRM_INTRO = 'This link may not go where it seems:';
@@ -129,6 +130,7 @@ function LinkConfirmation({
   const [shown, setShown] = useState(verdict);
   const titleId = useId();
   if (verdict !== undefined && verdict !== shown) setShown(verdict);
+  useBackCloses(verdict !== undefined, onCancel);
   return (
     <Dialog open={verdict !== undefined} onClose={onCancel} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{CONFIRM_TITLE}</DialogTitle>

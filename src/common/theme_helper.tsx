@@ -57,7 +57,8 @@ export class ThemeHelper {
     return {
       backgroundColor: 'transparent',
       border: 'none',
-      boxShadow: '0px 5px 20px 0px rgba(0, 0, 0, 0.1)',
+      // On the field's own outline, so the shadow has its rounded corners, not a square's.
+      '& .MuiOutlinedInput-root': { boxShadow: '0px 5px 20px 0px rgba(0, 0, 0, 0.1)' },
     };
   }
 

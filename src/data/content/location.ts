@@ -120,3 +120,21 @@ export function mapLink(location: LocationContent): string {
   }
   return `https://www.openstreetmap.org/search?query=${encodeURIComponent(location.query)}`;
 }
+
+/** Why a latitude or longitude as typed cannot be a point, or null when it can. */
+export function coordinateProblem(axis: 'latitude' | 'longitude', typed: string): string | null {
+  const name = axis === 'latitude' ? 'Latitude' : 'Longitude';
+  const limit = axis === 'latitude' ? 90 : 180;
+  if (typed.trim() === '') return `Enter the ${axis}`;
+  if (!new RegExp(`^${NUMBER}$`).test(typed.trim())) return `${name} must be a number like 48.8584`;
+  if (Math.abs(Number(typed)) > limit) return `${name} must be between -${limit} and ${limit}`;
+  return null;
+}
+
+/** "geo:lat,lon" with the numbers as typed, or null for a point off the globe. */
+export function writeGeo(latitude: string, longitude: string): string | null {
+  if (coordinateProblem('latitude', latitude) || coordinateProblem('longitude', longitude)) {
+    return null;
+  }
+  return `geo:${Number(latitude.trim())},${Number(longitude.trim())}`;
+}

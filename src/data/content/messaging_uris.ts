@@ -132,3 +132,20 @@ export function readMatmsg(text: string): EmailContent | null {
     body: firstValue(fields, 'BODY'),
   };
 }
+
+/**
+ * "mailto:to?subject=...&body=...": everything but unreserved characters is
+ * percent-encoded (a space as %20, never "+"), and a line break goes as CR LF.
+ */
+export function writeMailto(to: string, subject: string, body: string): string {
+  const query = [
+    subject !== '' ? `subject=${encodeURIComponent(subject)}` : '',
+    body !== '' ? `body=${encodeURIComponent(body.replace(/\r?\n/g, '\r\n'))}` : '',
+  ].filter(Boolean);
+  return `mailto:${encodeURIComponent(to).replace(/%40/g, '@')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+}
+
+/** "SMSTO:number:message", the message as typed (the format has no escapes). */
+export function writeSmsto(number: string, message: string): string {
+  return `SMSTO:${number}:${message}`;
+}

@@ -236,6 +236,16 @@ describe('contacts', () => {
     });
   });
 
+  it('folds a saved card at 75 octets, never inside a letter, for a long Bengali note', async () => {
+    const note = 'রবীন্দ্রনাথ ঠাকুরের গান '.repeat(8);
+    const first = await read(`MECARD:N:ঠাকুর,রবীন্দ্রনাথ;NOTE:${note};;`);
+    if (first.kind !== 'contact') throw new Error(`not a contact: ${first.kind}`);
+    const lines = first.vcf.split('\r\n');
+    expect(lines.length).toBeGreaterThan(5);
+    for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    expect(lines.join('\r\n').replace(/\r\n /g, '')).toContain(`NOTE:${note.trim()}`);
+  });
+
   it.each([
     ['no END', 'BEGIN:VCARD\nVERSION:3.0\nFN:Half Card\nTEL:+12025550143'],
     ['no END in 2.1', 'BEGIN:VCARD\nVERSION:2.1\nFN:Half Card'],

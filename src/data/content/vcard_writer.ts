@@ -1,28 +1,9 @@
 // Writes contact properties as a vCard 3.0, the version every contacts app reads: the
 // file a contact read from vCard 2.1 or MECARD is saved as.
+import { escapeText as escape, foldLine as fold } from './contact_card_writer';
 import { WRITTEN_PROPERTIES, type ContactProperty } from './contact_property';
 
 const STRUCTURED = new Set(['n', 'adr', 'org']);
-const FOLD_AT = 74;
-
-function escape(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
-}
-
-/** Long lines folded at 74 characters, never inside a surrogate pair. */
-function fold(line: string): string {
-  const chars = Array.from(line);
-  if (chars.length <= FOLD_AT) return line;
-  const parts: string[] = [];
-  for (let index = 0; index < chars.length; index += FOLD_AT) {
-    parts.push(chars.slice(index, index + FOLD_AT).join(''));
-  }
-  return parts.join('\r\n ');
-}
 
 export function writeVcard(properties: readonly ContactProperty[]): string {
   const lines = ['BEGIN:VCARD', 'VERSION:3.0'];

@@ -43,3 +43,23 @@ export function securityLabel(security: string): string {
       return security;
   }
 }
+
+/** What a Wi-Fi code is made from; `security` is the word the code carries. */
+export interface WifiFields {
+  readonly ssid: string;
+  readonly security: 'WPA' | 'SAE' | 'WEP' | 'nopass';
+  readonly password: string;
+  readonly hidden: boolean;
+}
+
+function escapeWifi(value: string): string {
+  return value.replace(/[\\;,:"]/g, (char) => `\\${char}`);
+}
+
+/** "WIFI:T:WPA;S:name;P:secret;H:true;;"; an open network carries no password. */
+export function writeWifi(fields: WifiFields): string {
+  let text = `WIFI:T:${fields.security};S:${escapeWifi(fields.ssid)};`;
+  if (fields.security !== 'nopass') text += `P:${escapeWifi(fields.password)};`;
+  if (fields.hidden) text += 'H:true;';
+  return `${text};`;
+}

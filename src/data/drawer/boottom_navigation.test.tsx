@@ -43,6 +43,28 @@ describe('tab shell', () => {
     expect(labels).toEqual(['হোম', 'History', 'Scan', 'My QR', 'Create Qr']);
   });
 
+  it.each([
+    ['en', 'en'],
+    ['bn', 'bn'],
+    ['fr', 'en'],
+  ])('with the saved language %s the document says it is in %s', async (saved, lang) => {
+    await renderApp({ preferences: { language_code: saved } });
+    expect(document.documentElement).toHaveAttribute('lang', lang);
+    expect(screen.getByRole('main')).toBeInTheDocument();
+  });
+
+  it("shows the selected tab's page as the panel it controls and names", async () => {
+    const user = userEvent.setup();
+    await renderApp({ tabPages: probePages([]) });
+    await user.click(screen.getByRole('tab', { name: 'History' }));
+    const history = screen.getByRole('tab', { name: 'History' });
+    const panel = screen.getByRole('tabpanel', { name: 'History' });
+    expect(history).toHaveAttribute('aria-controls', panel.id);
+    expect(within(panel).getByRole('heading', { name: 'History page' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByRole('tab', { name: 'Scan' })).not.toHaveAttribute('aria-controls');
+  });
+
   it('shows the Home item without a label when the translation lacks "home"', async () => {
     await renderApp({ assets: { 'i18n/en.json': JSON.stringify({ pexaro: 'Pexaro' }) } });
     const home = screen.getAllByRole('tab')[0]!;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import HomeIcon from '@mui/icons-material/Home';
 import ListIcon from '@mui/icons-material/List';
@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useLocalizations } from '../language/app_localizations';
-import { CurvedNavigationBar, type CurvedBarItem } from './curved_navigation_bar';
+import { CurvedNavigationBar, tabId, type CurvedBarItem } from './curved_navigation_bar';
 import { useTabPages } from './tab_pages';
 
 export const TAB_HOME = 0;
@@ -20,6 +20,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const pages = useTabPages();
   const homeLabel = useLocalizations().translate('home');
+  const panelId = useId();
 
   const onItemTapped = (index: number) => setSelectedIndex(index);
 
@@ -34,10 +35,20 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={tabId(panelId, selectedIndex)}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <Page key={selectedIndex} />
       </Box>
-      <CurvedNavigationBar items={items} index={selectedIndex} onTap={onItemTapped} />
+      <CurvedNavigationBar
+        items={items}
+        index={selectedIndex}
+        onTap={onItemTapped}
+        panelId={panelId}
+      />
     </Box>
   );
 }

@@ -14,6 +14,10 @@ export interface CurvedBarItem {
 
 const BAR_HEIGHT = 60;
 const BULGE = 24;
+/** The bar's whole height, its raised middle included. */
+export const CURVED_BAR_HEIGHT = BAR_HEIGHT + BULGE;
+/** Marks the bar, so what floats at the bottom can stay clear of it. */
+export const CURVED_BAR_SELECTOR = '[data-curved-bar]';
 const HUMP_WIDTH = 140;
 const TRANSITION = 'all 300ms ease-in-out';
 const INACTIVE = 'rgba(255, 255, 255, 0.6)';
@@ -26,10 +30,13 @@ export function CurvedNavigationBar({
   items,
   index,
   onTap,
+  panelId,
 }: {
   items: readonly CurvedBarItem[];
   index: number;
   onTap: (index: number) => void;
+  /** The element that shows the selected tab's page. */
+  panelId: string;
 }) {
   const primary = useTheme().palette.primary.main;
   const middle = Math.floor(items.length / 2);
@@ -37,7 +44,18 @@ export function CurvedNavigationBar({
     <Box
       role="tablist"
       aria-label="Tabs"
-      sx={{ position: 'relative', height: BAR_HEIGHT + BULGE, flexShrink: 0, display: 'flex' }}
+      data-curved-bar
+      sx={{
+        position: 'relative',
+        zIndex: 1,
+        height: CURVED_BAR_HEIGHT,
+        flexShrink: 0,
+        display: 'flex',
+        // The page goes on under the strip beside the raised middle, so that strip shows the
+        // page, not a band of another colour; taps there reach the page.
+        mt: `-${BULGE}px`,
+        pointerEvents: 'none',
+      }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
         <Box sx={{ flex: 1, mt: `${BULGE}px`, bgcolor: primary }} />
@@ -59,7 +77,9 @@ export function CurvedNavigationBar({
           <ButtonBase
             key={i}
             role="tab"
+            id={tabId(panelId, i)}
             aria-selected={active}
+            aria-controls={active ? panelId : undefined}
             aria-label={item.label || item.name}
             onClick={() => onTap(i)}
             sx={{
@@ -68,7 +88,8 @@ export function CurvedNavigationBar({
               display: 'flex',
               flexDirection: 'column',
               justifyContent: i === middle ? 'flex-start' : 'center',
-              pt: i === middle ? 0 : `${BULGE}px`,
+              mt: i === middle ? 0 : `${BULGE}px`,
+              pointerEvents: 'auto',
               color: colour,
               transition: TRANSITION,
             }}
@@ -110,6 +131,11 @@ export function CurvedNavigationBar({
       })}
     </Box>
   );
+}
+
+/** The id of the bar's tab at `index`, which names the panel while it is selected. */
+export function tabId(panelId: string, index: number): string {
+  return `${panelId}-tab-${index}`;
 }
 
 /** The bar's middle piece: flat at `top`, rising smoothly to a dome at the top edge. */

@@ -39,6 +39,36 @@ describe('side drawer', () => {
     expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
   });
 
+  it('back closes the open drawer and stays on the page; the next back goes on', async () => {
+    const { platform } = await renderApp();
+    await openDrawer();
+    act(() => platform.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    expect(platform.navigator.entries()).toHaveLength(1);
+
+    // Closed otherwise, the drawer leaves back to the page.
+    await openDrawer();
+    await userEvent.setup().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    act(() => platform.navigator.push(<p>pushed page</p>));
+    act(() => platform.navigator.pop());
+    expect(platform.navigator.entries()).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Scan' })).toBeVisible();
+  });
+
+  it('opens as a modal dialog named "Menu" whose entries are items of lists', async () => {
+    await renderApp();
+    await openDrawer();
+    const dialog = screen.getByRole('dialog', { name: 'Menu' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    // Every entry, and nothing else, is an item of a list.
+    const items = within(dialog).getAllByRole('listitem');
+    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual(
+      entryTitles(dialog),
+    );
+    expect(items).toHaveLength(7);
+  });
+
   it('"History " on Scan shows a fresh shell on History, and back does not bring Scan back', async () => {
     const events: string[] = [];
     const user = userEvent.setup();
@@ -181,6 +211,8 @@ describe('opening the drawer by a drag', () => {
     ['up and down', true, [150, 300], [160, 200], false],
     ['to the left', true, [150, 300], [40, 300], false],
     ['without the page asking for it', false, [150, 300], [230, 310], false],
+    ['from the left edge on any page', false, [8, 300], [90, 305], true],
+    ['from the left edge, then up and down', false, [8, 300], [14, 200], false],
   ] as const)('%s: opens %s', async (_case, anywhere, from, to, opens) => {
     await renderPage(
       <TabPageFrame title="Page" drawerSwipeAnywhere={anywhere}>

@@ -6,6 +6,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -152,7 +153,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
 const iconColor = (theme: Theme) => alpha(theme.palette.primary.main, 0.8);
 const highlight = (theme: Theme) => alpha(theme.palette.primary.main, 0.6);
 
-/** One entry row: the icon in the primary colour, then the title. */
+/** One entry row, an item of its list: the icon in the primary colour, then the title. */
 function buildMenuItem(
   Icon: SvgIconComponent,
   onTap: () => void,
@@ -160,22 +161,23 @@ function buildMenuItem(
   key?: string,
 ): ReactElement {
   return (
-    <ListItemButton
-      key={key}
-      onClick={onTap}
-      sx={{
-        pl: '20px',
-        bgcolor: 'transparent',
-        transition: 'background-color 200ms',
-        '&:hover, &.Mui-focusVisible': { bgcolor: highlight },
-      }}
-    >
-      <ListItemIcon sx={{ color: iconColor }}>
-        <Icon />
-      </ListItemIcon>
-      {/* The titles end in a blank; keep it in the text. */}
-      <ListItemText primary={title} sx={{ whiteSpace: 'pre' }} />
-    </ListItemButton>
+    <ListItem key={key} disablePadding>
+      <ListItemButton
+        onClick={onTap}
+        sx={{
+          pl: '20px',
+          bgcolor: 'transparent',
+          transition: 'background-color 200ms',
+          '&:hover, &.Mui-focusVisible': { bgcolor: highlight },
+        }}
+      >
+        <ListItemIcon sx={{ color: iconColor }}>
+          <Icon />
+        </ListItemIcon>
+        {/* The titles end in a blank; keep it in the text. */}
+        <ListItemText primary={title} sx={{ whiteSpace: 'pre' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

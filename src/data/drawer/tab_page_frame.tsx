@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { TitleBar } from '../../common/title_bar';
+import { useBackCloses } from '../../common/use_back_closes';
 import { judgeSwipe } from './drawer_swipe';
 import { LeftNavigation } from './left_navigation';
 
@@ -12,6 +13,8 @@ import { LeftNavigation } from './left_navigation';
  * own button texts ("Open", "Share", ...), which name queries would also match.
  */
 export const OPEN_DRAWER_LABEL = 'Menu';
+/** How the open drawer is announced: the dialog the Menu button opened. */
+const DRAWER_DIALOG_LABEL = 'Menu';
 /** The strip along the left edge where a touch drag opens the drawer on every page. */
 const EDGE_WIDTH = 20;
 
@@ -33,6 +36,7 @@ export function TabPageFrame({
   drawerSwipeAnywhere?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const dragStart = useRef<{ x: number; y: number } | null>(null);
 
   const openDrawer = () => setOpen(true);
@@ -57,22 +61,30 @@ export function TabPageFrame({
   };
 
   // Touches use touch events, which keep coming while the browser scrolls (pointer
-  // events get cancelled); the left edge strip is the drawer's own. Mouse and pen
-  // drags use pointer events.
-  const dragHandlers = drawerSwipeAnywhere
+  // events get cancelled). A touch drag from the left edge opens the drawer on every
+  // page; the edge is watched here rather than covered by a strip of its own, so a tap
+  // at the edge still reaches the Menu button, a tab or a row beneath it. Mouse and pen
+  // drags use pointer events, on the pages that open the drawer from anywhere.
+  const touchHandlers = {
+    onTouchStart: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (
+        event.touches.length === 1 &&
+        touch &&
+        (drawerSwipeAnywhere || touch.clientX <= EDGE_WIDTH)
+      ) {
+        startDrag(touch.clientX, touch.clientY);
+      } else endDrag();
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) moveDrag(touch.clientX, touch.clientY);
+    },
+    onTouchEnd: endDrag,
+    onTouchCancel: endDrag,
+  };
+  const pointerHandlers = drawerSwipeAnywhere
     ? {
-        onTouchStart: (event: TouchEvent) => {
-          const touch = event.touches[0];
-          if (event.touches.length === 1 && touch && touch.clientX > EDGE_WIDTH) {
-            startDrag(touch.clientX, touch.clientY);
-          } else endDrag();
-        },
-        onTouchMove: (event: TouchEvent) => {
-          const touch = event.touches[0];
-          if (touch) moveDrag(touch.clientX, touch.clientY);
-        },
-        onTouchEnd: endDrag,
-        onTouchCancel: endDrag,
         onPointerDown: (event: PointerEvent) => {
           if (event.pointerType !== 'touch' && event.button === 0) {
             startDrag(event.clientX, event.clientY);
@@ -87,7 +99,19 @@ export function TabPageFrame({
     : {};
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} {...dragHandlers}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        // A page that opens the drawer by a sideways drag claims those drags: the browser
+        // neither pans nor takes one for its own back gesture, which would leave the app.
+        touchAction: drawerSwipeAnywhere ? 'pan-y' : undefined,
+      }}
+      {...touchHandlers}
+      {...pointerHandlers}
+    >
       <TitleBar
         title={title}
         leading={
@@ -102,18 +126,29 @@ export function TabPageFrame({
         }
         actions={actions}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
       <SwipeableDrawer
         anchor="left"
         open={open}
         onOpen={openDrawer}
         onClose={() => setOpen(false)}
-        disableSwipeToOpen={false}
-        swipeAreaWidth={EDGE_WIDTH}
+        disableSwipeToOpen
         // The drawer's content exists only while it shows, so each opening starts it
-        // afresh and it reads the user name again. (An edge swipe mounts it at its start.)
+        // afresh and it reads the user name again.
         ModalProps={{ keepMounted: false }}
-        slotProps={{ paper: { sx: { width: '65%', height: '100%', bgcolor: '#ffffff' } } }}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': DRAWER_DIALOG_LABEL,
+            sx: { width: '65%', height: '100%', bgcolor: '#ffffff' },
+          },
+        }}
       >
         <LeftNavigation onClose={() => setOpen(false)} />
       </SwipeableDrawer>

@@ -11,6 +11,13 @@ export const SCAN_DATE = 'scanDate';
 export const TEXT_QRCODE = 'textQrcode';
 export const URL_QRCODE = 'urlQrcode';
 export const PHONE_QRCODE = 'phoneQrcode';
+/** The last form of each of the further create pages, as JSON. */
+export const WIFI_QRCODE = 'wifiQrcode';
+export const CONTACT_QRCODE = 'contactQrcode';
+export const EMAIL_QRCODE = 'emailQrcode';
+export const SMS_QRCODE = 'smsQrcode';
+export const LOCATION_QRCODE = 'locationQrcode';
+export const EVENT_QRCODE = 'eventQrcode';
 
 /** The contact card of the My QR tab, written together in this order. */
 export const FULL_NAME = 'fullName';
@@ -59,6 +66,12 @@ type AppPreferenceKey =
   | typeof TEXT_QRCODE
   | typeof URL_QRCODE
   | typeof PHONE_QRCODE
+  | typeof WIFI_QRCODE
+  | typeof CONTACT_QRCODE
+  | typeof EMAIL_QRCODE
+  | typeof SMS_QRCODE
+  | typeof LOCATION_QRCODE
+  | typeof EVENT_QRCODE
   | (typeof CONTACT_CARD_KEYS)[number]
   | typeof LANGUAGE_CODE
   | typeof USERNAME

@@ -8,6 +8,12 @@ describe('the QR kinds', () => {
       [1, 'URL'],
       [2, 'Text'],
       [3, 'Phone'],
+      [4, 'Wi-Fi'],
+      [5, 'Contact'],
+      [6, 'E-mail'],
+      [7, 'SMS'],
+      [8, 'Location'],
+      [9, 'Event'],
     ]);
     expect(qrTypeList().map((kind) => [kind.id, kind.name])).toEqual(kinds);
   });

@@ -2,6 +2,12 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import LinkIcon from '@mui/icons-material/Link';
 import PhoneIcon from '@mui/icons-material/Phone';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import EmailIcon from '@mui/icons-material/Email';
+import EventIcon from '@mui/icons-material/Event';
+import PlaceIcon from '@mui/icons-material/Place';
+import SmsIcon from '@mui/icons-material/Sms';
+import WifiIcon from '@mui/icons-material/Wifi';
 
 /** An icon of the Material Design set. */
 export type KindIcon = typeof SvgIcon;
@@ -11,7 +17,7 @@ export class QrCodeType {
   constructor(
     /** The kind's number; also the `typeId` of the history records its page writes. */
     readonly id: number,
-    /** The kind's name, as the chooser and the create page show it (and the `typeName`). */
+    /** The kind's name, as the chooser and the create page show it (and, for URL, Text and Phone, the `typeName`). */
     readonly name: string,
     readonly icon: KindIcon,
   ) {
@@ -31,6 +37,12 @@ export class QrCodeType {
 export const QR_TYPE_URL = 1;
 export const QR_TYPE_TEXT = 2;
 export const QR_TYPE_PHONE = 3;
+export const QR_TYPE_WIFI = 4;
+export const QR_TYPE_CONTACT = 5;
+export const QR_TYPE_EMAIL = 6;
+export const QR_TYPE_SMS = 7;
+export const QR_TYPE_LOCATION = 8;
+export const QR_TYPE_EVENT = 9;
 
 let list: readonly QrCodeType[] | undefined;
 
@@ -40,5 +52,11 @@ export function qrTypeList(): readonly QrCodeType[] {
     new QrCodeType(QR_TYPE_URL, 'URL', LinkIcon),
     new QrCodeType(QR_TYPE_TEXT, 'Text', TextFieldsIcon),
     new QrCodeType(QR_TYPE_PHONE, 'Phone', PhoneIcon),
+    new QrCodeType(QR_TYPE_WIFI, 'Wi-Fi', WifiIcon),
+    new QrCodeType(QR_TYPE_CONTACT, 'Contact', ContactPhoneIcon),
+    new QrCodeType(QR_TYPE_EMAIL, 'E-mail', EmailIcon),
+    new QrCodeType(QR_TYPE_SMS, 'SMS', SmsIcon),
+    new QrCodeType(QR_TYPE_LOCATION, 'Location', PlaceIcon),
+    new QrCodeType(QR_TYPE_EVENT, 'Event', EventIcon),
   ]));
 }

@@ -79,7 +79,8 @@ export function DashboardMenuListPage() {
 
   return (
     <TabPageFrame title={DASHBOARD_TITLE} drawerSwipeAnywhere>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         <Box sx={{ height: 8 }} />
         <Box sx={{ height: 25, bgcolor: 'primary.main', display: 'flex', alignItems: 'center' }}>
           <Typography
@@ -105,6 +106,7 @@ export function DashboardMenuListPage() {
           <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={{ flex: 1 }}>
             Share
           </ActionButton>
+          <Box sx={{ width: 10, flexShrink: 0 }} />
           <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={{ flex: 1 }}>
             Copy
           </ActionButton>

@@ -67,7 +67,7 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
           )
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <LinkedText text={qr.qrData} />
         {content && <ResultCard content={content} />}
         <QrImageActions qr={qr} size={QR_SIZE} layout="row" />

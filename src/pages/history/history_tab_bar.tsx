@@ -56,7 +56,8 @@ export function HistoryTabBar({
         mx: 'auto',
         borderRadius: `${RADIUS}px`,
         bgcolor: BAR_COLOR,
-        overflow: 'hidden',
+        // Above the lists, which the tabs' taller tap areas reach into.
+        zIndex: 1,
       }}
     >
       <Box

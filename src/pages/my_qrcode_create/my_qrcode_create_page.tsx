@@ -73,7 +73,8 @@ export function MyQrcodeCreatePage() {
       }
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: '#FFFFFF', p: 2 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px' }}>
+        {/* Room above each field for its label, which floats up over the outline. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '6px' }}>
           {CONTACT_CARD_FIELDS.map((field) => (
             <ContactCardTextField
               key={field.key}

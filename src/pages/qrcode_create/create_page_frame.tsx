@@ -42,7 +42,10 @@ export function CreatePageFrame({
         }
         actions={<QrCreateButton isCreating={isCreating} onPress={() => void submitData()} />}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: background, p: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: background, p: 2 }}
+      >
         {children}
       </Box>
     </Box>

@@ -25,6 +25,14 @@ export interface CreatedKind {
 export const TEXT_KIND: CreatedKind = { typeId: 2, typeName: 'Text' };
 export const URL_KIND: CreatedKind = { typeId: 1, typeName: 'URL' };
 export const PHONE_KIND: CreatedKind = { typeId: 3, typeName: 'Phone' };
+// The further kinds carry the names the create history already has icons for, which
+// are not always the names the chooser shows ("Geo" for Location, "Calender" for Event).
+export const WIFI_KIND: CreatedKind = { typeId: 4, typeName: 'Wifi' };
+export const CONTACT_KIND: CreatedKind = { typeId: 5, typeName: 'Contact' };
+export const EMAIL_KIND: CreatedKind = { typeId: 6, typeName: 'Email' };
+export const SMS_KIND: CreatedKind = { typeId: 7, typeName: 'SMS' };
+export const LOCATION_KIND: CreatedKind = { typeId: 8, typeName: 'Geo' };
+export const EVENT_KIND: CreatedKind = { typeId: 9, typeName: 'Calender' };
 
 const HISTORY_NAME = 'Scan History';
 

@@ -103,6 +103,27 @@ describe('from the chooser', () => {
   });
 });
 
+describe('where the focus goes', () => {
+  it('to the title of a page pushed or popped back to, to Save after Create; a tab keeps it', async () => {
+    const user = setup();
+    await renderApp();
+    // The first screen leaves the focus where the browser put it.
+    expect(screen.getByRole('heading', { name: 'Pexaro' })).not.toHaveFocus();
+    const createTab = screen.getByRole('tab', { name: 'Create Qr' });
+    await user.click(createTab);
+    expect(createTab).toHaveFocus();
+
+    await user.click(await screen.findByRole('button', { name: 'Text' }));
+    expect(screen.getByRole('heading', { name: 'Create' })).toHaveFocus();
+    await user.type(await screen.findByLabelText('Text *'), 'hello');
+    await create(user);
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'QR Code Type' })).toHaveFocus();
+  });
+});
+
 describe('a create whose history record fails', () => {
   it.each<[string, SqliteFailureReason | undefined, string]>([
     ['the storage is full', 'storage-full', HISTORY_FULL],

@@ -1,4 +1,4 @@
-import { useImperativeHandle, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,9 @@ import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 
 const CREATING_LABEL = 'Creating..';
+const ACTIONS_LABEL = 'QR code actions';
+/** Room between buttons side by side, so a finger meant for one never hits the next. */
+const BUTTON_GAP = 8;
 
 /** Row: picture centred, buttons side by side under it. Column: buttons stacked beside it. */
 export type QrImageLayout = 'row' | 'column';
@@ -31,13 +34,26 @@ export function QrImageActions({
   size: number;
   layout: QrImageLayout;
 }) {
+  const actions = useRef<HTMLDivElement>(null);
+  // Shown from the first frame (a saved code) it leaves the focus alone; a code that
+  // appears after Create takes it to its first action, not the page body.
+  const [shownAtStart] = useState(qr.isQrVisible);
+  useEffect(() => {
+    if (qr.isQrVisible && !shownAtStart) actions.current?.querySelector('button')?.focus();
+  }, [qr.isQrVisible, shownAtStart]);
+
   if (!qr.isQrVisible) return null;
   const picture = <QrBoundaryView boundaryKey={qr.qrBoundaryKey} content={qr.qrData} size={size} />;
   if (layout === 'row') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ m: '8px' }}>{picture}</Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box
+          ref={actions}
+          role="group"
+          aria-label={ACTIONS_LABEL}
+          sx={{ display: 'flex', justifyContent: 'center', gap: `${BUTTON_GAP}px` }}
+        >
           <QrActionButtons qr={qr} width={110} />
         </Box>
       </Box>
@@ -47,7 +63,12 @@ export function QrImageActions({
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flex: 4, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{picture}</Box>
       <Box sx={{ width: 2, flexShrink: 0 }} />
-      <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
+      <Box
+        ref={actions}
+        role="group"
+        aria-label={ACTIONS_LABEL}
+        sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}
+      >
         <QrActionButtons qr={qr} width={140} />
       </Box>
     </Box>

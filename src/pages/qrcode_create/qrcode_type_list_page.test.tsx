@@ -5,12 +5,22 @@ import { QrCodeType } from '../../data/models/qrcode_type';
 import { renderPage } from '../../testing/test-utils';
 import { QrcodeTypeListPage } from './qrcode_type_list_page';
 
-const KIND_NAMES = ['URL', 'Text', 'Phone'];
+const KIND_NAMES = [
+  'URL',
+  'Text',
+  'Phone',
+  'Wi-Fi',
+  'Contact',
+  'E-mail',
+  'SMS',
+  'Location',
+  'Event',
+];
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('QR type chooser', () => {
-  it('lists URL, Text and Phone in that order, each with its icon and arrow', async () => {
+  it('lists URL, Text and Phone in that order, then the further kinds, each with its icon and arrow', async () => {
     await renderPage(<QrcodeTypeListPage />);
     expect(screen.getByRole('heading', { name: 'QR Code Type' })).toBeInTheDocument();
     await screen.findByRole('button', { name: 'URL' });
@@ -18,7 +28,17 @@ describe('QR type chooser', () => {
       .getAllByRole('button')
       .filter((button) => KIND_NAMES.includes(button.textContent ?? ''));
     expect(rows.map((row) => row.textContent)).toEqual(KIND_NAMES);
-    const icons = ['LinkIcon', 'TextFieldsIcon', 'PhoneIcon'];
+    const icons = [
+      'LinkIcon',
+      'TextFieldsIcon',
+      'PhoneIcon',
+      'WifiIcon',
+      'ContactPhoneIcon',
+      'EmailIcon',
+      'SmsIcon',
+      'PlaceIcon',
+      'EventIcon',
+    ];
     rows.forEach((row, index) => {
       expect(within(row).getByTestId(icons[index]!)).toBeInTheDocument();
       expect(within(row).getByTestId('ArrowCircleRightOutlinedIcon')).toBeInTheDocument();
@@ -30,6 +50,12 @@ describe('QR type chooser', () => {
     ['Text', 'name', 2],
     ['Phone', 'arrow', 3],
     ['URL', 'arrow', 1],
+    ['Wi-Fi', 'name', 4],
+    ['Contact', 'name', 5],
+    ['E-mail', 'name', 6],
+    ['SMS', 'name', 7],
+    ['Location', 'name', 8],
+    ['Event', 'arrow', 9],
   ])('tapping the %s row by its %s opens the page of kind %i', async (name, target, id) => {
     const user = userEvent.setup();
     const { platform } = await renderPage(<QrcodeTypeListPage />);

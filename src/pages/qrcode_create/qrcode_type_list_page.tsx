@@ -8,15 +8,27 @@ import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOu
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import {
+  QR_TYPE_CONTACT,
+  QR_TYPE_EMAIL,
+  QR_TYPE_EVENT,
+  QR_TYPE_LOCATION,
   QR_TYPE_PHONE,
+  QR_TYPE_SMS,
   QR_TYPE_TEXT,
   QR_TYPE_URL,
+  QR_TYPE_WIFI,
   QrCodeType,
 } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
 import { TextQrcodeCreatePage } from './text_qrcode_create_page';
 import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
+import { ContactQrcodeCreatePage } from './contact_qrcode_create_page';
+import { EmailQrcodeCreatePage } from './email_qrcode_create_page';
+import { EventQrcodeCreatePage } from './event_qrcode_create_page';
+import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
+import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
+import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
 
 const CHOOSER_TITLE = 'QR Code Type';
 const NO_LIST_TEXT = 'No order history currently available';
@@ -57,13 +69,32 @@ export function QrcodeTypeListPage() {
       case QR_TYPE_PHONE:
         navigator.push(<PhoneQrcodeCreatePage kind={kind} />);
         break;
+      case QR_TYPE_WIFI:
+        navigator.push(<WifiQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_CONTACT:
+        navigator.push(<ContactQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_EMAIL:
+        navigator.push(<EmailQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_SMS:
+        navigator.push(<SmsQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_LOCATION:
+        navigator.push(<LocationQrcodeCreatePage kind={kind} />);
+        break;
+      case QR_TYPE_EVENT:
+        navigator.push(<EventQrcodeCreatePage kind={kind} />);
+        break;
     }
   }
 
   function createCartListItem(kind: QrCodeType) {
     const Icon = kind.icon;
     return (
-      <Card sx={{ borderRadius: '4px' }}>
+      // Not clipped: the row's tap area reaches a little past its drawn edge.
+      <Card sx={{ borderRadius: '4px', overflow: 'visible' }}>
         <CardActionArea
           onClick={() => viewDetails(kind)}
           sx={{ display: 'flex', alignItems: 'center', p: '10px 5px' }}
@@ -98,7 +129,9 @@ export function QrcodeTypeListPage() {
           minHeight: 0,
           overflowY: 'auto',
           backgroundColor: '#C1D8E1',
-          m: '5px 5px 0 5px',
+          // 2 px of the top margin inside: the scroller would clip the first row's tap area.
+          m: '3px 5px 0 5px',
+          pt: '2px',
         }}
       >
         {list.status === 'waiting' && (

@@ -86,6 +86,8 @@ describe('create flow', () => {
     }
     expect(shown).toEqual(['hello']);
     expect(platform.messages.shownBanners).toHaveLength(1);
+    // Said by screen readers: the banner is a live region.
+    expect(screen.getByText('QR code create success').closest('[role="status"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
   });
 

@@ -56,6 +56,8 @@ const scanRow = (itemName: string) => ({
 });
 const homeShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
 const button = (name: string) => screen.getByRole('button', { name });
+/** While the camera is not known yet its name says "loading" as well. */
+const cameraButton = () => screen.getByRole('button', { name: /^Switch camera/ });
 
 // What a report writes is in scan_handling.test.ts; these cases are the screen's part.
 describe('scan handling on the screen', () => {
@@ -154,22 +156,40 @@ describe('scan handling on the screen', () => {
   });
 });
 
+describe('the scanner for screen readers', () => {
+  it('names the camera view, and says each read politely in a region that outlives the screen', async () => {
+    const { platform, controller } = await scanner();
+    expect(screen.getByRole('region', { name: 'Camera, point at a code' })).toBeInTheDocument();
+    act(() => {
+      controller.emit({ text: 'first', format: 'qr_code' });
+      controller.emit({ text: '978020137962', format: 'ean_13' });
+    });
+    await homeShown();
+    expect(platform.messages.announcedTexts).toEqual(['QR Code read', 'Barcode read']);
+    const live = screen.getByTestId('announcements');
+    expect(live).toHaveAttribute('aria-live', 'polite');
+    expect(live).toHaveTextContent(/^Barcode read$/);
+  });
+});
+
 describe('flash and camera buttons', () => {
   it('before the view is ready: "loading" and flash off; pressing them only rebuilds', async () => {
     const user = userEvent.setup();
     const { platform } = await startWith((p) => (p.camera.readyOnMount = false));
-    await screen.findByRole('button', { name: 'Switch camera' });
-    expect(button('Switch camera')).toHaveTextContent('loading');
+    await screen.findByRole('button', { name: /^Switch camera/ });
+    expect(cameraButton()).toHaveTextContent('loading');
+    expect(cameraButton()).toHaveAccessibleName('Switch camera, loading');
     expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
     await user.click(button('Flash'));
-    await user.click(button('Switch camera'));
-    expect(button('Switch camera')).toHaveTextContent('loading');
+    await user.click(cameraButton());
+    expect(cameraButton()).toHaveTextContent('loading');
 
     act(() => void platform.camera.makeReady());
     const controller = platform.camera.controller!;
     await waitFor(() =>
-      expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible(),
+      expect(within(cameraButton()).getByTestId('FlipCameraAndroidIcon')).toBeVisible(),
     );
+    expect(cameraButton()).toHaveAccessibleName('Switch camera');
     expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
     expect(controller.requests).toEqual(
       expect.arrayContaining(['getFlashStatus', 'getCameraInfo']),
@@ -184,9 +204,9 @@ describe('flash and camera buttons', () => {
       expect(within(button('Flash')).getByTestId('FlashOnIcon')).toBeInTheDocument(),
     );
     expect(controller.torch).toBe(true);
-    await user.click(button('Switch camera'));
+    await user.click(cameraButton());
     await waitFor(() => expect(controller.facing).toBe('front'));
-    expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible();
+    expect(within(cameraButton()).getByTestId('FlipCameraAndroidIcon')).toBeVisible();
   });
 
   it('a failing toggle is logged, not shown, and the screen is not rebuilt', async () => {
@@ -198,7 +218,7 @@ describe('flash and camera buttons', () => {
     controller.failures.flipCamera = failure;
     const asked = controller.requests.length;
     await user.click(button('Flash'));
-    await user.click(button('Switch camera'));
+    await user.click(cameraButton());
     await waitFor(() => expect(platform.log.errors).toEqual([failure, failure]));
     expect(controller.requests.slice(asked)).toEqual(['toggleFlash', 'flipCamera']);
     expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
@@ -207,7 +227,7 @@ describe('flash and camera buttons', () => {
 
   it('failing status requests show flash off and "loading"', async () => {
     const { platform } = await startWith((p) => (p.camera.readyOnMount = false));
-    await screen.findByRole('button', { name: 'Switch camera' });
+    await screen.findByRole('button', { name: /^Switch camera/ });
     act(() => {
       const controller = platform.camera.makeReady();
       controller.torch = true;
@@ -216,7 +236,7 @@ describe('flash and camera buttons', () => {
     });
     await waitFor(() => expect(platform.camera.controller!.requests).toHaveLength(2));
     await act(() => Promise.resolve());
-    expect(button('Switch camera')).toHaveTextContent('loading');
+    expect(cameraButton()).toHaveTextContent('loading');
     expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
   });
 
@@ -224,13 +244,13 @@ describe('flash and camera buttons', () => {
     const user = userEvent.setup();
     const { controller } = await scanner();
     await waitFor(() =>
-      expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible(),
+      expect(within(cameraButton()).getByTestId('FlipCameraAndroidIcon')).toBeVisible(),
     );
     const resume = controller.hold('getFlashStatus', 'getCameraInfo');
     await user.click(button('Flash'));
     await waitFor(() => expect(controller.torch).toBe(true));
     expect(within(button('Flash')).getByTestId('FlashOffIcon')).toBeInTheDocument();
-    expect(within(button('Switch camera')).getByTestId('FlipCameraAndroidIcon')).toBeVisible();
+    expect(within(cameraButton()).getByTestId('FlipCameraAndroidIcon')).toBeVisible();
     act(() => resume());
     await waitFor(() =>
       expect(within(button('Flash')).getByTestId('FlashOnIcon')).toBeInTheDocument(),

@@ -20,6 +20,7 @@ import {
   SMALL_SCREEN_QUERY,
   handleScan,
   localIsoTime,
+  readAnnouncement,
   readPickedPicture,
   scanWindowSide,
 } from './scan_handling';
@@ -29,6 +30,9 @@ const NO_CODE_IN_PICTURE = 'No code found in this picture';
 const PICTURE_UNREADABLE = 'This picture could not be read';
 const READER_FAILED = 'The code reader could not start';
 const CAMERA_LOADING = 'loading';
+
+/** What a screen reader says of the camera view when the user reaches it. */
+const CAMERA_VIEW_LABEL = 'Camera, point at a code';
 
 const GALLERY_BUTTON = 'Pick a picture';
 const FLASH_BUTTON = 'Flash';
@@ -134,14 +138,16 @@ export function PexaroPage() {
   );
 
   const scan = useCallback(
-    (report: CameraReport) =>
-      handleScan(report, {
+    (report: CameraReport) => {
+      messages.announce(readAnnouncement(report.format));
+      return handleScan(report, {
         preferences,
         insertRecord,
         openHomePage,
         showMessage: (text) => messages.showMessage(text),
         log,
-      }).catch(log.error),
+      }).catch(log.error);
+    },
     [preferences, insertRecord, openHomePage, messages, log],
   );
 
@@ -244,13 +250,20 @@ export function PexaroPage() {
             {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
           </RoundButton>
           <RoundButton
-            label={CAMERA_BUTTON}
+            // Its name holds the word it shows, as speech input expects.
+            label={cameraInfo ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
             onClick={() => void afterRequest((c) => c.flipCamera())}
           >
             {cameraInfo ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
           </RoundButton>
         </Box>
-        <Box sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}>{_buildQrView()}</Box>
+        <Box
+          role="region"
+          aria-label={CAMERA_VIEW_LABEL}
+          sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}
+        >
+          {_buildQrView()}
+        </Box>
         <Box sx={{ flex: '2 1 0px', minHeight: 0 }}>
           <Typography component="span">{''}</Typography>
         </Box>

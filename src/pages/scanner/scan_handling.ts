@@ -19,6 +19,11 @@ function scanDataType(format: string): string {
   return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
 }
 
+/** What a screen reader hears when the camera or a picture gives a code. */
+export function readAnnouncement(format: string): string {
+  return `${scanDataType(format)} read`;
+}
+
 const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
   'storage-full': 'The last scan could not be kept: the storage is full',
   'storage-unavailable': 'The last scan could not be kept: the storage is not available',

@@ -6,11 +6,46 @@ import Snackbar from '@mui/material/Snackbar';
 import { MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './message_center';
 import type { Banner, Messages } from './types';
 
+/** Between the bottom message and a bar it keeps clear of. */
+const MESSAGE_GAP = 8;
+
+/** Out of sight, yet read by screen readers. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 /** Shows the bottom message and the top banner of the app; mounted once by the app root. */
-export function MessageHost({ messages }: { messages: Messages }) {
-  const { message, banner } = useSyncExternalStore(messages.subscribe, messages.getState);
+export function MessageHost({
+  messages,
+  clearOf,
+}: {
+  messages: Messages;
+  /**
+   * A bar fixed at the bottom of some screens, which the bottom message sits above
+   * while an element matching `selector` is on screen, so a tap on the bar reaches it.
+   */
+  clearOf?: { readonly selector: string; readonly height: number };
+}) {
+  const { message, banner, announcement } = useSyncExternalStore(
+    messages.subscribe,
+    messages.getState,
+  );
   return (
     <>
+      {/* Present from the start and never removed, so screen readers follow it; each
+          announcement is a new node, so the same text twice is said twice. No role: the
+          statuses of the screens are theirs. */}
+      <Box aria-live="polite" aria-atomic data-testid="announcements" sx={visuallyHidden}>
+        {announcement && <span key={announcement.id}>{announcement.text}</span>}
+      </Box>
       <Snackbar
         key={message?.id}
         open={message !== null}
@@ -21,6 +56,11 @@ export function MessageHost({ messages }: { messages: Messages }) {
               {message.action.label}
             </Button>
           )
+        }
+        sx={
+          clearOf && {
+            [`body:has(${clearOf.selector}) &`]: { bottom: `${clearOf.height + MESSAGE_GAP}px` },
+          }
         }
         autoHideDuration={
           message?.action

@@ -9,11 +9,13 @@ export interface MessageCenter extends Messages {
   readonly shownTexts: string[];
   /** Every banner asked for, oldest first. */
   readonly shownBanners: BannerRequest[];
+  /** Every text said to screen readers, oldest first. */
+  readonly announcedTexts: string[];
 }
 
 export function createMessageCenter(): MessageCenter {
   let nextId = 1;
-  let state: MessagesState = { message: null, banner: null };
+  let state: MessagesState = { message: null, banner: null, announcement: null };
   const listeners = new Set<() => void>();
   const set = (next: MessagesState) => {
     state = next;
@@ -21,9 +23,11 @@ export function createMessageCenter(): MessageCenter {
   };
   const shownTexts: string[] = [];
   const shownBanners: BannerRequest[] = [];
+  const announcedTexts: string[] = [];
   return {
     shownTexts,
     shownBanners,
+    announcedTexts,
     showMessage: (text, action) => {
       shownTexts.push(text);
       set({ ...state, message: action ? { id: nextId++, text, action } : { id: nextId++, text } });
@@ -31,6 +35,10 @@ export function createMessageCenter(): MessageCenter {
     showBanner: (banner) => {
       shownBanners.push(banner);
       set({ ...state, banner: { ...banner, id: nextId++ } });
+    },
+    announce: (text) => {
+      announcedTexts.push(text);
+      set({ ...state, announcement: { id: nextId++, text } });
     },
     dismiss: (id) => {
       if (state.message?.id === id) set({ ...state, message: null });

@@ -30,15 +30,28 @@ export interface Banner extends BannerRequest {
   readonly id: number;
 }
 
+/** A text for screen readers alone, said politely once the reader is free. */
+export interface Announcement {
+  readonly id: number;
+  readonly text: string;
+}
+
 export interface MessagesState {
   readonly message: BottomMessage | null;
   readonly banner: Banner | null;
+  /** The latest announcement; it stays until the next one replaces it. */
+  readonly announcement: Announcement | null;
 }
 
 export interface Messages {
   showMessage(text: string, action?: MessageAction): void;
   /** A banner asked for while another one shows replaces it. */
   showBanner(banner: BannerRequest): void;
+  /**
+   * Says a text to screen readers without showing it, in a live region that outlives the
+   * page asking (a scanner that gives way to Home as soon as it reads a code).
+   */
+  announce(text: string): void;
   /** Closes the bottom message or the banner with the given id, if it still shows. */
   dismiss(id: number): void;
   getState(): MessagesState;

@@ -34,6 +34,8 @@ describe('navigation stack', () => {
       pushed: (depth) => calls.push(`push ${depth}`),
       replaced: (depth) => calls.push(`replace ${depth}`),
       back: () => calls.push('back'),
+      layerOpened: (depth) => calls.push(`layer ${depth}`),
+      layerClosed: () => calls.push('layer closed'),
     };
     const stack = createNavigationStack(history);
     stack.push(page('a'));
@@ -43,5 +45,45 @@ describe('navigation stack', () => {
     expect(names(stack)).toEqual(['home', 'b']);
     stack.popTo(0);
     expect(names(stack)).toEqual(['home']);
+  });
+
+  it('closes the newest layer before it pops a page, and forgets a layer closed otherwise', () => {
+    const stack = createNavigationStack();
+    const closed: string[] = [];
+    stack.push(page('a'));
+    stack.openLayer(() => closed.push('drawer'));
+    const releaseDialog = stack.openLayer(() => closed.push('dialog'));
+    stack.pop();
+    expect(closed).toEqual(['dialog']);
+    releaseDialog();
+    stack.pop();
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(names(stack)).toEqual(['home', 'a']);
+
+    const releaseMenu = stack.openLayer(() => closed.push('menu'));
+    releaseMenu();
+    stack.pop();
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it('gives a layer its own history step, and takes it back when the app closes it', () => {
+    const calls: string[] = [];
+    const stack = createNavigationStack({
+      pushed: (depth) => calls.push(`push ${depth}`),
+      replaced: (depth) => calls.push(`replace ${depth}`),
+      back: () => calls.push('back'),
+      layerOpened: (depth) => calls.push(`layer ${depth}`),
+      layerClosed: () => calls.push('layer closed'),
+    });
+    const release = stack.openLayer(() => calls.push('closed by back'));
+    // On the root screen with a layer open, back is the history's to take.
+    stack.pop();
+    expect(stack.closeTopLayer()).toBe(true);
+    release();
+    expect(calls).toEqual(['layer 0', 'back', 'closed by back']);
+    stack.openLayer(() => undefined)();
+    expect(calls.slice(3)).toEqual(['layer 0', 'layer closed']);
+    expect(stack.closeTopLayer()).toBe(false);
   });
 });

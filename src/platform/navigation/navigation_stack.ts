@@ -6,11 +6,17 @@ export interface StackHistory {
   replaced(depth: number): void;
   /** Asks for a pop; the history answers by calling `popTo` (or not, for the root). */
   back(): void;
+  /** A layer opened over the page at `depth`: one more step for back to take. */
+  layerOpened(depth: number): void;
+  /** A layer closed by the app, not by back: its step is taken back, unseen. */
+  layerClosed(): void;
 }
 
 export interface NavigationStack extends Navigator {
   /** Drops every entry above `depth` (0 is the root). */
   popTo(depth: number): void;
+  /** Closes the newest open layer; false when none is open. */
+  closeTopLayer(): boolean;
 }
 
 export function createNavigationStack(history?: StackHistory): NavigationStack {
@@ -24,6 +30,12 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
   const popTo = (depth: number) => {
     if (depth >= 0 && depth < stack.length - 1) set(stack.slice(0, depth + 1));
   };
+  const layers: { close: () => void }[] = [];
+  const closeTopLayer = () => {
+    const layer = layers.pop();
+    layer?.close();
+    return layer !== undefined;
+  };
   return {
     push: (page) => {
       set([...stack, { key: nextKey++, page }]);
@@ -34,11 +46,23 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
       history?.replaced(stack.length - 1);
     },
     pop: () => {
-      if (stack.length < 2) return;
-      if (history) history.back();
-      else popTo(stack.length - 2);
+      if (history) {
+        if (stack.length > 1 || layers.length > 0) history.back();
+      } else if (!closeTopLayer()) popTo(stack.length - 2);
+    },
+    openLayer: (close) => {
+      const layer = { close };
+      layers.push(layer);
+      history?.layerOpened(stack.length - 1);
+      return () => {
+        const index = layers.indexOf(layer);
+        if (index < 0) return;
+        layers.splice(index, 1);
+        history?.layerClosed();
+      };
     },
     popTo,
+    closeTopLayer,
     entries: () => stack,
     subscribe: (listener) => {
       listeners.add(listener);

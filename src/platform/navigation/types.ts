@@ -14,7 +14,14 @@ export interface NavEntry {
 export interface Navigator {
   push(page: ReactElement): void;
   replace(page: ReactElement): void;
+  /** Back: closes the newest open layer if there is one, else pops the top page. */
   pop(): void;
+  /**
+   * A drawer or a dialog opened over the page: the phone's back closes it (through
+   * `close`) before it goes back a page. Call the returned function when it closes
+   * otherwise; after `close` has run it does nothing.
+   */
+  openLayer(close: () => void): () => void;
   entries(): readonly NavEntry[];
   subscribe(listener: () => void): () => void;
 }

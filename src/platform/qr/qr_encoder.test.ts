@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { encodeQrSymbol, fitsQrCode, MAX_QR_BYTES, type QrSymbol } from './qr_encoder';
+import {
+  encodeQrSymbol,
+  fitsQrCode,
+  MAX_QR_BYTES,
+  maxQrBytes,
+  type QrErrorCorrection,
+  type QrSymbol,
+} from './qr_encoder';
 
 beforeAll(async () => {
   // The decoder's wasm from node_modules, never from its default CDN.
@@ -77,5 +84,30 @@ describe('QR encoder', () => {
 
   it('encodes the empty text as a version-1 symbol', () => {
     expect(encodeQrSymbol('')?.version).toBe(1);
+  });
+
+  it.each<[QrErrorCorrection, number]>([
+    ['L', 2953],
+    ['M', 2331],
+    ['Q', 1663],
+    ['H', 1273],
+  ])('at level %s holds %i bytes and not one more', async (level, most) => {
+    expect(maxQrBytes(level)).toBe(most);
+    const largest = 'x'.repeat(most);
+    expect(fitsQrCode(largest, level)).toBe(true);
+    expect(encodeQrSymbol(largest, level)?.version).toBe(40);
+    expect(fitsQrCode(largest + 'x', level)).toBe(false);
+    expect(encodeQrSymbol(largest + 'x', level)).toBeNull();
+    const sample = 'আমার সোনার বাংলা 😀';
+    expect(await decode(encodeQrSymbol(sample, level)!)).toBe(sample);
+  });
+
+  it('makes a denser symbol at a higher level', () => {
+    const content = 'https://example.com/a/rather/long/path';
+    const sizes = (['L', 'M', 'Q', 'H'] as const).map(
+      (level) => encodeQrSymbol(content, level)!.size,
+    );
+    expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
+    expect(sizes[3]).toBeGreaterThan(sizes[0]!);
   });
 });

@@ -1,19 +1,37 @@
 import QRCode from 'qrcode';
 
-/** The error correction level of every code the app makes. */
-const QR_ERROR_CORRECTION_LEVEL = 'L';
+/** How much of a symbol may be lost and still read: about 7, 15, 25 and 30 %. */
+export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
+
+/** The error correction level of every code the app makes unless asked for another. */
+const QR_ERROR_CORRECTION_LEVEL: QrErrorCorrection = 'L';
 
 /** The most bytes a version-40 symbol holds in byte mode at error correction level L. */
 export const MAX_QR_BYTES = 2953;
+
+const MAX_BYTES_AT: Readonly<Record<QrErrorCorrection, number>> = {
+  L: MAX_QR_BYTES,
+  M: 2331,
+  Q: 1663,
+  H: 1273,
+};
+
+/** The most bytes a version-40 symbol holds in byte mode at the level. */
+export function maxQrBytes(level: QrErrorCorrection): number {
+  return MAX_BYTES_AT[level];
+}
 
 /** How many bytes the symbol of a text holds: its UTF-8 bytes, as the encoder writes them. */
 export function qrContentBytes(content: string): number {
   return new TextEncoder().encode(content).length;
 }
 
-/** Whether a text fits in a symbol, at the app's error correction level. */
-export function fitsQrCode(content: string): boolean {
-  return qrContentBytes(content) <= MAX_QR_BYTES;
+/** Whether a text fits in a symbol, at the app's error correction level or the one given. */
+export function fitsQrCode(
+  content: string,
+  level: QrErrorCorrection = QR_ERROR_CORRECTION_LEVEL,
+): boolean {
+  return qrContentBytes(content) <= maxQrBytes(level);
 }
 
 /** One QR code symbol: a square of modules, `size` on each side. */
@@ -24,17 +42,21 @@ export interface QrSymbol {
 }
 
 /**
- * Encodes a text as its UTF-8 bytes in one byte-mode segment at error correction level L,
- * in the smallest version that holds it. The encoder is never left to split the text
- * into numeric or alphanumeric runs, so the symbol holds exactly those bytes whatever
- * the text is. Null when the text cannot be encoded (more than 2953 bytes).
+ * Encodes a text as its UTF-8 bytes in one byte-mode segment at error correction level L
+ * (or the level given), in the smallest version that holds it. The encoder is never left
+ * to split the text into numeric or alphanumeric runs, so the symbol holds exactly those
+ * bytes whatever the text is. Null when the text cannot be encoded (more than 2953 bytes
+ * at L).
  */
-export function encodeQrSymbol(content: string): QrSymbol | null {
+export function encodeQrSymbol(
+  content: string,
+  level: QrErrorCorrection = QR_ERROR_CORRECTION_LEVEL,
+): QrSymbol | null {
   const bytes = new TextEncoder().encode(content);
-  if (bytes.length > MAX_QR_BYTES) return null;
+  if (bytes.length > maxQrBytes(level)) return null;
   try {
     const { modules, version } = QRCode.create([{ data: bytes, mode: 'byte' }], {
-      errorCorrectionLevel: QR_ERROR_CORRECTION_LEVEL,
+      errorCorrectionLevel: level,
     });
     return {
       version,

@@ -1,0 +1,77 @@
+import type { Page, Route } from '@playwright/test';
+import { audit, INACTIVE_TAB_LABEL, LANGUAGES } from './axe-audit';
+import { expect, test, withPreferences } from './fixtures';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Answers the app's listing check with a newer version, so the upgrade dialog shows. */
+async function offerUpgrade(page: Page) {
+  await page.context().route('**/listing.json*', (route: Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ version: '99.0.0', url: './' }),
+    }),
+  );
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`in ${language.code}`, () => {
+    test('every screen passes the audit', async ({ page }) => {
+      test.setTimeout(180_000);
+      await withPreferences(page, { language_code: language.code });
+      await offerUpgrade(page);
+      await page.goto('./');
+      const upgrade = page.getByRole('dialog');
+      await expect(upgrade).toBeVisible();
+      await audit(page, 'the upgrade dialog');
+      // IGNORE, LATER, UPDATE NOW in every language.
+      await upgrade.getByRole('button').nth(1).click();
+      await expect(upgrade).toBeHidden();
+
+      await expect(tab(page, 'Scan')).toHaveAttribute('aria-selected', 'true');
+      await audit(page, 'Scan');
+
+      await button(page, 'Menu').click();
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      await audit(page, 'the drawer');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+
+      await tab(page, 'My QR').click();
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+      await audit(page, 'My QR');
+
+      await tab(page, 'Create Qr').click();
+      await expect(button(page, 'Text')).toBeVisible();
+      await audit(page, 'the chooser');
+      for (const [kind, field, value] of [
+        ['Text', 'Text *', 'hello'],
+        ['URL', 'URL *', 'https://example.com/'],
+        ['Phone', 'Phone *', '+8801712345678'],
+      ] as const) {
+        await button(page, kind).click();
+        await expect(page.getByLabel(field)).toBeVisible();
+        await audit(page, `the ${kind} page`);
+        await page.getByLabel(field).fill(value);
+        await button(page, 'Create').click();
+        await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+        await expect(page.getByText('QR code create success')).toBeVisible();
+        await audit(page, `the ${kind} page after Create, with its banner`);
+        await expect(page.getByText('QR code create success')).toBeHidden();
+        await button(page, 'Back').click();
+      }
+
+      await tab(page, 'History').click();
+      await tab(page, 'Create History').click();
+      const made = page.getByRole('tabpanel', { name: 'Create History' });
+      await expect(made.getByRole('listitem')).toHaveCount(3);
+      await expect(tab(page, 'Scan History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
+      await audit(page, 'the create history');
+      await made.getByRole('button', { name: /hello/ }).click();
+      await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
+      await audit(page, 'history details');
+    });
+  });
+}

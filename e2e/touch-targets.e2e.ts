@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, withPreferences } from './fixtures';
+
+const MIN_TARGET = 48;
+const LAST_SCAN = {
+  scanData: 'https://example.com/menu',
+  scanDate: '01-02-2026 10:00 AM',
+  scanDataType: 'QR Code',
+};
+
+/**
+ * The sides of the square around the control's centre that a tap reaches it on: the
+ * largest square, up to `MIN_TARGET` + 8, whose edges all hit the control (or something
+ * inside it) rather than a neighbour.
+ */
+async function tapSquare(control: Locator): Promise<number> {
+  return control.evaluate((element, limit) => {
+    const box = element.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const reaches = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    };
+    let side = 0;
+    for (let half = 1; half <= limit / 2; half++) {
+      const edge = half - 0.5;
+      const points = [
+        [-edge, -edge],
+        [0, -edge],
+        [edge, -edge],
+        [-edge, 0],
+        [edge, 0],
+        [-edge, edge],
+        [0, edge],
+        [edge, edge],
+      ] as const;
+      if (!points.every(([dx, dy]) => reaches(cx + dx, cy + dy))) break;
+      side = half * 2;
+    }
+    return side;
+  }, MIN_TARGET + 8);
+}
+
+async function expectTargets(controls: Record<string, Locator>) {
+  const small: Record<string, number> = {};
+  for (const [name, control] of Object.entries(controls)) {
+    await expect(control, name).toBeVisible();
+    const side = await tapSquare(control);
+    if (side < MIN_TARGET) small[name] = side;
+  }
+  expect(small, `controls a finger hits on less than ${MIN_TARGET}x${MIN_TARGET}`).toEqual({});
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+for (const width of [360, 412]) {
+  test.describe(`at ${width} wide`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 800 : 915 } });
+
+    test('every control takes taps on at least 48x48', async ({ page }) => {
+      await withPreferences(page, LAST_SCAN);
+      await page.goto('./');
+      await expectTargets({
+        Menu: button(page, 'Menu'),
+        'Pick a picture': button(page, 'Pick a picture'),
+        Flash: button(page, 'Flash'),
+        'Switch camera': page.getByRole('button', { name: /^Switch camera/ }),
+        ...Object.fromEntries(
+          ['Home', 'History', 'Scan', 'My QR', 'Create Qr'].map((name) => [
+            `tab ${name}`,
+            tab(page, name),
+          ]),
+        ),
+      });
+
+      await tab(page, 'Home').click();
+      await expectTargets({
+        Open: button(page, 'Open'),
+        Share: button(page, 'Share'),
+        Copy: button(page, 'Copy'),
+      });
+
+      await tab(page, 'History').click();
+      await expectTargets({
+        'Scan History': tab(page, 'Scan History'),
+        'Create History': tab(page, 'Create History'),
+      });
+
+      await tab(page, 'Create Qr').click();
+      const kinds = ['Text', 'URL', 'Phone'];
+      await expectTargets(
+        Object.fromEntries(kinds.map((name) => [`row ${name}`, button(page, name)])),
+      );
+      await button(page, 'Text').click();
+      await page.getByRole('textbox').first().fill('hello');
+      await button(page, 'Create').click();
+      await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+      await expectTargets({
+        Back: button(page, 'Back'),
+        Create: button(page, 'Create'),
+        Save: button(page, 'Save'),
+        Share: button(page, 'Share'),
+        Copy: button(page, 'Copy'),
+      });
+    });
+
+    test('taps at the left edge reach the Menu button and the Home tab', async ({ page }) => {
+      await page.goto('./');
+      const menu = await button(page, 'Menu').boundingBox();
+      await page.mouse.click(4, menu!.y + menu!.height / 2);
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+
+      const home = await tab(page, 'Home').boundingBox();
+      await page.mouse.click(4, home!.y + home!.height - 10);
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('beside the raised Scan item the page shows, and takes taps', async ({ page }) => {
+      await page.goto('./');
+      const bar = (await page.getByRole('tablist', { name: 'Tabs' }).boundingBox())!;
+      const under = await page.evaluate(
+        ({ x, y }) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[role="tabpanel"], [role="tab"]')
+            ?.getAttribute('role'),
+        { x: 20, y: bar.y + 8 },
+      );
+      expect(under).toBe('tabpanel');
+    });
+
+    test('the bottom message sits above the bar, and a tab under it still takes a tap', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+      });
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto('./');
+      await button(page, 'Menu').click();
+      await page
+        .getByRole('dialog', { name: 'Menu' })
+        .getByRole('button', { name: 'Share' })
+        .click();
+      const message = page.getByText('Link copied');
+      await expect(message).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+
+      const bar = await page.getByRole('tablist', { name: 'Tabs' }).boundingBox();
+      const shown = await page.getByRole('alert').boundingBox();
+      expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
+      await tab(page, 'History').click();
+      await expect(tab(page, 'History')).toHaveAttribute('aria-selected', 'true');
+      await expect(message).toBeVisible();
+    });
+  });
+}
+
+test.describe('a sideways drag on Home, the app not the first page of the tab', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+  test('opens the drawer and never goes back to the page before', async ({ page, context }) => {
+    await withPreferences(page, LAST_SCAN);
+    await page.goto('./manifest.webmanifest');
+    await page.goto('./');
+    await tab(page, 'Home').tap();
+    await expect(page.getByRole('heading', { name: 'Last Scan' })).toBeVisible();
+    const y = 450;
+    // Chromium takes the touch-action from the element under the finger up to its scroller.
+    const claimed = await page.evaluate(
+      ({ x, y }) => {
+        const actions: string[] = [];
+        for (let at = document.elementFromPoint(x, y); at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          actions.push(style.touchAction);
+          if (/auto|scroll/.test(style.overflowY)) break;
+        }
+        return actions.includes('pan-y');
+      },
+      { x: 150, y },
+    );
+    expect(claimed, 'the browser leaves sideways drags to the page').toBe(true);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 150, y }],
+    });
+    for (let x = 170; x <= 330; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(page).not.toHaveURL(/manifest\.webmanifest$/);
+  });
+});

@@ -1,0 +1,62 @@
+import { isMailAddress, writeMailto } from '../../data/content/messaging_uris';
+import { EMAIL_QRCODE } from '../../data/language/preference_keys';
+import type { QrCodeType } from '../../data/models/qrcode_type';
+import { EMAIL_KIND } from './create_page_input';
+import {
+  FormCreatePage,
+  FormTextField,
+  type FormPageSettings,
+  type FormProps,
+} from './form_create_page';
+
+type EmailForm = { to: string; subject: string; body: string };
+
+/** Why the address cannot take mail, or null; `required` refuses the empty address. */
+export function mailAddressProblem(address: string, required: boolean): string | null {
+  if (address.trim() === '') return required ? 'Enter the e-mail address' : null;
+  return isMailAddress(address.trim()) ? null : 'Enter an e-mail address like name@example.com';
+}
+
+function EmailForm({ fields, update, formKey }: FormProps<EmailForm>) {
+  return (
+    <>
+      <FormTextField
+        formKey={formKey}
+        label="To *"
+        hint="name@example.com"
+        type="email"
+        value={fields.to}
+        onText={(to) => update({ to })}
+        validator={(value) => mailAddressProblem(value, true)}
+      />
+      <FormTextField
+        formKey={formKey}
+        label="Subject"
+        value={fields.subject}
+        onText={(subject) => update({ subject })}
+      />
+      <FormTextField
+        formKey={formKey}
+        label="Message"
+        value={fields.body}
+        onText={(body) => update({ body })}
+        multiline
+        minRows={3}
+      />
+    </>
+  );
+}
+
+const EMAIL_PAGE: FormPageSettings<EmailForm> = {
+  preferenceKey: EMAIL_QRCODE,
+  kind: EMAIL_KIND,
+  initial: { to: '', subject: '', body: '' },
+  encode: (fields) => writeMailto(fields.to.trim(), fields.subject, fields.body),
+  fileBaseName: (fields) => fields.to.trim(),
+  Form: EmailForm,
+};
+
+/** Makes a code that opens a new e-mail, its address, subject and text filled in. */
+export function EmailQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
+  return <FormCreatePage kind={kind} settings={EMAIL_PAGE} />;
+}

@@ -1,0 +1,58 @@
+import { writeSmsto } from '../../data/content/messaging_uris';
+import { SMS_QRCODE } from '../../data/language/preference_keys';
+import type { QrCodeType } from '../../data/models/qrcode_type';
+import { SMS_KIND } from './create_page_input';
+import {
+  FormCreatePage,
+  FormTextField,
+  type FormPageSettings,
+  type FormProps,
+} from './form_create_page';
+
+type SmsForm = { number: string; message: string };
+
+/** Why the text cannot be dialled, or null; `required` refuses the empty number. */
+export function phoneNumberProblem(number: string, required: boolean): string | null {
+  if (number.trim() === '') return required ? 'Enter the phone number' : null;
+  return /^\+?[\d\s().-]*\d[\d\s().-]*$/.test(number.trim())
+    ? null
+    : 'A phone number has only digits, spaces and + ( ) -';
+}
+
+function SmsForm({ fields, update, formKey }: FormProps<SmsForm>) {
+  return (
+    <>
+      <FormTextField
+        formKey={formKey}
+        label="Phone number *"
+        hint="+1 202 555 0143"
+        type="tel"
+        value={fields.number}
+        onText={(number) => update({ number })}
+        validator={(value) => phoneNumberProblem(value, true)}
+      />
+      <FormTextField
+        formKey={formKey}
+        label="Message"
+        value={fields.message}
+        onText={(message) => update({ message })}
+        multiline
+        minRows={3}
+      />
+    </>
+  );
+}
+
+const SMS_PAGE: FormPageSettings<SmsForm> = {
+  preferenceKey: SMS_QRCODE,
+  kind: SMS_KIND,
+  initial: { number: '', message: '' },
+  encode: (fields) => writeSmsto(fields.number.trim(), fields.message),
+  fileBaseName: (fields) => fields.number.trim(),
+  Form: SmsForm,
+};
+
+/** Makes a code that starts a text message to a number. */
+export function SmsQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
+  return <FormCreatePage kind={kind} settings={SMS_PAGE} />;
+}

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { useInitDatabase } from '../../data/database/use_init_database';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PreferenceKey } from '../../platform/preferences/types';
+import { fitsQrCode } from '../../platform/qr/qr_encoder';
+import { createdRecord, type CreatedKind } from './create_page_input';
+import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
+
+/** The fields of a form page: texts, switches and lists of texts only. */
+export type FormFields = Record<string, unknown>;
+
+export interface FormCreateOptions<F extends FormFields> {
+  /** Where the last encoded form is remembered, as JSON. */
+  readonly preferenceKey: PreferenceKey;
+  readonly kind: CreatedKind;
+  /** What the form opens with when nothing (or nothing readable) is remembered. */
+  readonly initial: F;
+  /** The code's content; only called once every field passed its check. */
+  encode(fields: F): string;
+  /** Base name of the saved picture. */
+  fileBaseName(fields: F): string;
+  /**
+   * Secrets (a network password) that the preferences store, plain text on the device,
+   * never keeps: the form opens with their defaults again.
+   */
+  readonly notRemembered?: readonly (keyof F)[];
+}
+
+export interface FormCreate<F extends FormFields> {
+  readonly flow: QrCreateFlow;
+  readonly fields: F;
+  update(change: Partial<F>): void;
+}
+
+/**
+ * A remembered form laid over the defaults: a field comes back only where it has the
+ * default's shape, so a form stored by an older page never breaks a newer one.
+ */
+export function rememberedFields<F extends FormFields>(stored: string | null, initial: F): F {
+  if (stored === null) return initial;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return initial;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return initial;
+  const merged: FormFields = { ...initial };
+  for (const [name, fallback] of Object.entries(initial)) {
+    const value = (parsed as FormFields)[name];
+    if (sameShape(value, fallback)) merged[name] = value;
+  }
+  return merged as F;
+}
+
+function sameShape(value: unknown, fallback: unknown): boolean {
+  if (Array.isArray(fallback)) {
+    return (
+      Array.isArray(value) &&
+      value.length === fallback.length &&
+      value.every((item, index) => sameShape(item, fallback[index]))
+    );
+  }
+  if (typeof fallback === 'object' && fallback !== null) {
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      Object.entries(fallback).every(([name, part]) => sameShape((value as FormFields)[name], part))
+    );
+  }
+  return typeof value === typeof fallback;
+}
+
+/**
+ * The state of a create page with several fields: the form is remembered whole in the
+ * preferences store; each successful create shows the encoded content, remembers the
+ * form and records the content in the history (unless it is too long for a code).
+ */
+export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F>): FormCreate<F> {
+  const { preferences, sqlite, log } = usePlatform();
+  const { preferenceKey, initial } = options;
+  const [fields, setFields] = useState(initial);
+  const edited = useRef(false);
+
+  useInitDatabase();
+  useEffect(() => {
+    let current = true;
+    const load = async () => {
+      const stored = (await preferences.getInstance()).getString(preferenceKey);
+      if (current && !edited.current) setFields(rememberedFields(stored, initial));
+    };
+    load().catch((error: unknown) => log.error(error));
+    return () => {
+      current = false;
+    };
+  }, [preferences, log, preferenceKey, initial]);
+
+  const flow = useQrCreateFlow({
+    showQrCode: () => {
+      const content = options.encode(fields);
+      const saveData = async () => {
+        const kept: FormFields = { ...fields };
+        for (const name of options.notRemembered ?? []) delete kept[name as string];
+        await (await preferences.getInstance()).setString(preferenceKey, JSON.stringify(kept));
+      };
+      saveData().catch((error: unknown) => log.error(error));
+      if (fitsQrCode(content)) {
+        new ItemDAO(sqlite, log)
+          .insertIntoTable(createdRecord(options.kind, content, new Date()))
+          .catch((error: unknown) => log.error(error));
+      }
+      return { qrData: content, fileBaseName: options.fileBaseName(fields) };
+    },
+  });
+
+  const update = (change: Partial<F>) => {
+    edited.current = true;
+    setFields((previous) => ({ ...previous, ...change }));
+  };
+
+  return { flow, fields, update };
+}

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { WIFI_QRCODE } from '../../data/language/preference_keys';
+import type { QrCodeType } from '../../data/models/qrcode_type';
+import { writeWifi, type WifiFields } from '../../data/content/wifi';
+import { WIFI_KIND } from './create_page_input';
+import {
+  FormCreatePage,
+  FormTextField,
+  type FormPageSettings,
+  type FormProps,
+} from './form_create_page';
+
+type Security = WifiFields['security'];
+
+const SECURITIES: readonly (readonly [Security, string])[] = [
+  ['WPA', 'WPA/WPA2'],
+  ['SAE', 'WPA3'],
+  ['WEP', 'WEP'],
+  ['nopass', 'None'],
+];
+
+type WifiForm = { ssid: string; security: Security; password: string; hidden: boolean };
+
+/** Why the password cannot join the network, or null. */
+function wifiPasswordProblem(security: Security, password: string): string | null {
+  if (security === 'nopass') return null;
+  if (password === '') return 'Enter the password';
+  if (security !== 'WEP' && (password.length < 8 || password.length > 63)) {
+    return 'A WPA password has 8 to 63 characters';
+  }
+  return null;
+}
+
+function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <FormTextField
+        formKey={formKey}
+        label="Network name *"
+        value={fields.ssid}
+        onText={(ssid) => update({ ssid })}
+        validator={(value) => (value === '' ? 'Enter the network name' : null)}
+      />
+      <TextField
+        select
+        label="Security"
+        value={fields.security}
+        onChange={(event) => update({ security: event.target.value as Security })}
+        fullWidth
+      >
+        {SECURITIES.map(([value, label]) => (
+          <MenuItem key={value} value={value}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+      {fields.security !== 'nopass' && (
+        <FormTextField
+          formKey={formKey}
+          label="Password *"
+          value={fields.password}
+          onText={(password) => update({ password })}
+          validator={(value) => wifiPasswordProblem(fields.security, value)}
+          type={shown ? 'text' : 'password'}
+          autoComplete="off"
+          slotProps={{
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={shown ? 'Hide password' : 'Show password'}
+                    onClick={() => setShown(!shown)}
+                    edge="end"
+                  >
+                    {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      )}
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={fields.hidden}
+            onChange={(event) => update({ hidden: event.target.checked })}
+          />
+        }
+        label="Hidden network"
+      />
+    </>
+  );
+}
+
+const WIFI_PAGE: FormPageSettings<WifiForm> = {
+  preferenceKey: WIFI_QRCODE,
+  kind: WIFI_KIND,
+  initial: { ssid: '', security: 'WPA', password: '', hidden: false },
+  encode: (fields) => writeWifi(fields),
+  fileBaseName: (fields) => fields.ssid,
+  notRemembered: ['password'],
+  Form: WifiForm,
+};
+
+/** Makes a code that joins a Wi-Fi network. */
+export function WifiQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
+  return <FormCreatePage kind={kind} settings={WIFI_PAGE} />;
+}
