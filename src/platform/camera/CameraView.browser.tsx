@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { CodeDecoderService } from '../decoder/types';
 import type { DebugLog } from '../log/types';
-import { createCameraController, type CameraProblem } from './camera_controller.browser';
+import { createCameraController, type BrowserCameraController } from './camera_controller.browser';
+import { CameraProblemNotice } from './CameraProblemNotice';
 import { ScanOverlay } from './ScanOverlay';
-import type { CameraController, CameraViewProps } from './types';
-
-const CAMERA_PROBLEM_TEXTS: Record<CameraProblem, string> = {
-  refused: 'Camera access was refused',
-  insecure: 'The camera needs a secure (https) page',
-  'no-camera': 'No camera found',
-  busy: 'The camera is in use by another app',
-  failed: 'The camera could not be started',
-  reader: 'The code reader could not start',
-};
+import type { CameraController, CameraProblem, CameraViewProps } from './types';
 
 /** Keeps only the formats asked for; an empty list keeps every format. */
 function withFormats(controller: CameraController, formats: readonly string[]): CameraController {
@@ -34,6 +25,7 @@ export function createCameraView(decoders: CodeDecoderService, log: DebugLog) {
   return function CameraView(props: CameraViewProps) {
     const videoRef = useRef<HTMLVideoElement>(null);
     const [problem, setProblem] = useState<CameraProblem | null>(null);
+    const controllerRef = useRef<BrowserCameraController | null>(null);
     // The view starts its camera once; the callbacks of its latest props are the ones called.
     const latest = useRef(props);
     useEffect(() => {
@@ -50,6 +42,7 @@ export function createCameraView(decoders: CodeDecoderService, log: DebugLog) {
         onProblem: setProblem,
         log,
       });
+      controllerRef.current = controller;
       latest.current.onViewCreated(withFormats(controller, latest.current.formatsAllowed));
       return () => controller.release();
     }, []);
@@ -68,19 +61,10 @@ export function createCameraView(decoders: CodeDecoderService, log: DebugLog) {
         />
         <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
         {problem && (
-          <Typography
-            role="status"
-            sx={{
-              position: 'absolute',
-              left: 16,
-              right: 16,
-              top: 16,
-              color: '#fff',
-              textAlign: 'center',
-            }}
-          >
-            {CAMERA_PROBLEM_TEXTS[problem]}
-          </Typography>
+          <CameraProblemNotice
+            problem={problem}
+            onTryAgain={() => controllerRef.current?.retry()}
+          />
         )}
       </Box>
     );

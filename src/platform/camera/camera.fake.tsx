@@ -1,10 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { CameraProblemNotice } from './CameraProblemNotice';
 import { ScanOverlay } from './ScanOverlay';
 import {
   CameraError,
   type CameraController,
   type CameraFacing,
+  type CameraProblem,
   type CameraReport,
   type CameraScanner,
   type CameraViewProps,
@@ -33,6 +35,13 @@ export interface FakeCameraController extends CameraController {
 export interface FakeCameraScanner extends CameraScanner {
   /** The answer the next views give to their permission request; null: they never answer. */
   permission: boolean | null;
+  /**
+   * Why the camera of the next views does not start, checked again at each "Try again";
+   * null: it starts. Refused also answers the permission request with no.
+   */
+  failure: CameraProblem | null;
+  /** How often a view was asked to try the camera again. */
+  readonly retries: number;
   /** Whether the next views are ready as soon as they show (else call `makeReady`). */
   readyOnMount: boolean;
   /** The controller of the latest view, once it was handed out. */
@@ -107,8 +116,11 @@ export function createFakeCamera(): FakeCameraScanner {
   const fake: FakeCameraScanner & {
     controller: FakeCameraController | null;
     lastProps: CameraViewProps | null;
+    retries: number;
   } = {
     permission: true,
+    failure: null,
+    retries: 0,
     readyOnMount: true,
     controller: null,
     controllers: [],
@@ -124,12 +136,14 @@ export function createFakeCamera(): FakeCameraScanner {
     CameraView: function FakeCameraView(props: CameraViewProps) {
       fake.lastProps = props;
       const latest = useRef(props);
+      const [problem, setProblem] = useState(fake.failure);
       useEffect(() => {
         latest.current = props;
       });
       useEffect(() => {
         showing = latest;
-        if (fake.permission !== null) latest.current.onPermissionSet(fake.permission);
+        const permission = fake.failure === 'refused' ? false : fake.permission;
+        if (permission !== null) latest.current.onPermissionSet(permission);
         if (fake.readyOnMount) fake.makeReady();
         return () => {
           showing = null;
@@ -138,6 +152,15 @@ export function createFakeCamera(): FakeCameraScanner {
       return (
         <Box data-testid="camera-view" sx={{ position: 'relative', flex: 1 }}>
           <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
+          {problem && (
+            <CameraProblemNotice
+              problem={problem}
+              onTryAgain={() => {
+                fake.retries += 1;
+                setProblem(fake.failure);
+              }}
+            />
+          )}
         </Box>
       );
     },

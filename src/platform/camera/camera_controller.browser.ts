@@ -2,10 +2,19 @@ import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
 import { createReadConfirmation } from './read_confirmation';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
-import { CameraError, type CameraController, type CameraFacing, type CameraReport } from './types';
+import {
+  CameraError,
+  type CameraController,
+  type CameraFacing,
+  type CameraProblem,
+  type CameraReport,
+} from './types';
 
-/** Why the camera image is missing, for the view to say so. */
-export type CameraProblem = 'refused' | 'insecure' | 'no-camera' | 'busy' | 'failed' | 'reader';
+/** The controller as its view holds it: the view can also ask for the camera again. */
+export interface BrowserCameraController extends CameraController {
+  /** Opens the camera afresh, as at the start: after it was refused, missing or taken. */
+  retry(): void;
+}
 
 export interface CameraControllerOptions {
   readonly video: HTMLVideoElement;
@@ -152,7 +161,7 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
  * The camera behind a view: starts the stream, decodes its frames, and answers the
  * screen's flash and camera requests. The view calls `release()` when it goes away.
  */
-export function createCameraController(options: CameraControllerOptions): CameraController {
+export function createCameraController(options: CameraControllerOptions): BrowserCameraController {
   const { video, decoder, mediaDevices, log } = options;
   const page = options.page ?? document;
   const vibrate = options.vibrate === undefined ? defaultVibrate() : options.vibrate;
@@ -248,7 +257,7 @@ export function createCameraController(options: CameraControllerOptions): Camera
   };
   page.addEventListener('visibilitychange', onVisibility);
 
-  const started = (async () => {
+  const start = async () => {
     if (typeof mediaDevices?.getUserMedia !== 'function') {
       // Browsers give the camera to secure pages only (https, or localhost).
       log.error(new CameraError('No camera access on a page that is not secure'));
@@ -274,7 +283,8 @@ export function createCameraController(options: CameraControllerOptions): Camera
       options.onProblem('failed');
       throw new CameraError('The camera image did not start', { cause: error });
     }
-  })();
+  };
+  let started = start();
   started.catch(() => {
     // Each request reports it; the view shows it.
   });
@@ -359,6 +369,17 @@ export function createCameraController(options: CameraControllerOptions): Camera
       return (track.getSettings() as { torch?: boolean }).torch === true;
     },
     getCameraInfo: async () => facingOf(await currentTrack()),
+    retry: () => {
+      if (released) return;
+      loop?.stop();
+      loop = null;
+      stopStream(stream);
+      stream = null;
+      started = start();
+      started.catch(() => {
+        // As at the start: each request reports it, the view shows it.
+      });
+    },
     release: () => {
       if (released) return;
       released = true;
@@ -370,5 +391,5 @@ export function createCameraController(options: CameraControllerOptions): Camera
       video.srcObject = null;
       decoder.close();
     },
-  } satisfies CameraController;
+  } satisfies BrowserCameraController;
 }

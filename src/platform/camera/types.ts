@@ -4,6 +4,9 @@ import type { DecodedCode } from '../decoder/types';
 /** The camera in use, as far as the browser can tell. */
 export type CameraFacing = 'back' | 'front' | 'unknown';
 
+/** Why the camera image is missing, for the view to say so. */
+export type CameraProblem = 'refused' | 'insecure' | 'no-camera' | 'busy' | 'failed' | 'reader';
+
 /** One decoded code, as the camera view reports it. */
 export type CameraReport = DecodedCode;
 
