@@ -279,6 +279,50 @@ describe('camera permission', () => {
   });
 });
 
+describe('a camera that cannot start', () => {
+  it.each([
+    [
+      'refused',
+      'Camera access was refused',
+      /lock or tune icon.*Site settings.*Camera.*Allow/,
+      ['no Permission'],
+    ],
+    ['no-camera', 'No camera found', /No camera was found/, []],
+    ['busy', 'The camera is in use by another app', /Another app is using the camera\. Close/, []],
+  ] as const)(
+    '%s: says so and what to do; Try again asks again',
+    async (failure, title, help, messages) => {
+      const user = userEvent.setup();
+      const { platform } = await startWith((p) => (p.camera.failure = failure));
+      const notice = (await screen.findByText(title)).closest<HTMLElement>('[role="status"]')!;
+      expect(within(notice).getByText(title)).toBeInTheDocument();
+      expect(within(notice).getByText(help)).toBeInTheDocument();
+      expect(platform.messages.shownTexts).toEqual(messages);
+
+      await user.click(within(notice).getByRole('button', { name: 'Try again' }));
+      expect(platform.camera.retries).toBe(1);
+      expect(screen.getByText(title)).toBeInTheDocument();
+
+      platform.camera.failure = null;
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(platform.camera.retries).toBe(2);
+      expect(screen.queryByText(title)).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    },
+  );
+
+  it('the picture button still scans while the camera is refused', async () => {
+    const user = userEvent.setup();
+    const { platform } = await startWith((p) => (p.camera.failure = 'refused'));
+    await screen.findByText('Camera access was refused');
+    platform.picker.next = new File([new Uint8Array([1])], 'code.png', { type: 'image/png' });
+    platform.decoder.pictures.set('code.png', [{ text: 'from a picture', format: 'qr_code' }]);
+    await user.click(button('Pick a picture'));
+    await homeShown();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('from a picture')]));
+  });
+});
+
 describe('picture import', () => {
   const picture = (name: string) =>
     new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
