@@ -244,6 +244,22 @@ describe('camera controller', () => {
     expect(log.errors.length > 0).toBe(logged);
   });
 
+  it('a camera taken away while running is "busy"; retry opens it afresh and the reading goes on', async () => {
+    const streams = [filming(emptyFrame()), filming(emptyFrame())];
+    const { controller, onProblem, mediaDevices, video } = camera(async () => streams.shift()!);
+    await expect(controller.getCameraInfo()).resolves.toBe('unknown');
+    const first = video.srcObject as MediaStream;
+    first.getVideoTracks()[0]!.dispatchEvent(new Event('ended'));
+    expect(onProblem).toHaveBeenLastCalledWith('busy');
+
+    controller.retry();
+    await vi.waitFor(() => expect(onProblem).toHaveBeenLastCalledWith(null));
+    expect(mediaDevices.getUserMedia).toHaveBeenCalledTimes(2);
+    expect(video.srcObject).not.toBe(first);
+    expect(first.getVideoTracks()[0]!.readyState).toBe('ended');
+    await expect(controller.getCameraInfo()).resolves.toBe('unknown');
+  });
+
   it('on a page that is not secure there is no camera to ask', async () => {
     const { controller, onProblem } = camera(async () => filming(emptyFrame()), [], {
       mediaDevices: undefined,
