@@ -10,7 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { benchChromium, benchPageConfig, goal, reportGoals, servePage } from './bench_page.mjs';
+import {
+  benchChromium,
+  benchPageConfig,
+  goal,
+  reportGoals,
+  servePage,
+  loopbackGoal,
+} from './bench_page.mjs';
 
 const root = new URL('./backup/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-backup-'));
@@ -68,17 +75,7 @@ try {
       met: mb <= GOALS.heapMb,
     }),
   );
-  reportGoals('backup', [
-    ...timeGoals,
-    ...heapGoals,
-    goal({
-      figure: 'requests that left loopback',
-      value: elsewhere.length,
-      goal: 'none',
-      met: elsewhere.length === 0,
-    }),
-  ]);
-  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
+  reportGoals('backup', [...timeGoals, ...heapGoals, loopbackGoal(elsewhere)]);
 } finally {
   await browser?.close();
   await served?.close();

@@ -57,6 +57,20 @@ export function goal({ figure, value, baseline, unit = '', ratio, goal: wanted, 
   return { figure, value, baseline, unit, ratio, goal: wanted, met: Boolean(met) };
 }
 
+/**
+ * The goal every benchmark page shares: it asked for nothing but its own loopback
+ * server. Says which addresses it asked for when it did.
+ */
+export function loopbackGoal(elsewhere) {
+  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
+  return goal({
+    figure: 'requests that left loopback',
+    value: elsewhere.length,
+    goal: 'none',
+    met: elsewhere.length === 0,
+  });
+}
+
 const shown = (value, unit) => {
   if (value === undefined || value === null || Number.isNaN(value)) return '-';
   const text = Number.isInteger(value) ? String(value) : value.toFixed(1);

@@ -18,6 +18,7 @@ import {
   median,
   reportGoals,
   servePage,
+  loopbackGoal,
 } from './bench_page.mjs';
 
 const SIZES = [100, 10_000];
@@ -201,14 +202,8 @@ try {
       goal: `under ${DELETE_MS} ms (baseline: one statement each)`,
       met: big.deletes.batchMs < DELETE_MS,
     }),
-    goal({
-      figure: 'requests that left loopback',
-      value: elsewhere.length,
-      goal: 'none',
-      met: elsewhere.length === 0,
-    }),
+    loopbackGoal(elsewhere),
   ]);
-  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
   await context?.close();
   await served?.close();

@@ -17,6 +17,7 @@ import {
   median,
   reportGoals,
   servePage,
+  loopbackGoal,
 } from './bench_page.mjs';
 
 const RATIO_GOAL = 1.3;
@@ -104,14 +105,8 @@ try {
       goal: `under ${SCAN_LIST_MS} ms`,
       met: scan.ours < SCAN_LIST_MS,
     }),
-    goal({
-      figure: 'requests that left loopback',
-      value: elsewhere.length,
-      goal: 'none',
-      met: elsewhere.length === 0,
-    }),
+    loopbackGoal(elsewhere),
   ]);
-  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
   await browser?.close();
   await served?.close();

@@ -16,6 +16,7 @@ import {
   median,
   reportGoals,
   servePage,
+  loopbackGoal,
 } from './bench_page.mjs';
 
 const SAVES = Number(process.env.BENCH_SAVES ?? 200);
@@ -87,14 +88,8 @@ try {
       goal: "at most 0.25 of the baseline's last save",
       met: afterReload <= 0.25,
     }),
-    goal({
-      figure: 'requests that left loopback',
-      value: elsewhere.length,
-      goal: 'none',
-      met: elsewhere.length === 0,
-    }),
+    loopbackGoal(elsewhere),
   ]);
-  if (elsewhere.length > 0) console.error(`asked for more than loopback: ${elsewhere.join(' ')}`);
 } finally {
   await browser?.close();
   await served?.close();

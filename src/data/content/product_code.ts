@@ -1,5 +1,6 @@
 // Retail codes: EAN-13, EAN-8, UPC-A and UPC-E, each with its check digit checked, and
 // the ISBN of a book's EAN-13 (the "Bookland" prefixes 978 and 979).
+import { expandUpcE, gs1CheckHolds } from '../../platform/decoder/code_checks';
 import type { ProductContent, ProductFormat } from './scan_content';
 
 const FORMAT_OF_DECODER: Record<string, ProductFormat> = {
@@ -9,42 +10,17 @@ const FORMAT_OF_DECODER: Record<string, ProductFormat> = {
   upc_e: 'UPC-E',
 };
 
-/** The GS1 check: weights 3 and 1 from the right, the sum made up to a multiple of ten. */
-function hasValidCheckDigit(digits: string): boolean {
-  let sum = 0;
-  for (let index = 0; index < digits.length - 1; index++) {
-    const weight = (digits.length - 1 - index) % 2 === 1 ? 3 : 1;
-    sum += Number(digits[index]) * weight;
-  }
-  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
-}
-
-/** The UPC-A a UPC-E stands for (number system 0 or 1), check digit kept. */
-function expandUpcE(code: string): string | null {
-  if (!/^[01]\d{7}$/.test(code)) return null;
-  const system = code[0]!;
-  const d = code.slice(1, 7);
-  const check = code[7]!;
-  const last = d[5]!;
-  let body: string;
-  if (last <= '2') body = d.slice(0, 2) + last + '0000' + d.slice(2, 5);
-  else if (last === '3') body = d.slice(0, 3) + '00000' + d.slice(3, 5);
-  else if (last === '4') body = d.slice(0, 4) + '00000' + d[4];
-  else body = d.slice(0, 5) + '0000' + last;
-  return system + body + check;
-}
-
 function isValid(format: ProductFormat, code: string): boolean {
   switch (format) {
     case 'EAN-13':
-      return /^\d{13}$/.test(code) && hasValidCheckDigit(code);
+      return /^\d{13}$/.test(code) && gs1CheckHolds(code);
     case 'UPC-A':
-      return /^\d{12}$/.test(code) && hasValidCheckDigit(code);
+      return /^\d{12}$/.test(code) && gs1CheckHolds(code);
     case 'EAN-8':
-      return /^\d{8}$/.test(code) && hasValidCheckDigit(code);
+      return /^\d{8}$/.test(code) && gs1CheckHolds(code);
     case 'UPC-E': {
       const expanded = expandUpcE(code);
-      return expanded !== null && hasValidCheckDigit(expanded);
+      return expanded !== null && gs1CheckHolds(expanded);
     }
   }
 }

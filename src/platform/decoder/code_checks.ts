@@ -20,7 +20,7 @@ export function isTrustedAtOnce(format: string): boolean {
 }
 
 /** The GS1 check: weights 3 and 1 from the right, the sum made up to a multiple of ten. */
-function gs1CheckHolds(digits: string): boolean {
+export function gs1CheckHolds(digits: string): boolean {
   let sum = 0;
   for (let index = 0; index < digits.length - 1; index++) {
     const weight = (digits.length - 1 - index) % 2 === 1 ? 3 : 1;
@@ -30,7 +30,7 @@ function gs1CheckHolds(digits: string): boolean {
 }
 
 /** The UPC-A a UPC-E stands for (number system 0 or 1), check digit kept. */
-function expandUpcE(code: string): string | null {
+export function expandUpcE(code: string): string | null {
   if (!/^[01]\d{7}$/.test(code)) return null;
   const d = code.slice(1, 7);
   const last = d[5]!;
