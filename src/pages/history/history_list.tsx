@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
 import { CustomTextStyle } from '../../common/custom_text_style';
+import { useBackCloses } from '../../common/use_back_closes';
 import { ItemDAO, rowIdOf, type ItemOrder } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
@@ -159,6 +160,17 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on typing only
   }, [typed]);
 
+  const closeSearch = () => {
+    setSearching(false);
+    setTyped('');
+    if (view && view.text !== '') show({ ...view, text: '' });
+  };
+  // The phone's back ends a search or a selection before it leaves the list. The clear
+  // dialog is left out: its Export pushes the Backup page in the same tap, and the step
+  // back a closing layer takes would then pop that page.
+  useBackCloses(searching, closeSearch);
+  useBackCloses(selected !== null, () => setSelected(null));
+
   const exportList =
     onExport &&
     (() => {
@@ -177,11 +189,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       onOpenSearch={() => setSearching(true)}
       onType={setTyped}
       onSearchNow={() => view && typed !== view.text && show({ ...view, text: typed })}
-      onCloseSearch={() => {
-        setSearching(false);
-        setTyped('');
-        if (view && view.text !== '') show({ ...view, text: '' });
-      }}
+      onCloseSearch={closeSearch}
       onSort={(order) => {
         if (!view) return;
         show({ ...view, order });

@@ -83,6 +83,23 @@ describe('searching a history list', () => {
     );
   });
 
+  it("ends on the phone's back before the list is left, and so does a selection", async () => {
+    const { platform, user, field } = await searching();
+    fireEvent.change(field, { target: { value: 'banana' } });
+    await waitFor(() => expect(contents()).toEqual(['banana']));
+    const depth = platform.navigator.entries().length;
+
+    act(() => platform.navigator.pop());
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
+    await waitFor(() => expect(contents()).toHaveLength(4));
+
+    fireEvent.contextMenu(rowButton('banana'));
+    await user.click(await screen.findByRole('button', { name: 'Select all' }));
+    act(() => platform.navigator.pop());
+    expect(screen.queryByRole('button', { name: 'Select all' })).not.toBeInTheDocument();
+    expect(platform.navigator.entries()).toHaveLength(depth);
+  });
+
   it('types a burst of keys into one search', async () => {
     const { platform, user } = await shown(<ScanHistoryPage />, [scan('abc'), scan('abd')]);
     await user.click(screen.getByRole('button', { name: 'Search' }));
