@@ -14,9 +14,10 @@ import {
   benchChromium,
   benchPageConfig,
   goal,
+  loopbackGoal,
   reportGoals,
   servePage,
-  loopbackGoal,
+  watchPage,
 } from './bench_page.mjs';
 
 const root = new URL('./backup/', import.meta.url).pathname;
@@ -40,10 +41,7 @@ try {
   browser = await chromium.launchPersistentContext(join(workDir, 'profile'), launch);
   const page = await browser.newPage();
   const elsewhere = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(url)) elsewhere.push(request.url());
-  });
-  page.on('pageerror', (error) => console.error('page error:', error));
+  watchPage(page, url, elsewhere);
   await page.goto(url);
   const records = Number(process.env.BENCH_RECORDS ?? 20_000);
   const { figures, bytes, growth } = await page.evaluate((n) => window.runBench(n), records);

@@ -58,6 +58,17 @@ export function goal({ figure, value, baseline, unit = '', ratio, goal: wanted, 
 }
 
 /**
+ * Notes every request of `page` that goes anywhere but `url` (the benchmark's own
+ * loopback server) into `elsewhere`, for `loopbackGoal`, and prints the page's errors.
+ */
+export function watchPage(page, url, elsewhere) {
+  page.on('request', (request) => {
+    if (!request.url().startsWith(url)) elsewhere.push(request.url());
+  });
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+}
+
+/**
  * The goal every benchmark page shares: it asked for nothing but its own loopback
  * server. Says which addresses it asked for when it did.
  */

@@ -15,10 +15,11 @@ import {
   benchChromium,
   benchPageConfig,
   goal,
+  loopbackGoal,
   median,
   reportGoals,
   servePage,
-  loopbackGoal,
+  watchPage,
 } from './bench_page.mjs';
 
 const SIZES = [100, 10_000];
@@ -80,10 +81,7 @@ try {
       viewport: { width: 412, height: 915 },
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    page.on('request', (request) => {
-      if (!request.url().startsWith(url)) elsewhere.push(request.url());
-    });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    watchPage(page, url, elsewhere);
     await page.goto(`${url}?records=${records}`);
     const stored = await page.evaluate(() => window.bench.seed());
     if (stored !== records) throw new Error(`stored ${stored} records, not ${records}`);

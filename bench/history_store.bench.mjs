@@ -14,10 +14,11 @@ import {
   benchChromium,
   benchPageConfig,
   goal,
+  loopbackGoal,
   median,
   reportGoals,
   servePage,
-  loopbackGoal,
+  watchPage,
 } from './bench_page.mjs';
 
 const RATIO_GOAL = 1.3;
@@ -56,10 +57,7 @@ try {
   browser = await chromium.launchPersistentContext(join(workDir, 'profile'), launch);
   const page = await browser.newPage();
   const elsewhere = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(url)) elsewhere.push(request.url());
-  });
-  page.on('pageerror', (error) => console.error('page error:', error));
+  watchPage(page, url, elsewhere);
   await page.goto(url);
   const records = Number(process.env.BENCH_RECORDS ?? 10_000);
   const { rounds, lists } = await page.evaluate((n) => window.runBench(n), records);

@@ -13,10 +13,11 @@ import {
   benchChromium,
   benchPageConfig,
   goal,
+  loopbackGoal,
   median,
   reportGoals,
   servePage,
-  loopbackGoal,
+  watchPage,
 } from './bench_page.mjs';
 
 const SAVES = Number(process.env.BENCH_SAVES ?? 200);
@@ -35,10 +36,7 @@ try {
   browser = await chromium.launchPersistentContext(join(workDir, 'profile'), benchChromium());
   const page = await browser.newPage();
   const elsewhere = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(url)) elsewhere.push(request.url());
-  });
-  page.on('pageerror', (error) => console.error('page error:', error));
+  watchPage(page, url, elsewhere);
   await page.goto(url);
   const { ours, baseline } = await page.evaluate((n) => window.runBench(n), SAVES);
 
