@@ -9,6 +9,7 @@
 import { folderKey, pathSegments, splitPath } from './file_path';
 import { createTaskQueue } from './folder_queue';
 import type { FileStore } from './types';
+import { writeWhole } from './write_whole';
 
 export function createBrowserFileStore(
   root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
@@ -59,17 +60,7 @@ export function createBrowserFileStore(
       const { folder, name } = splitPath(path);
       const parent = await folderAt(folder, false);
       if (!parent) throw new Error(`No folder for ${path}`);
-      const handle = await parent.getFileHandle(name, { create: true });
-      // A writable stream writes into a swap file that replaces the file only on close,
-      // so a failed or interrupted write (quota) leaves no damaged file behind.
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeWhole(await parent.getFileHandle(name, { create: true }), bytes);
     },
     readFile: async (path) => {
       const handle = await fileAt(path);

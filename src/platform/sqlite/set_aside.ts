@@ -4,6 +4,7 @@
 // database with ".broken-" and the UTC time of setting aside. Plain files, unlike the
 // pool's, can be read by the page (for a download) while the worker holds the pool.
 // Used by the worker (writing) and by the page side (reading).
+import { writeWhole } from '../files/write_whole';
 
 const SET_ASIDE_ROOT = '.pexaro-set-aside';
 
@@ -68,15 +69,7 @@ export async function writeSetAside(
       const fileName = name + suffix;
       written.push(fileName);
       const handle = await folder.getFileHandle(fileName, { create: true });
-      // A writable stream lands in the file only on close, so a copy is whole or absent.
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeWhole(handle, bytes);
       const stored = await handle.getFile();
       if (stored.size !== bytes.byteLength) {
         throw new Error(`the copy ${fileName} holds ${stored.size} of ${bytes.byteLength} bytes`);
