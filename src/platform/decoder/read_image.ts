@@ -158,9 +158,11 @@ function textOf(symbol: FoundSymbol): string | null {
   return String.fromCharCode(...symbol.bytes);
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 function isUtf8(bytes: Uint8Array): boolean {
   try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    strictUtf8.decode(bytes);
     return true;
   } catch {
     return false;
