@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
-import { fitsQrCode } from '../../platform/qr/qr_encoder';
-import { createdRecord, type CreatedKind } from './create_page_input';
+import type { CreatedKind } from './create_page_input';
+import { keepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 
 /** The fields of a form page: texts, switches and lists of texts only. */
@@ -78,7 +77,8 @@ function sameShape(value: unknown, fallback: unknown): boolean {
  * form and records the content in the history (unless it is too long for a code).
  */
 export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F>): FormCreate<F> {
-  const { preferences, sqlite, log } = usePlatform();
+  const platform = usePlatform();
+  const { preferences, log } = platform;
   const { preferenceKey, initial } = options;
   const [fields, setFields] = useState(initial);
   const edited = useRef(false);
@@ -99,17 +99,14 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
   const flow = useQrCreateFlow({
     showQrCode: () => {
       const content = options.encode(fields);
-      const saveData = async () => {
-        const kept: FormFields = { ...fields };
-        for (const name of options.notRemembered ?? []) delete kept[name as string];
-        await (await preferences.getInstance()).setString(preferenceKey, JSON.stringify(kept));
-      };
-      saveData().catch((error: unknown) => log.error(error));
-      if (fitsQrCode(content)) {
-        new ItemDAO(sqlite, log)
-          .insertIntoTable(createdRecord(options.kind, content, new Date()))
-          .catch((error: unknown) => log.error(error));
-      }
+      const kept: FormFields = { ...fields };
+      for (const name of options.notRemembered ?? []) delete kept[name as string];
+      keepCreated(
+        platform,
+        { key: preferenceKey, value: JSON.stringify(kept) },
+        options.kind,
+        content,
+      );
       return { qrData: content, fileBaseName: options.fileBaseName(fields) };
     },
   });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
-import { fitsQrCode } from '../../platform/qr/qr_encoder';
-import { createdRecord, loadedFieldText, type CreatedKind } from './create_page_input';
+import { loadedFieldText, type CreatedKind } from './create_page_input';
+import { keepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 
 export interface SingleFieldCreateOptions {
@@ -29,15 +28,15 @@ export interface SingleFieldCreate {
 /**
  * The state of the Text, URL and Phone pages: one field, remembered in the preferences
  * store; each successful create shows the field's text as typed, remembers it and
- * records it in the history (unless it is too long for a code). Writes are started and
- * not awaited; their failures go to the debug log only.
+ * records it in the history (unless it is too long for a code).
  */
 export function useSingleFieldCreate({
   preferenceKey,
   whenNothingStored,
   kind,
 }: SingleFieldCreateOptions): SingleFieldCreate {
-  const { preferences, sqlite, log } = usePlatform();
+  const platform = usePlatform();
+  const { preferences, log } = platform;
   const [text, setText] = useState('');
   // What the user has typed is never replaced by a stored value that arrives later.
   const edited = useRef(false);
@@ -58,16 +57,7 @@ export function useSingleFieldCreate({
 
   const flow = useQrCreateFlow({
     showQrCode: () => {
-      const saveData = async () => {
-        await (await preferences.getInstance()).setString(preferenceKey, text);
-      };
-      saveData().catch((error: unknown) => log.error(error));
-      // A text too long for a code gets its error picture but no record: no code exists.
-      if (fitsQrCode(text)) {
-        new ItemDAO(sqlite, log)
-          .insertIntoTable(createdRecord(kind, text, new Date()))
-          .catch((error: unknown) => log.error(error));
-      }
+      keepCreated(platform, { key: preferenceKey, value: text }, kind, text);
       return { qrData: text, fileBaseName: text };
     },
   });
