@@ -21,18 +21,31 @@ moduleReady.catch(() => {
   // Reported with the first image that needs it.
 });
 
-let canvas: OffscreenCanvas | null = null;
-let context: OffscreenCanvasRenderingContext2D | null = null;
+interface Surface {
+  readonly canvas: OffscreenCanvas;
+  readonly context: OffscreenCanvasRenderingContext2D;
+}
+
+// The camera's quick and full passes come in turn at two sizes; a canvas is kept for each
+// of the last two sizes, so neither pass makes a new canvas for every frame.
+const surfaces: Surface[] = [];
+
+function surfaceOf(width: number, height: number): Surface {
+  const at = surfaces.findIndex(({ canvas }) => canvas.width === width && canvas.height === height);
+  if (at >= 0) return surfaces[at]!;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas in the worker');
+  surfaces.unshift({ canvas, context });
+  surfaces.length = Math.min(surfaces.length, 2);
+  return surfaces[0]!;
+}
 
 /** The image's pixels, on white: a picture with transparency must not read as black. */
 function pixelsOf(image: ImageBitmap): ImageData | null {
   const { width, height } = image;
   if (width === 0 || height === 0) return null;
-  if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
-    canvas = new OffscreenCanvas(width, height);
-    context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('No 2D canvas in the worker');
-  }
+  const { context } = surfaceOf(width, height);
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0);
