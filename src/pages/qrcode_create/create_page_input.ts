@@ -1,4 +1,4 @@
-// What the Text, URL and Phone create pages have in common beside the create flow:
+// What the create pages have in common beside the create flow:
 // how a remembered input comes back, what their one field checks, and the history
 // record that each successful create writes.
 import { CATEGORY_CREATED, ItemModel, formatScanTime } from '../../data/models/item_model';
