@@ -140,10 +140,7 @@ export class SharedPath {
       if (body.kind !== 'open') return Promise.reject(this.interrupted());
       this.lostTransaction = false;
     }
-    if (this.isOwner) {
-      const running = this.context.worker().request(body);
-      return isWrite(body) ? running.then((result) => this.wrote(result)) : running;
-    }
+    if (this.isOwner) return this.runHere(body);
     const seq = ++this.seq;
     const running = new Promise<unknown>((resolve, reject) => {
       this.forwarded.set(seq, { body, resolve, reject, sent: false });
@@ -163,7 +160,8 @@ export class SharedPath {
   }
 
   private takeOver(): void {
-    const worker = this.context.worker();
+    // The worker starts with the takeover, before any request reaches it.
+    this.context.worker();
     this.newOwner(this.context.windowId);
     this.post({ type: 'owner', owner: this.context.windowId });
     for (const [seq, waiting] of this.forwarded) {
@@ -174,13 +172,15 @@ export class SharedPath {
         waiting.sent && isWrite(body)
           ? { ...body, key: { window: this.context.windowId, seq, answeredBelow: seq } }
           : body;
-      const running = worker.request(keyed);
-      (isWrite(body) ? running.then((result) => this.wrote(result)) : running).then(
-        waiting.resolve,
-        waiting.reject,
-      );
+      this.runHere(keyed).then(waiting.resolve, waiting.reject);
     }
     this.forwarded.clear();
+  }
+
+  /** Runs a request in this window's worker; a write tells every window of the change. */
+  private runHere(request: SqliteRequest): Promise<unknown> {
+    const running = this.context.worker().request(request);
+    return isWrite(request) ? running.then((result) => this.wrote(result)) : running;
   }
 
   /** Another window (or this one) owns the file now. */
@@ -238,9 +238,7 @@ export class SharedPath {
     const request: SqliteRequest = isWrite(body)
       ? { ...body, origin: from, key: { window: from, seq, answeredBelow } }
       : { ...body, origin: from };
-    const worker = this.context.worker();
-    let running = worker.request(request);
-    if (isWrite(body)) running = running.then((result) => this.wrote(result));
+    const running = this.runHere(request);
     if (body.kind === 'open')
       running.then(
         (found) => this.watchOpening(from, found),
