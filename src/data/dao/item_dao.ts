@@ -113,12 +113,7 @@ export class ItemDAO {
   /** Inserts the record as a new row and resolves with its `id`. */
   insertIntoTable(item: ItemModel): Promise<number> {
     const params = item.toParams();
-    return HistoryHealth.of(this.sqlite).watch(
-      'save',
-      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
-        db.insert(INSERT_ITEM, params),
-      ),
-    );
+    return this.save((db) => db.insert(INSERT_ITEM, params));
   }
 
   /**
@@ -127,12 +122,7 @@ export class ItemDAO {
    */
   insertMany(items: readonly ItemModel[]): Promise<number> {
     const argRows = items.map((item) => item.toParams());
-    return HistoryHealth.of(this.sqlite).watch(
-      'save',
-      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, (db) =>
-        db.batch(INSERT_ITEM, argRows),
-      ),
-    );
+    return this.save((db) => db.batch(INSERT_ITEM, argRows));
   }
 
   /**
@@ -226,6 +216,13 @@ export class ItemDAO {
     const ids = JSON.stringify(rows.map((row) => row.id ?? null));
     await this.change((db) => db.transaction([{ sql: DELETE_BY_IDS, args: [ids] }]));
     return new DeletedItems(rows);
+  }
+
+  private save(write: (db: SqliteDatabase) => Promise<number>): Promise<number> {
+    return HistoryHealth.of(this.sqlite).watch(
+      'save',
+      DatabaseHelper.withOpenDatabase(this.sqlite, this.log, write),
+    );
   }
 
   private change<T>(statement: (db: SqliteDatabase) => Promise<T>): Promise<T> {
