@@ -73,6 +73,10 @@ export interface SharedPathContext {
   readonly closing: AbortSignal;
 }
 
+/** The error a caller sees for a failure its worker, or the owner's, answered. */
+export const errorOf = ({ message, resultCode, reason }: SqliteFailure): SqliteError =>
+  new SqliteError(message, resultCode, reason);
+
 /** Holds the window's own lock for its lifetime: its end tells owners it has gone. */
 export function holdWindowLock(windowId: string, closing: AbortSignal): void {
   navigator.locks
@@ -218,10 +222,7 @@ export class SharedPath {
         if (!waiting) return;
         this.forwarded.delete(message.seq);
         if (message.ok) waiting.resolve(message.result);
-        else {
-          const { message: text, resultCode, reason } = message.failure;
-          waiting.reject(new SqliteError(text, resultCode, reason));
-        }
+        else waiting.reject(errorOf(message.failure));
         return;
       }
       case 'changed':

@@ -16,7 +16,7 @@ import {
   type StorageFault,
 } from './protocol';
 import { listSetAside, readSetAside } from './set_aside';
-import { holdWindowLock, SharedPath, type SharedPathContext } from './shared_path';
+import { errorOf, holdWindowLock, SharedPath, type SharedPathContext } from './shared_path';
 import {
   SqliteError,
   type OpenDatabaseOptions,
@@ -60,10 +60,7 @@ const startWorker = () =>
   new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
 const workerErrors = {
-  answered: (failure: unknown) => {
-    const { message, resultCode, reason } = failure as SqliteFailure;
-    return new SqliteError(message, resultCode, reason);
-  },
+  answered: (failure: unknown) => errorOf(failure as SqliteFailure),
   broken: (reason: string) => new SqliteError(`the SQLite worker failed: ${reason}`),
   cancelled: () => new SqliteError('the request was given up'),
   unsendable: (error: unknown) => new SqliteError(`cannot send to SQLite: ${String(error)}`),
