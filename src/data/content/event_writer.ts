@@ -1,6 +1,9 @@
 // The calendar event the create page makes: one VEVENT, its times on the phone's own
 // clock with the zone named, or whole days.
 
+// Calendar text escapes exactly as a contact card's does.
+import { escapeText } from './contact_card_writer';
+
 export interface EventFields {
   readonly summary: string;
   readonly location: string;
@@ -19,14 +22,6 @@ export interface EventZone {
   readonly name: string;
   /** Minutes east of UTC, as on the event's start ("+01:00" is 60). */
   readonly offsetMinutes: number;
-}
-
-function escapeText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
 }
 
 const compactDate = (date: string) => date.replace(/-/g, '');
