@@ -4,12 +4,11 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DataObjectIcon from '@mui/icons-material/DataObject';
-import { usePlatform } from '../../platform/PlatformContext';
 import { hexRows, hexText } from './binary_content';
+import { useCopy } from './use_copy';
 
 const COPY_AS_HEX = 'Copy as hex';
 const HEX_COPIED = 'Hex copied';
-const COPY_FAILED = 'Could not copy';
 
 function binaryTitle(count: number): string {
   return `Binary data, ${count} ${count === 1 ? 'byte' : 'bytes'}`;
@@ -17,17 +16,8 @@ function binaryTitle(count: number): string {
 
 /** The bytes of a code that holds no text, in hex, beside the text the decoder guessed. */
 export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
-  const { clipboard, messages, log } = usePlatform();
+  const copy = useCopy();
   const title = binaryTitle(bytes.length);
-  const copy = () => {
-    clipboard.copyText(hexText(bytes)).then(
-      () => messages.showMessage(HEX_COPIED),
-      (error: unknown) => {
-        log.error(error);
-        messages.showMessage(COPY_FAILED);
-      },
-    );
-  };
   return (
     <Card component="section" aria-label={title} sx={{ bgcolor: '#ffffff', m: 1, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
@@ -46,7 +36,7 @@ export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
       <Button
         variant="outlined"
         startIcon={<ContentCopyIcon />}
-        onClick={copy}
+        onClick={() => copy(hexText(bytes), HEX_COPIED)}
         sx={{ mt: 1, textTransform: 'none' }}
       >
         {COPY_AS_HEX}

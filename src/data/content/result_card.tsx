@@ -43,6 +43,7 @@ import type {
   ScanContent,
   WifiContent,
 } from './scan_content';
+import { useCopy } from './use_copy';
 import { securityLabel } from './wifi';
 
 // Every text of the card is a div: on Home the scanned text is the page's one paragraph.
@@ -87,7 +88,6 @@ const RESULT_TEXTS = {
   searchWeb: 'Search the web',
   // Not "Open": that is Home's own button, and the two must not share a name.
   openLink: 'Visit page',
-  copyFailed: 'Could not copy',
   noApp: 'No app on this device could open it',
   mistyped: 'This number looks mistyped',
   start: 'Starts',
@@ -234,20 +234,6 @@ function ActionChip({
       {label}
     </Button>
   );
-}
-
-/** Copies a value and says so, or says that it could not. */
-function useCopy(): (text: string, done: string) => void {
-  const { clipboard, messages, log } = usePlatform();
-  return (text, done) => {
-    clipboard.copyText(text).then(
-      () => messages.showMessage(done),
-      (error: unknown) => {
-        log.error(error);
-        messages.showMessage(T.copyFailed);
-      },
-    );
-  };
 }
 
 function CopyButton({ label, text, done }: { label: string; text: string; done: string }) {
