@@ -59,6 +59,9 @@ export const HISTORY_CREATE_ORDER = 'historyCreateOrder';
  */
 export const HISTORY_STORAGE_KEPT = 'historyStorageKept';
 
+/** Whether the scanner stays open after a read and lists the reads: "true" or "false". */
+export const KEEP_SCANNING = 'keepScanning';
+
 type AppPreferenceKey =
   | typeof SCAN_DATA
   | typeof SCAN_DATA_TYPE
@@ -81,7 +84,8 @@ type AppPreferenceKey =
   | typeof USER_IGNORED_VERSION
   | typeof HISTORY_SCAN_ORDER
   | typeof HISTORY_CREATE_ORDER
-  | typeof HISTORY_STORAGE_KEPT;
+  | typeof HISTORY_STORAGE_KEPT
+  | typeof KEEP_SCANNING;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {
