@@ -29,6 +29,7 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
+import type { ItemModel } from './data/models/item_model';
 import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
@@ -62,7 +63,24 @@ function LazyBackupPage() {
   );
 }
 
-const PUSHED_PAGES: PushedPages = { backup: LazyBackupPage };
+// The scanner opens a record's details from its list of reads in Keep scanning.
+const HistoryDetailsPage = lazy(() =>
+  import('./pages/history/history_details_page').then(({ HistoryDetailsPage }) => ({
+    default: HistoryDetailsPage,
+  })),
+);
+function LazyHistoryDetailsPage({ item }: { item: ItemModel }) {
+  return (
+    <Suspense fallback={null}>
+      <HistoryDetailsPage item={item} />
+    </Suspense>
+  );
+}
+
+const PUSHED_PAGES: PushedPages = {
+  backup: LazyBackupPage,
+  historyDetails: LazyHistoryDetailsPage,
+};
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */
 export function MyApp({ language }: { language: AppLanguage }) {

@@ -3,7 +3,7 @@ import { createFakeLog } from '../../platform/log/log.fake';
 import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
 import { DatabaseHelper } from '../database/database_helper';
 import { scannedItem as scan } from '../models/item_model.testing';
-import { ItemDAO } from './item_dao';
+import { ItemDAO, rowIdOf } from './item_dao';
 
 const PATH = '/databases/qrcode_db_1';
 
@@ -87,5 +87,22 @@ describe('ItemDAO lists', () => {
       description1: null,
       description2: null,
     });
+  });
+});
+
+describe('ItemDAO.getItem', () => {
+  it('reads one record by its row id, as deletable as a listed one; none once deleted', async () => {
+    const sqlite = createFakeSqlite();
+    await open(sqlite);
+    const dao = new ItemDAO(sqlite, createFakeLog());
+    await dao.insertIntoTable(scan('first'));
+    const id = await dao.insertIntoTable(scan('second'));
+
+    const item = await dao.getItem(id);
+    expect(item).toEqual(scan('second'));
+    expect(rowIdOf(item!)).toBe(id);
+    await dao.deleteItem(id);
+    expect(await dao.getItem(id)).toBeUndefined();
+    expect((await dao.getAllItemsByCategoryId()).map((i) => i.itemName)).toEqual(['first']);
   });
 });

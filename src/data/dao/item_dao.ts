@@ -179,6 +179,12 @@ export class ItemDAO {
     return Number(row?.n ?? 0);
   }
 
+  /** The record of the row with this `id`; undefined when there is none (deleted). */
+  async getItem(id: number): Promise<ItemModel | undefined> {
+    const [item] = await this.itemsOf(SELECT_BY_IDS, [JSON.stringify([id])]);
+    return item;
+  }
+
   /** Deletes the row with this `id`; resolves with what an undo needs. */
   deleteItem(id: number): Promise<DeletedItems> {
     return this.deleteItems([id]);

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ComponentType } from 'react';
+import type { ItemModel } from '../models/item_model';
 
 /**
  * Pages of ours that are pushed over the tab shell from more than one place (the drawer,
@@ -7,6 +8,8 @@ import { createContext, useContext, type ComponentType } from 'react';
  */
 export interface PushedPages {
   readonly backup: ComponentType;
+  /** One history record's details, as the history lists open them. */
+  readonly historyDetails: ComponentType<{ item: ItemModel }>;
 }
 
 export const PushedPagesContext = createContext<PushedPages | null>(null);

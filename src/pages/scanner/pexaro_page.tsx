@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -16,6 +24,7 @@ import { useLocalizations } from '../../data/language/app_localizations';
 import type { ItemModel } from '../../data/models/item_model';
 import type { CameraController, CameraReport } from '../../platform/camera/types';
 import { usePlatform } from '../../platform/PlatformContext';
+import { KeepScanningLayer } from './keep_scanning_sheet';
 import {
   SMALL_SCREEN_QUERY,
   handleScan,
@@ -23,7 +32,9 @@ import {
   readAnnouncement,
   readPickedPicture,
   scanWindowSide,
+  type ScanRecordingServices,
 } from './scan_handling';
+import { useKeepScanning } from './use_keep_scanning';
 
 const NO_PERMISSION = 'no Permission';
 const NO_CODE_IN_PICTURE = 'No code found in this picture';
@@ -137,18 +148,27 @@ export function PexaroPage() {
     [sqlite, log],
   );
 
+  const recording = useMemo<ScanRecordingServices>(
+    () => ({ preferences, insertRecord, showMessage: (text) => messages.showMessage(text), log }),
+    [preferences, insertRecord, messages, log],
+  );
+  const keepScanning = useKeepScanning({ openHomePage, shown });
+  const takeInKeepScanning = keepScanning.take;
+
   const scan = useCallback(
-    (report: CameraReport) => {
-      messages.announce(readAnnouncement(report.format));
-      return handleScan(report, {
-        preferences,
-        insertRecord,
-        openHomePage,
-        showMessage: (text) => messages.showMessage(text),
-        log,
-      }).catch(log.error);
+    async (report: CameraReport) => {
+      try {
+        // The store is waited for once; the mode and the handling then use it as it is.
+        const ready = await preferences.getInstance();
+        const store = { getInstance: () => Promise.resolve(ready) };
+        if (takeInKeepScanning(report, ready, { ...recording, preferences: store })) return;
+        messages.announce(readAnnouncement(report.format));
+        await handleScan(report, { ...recording, preferences: store, openHomePage });
+      } catch (error) {
+        log.error(error);
+      }
     },
-    [preferences, insertRecord, openHomePage, messages, log],
+    [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
   );
 
   // On start: open the history database (not awaited), then initPlatformState. On end:
@@ -227,7 +247,14 @@ export function PexaroPage() {
   return (
     <TabPageFrame title={localizations.translate('pexaro')}>
       <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#000',
+        }}
       >
         <Box
           sx={{
@@ -267,6 +294,7 @@ export function PexaroPage() {
         <Box sx={{ flex: '2 1 0px', minHeight: 0 }}>
           <Typography component="span">{''}</Typography>
         </Box>
+        {keepScanning.active && <KeepScanningLayer keep={keepScanning} />}
       </Box>
     </TabPageFrame>
   );

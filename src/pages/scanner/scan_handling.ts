@@ -15,7 +15,8 @@ const SCAN_TYPE_NAME = 'URL';
 /** What a report without text is stored as. */
 const NO_TEXT = 'null';
 
-function scanDataType(format: string): string {
+/** "QR Code" or "Barcode": the kind the last scan is stored with. */
+export function scanDataType(format: string): string {
   return format === 'qr_code' ? QR_CODE_KIND : BARCODE_KIND;
 }
 
@@ -29,15 +30,26 @@ const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
   'storage-unavailable': 'The last scan could not be kept: the storage is not available',
 };
 
-export interface ScanHandlingServices {
+export interface ScanRecordingServices {
   readonly preferences: PreferencesStore;
-  /** Starts inserting the record; nobody waits for it. */
+  /** Starts inserting the record; resolves with its row's `id`. */
   readonly insertRecord: (record: ItemModel) => Promise<unknown>;
-  /** Replaces the screen with Home, if the screen is still shown. */
-  readonly openHomePage: () => void;
   /** The bottom message. */
   readonly showMessage: (text: string) => void;
   readonly log: DebugLog;
+}
+
+export interface ScanHandlingServices extends ScanRecordingServices {
+  /** Replaces the screen with Home, if the screen is still shown. */
+  readonly openHomePage: () => void;
+}
+
+/** A read as recorded: the last scan is settled; the record may still be on its way. */
+export interface RecordedScan {
+  /** "QR Code" or "Barcode". */
+  readonly kind: string;
+  /** The record's row `id`, or null when the history could not save it. */
+  readonly saved: Promise<number | null>;
 }
 
 /**
@@ -48,7 +60,21 @@ export interface ScanHandlingServices {
  * and a scan that could not be kept says so once.
  */
 export async function handleScan(report: CameraReport, services: ScanHandlingServices) {
-  const text = report.text ?? NO_TEXT;
+  await recordScan(report, services);
+  services.openHomePage();
+}
+
+/** The text a report is stored with. */
+export function scanText(report: CameraReport): string {
+  return report.text ?? NO_TEXT;
+}
+
+/** One report into the last scan and the history, as `handleScan` does, without Home. */
+export async function recordScan(
+  report: CameraReport,
+  services: ScanRecordingServices,
+): Promise<RecordedScan> {
+  const text = scanText(report);
   keepScanBytes(text, report.rawBytes);
   const record = new ItemModel({
     itemId: 1,
@@ -61,17 +87,20 @@ export async function handleScan(report: CameraReport, services: ScanHandlingSer
   });
   const preferences = await services.preferences.getInstance();
   const time = formatScanTime(new Date());
-  const lastScan = keepLastScan(
-    preferences,
-    { text, kind: scanDataType(report.format), time },
-    services.log,
-  );
+  const kind = scanDataType(report.format);
+  const lastScan = keepLastScan(preferences, { text, kind, time }, services.log);
   record.typeName = SCAN_TYPE_NAME;
   record.scanDate = time;
-  void services.insertRecord(record).catch(services.log.error);
+  const saved = services.insertRecord(record).then(
+    (id) => (typeof id === 'number' ? id : null),
+    (error: unknown) => {
+      services.log.error(error);
+      return null;
+    },
+  );
   const outcome = await lastScan;
   if (outcome !== 'kept') services.showMessage(LAST_SCAN_NOT_KEPT[outcome]);
-  services.openHomePage();
+  return { kind, saved };
 }
 
 /** The code a picked picture holds, or why there is none to record. */

@@ -1,0 +1,144 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { PRIMARY_COLOR } from '../../common/app_theme';
+import type { RunEntry } from './keep_scanning';
+import { useKeepScanningTexts } from './keep_scanning_texts';
+import type { KeepScanning } from './use_keep_scanning';
+
+/** The tallest the sheet grows, of the scanner's body: the scan window stays mostly clear. */
+const SHEET_MAX_HEIGHT = '40%';
+
+/**
+ * What Keep scanning lays over the scanner: "already scanned" over the camera view, and
+ * the bottom sheet over its lower band, with the run's reads and Done.
+ */
+export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
+  const texts = useKeepScanningTexts();
+  const count = keep.entries.length;
+  return (
+    <>
+      <Box
+        // Always there, so a screen reader hears each time it fills.
+        role="status"
+        sx={{
+          position: 'absolute',
+          top: '12%',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          zIndex: 2,
+          pointerEvents: 'none',
+        }}
+      >
+        {keep.alreadyScanned && (
+          <Typography
+            component="span"
+            sx={{
+              display: 'block',
+              px: 2,
+              py: 0.5,
+              borderRadius: 4,
+              bgcolor: 'rgba(0, 0, 0, 0.75)',
+              color: '#fff',
+              fontSize: 14,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {texts.text('keep_scanning_already')}
+          </Typography>
+        )}
+      </Box>
+      <Paper
+        component="section"
+        aria-label={texts.text('keep_scanning_list')}
+        elevation={8}
+        square
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 2,
+          maxHeight: SHEET_MAX_HEIGHT,
+          display: 'flex',
+          flexDirection: 'column',
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>
+            {texts.count(count)}
+          </Typography>
+          <Button
+            variant="contained"
+            disabled={count === 0}
+            onClick={() => void keep.done()}
+            sx={{ bgcolor: PRIMARY_COLOR, minHeight: 44 }}
+          >
+            {texts.text('keep_scanning_done')}
+          </Button>
+        </Box>
+        {count === 0 ? (
+          <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: 'text.secondary' }}>
+            {texts.text('keep_scanning_empty')}
+          </Typography>
+        ) : (
+          <List dense disablePadding sx={{ overflowY: 'auto', minHeight: 0 }}>
+            {keep.entries.map((entry) => (
+              <ReadRow
+                key={entry.key}
+                entry={entry}
+                notSaved={texts.text('keep_scanning_not_saved')}
+                onOpen={() => void keep.open(entry)}
+              />
+            ))}
+          </List>
+        )}
+      </Paper>
+    </>
+  );
+}
+
+function ReadRow({
+  entry,
+  notSaved,
+  onOpen,
+}: {
+  entry: RunEntry;
+  notSaved: string;
+  onOpen: () => void;
+}) {
+  const failed = entry.rowId === 'failed';
+  return (
+    <li>
+      <ListItemButton disabled={failed} onClick={onOpen} sx={{ minHeight: 48, display: 'block' }}>
+        <Typography
+          component="span"
+          dir="auto"
+          sx={{
+            display: 'block',
+            fontSize: 14,
+            fontWeight: 600,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            // A direction control in a code's text stays inside its row.
+            unicodeBidi: 'isolate',
+          }}
+        >
+          {entry.text}
+        </Typography>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
+        >
+          {failed ? `${entry.kind}, ${notSaved}` : entry.kind}
+        </Typography>
+      </ListItemButton>
+    </li>
+  );
+}

@@ -1,0 +1,150 @@
+import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { ItemDAO } from '../../data/dao/item_dao';
+import { usePushedPages } from '../../data/drawer/pushed_pages';
+import type { CameraReport } from '../../platform/camera/types';
+import { useRoute } from '../../platform/navigation/NavigatorView';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { Preferences } from '../../platform/preferences/types';
+import { ScanRun, keepScanningOn, withRead, withSaved, type RunEntry } from './keep_scanning';
+import { useKeepScanningTexts } from './keep_scanning_texts';
+import {
+  readAnnouncement,
+  recordScan,
+  scanDataType,
+  scanText,
+  type ScanRecordingServices,
+} from './scan_handling';
+
+/** How long "already scanned" stays after the latest read that brought it. */
+export const ALREADY_SCANNED_MS = 1500;
+
+export interface KeepScanning {
+  /** The mode is on: the scanner shows the run's list instead of leaving for Home. */
+  readonly active: boolean;
+  /** This run's reads, newest first. */
+  readonly entries: readonly RunEntry[];
+  /** "already scanned" is showing. */
+  readonly alreadyScanned: boolean;
+  /**
+   * Takes a report, recording it through `recording`, when the store says the mode is
+   * on; false: the mode is off, and the report takes the written road.
+   */
+  take(report: CameraReport, store: Preferences, recording: ScanRecordingServices): boolean;
+  /** Opens the history details of one row. */
+  open(entry: RunEntry): Promise<void>;
+  /** Home, on the last read, once its last scan is settled. */
+  done(): Promise<void>;
+}
+
+/**
+ * Keep scanning on the scanner screen: each new read is recorded as the written road
+ * records it, but the screen stays. The setting is read again whenever the screen comes
+ * back on top (the Settings page is pushed over it) and for every report. While another
+ * page covers the screen its reports are not recorded.
+ */
+export function useKeepScanning({
+  openHomePage,
+  shown,
+}: {
+  readonly openHomePage: () => void;
+  /** The screen is on, and not yet replaced by Home. */
+  readonly shown: RefObject<boolean>;
+}): KeepScanning {
+  const { preferences, messages, navigator, sqlite, log } = usePlatform();
+  const { historyDetails } = usePushedPages();
+  const texts = useKeepScanningTexts();
+  const { isCurrent } = useRoute();
+  const [active, setActive] = useState(false);
+  const [entries, setEntries] = useState<readonly RunEntry[]>([]);
+  const [alreadyShown, setAlreadyShown] = useState(0);
+  const [run] = useState(() => new ScanRun());
+  const current = useRef(isCurrent);
+  const nextKey = useRef(1);
+  const saved = useRef(new Map<number, Promise<number | null>>());
+  // The last scans under way: Done waits for them, so Home shows the last one.
+  const settling = useRef<Promise<unknown>>(Promise.resolve());
+
+  useEffect(() => {
+    current.current = isCurrent;
+    if (!isCurrent) return;
+    let live = true;
+    void preferences.getInstance().then((prefs) => {
+      if (live) setActive(keepScanningOn(prefs));
+    });
+    return () => {
+      live = false;
+    };
+  }, [preferences, isCurrent]);
+
+  useEffect(() => {
+    if (alreadyShown === 0) return;
+    const timer = setTimeout(() => setAlreadyShown(0), ALREADY_SCANNED_MS);
+    return () => clearTimeout(timer);
+  }, [alreadyShown]);
+
+  const record = useCallback(
+    (report: CameraReport, recording: ScanRecordingServices) => {
+      const text = scanText(report);
+      const decision = run.decide(text, Date.now());
+      if (decision === 'held') return;
+      if (decision === 'again') {
+        setAlreadyShown((count) => count + 1);
+        return;
+      }
+      messages.announce(readAnnouncement(report.format));
+      const key = nextKey.current++;
+      setEntries((list) =>
+        withRead(list, { key, text, kind: scanDataType(report.format), rowId: null }),
+      );
+      const recorded = recordScan(report, recording);
+      const rowId = recorded.then(
+        (scan) => scan.saved,
+        () => null,
+      );
+      saved.current.set(key, rowId);
+      settling.current = Promise.all([settling.current, recorded.catch(log.error)]);
+      void rowId.then((id) => {
+        // Not saved: the code may be shown again to record it.
+        if (id === null) run.forget(text);
+        if (shown.current) setEntries((list) => withSaved(list, key, id ?? 'failed'));
+      });
+    },
+    [run, messages, log, shown],
+  );
+
+  const take = useCallback(
+    (report: CameraReport, store: Preferences, recording: ScanRecordingServices) => {
+      const on = keepScanningOn(store);
+      if (!shown.current) return on;
+      setActive(on);
+      if (on && current.current) record(report, recording);
+      return on;
+    },
+    [shown, record],
+  );
+
+  const open = useCallback(
+    async (entry: RunEntry) => {
+      const id = await saved.current.get(entry.key);
+      if (id === null || id === undefined) return;
+      let item;
+      try {
+        item = await new ItemDAO(sqlite, log).getItem(id);
+      } catch (error) {
+        // The history's health tells the user that it could not be read.
+        log.error(error);
+        return;
+      }
+      if (!item) messages.showMessage(texts.text('keep_scanning_gone'));
+      else if (shown.current) navigator.push(createElement(historyDetails, { item }));
+    },
+    [sqlite, log, messages, texts, navigator, historyDetails, shown],
+  );
+
+  const done = useCallback(async () => {
+    await settling.current;
+    openHomePage();
+  }, [openHomePage]);
+
+  return { active, entries, alreadyScanned: alreadyShown > 0, take, open, done };
+}
