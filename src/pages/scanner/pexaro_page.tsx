@@ -153,15 +153,19 @@ export function PexaroPage() {
     [preferences, insertRecord, messages, log],
   );
   const keepScanning = useKeepScanning({ openHomePage, shown });
-  const takeInKeepScanning = keepScanning.take;
+  const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
 
-  const scan = useCallback(
+  const handleReport = useCallback(
     async (report: CameraReport) => {
       try {
         // The store is waited for once; the mode and the handling then use it as it is.
         const ready = await preferences.getInstance();
         const store = { getInstance: () => Promise.resolve(ready) };
-        if (takeInKeepScanning(report, ready, { ...recording, preferences: store })) return;
+        const kept = takeInKeepScanning(report, ready, { ...recording, preferences: store });
+        if (kept) {
+          await kept;
+          return;
+        }
         messages.announce(readAnnouncement(report.format));
         await handleScan(report, { ...recording, preferences: store, openHomePage });
       } catch (error) {
@@ -169,6 +173,15 @@ export function PexaroPage() {
       }
     },
     [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
+  );
+
+  const scan = useCallback(
+    (report: CameraReport) => {
+      const handling = handleReport(report);
+      settleBeforeDone(handling);
+      return handling;
+    },
+    [handleReport, settleBeforeDone],
   );
 
   // On start: open the history database (not awaited), then initPlatformState. On end:

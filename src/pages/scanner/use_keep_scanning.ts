@@ -27,9 +27,16 @@ export interface KeepScanning {
   readonly alreadyScanned: boolean;
   /**
    * Takes a report, recording it through `recording`, when the store says the mode is
-   * on; false: the mode is off, and the report takes the written road.
+   * on: done once its last scan is settled. Null: the mode is off, and the report takes
+   * the written road.
    */
-  take(report: CameraReport, store: Preferences, recording: ScanRecordingServices): boolean;
+  take(
+    report: CameraReport,
+    store: Preferences,
+    recording: ScanRecordingServices,
+  ): Promise<unknown> | null;
+  /** A report's handling under way, from its arrival: Done waits for it. */
+  settle(handling: Promise<unknown>): void;
   /** Opens the history details of one row. */
   open(entry: RunEntry): Promise<void>;
   /** Home, on the last read, once its last scan is settled. */
@@ -61,8 +68,12 @@ export function useKeepScanning({
   const current = useRef(isCurrent);
   const nextKey = useRef(1);
   const saved = useRef(new Map<number, Promise<number | null>>());
-  // The last scans under way: Done waits for them, so Home shows the last one.
+  // The reports under way, until their last scan is settled: Done waits for them, so
+  // Home shows the last one.
   const settling = useRef<Promise<unknown>>(Promise.resolve());
+  const settle = useCallback((handling: Promise<unknown>) => {
+    settling.current = Promise.all([settling.current, handling.catch(() => undefined)]);
+  }, []);
 
   useEffect(() => {
     current.current = isCurrent;
@@ -86,10 +97,10 @@ export function useKeepScanning({
     (report: CameraReport, recording: ScanRecordingServices) => {
       const text = scanText(report);
       const decision = run.decide(text, Date.now());
-      if (decision === 'held') return;
+      if (decision === 'held') return Promise.resolve();
       if (decision === 'again') {
         setAlreadyShown((count) => count + 1);
-        return;
+        return Promise.resolve();
       }
       messages.announce(readAnnouncement(report.format));
       const key = nextKey.current++;
@@ -102,12 +113,12 @@ export function useKeepScanning({
         () => null,
       );
       saved.current.set(key, rowId);
-      settling.current = Promise.all([settling.current, recorded.catch(log.error)]);
       void rowId.then((id) => {
         // Not saved: the code may be shown again to record it.
         if (id === null) run.forget(text);
         if (shown.current) setEntries((list) => withSaved(list, key, id ?? 'failed'));
       });
+      return recorded.catch(log.error);
     },
     [run, messages, log, shown],
   );
@@ -115,10 +126,13 @@ export function useKeepScanning({
   const take = useCallback(
     (report: CameraReport, store: Preferences, recording: ScanRecordingServices) => {
       const on = keepScanningOn(store);
-      if (!shown.current) return on;
-      setActive(on);
-      if (on && current.current) record(report, recording);
-      return on;
+      if (!on) {
+        if (shown.current) setActive(false);
+        return null;
+      }
+      if (!shown.current || !current.current) return Promise.resolve();
+      setActive(true);
+      return record(report, recording);
     },
     [shown, record],
   );
@@ -146,5 +160,5 @@ export function useKeepScanning({
     openHomePage();
   }, [openHomePage]);
 
-  return { active, entries, alreadyScanned: alreadyShown > 0, take, open, done };
+  return { active, entries, alreadyScanned: alreadyShown > 0, take, settle, open, done };
 }
