@@ -5,3 +5,9 @@ export function fakeCameraVideo(
   picturePng: Buffer | null,
 ): Promise<string>;
 export function blankPng(width?: number, height?: number): Buffer;
+export function fakeCameraSequence(
+  dir: string,
+  name: string,
+  picturePngs: Buffer[],
+  seconds: number,
+): Promise<string>;

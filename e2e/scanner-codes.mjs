@@ -90,3 +90,38 @@ export async function fakeCameraVideo(dir, name, picturePng) {
   }
   return video;
 }
+
+/**
+ * A fake camera (y4m, 640x480 at 5 frames a second, to keep the file small) that shows
+ * each picture (at most 640x480) in turn for `seconds`, centred on the light grey
+ * background; Chromium plays it in a loop.
+ */
+export async function fakeCameraSequence(dir, name, picturePngs, seconds) {
+  const video = `${dir}/${name}.y4m`;
+  const inputs = [];
+  const filters = [];
+  for (const [index, png] of picturePngs.entries()) {
+    const picture = `${dir}/${name}-${index}.png`;
+    await writeFile(picture, png);
+    inputs.push('-loop', '1', '-framerate', '5', '-t', String(seconds), '-i', picture);
+    filters.push(
+      `[${index}]pad=640:480:(ow-iw)/2:(oh-ih)/2:color=0xd8d8d8,format=yuv420p[v${index}]`,
+    );
+  }
+  const joined = picturePngs.map((_, index) => `[v${index}]`).join('');
+  filters.push(`${joined}concat=n=${picturePngs.length}:v=1:a=0[out]`);
+  await run('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    ...inputs,
+    '-filter_complex',
+    filters.join(';'),
+    '-map',
+    '[out]',
+    '-r',
+    '5',
+    video,
+  ]);
+  return video;
+}
