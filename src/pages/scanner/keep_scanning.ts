@@ -12,7 +12,7 @@ export function keepScanningOn(preferences: Preferences): boolean {
 }
 
 /** Reads of one text closer together than this are one sighting of a code held in view. */
-export const SAME_SIGHTING_MS = 3000;
+const SAME_SIGHTING_MS = 3000;
 
 /**
  * What to do with one read:

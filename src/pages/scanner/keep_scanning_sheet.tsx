@@ -77,7 +77,7 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
             variant="contained"
             disabled={count === 0}
             onClick={() => void keep.done()}
-            sx={{ bgcolor: PRIMARY_COLOR, minHeight: 44 }}
+            sx={{ bgcolor: PRIMARY_COLOR, minHeight: 44, textTransform: 'none' }}
           >
             {texts.text('keep_scanning_done')}
           </Button>

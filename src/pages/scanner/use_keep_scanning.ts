@@ -16,7 +16,7 @@ import {
 } from './scan_handling';
 
 /** How long "already scanned" stays after the latest read that brought it. */
-export const ALREADY_SCANNED_MS = 1500;
+const ALREADY_SCANNED_MS = 1500;
 
 export interface KeepScanning {
   /** The mode is on: the scanner shows the run's list instead of leaving for Home. */
