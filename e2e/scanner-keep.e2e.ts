@@ -1,3 +1,4 @@
+import { audit } from './axe-audit';
 import { withPreferences } from './fixtures';
 import { expect, lastScan, test as cameraTest } from './scanner-camera';
 import { codePng, fakeCameraSequence } from './scanner-codes.mjs';
@@ -43,6 +44,8 @@ test('Keep scanning records three codes once each, lists them, and Done shows th
   const newest = listed[0]!;
   const after = (text: string) => CODES[(CODES.indexOf(text) + 1) % CODES.length];
   expect(listed).toEqual([newest, after(after(newest)!), after(newest)]);
+
+  await audit(page, 'the scanner with its list of reads');
 
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');

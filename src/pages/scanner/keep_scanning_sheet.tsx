@@ -10,7 +10,7 @@ import { useKeepScanningTexts } from './keep_scanning_texts';
 import type { KeepScanning } from './use_keep_scanning';
 
 /** The tallest the sheet grows, of the scanner's body: the scan window stays mostly clear. */
-const SHEET_MAX_HEIGHT = '40%';
+const SHEET_MAX_HEIGHT = '30%';
 
 /**
  * What Keep scanning lays over the scanner: "already scanned" over the camera view, and
