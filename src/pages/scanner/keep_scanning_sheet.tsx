@@ -11,6 +11,8 @@ import type { KeepScanning } from './use_keep_scanning';
 
 /** The tallest the sheet grows, of the scanner's body: the scan window stays mostly clear. */
 const SHEET_MAX_HEIGHT = '30%';
+/** The tab bar's raised middle item rises this far over the page: the last row scrolls clear of it. */
+const RAISED_TAB_OVERLAP = 24;
 
 /**
  * What Keep scanning lays over the scanner: "already scanned" over the camera view, and
@@ -87,7 +89,11 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
             {texts.text('keep_scanning_empty')}
           </Typography>
         ) : (
-          <List dense disablePadding sx={{ overflowY: 'auto', minHeight: 0 }}>
+          <List
+            dense
+            disablePadding
+            sx={{ overflowY: 'auto', minHeight: 0, pb: `${RAISED_TAB_OVERLAP}px` }}
+          >
             {keep.entries.map((entry) => (
               <ReadRow
                 key={entry.key}
