@@ -172,7 +172,7 @@ describe('Keep scanning on the scanner', () => {
 
 describe('the setting', () => {
   it.each([['false'], ['yes'], ['TRUE'], [undefined]])(
-    'stored as %s: the written road, Home after the read',
+    'stored as %s: off, so Home opens after the read',
     async (value) => {
       const { platform, read } = await scanner(value === undefined ? {} : { keepScanning: value });
       expect(screen.queryByRole('region', { name: 'Scanned codes' })).not.toBeInTheDocument();
@@ -193,7 +193,7 @@ describe('the setting', () => {
     await waitFor(() => expect(records(platform)).toEqual([A.text]));
     expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
 
-    // And off again: the next read takes the written road.
+    // And off again: the next read opens Home.
     await prefs.setString('keepScanning', 'false');
     await read(B, 1000);
     await homeShown();

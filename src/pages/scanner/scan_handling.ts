@@ -46,8 +46,6 @@ export interface ScanHandlingServices extends ScanRecordingServices {
 
 /** A read as recorded: the last scan is settled; the record may still be on its way. */
 export interface RecordedScan {
-  /** "QR Code" or "Barcode". */
-  readonly kind: string;
   /** The record's row `id`, or null when the history could not save it. */
   readonly saved: Promise<number | null>;
 }
@@ -100,7 +98,7 @@ export async function recordScan(
   );
   const outcome = await lastScan;
   if (outcome !== 'kept') services.showMessage(LAST_SCAN_NOT_KEPT[outcome]);
-  return { kind, saved };
+  return { saved };
 }
 
 /** The code a picked picture holds, or why there is none to record. */

@@ -27,8 +27,8 @@ export interface KeepScanning {
   readonly alreadyScanned: boolean;
   /**
    * Takes a report, recording it through `recording`, when the store says the mode is
-   * on: done once its last scan is settled. Null: the mode is off, and the report takes
-   * the written road.
+   * on: done once its last scan is settled. Null: the mode is off, and the report is
+   * the caller's (recorded, then Home).
    */
   take(
     report: CameraReport,
@@ -44,8 +44,8 @@ export interface KeepScanning {
 }
 
 /**
- * Keep scanning on the scanner screen: each new read is recorded as the written road
- * records it, but the screen stays. The setting is read again whenever the screen comes
+ * Keep scanning on the scanner screen: each new read is recorded as any scan is, but
+ * the screen stays. The setting is read again whenever the screen comes
  * back on top (the Settings page is pushed over it) and for every report. While another
  * page covers the screen its reports are not recorded.
  */
