@@ -94,11 +94,14 @@ describe('upgrade prompt', () => {
     expect(screen.getByRole('dialog', { name: 'Update App?' })).toBeInTheDocument();
   });
 
-  it('IGNORE stores the offered version and closes without updating', async () => {
+  it('IGNORE stores the offered version and closes without updating; the page is covered until then', async () => {
     const user = userEvent.setup();
     const platform = await showPrompt(NEWER);
-    await user.click(await screen.findByRole('button', { name: 'IGNORE' }));
+    const ignore = await screen.findByRole('button', { name: 'IGNORE' });
+    expect(platform.navigator.isCovered()).toBe(true);
+    await user.click(ignore);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.navigator.isCovered()).toBe(false);
     expect(platform.preferences.values.get('userIgnoredVersion')).toBe('2.0.0');
     expect(platform.upgrade.activations).toBe(0);
   });

@@ -86,4 +86,22 @@ describe('navigation stack', () => {
     expect(calls.slice(3)).toEqual(['layer 0', 'layer closed']);
     expect(stack.closeTopLayer()).toBe(false);
   });
+
+  it('is covered while a layer or a cover is open, and tells its listeners of each change', () => {
+    const stack = createNavigationStack();
+    let told = 0;
+    stack.subscribe(() => told++);
+    const states = () => [stack.isCovered(), told];
+    const closeDrawer = stack.openLayer(() => {});
+    const uncover = stack.cover();
+    expect(states()).toEqual([true, 2]);
+    closeDrawer();
+    expect(states()).toEqual([true, 3]);
+    uncover();
+    uncover();
+    expect(states()).toEqual([false, 4]);
+    stack.openLayer(() => {});
+    stack.pop();
+    expect(states()).toEqual([false, 6]);
+  });
 });

@@ -23,18 +23,22 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
   let nextKey = 0;
   let stack: readonly NavEntry[] = [{ key: nextKey++, page: null }];
   const listeners = new Set<() => void>();
+  const tell = () => listeners.forEach((listener) => listener());
   const set = (next: readonly NavEntry[]) => {
     stack = next;
-    listeners.forEach((listener) => listener());
+    tell();
   };
   const popTo = (depth: number) => {
     if (depth >= 0 && depth < stack.length - 1) set(stack.slice(0, depth + 1));
   };
   const layers: { close: () => void }[] = [];
+  let covers = 0;
   const closeTopLayer = () => {
     const layer = layers.pop();
-    layer?.close();
-    return layer !== undefined;
+    if (!layer) return false;
+    layer.close();
+    tell();
+    return true;
   };
   return {
     push: (page) => {
@@ -54,13 +58,27 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
       const layer = { close };
       layers.push(layer);
       history?.layerOpened(stack.length - 1);
+      tell();
       return () => {
         const index = layers.indexOf(layer);
         if (index < 0) return;
         layers.splice(index, 1);
         history?.layerClosed();
+        tell();
       };
     },
+    cover: () => {
+      covers++;
+      tell();
+      let open = true;
+      return () => {
+        if (!open) return;
+        open = false;
+        covers--;
+        tell();
+      };
+    },
+    isCovered: () => layers.length > 0 || covers > 0,
     popTo,
     closeTopLayer,
     entries: () => stack,

@@ -22,6 +22,14 @@ export interface Navigator {
    * otherwise; after `close` has run it does nothing.
    */
   openLayer(close: () => void): () => void;
+  /**
+   * A dialog over the page that back does not close (it must be answered). Call the
+   * returned function when it closes.
+   */
+  cover(): () => void;
+  /** Whether an open layer or a cover hides part of the page on top now. */
+  isCovered(): boolean;
   entries(): readonly NavEntry[];
+  /** Told when the stack changes, and when a layer or a cover opens or closes. */
   subscribe(listener: () => void): () => void;
 }

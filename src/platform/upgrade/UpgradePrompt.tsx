@@ -55,7 +55,7 @@ export function UpgradePrompt({
   languageCode: string;
   keys: UpgradePromptKeys;
 }) {
-  const { preferences, log, launcher, upgrade } = usePlatform();
+  const { preferences, log, launcher, upgrade, navigator } = usePlatform();
   const [shown, setShown] = useState<ShownPrompt | null>(null);
   // The dialog stays drawn while it closes; `open` alone says whether it is up.
   const [open, setOpen] = useState(false);
@@ -103,6 +103,9 @@ export function UpgradePrompt({
       stop();
     };
   }, [upgrade, preferences, log, lastTimeAlerted, lastVersionAlerted, userIgnoredVersion]);
+
+  // The page beneath waits for the answer: the scanner, say, records nothing meanwhile.
+  useEffect(() => (open ? navigator.cover() : undefined), [open, navigator]);
 
   const close = () => {
     isOpen.current = false;
