@@ -23,8 +23,9 @@ export function createBrowserPlatform(): Platform {
   const clipboard = createBrowserClipboard();
   const log = createConsoleLog();
   const decoder = createBrowserDecoder();
+  const preferences = createBrowserPreferences();
   return {
-    preferences: createBrowserPreferences(),
+    preferences,
     log,
     assets: createBrowserAssets(),
     navigator: createBrowserNavigator(),
@@ -40,7 +41,7 @@ export function createBrowserPlatform(): Platform {
     upgrade: createBrowserUpgrade(),
     sqlite: createBrowserSqlite(),
     decoder,
-    camera: createBrowserCamera(decoder, log),
+    camera: createBrowserCamera(decoder, log, preferences),
     picker: createBrowserPicker(),
   };
 }

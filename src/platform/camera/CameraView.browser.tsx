@@ -1,11 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
 import type { CodeDecoderService } from '../decoder/types';
 import type { DebugLog } from '../log/types';
-import { createCameraController, type BrowserCameraController } from './camera_controller.browser';
+import type { PreferenceKey, PreferencesStore } from '../preferences/types';
+import {
+  createCameraController,
+  type BrowserCameraController,
+  type CameraMemory,
+  type CodeOutline,
+} from './camera_controller.browser';
 import { CameraProblemNotice } from './CameraProblemNotice';
 import { ScanOverlay } from './ScanOverlay';
 import type { CameraController, CameraProblem, CameraViewProps } from './types';
+import { doubleTapZoom, pinchZoom, type CameraZoom } from './zoom';
+
+const ZOOM_LABEL = 'Zoom';
+
+/** Two taps this close in time and place are a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 40;
 
 /** Keeps only the formats asked for; an empty list keeps every format. */
 function withFormats(controller: CameraController, formats: readonly string[]): CameraController {
@@ -21,10 +35,111 @@ function withFormats(controller: CameraController, formats: readonly string[]): 
   };
 }
 
-export function createCameraView(decoders: CodeDecoderService, log: DebugLog) {
+function cameraMemory(
+  preferences: PreferencesStore | undefined,
+  key: PreferenceKey | undefined,
+  log: DebugLog,
+): CameraMemory | undefined {
+  if (!preferences || !key) return undefined;
+  return {
+    read: async () => {
+      try {
+        return (await preferences.getInstance()).getString(key);
+      } catch (error) {
+        // Without the memory the camera is chosen again: no reason not to start.
+        log.error(error);
+        return null;
+      }
+    },
+    write: (deviceId) =>
+      void preferences
+        .getInstance()
+        .then((prefs) => prefs.setString(key, deviceId))
+        .catch((error: unknown) => log.error(error)),
+  };
+}
+
+type Point = { x: number; y: number };
+const gapOf = ([a, b]: Point[]) => (a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0);
+
+/**
+ * Pinch and double tap on the view zoom the camera itself: its picture gets sharper
+ * detail, where a scaled-up image would only get bigger pixels.
+ */
+function useZoomGestures(
+  zoom: CameraZoom | null,
+  setZoom: (value: number) => void,
+): Record<
+  'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel',
+  (event: PointerEvent) => void
+> {
+  const pointers = useRef(new Map<number, Point>());
+  const pinch = useRef<{ gap: number; value: number } | null>(null);
+  const lastTap = useRef<{ time: number; at: Point } | null>(null);
+  const moved = useRef(false);
+  const latest = useRef(zoom);
+  useEffect(() => {
+    latest.current = zoom;
+  });
+
+  const end = (event: PointerEvent) => {
+    const start = pointers.current.get(event.pointerId);
+    pointers.current.delete(event.pointerId);
+    if (pointers.current.size > 0) return;
+    const wasPinch = pinch.current !== null || moved.current;
+    pinch.current = null;
+    moved.current = false;
+    const current = latest.current;
+    if (!current || !start || wasPinch || event.type === 'pointercancel') return;
+    const tap = { time: event.timeStamp, at: { x: event.clientX, y: event.clientY } };
+    const last = lastTap.current;
+    if (
+      last &&
+      tap.time - last.time < DOUBLE_TAP_MS &&
+      Math.hypot(tap.at.x - last.at.x, tap.at.y - last.at.y) < DOUBLE_TAP_PX
+    ) {
+      lastTap.current = null;
+      setZoom(doubleTapZoom(current));
+    } else {
+      lastTap.current = tap;
+    }
+  };
+
+  return {
+    onPointerDown: (event) => {
+      pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      if (pointers.current.size === 2 && latest.current) {
+        pinch.current = { gap: gapOf([...pointers.current.values()]), value: latest.current.value };
+      }
+    },
+    onPointerMove: (event) => {
+      if (!pointers.current.has(event.pointerId)) return;
+      pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      const current = latest.current;
+      if (!pinch.current || !current) return;
+      moved.current = true;
+      const gap = gapOf([...pointers.current.values()]);
+      setZoom(pinchZoom(current, pinch.current.value, pinch.current.gap, gap));
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+}
+
+export function createCameraView(
+  decoders: CodeDecoderService,
+  log: DebugLog,
+  preferences?: PreferencesStore,
+) {
   return function CameraView(props: CameraViewProps) {
     const videoRef = useRef<HTMLVideoElement>(null);
     const [problem, setProblem] = useState<CameraProblem | null>(null);
+    const [zoom, setZoomShown] = useState<CameraZoom | null>(null);
+    const [outlines, setOutlines] = useState<{
+      width: number;
+      height: number;
+      shapes: readonly CodeOutline[];
+    } | null>(null);
     const controllerRef = useRef<BrowserCameraController | null>(null);
     // The view starts its camera once; the callbacks of its latest props are the ones called.
     const latest = useRef(props);
@@ -33,23 +148,50 @@ export function createCameraView(decoders: CodeDecoderService, log: DebugLog) {
     });
 
     useEffect(() => {
+      const video = videoRef.current!;
       const controller = createCameraController({
-        video: videoRef.current!,
+        video,
         decoder: decoders.open(),
         mediaDevices: navigator.mediaDevices,
         cameraFacing: latest.current.cameraFacing,
         onPermission: (granted) => latest.current.onPermissionSet(granted),
         onProblem: setProblem,
         log,
+        paused: latest.current.paused,
+        backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
+        onZoom: setZoomShown,
+        onOutlines: (shapes) =>
+          setOutlines(
+            shapes.length > 0
+              ? { width: video.videoWidth, height: video.videoHeight, shapes }
+              : null,
+          ),
       });
       controllerRef.current = controller;
       latest.current.onViewCreated(withFormats(controller, latest.current.formatsAllowed));
       return () => controller.release();
     }, []);
 
+    const paused = props.paused === true;
+    useEffect(() => controllerRef.current?.setPaused(paused), [paused]);
+
+    const setZoom = (value: number) => {
+      controllerRef.current?.setZoom(value).catch((error: unknown) => log.error(error));
+    };
+    const gestures = useZoomGestures(zoom, setZoom);
+
     return (
       <Box
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: '#000' }}
+        {...gestures}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          bgcolor: '#000',
+          // The fingers' pinch zooms the camera, not the page.
+          touchAction: 'none',
+        }}
       >
         <video
           ref={videoRef}
@@ -60,6 +202,57 @@ export function createCameraView(decoders: CodeDecoderService, log: DebugLog) {
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
         <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
+        {outlines && outlines.width > 0 && (
+          // The frame's own coordinates, cut as the video is (`cover`: "slice").
+          <svg
+            aria-hidden
+            data-testid="read-outline"
+            viewBox={`0 0 ${outlines.width} ${outlines.height}`}
+            preserveAspectRatio="xMidYMid slice"
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          >
+            {outlines.shapes.map((shape, at) => (
+              <polygon
+                key={at}
+                points={shape
+                  .map(({ x, y }) => `${x * outlines.width},${y * outlines.height}`)
+                  .join(' ')}
+                fill="none"
+                stroke={props.overlay.borderColor}
+                strokeWidth={4}
+                strokeLinejoin="round"
+                vectorEffect="non-scaling-stroke"
+              />
+            ))}
+          </svg>
+        )}
+        {zoom && !problem && (
+          <Box
+            // The slider's own taps are no double tap on the view.
+            onPointerDown={(event) => event.stopPropagation()}
+            onPointerUp={(event) => event.stopPropagation()}
+            sx={{
+              position: 'absolute',
+              left: '50%',
+              bottom: 8,
+              transform: 'translateX(-50%)',
+              width: '50%',
+              maxWidth: 220,
+              px: 1,
+            }}
+          >
+            <Slider
+              size="small"
+              aria-label={ZOOM_LABEL}
+              min={zoom.min}
+              max={zoom.max}
+              step={zoom.step > 0 ? zoom.step : 0.1}
+              value={zoom.value}
+              onChange={(_event, value) => setZoom(value as number)}
+              sx={{ color: '#fff' }}
+            />
+          </Box>
+        )}
         {problem && (
           <CameraProblemNotice
             problem={problem}

@@ -1,5 +1,7 @@
 import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
+import type { DecodedCode, ImagePoint } from '../decoder/types';
+import { candidateOf, isBackCamera, mainCamera, type CameraCandidate } from './main_camera';
 import { createReadConfirmation } from './read_confirmation';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
 import {
@@ -9,12 +11,26 @@ import {
   type CameraProblem,
   type CameraReport,
 } from './types';
+import { clampZoom, zoomOf, type CameraZoom } from './zoom';
 
 /** The controller as its view holds it: the view can also ask for the camera again. */
 export interface BrowserCameraController extends CameraController {
   /** Opens the camera afresh, as at the start: after it was refused, missing or taken. */
   retry(): void;
+  /** While paused no frame goes to the reader (something covers the view). */
+  setPaused(paused: boolean): void;
+  /** Zooms the camera itself, to the nearest zoom it takes; fails where it has none. */
+  setZoom(value: number): Promise<void>;
 }
+
+/** Where the back camera chosen on a phone with several is remembered. */
+export interface CameraMemory {
+  read(): Promise<string | null>;
+  write(deviceId: string): void;
+}
+
+/** A read code's outline: its corners as fractions of the frame's width and height. */
+export type CodeOutline = readonly ImagePoint[];
 
 export interface CameraControllerOptions {
   readonly video: HTMLVideoElement;
@@ -31,11 +47,30 @@ export interface CameraControllerOptions {
   readonly page?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
   /** A short buzz on a read, where the device has one (`navigator.vibrate`). */
   readonly vibrate?: ((pattern: number) => unknown) | null;
+  /** Whether the view starts covered. */
+  readonly paused?: boolean;
+  /** The back camera chosen before; without it the choice is made at each start. */
+  readonly backCameraMemory?: CameraMemory;
+  /** The zoom of the camera now playing (null where it has none). */
+  readonly onZoom?: (zoom: CameraZoom | null) => void;
+  /** The outlines of the codes just read, shown until called with none. */
+  readonly onOutlines?: (outlines: readonly CodeOutline[]) => void;
+  /** How long the page stays hidden before the camera is let go; 5 s by default. */
+  readonly releaseWhenHiddenMs?: number;
 }
 
 /** How long a read buzzes, and how long after it no other read buzzes. */
 const BUZZ_MS = 40;
 const BUZZ_QUIET_MS = 1500;
+
+/** How long a read code's outline shows before its report goes to the screen. */
+const OUTLINE_MS = 150;
+
+/**
+ * A page hidden this long lets the camera go (its light goes off, other apps may take it);
+ * shorter, it keeps it, so a glance at a notification does not restart the camera.
+ */
+const RELEASE_WHEN_HIDDEN_MS = 5000;
 
 interface FocusCapabilities {
   focusMode?: string[];
@@ -72,6 +107,38 @@ const FULL_PASS_WIDTH = 1280;
 
 function facingConstraints(facing: 'back' | 'front'): MediaTrackConstraints {
   return { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, ...FRAME_SIZE };
+}
+
+function deviceConstraints(deviceId: string): MediaTrackConstraints {
+  return { deviceId: { exact: deviceId }, ...FRAME_SIZE };
+}
+
+function capabilitiesOf(track: MediaStreamTrack | undefined): Record<string, unknown> {
+  return (track?.getCapabilities?.() ?? {}) as Record<string, unknown>;
+}
+
+/** The back cameras among the video inputs, as the browser lists them. */
+function backInputs(devices: MediaDeviceInfo[]): MediaDeviceInfo[] {
+  return devices.filter((device) => {
+    if (device.kind !== 'videoinput' || !device.deviceId) return false;
+    const info = device as Partial<InputDeviceInfo>;
+    const facingMode = (info.getCapabilities?.() as { facingMode?: string[] } | undefined)
+      ?.facingMode;
+    return isBackCamera({ label: device.label, facingMode });
+  });
+}
+
+/** A code's corners as fractions of the frame it was read on; null without corners. */
+function outlineOf(code: DecodedCode, frame: { width: number; height: number }) {
+  if (!code.corners || code.corners.length < 3 || !frame.width || !frame.height) return null;
+  return code.corners.map(({ x, y }) => ({ x: x / frame.width, y: y / frame.height }));
+}
+
+/** The report as the screen gets it: where it lay in the frame is the view's business. */
+function reportOf(code: DecodedCode): CameraReport {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- left out on purpose
+  const { corners, ...report } = code;
+  return report;
 }
 
 function facingOf(track: MediaStreamTrack): CameraFacing {
@@ -165,8 +232,10 @@ export function createCameraController(options: CameraControllerOptions): Browse
   const { video, decoder, mediaDevices, log } = options;
   const page = options.page ?? document;
   const vibrate = options.vibrate === undefined ? defaultVibrate() : options.vibrate;
+  const releaseWhenHiddenMs = options.releaseWhenHiddenMs ?? RELEASE_WHEN_HIDDEN_MS;
   let lastBuzz = -Infinity;
   let released = false;
+  let paused = options.paused === true;
   let stream: MediaStream | null = null;
   let loop: ScanLoop | null = null;
   let listener: ((report: CameraReport) => void) | null = null;
@@ -174,6 +243,13 @@ export function createCameraController(options: CameraControllerOptions): Browse
   let permissionAnswered = false;
   let reportedReaderFailure = false;
   let readerBroken = false;
+  // The main back camera, once known (remembered, or chosen at this start).
+  let backCameraId: string | null = null;
+  // The camera let go while the page was hidden, to open again on its return.
+  let asleep: string | null | undefined;
+  let sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  // Reports held while their outline shows.
+  let outlineTimer: ReturnType<typeof setTimeout> | undefined;
   const confirmed = createReadConfirmation(() => performance.now());
 
   const answerPermission = (granted: boolean) => {
@@ -210,16 +286,41 @@ export function createCameraController(options: CameraControllerOptions): Browse
     }
     options.onProblem(null);
     if (track) void keepInFocus(track, log);
+    options.onZoom?.(track ? zoomOf(capabilitiesOf(track), track.getSettings()) : null);
     startReading();
   };
 
+  const deliver = (codes: DecodedCode[]) => {
+    for (const code of codes) if (!released) listener?.(reportOf(code));
+  };
+
   const startReading = () => {
-    if (released || readerBroken || loop || page.hidden || !stream) return;
+    if (released || readerBroken || loop || paused || outlineTimer) return;
+    if (page.hidden || !stream) return;
     loop = startScanLoop(videoFrameSource(video), decoder, {
-      onCodes: (codes) => {
+      onCodes: (codes, frame) => {
         const accepted = confirmed(codes);
-        if (accepted.length > 0 && !released) buzz();
-        for (const code of accepted) if (!released) listener?.(code);
+        if (accepted.length === 0 || released) return;
+        buzz();
+        const outlines = accepted
+          .map((code) => outlineOf(code, frame))
+          .filter((outline) => outline !== null);
+        if (!options.onOutlines || outlines.length === 0) {
+          deliver(accepted);
+          return;
+        }
+        // The outline shows before the screen moves on; meanwhile no frame is read, so
+        // the report of this frame is the only one.
+        loop?.stop();
+        loop = null;
+        options.onOutlines(outlines);
+        outlineTimer = setTimeout(() => {
+          outlineTimer = undefined;
+          if (released) return;
+          options.onOutlines?.([]);
+          deliver(accepted);
+          startReading();
+        }, OUTLINE_MS);
       },
       onFailure: (error, fatal) => {
         if (fatal) {
@@ -234,6 +335,11 @@ export function createCameraController(options: CameraControllerOptions): Browse
     });
   };
 
+  const stopReading = () => {
+    loop?.stop();
+    loop = null;
+  };
+
   const buzz = () => {
     const now = performance.now();
     if (!vibrate || now - lastBuzz < BUZZ_QUIET_MS) return;
@@ -245,28 +351,132 @@ export function createCameraController(options: CameraControllerOptions): Browse
     }
   };
 
+  /** Lets the camera go while the page stays hidden; `wake` opens the same one again. */
+  const sleep = () => {
+    sleepTimer = undefined;
+    if (released) return;
+    if (!stream) {
+      // Still opening: let it go once it plays, if the page is still hidden then.
+      started.then(
+        () => page.hidden && sleep(),
+        () => undefined,
+      );
+      return;
+    }
+    asleep = stream.getVideoTracks()[0]?.getSettings().deviceId ?? null;
+    stopStream(stream);
+    stream = null;
+    video.srcObject = null;
+  };
+
+  const wake = () => {
+    const deviceId = asleep;
+    asleep = undefined;
+    started = start(deviceId ?? undefined);
+    started.catch(() => {
+      // As at the start: each request reports it, the view shows it.
+    });
+  };
+
   // A hidden page hands no frames to the reader: the phone's battery is not spent on
   // frames nobody sees.
   const onVisibility = () => {
     if (page.hidden) {
-      loop?.stop();
-      loop = null;
+      stopReading();
+      clearTimeout(sleepTimer);
+      sleepTimer = setTimeout(sleep, releaseWhenHiddenMs);
     } else {
-      startReading();
+      clearTimeout(sleepTimer);
+      sleepTimer = undefined;
+      if (asleep !== undefined) wake();
+      else startReading();
     }
   };
   page.addEventListener('visibilitychange', onVisibility);
 
-  const start = async () => {
+  /** Opens one back camera after another to read what each offers (phones open one at a time). */
+  const probe = async (input: MediaDeviceInfo): Promise<CameraCandidate | null> => {
+    let probed: MediaStream;
+    try {
+      probed = await open({ deviceId: { exact: input.deviceId } });
+    } catch (error) {
+      if (released) throw error;
+      log.debug(`Camera ${input.label || input.deviceId} did not open to be compared`);
+      return null;
+    }
+    const track = probed.getVideoTracks()[0];
+    const candidate = candidateOf(input.deviceId, input.label, capabilitiesOf(track));
+    stopStream(probed);
+    return candidate;
+  };
+
+  /**
+   * On a phone with several back cameras: the main one (`mainCamera`), remembered for the
+   * next starts. The stream opened first is kept where there is nothing to choose.
+   */
+  const onMainCamera = async (first: MediaStream): Promise<MediaStream> => {
+    const track = first.getVideoTracks()[0];
+    const settings = track?.getSettings() ?? {};
+    if (!track || settings.facingMode === 'user') return first;
+    const inputs = backInputs(await mediaDevices!.enumerateDevices());
+    if (inputs.length < 2) return first;
+    const candidates: CameraCandidate[] = [];
+    const firstInput = inputs.find((input) => input.deviceId === settings.deviceId);
+    if (firstInput) {
+      candidates.push(candidateOf(firstInput.deviceId, firstInput.label, capabilitiesOf(track)));
+    }
+    stopStream(first);
+    for (const input of inputs) {
+      if (input === firstInput) continue;
+      const candidate = await probe(input);
+      if (candidate) candidates.push(candidate);
+    }
+    const main = mainCamera(candidates);
+    const wanted = main?.deviceId ?? settings.deviceId;
+    try {
+      const opened = await open(wanted ? deviceConstraints(wanted) : facingConstraints('back'));
+      if (main) {
+        backCameraId = main.deviceId;
+        options.backCameraMemory?.write(main.deviceId);
+        log.debug(`Main back camera: ${main.label || main.deviceId}`);
+      }
+      return opened;
+    } catch (error) {
+      if (released) throw error;
+      log.error(error);
+      return open(facingConstraints('back'));
+    }
+  };
+
+  /** The camera to start with: the one asked for, else the remembered back camera, else by facing. */
+  const openFirst = async (
+    deviceId: string | undefined,
+  ): Promise<{ stream: MediaStream; choose: boolean }> => {
+    const choose = deviceId === undefined && options.cameraFacing === 'back';
+    const memory = choose ? options.backCameraMemory : undefined;
+    const known = deviceId ?? (memory ? await memory.read() : null);
+    if (known) {
+      try {
+        return { stream: await open(deviceConstraints(known)), choose: false };
+      } catch (error) {
+        // The camera is gone (another phone restored, a camera unplugged): choose afresh.
+        if (released || problemOf(error) === 'refused') throw error;
+        log.debug(`Camera ${known} did not open again`);
+      }
+    }
+    return { stream: await open(facingConstraints(options.cameraFacing)), choose };
+  };
+
+  const start = async (deviceId?: string) => {
     if (typeof mediaDevices?.getUserMedia !== 'function') {
       // Browsers give the camera to secure pages only (https, or localhost).
       log.error(new CameraError('No camera access on a page that is not secure'));
       options.onProblem('insecure');
       throw new CameraError('The camera needs a secure (https) page');
     }
-    let first: MediaStream;
+    let first: { stream: MediaStream; choose: boolean };
     try {
-      first = await open(facingConstraints(options.cameraFacing));
+      first = await openFirst(deviceId);
     } catch (error) {
       if (released) throw error;
       const problem = problemOf(error);
@@ -276,9 +486,13 @@ export function createCameraController(options: CameraControllerOptions): Browse
       throw new CameraError('The camera did not start', { cause: error });
     }
     answerPermission(true);
+    if (!first.choose && options.cameraFacing === 'back' && deviceId === undefined) {
+      backCameraId = first.stream.getVideoTracks()[0]?.getSettings().deviceId ?? null;
+    }
     try {
-      await show(first);
+      await show(first.choose ? await onMainCamera(first.stream) : first.stream);
     } catch (error) {
+      if (released) throw error;
       log.error(error);
       options.onProblem('failed');
       throw new CameraError('The camera image did not start', { cause: error });
@@ -305,7 +519,10 @@ export function createCameraController(options: CameraControllerOptions): Browse
     const track = await currentTrack();
     const settings = track.getSettings();
     let constraints: MediaTrackConstraints;
-    if (settings.facingMode === 'environment' || settings.facingMode === 'user') {
+    if (settings.facingMode === 'user' && backCameraId) {
+      // Back to the main back camera, not whichever back camera the phone gives first.
+      constraints = deviceConstraints(backCameraId);
+    } else if (settings.facingMode === 'environment' || settings.facingMode === 'user') {
       constraints = facingConstraints(settings.facingMode === 'environment' ? 'front' : 'back');
     } else {
       // Facing modes unknown (desktop webcams, virtual cameras): the next video input.
@@ -314,14 +531,13 @@ export function createCameraController(options: CameraControllerOptions): Browse
       );
       const at = inputs.findIndex((d) => d.deviceId === settings.deviceId);
       const next = inputs[(at + 1) % Math.max(inputs.length, 1)];
-      constraints = next?.deviceId
-        ? { deviceId: { exact: next.deviceId }, ...FRAME_SIZE }
-        : { ...FRAME_SIZE };
+      constraints = next?.deviceId ? deviceConstraints(next.deviceId) : { ...FRAME_SIZE };
     }
     const previous: MediaTrackConstraints = settings.deviceId
-      ? { deviceId: { exact: settings.deviceId }, ...FRAME_SIZE }
+      ? deviceConstraints(settings.deviceId)
       : { ...FRAME_SIZE };
     // Phones often cannot open a second camera while the first one is open.
+    stopReading();
     stopStream(stream);
     let next: MediaStream;
     try {
@@ -342,6 +558,47 @@ export function createCameraController(options: CameraControllerOptions): Browse
     await show(next);
     return facingOf(next.getVideoTracks()[0]!);
   };
+
+  // Zoom requests follow one another; one asked while another is under way waits, and only
+  // the latest of those waiting is applied (a pinch asks many times a second).
+  let zooming = false;
+  let nextZoom: { value: number; done: Array<(error?: unknown) => void> } | null = null;
+
+  const applyZoom = async (value: number) => {
+    const track = await currentTrack();
+    const zoom = zoomOf(capabilitiesOf(track), track.getSettings());
+    if (!zoom) throw new CameraError('This camera has no zoom');
+    const wanted = clampZoom(zoom, value);
+    await track.applyConstraints({ advanced: [{ zoom: wanted } as MediaTrackConstraintSet] });
+    options.onZoom?.({ ...zoom, value: wanted });
+  };
+
+  const setZoom = (value: number) =>
+    new Promise<void>((resolve, reject) => {
+      const done = (error?: unknown) => (error === undefined ? resolve() : reject(error));
+      if (nextZoom) {
+        nextZoom.value = value;
+        nextZoom.done.push(done);
+      } else {
+        nextZoom = { value, done: [done] };
+      }
+      if (zooming) return;
+      zooming = true;
+      void (async () => {
+        while (nextZoom) {
+          const { value: wanted, done: waiting } = nextZoom;
+          nextZoom = null;
+          let failure: unknown;
+          try {
+            await applyZoom(wanted);
+          } catch (error) {
+            failure = error ?? new CameraError('The zoom was refused');
+          }
+          waiting.forEach((finish) => finish(failure));
+        }
+        zooming = false;
+      })();
+    });
 
   return {
     scannedDataStream: {
@@ -369,12 +626,19 @@ export function createCameraController(options: CameraControllerOptions): Browse
       return (track.getSettings() as { torch?: boolean }).torch === true;
     },
     getCameraInfo: async () => facingOf(await currentTrack()),
+    setPaused: (next) => {
+      if (released || paused === next) return;
+      paused = next;
+      if (paused) stopReading();
+      else startReading();
+    },
+    setZoom,
     retry: () => {
       if (released) return;
-      loop?.stop();
-      loop = null;
+      stopReading();
       stopStream(stream);
       stream = null;
+      asleep = undefined;
       started = start();
       started.catch(() => {
         // As at the start: each request reports it, the view shows it.
@@ -385,7 +649,9 @@ export function createCameraController(options: CameraControllerOptions): Browse
       released = true;
       listener = null;
       page.removeEventListener('visibilitychange', onVisibility);
-      loop?.stop();
+      clearTimeout(sleepTimer);
+      clearTimeout(outlineTimer);
+      stopReading();
       stopStream(stream);
       stream = null;
       video.srcObject = null;

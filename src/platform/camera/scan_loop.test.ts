@@ -17,7 +17,12 @@ function manualSource() {
     grab: async (pass) => {
       const bitmap = { frame: presented, closed: false, pass };
       grabbed.push(bitmap);
-      return { close: () => (bitmap.closed = true), frame: presented } as unknown as ImageBitmap;
+      return {
+        close: () => (bitmap.closed = true),
+        frame: presented,
+        width: 640,
+        height: 480,
+      } as unknown as ImageBitmap;
     },
   };
   return {
@@ -86,7 +91,7 @@ describe('scan loop', () => {
     reader.pending[1]!.resolve([QR]);
     await flush();
     expect(reader.pending).toHaveLength(2);
-    expect(onCodes).toHaveBeenCalledExactlyOnceWith([QR]);
+    expect(onCodes).toHaveBeenCalledExactlyOnceWith([QR], { width: 640, height: 480 });
     expect(reader.mostInFlight()).toBe(1);
 
     camera.frame(); // the next new frame is read again

@@ -11,8 +11,11 @@ export interface FrameSource {
 }
 
 export interface ScanLoopCallbacks {
-  /** The codes of one frame (never an empty list). */
-  onCodes(codes: DecodedCode[]): void;
+  /**
+   * The codes of one frame (never an empty list), with their corners in the frame read,
+   * and that frame's size.
+   */
+  onCodes(codes: DecodedCode[], frame: { width: number; height: number }): void;
   /**
    * A frame that failed. `fatal` when the reader itself is gone: the loop has stopped.
    */
@@ -57,8 +60,10 @@ export function startScanLoop(
       }
       if (!image) return;
       framesRead++;
-      const codes = await decoder.decode(image, pass);
-      if (!stopped && codes.length > 0) callbacks.onCodes(codes);
+      // The reader takes the image over: its size is gone once it is handed in.
+      const frame = { width: image.width, height: image.height };
+      const codes = await decoder.decode(image, pass, { corners: true });
+      if (!stopped && codes.length > 0) callbacks.onCodes(codes, frame);
     } catch (error) {
       if (stopped || error instanceof DecodeCancelledError) return;
       const fatal = error instanceof DecoderUnavailableError;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DecodedCode } from '../decoder/types';
+import type { PreferenceKey } from '../preferences/types';
 
 /** The camera in use, as far as the browser can tell. */
 export type CameraFacing = 'back' | 'front' | 'unknown';
@@ -58,6 +59,16 @@ export interface CameraViewProps {
   readonly onViewCreated: (controller: CameraController) => void;
   /** Called once with the answer to the view's own camera-permission request. */
   readonly onPermissionSet: (granted: boolean) => void;
+  /**
+   * Something covers the view (a dialog, the drawer): no frame is read and nothing is
+   * reported until it goes. The camera keeps running.
+   */
+  readonly paused?: boolean;
+  /**
+   * Where the view remembers the main back camera it chose on a phone with several;
+   * without it the choice is made again at each start.
+   */
+  readonly backCameraKey?: PreferenceKey;
 }
 
 /** The camera scanning view: a live camera image that decodes the codes it sees. */

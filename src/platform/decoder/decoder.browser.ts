@@ -10,12 +10,18 @@ import {
   type CodeDecoder,
   type CodeDecoderService,
   type DecodedCode,
+  type DecodeOptions,
+  type ImagePoint,
   type ReadingPass,
 } from './types';
 
 /** The part of the browser's own Barcode Detection API that we use. */
 export interface NativeBarcodeDetectorClass {
-  new (): { detect(image: ImageBitmap): Promise<Array<{ rawValue: string; format: string }>> };
+  new (): {
+    detect(
+      image: ImageBitmap,
+    ): Promise<Array<{ rawValue: string; format: string; cornerPoints?: readonly ImagePoint[] }>>;
+  };
   getSupportedFormats(): Promise<string[]>;
 }
 
@@ -28,7 +34,12 @@ export interface BrowserDecoderOptions {
 
 interface Engine {
   /** Reads one image and closes it; a decoder that closes gives the read up. */
-  decode(image: ImageBitmap, pass: ReadingPass, signal: AbortSignal): Promise<DecodedCode[]>;
+  decode(
+    image: ImageBitmap,
+    pass: ReadingPass,
+    signal: AbortSignal,
+    options?: DecodeOptions,
+  ): Promise<DecodedCode[]>;
 }
 
 interface NativeEngine extends Engine {
@@ -65,7 +76,7 @@ async function nativeEngine(
     const detector = new NativeDetector();
     return {
       lacksFormats: [...ZXING_API_FORMATS].some((format) => !formats.includes(format)),
-      decode: (image, _pass, signal) =>
+      decode: (image, _pass, signal, options) =>
         new Promise((resolve, reject) => {
           const cancel = () => reject(new DecodeCancelledError());
           signal.addEventListener('abort', cancel, { once: true });
@@ -75,7 +86,14 @@ async function nativeEngine(
               (found) =>
                 resolve(
                   found
-                    .map(toDecodedCode)
+                    .map((one) =>
+                      options?.corners && one.cornerPoints
+                        ? {
+                            ...toDecodedCode(one),
+                            corners: one.cornerPoints.map(({ x, y }) => ({ x, y })),
+                          }
+                        : toDecodedCode(one),
+                    )
                     .filter((code) => passesFormatChecks(code.format, code.text)),
                 ),
               reject,
@@ -110,12 +128,20 @@ class WorkerEngine implements Engine {
     });
   }
 
-  decode(image: ImageBitmap, pass: ReadingPass, signal: AbortSignal): Promise<DecodedCode[]> {
+  decode(
+    image: ImageBitmap,
+    pass: ReadingPass,
+    signal: AbortSignal,
+    options?: DecodeOptions,
+  ): Promise<DecodedCode[]> {
     if (this.bridge.failure) {
       image.close();
       return Promise.reject(this.bridge.failure);
     }
-    return this.bridge.request<DecodedCode[]>({ image, pass }, { transfer: [image], signal });
+    const request: DecodeRequest = options?.corners
+      ? { image, pass, corners: true }
+      : { image, pass };
+    return this.bridge.request<DecodedCode[]>(request, { transfer: [image], signal });
   }
 
   terminate() {
@@ -160,13 +186,13 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
     };
 
     return {
-      decode: async (image, pass = 'full') => {
+      decode: async (image, pass = 'full', options) => {
         const engine = closed ? null : await engineFor(pass);
         if (closed || !engine) {
           image.close();
           throw new DecodeCancelledError();
         }
-        return engine.decode(image, pass, closing.signal);
+        return engine.decode(image, pass, closing.signal, options);
       },
       close: () => {
         if (closed) return;

@@ -67,7 +67,7 @@ function describe(error: unknown): DecodeFailure {
   return { error: text, fatal: false };
 }
 
-async function handle({ image, pass }: DecodeRequest): Promise<DecodeResult> {
+async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeResult> {
   let pixels: ImageData | null;
   try {
     pixels = pixelsOf(image);
@@ -80,7 +80,7 @@ async function handle({ image, pass }: DecodeRequest): Promise<DecodeResult> {
   } catch (error) {
     throw new ReaderBroken(describe(error).error);
   }
-  return readImage(pixels, pass, reader);
+  return readImage(pixels, pass, reader, { corners });
 }
 
 serveRequests<DecodeRequest>(self, { handle, describe });

@@ -6,6 +6,8 @@ import type { DecodedCode, ReadingPass } from './types';
 export interface DecodeRequest {
   readonly image: ImageBitmap;
   readonly pass: ReadingPass;
+  /** Give each code's corners too. */
+  readonly corners?: boolean;
 }
 
 /** The answer to a DecodeRequest: every code found on the image. */

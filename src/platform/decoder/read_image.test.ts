@@ -162,6 +162,24 @@ describe('reads over the same place', () => {
 });
 
 describe('the quick pass', () => {
+  it('gives the corners of each code, going round from the top left, only when asked', async () => {
+    const qr = symbol('QRCode', 'QRCode', 'placed', [10, 20, 110, 140]);
+    const { read } = fakeReader({ whole: [qr] });
+    expect(await readImage(IMAGE, 'quick', read, { corners: true })).toEqual([
+      {
+        text: 'placed',
+        format: 'qr_code',
+        corners: [
+          { x: 10, y: 20 },
+          { x: 110, y: 20 },
+          { x: 110, y: 140 },
+          { x: 10, y: 140 },
+        ],
+      },
+    ]);
+    expect(await readImage(IMAGE, 'quick', read)).toEqual([{ text: 'placed', format: 'qr_code' }]);
+  });
+
   it('asks for QR codes only, without second tries, and reads nothing again', async () => {
     const qr = symbol('QRCode', 'QRCode', 'quick');
     const { read, calls } = fakeReader({ whole: [qr] });

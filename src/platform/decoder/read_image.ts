@@ -7,7 +7,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { passesFormatChecks } from './code_checks';
 import { apiFormatName } from './format_names';
-import type { DecodedCode, ReadingPass } from './types';
+import type { DecodedCode, DecodeOptions, ReadingPass } from './types';
 
 /** The pixels of an image (an ImageData, or a cut of one). */
 export interface Pixels {
@@ -176,6 +176,12 @@ function toDecodedCode(symbol: FoundSymbol): DecodedCode {
     : code;
 }
 
+function withCorners(code: DecodedCode, { position }: FoundSymbol): DecodedCode {
+  const { topLeft, topRight, bottomRight, bottomLeft } = position;
+  const corners = [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({ x, y }));
+  return { ...code, corners };
+}
+
 const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
 /**
@@ -243,6 +249,7 @@ export async function readImage(
   pixels: Pixels,
   pass: ReadingPass,
   read: SymbolReader,
+  options: DecodeOptions = {},
 ): Promise<DecodedCode[]> {
   const found = (await read(pixels, PASS_OPTIONS[pass])).filter(
     (symbol) => symbol.isValid && passesFormatChecks(apiFormatName(symbol.format), textOf(symbol)),
@@ -263,5 +270,7 @@ export async function readImage(
       if (single) kept.push(single);
     }
   }
-  return kept.map(toDecodedCode);
+  return kept.map((symbol) =>
+    options.corners ? withCorners(toDecodedCode(symbol), symbol) : toDecodedCode(symbol),
+  );
 }

@@ -8,6 +8,21 @@ export interface DecodedCode {
   readonly format: string;
   /** The code's bytes, given only where they are not UTF-8 text (the text is then a guess). */
   readonly rawBytes?: Uint8Array;
+  /**
+   * Where the code lies in the image read, in its pixels: top left, top right, bottom
+   * right, bottom left. Given only to a decode that asks for them.
+   */
+  readonly corners?: readonly ImagePoint[];
+}
+
+export interface ImagePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface DecodeOptions {
+  /** Give each code's corners as well (the camera outlines what it read). */
+  readonly corners?: boolean;
 }
 
 /**
@@ -25,7 +40,7 @@ export interface CodeDecoder {
    * Every code in the image that the pass finds (the full pass when none is named);
    * takes the bitmap over and closes it.
    */
-  decode(image: ImageBitmap, pass?: ReadingPass): Promise<DecodedCode[]>;
+  decode(image: ImageBitmap, pass?: ReadingPass, options?: DecodeOptions): Promise<DecodedCode[]>;
   /** Ends a pending decode with a `DecodeCancelledError` and frees what this user held. */
   close(): void;
 }
