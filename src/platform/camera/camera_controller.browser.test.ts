@@ -327,3 +327,343 @@ describe('camera controller', () => {
     expect(onPermission.mock.calls).toEqual([[true]]);
   });
 });
+
+/** A phone's camera as the fake lists it, and what its track offers once open. */
+interface PhoneCamera {
+  readonly deviceId: string;
+  readonly label: string;
+  /** Given by the device info only where the browser gives it there. */
+  readonly listedFacing?: string[];
+  readonly facing: 'environment' | 'user';
+  readonly torch?: boolean;
+  readonly focusMode?: string[];
+}
+
+/** A phone with these cameras: the facing-mode request opens the first one listed that faces so. */
+function phone(cameras: PhoneCamera[], overrides: Partial<CameraControllerOptions> = {}) {
+  const opened: string[] = [];
+  const streams: MediaStream[] = [];
+  const devices = cameras.map(
+    (c) =>
+      ({
+        kind: 'videoinput',
+        deviceId: c.deviceId,
+        label: c.label,
+        groupId: '',
+        getCapabilities: () => (c.listedFacing ? { facingMode: c.listedFacing } : {}),
+      }) as unknown as MediaDeviceInfo,
+  );
+  const rig = camera(
+    async ({ video }) => {
+      const constraints = video as MediaTrackConstraints;
+      const wanted = (constraints.deviceId as { exact: string } | undefined)?.exact;
+      const facing = (constraints.facingMode as { ideal: string } | undefined)?.ideal;
+      const chosen = wanted
+        ? cameras.find((c) => c.deviceId === wanted)
+        : cameras.find((c) => c.facing === (facing ?? 'environment'));
+      if (!chosen) throw denied('OverconstrainedError');
+      opened.push(chosen.deviceId);
+      const stream = filming(emptyFrame(), {
+        deviceId: chosen.deviceId,
+        facingMode: chosen.facing,
+      });
+      streams.push(stream);
+      const track = stream.getVideoTracks()[0]!;
+      track.getCapabilities = () =>
+        ({ torch: chosen.torch, focusMode: chosen.focusMode }) as MediaTrackCapabilities;
+      return stream;
+    },
+    devices,
+    overrides,
+  );
+  const inUse = () =>
+    (rig.video.srcObject as MediaStream | null)?.getVideoTracks()[0]?.getSettings().deviceId;
+  /** The cameras open now. */
+  const live = () =>
+    streams
+      .filter((stream) => stream.getVideoTracks()[0]!.readyState === 'live')
+      .map((stream) => stream.getVideoTracks()[0]!.getSettings().deviceId);
+  return { ...rig, opened, inUse, live };
+}
+
+function memory(remembered: string | null = null) {
+  const written: string[] = [];
+  return { read: vi.fn(async () => remembered), write: (id: string) => written.push(id), written };
+}
+
+const FRONT: PhoneCamera = {
+  deviceId: 'front',
+  label: 'camera2 1, facing front',
+  facing: 'user',
+  torch: false,
+  focusMode: ['continuous'],
+};
+const TELE: PhoneCamera = {
+  deviceId: 'tele',
+  label: 'camera2 3, facing back',
+  listedFacing: ['environment'],
+  facing: 'environment',
+  torch: true,
+  focusMode: ['manual'],
+};
+const WIDE: PhoneCamera = {
+  deviceId: 'wide',
+  label: 'camera2 2, facing back',
+  facing: 'environment',
+  torch: false,
+  focusMode: ['continuous', 'manual'],
+};
+const MAIN: PhoneCamera = {
+  deviceId: 'main',
+  label: 'camera2 4, facing back',
+  listedFacing: ['environment'],
+  facing: 'environment',
+  torch: true,
+  focusMode: ['manual', 'continuous'],
+};
+
+describe('main back camera', () => {
+  it.each([
+    ['torch and continuous focus win over the lower numbers', [FRONT, TELE, WIDE, MAIN], 'main'],
+    [
+      'of two that offer both, the lowest-numbered',
+      [TELE, { ...MAIN, deviceId: 'five', label: 'camera2 5, facing back' }, MAIN],
+      'main',
+    ],
+    [
+      'a camera that does not open is left out',
+      [WIDE, { ...MAIN, deviceId: 'broken', label: 'camera2 0, facing back' }, TELE],
+      'wide',
+    ],
+  ])('%s', async (_case, cameras, main) => {
+    const remembered = memory();
+    const broken = cameras.find((c) => c.deviceId === 'broken');
+    const rig = phone(
+      cameras.filter((c) => c !== broken),
+      { backCameraMemory: remembered },
+    );
+    if (broken) {
+      (rig.mediaDevices.enumerateDevices as ReturnType<typeof vi.fn>).mockResolvedValue(
+        [...cameras].map(
+          (c) =>
+            ({
+              kind: 'videoinput',
+              deviceId: c.deviceId,
+              label: c.label,
+              groupId: '',
+            }) as MediaDeviceInfo,
+        ),
+      );
+    }
+    await expect(rig.controller.getCameraInfo()).resolves.toBe('back');
+    expect(rig.inUse()).toBe(main);
+    expect(remembered.written).toEqual([main]);
+    // Each back camera was compared, and every one but the main one let go again.
+    const backs = cameras.filter((c) => c.facing === 'environment' && c !== broken);
+    expect(new Set(rig.opened)).toEqual(new Set(backs.map((c) => c.deviceId)));
+    expect(rig.live()).toEqual([main]);
+  });
+
+  it('opens the remembered camera at once, and the flip button still goes front and back', async () => {
+    const remembered = memory('main');
+    const rig = phone([FRONT, TELE, WIDE, MAIN], { backCameraMemory: remembered });
+    await expect(rig.controller.getCameraInfo()).resolves.toBe('back');
+    expect(rig.opened).toEqual(['main']);
+    expect(rig.mediaDevices.enumerateDevices).not.toHaveBeenCalled();
+    await expect(rig.controller.flipCamera()).resolves.toBe('front');
+    await expect(rig.controller.flipCamera()).resolves.toBe('back');
+    expect(rig.opened).toEqual(['main', 'front', 'main']);
+    expect(remembered.written).toEqual([]);
+  });
+
+  it('chooses afresh when the remembered camera is gone', async () => {
+    const remembered = memory('from another phone');
+    const rig = phone([TELE, MAIN], { backCameraMemory: remembered });
+    await expect(rig.controller.getCameraInfo()).resolves.toBe('back');
+    expect(rig.inUse()).toBe('main');
+    expect(remembered.written).toEqual(['main']);
+  });
+
+  it('with one back camera opens it by facing and remembers nothing', async () => {
+    const remembered = memory();
+    const rig = phone([FRONT, TELE], { backCameraMemory: remembered });
+    await expect(rig.controller.getCameraInfo()).resolves.toBe('back');
+    expect(rig.opened).toEqual(['tele']);
+    expect(remembered.written).toEqual([]);
+  });
+});
+
+describe('camera zoom', () => {
+  it.each([
+    [
+      'offered: reported, and asked of the camera on its steps within its range',
+      { zoom: { min: 1, max: 5, step: 0.5 } },
+      { min: 1, max: 5, step: 0.5, value: 1 },
+      [
+        [2.2, 2],
+        [9, 5],
+      ],
+    ],
+    ['not offered: none reported, and never asked', {}, null, []],
+  ])('%s', async (_case, capabilities, reported, asked) => {
+    const stream = filming(emptyFrame());
+    const track = stream.getVideoTracks()[0]!;
+    track.getCapabilities = () => capabilities as MediaTrackCapabilities;
+    const applyConstraints = vi.spyOn(track, 'applyConstraints').mockResolvedValue();
+    const onZoom = vi.fn();
+    const { controller } = camera(async () => stream, [], { onZoom });
+    await controller.getCameraInfo();
+    expect(onZoom).toHaveBeenLastCalledWith(reported);
+    for (const [wanted, applied] of asked) {
+      await controller.setZoom(wanted!);
+      expect(applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ zoom: applied }] });
+      expect(onZoom).toHaveBeenLastCalledWith({ ...reported, value: applied });
+    }
+    if (asked.length === 0) {
+      await expect(controller.setZoom(2)).rejects.toThrow('This camera has no zoom');
+      expect(applyConstraints).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a pinch asking many times applies the latest once the camera is free', async () => {
+    const stream = filming(emptyFrame());
+    const track = stream.getVideoTracks()[0]!;
+    track.getCapabilities = () =>
+      ({ zoom: { min: 1, max: 8, step: 0.1 } }) as MediaTrackCapabilities;
+    let free!: () => void;
+    const applyConstraints = vi
+      .spyOn(track, 'applyConstraints')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (free = resolve)))
+      .mockResolvedValue();
+    const { controller } = camera(async () => stream);
+    await controller.getCameraInfo();
+    const asked = [1.5, 2, 2.5, 3].map((value) => controller.setZoom(value));
+    await vi.waitFor(() => expect(applyConstraints).toHaveBeenCalledTimes(1));
+    free();
+    await Promise.all(asked);
+    expect(applyConstraints.mock.calls.map(([c]) => c!.advanced![0])).toEqual([
+      { zoom: 1.5 },
+      { zoom: 3 },
+    ]);
+  });
+});
+
+/** A decoder that counts the frames it is handed and answers each with `codes`. */
+function countingDecoder(codes: () => CameraReport[] = () => []) {
+  const counted = { frames: 0 };
+  const decoder = {
+    decode: async (image: ImageBitmap) => {
+      image.close();
+      counted.frames++;
+      return codes();
+    },
+    close: () => {},
+  };
+  return { decoder, counted };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100)); // a read under way ends
+
+describe('reading pauses', () => {
+  it('while paused no frame goes to the reader and nothing is reported; it reads on after', async () => {
+    const { decoder, counted } = countingDecoder(() => [{ text: 'covered', format: 'qr_code' }]);
+    const { controller } = camera(async () => filming(emptyFrame()), [], { decoder, paused: true });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    await controller.getCameraInfo();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([counted.frames, reports]).toEqual([0, []]);
+
+    controller.setPaused(false);
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(0), { timeout: 10_000 });
+    controller.setPaused(true);
+    await settle();
+    const whenPaused = [counted.frames, reports.length];
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([counted.frames, reports.length]).toEqual(whenPaused);
+  });
+
+  it.each([
+    ['lets the camera go after a while hidden, and opens the same one on return', 50, true],
+    ['keeps the camera through a short hiding', 60_000, false],
+  ])('%s', async (_case, releaseWhenHiddenMs, letGo) => {
+    const page = Object.assign(new EventTarget(), { hidden: false });
+    const hide = (hidden: boolean) => {
+      page.hidden = hidden;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    const { decoder, counted } = countingDecoder();
+    const rig = phone([FRONT, TELE, WIDE, MAIN], {
+      decoder,
+      page,
+      releaseWhenHiddenMs,
+      backCameraMemory: memory('wide'),
+    });
+    await rig.controller.getCameraInfo();
+    const first = (rig.video.srcObject as MediaStream).getVideoTracks()[0]!;
+    hide(true);
+    if (letGo) {
+      await vi.waitFor(() => expect(first.readyState).toBe('ended'));
+      expect(rig.video.srcObject).toBeNull();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(first.readyState).toBe('live');
+    }
+    const whenHidden = counted.frames;
+    hide(false);
+    await vi.waitFor(() => expect(counted.frames).toBeGreaterThan(whenHidden + 2), {
+      timeout: 10_000,
+    });
+    expect(rig.opened).toEqual(letGo ? ['wide', 'wide'] : ['wide']);
+    expect(rig.inUse()).toBe('wide');
+  });
+});
+
+describe('a read', () => {
+  it('shows its outline, as fractions of the frame, for 150 ms before it is reported', async () => {
+    const events: string[] = [];
+    const outlines: unknown[] = [];
+    const { decoder } = countingDecoder(() => [
+      {
+        text: 'outlined',
+        format: 'qr_code',
+        corners: [
+          { x: 320, y: 180 },
+          { x: 960, y: 180 },
+          { x: 960, y: 540 },
+          { x: 320, y: 540 },
+        ],
+      },
+    ]);
+    const { controller } = camera(async () => filming(emptyFrame()), [], {
+      decoder,
+      onOutlines: (shown) => {
+        events.push(shown.length > 0 ? 'outline' : 'cleared');
+        if (shown.length > 0) outlines.push(shown);
+      },
+    });
+    const reports: CameraReport[] = [];
+    let shownAt = 0;
+    controller.scannedDataStream.listen((report) => {
+      events.push(`report after ${performance.now() - shownAt >= 145 ? '150 ms' : 'less'}`);
+      reports.push(report);
+    });
+    await vi.waitFor(
+      () => {
+        if (events[0] === 'outline' && shownAt === 0) shownAt = performance.now();
+        expect(reports.length).toBeGreaterThan(0);
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+    expect(events.slice(0, 3)).toEqual(['outline', 'cleared', 'report after 150 ms']);
+    expect(outlines[0]).toEqual([
+      [
+        { x: 0.25, y: 0.25 },
+        { x: 0.75, y: 0.25 },
+        { x: 0.75, y: 0.75 },
+        { x: 0.25, y: 0.75 },
+      ],
+    ]);
+    expect(reports[0]).toEqual({ text: 'outlined', format: 'qr_code' });
+  });
+});
