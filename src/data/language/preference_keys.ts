@@ -62,6 +62,12 @@ export const HISTORY_STORAGE_KEPT = 'historyStorageKept';
 /** Whether the scanner stays open after a read and lists the reads: "true" or "false". */
 export const KEEP_SCANNING = 'keepScanning';
 
+/**
+ * The main back camera the scanner chose on a phone with several: the browser's id of it,
+ * kept by the browser for this site on this phone.
+ */
+export const MAIN_BACK_CAMERA = 'mainBackCamera';
+
 type AppPreferenceKey =
   | typeof SCAN_DATA
   | typeof SCAN_DATA_TYPE
@@ -85,7 +91,8 @@ type AppPreferenceKey =
   | typeof HISTORY_SCAN_ORDER
   | typeof HISTORY_CREATE_ORDER
   | typeof HISTORY_STORAGE_KEPT
-  | typeof KEEP_SCANNING;
+  | typeof KEEP_SCANNING
+  | typeof MAIN_BACK_CAMERA;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {

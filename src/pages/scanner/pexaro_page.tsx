@@ -5,6 +5,7 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -21,8 +22,10 @@ import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import type { CameraController, CameraReport } from '../../platform/camera/types';
+import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import { KeepScanningLayer } from './keep_scanning_sheet';
 import {
@@ -136,6 +139,9 @@ export function PexaroPage() {
   const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
   const cameraInfo = useAnswerOfBuild(controller, build, askCameraInfo);
   const smallScreen = useMediaQuery(SMALL_SCREEN_QUERY, { noSsr: true });
+  // Nothing is read while the drawer, a dialog or a pushed page covers the camera view.
+  const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
+  const { isCurrent } = useRoute();
 
   const openHomePage = useCallback(() => {
     if (!shown.current) return;
@@ -253,6 +259,8 @@ export function PexaroPage() {
       formatsAllowed={[]}
       onViewCreated={_onQRViewCreated}
       onPermissionSet={_onPermissionSet}
+      paused={covered || !isCurrent}
+      backCameraKey={MAIN_BACK_CAMERA}
     />
   );
 
