@@ -2,10 +2,11 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDecoder } from '../decoder/decoder.fake';
+import type { CodeDecoderService, DecodedCode } from '../decoder/types';
 import { emptyFrame, frameWith } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraView } from './CameraView.browser';
-import type { CameraController } from './types';
+import type { CameraController, CameraReport } from './types';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -70,5 +71,130 @@ describe('camera view when the camera cannot start', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(2);
     await expect(controller!.getCameraInfo()).resolves.toBe('unknown');
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});
+
+function showView(decoders: CodeDecoderService = createFakeDecoder()) {
+  const CameraView = createCameraView(decoders, createFakeLog());
+  const reports: CameraReport[] = [];
+  render(
+    <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
+      <CameraView
+        overlay={OVERLAY}
+        overlayMargin={0}
+        cameraFacing="back"
+        formatsAllowed={[]}
+        onViewCreated={(created) => created.scannedDataStream.listen((r) => reports.push(r))}
+        onPermissionSet={() => {}}
+      />
+    </div>,
+  );
+  const view = screen.getByLabelText('Camera').parentElement!;
+  return { view, reports };
+}
+
+/** A camera whose track offers these capabilities; its constraints are noted, not applied. */
+function offering(capabilities: object) {
+  const stream = cameraStream();
+  const track = stream.getVideoTracks()[0]!;
+  track.getCapabilities = () => capabilities as MediaTrackCapabilities;
+  const applyConstraints = vi.spyOn(track, 'applyConstraints').mockResolvedValue();
+  vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockResolvedValue(stream);
+  const zooms = () =>
+    applyConstraints.mock.calls
+      .map(([constraints]) => (constraints?.advanced?.[0] as { zoom?: number }).zoom)
+      .filter((zoom) => zoom !== undefined);
+  return { zooms };
+}
+
+function pointer(target: Element, type: string, pointerId: number, x: number, y = 300) {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      pointerId,
+      clientX: x,
+      clientY: y,
+      bubbles: true,
+      isPrimary: pointerId === 1,
+    }),
+  );
+}
+
+describe('camera view zoom', () => {
+  it('where the camera zooms: its slider, a double tap and a pinch zoom the camera itself', async () => {
+    const user = userEvent.setup();
+    const camera = offering({ zoom: { min: 1, max: 4, step: 0.1 } });
+    const { view } = showView();
+    const slider = await screen.findByRole('slider', { name: 'Zoom' });
+    slider.focus();
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(camera.zooms()).toEqual([1.1]));
+
+    for (let tap = 0; tap < 2; tap++) {
+      pointer(view, 'pointerdown', 1, 200);
+      pointer(view, 'pointerup', 1, 200);
+    }
+    await waitFor(() => expect(camera.zooms()).toEqual([1.1, 2]));
+    await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '2'));
+
+    pointer(view, 'pointerdown', 1, 150);
+    pointer(view, 'pointerdown', 2, 250);
+    pointer(view, 'pointermove', 2, 300);
+    pointer(view, 'pointerup', 2, 300);
+    pointer(view, 'pointerup', 1, 150);
+    await waitFor(() => expect(camera.zooms().at(-1)).toBe(3));
+    // The image itself is never scaled up.
+    expect(getComputedStyle(screen.getByLabelText('Camera')).transform).toBe('none');
+  });
+
+  it('where it does not: no slider, and a double tap asks nothing', async () => {
+    const camera = offering({});
+    const { view } = showView();
+    await waitFor(() =>
+      expect((screen.getByLabelText('Camera') as HTMLVideoElement).readyState).toBeGreaterThan(0),
+    );
+    for (let tap = 0; tap < 2; tap++) {
+      pointer(view, 'pointerdown', 1, 200);
+      pointer(view, 'pointerup', 1, 200);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.queryByRole('slider', { name: 'Zoom' })).not.toBeInTheDocument();
+    expect(camera.zooms()).toEqual([]);
+  });
+});
+
+describe('camera view read', () => {
+  it('outlines the read code over the image, then reports it and takes the outline away', async () => {
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(async () => cameraStream());
+    const code: DecodedCode = {
+      text: 'outlined',
+      format: 'qr_code',
+      corners: [
+        { x: 160, y: 120 },
+        { x: 480, y: 120 },
+        { x: 480, y: 360 },
+        { x: 160, y: 360 },
+      ],
+    };
+    let reads = 0;
+    const decoders: CodeDecoderService = {
+      ...createFakeDecoder(),
+      open: () => ({
+        decode: async (image) => {
+          image.close();
+          // One read, then an empty scene.
+          return reads++ === 0 ? [code] : [];
+        },
+        close: () => {},
+      }),
+    };
+    const { reports } = showView(decoders);
+    const outline = await screen.findByTestId('read-outline', {}, { timeout: 10_000 });
+    expect(reports).toEqual([]);
+    expect(outline.getAttribute('viewBox')).toBe('0 0 640 480');
+    expect(outline.querySelector('polygon')!.getAttribute('points')).toBe(
+      '160,120 480,120 480,360 160,360',
+    );
+    await waitFor(() => expect(reports).toEqual([{ text: 'outlined', format: 'qr_code' }]));
+    expect(screen.queryByTestId('read-outline')).not.toBeInTheDocument();
   });
 });
