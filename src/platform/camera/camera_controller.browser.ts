@@ -318,7 +318,8 @@ export function createCameraController(options: CameraControllerOptions): Browse
           outlineTimer = undefined;
           if (released) return;
           options.onOutlines?.([]);
-          deliver(accepted);
+          // Covered meanwhile: the code is read again once the cover goes.
+          if (!paused) deliver(accepted);
           startReading();
         }, OUTLINE_MS);
       },
