@@ -249,7 +249,8 @@ export function createCameraView(
               step={zoom.step > 0 ? zoom.step : 0.1}
               value={zoom.value}
               onChange={(_event, value) => setZoom(value as number)}
-              sx={{ color: '#fff' }}
+              // A thin line to see, a 48 px band to touch.
+              sx={{ color: '#fff', py: '23px' }}
             />
           </Box>
         )}
