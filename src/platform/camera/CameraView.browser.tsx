@@ -155,7 +155,10 @@ export function createCameraView(
         mediaDevices: navigator.mediaDevices,
         cameraFacing: latest.current.cameraFacing,
         onPermission: (granted) => latest.current.onPermissionSet(granted),
-        onProblem: setProblem,
+        onProblem: (next) => {
+          setProblem(next);
+          if (next) setZoomShown(null);
+        },
         log,
         paused: latest.current.paused,
         backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),

@@ -97,6 +97,9 @@ function defaultVibrate(): ((pattern: number) => unknown) | null {
 
 // Never `exact`: phones and virtual cameras without the mode would fail outright. Full
 // HD keeps the modules of a small code apart; only the quick QR pass reads it at that size.
+// No `zoom: true` either: that asks for leave to move the camera as well, a second
+// permission that Chromium may leave pending, with no image meanwhile. Where the track
+// offers zoom without it, the view zooms.
 const FRAME_SIZE = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
 
 /**
