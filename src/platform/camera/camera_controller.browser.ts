@@ -422,7 +422,8 @@ export function createCameraController(options: CameraControllerOptions): Browse
     const track = first.getVideoTracks()[0];
     const settings = track?.getSettings() ?? {};
     if (!track || settings.facingMode === 'user') return first;
-    const inputs = backInputs(await mediaDevices!.enumerateDevices());
+    // Without the list there is nothing to choose from; the camera opened serves.
+    const inputs = backInputs(await mediaDevices!.enumerateDevices().catch(() => []));
     if (inputs.length < 2) return first;
     const candidates: CameraCandidate[] = [];
     const firstInput = inputs.find((input) => input.deviceId === settings.deviceId);
