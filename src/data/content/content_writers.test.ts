@@ -252,6 +252,24 @@ describe('events we make', () => {
   });
 
   it.each([
+    ['ASCII', 'x'.repeat(200), 'Hall 2'],
+    ['Bengali (3 octets each)', 'জন্মদিন '.repeat(12), 'ঢাকা, '.repeat(20)],
+    ['emoji (4 octets each)', '🎂'.repeat(40), 'Hall 🎵'.repeat(15)],
+  ])('folds a long %s line at 75 octets, never inside a character', async (_n, summary, where) => {
+    const text = writeEvent({ ...event, summary, location: where }, berlin, stamp);
+    const encoder = new TextEncoder();
+    for (const line of text.split('\r\n')) {
+      expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+    }
+    expect(text).toMatch(/\r\n /);
+    expect(await read(text)).toMatchObject({
+      kind: 'event',
+      summary: summary.trim(),
+      location: where.trim(),
+    });
+  });
+
+  it.each([
     [60, '+0100'],
     [-210, '-0330'],
     [345, '+0545'],

@@ -1,8 +1,8 @@
 // The calendar event the create page makes: one VEVENT, its times on the phone's own
 // clock with the zone named, or whole days.
 
-// Calendar text escapes exactly as a contact card's does.
-import { escapeText } from './contact_card_writer';
+// Calendar text escapes and folds (75 octets of UTF-8) exactly as a contact card's does.
+import { escapeText, foldLine } from './contact_card_writer';
 
 export interface EventFields {
   readonly summary: string;
@@ -65,7 +65,7 @@ export function writeEvent(fields: EventFields, zone: EventZone, stamp: Date): s
   }
   if (fields.location.trim() !== '') lines.push(`LOCATION:${escapeText(fields.location.trim())}`);
   lines.push('END:VEVENT');
-  return lines.join('\r\n') + '\r\n';
+  return lines.map(foldLine).join('\r\n') + '\r\n';
 }
 
 function hash(text: string): number {
