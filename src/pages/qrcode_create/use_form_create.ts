@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import type { CreatedKind } from './create_page_input';
 import { keepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
+import { useRemembered } from './use_remembered';
 
 /** The fields of a form page: texts, switches and lists of texts only. */
 export type FormFields = Record<string, unknown>;
@@ -78,23 +79,12 @@ function sameShape(value: unknown, fallback: unknown): boolean {
  */
 export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F>): FormCreate<F> {
   const platform = usePlatform();
-  const { preferences, log } = platform;
   const { preferenceKey, initial } = options;
   const [fields, setFields] = useState(initial);
-  const edited = useRef(false);
-
   useInitDatabase();
-  useEffect(() => {
-    let current = true;
-    const load = async () => {
-      const stored = (await preferences.getInstance()).getString(preferenceKey);
-      if (current && !edited.current) setFields(rememberedFields(stored, initial));
-    };
-    load().catch((error: unknown) => log.error(error));
-    return () => {
-      current = false;
-    };
-  }, [preferences, log, preferenceKey, initial]);
+  const markEdited = useRemembered(preferenceKey, (stored) =>
+    setFields(rememberedFields(stored, initial)),
+  );
 
   const flow = useQrCreateFlow({
     showQrCode: () => {
@@ -112,7 +102,7 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
   });
 
   const update = (change: Partial<F>) => {
-    edited.current = true;
+    markEdited();
     setFields((previous) => ({ ...previous, ...change }));
   };
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import { loadedFieldText, type CreatedKind } from './create_page_input';
 import { keepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
+import { useRemembered } from './use_remembered';
 
 export interface SingleFieldCreateOptions {
   /** Where the last encoded input is remembered. */
@@ -36,24 +37,12 @@ export function useSingleFieldCreate({
   kind,
 }: SingleFieldCreateOptions): SingleFieldCreate {
   const platform = usePlatform();
-  const { preferences, log } = platform;
   const [text, setText] = useState('');
-  // What the user has typed is never replaced by a stored value that arrives later.
-  const edited = useRef(false);
-
   useInitDatabase();
-  useEffect(() => {
-    if (whenNothingStored === undefined) return;
-    let current = true;
-    const loadQrData = async () => {
-      const stored = (await preferences.getInstance()).getString(preferenceKey);
-      if (current && !edited.current) setText(loadedFieldText(stored, whenNothingStored));
-    };
-    loadQrData().catch((error: unknown) => log.error(error));
-    return () => {
-      current = false;
-    };
-  }, [preferences, log, preferenceKey, whenNothingStored]);
+  const markEdited = useRemembered(
+    whenNothingStored === undefined ? undefined : preferenceKey,
+    (stored) => setText(loadedFieldText(stored, whenNothingStored ?? '')),
+  );
 
   const flow = useQrCreateFlow({
     showQrCode: () => {
@@ -63,7 +52,7 @@ export function useSingleFieldCreate({
   });
 
   const editText = (next: string) => {
-    edited.current = true;
+    markEdited();
     setText(next);
   };
 
