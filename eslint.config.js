@@ -82,6 +82,8 @@ export const SHARED_QR_PIECES = [
   'qrcode_create/qr_image_actions.tsx',
   'qrcode_create/qr_actions.ts',
   'qrcode_create/qr_file_name.ts',
+  'qrcode_create/qr_options_section.tsx',
+  'qrcode_create/use_qr_options.ts',
   'qrcode_create/validated_text_field.tsx',
   'qrcode_create/form_key.ts',
   'qrcode_create/create_flow.testing.ts',

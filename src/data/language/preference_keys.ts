@@ -18,6 +18,20 @@ export const EMAIL_QRCODE = 'emailQrcode';
 export const SMS_QRCODE = 'smsQrcode';
 export const LOCATION_QRCODE = 'locationQrcode';
 export const EVENT_QRCODE = 'eventQrcode';
+/**
+ * The options of the code on each create page and on the history details page
+ * (error correction, colours, quiet zone, saved size), as JSON; absent until changed.
+ */
+export const TEXT_QRCODE_OPTIONS = 'textQrcodeOptions';
+export const URL_QRCODE_OPTIONS = 'urlQrcodeOptions';
+export const PHONE_QRCODE_OPTIONS = 'phoneQrcodeOptions';
+export const WIFI_QRCODE_OPTIONS = 'wifiQrcodeOptions';
+export const CONTACT_QRCODE_OPTIONS = 'contactQrcodeOptions';
+export const EMAIL_QRCODE_OPTIONS = 'emailQrcodeOptions';
+export const SMS_QRCODE_OPTIONS = 'smsQrcodeOptions';
+export const LOCATION_QRCODE_OPTIONS = 'locationQrcodeOptions';
+export const EVENT_QRCODE_OPTIONS = 'eventQrcodeOptions';
+export const HISTORY_DETAILS_QRCODE_OPTIONS = 'historyDetailsQrcodeOptions';
 
 /** The contact card of the My QR tab, written together in this order. */
 export const FULL_NAME = 'fullName';
@@ -81,6 +95,16 @@ type AppPreferenceKey =
   | typeof SMS_QRCODE
   | typeof LOCATION_QRCODE
   | typeof EVENT_QRCODE
+  | typeof TEXT_QRCODE_OPTIONS
+  | typeof URL_QRCODE_OPTIONS
+  | typeof PHONE_QRCODE_OPTIONS
+  | typeof WIFI_QRCODE_OPTIONS
+  | typeof CONTACT_QRCODE_OPTIONS
+  | typeof EMAIL_QRCODE_OPTIONS
+  | typeof SMS_QRCODE_OPTIONS
+  | typeof LOCATION_QRCODE_OPTIONS
+  | typeof EVENT_QRCODE_OPTIONS
+  | typeof HISTORY_DETAILS_QRCODE_OPTIONS
   | (typeof CONTACT_CARD_KEYS)[number]
   | typeof LANGUAGE_CODE
   | typeof USERNAME

@@ -9,10 +9,13 @@ import { ResultCard } from '../../data/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { ItemDAO, rowIdOf } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
+import { HISTORY_DETAILS_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrImageActions } from '../qrcode_create/qr_image_actions';
+import { QrOptionsSection } from '../qrcode_create/qr_options_section';
 import { useQrImage, type QrContent } from '../qrcode_create/use_qr_image';
+import { useQrOptions } from '../qrcode_create/use_qr_options';
 import { deleteWithUndo } from './history_delete';
 
 // Fixed English in every language of the app.
@@ -27,7 +30,8 @@ function loadQrData(item: ItemModel): QrContent {
 
 /**
  * One history record as it was handed over: its content with links, its QR code, and
- * Save, Share and Copy on it. It writes no record and no preference. A record read from
+ * Save, Share and Copy on it, with the code's options (folded). It writes no record, and
+ * no preference but the options the user changes. A record read from
  * the store can be deleted from the title bar: the page closes, and the list below
  * hears of it as of every write.
  */
@@ -46,6 +50,7 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
   // Loaded before the first frame, so the code and its buttons show from the start.
   const [loaded] = useState(() => loadQrData(item));
   const qr = useQrImage(loaded);
+  const options = useQrOptions(HISTORY_DETAILS_QRCODE_OPTIONS);
   const content = useScanContent(qr.qrData);
   // The page reads nothing itself; it opens the store as every history page does.
   useInitDatabase();
@@ -70,7 +75,8 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <LinkedText text={qr.qrData} />
         {content && <ResultCard content={content} />}
-        <QrImageActions qr={qr} size={QR_SIZE} layout="row" />
+        <QrImageActions qr={qr} size={QR_SIZE} layout="row" options={options.applied} />
+        <QrOptionsSection options={options} qr={qr} pictureSize={QR_SIZE} />
       </Box>
     </Box>
   );

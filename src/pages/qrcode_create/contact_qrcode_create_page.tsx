@@ -5,7 +5,7 @@ import {
   writeContactCard,
   type ContactCardFields,
 } from '../../data/content/contact_card_writer';
-import { CONTACT_QRCODE } from '../../data/language/preference_keys';
+import { CONTACT_QRCODE, CONTACT_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { CONTACT_KIND } from './create_page_input';
 import { mailAddressProblem } from './email_qrcode_create_page';
@@ -158,6 +158,7 @@ function ContactForm({ fields, update, formKey }: FormProps<ContactForm>) {
 
 const CONTACT_PAGE: FormPageSettings<ContactForm> = {
   preferenceKey: CONTACT_QRCODE,
+  optionsKey: CONTACT_QRCODE_OPTIONS,
   kind: CONTACT_KIND,
   initial: {
     prefix: '',

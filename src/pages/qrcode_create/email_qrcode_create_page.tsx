@@ -1,5 +1,5 @@
 import { isMailAddress, writeMailto } from '../../data/content/messaging_uris';
-import { EMAIL_QRCODE } from '../../data/language/preference_keys';
+import { EMAIL_QRCODE, EMAIL_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { EMAIL_KIND } from './create_page_input';
 import {
@@ -49,6 +49,7 @@ function EmailForm({ fields, update, formKey }: FormProps<EmailForm>) {
 
 const EMAIL_PAGE: FormPageSettings<EmailForm> = {
   preferenceKey: EMAIL_QRCODE,
+  optionsKey: EMAIL_QRCODE_OPTIONS,
   kind: EMAIL_KIND,
   initial: { to: '', subject: '', body: '' },
   encode: (fields) => writeMailto(fields.to.trim(), fields.subject, fields.body),

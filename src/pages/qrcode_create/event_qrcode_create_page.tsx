@@ -1,7 +1,7 @@
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { writeEvent, type EventFields, type EventZone } from '../../data/content/event_writer';
-import { EVENT_QRCODE } from '../../data/language/preference_keys';
+import { EVENT_QRCODE, EVENT_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { EVENT_KIND } from './create_page_input';
 import {
@@ -113,6 +113,7 @@ function EventForm({ fields, update, formKey }: FormProps<EventForm>) {
 
 const EVENT_PAGE: FormPageSettings<EventForm> = {
   preferenceKey: EVENT_QRCODE,
+  optionsKey: EVENT_QRCODE_OPTIONS,
   kind: EVENT_KIND,
   initial: {
     summary: '',

@@ -6,8 +6,11 @@ import type { QrCodeType } from '../../data/models/qrcode_type';
 import { CreatePageFrame, KindHeader } from './create_page_frame';
 import type { FormKey } from './form_key';
 import { QrImageActions } from './qr_image_actions';
+import { QrOptionsSection } from './qr_options_section';
 import { useFormCreate, type FormCreateOptions, type FormFields } from './use_form_create';
 import { ValidatedTextField, type Validator } from './validated_text_field';
+
+const PICTURE_SIZE = 200;
 
 export interface FormProps<F extends FormFields> {
   readonly fields: F;
@@ -31,7 +34,7 @@ export function FormCreatePage<F extends FormFields>({
   kind: QrCodeType;
   settings: FormPageSettings<F>;
 }) {
-  const { flow, fields, update } = useFormCreate(settings);
+  const { flow, options, fields, update } = useFormCreate(settings);
   const theme = new ThemeHelper();
   const { Form } = settings;
   return (
@@ -47,7 +50,8 @@ export function FormCreatePage<F extends FormFields>({
         <Form fields={fields} update={update} formKey={flow.formKey} />
       </Box>
       <Box sx={{ height: 10 }} />
-      <QrImageActions qr={flow} size={200} layout="column" />
+      <QrImageActions qr={flow} size={PICTURE_SIZE} layout="column" options={options.applied} />
+      <QrOptionsSection options={options} qr={flow} pictureSize={PICTURE_SIZE} />
     </CreatePageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { coordinateProblem, writeGeo } from '../../data/content/location';
-import { LOCATION_QRCODE } from '../../data/language/preference_keys';
+import { LOCATION_QRCODE, LOCATION_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { LOCATION_KIND } from './create_page_input';
 import {
@@ -38,6 +38,7 @@ function LocationForm({ fields, update, formKey }: FormProps<LocationForm>) {
 
 const LOCATION_PAGE: FormPageSettings<LocationForm> = {
   preferenceKey: LOCATION_QRCODE,
+  optionsKey: LOCATION_QRCODE_OPTIONS,
   kind: LOCATION_KIND,
   initial: { latitude: '', longitude: '' },
   // The form's checks ran first, so the point is on the globe.

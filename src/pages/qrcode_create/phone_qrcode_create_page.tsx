@@ -1,10 +1,11 @@
-import { PHONE_QRCODE } from '../../data/language/preference_keys';
+import { PHONE_QRCODE, PHONE_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { PHONE_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
 
 const PHONE_PAGE: SingleFieldPageSettings = {
   preferenceKey: PHONE_QRCODE,
+  optionsKey: PHONE_QRCODE_OPTIONS,
   // No `whenNothingStored`: the number is remembered but never offered again.
   kind: PHONE_KIND,
   field: (theme) => ({

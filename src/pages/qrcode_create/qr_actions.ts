@@ -2,6 +2,7 @@
 // hook in use_qr_image wires them to a page and says how they ended.
 import type { FileStore } from '../../platform/files/types';
 import { fitsQrCode } from '../../platform/qr/qr_encoder';
+import type { QrPictureStyle } from '../../platform/qr/qr_picture';
 import type { QrRenderer } from '../../platform/qr/types';
 import type { ShareOutcome, ShareSheet } from '../../platform/share/types';
 import type { StoragePermission } from '../../platform/storage_permission/types';
@@ -10,6 +11,7 @@ import {
   filePath,
   firstCandidateFileName,
   type NextFileNumbers,
+  type SavedFileExtension,
 } from './qr_file_name';
 
 /** What the capture boundary around a shown QR picture holds. */
@@ -17,11 +19,19 @@ export interface QrBoundary {
   readonly content: string;
   /** The picture's size in logical pixels. */
   readonly size: number;
+  /** Undefined for the written look. */
+  readonly style?: QrPictureStyle;
+  /** The saved picture's side in pixels; undefined for three pixels per logical pixel. */
+  readonly savedPixels?: number;
 }
 
 /** Saved pictures have three pixels per logical pixel, whatever the screen has. */
 const SAVE_PIXEL_RATIO = 3;
 const PNG = 'image/png';
+const FILE_TYPES: Readonly<Record<SavedFileExtension, string>> = {
+  png: PNG,
+  svg: 'image/svg+xml',
+};
 
 export interface QrSaveServices {
   readonly qr: QrRenderer;
@@ -43,6 +53,12 @@ export interface QrPicture {
   readonly hasQrCode: boolean;
 }
 
+/** The SVG file of the picture, and whether it shows a code or the error text. */
+export interface QrSvgPicture {
+  readonly svg: Uint8Array;
+  readonly hasQrCode: boolean;
+}
+
 export interface SavedQrPicture extends QrPicture {
   readonly path: string;
   readonly fileName: string;
@@ -57,14 +73,30 @@ export async function renderQrPicture(
   qr: QrRenderer,
   boundary: QrBoundary | null,
 ): Promise<QrPicture> {
-  if (!boundary) throw new Error('The QR picture is not on screen');
-  const png = await qr.renderPng({
-    content: boundary.content,
-    size: boundary.size,
-    pixelRatio: SAVE_PIXEL_RATIO,
-  });
-  return { png, hasQrCode: fitsQrCode(boundary.content) };
+  const request = pictureRequest(boundary);
+  const png = await qr.renderPng(request);
+  return { png, hasQrCode: hasQrCode(request.content, request.style) };
 }
+
+/** The picture in the boundary as an SVG file, as `renderQrPicture` draws the PNG. */
+export async function renderQrSvg(
+  qr: QrRenderer,
+  boundary: QrBoundary | null,
+): Promise<QrSvgPicture> {
+  const request = pictureRequest(boundary);
+  const svg = await qr.renderSvg(request);
+  return { svg, hasQrCode: hasQrCode(request.content, request.style) };
+}
+
+function pictureRequest(boundary: QrBoundary | null) {
+  if (!boundary) throw new Error('The QR picture is not on screen');
+  const { content, size, style, savedPixels } = boundary;
+  const pixelRatio = savedPixels === undefined ? SAVE_PIXEL_RATIO : savedPixels / size;
+  return style ? { content, size, pixelRatio, style } : { content, size, pixelRatio };
+}
+
+const hasQrCode = (content: string, style: QrPictureStyle | undefined) =>
+  fitsQrCode(content, style?.errorCorrection);
 
 /**
  * Writes the PNG under a free name in the save folder and offers the same bytes as a
@@ -72,10 +104,28 @@ export async function renderQrPicture(
  * folder's lock, so saves in this window or another never take one name twice.
  * Resolves with the written path and name; rejects on any failure.
  */
-export async function writeQrPng(
+export function writeQrPng(
   services: Omit<QrSaveServices, 'qr'>,
   png: Uint8Array,
   request: Omit<QrSaveRequest, 'boundary'>,
+): Promise<{ path: string; fileName: string }> {
+  return writeQrFile(services, png, request, 'png');
+}
+
+/** Writes an SVG file as `writeQrPng` writes a PNG: the same names, folder and download. */
+export function writeQrSvg(
+  services: Omit<QrSaveServices, 'qr'>,
+  svg: Uint8Array,
+  request: Omit<QrSaveRequest, 'boundary'>,
+): Promise<{ path: string; fileName: string }> {
+  return writeQrFile(services, svg, request, 'svg');
+}
+
+async function writeQrFile(
+  services: Omit<QrSaveServices, 'qr'>,
+  bytes: Uint8Array,
+  request: Omit<QrSaveRequest, 'boundary'>,
+  extension: SavedFileExtension,
 ): Promise<{ path: string; fileName: string }> {
   const { fileBaseName, saveFolder } = request;
   if ((await services.storagePermission.status()) !== 'granted') {
@@ -88,12 +138,13 @@ export async function writeQrPng(
       saveFolder,
       fileBaseName,
       (path) => files.exists(path),
-      nextFileNumbers(files),
+      nextFileNumbers(files, extension),
+      extension,
     );
     const path = filePath(saveFolder, fileName);
     await files.createFolder(saveFolder);
-    await files.writeFile(path, png);
-    files.offerDownload(fileName, png, PNG);
+    await files.writeFile(path, bytes);
+    files.offerDownload(fileName, bytes, FILE_TYPES[extension]);
     return { path, fileName };
   });
 }
@@ -105,6 +156,15 @@ export async function captureAndSavePng(
 ): Promise<SavedQrPicture> {
   const picture = await renderQrPicture(services.qr, request.boundary);
   return { ...picture, ...(await writeQrPng(services, picture.png, request)) };
+}
+
+/** Save as SVG in full: the SVG file of the picture, written under a free name. */
+export async function captureAndSaveSvg(
+  services: QrSaveServices,
+  request: QrSaveRequest,
+): Promise<QrSvgPicture & { path: string; fileName: string }> {
+  const picture = await renderQrSvg(services.qr, request.boundary);
+  return { ...picture, ...(await writeQrSvg(services, picture.svg, request)) };
 }
 
 export type QrShareResult = ShareOutcome | 'no-file';
@@ -155,11 +215,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-// Kept per file store, so for as long as this window runs, across pages.
-const fileNumbers = new WeakMap<FileStore, NextFileNumbers>();
+// Kept per file store and kind of file, so for as long as this window runs, across pages.
+const fileNumbers = new WeakMap<FileStore, Record<SavedFileExtension, NextFileNumbers>>();
 
-function nextFileNumbers(files: FileStore): NextFileNumbers {
+function nextFileNumbers(files: FileStore, extension: SavedFileExtension): NextFileNumbers {
   let numbers = fileNumbers.get(files);
-  if (!numbers) fileNumbers.set(files, (numbers = new Map()));
-  return numbers;
+  if (!numbers) fileNumbers.set(files, (numbers = { png: new Map(), svg: new Map() }));
+  return numbers[extension];
 }

@@ -63,12 +63,19 @@ function cutToBytes(name: string, maxBytes: number): string {
   return kept;
 }
 
+/** The kinds of file Save writes; every one is named by the same rule. */
+export type SavedFileExtension = 'png' | 'svg';
+
 /**
- * The file name of the attempt: 0 gives "<base>.png", N gives "Qrcode_<base>N.png".
- * `safeBase` is a name already made safe.
+ * The file name of the attempt: 0 gives "<base>.png", N gives "Qrcode_<base>N.png" (or
+ * ".svg"). `safeBase` is a name already made safe.
  */
-export function candidateFileName(safeBase: string, attempt: number): string {
-  return attempt === 0 ? `${safeBase}.png` : `Qrcode_${safeBase}${attempt}.png`;
+export function candidateFileName(
+  safeBase: string,
+  attempt: number,
+  extension: SavedFileExtension = 'png',
+): string {
+  return attempt === 0 ? `${safeBase}.${extension}` : `Qrcode_${safeBase}${attempt}.${extension}`;
 }
 
 /** The first name Save tries for a base name; the file that Share offers. */
@@ -82,7 +89,8 @@ export function filePath(folder: string, fileName: string): string {
 
 /**
  * The numbers to try first, per folder and safe base name: one past the last number
- * taken. Without them every save would probe every number already taken.
+ * taken. Without them every save would probe every number already taken. One map per
+ * kind of file: a PNG's numbers say nothing about the SVGs.
  */
 export type NextFileNumbers = Map<string, number>;
 
@@ -99,11 +107,12 @@ export async function chooseFreeFileName(
   fileBaseName: string,
   exists: (path: string) => Promise<boolean>,
   nextNumbers: NextFileNumbers = new Map(),
+  extension: SavedFileExtension = 'png',
 ): Promise<string> {
   const safeBase = safeFileBaseName(fileBaseName);
-  const isFree = async (attempt: number) =>
-    !(await exists(filePath(folder, candidateFileName(safeBase, attempt))));
-  if (await isFree(0)) return candidateFileName(safeBase, 0);
+  const name = (attempt: number) => candidateFileName(safeBase, attempt, extension);
+  const isFree = async (attempt: number) => !(await exists(filePath(folder, name(attempt))));
+  if (await isFree(0)) return name(0);
 
   const key = filePath(folder, safeBase);
   const start = nextNumbers.get(key) ?? 1;
@@ -126,5 +135,5 @@ export async function chooseFreeFileName(
     number = free;
   }
   nextNumbers.set(key, number + 1);
-  return candidateFileName(safeBase, number);
+  return name(number);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { ThemeHelper } from '../../common/theme_helper';
 import { QrImageView } from '../../platform/qr/QrImageView';
 import type { QrBoundary } from './qr_actions';
+import { pictureStyle, savedPixels, WRITTEN_QR_OPTIONS, type QrOptions } from './qr_options';
 import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 
@@ -29,10 +30,13 @@ export function QrImageActions({
   qr,
   size,
   layout,
+  options = WRITTEN_QR_OPTIONS,
 }: {
   qr: QrImageState;
   size: number;
   layout: QrImageLayout;
+  /** How the code is drawn and saved; the written defaults when not given. */
+  options?: QrOptions;
 }) {
   const actions = useRef<HTMLDivElement>(null);
   // Shown from the first frame (a saved code) it leaves the focus alone; a code that
@@ -43,7 +47,14 @@ export function QrImageActions({
   }, [qr.isQrVisible, shownAtStart]);
 
   if (!qr.isQrVisible) return null;
-  const picture = <QrBoundaryView boundaryKey={qr.qrBoundaryKey} content={qr.qrData} size={size} />;
+  const picture = (
+    <QrBoundaryView
+      boundaryKey={qr.qrBoundaryKey}
+      content={qr.qrData}
+      size={size}
+      options={options}
+    />
+  );
   if (layout === 'row') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -80,13 +91,26 @@ function QrBoundaryView({
   boundaryKey,
   content,
   size,
+  options,
 }: {
   boundaryKey: Ref<QrBoundary | null>;
   content: string;
   size: number;
+  options: QrOptions;
 }) {
-  useImperativeHandle(boundaryKey, () => ({ content, size }), [content, size]);
-  return <QrImageView content={content} size={size} />;
+  const style = useMemo(() => pictureStyle(options), [options]);
+  const pixels = savedPixels(options);
+  useImperativeHandle(
+    boundaryKey,
+    () => ({
+      content,
+      size,
+      ...(style && { style }),
+      ...(pixels !== undefined && { savedPixels: pixels }),
+    }),
+    [content, size, style, pixels],
+  );
+  return <QrImageView content={content} size={size} style={style} />;
 }
 
 function QrActionButtons({ qr, width }: { qr: QrImageState; width: number }) {

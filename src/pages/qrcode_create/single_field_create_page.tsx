@@ -4,6 +4,7 @@ import { ThemeHelper } from '../../common/theme_helper';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { CreatePageFrame, KindHeader } from './create_page_frame';
 import { QrImageActions, type QrImageLayout } from './qr_image_actions';
+import { QrOptionsSection } from './qr_options_section';
 import { useSingleFieldCreate, type SingleFieldCreateOptions } from './use_single_field_create';
 import { ValidatedTextField, type Validator } from './validated_text_field';
 
@@ -30,7 +31,7 @@ export function SingleFieldCreatePage({
   kind: QrCodeType;
   settings: SingleFieldPageSettings;
 }) {
-  const { flow, text, setText } = useSingleFieldCreate(settings);
+  const { flow, options, text, setText } = useSingleFieldCreate(settings);
   const theme = new ThemeHelper();
   return (
     <CreatePageFrame
@@ -52,7 +53,13 @@ export function SingleFieldCreatePage({
         />
       </Box>
       <Box sx={{ height: settings.picture.gap }} />
-      <QrImageActions qr={flow} size={settings.picture.size} layout={settings.picture.layout} />
+      <QrImageActions
+        qr={flow}
+        size={settings.picture.size}
+        layout={settings.picture.layout}
+        options={options.applied}
+      />
+      <QrOptionsSection options={options} qr={flow} pictureSize={settings.picture.size} />
     </CreatePageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { writeSmsto } from '../../data/content/messaging_uris';
-import { SMS_QRCODE } from '../../data/language/preference_keys';
+import { SMS_QRCODE, SMS_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { SMS_KIND } from './create_page_input';
 import {
@@ -45,6 +45,7 @@ function SmsForm({ fields, update, formKey }: FormProps<SmsForm>) {
 
 const SMS_PAGE: FormPageSettings<SmsForm> = {
   preferenceKey: SMS_QRCODE,
+  optionsKey: SMS_QRCODE_OPTIONS,
   kind: SMS_KIND,
   initial: { number: '', message: '' },
   encode: (fields) => writeSmsto(fields.number.trim(), fields.message),

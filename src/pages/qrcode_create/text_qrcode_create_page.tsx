@@ -1,10 +1,11 @@
-import { TEXT_QRCODE } from '../../data/language/preference_keys';
+import { TEXT_QRCODE, TEXT_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { TEXT_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
 
 const TEXT_PAGE: SingleFieldPageSettings = {
   preferenceKey: TEXT_QRCODE,
+  optionsKey: TEXT_QRCODE_OPTIONS,
   whenNothingStored: '',
   kind: TEXT_KIND,
   titleSize: 18,

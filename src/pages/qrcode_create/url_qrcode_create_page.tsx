@@ -1,10 +1,11 @@
-import { URL_QRCODE } from '../../data/language/preference_keys';
+import { URL_QRCODE, URL_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { URL_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
 
 const URL_PAGE: SingleFieldPageSettings = {
   preferenceKey: URL_QRCODE,
+  optionsKey: URL_QRCODE_OPTIONS,
   // What the field offers when no address is remembered.
   whenNothingStored: 'http://',
   kind: URL_KIND,

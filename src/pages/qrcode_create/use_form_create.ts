@@ -5,6 +5,7 @@ import type { PreferenceKey } from '../../platform/preferences/types';
 import type { CreatedKind } from './create_page_input';
 import { keepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
+import { useQrOptions, type QrOptionsState } from './use_qr_options';
 import { useRemembered } from './use_remembered';
 
 /** The fields of a form page: texts, switches and lists of texts only. */
@@ -14,6 +15,8 @@ export interface FormCreateOptions<F extends FormFields> {
   /** Where the last encoded form is remembered, as JSON. */
   readonly preferenceKey: PreferenceKey;
   readonly kind: CreatedKind;
+  /** Where the code's options are remembered. */
+  readonly optionsKey: PreferenceKey;
   /** What the form opens with when nothing (or nothing readable) is remembered. */
   readonly initial: F;
   /** The code's content; only called once every field passed its check. */
@@ -29,6 +32,7 @@ export interface FormCreateOptions<F extends FormFields> {
 
 export interface FormCreate<F extends FormFields> {
   readonly flow: QrCreateFlow;
+  readonly options: QrOptionsState;
   readonly fields: F;
   update(change: Partial<F>): void;
 }
@@ -86,7 +90,10 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
     setFields(rememberedFields(stored, initial)),
   );
 
+  const qrOptions = useQrOptions(options.optionsKey);
+  const { errorCorrection } = qrOptions.applied;
   const flow = useQrCreateFlow({
+    errorCorrection,
     showQrCode: () => {
       const content = options.encode(fields);
       const kept: FormFields = { ...fields };
@@ -96,6 +103,7 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
         { key: preferenceKey, value: JSON.stringify(kept) },
         options.kind,
         content,
+        errorCorrection,
       );
       return { qrData: content, fileBaseName: options.fileBaseName(fields) };
     },
@@ -106,5 +114,5 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
     setFields((previous) => ({ ...previous, ...change }));
   };
 
-  return { flow, fields, update };
+  return { flow, options: qrOptions, fields, update };
 }

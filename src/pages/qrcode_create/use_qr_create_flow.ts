@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ThemeHelper } from '../../common/theme_helper';
 import { usePlatform } from '../../platform/PlatformContext';
-import { MAX_QR_BYTES, qrContentBytes } from '../../platform/qr/qr_encoder';
+import { maxQrBytes, qrContentBytes, type QrErrorCorrection } from '../../platform/qr/qr_encoder';
 import { createFormKey, type FormKey } from './form_key';
 import { useQrImage, type QrContent, type QrImageState } from './use_qr_image';
 
@@ -9,8 +9,8 @@ import { useQrImage, type QrContent, type QrImageState } from './use_qr_image';
 export const CREATE_DELAY_MS = 2000;
 
 /** In place of the success banner when the content does not fit in a code. */
-function tooLongForQrMessage(bytes: number): string {
-  return `Too long for a QR code: ${bytes} bytes, at most ${MAX_QR_BYTES}`;
+function tooLongForQrMessage(bytes: number, most: number): string {
+  return `Too long for a QR code: ${bytes} bytes, at most ${most}`;
 }
 
 export interface QrCreateFlowOptions {
@@ -22,6 +22,8 @@ export interface QrCreateFlowOptions {
    * text) it says so at the bottom instead.
    */
   showQrCode(): QrContent;
+  /** The level the code is made at, which sets how much it holds; L when not given. */
+  readonly errorCorrection?: QrErrorCorrection;
 }
 
 export interface QrCreateFlow extends QrImageState {
@@ -69,7 +71,8 @@ export function useQrCreateFlow(options: QrCreateFlowOptions): QrCreateFlow {
       const content = state.options.showQrCode();
       state.showQr(content);
       const bytes = qrContentBytes(content.qrData);
-      if (bytes > MAX_QR_BYTES) messages.showMessage(tooLongForQrMessage(bytes));
+      const most = maxQrBytes(state.options.errorCorrection ?? 'L');
+      if (bytes > most) messages.showMessage(tooLongForQrMessage(bytes, most));
       else new ThemeHelper().successMessage(messages);
     } catch (error) {
       log.error(error);

@@ -1,7 +1,14 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
-import { renderQrPicture, sharePng, writeQrPng, type QrBoundary } from './qr_actions';
+import {
+  renderQrPicture,
+  renderQrSvg,
+  sharePng,
+  writeQrPng,
+  writeQrSvg,
+  type QrBoundary,
+} from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 
 const SAVED_MESSAGE = 'QR code saved to gallery';
@@ -33,6 +40,8 @@ export interface QrImageState extends QrContent {
   showQr(content: QrContent): void;
   /** Save: writes the picture as a PNG into the save folder and says how it went. */
   _captureAndSavePng(): Promise<void>;
+  /** Save as SVG: the same picture as a vector file, named, written and offered as Save does. */
+  _captureAndSaveSvg(): Promise<void>;
   /**
    * Share: Save, then the share sheet with a PNG of this content (the first-named one
    * when it holds this picture) and `fileBaseName` as text.
@@ -99,6 +108,18 @@ export function useQrImage(initial?: QrContent): QrImageState {
     await save(latest.current.content.fileBaseName);
   }, [save]);
 
+  const _captureAndSaveSvg = useCallback(async () => {
+    const { fileBaseName } = latest.current.content;
+    try {
+      const picture = await renderQrSvg(platform.qr, qrBoundaryKey.current);
+      await writeQrSvg(platform, picture.svg, { fileBaseName, saveFolder });
+      say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+    } catch (error) {
+      platform.log.error(error);
+      say(FAILED_MESSAGE);
+    }
+  }, [platform, qrBoundaryKey, say, saveFolder]);
+
   const shareScanData = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
     const saved = await save(fileBaseName);
@@ -135,6 +156,7 @@ export function useQrImage(initial?: QrContent): QrImageState {
       saveFolder,
       showQr,
       _captureAndSavePng,
+      _captureAndSaveSvg,
       shareScanData,
       copyScanData,
     }),
@@ -145,6 +167,7 @@ export function useQrImage(initial?: QrContent): QrImageState {
       saveFolder,
       showQr,
       _captureAndSavePng,
+      _captureAndSaveSvg,
       shareScanData,
       copyScanData,
     ],

@@ -5,6 +5,7 @@ import type { PreferenceKey } from '../../platform/preferences/types';
 import { loadedFieldText, type CreatedKind } from './create_page_input';
 import { keepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
+import { useQrOptions, type QrOptionsState } from './use_qr_options';
 import { useRemembered } from './use_remembered';
 
 export interface SingleFieldCreateOptions {
@@ -17,10 +18,13 @@ export interface SingleFieldCreateOptions {
   readonly whenNothingStored?: string;
   /** The kind its history records carry. */
   readonly kind: CreatedKind;
+  /** Where the code's options are remembered. */
+  readonly optionsKey: PreferenceKey;
 }
 
 export interface SingleFieldCreate {
   readonly flow: QrCreateFlow;
+  readonly options: QrOptionsState;
   /** The field's current text. */
   readonly text: string;
   setText(text: string): void;
@@ -35,6 +39,7 @@ export function useSingleFieldCreate({
   preferenceKey,
   whenNothingStored,
   kind,
+  optionsKey,
 }: SingleFieldCreateOptions): SingleFieldCreate {
   const platform = usePlatform();
   const [text, setText] = useState('');
@@ -44,11 +49,14 @@ export function useSingleFieldCreate({
     (stored) => setText(loadedFieldText(stored, whenNothingStored ?? '')),
   );
 
+  const options = useQrOptions(optionsKey);
+  const { errorCorrection } = options.applied;
   const flow = useQrCreateFlow({
     showQrCode: () => {
-      keepCreated(platform, { key: preferenceKey, value: text }, kind, text);
+      keepCreated(platform, { key: preferenceKey, value: text }, kind, text, errorCorrection);
       return { qrData: text, fileBaseName: text };
     },
+    errorCorrection,
   });
 
   const editText = (next: string) => {
@@ -56,5 +64,5 @@ export function useSingleFieldCreate({
     setText(next);
   };
 
-  return { flow, text, setText: editText };
+  return { flow, options, text, setText: editText };
 }

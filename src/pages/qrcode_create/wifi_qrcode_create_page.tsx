@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { WIFI_QRCODE } from '../../data/language/preference_keys';
+import { WIFI_QRCODE, WIFI_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { writeWifi, type WifiFields } from '../../data/content/wifi';
 import { WIFI_KIND } from './create_page_input';
@@ -104,6 +104,7 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
 
 const WIFI_PAGE: FormPageSettings<WifiForm> = {
   preferenceKey: WIFI_QRCODE,
+  optionsKey: WIFI_QRCODE_OPTIONS,
   kind: WIFI_KIND,
   initial: { ssid: '', security: 'WPA', password: '', hidden: false },
   encode: (fields) => writeWifi(fields),

@@ -5,17 +5,36 @@ import {
   QR_ERROR_FONT_FAMILY,
   QR_ERROR_FONT_SIZE,
   QR_ERROR_TEXT,
-  QR_QUIET_MARGIN,
   symbolPath,
 } from './qr_encoder';
+import {
+  checkedColour,
+  quietMarginPixels,
+  WRITTEN_QR_STYLE,
+  type QrPictureStyle,
+} from './qr_picture';
 
 /**
  * The QR code of `content` in a square of `size` logical pixels that includes a quiet
  * margin of 10 on every side: black square modules on a transparent background, or the
- * error text centred in the same square when the content cannot be encoded.
+ * error text centred in the same square when the content cannot be encoded. A `style`
+ * gives another level, colours (a light colour fills the square) or quiet zone.
  */
-export function QrImageView({ content, size }: { content: string; size: number }) {
-  const symbol = useMemo(() => encodeQrSymbol(content), [content]);
+export function QrImageView({
+  content,
+  size,
+  style = WRITTEN_QR_STYLE,
+}: {
+  content: string;
+  size: number;
+  style?: QrPictureStyle;
+}) {
+  const symbol = useMemo(
+    () => encodeQrSymbol(content, style.errorCorrection),
+    [content, style.errorCorrection],
+  );
+  const dark = checkedColour(style.dark);
+  const light = style.light === null ? null : checkedColour(style.light);
   if (!symbol) {
     return (
       <Box
@@ -28,14 +47,16 @@ export function QrImageView({ content, size }: { content: string; size: number }
           textAlign: 'center',
           fontFamily: QR_ERROR_FONT_FAMILY,
           fontSize: QR_ERROR_FONT_SIZE,
-          color: '#000000',
+          color: dark,
+          backgroundColor: light ?? undefined,
         }}
       >
         {QR_ERROR_TEXT}
       </Box>
     );
   }
-  const scale = (size - 2 * QR_QUIET_MARGIN) / symbol.size;
+  const margin = quietMarginPixels(style, symbol.size, size, 1);
+  const scale = (size - 2 * margin) / symbol.size;
   return (
     <svg
       role="img"
@@ -48,10 +69,11 @@ export function QrImageView({ content, size }: { content: string; size: number }
       shapeRendering="crispEdges"
       style={{ display: 'block' }}
     >
+      {light !== null && <rect width={size} height={size} fill={light} />}
       <path
-        transform={`translate(${QR_QUIET_MARGIN} ${QR_QUIET_MARGIN}) scale(${scale})`}
+        transform={`translate(${margin} ${margin}) scale(${scale})`}
         d={symbolPath(symbol)}
-        fill="#000000"
+        fill={dark}
       />
     </svg>
   );

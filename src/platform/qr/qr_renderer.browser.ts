@@ -4,8 +4,8 @@ import {
   QR_ERROR_FONT_FAMILY,
   QR_ERROR_FONT_SIZE,
   QR_ERROR_TEXT,
-  QR_QUIET_MARGIN,
 } from './qr_encoder';
+import { checkedColour, qrSvgDocument, quietMarginPixels, WRITTEN_QR_STYLE } from './qr_picture';
 import type { QrPictureRequest, QrRenderer } from './types';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -18,30 +18,33 @@ export function createBrowserQrRenderer(): QrRenderer {
       // The picture itself, transparent around the modules, as on screen.
       const picture = newCanvas(pixels);
       drawQrPicture(context(picture), request, pixels);
-      // Then on white, so the file has no transparent pixel.
+      // Then on the light colour (white for none), so the file has no transparent pixel.
       const page = newCanvas(pixels);
       const pageContext = context(page);
-      pageContext.fillStyle = '#ffffff';
+      pageContext.fillStyle = checkedColour(request.style?.light ?? '#ffffff');
       pageContext.fillRect(0, 0, pixels, pixels);
       pageContext.drawImage(picture, 0, 0);
       return new Uint8Array(await (await pngBlob(page)).arrayBuffer());
     },
+    renderSvg: (request) => Promise.resolve(new TextEncoder().encode(qrSvgDocument(request))),
   } satisfies QrRenderer;
 }
 
 function drawQrPicture(ctx: Context2D, request: QrPictureRequest, pixels: number) {
-  const symbol = encodeQrSymbol(request.content);
+  const style = request.style ?? WRITTEN_QR_STYLE;
+  const dark = checkedColour(style.dark);
+  const symbol = encodeQrSymbol(request.content, style.errorCorrection);
   if (!symbol) {
-    ctx.fillStyle = '#000000';
+    ctx.fillStyle = dark;
     ctx.font = `${QR_ERROR_FONT_SIZE * request.pixelRatio}px ${QR_ERROR_FONT_FAMILY}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(QR_ERROR_TEXT, pixels / 2, pixels / 2);
     return;
   }
-  const margin = QR_QUIET_MARGIN * request.pixelRatio;
+  const margin = quietMarginPixels(style, symbol.size, pixels, request.pixelRatio);
   const edge = (index: number) => moduleEdge(index, symbol.size, pixels, margin);
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = dark;
   for (let row = 0; row < symbol.size; row++) {
     const top = edge(row);
     const bottom = edge(row + 1);

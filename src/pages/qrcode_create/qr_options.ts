@@ -1,0 +1,173 @@
+// The options of a shown QR code (error correction, colours, quiet zone, saved size):
+// their written defaults, which colour pairs a reader can read, how they are kept in the
+// preferences store, and how they become the picture's style.
+import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
+import type { QrPictureStyle } from '../../platform/qr/qr_picture';
+
+/** The side of a saved picture: three pixels per logical pixel, or a fixed side. */
+export type SavedPictureSize = 'x3' | '1024' | '2048';
+
+export interface QrOptions {
+  readonly errorCorrection: QrErrorCorrection;
+  /** "#rrggbb". */
+  readonly dark: string;
+  /** "#rrggbb". */
+  readonly light: string;
+  /** The quiet zone in modules (2 to 10); null for the written margin of 10 pixels. */
+  readonly quietZone: number | null;
+  readonly pictureSize: SavedPictureSize;
+}
+
+const WHITE = '#ffffff';
+
+/** Every code as written: level L, black on white, a margin of 10, saved at 3x. */
+export const WRITTEN_QR_OPTIONS: QrOptions = {
+  errorCorrection: 'L',
+  dark: '#000000',
+  light: WHITE,
+  quietZone: null,
+  pictureSize: 'x3',
+};
+
+export const ERROR_CORRECTION_LEVELS: readonly {
+  readonly level: QrErrorCorrection;
+  readonly meaning: string;
+}[] = [
+  { level: 'L', meaning: 'L survives 7 % damage; the smallest, least dense code' },
+  { level: 'M', meaning: 'M survives 15 % damage; the code gets a little denser' },
+  { level: 'Q', meaning: 'Q survives 25 % damage; the code gets noticeably denser' },
+  { level: 'H', meaning: 'H survives 30 % damage; the code gets denser' },
+];
+
+export const MIN_QUIET_ZONE = 2;
+export const MAX_QUIET_ZONE = 10;
+export const SAVED_PICTURE_SIZES: readonly SavedPictureSize[] = ['x3', '1024', '2048'];
+
+/** The least contrast of dark against light that readers are asked to cope with. */
+export const MIN_CONTRAST = 4;
+
+const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+
+/** WCAG relative luminance of an sRGB colour "#rrggbb". */
+function luminance(colour: string): number {
+  const channel = (offset: number) => {
+    const value = parseInt(colour.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The WCAG contrast ratio of two colours, from 1 (the same) to 21 (black and white). */
+export function contrastRatio(a: string, b: string): number {
+  const [darker, lighter] = [luminance(a), luminance(b)].sort((x, y) => x - y) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/**
+ * Why a reader may not read dark modules of `dark` on `light`, as the user is told, or
+ * null when the pair is fine. Many readers look for dark modules on a light ground only,
+ * and need a clear difference between the two.
+ */
+export function colourProblem(dark: string, light: string): string | null {
+  if (!HEX_COLOUR.test(dark) || !HEX_COLOUR.test(light)) return 'Choose two colours';
+  if (luminance(dark) > luminance(light)) {
+    return 'The dark colour is lighter than the light one: many readers cannot read a light code on a dark ground';
+  }
+  const ratio = contrastRatio(dark, light);
+  if (ratio < MIN_CONTRAST) {
+    // Rounded down, so a refused pair never shows as "4:1".
+    const shown = (Math.floor(ratio * 10) / 10).toFixed(1);
+    return `The colours differ too little (contrast ${shown}:1, at least ${MIN_CONTRAST}:1 is needed): many readers cannot read them`;
+  }
+  return null;
+}
+
+/**
+ * The options kept under a page's key. A field that is missing or not one of ours reads
+ * as its default; a colour pair a reader cannot read reads as black on white.
+ */
+export function readQrOptions(stored: string | null): QrOptions {
+  if (stored === null) return WRITTEN_QR_OPTIONS;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return WRITTEN_QR_OPTIONS;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return WRITTEN_QR_OPTIONS;
+  const value = parsed as Record<string, unknown>;
+  const written = WRITTEN_QR_OPTIONS;
+  const level = ERROR_CORRECTION_LEVELS.find((entry) => entry.level === value.errorCorrection);
+  const colours =
+    typeof value.dark === 'string' &&
+    typeof value.light === 'string' &&
+    colourProblem(value.dark, value.light) === null
+      ? { dark: value.dark.toLowerCase(), light: value.light.toLowerCase() }
+      : { dark: written.dark, light: written.light };
+  const quietZone =
+    Number.isInteger(value.quietZone) &&
+    (value.quietZone as number) >= MIN_QUIET_ZONE &&
+    (value.quietZone as number) <= MAX_QUIET_ZONE
+      ? (value.quietZone as number)
+      : written.quietZone;
+  const pictureSize = SAVED_PICTURE_SIZES.find((size) => size === value.pictureSize);
+  return {
+    errorCorrection: level?.level ?? written.errorCorrection,
+    ...colours,
+    quietZone,
+    pictureSize: pictureSize ?? written.pictureSize,
+  };
+}
+
+export function writeQrOptions(options: QrOptions): string {
+  const { errorCorrection, dark, light, quietZone, pictureSize } = options;
+  return JSON.stringify({ errorCorrection, dark, light, quietZone, pictureSize });
+}
+
+export function isWrittenLook(options: QrOptions): boolean {
+  const written = WRITTEN_QR_OPTIONS;
+  return (
+    options.errorCorrection === written.errorCorrection &&
+    options.dark.toLowerCase() === written.dark &&
+    options.light.toLowerCase() === written.light &&
+    options.quietZone === written.quietZone
+  );
+}
+
+/**
+ * The picture's style, or undefined for the written look. White behind the modules is
+ * drawn as the written picture has it: transparent on screen, white in a file.
+ */
+export function pictureStyle(options: QrOptions): QrPictureStyle | undefined {
+  if (isWrittenLook(options)) return undefined;
+  return {
+    errorCorrection: options.errorCorrection,
+    dark: options.dark.toLowerCase(),
+    light: options.light.toLowerCase() === WHITE ? null : options.light.toLowerCase(),
+    quietZoneModules: options.quietZone,
+  };
+}
+
+/** The saved picture's side in pixels; undefined for three pixels per logical pixel. */
+export function savedPixels(options: QrOptions): number | undefined {
+  return options.pictureSize === 'x3' ? undefined : Number(options.pictureSize);
+}
+
+/** A short line of what differs from the written options, or "" when nothing does. */
+export function optionsSummary(options: QrOptions): string {
+  const written = WRITTEN_QR_OPTIONS;
+  const parts: string[] = [];
+  if (options.errorCorrection !== written.errorCorrection) {
+    parts.push(`Error correction ${options.errorCorrection}`);
+  }
+  if (
+    options.dark.toLowerCase() !== written.dark ||
+    options.light.toLowerCase() !== written.light
+  ) {
+    parts.push('own colours');
+  }
+  if (options.quietZone !== written.quietZone) parts.push(`quiet zone ${options.quietZone}`);
+  if (options.pictureSize !== written.pictureSize) parts.push(`${options.pictureSize} px`);
+  const line = parts.join(', ');
+  return line.charAt(0).toUpperCase() + line.slice(1);
+}

@@ -1,0 +1,156 @@
+import { useId } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import SaveIcon from '@mui/icons-material/Save';
+import { ActionButton } from '../../common/action_button';
+import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
+import {
+  ERROR_CORRECTION_LEVELS,
+  MAX_QUIET_ZONE,
+  MIN_QUIET_ZONE,
+  optionsSummary,
+  SAVED_PICTURE_SIZES,
+  type SavedPictureSize,
+} from './qr_options';
+import type { QrImageState } from './use_qr_image';
+import type { QrOptionsState } from './use_qr_options';
+
+const OPTIONS_TITLE = 'Options';
+const SAVE_AS_SVG = 'Save as SVG';
+const KEPT_COLOURS = 'The code keeps its last colours.';
+const WRITTEN_QUIET_ZONE = 'written';
+const QUIET_ZONES = Array.from(
+  { length: MAX_QUIET_ZONE - MIN_QUIET_ZONE + 1 },
+  (_, index) => MIN_QUIET_ZONE + index,
+);
+
+function pictureSizeLabel(size: SavedPictureSize, pictureSize: number): string {
+  return size === 'x3' ? `3× (${pictureSize * 3} px)` : `${size} px`;
+}
+
+/**
+ * The folded "Options" of a shown QR code: error correction, colours, quiet zone, the
+ * saved picture's size, and Save as SVG once a code is shown. Nothing of it is on the
+ * page until the user opens it; closed, its line says what differs from the defaults.
+ */
+export function QrOptionsSection({
+  options,
+  qr,
+  pictureSize,
+}: {
+  options: QrOptionsState;
+  qr: QrImageState;
+  /** The picture's size on screen, in logical pixels. */
+  pictureSize: number;
+}) {
+  const id = useId();
+  const { chosen, update } = options;
+  const summary = optionsSummary(options.applied);
+  return (
+    <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }} sx={{ mt: 2 }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-controls={`${id}-options`}>
+        <Box>
+          <Box component="span" sx={{ fontWeight: 600, display: 'block' }}>
+            {OPTIONS_TITLE}
+          </Box>
+          {summary && (
+            <Box component="span" sx={{ fontSize: 14, color: 'text.secondary', display: 'block' }}>
+              {summary}
+            </Box>
+          )}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails
+        id={`${id}-options`}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <FormControl>
+          <FormLabel id={`${id}-level`}>Error correction</FormLabel>
+          <RadioGroup
+            aria-labelledby={`${id}-level`}
+            value={chosen.errorCorrection}
+            onChange={(event) =>
+              update({ errorCorrection: event.target.value as QrErrorCorrection })
+            }
+          >
+            {ERROR_CORRECTION_LEVELS.map(({ level, meaning }) => (
+              <FormControlLabel key={level} value={level} control={<Radio />} label={meaning} />
+            ))}
+          </RadioGroup>
+        </FormControl>
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <TextField
+            type="color"
+            label="Dark colour"
+            value={chosen.dark}
+            onChange={(event) => update({ dark: event.target.value })}
+            slotProps={{ htmlInput: { 'aria-describedby': `${id}-colours` } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            type="color"
+            label="Light colour"
+            value={chosen.light}
+            onChange={(event) => update({ light: event.target.value })}
+            slotProps={{ htmlInput: { 'aria-describedby': `${id}-colours` } }}
+            sx={{ flex: 1 }}
+          />
+        </Box>
+        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: 14 }}>
+          {options.colourProblem && `${options.colourProblem}. ${KEPT_COLOURS}`}
+        </Box>
+        <TextField
+          select
+          label="Quiet zone"
+          value={chosen.quietZone === null ? WRITTEN_QUIET_ZONE : String(chosen.quietZone)}
+          onChange={(event) =>
+            update({
+              quietZone:
+                event.target.value === WRITTEN_QUIET_ZONE ? null : Number(event.target.value),
+            })
+          }
+          fullWidth
+        >
+          <MenuItem value={WRITTEN_QUIET_ZONE}>Default (10 px)</MenuItem>
+          {QUIET_ZONES.map((modules) => (
+            <MenuItem key={modules} value={String(modules)}>
+              {modules} modules
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Saved picture size"
+          value={chosen.pictureSize}
+          onChange={(event) => update({ pictureSize: event.target.value as SavedPictureSize })}
+          fullWidth
+        >
+          {SAVED_PICTURE_SIZES.map((size) => (
+            <MenuItem key={size} value={size}>
+              {pictureSizeLabel(size, pictureSize)}
+            </MenuItem>
+          ))}
+        </TextField>
+        {qr.isQrVisible && (
+          <ActionButton
+            icon={<SaveIcon />}
+            onClick={() => void qr._captureAndSaveSvg()}
+            sx={{ alignSelf: 'flex-start', p: '10px 15px' }}
+          >
+            {SAVE_AS_SVG}
+          </ActionButton>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
