@@ -3,7 +3,14 @@ import { createFakeFileStore } from '../../platform/files/files.fake';
 import { createFakeQrRenderer } from '../../platform/qr/qr_renderer.fake';
 import { createFakeShareSheet } from '../../platform/share/share.fake';
 import { createFakeStoragePermission } from '../../platform/storage_permission/storage_permission.fake';
-import { captureAndSavePng, renderQrPicture, sharePng, writeQrPng } from './qr_actions';
+import {
+  captureAndSavePng,
+  captureAndSaveSvg,
+  renderQrPicture,
+  sharePng,
+  writeQrPng,
+  type QrBoundary,
+} from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 
 function services() {
@@ -287,5 +294,80 @@ describe('Share', () => {
     expect(shared.fileName).toBe('invoice_fdp.exe.png');
     expect(s.files.downloads.map((download) => download.fileName)).toEqual([shared.fileName]);
     expect(shared.text).toBe(content);
+  });
+});
+
+describe('Save as SVG', () => {
+  const saveSvg = (s: Services, content: string, boundary: Partial<QrBoundary> = {}) =>
+    captureAndSaveSvg(s, {
+      boundary: { content, size: 250, ...boundary },
+      fileBaseName: content,
+      saveFolder: SAVE_FOLDER,
+    });
+
+  it('writes a vector file under the name rule of the PNG, numbered apart from the PNGs', async () => {
+    const s = services();
+    await save(s, 'a/b');
+    await save(s, 'a/b');
+    for (let i = 0; i < 3; i++) await saveSvg(s, 'a/b');
+    expect(names(s)).toEqual([
+      'a_b.png',
+      'Qrcode_a_b1.png',
+      'a_b.svg',
+      'Qrcode_a_b1.svg',
+      'Qrcode_a_b2.svg',
+    ]);
+    const svg = savedText(s, 'a_b.svg');
+    expect(svg).toMatch(
+      /^<\?xml[^>]*>\n<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="750" height="750"/,
+    );
+    expect(svg.match(/<path /g)).toHaveLength(1);
+    expect(svg).not.toMatch(/<image|data:/);
+    expect(s.files.downloads.slice(2).map(({ fileName, type }) => [fileName, type])).toEqual([
+      ['a_b.svg', 'image/svg+xml'],
+      ['Qrcode_a_b1.svg', 'image/svg+xml'],
+      ['Qrcode_a_b2.svg', 'image/svg+xml'],
+    ]);
+  });
+
+  it('draws the options of the picture on screen at the chosen side', async () => {
+    const s = services();
+    const saved = await saveSvg(s, 'hello', {
+      style: { errorCorrection: 'H', dark: '#1a237e', light: '#fff9c4', quietZoneModules: 4 },
+      savedPixels: 2048,
+    });
+    const svg = text(s.files.files.get(saved.path));
+    expect(svg).toContain('width="2048" height="2048"');
+    expect(svg).toContain('fill="#fff9c4"');
+    expect(svg).toContain('<path fill="#1a237e"');
+    expect(s.qr.svgRequests).toEqual([
+      expect.objectContaining({
+        pixelRatio: 2048 / 250,
+        style: expect.objectContaining({ errorCorrection: 'H' }),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['fits at L', 'x'.repeat(1300), undefined, true],
+    ['is too long at H', 'x'.repeat(1300), 'H' as const, false],
+  ])('says whether the file holds a code: content that %s', async (_, content, level, has) => {
+    const s = services();
+    const style = level && {
+      errorCorrection: level,
+      dark: '#000000',
+      light: null,
+      quietZoneModules: null,
+    };
+    const saved = await saveSvg(s, content, style ? { style } : {});
+    expect(saved.hasQrCode).toBe(has);
+    expect(text(saved.svg).includes('Somethings went wrong!!!')).toBe(!has);
+  });
+
+  it('fails on a full disk and offers no download', async () => {
+    const s = services();
+    s.files.failWrites = new DOMException('full', 'QuotaExceededError');
+    await expect(saveSvg(s, 'hello')).rejects.toBeDefined();
+    expect(s.files.downloads).toEqual([]);
   });
 });
