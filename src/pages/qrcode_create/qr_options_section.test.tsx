@@ -1,0 +1,298 @@
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { qrTypeList } from '../../data/models/qrcode_type';
+import type { FakePlatform } from '../../platform/platform.fake';
+import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
+import { renderPage } from '../../testing/test-utils';
+import { ContactQrcodeCreatePage } from './contact_qrcode_create_page';
+import { create, fill, setup, type TestUser } from './create_flow.testing';
+import { EmailQrcodeCreatePage } from './email_qrcode_create_page';
+import { EventQrcodeCreatePage } from './event_qrcode_create_page';
+import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
+import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
+import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
+import { TextQrcodeCreatePage } from './text_qrcode_create_page';
+import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
+import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
+
+const kind = (name: string) => qrTypeList().find((entry) => entry.name === name)!;
+const SAVE_FOLDER = '/storage/emulated/0/Download/Pexaro';
+
+interface PageCase {
+  name: string;
+  page: () => ReactElement;
+  /** Where its options are remembered. */
+  key: string;
+  /** The picture's size on screen, which sets the written saved size. */
+  size: number;
+}
+
+const PAGES: PageCase[] = [
+  {
+    name: 'Text',
+    page: () => <TextQrcodeCreatePage kind={kind('Text')} />,
+    key: 'textQrcodeOptions',
+    size: 250,
+  },
+  {
+    name: 'URL',
+    page: () => <UrlQrcodeCreatePage kind={kind('URL')} />,
+    key: 'urlQrcodeOptions',
+    size: 250,
+  },
+  {
+    name: 'Phone',
+    page: () => <PhoneQrcodeCreatePage kind={kind('Phone')} />,
+    key: 'phoneQrcodeOptions',
+    size: 200,
+  },
+  {
+    name: 'Wi-Fi',
+    page: () => <WifiQrcodeCreatePage kind={kind('Wi-Fi')} />,
+    key: 'wifiQrcodeOptions',
+    size: 200,
+  },
+  {
+    name: 'Contact',
+    page: () => <ContactQrcodeCreatePage kind={kind('Contact')} />,
+    key: 'contactQrcodeOptions',
+    size: 200,
+  },
+  {
+    name: 'E-mail',
+    page: () => <EmailQrcodeCreatePage kind={kind('E-mail')} />,
+    key: 'emailQrcodeOptions',
+    size: 200,
+  },
+  {
+    name: 'SMS',
+    page: () => <SmsQrcodeCreatePage kind={kind('SMS')} />,
+    key: 'smsQrcodeOptions',
+    size: 200,
+  },
+  {
+    name: 'Location',
+    page: () => <LocationQrcodeCreatePage kind={kind('Location')} />,
+    key: 'locationQrcodeOptions',
+    size: 200,
+  },
+  {
+    name: 'Event',
+    page: () => <EventQrcodeCreatePage kind={kind('Event')} />,
+    key: 'eventQrcodeOptions',
+    size: 200,
+  },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(page: () => ReactElement, preferences: StoredPreferences = {}) {
+  const result = await renderPage(page(), { preferences });
+  // Let the remembered input and options arrive.
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return result;
+}
+
+const optionsButton = () => screen.getByRole('button', { name: /^Options/ });
+
+async function openOptions(user: TestUser) {
+  await user.click(optionsButton());
+  expect(optionsButton()).toHaveAttribute('aria-expanded', 'true');
+}
+
+async function choose(user: TestUser, label: string, option: string) {
+  await user.click(screen.getByRole('combobox', { name: label }));
+  await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+
+const setColour = (label: 'Dark colour' | 'Light colour', value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+const writesOf = (platform: FakePlatform, key: string) =>
+  platform.preferences.writes
+    .filter(([written]) => written === key)
+    .map(([, value]) => JSON.parse(value));
+
+/** Makes the Text page's code of `text`. */
+async function makeText(user: TestUser, text: string) {
+  await fill(user, screen.getByLabelText('Text *'), text);
+  await create(user);
+}
+
+async function saved(user: TestUser, platform: FakePlatform, button: string) {
+  await user.click(screen.getByRole('button', { name: button }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  await vi.waitFor(() => expect(platform.messages.shownTexts.length).toBeGreaterThan(0));
+}
+
+describe.each(PAGES)('the $name page', ({ page, key, size }) => {
+  it('folds its options at the written defaults, and remembers a change under its own key', async () => {
+    const user = setup();
+    const { platform } = await open(page);
+    expect(optionsButton()).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('radio')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save as SVG' })).not.toBeInTheDocument();
+
+    await openOptions(user);
+    expect(screen.getByRole('radio', { name: /^L survives 7 % damage/ })).toBeChecked();
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.getByLabelText('Dark colour')).toHaveValue('#000000');
+    expect(screen.getByLabelText('Light colour')).toHaveValue('#ffffff');
+    expect(screen.getByRole('combobox', { name: 'Quiet zone' })).toHaveTextContent(
+      'Default (10 px)',
+    );
+    expect(screen.getByRole('combobox', { name: 'Saved picture size' })).toHaveTextContent(
+      `3× (${size * 3} px)`,
+    );
+    expect(platform.preferences.writes.filter(([written]) => written.endsWith('Options'))).toEqual(
+      [],
+    );
+
+    await user.click(
+      screen.getByRole('radio', { name: 'H survives 30 % damage; the code gets denser' }),
+    );
+    expect(writesOf(platform, key)).toEqual([
+      {
+        errorCorrection: 'H',
+        dark: '#000000',
+        light: '#ffffff',
+        quietZone: null,
+        pictureSize: 'x3',
+      },
+    ]);
+    expect(optionsButton()).toHaveTextContent('Error correction H');
+  });
+});
+
+describe('options on a create page', () => {
+  it('make and save the code at the chosen level, quiet zone and size', async () => {
+    const user = setup();
+    const { platform } = await open(PAGES[0]!.page);
+    await openOptions(user);
+    await user.click(screen.getByRole('radio', { name: /^Q survives/ }));
+    await choose(user, 'Quiet zone', '4 modules');
+    await choose(user, 'Saved picture size', '2048 px');
+    await makeText(user, 'hello');
+    await saved(user, platform, 'Save');
+
+    expect(platform.qr.requests).toEqual([
+      {
+        content: 'hello',
+        size: 250,
+        pixelRatio: 2048 / 250,
+        style: { errorCorrection: 'Q', dark: '#000000', light: null, quietZoneModules: 4 },
+      },
+    ]);
+    expect(optionsButton()).toHaveTextContent('Error correction Q, quiet zone 4, 2048 px');
+  });
+
+  it('refuse colours a reader cannot read, say why, and keep drawing and saving the last good ones', async () => {
+    const user = setup();
+    const { platform } = await open(PAGES[0]!.page);
+    await makeText(user, 'hello');
+    await openOptions(user);
+    setColour('Dark colour', '#1a237e');
+    setColour('Light colour', '#fff9c4');
+    setColour('Dark colour', '#eeeeee');
+    expect(screen.getByLabelText('Dark colour')).toHaveAccessibleDescription(
+      'The colours differ too little (contrast 1.0:1, at least 4:1 is needed): many readers cannot read them. The code keeps its last colours.',
+    );
+    await saved(user, platform, 'Save');
+    expect(platform.qr.requests.at(-1)?.style).toMatchObject({ dark: '#1a237e', light: '#fff9c4' });
+    expect(screen.getByRole('img', { name: 'qr code' }).querySelector('path')).toHaveAttribute(
+      'fill',
+      '#1a237e',
+    );
+
+    setColour('Dark colour', '#ffffff');
+    setColour('Light colour', '#000000');
+    expect(screen.getByLabelText('Light colour')).toHaveAccessibleDescription(
+      /^The dark colour is lighter than the light one/,
+    );
+    // Nothing refused was ever kept.
+    for (const kept of writesOf(platform, 'textQrcodeOptions')) {
+      expect([kept.dark, kept.light]).not.toContain('#eeeeee');
+      expect(kept.dark).not.toBe('#ffffff');
+    }
+
+    setColour('Dark colour', '#000000');
+    setColour('Light colour', '#ffffff');
+    expect(screen.getByLabelText('Dark colour')).toHaveAccessibleDescription('');
+    await saved(user, platform, 'Save');
+    // Black on white again is the written look: the picture is asked for without a style.
+    expect(platform.qr.requests.at(-1)).toEqual({ content: 'hello', size: 250, pixelRatio: 3 });
+  });
+
+  it('save the shown code as SVG once one is shown, named as the PNG is', async () => {
+    const user = setup();
+    const { platform } = await open(PAGES[0]!.page);
+    await openOptions(user);
+    expect(screen.queryByRole('button', { name: 'Save as SVG' })).not.toBeInTheDocument();
+    await makeText(user, 'a/b');
+    await saved(user, platform, 'Save as SVG');
+
+    expect(screen.getByText('QR code saved to gallery')).toBeInTheDocument();
+    expect([...platform.files.files.keys()]).toEqual([`${SAVE_FOLDER}/a_b.svg`]);
+    expect(platform.files.downloads.map(({ fileName, type }) => [fileName, type])).toEqual([
+      ['a_b.svg', 'image/svg+xml'],
+    ]);
+    const svg = new TextDecoder().decode(platform.files.files.get(`${SAVE_FOLDER}/a_b.svg`));
+    expect(svg).toContain('<path fill="#000000"');
+  });
+
+  it('measure what fits at the chosen level: too long at H, with no record', async () => {
+    const user = setup();
+    const { platform } = await open(PAGES[0]!.page);
+    await openOptions(user);
+    await user.click(screen.getByRole('radio', { name: /^H survives/ }));
+    await makeText(user, 'x'.repeat(1300));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    expect(platform.messages.shownTexts).toContain(
+      'Too long for a QR code: 1300 bytes, at most 1273',
+    );
+    expect(platform.messages.shownBanners).toEqual([]);
+    expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
+    expect(platform.sqlite.rows('tbl_item')).toEqual([]);
+  });
+});
+
+describe('remembered options', () => {
+  const chosen = JSON.stringify({
+    errorCorrection: 'H',
+    dark: '#1a237e',
+    light: '#fff9c4',
+    quietZone: 4,
+    pictureSize: '1024',
+  });
+
+  it('come back on the page of their kind only', async () => {
+    const user = setup();
+    await open(PAGES[3]!.page, { wifiQrcodeOptions: chosen });
+    expect(optionsButton()).toHaveTextContent(
+      'Error correction H, own colours, quiet zone 4, 1024 px',
+    );
+    await openOptions(user);
+    expect(screen.getByRole('radio', { name: /^H survives/ })).toBeChecked();
+    expect(screen.getByLabelText('Dark colour')).toHaveValue('#1a237e');
+    expect(screen.getByRole('combobox', { name: 'Quiet zone' })).toHaveTextContent('4 modules');
+  });
+
+  it.each([
+    ['another kind', { wifiQrcodeOptions: chosen }],
+    ['a value that is not ours', { textQrcodeOptions: 'bold, please' }],
+  ])('read as the defaults when the store holds %s', async (_name, preferences) => {
+    const user = setup();
+    const { platform } = await open(PAGES[0]!.page, preferences);
+    expect(optionsButton()).toHaveTextContent(/^Options$/);
+    await makeText(user, 'hello');
+    await saved(user, platform, 'Save');
+    expect(platform.qr.requests).toEqual([{ content: 'hello', size: 250, pixelRatio: 3 }]);
+  });
+});
