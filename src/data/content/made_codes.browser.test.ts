@@ -1,8 +1,12 @@
-// Every kind of code the create pages make, drawn as the saved picture is and read back
-// by the decoder the scanner uses, then by the content reader.
+// Every kind of code the create pages make, drawn as the saved picture is (PNG and SVG,
+// at every error correction level and in colours) and read back by the decoder the
+// scanner uses, then by the content reader.
 import { describe, expect, it } from 'vitest';
-import { decodeQr, pngPixels } from '../../platform/qr/decode_png.testing';
+import { decodeQr, pngPixels, svgPixels } from '../../platform/qr/decode_png.testing';
+import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
+import type { QrPictureStyle } from '../../platform/qr/qr_picture';
 import { createBrowserQrRenderer } from '../../platform/qr/qr_renderer.browser';
+import type { QrPictureRequest } from '../../platform/qr/types';
 import { writeContactCard } from './contact_card_writer';
 import { writeEvent } from './event_writer';
 import { writeGeo } from './location';
@@ -15,6 +19,15 @@ const renderer = createBrowserQrRenderer();
 const LONG_NOTE = Array(3).fill('আমার সোনার বাংলা, আমি তোমায় ভালোবাসি 🎵').join('\n');
 
 const SAMPLES: [string, string, Partial<ScanContent> & Record<string, unknown>][] = [
+  ['text', 'আমার সোনার বাংলা\nঠিকানা 🎵', { kind: 'text', text: 'আমার সোনার বাংলা\nঠিকানা 🎵' }],
+  [
+    'URL',
+    'https://example.com/menu?table=4&lang=bn',
+    { kind: 'web', url: 'https://example.com/menu?table=4&lang=bn' },
+  ],
+  // The Phone page encodes the number as typed, with no tel: in front: a reader shows it
+  // as the text it is.
+  ['phone', '+1 202 555 0143', { kind: 'text', text: '+1 202 555 0143' }],
   [
     'Wi-Fi',
     writeWifi({ ssid: 'Café; "Corner"', security: 'SAE', password: 'a:b,c\\d', hidden: true }),
@@ -87,16 +100,62 @@ const SAMPLES: [string, string, Partial<ScanContent> & Record<string, unknown>][
   ],
 ];
 
-describe('codes made by the create pages', () => {
-  it.each(SAMPLES)(
-    'a %s code decodes to its exact content and reads as its kind',
-    async (_name, content, fields) => {
-      const png = await renderer.renderPng({ content, size: 200, pixelRatio: 3 });
-      const [decoded] = await decodeQr(await pngPixels(png));
-      expect(decoded).toBe(content);
-      expect(
-        await readScanContent({ text: decoded!, kind: 'QR Code', format: 'qr_code' }),
-      ).toMatchObject(fields);
+type Format = 'PNG' | 'SVG';
+
+async function decoded(request: QrPictureRequest, format: Format): Promise<string[]> {
+  const pixels =
+    format === 'PNG'
+      ? await pngPixels(await renderer.renderPng(request))
+      : await svgPixels(await renderer.renderSvg(request));
+  return decodeQr(pixels);
+}
+
+const LEVELS: QrErrorCorrection[] = ['L', 'M', 'Q', 'H'];
+const FORMATS: Format[] = ['PNG', 'SVG'];
+const plain = (errorCorrection: QrErrorCorrection): QrPictureStyle => ({
+  errorCorrection,
+  dark: '#000000',
+  light: null,
+  quietZoneModules: null,
+});
+
+describe.each(SAMPLES)('a %s code made by its create page', (_name, content, fields) => {
+  it('reads as its kind', async () => {
+    expect(
+      await readScanContent({ text: content, kind: 'QR Code', format: 'qr_code' }),
+    ).toMatchObject(fields);
+  });
+
+  it.each(FORMATS.flatMap((format) => LEVELS.map((level) => [format, level] as const)))(
+    'saved as %s at level %s decodes to its exact content',
+    async (format, level) => {
+      const request = { content, size: 200, pixelRatio: 3, style: plain(level) };
+      expect(await decoded(request, format)).toEqual([content]);
     },
   );
+
+  it.each(FORMATS)(
+    'saved as %s in navy on pale yellow, 4 modules clear, 1024 px, decodes',
+    async (format) => {
+      const request = {
+        content,
+        size: 250,
+        pixelRatio: 1024 / 250,
+        style: {
+          errorCorrection: 'M',
+          dark: '#1a237e',
+          light: '#fff9c4',
+          quietZoneModules: 4,
+        } as const,
+      };
+      expect(await decoded(request, format)).toEqual([content]);
+    },
+  );
+});
+
+describe('the written picture, without options', () => {
+  it.each(FORMATS)('saved as %s decodes to its content', async (format) => {
+    const [, content] = SAMPLES.find(([name]) => name === 'contact card')!;
+    expect(await decoded({ content, size: 200, pixelRatio: 3 }, format)).toEqual([content]);
+  });
 });

@@ -32,3 +32,21 @@ export function isOpaque(pixels: ImageData): boolean {
   for (let i = 3; i < pixels.data.length; i += 4) if (pixels.data[i] !== 255) return false;
   return true;
 }
+
+/** Draws an SVG file as the browser shows it, at its own width and height, into pixels. */
+export async function svgPixels(svg: Uint8Array): Promise<ImageData> {
+  const url = URL.createObjectURL(
+    new Blob([svg as Uint8Array<ArrayBuffer>], { type: 'image/svg+xml' }),
+  );
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, canvas.width, canvas.height);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeQr, isOpaque, pngPixels } from './decode_png.testing';
 import { encodeQrSymbol, moduleEdge, QR_QUIET_MARGIN } from './qr_encoder';
+import { quietMarginPixels, type QrPictureStyle } from './qr_picture';
 import { createBrowserQrRenderer } from './qr_renderer.browser';
 
 const renderer = createBrowserQrRenderer();
@@ -56,5 +57,32 @@ describe('QR renderer', () => {
     for (let i = 0; i < image.data.length; i += 4) if (image.data[i]! < 128) dark++;
     expect(dark).toBeGreaterThan(0);
     expect(await decodeQr(image)).toEqual([]);
+  });
+
+  it('draws the chosen colours and a quiet zone of whole modules, opaque, at the chosen side', async () => {
+    const content = 'hello';
+    const style: QrPictureStyle = {
+      errorCorrection: 'H',
+      dark: '#1a237e',
+      light: '#fff9c4',
+      quietZoneModules: 4,
+    };
+    const image = await pngPixels(
+      await renderer.renderPng({ content, size: 250, pixelRatio: 1024 / 250, style }),
+    );
+    expect([image.width, image.height]).toEqual([1024, 1024]);
+    expect(isOpaque(image)).toBe(true);
+    const symbol = encodeQrSymbol(content, 'H')!;
+    const margin = quietMarginPixels(style, symbol.size, 1024, 1024 / 250);
+    const rgb = (x: number, y: number) => [
+      ...image.data.slice((y * 1024 + x) * 4, (y * 1024 + x) * 4 + 3),
+    ];
+    // The finder pattern's corner module is dark; just outside it the quiet zone is light.
+    const first = moduleEdge(0, symbol.size, 1024, margin);
+    expect(rgb(first + 1, first + 1)).toEqual([0x1a, 0x23, 0x7e]);
+    expect(rgb(first - 1, first - 1)).toEqual([0xff, 0xf9, 0xc4]);
+    expect(rgb(0, 0)).toEqual([0xff, 0xf9, 0xc4]);
+    expect(first).toBe(Math.round((1024 * 4) / (symbol.size + 8)));
+    expect(await decodeQr(image)).toEqual([content]);
   });
 });
