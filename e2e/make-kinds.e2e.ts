@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { readScanContent } from '../src/data/content/read_content';
 import { readWifi } from '../src/data/content/wifi';
+import { audit } from './axe-audit';
 import { decodeQrPng } from './decode-png.mjs';
 import { expect, test } from './fixtures';
 
@@ -49,6 +50,8 @@ test('a contact card: made with its options, saved as SVG, and read back as that
   await expect(page.getByText('QR code create success')).toBeVisible();
 
   await page.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByRole('button', { name: 'Save as SVG', exact: true })).toBeVisible();
+  await audit(page, 'the open Options of the contact card page');
   await page.getByRole('radio', { name: /^Q survives/ }).check();
   await page.getByLabel('Dark colour').fill('#1a237e');
   await page.getByRole('combobox', { name: 'Saved picture size' }).click();
