@@ -44,7 +44,7 @@ export const MAX_QUIET_ZONE = 10;
 export const SAVED_PICTURE_SIZES: readonly SavedPictureSize[] = ['x3', '1024', '2048'];
 
 /** The least contrast of dark against light that readers are asked to cope with. */
-export const MIN_CONTRAST = 4;
+const MIN_CONTRAST = 4;
 
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 
@@ -124,7 +124,7 @@ export function writeQrOptions(options: QrOptions): string {
   return JSON.stringify({ errorCorrection, dark, light, quietZone, pictureSize });
 }
 
-export function isWrittenLook(options: QrOptions): boolean {
+function isWrittenLook(options: QrOptions): boolean {
   const written = WRITTEN_QR_OPTIONS;
   return (
     options.errorCorrection === written.errorCorrection &&
