@@ -13,7 +13,10 @@ import { useRemembered } from './use_remembered';
 export interface QrOptionsState {
   /** What the controls show, a refused colour pair included. */
   readonly chosen: QrOptions;
-  /** What the picture and the saved files use: the chosen options with the last colours a reader can read. */
+  /**
+   * What the picture and the saved files use: the chosen options, with the last colours
+   * that a reader can read.
+   */
   readonly applied: QrOptions;
   /** Why the chosen colours are not used, or null. */
   readonly colourProblem: string | null;
