@@ -623,6 +623,7 @@ describe('a read', () => {
   it('shows its outline, as fractions of the frame, for 150 ms before it is reported', async () => {
     const events: string[] = [];
     const outlines: unknown[] = [];
+    let shownAt = 0;
     const { decoder } = countingDecoder(() => [
       {
         text: 'outlined',
@@ -639,18 +640,19 @@ describe('a read', () => {
       decoder,
       onOutlines: (shown) => {
         events.push(shown.length > 0 ? 'outline' : 'cleared');
-        if (shown.length > 0) outlines.push(shown);
+        if (shown.length > 0) {
+          outlines.push(shown);
+          if (shownAt === 0) shownAt = performance.now();
+        }
       },
     });
     const reports: CameraReport[] = [];
-    let shownAt = 0;
     controller.scannedDataStream.listen((report) => {
       events.push(`report after ${performance.now() - shownAt >= 145 ? '150 ms' : 'less'}`);
       reports.push(report);
     });
     await vi.waitFor(
       () => {
-        if (events[0] === 'outline' && shownAt === 0) shownAt = performance.now();
         expect(reports.length).toBeGreaterThan(0);
       },
       { timeout: 10_000, interval: 5 },
