@@ -15,6 +15,7 @@ import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserQrRenderer } from './qr/qr_renderer.browser';
 import { createBrowserShareSheet } from './share/share.browser';
 import { createBrowserStoragePermission } from './storage_permission/storage_permission.browser';
+import { createBrowserTone } from './tone/tone.browser';
 import { createBrowserUpgrade } from './upgrade/upgrade.browser';
 import { createBrowserSqlite } from './sqlite/sqlite.browser';
 
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
   const log = createConsoleLog();
   const decoder = createBrowserDecoder();
   const preferences = createBrowserPreferences();
+  const tone = createBrowserTone();
   return {
     preferences,
     log,
@@ -41,7 +43,8 @@ export function createBrowserPlatform(): Platform {
     upgrade: createBrowserUpgrade(),
     sqlite: createBrowserSqlite(),
     decoder,
-    camera: createBrowserCamera(decoder, log, preferences),
+    camera: createBrowserCamera(decoder, log, preferences, tone),
     picker: createBrowserPicker(),
+    tone,
   };
 }

@@ -24,6 +24,7 @@ import {
 import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
 import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
+import { createFakeTone, type FakeTonePlayer } from './tone/tone.fake';
 import { createFakeUpgrade, type FakeAppUpgrade } from './upgrade/upgrade.fake';
 import { createFakeSqlite, type FakeSqlite } from './sqlite/sqlite.fake';
 
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   readonly decoder: FakeCodeDecoderService;
   readonly camera: FakeCameraScanner;
   readonly picker: FakePicturePicker;
+  readonly tone: FakeTonePlayer;
 }
 
 const DEFAULT_TRANSLATIONS: Record<string, string> = {
@@ -68,6 +70,7 @@ export interface FakePlatformOptions {
 
 /** In-memory services for tests; each can be inspected after the test acts. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const tone = createFakeTone();
   return {
     preferences: createFakePreferences(options.preferences),
     log: createFakeLog(),
@@ -85,7 +88,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     upgrade: createFakeUpgrade(),
     sqlite: createFakeSqlite(),
     decoder: createFakeDecoder(),
-    camera: createFakeCamera(),
+    camera: createFakeCamera(tone),
     picker: createFakePicker(),
+    tone,
   };
 }

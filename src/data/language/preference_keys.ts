@@ -73,8 +73,16 @@ export const HISTORY_CREATE_ORDER = 'historyCreateOrder';
  */
 export const HISTORY_STORAGE_KEPT = 'historyStorageKept';
 
-/** Whether the scanner stays open after a read and lists the reads: "true" or "false". */
+/**
+ * The choices of the Settings page (`data/settings/app_settings.ts` reads them): "true" or
+ * "false", the reader "automatic" or "built-in"; absent, or any other text, for the default.
+ * Keep scanning: the scanner stays open after a read and lists the reads.
+ */
 export const KEEP_SCANNING = 'keepScanning';
+export const VIBRATE_ON_READ = 'vibrateOnRead';
+export const BEEP_ON_READ = 'beepOnRead';
+export const ASK_BEFORE_OPENING_LINKS = 'askBeforeOpeningLinks';
+export const CODE_READER = 'codeReader';
 
 /**
  * The main back camera the scanner chose on a phone with several: the browser's id of it,
@@ -116,7 +124,11 @@ type AppPreferenceKey =
   | typeof HISTORY_CREATE_ORDER
   | typeof HISTORY_STORAGE_KEPT
   | typeof KEEP_SCANNING
-  | typeof MAIN_BACK_CAMERA;
+  | typeof MAIN_BACK_CAMERA
+  | typeof VIBRATE_ON_READ
+  | typeof BEEP_ON_READ
+  | typeof ASK_BEFORE_OPENING_LINKS
+  | typeof CODE_READER;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {

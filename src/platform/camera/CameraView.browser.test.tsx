@@ -198,3 +198,44 @@ describe('camera view read', () => {
     expect(screen.queryByTestId('read-outline')).not.toBeInTheDocument();
   });
 });
+
+describe('camera view: what a read gives', () => {
+  /** A reader that finds one QR code in every frame. */
+  const alwaysReads = {
+    ...createFakeDecoder(),
+    open: () => ({
+      decode: async (image: ImageBitmap) => {
+        image.close();
+        return [{ text: 'read', format: 'qr_code' }];
+      },
+      close: () => {},
+    }),
+  };
+
+  it.each([
+    ['by default: a buzz and no tone', {}, true, false],
+    ['a tone and no buzz, when so chosen', { buzzOnRead: false, beepOnRead: true }, false, true],
+  ])('%s', async (_case, feedback, buzzes, beeps) => {
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(async () => cameraStream());
+    const vibrate = vi.spyOn(navigator, 'vibrate').mockReturnValue(true);
+    const tone = { beep: vi.fn() };
+    const CameraView = createCameraView(alwaysReads, createFakeLog(), undefined, tone);
+    const reports = vi.fn();
+    render(
+      <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
+        <CameraView
+          overlay={OVERLAY}
+          overlayMargin={0}
+          cameraFacing="back"
+          formatsAllowed={[]}
+          onViewCreated={(created) => created.scannedDataStream.listen(reports)}
+          onPermissionSet={() => {}}
+          {...feedback}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(reports).toHaveBeenCalled());
+    expect(vibrate.mock.calls.length > 0).toBe(buzzes);
+    expect(tone.beep.mock.calls.length > 0).toBe(beeps);
+  });
+});

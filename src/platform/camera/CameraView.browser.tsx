@@ -4,6 +4,7 @@ import Slider from '@mui/material/Slider';
 import type { CodeDecoderService } from '../decoder/types';
 import type { DebugLog } from '../log/types';
 import type { PreferenceKey, PreferencesStore } from '../preferences/types';
+import type { TonePlayer } from '../tone/types';
 import {
   createCameraController,
   type BrowserCameraController,
@@ -126,10 +127,26 @@ function useZoomGestures(
   };
 }
 
+/**
+ * What a read gives, as the view's latest props say: the controller's one moment of
+ * feedback (a read, then quiet for a while) brings the buzz and the tone alike.
+ */
+function readFeedback(
+  latest: { readonly current: CameraViewProps },
+  tone: TonePlayer | undefined,
+): (pattern: number) => void {
+  const canVibrate = typeof navigator.vibrate === 'function';
+  return (pattern) => {
+    if (canVibrate && latest.current.buzzOnRead !== false) navigator.vibrate(pattern);
+    if (latest.current.beepOnRead === true) tone?.beep();
+  };
+}
+
 export function createCameraView(
   decoders: CodeDecoderService,
   log: DebugLog,
   preferences?: PreferencesStore,
+  tone?: TonePlayer,
 ) {
   return function CameraView(props: CameraViewProps) {
     const videoRef = useRef<HTMLVideoElement>(null);
@@ -162,6 +179,7 @@ export function createCameraView(
         log,
         paused: latest.current.paused,
         backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
+        vibrate: readFeedback(latest, tone),
         onZoom: setZoomShown,
         onOutlines: (shapes) =>
           setOutlines(

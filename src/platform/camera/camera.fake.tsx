@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CameraProblemNotice } from './CameraProblemNotice';
 import { ScanOverlay } from './ScanOverlay';
+import type { TonePlayer } from '../tone/types';
 import {
   CameraError,
   type CameraController,
@@ -50,11 +51,14 @@ export interface FakeCameraScanner extends CameraScanner {
   readonly controllers: FakeCameraController[];
   /** The props the latest view was drawn with. */
   readonly lastProps: CameraViewProps | null;
+  /** How many reads buzzed (each report emitted to a live controller, unless the view says no). */
+  readonly buzzes: number;
   /** Makes the view that shows now ready. */
   makeReady(): FakeCameraController;
 }
 
-function createFakeController(): FakeCameraController {
+/** `onRead`: what the real view gives on each read (a buzz unless turned off, the tone if asked for). */
+function createFakeController(onRead: () => void): FakeCameraController {
   let listener: ((report: CameraReport) => void) | null = null;
   const gates = new Map<Request, Promise<void>>();
   const answer = async <T,>(request: Request, value: () => T): Promise<T> => {
@@ -78,7 +82,10 @@ function createFakeController(): FakeCameraController {
         listener = onReport;
       },
     },
-    emit: (report) => listener?.(report),
+    emit: (report) => {
+      if (!controller.released) onRead();
+      listener?.(report);
+    },
     toggleFlash: () =>
       answer('toggleFlash', () => {
         if (!controller.hasTorch) throw new CameraError('This camera has no flash');
@@ -111,13 +118,19 @@ function createFakeController(): FakeCameraController {
 }
 
 /** A camera view without a camera: tests make it ready and deliver reports by hand. */
-export function createFakeCamera(): FakeCameraScanner {
+export function createFakeCamera(tone?: TonePlayer): FakeCameraScanner {
   let showing: { current: CameraViewProps } | null = null;
+  const onRead = () => {
+    if (fake.lastProps?.buzzOnRead !== false) fake.buzzes++;
+    if (fake.lastProps?.beepOnRead === true) tone?.beep();
+  };
   const fake: FakeCameraScanner & {
     controller: FakeCameraController | null;
     lastProps: CameraViewProps | null;
     retries: number;
+    buzzes: number;
   } = {
+    buzzes: 0,
     permission: true,
     failure: null,
     retries: 0,
@@ -127,7 +140,7 @@ export function createFakeCamera(): FakeCameraScanner {
     lastProps: null,
     makeReady: () => {
       if (!showing) throw new Error('No camera view is shown');
-      const controller = createFakeController();
+      const controller = createFakeController(onRead);
       fake.controller = controller;
       fake.controllers.push(controller);
       showing.current.onViewCreated(controller);

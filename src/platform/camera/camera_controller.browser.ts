@@ -45,7 +45,10 @@ export interface CameraControllerOptions {
   readonly log: DebugLog;
   /** The page whose hiding pauses the reading; the document by default. */
   readonly page?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
-  /** A short buzz on a read, where the device has one (`navigator.vibrate`). */
+  /**
+   * A short buzz on a read, where the device has one (`navigator.vibrate`); the view hands
+   * in its own, which also plays the tone where the user chose one.
+   */
   readonly vibrate?: ((pattern: number) => unknown) | null;
   /** Whether the view starts covered. */
   readonly paused?: boolean;

@@ -69,6 +69,10 @@ export interface CameraViewProps {
    * without it the choice is made again at each start.
    */
   readonly backCameraKey?: PreferenceKey;
+  /** Whether a read buzzes (where the phone can); yes unless told otherwise. */
+  readonly buzzOnRead?: boolean;
+  /** Whether a read plays a short tone; no unless told. */
+  readonly beepOnRead?: boolean;
 }
 
 /** The camera scanning view: a live camera image that decodes the codes it sees. */

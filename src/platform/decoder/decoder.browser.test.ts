@@ -173,6 +173,24 @@ describe("the browser's own detector", () => {
     decoder.close();
   });
 
+  it('is passed over once the built-in reader is chosen, by decoders already open too', async () => {
+    const { Native, detect } = nativeDetector(['qr_code', 'ean_13']);
+    const decoders = createBrowserDecoder({ nativeDetector: Native });
+    const decoder = decoders.open();
+    const qr = await drawCode('qr_code', 'built-in');
+    decoders.setReader('built-in');
+    expect(await decoder.decode(await bitmapOf(frameWith(qr)), 'quick')).toEqual([
+      { text: 'built-in', format: 'qr_code' },
+    ]);
+    expect(detect).not.toHaveBeenCalled();
+
+    decoders.setReader('automatic');
+    expect(await decoder.decode(await bitmapOf(frameWith(qr)), 'quick')).toEqual([
+      { text: 'native', format: 'qr_code' },
+    ]);
+    decoder.close();
+  });
+
   it('is passed over when it cannot read QR codes', async () => {
     const { Native, detect } = nativeDetector(['ean_13']);
     const decoder = createBrowserDecoder({ nativeDetector: Native }).open();

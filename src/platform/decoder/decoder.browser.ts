@@ -11,6 +11,7 @@ import {
   type CodeDecoderService,
   type DecodedCode,
   type DecodeOptions,
+  type ReaderChoice,
   type ImagePoint,
   type ReadingPass,
 } from './types';
@@ -154,6 +155,7 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
   const native = nativeEngine(
     options.nativeDetector === undefined ? globalNativeDetector() : options.nativeDetector,
   );
+  let reader: ReaderChoice = 'automatic';
 
   // One worker (one copy of the reader in memory) for every open decoder; it is freed
   // when the last one closes.
@@ -178,7 +180,7 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
     const closing = new AbortController();
 
     const engineFor = async (pass: ReadingPass): Promise<Engine | null> => {
-      const browsers = await native;
+      const browsers = reader === 'automatic' ? await native : null;
       if (closed) return null;
       if (browsers && !(pass === 'full' && browsers.lacksFormats)) return browsers;
       held ??= acquireWorker();
@@ -231,5 +233,9 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
     }
   };
 
-  return { open, decodePicture } satisfies CodeDecoderService;
+  const setReader = (choice: ReaderChoice) => {
+    reader = choice;
+  };
+
+  return { open, setReader, decodePicture } satisfies CodeDecoderService;
 }

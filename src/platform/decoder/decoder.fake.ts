@@ -3,6 +3,7 @@ import {
   type CodeDecoder,
   type CodeDecoderService,
   type DecodedCode,
+  type ReaderChoice,
 } from './types';
 
 export interface FakeCodeDecoderService extends CodeDecoderService {
@@ -12,6 +13,8 @@ export interface FakeCodeDecoderService extends CodeDecoderService {
   readonly decodedPictures: Blob[];
   /** Decoders opened and not yet closed. */
   openCount(): number;
+  /** The reader last chosen. */
+  readonly reader: ReaderChoice;
 }
 
 function fileName(picture: Blob): string {
@@ -22,7 +25,11 @@ export function createFakeDecoder(): FakeCodeDecoderService {
   const pictures = new Map<string, DecodedCode[] | 'unreadable'>();
   const decodedPictures: Blob[] = [];
   let open = 0;
-  return {
+  const fake: FakeCodeDecoderService & { reader: ReaderChoice } = {
+    reader: 'automatic',
+    setReader: (reader) => {
+      fake.reader = reader;
+    },
     pictures,
     decodedPictures,
     openCount: () => open,
@@ -48,4 +55,5 @@ export function createFakeDecoder(): FakeCodeDecoderService {
         : Promise.resolve(content);
     },
   };
+  return fake;
 }

@@ -45,8 +45,16 @@ export interface CodeDecoder {
   close(): void;
 }
 
+/**
+ * Which reader reads: `automatic` takes the browser's own detector where it has one that
+ * reads QR codes (else the built-in one), `built-in` always zxing in the reading worker.
+ */
+export type ReaderChoice = 'automatic' | 'built-in';
+
 export interface CodeDecoderService {
   open(): CodeDecoder;
+  /** The reader of every later decode, of decoders already open too; `automatic` at first. */
+  setReader(reader: ReaderChoice): void;
   /**
    * Every code in a picture file. A large photo is read scaled down first (faster, and
    * often more reliable on a blurry phone photo), then at its full size. A one-dimensional

@@ -4,6 +4,7 @@ import { createBrowserDurableStorage } from './durable_storage.browser';
 afterEach(() => {
   Reflect.deleteProperty(navigator.storage, 'persist');
   Reflect.deleteProperty(navigator.storage, 'persisted');
+  Reflect.deleteProperty(navigator.storage, 'estimate');
 });
 
 function withStorage(persist: unknown, persisted: unknown) {
@@ -35,5 +36,20 @@ describe('browser durable storage', () => {
     const storage = createBrowserDurableStorage();
     expect(await storage.persist()).toBe(answer);
     expect(await storage.isPersisted()).toBe(kept);
+  });
+
+  it("tells this Chromium's space used and available", async () => {
+    const space = await createBrowserDurableStorage().estimate();
+    expect(space!.quota).toBeGreaterThan(0);
+    expect(space!.usage).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['no estimate', undefined],
+    ['a failing estimate', () => Promise.reject(new TypeError('no'))],
+    ['an estimate without a quota', () => Promise.resolve({ usage: 10 })],
+  ])('%s tells nothing rather than a made-up figure', async (_case, estimate) => {
+    Object.defineProperty(navigator.storage, 'estimate', { value: estimate, configurable: true });
+    expect(await createBrowserDurableStorage().estimate()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { DurableStorage, PersistAnswer } from './types';
+import type { DurableStorage, PersistAnswer, StorageSpace } from './types';
 
 // The Storage API's persistence: Chromium grants it without asking (to an installed app,
 // a bookmarked site or one used often), Firefox asks the user. A failing call is an
@@ -22,6 +22,16 @@ export function createBrowserDurableStorage(): DurableStorage {
         return await api.persisted();
       } catch {
         return false;
+      }
+    },
+    estimate: async (): Promise<StorageSpace | null> => {
+      const api = storage();
+      if (typeof api?.estimate !== 'function') return null;
+      try {
+        const { usage, quota } = await api.estimate();
+        return usage === undefined || quota === undefined ? null : { usage, quota };
+      } catch {
+        return null;
       }
     },
   } satisfies DurableStorage;

@@ -1,4 +1,4 @@
-import type { DurableStorage, PersistAnswer } from './types';
+import type { DurableStorage, PersistAnswer, StorageSpace } from './types';
 
 export interface FakeDurableStorage extends DurableStorage {
   /** What the next `persist()` answers; a grant also makes the storage kept. */
@@ -7,6 +7,8 @@ export interface FakeDurableStorage extends DurableStorage {
   persisted: boolean;
   /** How many times `persist()` was called. */
   requests: number;
+  /** What `estimate()` answers. */
+  space: StorageSpace | null;
 }
 
 export function createFakeDurableStorage(answer: PersistAnswer = 'granted'): FakeDurableStorage {
@@ -20,6 +22,8 @@ export function createFakeDurableStorage(answer: PersistAnswer = 'granted'): Fak
       return Promise.resolve(fake.answer);
     },
     isPersisted: () => Promise.resolve(fake.persisted),
+    space: { usage: 0, quota: 0 },
+    estimate: () => Promise.resolve(fake.space),
   };
   return fake;
 }

@@ -10,4 +10,13 @@ export interface DurableStorage {
   persist(): Promise<PersistAnswer>;
   /** Whether the storage is kept now; never asks anyone. */
   isPersisted(): Promise<boolean>;
+  /** The origin's storage in bytes, as the browser counts it; null where it cannot tell. */
+  estimate(): Promise<StorageSpace | null>;
+}
+
+export interface StorageSpace {
+  /** What the app's storage holds now (its database, files, caches). */
+  readonly usage: number;
+  /** The most the browser lets it hold (often far less than the disk's free space). */
+  readonly quota: number;
 }

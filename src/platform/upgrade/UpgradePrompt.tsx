@@ -22,7 +22,8 @@ export interface UpgradePromptKeys {
   readonly userIgnoredVersion: PreferenceKey;
 }
 
-interface ShownPrompt {
+/** A newer version on offer, and whether the running one is below the listing's minimum. */
+export interface UpgradeOffer {
   readonly listing: StoreListing;
   readonly belowMinimum: boolean;
 }
@@ -55,8 +56,8 @@ export function UpgradePrompt({
   languageCode: string;
   keys: UpgradePromptKeys;
 }) {
-  const { preferences, log, launcher, upgrade, navigator } = usePlatform();
-  const [shown, setShown] = useState<ShownPrompt | null>(null);
+  const { preferences, log, upgrade } = usePlatform();
+  const [shown, setShown] = useState<UpgradeOffer | null>(null);
   // The dialog stays drawn while it closes; `open` alone says whether it is up.
   const [open, setOpen] = useState(false);
   // Set at once, not on the next render, so two checks that end together show one dialog.
@@ -104,22 +105,59 @@ export function UpgradePrompt({
     };
   }, [upgrade, preferences, log, lastTimeAlerted, lastVersionAlerted, userIgnoredVersion]);
 
-  // The page beneath waits for the answer: the scanner, say, records nothing meanwhile.
-  useEffect(() => (open ? navigator.cover() : undefined), [open, navigator]);
-
   const close = () => {
     isOpen.current = false;
     setOpen(false);
   };
 
+  return (
+    <>
+      {children}
+      {shown && (
+        <UpgradeDialog
+          offer={shown}
+          open={open}
+          onClose={close}
+          appName={appName}
+          languageCode={languageCode}
+          ignoredVersionKey={userIgnoredVersion}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The offer of a newer version: IGNORE (that version is not offered again by itself),
+ * LATER, UPDATE NOW. Below the minimum version only UPDATE NOW, and it stays up.
+ */
+export function UpgradeDialog({
+  offer,
+  open,
+  onClose,
+  appName,
+  languageCode,
+  ignoredVersionKey,
+}: {
+  offer: UpgradeOffer;
+  open: boolean;
+  onClose: () => void;
+  appName: string;
+  languageCode: string;
+  ignoredVersionKey: PreferenceKey;
+}) {
+  const { preferences, log, launcher, upgrade, navigator } = usePlatform();
+
+  // The page beneath waits for the answer: the scanner, say, records nothing meanwhile.
+  useEffect(() => (open ? navigator.cover() : undefined), [open, navigator]);
+
   const ignore = () => {
-    if (shown) remember(preferences, log, userIgnoredVersion, shown.listing.version);
-    close();
+    remember(preferences, log, ignoredVersionKey, offer.listing.version);
+    onClose();
   };
 
   const updateNow = () => {
-    if (!shown) return;
-    const { url } = shown.listing;
+    const { url } = offer.listing;
     if (url && !upgrade.isAppAddress(url)) {
       // Opening the listing elsewhere fails silently.
       void launcher.launch(url).then((launched) => {
@@ -128,47 +166,40 @@ export function UpgradePrompt({
     } else {
       void upgrade.activateNewVersion().catch((error: unknown) => log.error(error));
     }
-    if (!shown.belowMinimum) close();
+    if (!offer.belowMinimum) onClose();
   };
 
   const texts = upgradeTexts(languageCode);
   const body = fillPlaceholders(texts.body, {
     appName,
-    currentAppStoreVersion: shown?.listing.version,
+    currentAppStoreVersion: offer.listing.version,
     currentInstalledVersion: upgrade.installedVersion,
   });
-  const releaseNotes = shown?.listing.releaseNotes;
+  const releaseNotes = offer.listing.releaseNotes;
 
   return (
-    <>
-      {children}
-      {shown && (
-        // No onClose: neither the back button, Escape nor a tap outside closes it.
-        <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
-          <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
-          <DialogContent sx={{ maxHeight: 400 }}>
-            <Typography>{body}</Typography>
-            <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
-            {releaseNotes && (
-              <>
-                <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>
-                  {texts.releaseNotes}
-                </Typography>
-                <Typography>{releaseNotes}</Typography>
-              </>
-            )}
-          </DialogContent>
-          <DialogActions>
-            {!shown.belowMinimum && (
-              <>
-                <Button onClick={ignore}>{texts.ignore}</Button>
-                <Button onClick={close}>{texts.later}</Button>
-              </>
-            )}
-            <Button onClick={updateNow}>{texts.updateNow}</Button>
-          </DialogActions>
-        </Dialog>
-      )}
-    </>
+    // No onClose: neither the back button, Escape nor a tap outside closes it.
+    <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
+      <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
+      <DialogContent sx={{ maxHeight: 400 }}>
+        <Typography>{body}</Typography>
+        <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
+        {releaseNotes && (
+          <>
+            <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>{texts.releaseNotes}</Typography>
+            <Typography>{releaseNotes}</Typography>
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        {!offer.belowMinimum && (
+          <>
+            <Button onClick={ignore}>{texts.ignore}</Button>
+            <Button onClick={onClose}>{texts.later}</Button>
+          </>
+        )}
+        <Button onClick={updateNow}>{texts.updateNow}</Button>
+      </DialogActions>
+    </Dialog>
   );
 }

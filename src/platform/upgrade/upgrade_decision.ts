@@ -21,6 +21,9 @@ export type UpgradeDecision =
   | { readonly show: true; readonly belowMinimum: boolean }
   | { readonly show: false; readonly reason: string };
 
+/** The reason given when the listing offers nothing newer than the running version. */
+export const NO_NEWER_VERSION = 'no newer version';
+
 export function decideUpgradePrompt(inputs: UpgradeInputs): UpgradeDecision {
   const installed = version(inputs.installed);
   const store = version(inputs.store);
@@ -29,7 +32,7 @@ export function decideUpgradePrompt(inputs: UpgradeInputs): UpgradeDecision {
   const minimum = inputs.minimum === undefined ? undefined : version(inputs.minimum);
   if (minimum === null) return { show: false, reason: cannotCompare('minimum', inputs.minimum) };
 
-  if (!gt(store, installed)) return { show: false, reason: 'no newer version' };
+  if (!gt(store, installed)) return { show: false, reason: NO_NEWER_VERSION };
   if (minimum && lt(installed, minimum)) return { show: true, belowMinimum: true };
   if (alertedWithinInterval(inputs.lastTimeAlerted, inputs.now)) {
     return { show: false, reason: 'shown less than 3 days ago' };

@@ -1,0 +1,82 @@
+// The choices of the Settings page, kept in the preferences store, one key each (their
+// names are in `data/language/preference_keys.ts`). A switch is stored as "on" or "off",
+// the reader as "automatic" or "built-in". A key that is absent, or holds any other text
+// (written by a later build, or damaged), reads as the setting's default: a stored value
+// never stops the app, and never turns on something the user did not choose.
+import type { ReaderChoice } from '../../platform/decoder/types';
+import type { PreferenceKey, Preferences } from '../../platform/preferences/types';
+import {
+  ASK_BEFORE_OPENING_LINKS,
+  BEEP_ON_READ,
+  CODE_READER,
+  KEEP_SCANNING,
+  VIBRATE_ON_READ,
+} from '../language/preference_keys';
+
+export interface AppSettings {
+  /** The scanner stays after a read and lists this run's reads, until Done. */
+  readonly keepScanning: boolean;
+  /** A read buzzes, where the phone can. */
+  readonly vibrateOnRead: boolean;
+  /** A read plays a short tone. */
+  readonly beepOnRead: boolean;
+  /** Every web link asks before it opens, not only the suspicious ones. */
+  readonly askBeforeOpeningLinks: boolean;
+  /** Which code reader reads the camera's frames and picked pictures. */
+  readonly codeReader: ReaderChoice;
+}
+
+export type SwitchSetting = Exclude<keyof AppSettings, 'codeReader'>;
+
+export const DEFAULT_SETTINGS: AppSettings = {
+  keepScanning: false,
+  vibrateOnRead: true,
+  beepOnRead: false,
+  askBeforeOpeningLinks: false,
+  codeReader: 'automatic',
+};
+
+/** The key each setting is stored under. */
+export const SETTING_KEYS: Readonly<Record<keyof AppSettings, PreferenceKey>> = {
+  keepScanning: KEEP_SCANNING,
+  vibrateOnRead: VIBRATE_ON_READ,
+  beepOnRead: BEEP_ON_READ,
+  askBeforeOpeningLinks: ASK_BEFORE_OPENING_LINKS,
+  codeReader: CODE_READER,
+};
+
+const ON = 'on';
+const OFF = 'off';
+const READER_CHOICES: readonly ReaderChoice[] = ['automatic', 'built-in'];
+
+function readSwitch(stored: string | null, fallback: boolean): boolean {
+  if (stored === ON) return true;
+  if (stored === OFF) return false;
+  return fallback;
+}
+
+function readReader(stored: string | null): ReaderChoice {
+  return READER_CHOICES.find((choice) => choice === stored) ?? DEFAULT_SETTINGS.codeReader;
+}
+
+/** Every setting as stored, each unknown or missing value as its default. */
+export function readSettings(prefs: Pick<Preferences, 'getString'>): AppSettings {
+  const switchOf = (name: SwitchSetting) =>
+    readSwitch(prefs.getString(SETTING_KEYS[name]), DEFAULT_SETTINGS[name]);
+  return {
+    keepScanning: switchOf('keepScanning'),
+    vibrateOnRead: switchOf('vibrateOnRead'),
+    beepOnRead: switchOf('beepOnRead'),
+    askBeforeOpeningLinks: switchOf('askBeforeOpeningLinks'),
+    codeReader: readReader(prefs.getString(SETTING_KEYS.codeReader)),
+  };
+}
+
+/** The text a setting's value is stored as. */
+export function storedText<Name extends keyof AppSettings>(
+  name: Name,
+  value: AppSettings[Name],
+): string {
+  if (name === 'codeReader') return value as ReaderChoice;
+  return value ? ON : OFF;
+}
