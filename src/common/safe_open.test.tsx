@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { settingsStoreOf } from '../data/settings/settings_store';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createFakePlatform } from '../platform/platform.fake';
 import { linkVerdict } from './link_safety';
@@ -114,6 +115,58 @@ describe('links that the app opens', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(platform.launcher.launched).toEqual([]);
     expect(platform.navigator.entries()).toHaveLength(1);
+  });
+});
+
+describe('the setting "Ask before opening any link"', () => {
+  async function showWithSetting(stored: string | undefined, text: string) {
+    const platform = createFakePlatform({
+      preferences: stored === undefined ? {} : { askBeforeOpeningLinks: stored },
+    });
+    await settingsStoreOf(platform.preferences).ready;
+    render(
+      <PlatformProvider platform={platform}>
+        <LinkedText text={text} />
+      </PlatformProvider>,
+    );
+    return { platform, user: userEvent.setup() };
+  }
+
+  it('when on, an ordinary web link shows where it goes and opens only on Open', async () => {
+    const { platform, user } = await showWithSetting('on', 'Menu at https://example.com/menu');
+    await user.click(screen.getByRole('link'));
+    const dialog = await screen.findByRole('dialog', { name: 'Check this link before opening it' });
+    expect(within(dialog).getByText('https://example.com/menu')).toBeInTheDocument();
+    // Nothing is wrong with it, and the dialog says nothing is.
+    expect(dialog).not.toHaveTextContent('may not go where it seems');
+    expect(platform.launcher.launched).toEqual([]);
+    await user.click(within(dialog).getByRole('button', { name: 'Open' }));
+    expect(platform.launcher.launched).toEqual(['https://example.com/menu']);
+  });
+
+  it.each([
+    ['off', 'off'],
+    ['never set', undefined],
+    ['an unknown value', 'yes please'],
+  ])('when %s, an ordinary link opens at once', async (_case, stored) => {
+    const { platform, user } = await showWithSetting(stored, 'https://example.com/');
+    await user.click(screen.getByRole('link'));
+    expect(platform.launcher.launched).toEqual(['https://example.com/']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('when off, a suspicious link still asks', async () => {
+    const { platform, user } = await showWithSetting('off', 'https://bit.ly/3xYz');
+    await user.click(screen.getByRole('link'));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('link shortener');
+    expect(platform.launcher.launched).toEqual([]);
+  });
+
+  it('when on, an e-mail address still opens at once: it goes to the mail app, not a site', async () => {
+    const { platform, user } = await showWithSetting('on', 'mail chef@example.org');
+    await user.click(screen.getByRole('link'));
+    expect(platform.launcher.launched).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type LinkDestination,
   type LinkVerdict,
 } from './link_safety';
+import { useAppSettings } from '../data/settings/settings_store';
 import { useLaunchLink } from './use_launch_link';
 import { useBackCloses } from './use_back_closes';
 
@@ -28,7 +29,8 @@ export const ISOLATED_LTR = { direction: 'ltr', unicodeBidi: 'isolate' } as cons
 export interface SafeOpen {
   /**
    * Opens a link the way every link of the app opens: an ordinary one at once, one with
-   * signs of deception only after the user has seen where it goes and chosen Open.
+   * signs of deception only after the user has seen where it goes and chosen Open. With
+   * the setting "Ask before opening any link" every web link asks first.
    */
   readonly openLink: (target: string) => void;
   /** The confirmation; render it anywhere in the page (it draws itself above the page). */
@@ -37,15 +39,17 @@ export interface SafeOpen {
 
 export function useSafeOpen(): SafeOpen {
   const launchLink = useLaunchLink();
+  const { askBeforeOpeningLinks } = useAppSettings();
   const [pending, setPending] = useState<{ target: string; verdict: LinkVerdict }>();
 
   const openLink = useCallback(
     (target: string) => {
       const verdict = linkVerdict(target);
-      if (verdict === undefined || verdict.reasons.length === 0) launchLink(target);
+      const ordinary = verdict === undefined || verdict.reasons.length === 0;
+      if (verdict === undefined || (ordinary && !askBeforeOpeningLinks)) launchLink(target);
       else setPending({ target, verdict });
     },
-    [launchLink],
+    [launchLink, askBeforeOpeningLinks],
   );
 
   const confirmation = (
@@ -161,14 +165,18 @@ function ConfirmationContent({ verdict }: { verdict: LinkVerdict }) {
       <Typography component="p" sx={{ mb: 1 }}>
         <LinkDestinationText destination={destination} />
       </Typography>
-      <Typography component="p">{CONFIRM_INTRO}</Typography>
-      <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
-        {verdict.reasons.map((reason) => (
-          <Typography component="li" key={JSON.stringify(reason)}>
-            {reasonText(reason)}
-          </Typography>
-        ))}
-      </Box>
+      {verdict.reasons.length > 0 && (
+        <>
+          <Typography component="p">{CONFIRM_INTRO}</Typography>
+          <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
+            {verdict.reasons.map((reason) => (
+              <Typography component="li" key={JSON.stringify(reason)}>
+                {reasonText(reason)}
+              </Typography>
+            ))}
+          </Box>
+        </>
+      )}
       <Typography component="p" variant="caption" sx={{ color: 'text.secondary' }}>
         {FULL_ADDRESS}
       </Typography>
