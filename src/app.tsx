@@ -30,6 +30,7 @@ import {
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
 import type { ItemModel } from './data/models/item_model';
+import { useSettingsApplied } from './data/settings/settings_store';
 import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
@@ -77,9 +78,21 @@ function LazyHistoryDetailsPage({ item }: { item: ItemModel }) {
   );
 }
 
+const SettingsPage = lazy(() =>
+  import('./pages/settings/settings_page').then(({ SettingsPage }) => ({ default: SettingsPage })),
+);
+function LazySettingsPage() {
+  return (
+    <Suspense fallback={null}>
+      <SettingsPage />
+    </Suspense>
+  );
+}
+
 const PUSHED_PAGES: PushedPages = {
   backup: LazyBackupPage,
   historyDetails: LazyHistoryDetailsPage,
+  settings: LazySettingsPage,
 };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */
@@ -150,6 +163,7 @@ export function AppRoot({
 
   const theme = useMemo(() => createAppTheme(locale.languageCode), [locale]);
   useDocumentLanguage(locale.languageCode);
+  useSettingsApplied();
   // Nothing is drawn until the translations of the locale are there.
   if (!localizations || localizations.locale !== locale) return null;
 

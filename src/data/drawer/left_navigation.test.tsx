@@ -24,7 +24,7 @@ const entryTitles = (drawer: HTMLElement) =>
     .map((entry) => entry.textContent);
 
 describe('side drawer', () => {
-  it('lists the four tab entries in order, then Share and Feedback, then Backup', async () => {
+  it('lists the four tab entries in order, then Share and Feedback, then Backup and Settings', async () => {
     await renderApp();
     const drawer = await openDrawer();
     expect(entryTitles(drawer)).toEqual([
@@ -35,6 +35,7 @@ describe('side drawer', () => {
       'Share',
       'Feedback',
       'Backup',
+      'Settings',
     ]);
     expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
   });
@@ -66,7 +67,7 @@ describe('side drawer', () => {
     expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual(
       entryTitles(dialog),
     );
-    expect(items).toHaveLength(7);
+    expect(items).toHaveLength(8);
   });
 
   it('"History " on Scan shows a fresh shell on History, and back does not bring Scan back', async () => {
@@ -141,23 +142,28 @@ describe('side drawer', () => {
     expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   });
 
-  it('"Backup" closes the drawer and pushes the Backup page; back returns to the tab', async () => {
-    const events: string[] = [];
-    const user = userEvent.setup();
-    const { platform } = await renderApp({ tabPages: probePages(events, { framed: true }) });
-    const drawer = await openDrawer(user);
+  it.each(['Backup', 'Settings'])(
+    '"%s" closes the drawer and pushes its page; back returns to the tab',
+    async (entry) => {
+      const events: string[] = [];
+      const user = userEvent.setup();
+      const { platform } = await renderApp({ tabPages: probePages(events, { framed: true }) });
+      const drawer = await openDrawer(user);
 
-    await user.click(within(drawer).getByRole('button', { name: 'Backup' }));
-    expect(await screen.findByRole('heading', { name: 'Backup' })).toBeVisible();
-    expect(platform.navigator.entries()).toHaveLength(2);
-    await waitFor(() =>
-      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument(),
-    );
+      await user.click(within(drawer).getByRole('button', { name: entry }));
+      expect(await screen.findByRole('heading', { name: entry })).toBeVisible();
+      expect(platform.navigator.entries()).toHaveLength(2);
+      await waitFor(() =>
+        expect(
+          screen.queryByRole('navigation', { name: 'Navigation menu' }),
+        ).not.toBeInTheDocument(),
+      );
 
-    act(() => platform.navigator.pop());
-    expect(screen.getByRole('heading', { name: 'Scan page' })).toBeVisible();
-    expect(events).toEqual(['start Scan']);
-  });
+      act(() => platform.navigator.pop());
+      expect(screen.getByRole('heading', { name: 'Scan page' })).toBeVisible();
+      expect(events).toEqual(['start Scan']);
+    },
+  );
 
   it('"Feedback" opens the store listing and leaves the drawer open', async () => {
     const user = userEvent.setup();

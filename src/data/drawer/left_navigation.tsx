@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import BackupIcon from '@mui/icons-material/Backup';
 import CommentOutlinedIcon from '@mui/icons-material/CommentOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -16,7 +17,9 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { STORE_LINK } from '../../common/app_config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferencesStore } from '../../platform/preferences/types';
+import { useLocalizations } from '../language/app_localizations';
 import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
+import { settingsTexts } from '../settings/settings_texts';
 import { sharedControllers } from '../state/controller_registry';
 import { useObservableList } from '../state/observable_list';
 import { NavigationController } from './drawer_controller';
@@ -50,11 +53,12 @@ async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string 
 
 /**
  * The side drawer's content: a header, the four tab entries, "Share" and "Feedback",
- * then "Backup", which closes the drawer (`onClose`) and pushes the Backup page.
+ * then "Backup" and "Settings", which close the drawer (`onClose`) and push their page.
  */
 export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
   const { preferences, share, launcher, messages, navigator, log } = usePlatform();
   const pushedPages = usePushedPages();
+  const settingsTitle = settingsTexts(useLocalizations().locale.languageCode).title;
   const [state, setState] = useState<_LeftNavigationState>(() => ({
     userName: '',
     controller: sharedControllers.put(new NavigationController()),
@@ -93,9 +97,9 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       .catch((error: unknown) => log.error(error));
   };
 
-  const openBackup = () => {
+  const openPushedPage = (page: 'backup' | 'settings') => () => {
     onClose?.();
-    navigator.push(createElement(pushedPages.backup));
+    navigator.push(createElement(pushedPages[page]));
   };
 
   return (
@@ -143,7 +147,8 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       </List>
       <DrawerDivider height={1} />
       <List disablePadding sx={{ flexShrink: 0 }}>
-        {buildMenuItem(BackupIcon, openBackup, BACKUP_TITLE)}
+        {buildMenuItem(BackupIcon, openPushedPage('backup'), BACKUP_TITLE)}
+        {buildMenuItem(SettingsIcon, openPushedPage('settings'), settingsTitle)}
       </List>
       <DrawerDivider height={1} />
     </Box>

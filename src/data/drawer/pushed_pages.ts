@@ -10,6 +10,7 @@ export interface PushedPages {
   readonly backup: ComponentType;
   /** One history record's details, as the history lists open them. */
   readonly historyDetails: ComponentType<{ item: ItemModel }>;
+  readonly settings: ComponentType;
 }
 
 export const PushedPagesContext = createContext<PushedPages | null>(null);

@@ -24,6 +24,7 @@ import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
+import { useAppSettings } from '../../data/settings/settings_store';
 import type { CameraController, CameraReport } from '../../platform/camera/types';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -128,6 +129,7 @@ export function PexaroPage() {
   const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
   const localizations = useLocalizations();
   const { CameraView } = camera;
+  const { vibrateOnRead, beepOnRead } = useAppSettings();
 
   const [controller, setController] = useState<CameraController | null>(null);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -261,6 +263,8 @@ export function PexaroPage() {
       onPermissionSet={_onPermissionSet}
       paused={covered || !isCurrent}
       backCameraKey={MAIN_BACK_CAMERA}
+      buzzOnRead={vibrateOnRead}
+      beepOnRead={beepOnRead}
     />
   );
 
