@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { audit, LANGUAGES } from './axe-audit';
+import { expect, test, withPreferences } from './fixtures';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -62,3 +63,23 @@ test('the version check: the built listing is the running version; offline is a 
   ).toBeVisible();
   await expect(page.getByText('You have the newest version')).toBeHidden();
 });
+
+for (const language of LANGUAGES) {
+  test(`in ${language.code} the Settings and licences pages pass the audit`, async ({ page }) => {
+    await withPreferences(page, { language_code: language.code });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button')
+      .last()
+      .click();
+    await expect(page.getByRole('switch').first()).toBeVisible();
+    await audit(page, 'Settings');
+    await page.getByRole('main').getByRole('button').last().click();
+    const firstPackage = page.getByRole('list').getByRole('button').first();
+    await firstPackage.click();
+    await expect(firstPackage).toHaveAttribute('aria-expanded', 'true');
+    await audit(page, 'the licences');
+  });
+}
