@@ -19,7 +19,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { useLocalizations } from '../language/app_localizations';
 import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
-import { settingsTexts } from '../settings/settings_texts';
+import { settingsTitle } from '../settings/settings_title';
 import { sharedControllers } from '../state/controller_registry';
 import { useObservableList } from '../state/observable_list';
 import { NavigationController } from './drawer_controller';
@@ -58,7 +58,7 @@ async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string 
 export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
   const { preferences, share, launcher, messages, navigator, log } = usePlatform();
   const pushedPages = usePushedPages();
-  const settingsTitle = settingsTexts(useLocalizations().locale.languageCode).title;
+  const settingsEntry = settingsTitle(useLocalizations().locale.languageCode);
   const [state, setState] = useState<_LeftNavigationState>(() => ({
     userName: '',
     controller: sharedControllers.put(new NavigationController()),
@@ -148,7 +148,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       <DrawerDivider height={1} />
       <List disablePadding sx={{ flexShrink: 0 }}>
         {buildMenuItem(BackupIcon, openPushedPage('backup'), BACKUP_TITLE)}
-        {buildMenuItem(SettingsIcon, openPushedPage('settings'), settingsTitle)}
+        {buildMenuItem(SettingsIcon, openPushedPage('settings'), settingsEntry)}
       </List>
       <DrawerDivider height={1} />
     </Box>

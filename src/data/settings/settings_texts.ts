@@ -1,5 +1,6 @@
 // The texts of the Settings page and its licences list, by language: Bengali for "bn",
 // English for every other language. {used}, {quota} and {count} are filled in when shown.
+import { settingsTitle } from './settings_title';
 
 export interface SettingsTexts {
   readonly title: string;
@@ -41,7 +42,7 @@ export interface SettingsTexts {
 }
 
 const ENGLISH: SettingsTexts = {
-  title: 'Settings',
+  title: settingsTitle('en'),
   scanning: 'Scanning',
   keepScanning: 'Keep scanning',
   keepScanningHint: 'Stay on the scanner after each read, with a list of the codes read',
@@ -80,7 +81,7 @@ const ENGLISH: SettingsTexts = {
 };
 
 const BENGALI: SettingsTexts = {
-  title: 'সেটিংস',
+  title: settingsTitle('bn'),
   scanning: 'স্ক্যান',
   keepScanning: 'স্ক্যান চালিয়ে যান',
   keepScanningHint: 'প্রতিটি কোড পড়ার পরেও স্ক্যানারে থাকুন, পড়া কোডগুলোর তালিকাসহ',
