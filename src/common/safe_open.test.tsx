@@ -133,7 +133,7 @@ describe('the setting "Ask before opening any link"', () => {
   }
 
   it('when on, an ordinary web link shows where it goes and opens only on Open', async () => {
-    const { platform, user } = await showWithSetting('on', 'Menu at https://example.com/menu');
+    const { platform, user } = await showWithSetting('true', 'Menu at https://example.com/menu');
     await user.click(screen.getByRole('link'));
     const dialog = await screen.findByRole('dialog', { name: 'Check this link before opening it' });
     expect(within(dialog).getByText('https://example.com/menu')).toBeInTheDocument();
@@ -145,7 +145,7 @@ describe('the setting "Ask before opening any link"', () => {
   });
 
   it.each([
-    ['off', 'off'],
+    ['off', 'false'],
     ['never set', undefined],
     ['an unknown value', 'yes please'],
   ])('when %s, an ordinary link opens at once', async (_case, stored) => {
@@ -156,14 +156,14 @@ describe('the setting "Ask before opening any link"', () => {
   });
 
   it('when off, a suspicious link still asks', async () => {
-    const { platform, user } = await showWithSetting('off', 'https://bit.ly/3xYz');
+    const { platform, user } = await showWithSetting('false', 'https://bit.ly/3xYz');
     await user.click(screen.getByRole('link'));
     expect(await screen.findByRole('dialog')).toHaveTextContent('link shortener');
     expect(platform.launcher.launched).toEqual([]);
   });
 
   it('when on, an e-mail address still opens at once: it goes to the mail app, not a site', async () => {
-    const { platform, user } = await showWithSetting('on', 'mail chef@example.org');
+    const { platform, user } = await showWithSetting('true', 'mail chef@example.org');
     await user.click(screen.getByRole('link'));
     expect(platform.launcher.launched).toHaveLength(1);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

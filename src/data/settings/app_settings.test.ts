@@ -24,17 +24,17 @@ describe('settings as stored', () => {
   });
 
   it.each<[keyof AppSettings, string, AppSettings[keyof AppSettings]]>([
-    ['keepScanning', 'on', true],
-    ['vibrateOnRead', 'off', false],
-    ['beepOnRead', 'on', true],
-    ['askBeforeOpeningLinks', 'on', true],
+    ['keepScanning', 'true', true],
+    ['vibrateOnRead', 'false', false],
+    ['beepOnRead', 'true', true],
+    ['askBeforeOpeningLinks', 'true', true],
     ['codeReader', 'built-in', 'built-in'],
     ['codeReader', 'automatic', 'automatic'],
   ])('%s stored as "%s" reads as %s', (name, text, value) => {
     expect(storedAs({ [SETTING_KEYS[name]]: text })[name]).toBe(value);
   });
 
-  it.each(['', 'true', 'ON', ' on', 'null', 'native', '1', '{"on":true}'])(
+  it.each(['', 'on', 'TRUE', ' true', 'yes', 'null', 'native', '1', '{"on":true}'])(
     'an unknown stored value (%j) reads as the default, for every setting',
     (text) => {
       const everyKey = Object.fromEntries(Object.values(SETTING_KEYS).map((key) => [key, text]));

@@ -1,5 +1,5 @@
 // The choices of the Settings page, kept in the preferences store, one key each (their
-// names are in `data/language/preference_keys.ts`). A switch is stored as "on" or "off",
+// names are in `data/language/preference_keys.ts`). A switch is stored as "true" or "false",
 // the reader as "automatic" or "built-in". A key that is absent, or holds any other text
 // (written by a later build, or damaged), reads as the setting's default: a stored value
 // never stops the app, and never turns on something the user did not choose.
@@ -45,8 +45,8 @@ export const SETTING_KEYS: Readonly<Record<keyof AppSettings, PreferenceKey>> = 
   codeReader: CODE_READER,
 };
 
-const ON = 'on';
-const OFF = 'off';
+const ON = 'true';
+const OFF = 'false';
 const READER_CHOICES: readonly ReaderChoice[] = ['automatic', 'built-in'];
 
 function readSwitch(stored: string | null, fallback: boolean): boolean {

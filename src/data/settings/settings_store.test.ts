@@ -5,7 +5,7 @@ import { SettingsStore, settingsStoreOf } from './settings_store';
 
 describe('the settings store', () => {
   it('stands on the defaults until the store is read, then on what it holds', async () => {
-    const store = new SettingsStore(createFakePreferences({ beepOnRead: 'on' }));
+    const store = new SettingsStore(createFakePreferences({ beepOnRead: 'true' }));
     expect(store.getSnapshot()).toEqual(DEFAULT_SETTINGS);
     expect((await store.ready).beepOnRead).toBe(true);
     expect(store.getSnapshot().beepOnRead).toBe(true);

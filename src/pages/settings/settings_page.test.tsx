@@ -65,7 +65,7 @@ describe('Settings page: the stored choices', () => {
     await settingsPage(
       platformWith({
         keepScanning: 'yes',
-        vibrateOnRead: 'false',
+        vibrateOnRead: 'no',
         beepOnRead: '1',
         askBeforeOpeningLinks: 'ON',
         codeReader: 'native',
@@ -79,17 +79,17 @@ describe('Settings page: the stored choices', () => {
   });
 
   it.each([
-    ['Keep scanning', 'keepScanning', 'on'],
-    ['Vibrate on read', 'vibrateOnRead', 'off'],
-    ['Beep on read', 'beepOnRead', 'on'],
-    ['Ask before opening any link', 'askBeforeOpeningLinks', 'on'],
+    ['Keep scanning', 'keepScanning', 'true'],
+    ['Vibrate on read', 'vibrateOnRead', 'false'],
+    ['Beep on read', 'beepOnRead', 'true'],
+    ['Ask before opening any link', 'askBeforeOpeningLinks', 'true'],
   ] as const)('"%s" is kept under %s as "%s", and back again', async (label, key, value) => {
     const platform = platformWith();
     const { user } = await settingsPage(platform);
     await user.click(switchOf(label));
     expect(platform.preferences.writes).toEqual([[key, value]]);
     await user.click(switchOf(label));
-    expect(platform.preferences.values.get(key)).toBe(value === 'on' ? 'off' : 'on');
+    expect(platform.preferences.values.get(key)).toBe(value === 'true' ? 'false' : 'true');
   });
 
   it('says so when a setting could not be saved, and keeps it for this run', async () => {
@@ -120,6 +120,17 @@ describe('Settings page: each choice takes effect at once', () => {
     read(platform, 'quiet');
     expect(platform.camera.buzzes).toBe(0);
     expect(platform.camera.lastProps?.buzzOnRead).toBe(false);
+  });
+
+  it('"Keep scanning" turned on here keeps the scanner below on screen after a read', async () => {
+    const platform = platformWith();
+    const { user, back } = await scannerUnderSettings(platform);
+    await user.click(switchOf('Keep scanning'));
+    await back();
+    expect(await screen.findByRole('region', { name: 'Scanned codes' })).toBeInTheDocument();
+    read(platform, 'kept');
+    await waitFor(() => expect(platform.sqlite.rows('tbl_item')).toHaveLength(1));
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('a read buzzes when the setting is on (the default)', async () => {
