@@ -158,6 +158,27 @@ describe('Keep scanning on the scanner', () => {
     expect(screen.getByText(B.text)).toBeInTheDocument();
   });
 
+  it('buzzes for a read it records or flashes as already scanned, not for a code still in view', async () => {
+    const { platform, controller, read } = await scanner();
+    for (const [report, at] of [
+      [A, 0],
+      [A, 40],
+      [A, 80],
+      [B, 1000],
+      [A, 6000],
+      [A, 6040],
+      [A, 6080],
+    ] as const) {
+      await read(report, at);
+    }
+    expect(await screen.findByText('already scanned')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([A.text, B.text]));
+    // The last read is taken once the one before it is: its handling is over as well.
+    await read(C, 9000);
+    await waitFor(() => expect(records(platform)).toEqual([A.text, B.text, C.text]));
+    expect(controller.vibrations).toBe(4);
+  });
+
   it('a picked picture joins the run by the same rule', async () => {
     const user = userEvent.setup();
     const { platform, read } = await scanner();

@@ -54,6 +54,7 @@ const scanRow = (itemName: string) => ({
   description2: null,
   scan_date: expect.stringMatching(SCAN_DATE),
 });
+const PICKED_CODE: CameraReport = { text: 'a code', format: 'qr_code' };
 const homeShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
 const button = (name: string) => screen.getByRole('button', { name });
 /** While the camera is not known yet its name says "loading" as well. */
@@ -77,6 +78,28 @@ describe('scan handling on the screen', () => {
     ]);
     expect(platform.navigator.entries()).toHaveLength(1);
     expect(controller.released).toBe(true);
+  });
+
+  it.each<[string, number, (platform: FakePlatform) => Promise<void>]>([
+    [
+      'a read of the camera buzzes',
+      1,
+      async (platform) => act(() => platform.camera.controller!.emit(PICKED_CODE)),
+    ],
+    [
+      'a picked picture does not buzz',
+      0,
+      async (platform) => {
+        platform.picker.next = new File([new Uint8Array([1])], 'code.png', { type: 'image/png' });
+        platform.decoder.pictures.set('code.png', [PICKED_CODE]);
+        await userEvent.setup().click(button('Pick a picture'));
+      },
+    ],
+  ])('%s', async (_case, buzzes, scan) => {
+    const { platform, controller } = await scanner();
+    await scan(platform);
+    await homeShown();
+    expect(controller.vibrations).toBe(buzzes);
   });
 
   it('a code of bytes that are no text: Home shows them in hex beside the text as stored', async () => {

@@ -163,19 +163,22 @@ export function PexaroPage() {
   const keepScanning = useKeepScanning({ openHomePage, shown });
   const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
 
+  /** A report, and what tells the user it was taken (the camera's buzz), if anything. */
   const handleReport = useCallback(
-    async (report: CameraReport) => {
+    async (report: CameraReport, onTaken?: () => void) => {
       try {
         // The store is waited for once; the mode and the handling then use it as it is.
         const ready = await preferences.getInstance();
         const store = { getInstance: () => Promise.resolve(ready) };
-        const kept = takeInKeepScanning(report, ready, { ...recording, preferences: store });
+        const services = { ...recording, preferences: store };
+        const kept = takeInKeepScanning(report, ready, services, onTaken);
         if (kept) {
           await kept;
           return;
         }
+        onTaken?.();
         messages.announce(readAnnouncement(report.format));
-        await handleScan(report, { ...recording, preferences: store, openHomePage });
+        await handleScan(report, { ...services, openHomePage });
       } catch (error) {
         log.error(error);
       }
@@ -184,8 +187,8 @@ export function PexaroPage() {
   );
 
   const scan = useCallback(
-    (report: CameraReport) => {
-      const handling = handleReport(report);
+    (report: CameraReport, onTaken?: () => void) => {
+      const handling = handleReport(report, onTaken);
       settleBeforeDone(handling);
       return handling;
     },
@@ -209,16 +212,19 @@ export function PexaroPage() {
     };
   }, []);
 
+  // The one place that buzzes for a read the screen took.
+  const buzz = useCallback(() => controllerRef.current?.vibrate(), []);
+
   const _onQRViewCreated = useCallback(
     (created: CameraController) => {
       controllerRef.current = created;
       setController(created);
       rebuild();
       created.scannedDataStream.listen((report) => {
-        if (shown.current) void scan(report);
+        if (shown.current) void scan(report, buzz);
       });
     },
-    [scan],
+    [scan, buzz],
   );
 
   const _onPermissionSet = useCallback(

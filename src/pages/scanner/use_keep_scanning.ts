@@ -27,13 +27,15 @@ export interface KeepScanning {
   readonly alreadyScanned: boolean;
   /**
    * Takes a report, recording it through `recording`, when the store says the mode is
-   * on: done once its last scan is settled. Null: the mode is off, and the report is
-   * the caller's (recorded, then Home).
+   * on: done once its last scan is settled. `onTaken` is told when the read is recorded
+   * or shown as already scanned, not when it is the code still in view. Null: the mode
+   * is off, and the report is the caller's (recorded, then Home).
    */
   take(
     report: CameraReport,
     store: Preferences,
     recording: ScanRecordingServices,
+    onTaken?: () => void,
   ): Promise<unknown> | null;
   /** A report's handling under way, from its arrival: Done waits for it. */
   settle(handling: Promise<unknown>): void;
@@ -94,10 +96,11 @@ export function useKeepScanning({
   }, [alreadyShown]);
 
   const record = useCallback(
-    (report: CameraReport, recording: ScanRecordingServices) => {
+    (report: CameraReport, recording: ScanRecordingServices, onTaken?: () => void) => {
       const text = scanText(report);
       const decision = run.decide(text, Date.now());
       if (decision === 'held') return Promise.resolve();
+      onTaken?.();
       if (decision === 'again') {
         setAlreadyShown((count) => count + 1);
         return Promise.resolve();
@@ -124,7 +127,12 @@ export function useKeepScanning({
   );
 
   const take = useCallback(
-    (report: CameraReport, store: Preferences, recording: ScanRecordingServices) => {
+    (
+      report: CameraReport,
+      store: Preferences,
+      recording: ScanRecordingServices,
+      onTaken?: () => void,
+    ) => {
       const on = keepScanningOn(store);
       if (!on) {
         if (shown.current) setActive(false);
@@ -132,7 +140,7 @@ export function useKeepScanning({
       }
       if (!shown.current || !current.current) return Promise.resolve();
       setActive(true);
-      return record(report, recording);
+      return record(report, recording, onTaken);
     },
     [shown, record],
   );

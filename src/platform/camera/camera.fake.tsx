@@ -29,6 +29,8 @@ export interface FakeCameraController extends CameraController {
   /** Every request, in order. */
   readonly requests: Request[];
   released: boolean;
+  /** How often the screen asked for a buzz. */
+  vibrations: number;
   /** Holds back the answers to the next such requests (all kinds when none is named) until the returned function is called. */
   hold(...requests: Request[]): () => void;
 }
@@ -76,6 +78,7 @@ function createFakeController(onRead: () => void): FakeCameraController {
     failures: {},
     requests: [],
     released: false,
+    vibrations: 0,
     scannedDataStream: {
       listen: (onReport) => {
         if (listener) throw new Error('The report stream already has its listener');
@@ -98,6 +101,9 @@ function createFakeController(onRead: () => void): FakeCameraController {
       }),
     getFlashStatus: () => answer('getFlashStatus', () => controller.torch),
     getCameraInfo: () => answer('getCameraInfo', () => controller.facing),
+    vibrate: () => {
+      if (!controller.released) controller.vibrations++;
+    },
     release: () => {
       controller.released = true;
     },

@@ -183,7 +183,11 @@ describe('camera controller', () => {
     };
     const { controller } = camera(async () => filming(emptyFrame()), [], { decoder, vibrate });
     const reports: CameraReport[] = [];
-    controller.scannedDataStream.listen((report) => reports.push(report));
+    // A screen that takes every read.
+    controller.scannedDataStream.listen((report) => {
+      reports.push(report);
+      controller.vibrate();
+    });
     await vi.waitFor(() => expect(reports.length).toBeGreaterThan(3), { timeout: 10_000 });
     expect(vibrate.mock.calls).toEqual([[40]]);
   });

@@ -46,8 +46,8 @@ export interface CameraControllerOptions {
   /** The page whose hiding pauses the reading; the document by default. */
   readonly page?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
   /**
-   * A short buzz on a read, where the device has one (`navigator.vibrate`); the view hands
-   * in its own, which also plays the tone where the user chose one.
+   * The feedback of `vibrate()`: a short buzz where the device has one (`navigator.vibrate`);
+   * the view hands in its own, which also plays the tone where the user chose one.
    */
   readonly vibrate?: ((pattern: number) => unknown) | null;
   /** Whether the view starts covered. */
@@ -307,7 +307,6 @@ export function createCameraController(options: CameraControllerOptions): Browse
       onCodes: (codes, frame) => {
         const accepted = confirmed(codes);
         if (accepted.length === 0 || released) return;
-        buzz();
         const outlines = accepted
           .map((code) => outlineOf(code, frame))
           .filter((outline) => outline !== null);
@@ -349,7 +348,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
 
   const buzz = () => {
     const now = performance.now();
-    if (!vibrate || now - lastBuzz < BUZZ_QUIET_MS) return;
+    if (released || !vibrate || now - lastBuzz < BUZZ_QUIET_MS) return;
     lastBuzz = now;
     try {
       vibrate(BUZZ_MS);
@@ -641,6 +640,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
       else startReading();
     },
     setZoom,
+    vibrate: buzz,
     retry: () => {
       if (released) return;
       stopReading();

@@ -30,6 +30,12 @@ export interface CameraController {
   /** Whether the torch is on. */
   getFlashStatus(): Promise<boolean>;
   getCameraInfo(): Promise<CameraFacing>;
+  /**
+   * A short buzz for a read the screen took, where the device has one; quiet again for a
+   * moment after. The screen calls it: only it knows which reads count (a code still in
+   * view is reported on every frame).
+   */
+  vibrate(): void;
   /** Stops every track, ends the report stream and frees the reader. */
   release(): void;
 }
