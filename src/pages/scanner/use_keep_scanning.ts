@@ -71,10 +71,13 @@ export function useKeepScanning({
   const nextKey = useRef(1);
   const saved = useRef(new Map<number, Promise<number | null>>());
   // The reports under way, until their last scan is settled: Done waits for them, so
-  // Home shows the last one.
-  const settling = useRef<Promise<unknown>>(Promise.resolve());
+  // Home shows the last one. Each leaves once settled: a long run holds none of its past.
+  const settling = useRef(new Set<Promise<unknown>>());
   const settle = useCallback((handling: Promise<unknown>) => {
-    settling.current = Promise.all([settling.current, handling.catch(() => undefined)]);
+    const settled: Promise<unknown> = handling
+      .catch(() => undefined)
+      .finally(() => settling.current.delete(settled));
+    settling.current.add(settled);
   }, []);
 
   useEffect(() => {
@@ -164,7 +167,7 @@ export function useKeepScanning({
   );
 
   const done = useCallback(async () => {
-    await settling.current;
+    await Promise.all(settling.current);
     openHomePage();
   }, [openHomePage]);
 
