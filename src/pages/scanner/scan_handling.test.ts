@@ -44,7 +44,7 @@ function scanner(stored: StoredPreferences = {}) {
     insertRecord: (record: ItemModel) => {
       records.push(record);
       events.push(`insert after ${preferences.writes.length} writes`);
-      return Promise.resolve();
+      return Promise.resolve(records.length);
     },
     openHomePage: () => void events.push('Home'),
     showMessage: (text: string) => {

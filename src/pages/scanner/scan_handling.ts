@@ -33,7 +33,7 @@ const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
 export interface ScanRecordingServices {
   readonly preferences: PreferencesStore;
   /** Starts inserting the record; resolves with its row's `id`. */
-  readonly insertRecord: (record: ItemModel) => Promise<unknown>;
+  readonly insertRecord: (record: ItemModel) => Promise<number>;
   /** The bottom message. */
   readonly showMessage: (text: string) => void;
   readonly log: DebugLog;
@@ -89,13 +89,10 @@ export async function recordScan(
   const lastScan = keepLastScan(preferences, { text, kind, time }, services.log);
   record.typeName = SCAN_TYPE_NAME;
   record.scanDate = time;
-  const saved = services.insertRecord(record).then(
-    (id) => (typeof id === 'number' ? id : null),
-    (error: unknown) => {
-      services.log.error(error);
-      return null;
-    },
-  );
+  const saved = services.insertRecord(record).catch((error: unknown) => {
+    services.log.error(error);
+    return null;
+  });
   const outcome = await lastScan;
   if (outcome !== 'kept') services.showMessage(LAST_SCAN_NOT_KEPT[outcome]);
   return { saved };
