@@ -228,7 +228,13 @@ describe('camera view: what a read gives', () => {
           overlayMargin={0}
           cameraFacing="back"
           formatsAllowed={[]}
-          onViewCreated={(created) => created.scannedDataStream.listen(reports)}
+          onViewCreated={(created) =>
+            // As the screen does for a read it takes.
+            created.scannedDataStream.listen((report) => {
+              created.vibrate();
+              reports(report);
+            })
+          }
           onPermissionSet={() => {}}
           {...feedback}
         />
