@@ -22,6 +22,21 @@ describe('the settings store', () => {
     expect(store.getSnapshot().keepScanning).toBe(true);
   });
 
+  it('takes a setting changed in another window, and only tells of the keys it holds', async () => {
+    const preferences = createFakePreferences();
+    const store = new SettingsStore(preferences);
+    await store.ready;
+    let told = 0;
+    store.subscribe(() => told++);
+    preferences.changeOutside('scanData', 'another scan');
+    expect(told).toBe(0);
+    preferences.changeOutside('keepScanning', 'true');
+    expect(store.getSnapshot().keepScanning).toBe(true);
+    preferences.changeOutside('keepScanning', null);
+    expect(store.getSnapshot().keepScanning).toBe(false);
+    expect(told).toBe(2);
+  });
+
   it('is one store per preferences store, so every page sees the same settings', () => {
     const preferences = createFakePreferences();
     expect(settingsStoreOf(preferences)).toBe(settingsStoreOf(preferences));

@@ -25,6 +25,11 @@ export class SettingsStore {
     this.ready = preferences.getInstance().then(
       (prefs) => {
         this.replace(readSettings(prefs));
+        // A setting changed in another window of the app takes effect here too.
+        const keys = new Set<string>(Object.values(SETTING_KEYS));
+        prefs.onOutsideChange((key) => {
+          if (keys.has(key)) this.replace(readSettings(prefs));
+        });
         return this.settings;
       },
       // A store that cannot be read leaves every setting at its default.

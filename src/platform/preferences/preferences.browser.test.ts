@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPreferences } from './preferences.browser';
 import { PreferencesWriteError } from './types';
 
@@ -45,5 +45,44 @@ describe('browser preferences on a full localStorage', () => {
     await expect(prefs.setString('scanData', 'earlier scan')).resolves.toBeUndefined();
     await expect(prefs.remove('scanData')).resolves.toBeUndefined();
     expect(localStorage.getItem('pexaro.scanData')).toBeNull();
+  });
+});
+
+describe('browser preferences and another window', () => {
+  it("take the other window's writes, removals and clearing, and say which key changed", async () => {
+    localStorage.setItem('pexaro.scanData', 'earlier scan');
+    const prefs = await createBrowserPreferences().getInstance();
+    const told: string[] = [];
+    prefs.onOutsideChange((key) => told.push(key));
+    // A document of the same origin shares the storage, and its writes reach this one
+    // as storage events, as another tab's would.
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const other = frame.contentWindow!.localStorage;
+    try {
+      other.setItem('pexaro.keepScanning', 'true');
+      other.setItem('someone-else', 'not ours');
+      await vi.waitFor(() => expect(prefs.getString('keepScanning')).toBe('true'));
+      other.removeItem('pexaro.scanData');
+      await vi.waitFor(() => expect(prefs.getString('scanData')).toBeNull());
+      other.setItem('pexaro.beepOnRead', 'true');
+      await vi.waitFor(() => expect(prefs.getString('beepOnRead')).toBe('true'));
+      other.clear();
+      await vi.waitFor(() => expect(prefs.getString('beepOnRead')).toBeNull());
+      expect(prefs.getString('keepScanning')).toBeNull();
+      expect(told.slice(0, 3)).toEqual(['keepScanning', 'scanData', 'beepOnRead']);
+      expect(new Set(told.slice(3))).toEqual(new Set(['keepScanning', 'beepOnRead']));
+    } finally {
+      frame.remove();
+    }
+  });
+
+  it("do not hear their own writes as another window's", async () => {
+    const prefs = await createBrowserPreferences().getInstance();
+    const told: string[] = [];
+    prefs.onOutsideChange((key) => told.push(key));
+    await prefs.setString('keepScanning', 'true');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(told).toEqual([]);
   });
 });

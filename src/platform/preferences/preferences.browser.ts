@@ -1,7 +1,9 @@
 // Preferences live in localStorage under a "pexaro." prefix, so they survive restarts
 // and stay on the device. Values are read once into memory when the store is first
 // asked for; reads are then served from memory, which makes a write visible to the
-// next read at once even while storage is slow or refuses it.
+// next read at once even while storage is slow or refuses it. Another window's writes
+// reach memory through the browser's storage event, which fires only in the other
+// windows of the origin, never in the writer's.
 import {
   PreferencesWriteError,
   type PreferenceKey,
@@ -25,6 +27,7 @@ function loadAll(storage: Storage): Map<string, string> {
 
 export function createBrowserPreferences(
   getStorage: () => Storage = () => window.localStorage,
+  events: Pick<Window, 'addEventListener'> = window,
 ): PreferencesStore {
   let ready: Promise<Preferences> | undefined;
 
@@ -48,6 +51,24 @@ export function createBrowserPreferences(
         return Promise.reject(new PreferencesWriteError(key, error));
       }
     };
+    const listeners = new Set<(key: string) => void>();
+    events.addEventListener('storage', (event) => {
+      if (!storage || event.storageArea !== storage) return;
+      if (event.key === null) {
+        // Cleared elsewhere (site data removed while the app runs): read all again.
+        const before = values;
+        values = loadAll(storage);
+        const changed = new Set([...before.keys(), ...values.keys()]);
+        changed.forEach((key) => tell(key));
+        return;
+      }
+      if (!event.key.startsWith(PREFIX)) return;
+      const key = event.key.slice(PREFIX.length);
+      if (event.newValue === null) values.delete(key);
+      else values.set(key, event.newValue);
+      tell(key);
+    });
+    const tell = (key: string) => listeners.forEach((listener) => listener(key));
     return {
       getString: (key) => values.get(key) ?? null,
       setString: (key, value) => {
@@ -57,6 +78,10 @@ export function createBrowserPreferences(
       remove: (key) => {
         values.delete(key);
         return store(key, (storage) => storage.removeItem(PREFIX + key));
+      },
+      onOutsideChange: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
     };
   };

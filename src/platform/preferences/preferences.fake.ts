@@ -19,6 +19,8 @@ export interface FakePreferencesStore extends PreferencesStore {
   failWrites: boolean;
   /** The writes that fail as a full storage would, counted from 1 over every write made. */
   readonly failingWrites: Set<number>;
+  /** A value written (or, with null, taken out) by another window of the app. */
+  changeOutside(key: PreferenceKey, value: string | null): void;
 }
 
 export function createFakePreferences(initial: StoredPreferences = {}): FakePreferencesStore {
@@ -32,7 +34,13 @@ export function createFakePreferences(initial: StoredPreferences = {}): FakePref
     failWrites: false,
     failingWrites: new Set(),
     getInstance: () => Promise.resolve(prefs),
+    changeOutside: (key, value) => {
+      if (value === null) values.delete(key);
+      else values.set(key, value);
+      outsideListeners.forEach((listener) => listener(key));
+    },
   };
+  const outsideListeners = new Set<(key: string) => void>();
   const refused = (key: PreferenceKey, reason: string) =>
     Promise.reject(new PreferencesWriteError(key, new DOMException(reason, 'QuotaExceededError')));
   const turnedOff = (key: PreferenceKey) =>
@@ -52,6 +60,10 @@ export function createFakePreferences(initial: StoredPreferences = {}): FakePref
       values.delete(key);
       removals.push(key);
       return fake.failWrites ? turnedOff(key) : Promise.resolve();
+    },
+    onOutsideChange: (listener) => {
+      outsideListeners.add(listener);
+      return () => outsideListeners.delete(listener);
     },
   };
   return fake;

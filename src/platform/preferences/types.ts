@@ -23,6 +23,12 @@ export interface Preferences {
   setString(key: PreferenceKey, value: string): Promise<void>;
   /** Takes the key out, at once for every later read, like a write. */
   remove(key: PreferenceKey): Promise<void>;
+  /**
+   * Calls `listener` after another window of the app changed a value (the new value is
+   * then what reads give); returns the function that stops it. The key is plain text, as
+   * another window may run a build with keys this one does not know.
+   */
+  onOutsideChange(listener: (key: string) => void): () => void;
 }
 
 export interface PreferencesStore {
