@@ -1,14 +1,11 @@
 // Keep scanning: the scanner records each read as usual but stays open, and lists the
 // reads of this run until the user is done. The camera reports a code on every frame
 // it sees it, so most reads of a run are the same code again.
-import { KEEP_SCANNING } from '../../data/language/preference_keys';
+import { readSettings } from '../../data/settings/app_settings';
 import type { Preferences } from '../../platform/preferences/types';
 
-/** The store keeps texts: the mode is on only for this one; anything else reads as off. */
-const ON = 'true';
-
 export function keepScanningOn(preferences: Preferences): boolean {
-  return preferences.getString(KEEP_SCANNING) === ON;
+  return readSettings(preferences).keepScanning;
 }
 
 /** Reads of one text closer together than this are one sighting of a code held in view. */
