@@ -142,6 +142,28 @@ describe('Keep scanning on the scanner', () => {
     expect(within(sheet()).getByText('1 scanned')).toBeInTheDocument();
   });
 
+  it('a read whose record is still being written says so until it is kept', async () => {
+    const { platform, read } = await scanner();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const insert = ItemDAO.prototype.insertIntoTable;
+    const spy = vi.spyOn(ItemDAO.prototype, 'insertIntoTable').mockImplementation(function (
+      this: ItemDAO,
+      record,
+    ) {
+      return held.then(() => insert.call(this, record));
+    });
+    try {
+      await read(A, 0);
+      await waitFor(() => expect(rows()).toEqual([`${A.text}QR Code, Saving…`]));
+      await act(async () => release());
+      await waitFor(() => expect(rows()).toEqual([`${A.text}QR Code`]));
+      expect(records(platform)).toEqual([A.text]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('Done waits for the last read to be kept, so Home shows it', async () => {
     const user = userEvent.setup();
     const { platform, read } = await scanner();

@@ -98,6 +98,7 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
               <ReadRow
                 key={entry.key}
                 entry={entry}
+                saving={texts.text('keep_scanning_saving')}
                 notSaved={texts.text('keep_scanning_not_saved')}
                 onOpen={() => void keep.open(entry)}
               />
@@ -111,14 +112,18 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
 
 function ReadRow({
   entry,
+  saving,
   notSaved,
   onOpen,
 }: {
   entry: RunEntry;
+  saving: string;
   notSaved: string;
   onOpen: () => void;
 }) {
   const failed = entry.rowId === 'failed';
+  // A read whose record is still being written must not look kept: a reload now loses it.
+  const state = failed ? notSaved : entry.rowId === null ? saving : null;
   return (
     <li>
       <ListItemButton disabled={failed} onClick={onOpen} sx={{ minHeight: 48, display: 'block' }}>
@@ -142,7 +147,7 @@ function ReadRow({
           component="span"
           sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
         >
-          {failed ? `${entry.kind}, ${notSaved}` : entry.kind}
+          {state === null ? entry.kind : `${entry.kind}, ${state}`}
         </Typography>
       </ListItemButton>
     </li>

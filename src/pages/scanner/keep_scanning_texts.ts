@@ -8,6 +8,7 @@ const ENGLISH = {
   keep_scanning_empty: 'Codes you scan appear here',
   keep_scanning_done: 'Done',
   keep_scanning_already: 'already scanned',
+  keep_scanning_saving: 'Saving…',
   keep_scanning_not_saved: 'Not saved in the history',
   keep_scanning_gone: 'This scan is no longer in the history',
 } as const;
