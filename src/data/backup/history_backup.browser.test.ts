@@ -19,7 +19,12 @@ afterEach(() => {
 });
 
 async function store(...items: ItemModel[]) {
-  const sqlite = createBrowserSqlite({ databasesPath: `/bk-${crypto.randomUUID()}` });
+  return storeIn(`/bk-${crypto.randomUUID()}`, ...items);
+}
+
+/** One window of the app on the history in `directory`. */
+async function storeIn(directory: string, ...items: ItemModel[]) {
+  const sqlite = createBrowserSqlite({ databasesPath: directory });
   clients.push(sqlite);
   const audience = {
     messages: createMessageCenter(),
@@ -101,5 +106,28 @@ describe('a backup on the real store', () => {
     await target.sqlite.setStorageFault(null);
     expect(await target.rows()).toEqual(before);
     expect(await importHistory(target.dao, file)).toEqual({ added: 400, already: 0 });
+  });
+
+  it('two windows importing one file at once bring each record in once', async () => {
+    const file = await exported((await store(...HISTORY)).dao, 'json');
+    const directory = `/bk-${crypto.randomUUID()}`;
+    const first = await storeIn(directory, HISTORY[0]!);
+    const second = await storeIn(directory);
+
+    const outcomes = await Promise.all([
+      importHistory(first.dao, file),
+      importHistory(second.dao, file),
+    ]);
+    const n = HISTORY.length;
+    expect(outcomes).toEqual(
+      expect.arrayContaining([
+        { added: n - 1, already: 1 },
+        { added: 0, already: n },
+      ]),
+    );
+    expect((await second.rows()).map((row) => row.item_name)).toEqual([
+      HISTORY[0]!.itemName,
+      ...HISTORY.slice(1).map((item) => item.itemName ?? null),
+    ]);
   });
 });

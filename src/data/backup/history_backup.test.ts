@@ -120,6 +120,35 @@ describe('importing', () => {
     ]);
   });
 
+  it('two imports of one file at once bring each record in once, and count the rest as there', async () => {
+    const twin = scannedItem('twin');
+    const source = await storeWith(twin, twin, scannedItem('once'));
+    const file = textOf((await exportOf(source.dao, 'csv')).bytes);
+    const target = await storeWith(twin);
+
+    const outcomes = await Promise.all([
+      importHistory(target.dao, file),
+      importHistory(target.dao, file),
+    ]);
+    expect(outcomes).toEqual([
+      { added: 2, already: 1 },
+      { added: 0, already: 3 },
+    ]);
+    expect(records(target.sqlite).map((r) => r.item_name)).toEqual(['twin', 'twin', 'once']);
+  });
+
+  it('stores a lone surrogate of a JSON file as one replacement character, as a scan would be', async () => {
+    const source = await storeWith(scannedItem('a\ud800b'));
+    const file = textOf((await exportOf(source.dao, 'json')).bytes);
+    const lone = file.replace('a\ufffdb', 'a\\ud800b');
+    expect(lone).toContain('a\\ud800b');
+    const target = await storeWith();
+
+    expect(await importHistory(target.dao, lone)).toEqual({ added: 1, already: 0 });
+    expect(records(target.sqlite)).toEqual(records(source.sqlite));
+    expect(await importHistory(target.dao, lone)).toEqual({ added: 0, already: 1 });
+  });
+
   it('writes nothing when any record is bad, even after good ones', async () => {
     const { sqlite, dao } = await storeWith(scannedItem('kept'));
     const text = `{"format":"pexaro-history","formatVersion":1,"records":[${JSON.stringify({

@@ -85,29 +85,15 @@ export function importOutcomeText({ added, already }: ImportOutcome): string {
   return `${added} added, ${already} already there`;
 }
 
-const keyOf = (categoryId: unknown, itemName: unknown, scanDate: unknown) =>
-  JSON.stringify([categoryId ?? null, itemName ?? null, scanDate ?? null]);
-
 /**
- * Writes the file's records that the store does not hold yet, in the file's order.
+ * Writes the file's records that the store does not hold yet, in the file's order, in
+ * one step with the check, so two imports at once (two windows) bring each record once.
  * A record is "already there" once for each matching row the store held before: a
  * file with two identical records (two scans of one code in the same minute) brings
  * both into an empty store, and neither into one that has both.
  */
 export async function importHistory(dao: ItemDAO, text: string): Promise<ImportOutcome> {
   const records = recordsOfBackup(text);
-  const held = new Map<string, number>();
-  for (const row of await dao.getAllRecordKeys()) {
-    const key = keyOf(row.category_id, row.item_name, row.scan_date);
-    held.set(key, (held.get(key) ?? 0) + 1);
-  }
-  const fresh: ItemModel[] = [];
-  for (const record of records) {
-    const key = keyOf(record.categoryId, record.itemName, record.scanDate);
-    const left = held.get(key) ?? 0;
-    if (left > 0) held.set(key, left - 1);
-    else fresh.push(record);
-  }
-  if (fresh.length > 0) await dao.insertMany(fresh);
-  return { added: fresh.length, already: records.length - fresh.length };
+  const added = records.length > 0 ? await dao.insertAbsent(records) : 0;
+  return { added, already: records.length - added };
 }

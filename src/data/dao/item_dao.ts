@@ -101,7 +101,35 @@ const SELECT_ALL_FOR_EXPORT = 'SELECT * FROM tbl_item ORDER BY id';
 const SELECT_CATEGORY_FOR_EXPORT = 'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY id';
 
 /** What tells one record from another when a backup is imported again. */
-const SELECT_RECORD_KEYS = 'SELECT category_id, item_name, scan_date FROM tbl_item';
+const RECORD_KEY = ['category_id', 'item_name', 'scan_date'] as const;
+
+/**
+ * Writes the records of one JSON array (each the twelve values in table order) that the
+ * table does not hold yet, in the array's order. The check and the write are one
+ * statement, so a write from another window cannot come between them. The n-th record
+ * of a key is written when the table held fewer than n rows of it before: twins are
+ * counted one by one. NULLs match NULLs, as `IS`, PARTITION BY and GROUP BY all take them.
+ */
+const KEY = RECORD_KEY.join(', ');
+const INSERT_ABSENT = [
+  `INSERT INTO tbl_item (${ITEM_COLUMN_NAMES.join(', ')})`,
+  'WITH file AS (SELECT key AS at,',
+  ITEM_COLUMN_NAMES.map((column, i) => `value ->> ${i} AS ${column}`).join(', '),
+  'FROM json_each(?)),',
+  `numbered AS (SELECT *, row_number() OVER (PARTITION BY ${KEY} ORDER BY at) AS nth FROM file),`,
+  `held AS (SELECT ${KEY}, count(*) AS n FROM tbl_item GROUP BY ${KEY})`,
+  `SELECT ${ITEM_COLUMN_NAMES.map((column) => `f.${column}`).join(', ')}`,
+  'FROM numbered AS f LEFT JOIN held AS h',
+  `ON ${RECORD_KEY.map((column) => `h.${column} IS f.${column}`).join(' AND ')}`,
+  'WHERE f.nth > coalesce(h.n, 0) ORDER BY f.at',
+].join(' ');
+
+/**
+ * A string as binding it would store it: SQLite's JSON reader keeps a lone surrogate as
+ * bytes that are not UTF-8, where a bound text gets the replacement character.
+ */
+const wellFormed = (value: SqlValue): SqlValue =>
+  typeof value === 'string' ? value.replace(/\p{Surrogate}/gu, '\ufffd') : value;
 
 export class ItemDAO {
   /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */
@@ -135,9 +163,15 @@ export class ItemDAO {
       : this.rowsOf(SELECT_CATEGORY_FOR_EXPORT, [categoryId]);
   }
 
-  /** The category, content and scan time of every row. */
-  getAllRecordKeys(): Promise<SqlRow[]> {
-    return this.rowsOf(SELECT_RECORD_KEYS, []);
+  /**
+   * Inserts, in one transaction, the records the table does not hold yet (same
+   * category, content and scan time), in order. A record is held once for each matching
+   * row that was there before: two identical records both come into a table without
+   * them, and neither into one that has both. Resolves with the number written.
+   */
+  insertAbsent(items: readonly ItemModel[]): Promise<number> {
+    const values = JSON.stringify(items.map((item) => item.toParams().map(wellFormed)));
+    return this.save((db) => db.batch(INSERT_ABSENT, [[values]]));
   }
 
   /** The scanned codes, ordered by the bytes of their content. */
