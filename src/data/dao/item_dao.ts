@@ -74,10 +74,19 @@ const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM jso
 
 const SELECT_CATEGORY = 'SELECT * FROM tbl_item WHERE category_id = ?';
 
-/** Puts a deleted row back as it was: its own `id` and every column's stored value. */
-const RESTORE_ITEM =
-  `INSERT INTO tbl_item (id, ${ITEM_COLUMN_NAMES.join(', ')}) ` +
-  `VALUES (?${',?'.repeat(ITEM_COLUMN_NAMES.length)})`;
+/**
+ * Puts a deleted row (?1 its `id`, then its columns) back as it was, with its own `id`
+ * and every column's stored value. A row that is back already (another delete that read
+ * it too has been undone) is left as it is; one whose `id` another record has taken
+ * meanwhile (a history started afresh counts from 1 again) comes back under a new id.
+ */
+const RESTORE_ITEM = [
+  `INSERT INTO tbl_item (id, ${ITEM_COLUMN_NAMES.join(', ')})`,
+  'SELECT CASE WHEN EXISTS (SELECT 1 FROM tbl_item WHERE id = ?1) THEN NULL ELSE ?1 END,',
+  ITEM_COLUMN_NAMES.map((_, i) => `?${i + 2}`).join(', '),
+  'WHERE NOT EXISTS (SELECT 1 FROM tbl_item WHERE id = ?1 AND',
+  `${ITEM_COLUMN_NAMES.map((column, i) => `${column} IS ?${i + 2}`).join(' AND ')})`,
+].join(' ');
 
 /** Rows deleted together, as they were stored, so that an undo puts back exactly these. */
 export class DeletedItems {
@@ -237,7 +246,10 @@ export class ItemDAO {
     return this.deleteRows(await this.read((db) => db.query(SELECT_CATEGORY, [categoryId])));
   }
 
-  /** Puts deleted rows back, each with its own id and values, in one transaction. */
+  /**
+   * Puts deleted rows back, each with its own id and values, in one transaction: what
+   * other windows wrote since never makes it fail (see RESTORE_ITEM).
+   */
   async restoreItems(deleted: DeletedItems): Promise<void> {
     const statements: SqlStatement[] = deleted.rows.map((row) => ({
       sql: RESTORE_ITEM,

@@ -81,6 +81,46 @@ describe('deleting with an undo', () => {
     expect(messages.shownTexts).toEqual([DELETED, NOT_UNDONE]);
   });
 
+  it('two deletes at once that both took a row each undo whole, the row back once', async () => {
+    const { sqlite, dao, messages, services, settle } = await setUp();
+    await dao.insertIntoTable(scan('c'));
+    const before = sqlite.rows('tbl_item');
+    // The row and its whole list at once (two windows, or a tap during a clear): each
+    // delete read row 1 before either took it away.
+    const [row, list] = await Promise.all([
+      dao.deleteItem(1),
+      dao.deleteCategory(CATEGORY_SCANNED),
+    ]);
+    expect([row.count, list.count]).toEqual([1, 3]);
+    const undos: Array<() => void> = [];
+    for (const deleted of [row, list]) {
+      await deleteWithUndo(() => Promise.resolve(deleted), services);
+      undos.push(messages.getState().message!.action!.onPress);
+    }
+    for (const press of undos) {
+      press();
+      await settle();
+    }
+    expect(messages.shownTexts).toEqual([DELETED, DELETED]);
+    expect(sqlite.rows('tbl_item')).toEqual(before);
+  });
+
+  it('puts a row back under a new id when another record has taken its id meanwhile', async () => {
+    const { sqlite, dao, messages, services, undo, settle } = await setUp();
+    await deleteWithUndo(() => dao.deleteItem(1), services);
+    // A history started afresh (set aside, or rebuilt by a newer version) counts from 1.
+    const db = await sqlite.openDatabase('/databases/qrcode_db_1', { version: 1 });
+    await db.insert("INSERT INTO tbl_item (id, item_name, category_id) VALUES (1, 'other', 1)");
+    undo();
+    await settle();
+    expect(messages.shownTexts).toEqual([DELETED]);
+    expect(sqlite.rows('tbl_item').map((r) => [r.id, r.item_name])).toEqual([
+      [1, 'other'],
+      [2, 'b'],
+      [3, 'a'],
+    ]);
+  });
+
   it('a delete that found nothing says nothing', async () => {
     const { dao, messages, services } = await setUp();
     expect(await deleteWithUndo(() => dao.deleteItems([99]), services)).toBe(true);
