@@ -67,6 +67,8 @@ export type SqliteRequest = Addressed &
     | { readonly kind: 'abandon' }
     | { readonly kind: 'fault'; readonly fault: StorageFault | null }
     | { readonly kind: 'damage'; readonly damage: FileDamage }
+    /** For tests: the SQL the worker has run on the open file since the last ask, in order. */
+    | { readonly kind: 'ran' }
   );
 
 /** Why a request failed, as the worker reports it. */

@@ -270,47 +270,122 @@ describe('openings from several windows', () => {
 });
 
 describe("the owner's worker", () => {
+  const workers: Array<WorkerBridge<SqliteRequest>> = [];
+  afterEach(() => {
+    for (const bridge of workers.splice(0)) bridge.terminate();
+  });
+
+  /** A worker of its own, talked to directly, with the file at `path` opened at version 1. */
+  async function workerOn(path: string): Promise<WorkerBridge<SqliteRequest>> {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const bridge = new WorkerBridge<SqliteRequest>(worker, {
+      answered: (failure) => new SqliteError((failure as SqliteFailure).message),
+      broken: (reason) => new SqliteError(reason),
+      cancelled: () => new SqliteError('cancelled'),
+      unsendable: (error) => new SqliteError(String(error)),
+    });
+    workers.push(bridge);
+    const opened = await bridge.request<{ inTransaction: boolean }>({
+      kind: 'open',
+      path,
+      version: 1,
+      lockTimeoutMs: 10_000,
+    });
+    if (opened.inTransaction) {
+      await bridge.request({ kind: 'execute', path, sql: CREATE_T, args: [] });
+      await bridge.request({ kind: 'finishOpen', path, version: 1, commit: true });
+    }
+    return bridge;
+  }
+
   it.each([
     ['an insert', 'insert'],
     ['an execute', 'execute'],
   ] as const)(
     'runs %s another window asked for once, however often it is sent',
     async (_, kind) => {
-      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-      const bridge = new WorkerBridge<SqliteRequest>(worker, {
-        answered: (failure) => new SqliteError((failure as SqliteFailure).message),
-        broken: (reason) => new SqliteError(reason),
-        cancelled: () => new SqliteError('cancelled'),
-        unsendable: (error) => new SqliteError(String(error)),
-      });
-      try {
-        const path = `${freshDirectory()}/db`;
-        await bridge.request({ kind: 'open', path, version: 1, lockTimeoutMs: 10_000 });
-        await bridge.request({ kind: 'execute', path, sql: CREATE_T, args: [] });
-        await bridge.request({ kind: 'finishOpen', path, version: 1, commit: true });
-        const write = (seq: number) =>
-          bridge.request({
-            kind,
-            path,
-            sql: INSERT_T,
-            args: [`seq ${seq}`],
-            origin: 'other',
-            key: { window: 'other', seq, answeredBelow: 1 },
-          });
-        const first = await write(1);
-        // Sent again, as after a hand-over: the recorded answer, no second row.
-        expect(await write(1)).toBe(first);
-        await write(2);
-        const rows = await bridge.request({
-          kind: 'query',
+      const path = `${freshDirectory()}/db`;
+      const bridge = await workerOn(path);
+      const write = (seq: number) =>
+        bridge.request({
+          kind,
           path,
-          sql: 'SELECT name FROM t',
-          args: [],
+          sql: INSERT_T,
+          args: [`seq ${seq}`],
+          origin: 'other',
+          key: { window: 'other', seq, answeredBelow: 1 },
         });
-        expect(rows).toMatchObject({ rowCount: 2 });
-      } finally {
-        bridge.terminate();
-      }
+      const first = await write(1);
+      // Sent again, as after a hand-over: the recorded answer, no second row.
+      expect(await write(1)).toBe(first);
+      await write(2);
+      const rows = await bridge.request({
+        kind: 'query',
+        path,
+        sql: 'SELECT name FROM t',
+        args: [],
+      });
+      expect(rows).toMatchObject({ rowCount: 2 });
     },
   );
+
+  it("makes the table of other windows' writes once per opening, and none for one window alone", async () => {
+    const path = `${freshDirectory()}/db`;
+    const insert = (bridge: WorkerBridge<SqliteRequest>, seq?: number) =>
+      bridge.request({
+        kind: 'insert',
+        path,
+        sql: INSERT_T,
+        args: [`row ${seq ?? 'own'}`],
+        ...(seq === undefined
+          ? {}
+          : { origin: 'other', key: { window: 'other', seq, answeredBelow: seq } }),
+      });
+    const ranCreates = async (bridge: WorkerBridge<SqliteRequest>) =>
+      (await bridge.request<string[]>({ kind: 'ran', path })).filter((sql) =>
+        /^CREATE TABLE IF NOT EXISTS pexaro_window_writes/.test(sql),
+      ).length;
+    const writesTables = (bridge: WorkerBridge<SqliteRequest>) =>
+      bridge.request({
+        kind: 'query',
+        path,
+        sql: "SELECT name FROM sqlite_master WHERE name = 'pexaro_window_writes'",
+        args: [],
+      });
+
+    const first = await workerOn(path);
+    for (let i = 0; i < 3; i++) await insert(first);
+    expect(await writesTables(first)).toMatchObject({ rowCount: 0 });
+    for (const seq of [1, 2, 3]) await insert(first, seq);
+    expect(await ranCreates(first)).toBe(1);
+    expect(await writesTables(first)).toMatchObject({ rowCount: 1 });
+
+    // The next opening finds the table there.
+    first.terminate();
+    const next = await workerOn(path);
+    for (const seq of [4, 5]) await insert(next, seq);
+    expect(await ranCreates(next)).toBe(0);
+  });
+
+  it("makes the table of other windows' writes again after the opening it was made in is undone", async () => {
+    const path = `${freshDirectory()}/db`;
+    const bridge = await workerOn(path);
+    const from = { origin: 'other' } as const;
+    const insert = (seq: number) =>
+      bridge.request({
+        kind: 'insert',
+        path,
+        sql: INSERT_T,
+        args: [`row ${seq}`],
+        ...from,
+        key: { window: 'other', seq, answeredBelow: seq },
+      });
+    await bridge.request({ kind: 'open', path, version: 2, lockTimeoutMs: 10_000, ...from });
+    await insert(1);
+    await bridge.request({ kind: 'finishOpen', path, version: 2, commit: false, ...from });
+    await insert(2);
+    expect(
+      await bridge.request({ kind: 'query', path, sql: 'SELECT name FROM t', args: [] }),
+    ).toMatchObject({ rowCount: 1 });
+  });
 });

@@ -57,6 +57,10 @@ interface OpenFile {
   readonly statements: Map<string, PreparedStatement>;
   /** The window whose opening's transaction is open ('' for the owning window). */
   holder: string | null;
+  /** The table of other windows' writes is there: made once per opening, when first needed. */
+  hasWritesTable: boolean;
+  /** In tests, the SQL of every statement run, until a test asks for it. */
+  readonly ran: string[];
 }
 
 interface Job {
@@ -231,7 +235,14 @@ async function openPoolFile(
     db.close();
     throw error;
   }
-  const file: OpenFile = { db, statements: new Map(), holder: null };
+  const file: OpenFile = {
+    db,
+    statements: new Map(),
+    holder: null,
+    hasWritesTable: false,
+    ran: [],
+  };
+  if (TESTING && loaded) traceStatements(loaded, file);
   files.set(path, file);
   forgetOldWrites(file);
   return setAsideFile ? { file, setAside: setAsideFile } : { file };
@@ -410,7 +421,11 @@ function writeOnce(
   key: WriteKey,
   write: () => number | undefined,
 ): number | undefined {
-  withStatement(file, CREATE_WRITES, [], (statement) => statement.step());
+  if (!file.hasWritesTable) {
+    withStatement(file, CREATE_WRITES, [], (statement) => statement.step());
+    // Made inside an opening's transaction, the table may still be undone with it.
+    file.hasWritesTable = loaded?.capi.sqlite3_get_autocommit(file.db) !== 0;
+  }
   const recorded = withStatement(file, FIND_WRITE, [key.window, key.seq], (statement) =>
     statement.step() ? { result: statement.get(0) } : null,
   );
@@ -444,11 +459,30 @@ function forgetWritesBefore(file: OpenFile, before: number): void {
     "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
     [WRITES_TABLE],
   );
-  if (exists)
-    file.db.exec({
-      sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ?`,
-      bind: [before],
-    });
+  if (!exists) return;
+  file.hasWritesTable = true;
+  file.db.exec({
+    sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ?`,
+    bind: [before],
+  });
+}
+
+/** Notes the SQL of each statement as it starts, for tests that count what ran. */
+function traceStatements(sqlite: Sqlite3Static, file: OpenFile): void {
+  const { capi } = sqlite;
+  // The C function's fourth argument, the callback's context, is missing from the typings.
+  const trace = capi.sqlite3_trace_v2 as unknown as (
+    ...args: [...Parameters<typeof capi.sqlite3_trace_v2>, context: number]
+  ) => number;
+  trace(
+    file.db,
+    capi.SQLITE_TRACE_STMT,
+    (_reason, _context, statement) => {
+      file.ran.push(capi.sqlite3_sql(statement));
+      return 0;
+    },
+    0,
+  );
 }
 
 async function handle(request: SqliteRequest): Promise<unknown> {
@@ -487,6 +521,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'fault':
       if (!TESTING) throw new Error('storage faults are for tests only');
       return setStorageFault(request.fault);
+    case 'ran': {
+      if (!TESTING) throw new Error('the statements run are noted in tests only');
+      return openFile(request.path).ran.splice(0);
+    }
     case 'damage': {
       if (!TESTING) throw new Error('damaging files is for tests only');
       if (files.has(request.path)) throw new Error(`${request.path} is open`);
