@@ -36,6 +36,7 @@ import {
   StorageFailure,
 } from './storage_errors';
 import { damageFile, installFaultSwitch, setStorageFault } from './storage_faults';
+import { TurnQueue } from './turn_queue';
 import type { SetAsideFile, SqlStatement, SqlValue } from './types';
 
 const POOL_ROOT = '.pexaro-sqlite';
@@ -74,7 +75,7 @@ let loaded: Sqlite3Static | undefined;
 const locks = new Map<string, Promise<void>>();
 const pools = new Map<string, Promise<SAHPoolUtil>>();
 const files = new Map<string, OpenFile>();
-const queues = new Map<string, Job[]>();
+const queues = new Map<string, TurnQueue<Job>>();
 const draining = new Set<string>();
 let poolsMade = 0;
 
@@ -533,26 +534,21 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   }
 }
 
-/** Whether a request may run now: no opening holds the file, or it is the holder's. */
-function mayRun(request: SqliteRequest): boolean {
-  const holder = files.get(request.path)?.holder ?? null;
-  return holder === null || request.kind === 'abandon' || (request.origin ?? '') === holder;
-}
-
 async function drain(path: string): Promise<void> {
   if (draining.has(path)) return;
   draining.add(path);
   try {
-    const jobs = queues.get(path) ?? [];
+    const jobs = queues.get(path);
     for (;;) {
-      const next = jobs.findIndex((job) => mayRun(job.request));
-      if (next < 0) break;
-      const [job] = jobs.splice(next, 1);
+      // While an opening's transaction is open, only its window's requests (and the
+      // undoing of an opening) go.
+      const job = jobs?.take(files.get(path)?.holder ?? null);
+      if (!job) break;
       forgetStorageError();
       try {
-        job?.resolve(await handle(job.request));
+        job.resolve(await handle(job.request));
       } catch (error) {
-        job?.reject(error);
+        job.reject(error);
       }
     }
   } finally {
@@ -563,7 +559,13 @@ async function drain(path: string): Promise<void> {
 function enqueue(request: SqliteRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let jobs = queues.get(request.path);
-    if (!jobs) queues.set(request.path, (jobs = []));
+    if (!jobs) {
+      jobs = new TurnQueue<Job>(
+        (job) => job.request.origin ?? '',
+        (job) => job.request.kind === 'abandon',
+      );
+      queues.set(request.path, jobs);
+    }
     jobs.push({ request, resolve, reject });
     void drain(request.path);
   });
