@@ -77,15 +77,22 @@ export interface SharedPathContext {
 export const errorOf = ({ message, resultCode, reason }: SqliteFailure): SqliteError =>
   new SqliteError(message, resultCode, reason);
 
+/**
+ * Asks for the Web Lock `name` and holds it, once granted (when `granted` runs), until
+ * `closing` aborts; a request still waiting then is dropped.
+ */
+function holdUntilClosed(name: string, closing: AbortSignal, granted?: () => void): void {
+  navigator.locks
+    .request(name, { signal: closing }, () => {
+      granted?.();
+      return new Promise<void>((release) => closing.addEventListener('abort', () => release()));
+    })
+    .catch(() => {});
+}
+
 /** Holds the window's own lock for its lifetime: its end tells owners it has gone. */
 export function holdWindowLock(windowId: string, closing: AbortSignal): void {
-  navigator.locks
-    .request(
-      WINDOW_LOCK_PREFIX + windowId,
-      { signal: closing },
-      () => new Promise<void>((release) => closing.addEventListener('abort', () => release())),
-    )
-    .catch(() => {});
+  holdUntilClosed(WINDOW_LOCK_PREFIX + windowId, closing);
 }
 
 type WriteRequest = Extract<
@@ -122,14 +129,7 @@ export class SharedPath {
   ) {
     this.channel = new BroadcastChannel(CHANNEL_PREFIX + path);
     this.channel.onmessage = (event: MessageEvent<ShareMessage>) => this.receive(event.data);
-    navigator.locks
-      .request(ownerLockName(path), { signal: context.closing }, () => {
-        this.takeOver();
-        return new Promise<void>((release) =>
-          context.closing.addEventListener('abort', () => release()),
-        );
-      })
-      .catch(() => {});
+    holdUntilClosed(ownerLockName(path), context.closing, () => this.takeOver());
     context.closing.addEventListener('abort', () => this.close(), { once: true });
     this.post({ type: 'who' });
   }
