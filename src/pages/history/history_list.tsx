@@ -165,11 +165,11 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     setTyped('');
     if (view && view.text !== '') show({ ...view, text: '' });
   };
-  // The phone's back ends a search or a selection before it leaves the list. The clear
-  // dialog is left out: its Export pushes the Backup page in the same tap, and the step
-  // back a closing layer takes would then pop that page.
+  // The phone's back closes the clear dialog, ends a search or a selection before it
+  // leaves the list.
   useBackCloses(searching, closeSearch);
   useBackCloses(selected !== null, () => setSelected(null));
+  useBackCloses(clearing, () => setClearing(false));
 
   const exportList =
     onExport &&

@@ -248,6 +248,17 @@ describe('deleting from a history list', () => {
     await waitFor(() => expect(contents()).toEqual(['made 1', 'made 2']));
   });
 
+  it("the phone's back closes the clear dialog and deletes nothing", async () => {
+    const { platform, user } = await shown(<ScanHistoryPage />, [scan('kept')]);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Clear this list' }));
+    expect(screen.getByRole('dialog')).toBeVisible();
+    act(() => platform.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.navigator.entries()).toHaveLength(1);
+    expect(stored(platform).map((row) => row.item_name)).toEqual(['kept']);
+  });
+
   it('offers the export before clearing: the dialog closes for it and nothing is deleted', async () => {
     const onExport = vi.fn();
     const { platform, user } = await shown(<HistoryTabPage onExport={onExport} />, [

@@ -6,10 +6,10 @@ export interface StackHistory {
   replaced(depth: number): void;
   /** Asks for a pop; the history answers by calling `popTo` (or not, for the root). */
   back(): void;
-  /** A layer opened over the page at `depth`: one more step for back to take. */
-  layerOpened(depth: number): void;
+  /** A layer (numbered `layer`) opened over the page at `depth`: one more step for back to take. */
+  layerOpened(depth: number, layer: number): void;
   /** A layer closed by the app, not by back: its step is taken back, unseen. */
-  layerClosed(): void;
+  layerClosed(layer: number): void;
 }
 
 export interface NavigationStack extends Navigator {
@@ -31,6 +31,7 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
   const popTo = (depth: number) => {
     if (depth >= 0 && depth < stack.length - 1) set(stack.slice(0, depth + 1));
   };
+  let nextLayer = 0;
   const layers: { close: () => void }[] = [];
   let covers = 0;
   const closeTopLayer = () => {
@@ -56,14 +57,15 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
     },
     openLayer: (close) => {
       const layer = { close };
+      const number = nextLayer++;
       layers.push(layer);
-      history?.layerOpened(stack.length - 1);
+      history?.layerOpened(stack.length - 1, number);
       tell();
       return () => {
         const index = layers.indexOf(layer);
         if (index < 0) return;
         layers.splice(index, 1);
-        history?.layerClosed();
+        history?.layerClosed(number);
         tell();
       };
     },
