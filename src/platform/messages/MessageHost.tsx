@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
+import { useKeyboardInset } from '../document/keyboard_inset';
 import { MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './message_center';
 import type { Banner, Messages } from './types';
 
@@ -38,6 +39,10 @@ export function MessageHost({
     messages.subscribe,
     messages.getState,
   );
+  // With the on-screen keyboard open the message sits above it, whatever bar is under it.
+  const keyboard = useKeyboardInset();
+  const aboveKeyboard = keyboard > 0 ? keyboard + MESSAGE_GAP : 0;
+  const bottom = (aboveBar: number) => `${Math.max(aboveBar, aboveKeyboard)}px`;
   return (
     <>
       {/* Present from the start and never removed, so screen readers follow it; each
@@ -57,11 +62,12 @@ export function MessageHost({
             </Button>
           )
         }
-        sx={
-          clearOf && {
-            [`body:has(${clearOf.selector}) &`]: { bottom: `${clearOf.height + MESSAGE_GAP}px` },
-          }
-        }
+        sx={{
+          ...(aboveKeyboard > 0 && { bottom: bottom(0) }),
+          ...(clearOf && {
+            [`body:has(${clearOf.selector}) &`]: { bottom: bottom(clearOf.height + MESSAGE_GAP) },
+          }),
+        }}
         autoHideDuration={
           message?.action
             ? (message.action.shownMs ?? MESSAGE_WITH_ACTION_DURATION_MS)
