@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createFakePlatform } from '../platform/platform.fake';
@@ -11,7 +11,7 @@ function showText(text: string) {
   const platform = createFakePlatform();
   render(
     <PlatformProvider platform={platform}>
-      <div style={{ width: 320 }}>
+      <div data-testid="frame" style={{ width: 320 }}>
         <LinkedText text={text} />
       </div>
     </PlatformProvider>,
@@ -55,6 +55,26 @@ describe('linked text', () => {
 
     await userEvent.click(showLess);
     expect(paragraph.getBoundingClientRect().height).toBeCloseTo(15 * lineHeight, 0);
+    expect(screen.getByRole('button', { name: 'Show all' })).toBeInTheDocument();
+  });
+
+  it('measures again when its width changes: "Show all" comes and goes with the cut', async () => {
+    // Ten lines that wrap to two each at 320 wide (20 lines), and fit on one at 1000.
+    const words = (i: number) => `line ${i + 1} ` + 'word '.repeat(8).trim();
+    showText(Array.from({ length: 10 }, (_, i) => words(i)).join('\n'));
+    const frame = screen.getByTestId('frame');
+    await screen.findByRole('button', { name: 'Show all' });
+
+    frame.style.width = '1000px';
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Show all' })).toBeNull());
+    frame.style.width = '320px';
+    await userEvent.click(await screen.findByRole('button', { name: 'Show all' }));
+
+    // Shown whole, it is measured against the 15 lines it was cut to.
+    frame.style.width = '1000px';
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Show less' })).toBeNull());
+    frame.style.width = '320px';
+    await userEvent.click(await screen.findByRole('button', { name: 'Show less' }));
     expect(screen.getByRole('button', { name: 'Show all' })).toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
+import { useSizeChange } from '../platform/document/use_size_change';
 import { splitLinks } from './links';
 import { ISOLATED_LTR, useSafeOpen } from './safe_open';
 
@@ -22,17 +23,28 @@ export function LinkedText({ text }: { text: string }) {
   const runs = useMemo(() => splitLinks(text), [text]);
   const paragraph = useRef<HTMLParagraphElement>(null);
   const paragraphId = useId();
-  // Whether the text is longer than the lines it is cut to, for the text it was measured on.
-  const [cut, setCut] = useState<{ text: string; isCut: boolean } | null>(null);
+  // Whether the text is longer than the lines it is cut to, for the text it was measured
+  // on, and the height it was cut to (what 15 lines take) when it was.
+  const [cut, setCut] = useState<{ text: string; isCut: boolean; cutTo: number } | null>(null);
   const [expandedText, setExpandedText] = useState<string | null>(null);
   const expanded = expandedText === text;
 
-  useLayoutEffect(() => {
+  // Measured again whenever the paragraph changes size (a wider window wraps fewer lines),
+  // shown whole too: against the height it was cut to.
+  const measure = () => {
     const element = paragraph.current;
-    if (!element || expanded) return;
-    const isCut = element.scrollHeight > element.clientHeight + 1;
-    setCut((known) => (known?.text === text && known.isCut === isCut ? known : { text, isCut }));
-  }, [text, expanded]);
+    if (!element) return;
+    setCut((known) => {
+      const cutTo = expanded ? (known?.text === text ? known.cutTo : 0) : element.clientHeight;
+      if (cutTo === 0) return known;
+      const isCut = element.scrollHeight > cutTo + 1;
+      return known?.text === text && known.isCut === isCut && known.cutTo === cutTo
+        ? known
+        : { text, isCut, cutTo };
+    });
+  };
+  useLayoutEffect(measure, [text, expanded]);
+  useSizeChange(paragraph, measure);
   const canExpand = cut?.text === text && cut.isCut;
 
   return (
