@@ -27,7 +27,9 @@ function loadAll(storage: Storage): Map<string, string> {
 
 export function createBrowserPreferences(
   getStorage: () => Storage = () => window.localStorage,
-  events: Pick<Window, 'addEventListener'> = window,
+  // No window (plain script tests): nothing else can write.
+  getEvents: () => Pick<Window, 'addEventListener'> | undefined = () =>
+    typeof window === 'undefined' ? undefined : window,
 ): PreferencesStore {
   let ready: Promise<Preferences> | undefined;
 
@@ -52,7 +54,8 @@ export function createBrowserPreferences(
       }
     };
     const listeners = new Set<(key: string) => void>();
-    events.addEventListener('storage', (event) => {
+    const events = storage ? getEvents() : undefined;
+    events?.addEventListener('storage', (event) => {
       if (!storage || event.storageArea !== storage) return;
       if (event.key === null) {
         // Cleared elsewhere (site data removed while the app runs): read all again.
