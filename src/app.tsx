@@ -1,6 +1,4 @@
 import {
-  lazy,
-  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -12,6 +10,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
+import { lazyPage } from './common/lazy_page';
 import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
 import { CURVED_BAR_HEIGHT, CURVED_BAR_SELECTOR } from './data/drawer/curved_navigation_bar';
 import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
@@ -29,70 +28,39 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
-import type { ItemModel } from './data/models/item_model';
 import { useSettingsApplied } from './data/settings/settings_store';
 import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
 import { UpgradePrompt, type UpgradePromptKeys } from './platform/upgrade/UpgradePrompt';
-import { DashboardMenuListPage } from './pages/dashboard_menu/dashboard_menu_list_page';
-import { HistoryTabPage } from './pages/history/history_tab_page';
-import { MyQrcodeCreatePage } from './pages/my_qrcode_create/my_qrcode_create_page';
-import { QrcodeTypeListPage } from './pages/qrcode_create/qrcode_type_list_page';
 import { PexaroPage } from './pages/scanner/pexaro_page';
 
 const APP_TITLE = 'Pexaro';
 
+// The app opens on Scan: only its page comes with the first script. The others (and what
+// they bring: the QR encoder, the history lists, the CSV library) load when first shown.
 export const TAB_PAGES: TabPages = [
-  DashboardMenuListPage,
-  HistoryTabPage,
+  lazyPage(() =>
+    import('./pages/dashboard_menu/dashboard_menu_list_page').then((m) => m.DashboardMenuListPage),
+  ),
+  lazyPage(() => import('./pages/history/history_tab_page').then((m) => m.HistoryTabPage)),
   PexaroPage,
-  MyQrcodeCreatePage,
-  QrcodeTypeListPage,
+  lazyPage(() =>
+    import('./pages/my_qrcode_create/my_qrcode_create_page').then((m) => m.MyQrcodeCreatePage),
+  ),
+  lazyPage(() =>
+    import('./pages/qrcode_create/qrcode_type_list_page').then((m) => m.QrcodeTypeListPage),
+  ),
 ];
 
-// The Backup page (and the CSV library it brings) loads only when first opened.
-const BackupPage = lazy(() =>
-  import('./pages/backup/backup_page').then(({ BackupPage }) => ({ default: BackupPage })),
-);
-function LazyBackupPage() {
-  return (
-    <Suspense fallback={null}>
-      <BackupPage />
-    </Suspense>
-  );
-}
-
-// The scanner opens a record's details from its list of reads in Keep scanning.
-const HistoryDetailsPage = lazy(() =>
-  import('./pages/history/history_details_page').then(({ HistoryDetailsPage }) => ({
-    default: HistoryDetailsPage,
-  })),
-);
-function LazyHistoryDetailsPage({ item }: { item: ItemModel }) {
-  return (
-    <Suspense fallback={null}>
-      <HistoryDetailsPage item={item} />
-    </Suspense>
-  );
-}
-
-const SettingsPage = lazy(() =>
-  import('./pages/settings/settings_page').then(({ SettingsPage }) => ({ default: SettingsPage })),
-);
-function LazySettingsPage() {
-  return (
-    <Suspense fallback={null}>
-      <SettingsPage />
-    </Suspense>
-  );
-}
-
 const PUSHED_PAGES: PushedPages = {
-  backup: LazyBackupPage,
-  historyDetails: LazyHistoryDetailsPage,
-  settings: LazySettingsPage,
+  backup: lazyPage(() => import('./pages/backup/backup_page').then((m) => m.BackupPage)),
+  // The scanner opens a record's details from its list of reads in Keep scanning.
+  historyDetails: lazyPage(() =>
+    import('./pages/history/history_details_page').then((m) => m.HistoryDetailsPage),
+  ),
+  settings: lazyPage(() => import('./pages/settings/settings_page').then((m) => m.SettingsPage)),
 };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */

@@ -1,3 +1,5 @@
+// First of all: starts the reading worker, before the rest of the app is evaluated.
+import { takeEarlyReader } from './platform/decoder/early_reader.browser';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/300.css';
@@ -12,9 +14,15 @@ import { MyApp } from './app';
 import { startUp } from './start_up';
 import { PlatformProvider } from './platform/PlatformContext';
 import { createBrowserPlatform } from './platform/platform.browser';
-import { registerAppServiceWorker } from './platform/upgrade/service_worker.browser';
+import { idleAfterFirstFrames } from './platform/start_up/first_frames.browser';
+import { loadPartsAhead } from './platform/start_up/load_ahead';
 
-void startUp(createBrowserPlatform(), (platform, language) => {
+const browserPlatform = createBrowserPlatform({ earlyReader: takeEarlyReader() });
+// The reader's worker (started above), and the compiling of its WebAssembly, are under way
+// before React has drawn anything: by the time the camera plays, the reader is ready.
+browserPlatform.decoder.warmUp();
+
+void startUp(browserPlatform, (platform, language) => {
   // The entry mounts the app into the page it was loaded in; nothing below it sees the document.
   // eslint-disable-next-line no-restricted-globals
   createRoot(document.getElementById('root')!).render(
@@ -26,4 +34,11 @@ void startUp(createBrowserPlatform(), (platform, language) => {
   );
 });
 
-registerAppServiceWorker();
+// Once the camera plays, at idle priority: the service worker (its precache fetches every
+// file of the app, which must not compete with the first frames) and the parts that may
+// be wanted at any moment.
+void idleAfterFirstFrames().then(async () => {
+  const { registerAppServiceWorker } = await import('./platform/upgrade/service_worker.browser');
+  registerAppServiceWorker();
+  await loadPartsAhead();
+});

@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppRoot, HomePage, TAB_PAGES } from '../app';
+import type { LazyPage } from '../common/lazy_page';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { AppLanguage } from '../data/language/app_language';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { loadPartsAhead } from '../platform/start_up/load_ahead';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -15,7 +17,17 @@ export interface RenderOptions extends FakePlatformOptions {
   platform?: FakePlatform;
 }
 
+/**
+ * The app's lazily loaded parts, loaded before the first render: a test sees each page
+ * as it is once loaded (the loading itself is tested on its own).
+ */
+const appPartsLoaded = Promise.all([
+  loadPartsAhead(),
+  ...TAB_PAGES.map((page) => ('preload' in page ? (page as LazyPage).preload() : null)),
+]);
+
 async function renderRoot(home: ReactElement, options: RenderOptions) {
+  await appPartsLoaded;
   const platform = options.platform ?? createFakePlatform(options);
   const language = new AppLanguage();
   await language.fetchLocale(platform.preferences);

@@ -1,20 +1,31 @@
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  Suspense,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { LoadFailureBoundary } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { useBackCloses } from '../../common/use_back_closes';
+import { lazyAhead } from '../../platform/start_up/load_ahead';
 import { judgeSwipe } from './drawer_swipe';
-import { LeftNavigation } from './left_navigation';
+
+// The drawer (its list, the modal layer under it) is not needed to show the first page:
+// it comes after the start.
+const SideDrawer = lazyAhead(() =>
+  import('./side_drawer').then((m) => ({ default: m.SideDrawer })),
+);
 
 /**
  * The drawer button's name for assistive technology: short, and no part of a page's
  * own button texts ("Open", "Share", ...), which name queries would also match.
  */
 export const OPEN_DRAWER_LABEL = 'Menu';
-/** How the open drawer is announced: the dialog the Menu button opened. */
-const DRAWER_DIALOG_LABEL = 'Menu';
 /** The strip along the left edge where a touch drag opens the drawer on every page. */
 const EDGE_WIDTH = 20;
 
@@ -36,10 +47,15 @@ export function TabPageFrame({
   drawerSwipeAnywhere?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  // Once opened, the drawer stays mounted, so that it can slide away when it closes.
+  const [drawerWanted, setDrawerWanted] = useState(false);
   useBackCloses(open, () => setOpen(false));
   const dragStart = useRef<{ x: number; y: number } | null>(null);
 
-  const openDrawer = () => setOpen(true);
+  const openDrawer = () => {
+    setDrawerWanted(true);
+    setOpen(true);
+  };
 
   const startDrag = (x: number, y: number) => {
     dragStart.current = open ? null : { x, y };
@@ -132,26 +148,13 @@ export function TabPageFrame({
       >
         {children}
       </Box>
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={openDrawer}
-        onClose={() => setOpen(false)}
-        disableSwipeToOpen
-        // The drawer's content exists only while it shows, so each opening starts it
-        // afresh and it reads the user name again.
-        ModalProps={{ keepMounted: false }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': DRAWER_DIALOG_LABEL,
-            sx: { width: '65%', height: '100%', bgcolor: '#ffffff' },
-          },
-        }}
-      >
-        <LeftNavigation onClose={() => setOpen(false)} />
-      </SwipeableDrawer>
+      {drawerWanted && (
+        <LoadFailureBoundary>
+          <Suspense fallback={null}>
+            <SideDrawer open={open} onOpen={openDrawer} onClose={() => setOpen(false)} />
+          </Suspense>
+        </LoadFailureBoundary>
+      )}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -28,7 +29,7 @@ import { useAppSettings } from '../../data/settings/settings_store';
 import type { CameraController, CameraReport } from '../../platform/camera/types';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
-import { KeepScanningLayer } from './keep_scanning_sheet';
+import { lazyAhead } from '../../platform/start_up/load_ahead';
 import {
   SMALL_SCREEN_QUERY,
   handleScan,
@@ -39,6 +40,11 @@ import {
   type ScanRecordingServices,
 } from './scan_handling';
 import { useKeepScanning } from './use_keep_scanning';
+
+// Keep scanning's sheet is not needed to start the camera; it loads after the start.
+const KeepScanningLayer = lazyAhead(() =>
+  import('./keep_scanning_sheet').then((m) => ({ default: m.KeepScanningLayer })),
+);
 
 const NO_PERMISSION = 'no Permission';
 const NO_CODE_IN_PICTURE = 'No code found in this picture';
@@ -325,7 +331,11 @@ export function PexaroPage() {
         <Box sx={{ flex: '2 1 0px', minHeight: 0 }}>
           <Typography component="span">{''}</Typography>
         </Box>
-        {keepScanning.active && <KeepScanningLayer keep={keepScanning} />}
+        {keepScanning.active && (
+          <Suspense fallback={null}>
+            <KeepScanningLayer keep={keepScanning} />
+          </Suspense>
+        )}
       </Box>
     </TabPageFrame>
   );

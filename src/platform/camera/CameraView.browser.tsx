@@ -1,20 +1,26 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
 import type { CodeDecoderService } from '../decoder/types';
 import type { DebugLog } from '../log/types';
 import type { PreferenceKey, PreferencesStore } from '../preferences/types';
 import type { TonePlayer } from '../tone/types';
+import { lazyAhead } from '../start_up/load_ahead';
 import {
   createCameraController,
   type BrowserCameraController,
   type CameraMemory,
   type CodeOutline,
 } from './camera_controller.browser';
-import { CameraProblemNotice } from './CameraProblemNotice';
 import { ScanOverlay } from './ScanOverlay';
 import type { CameraController, CameraProblem, CameraViewProps } from './types';
 import { doubleTapZoom, pinchZoom, type CameraZoom } from './zoom';
+
+// Shown only where the camera zooms, once it plays: not part of the first script.
+const Slider = lazyAhead(() => import('@mui/material/Slider'));
+// Shown only when the camera did not start.
+const CameraProblemNotice = lazyAhead(() =>
+  import('./CameraProblemNotice').then((m) => ({ default: m.CameraProblemNotice })),
+);
 
 const ZOOM_LABEL = 'Zoom';
 
@@ -262,24 +268,28 @@ export function createCameraView(
               px: 1,
             }}
           >
-            <Slider
-              size="small"
-              aria-label={ZOOM_LABEL}
-              min={zoom.min}
-              max={zoom.max}
-              step={zoom.step > 0 ? zoom.step : 0.1}
-              value={zoom.value}
-              onChange={(_event, value) => setZoom(value as number)}
-              // A thin line to see, a 48 px band to touch.
-              sx={{ color: '#fff', py: '23px' }}
-            />
+            <Suspense fallback={null}>
+              <Slider
+                size="small"
+                aria-label={ZOOM_LABEL}
+                min={zoom.min}
+                max={zoom.max}
+                step={zoom.step > 0 ? zoom.step : 0.1}
+                value={zoom.value}
+                onChange={(_event, value) => setZoom(value as number)}
+                // A thin line to see, a 48 px band to touch.
+                sx={{ color: '#fff', py: '23px' }}
+              />
+            </Suspense>
           </Box>
         )}
         {problem && (
-          <CameraProblemNotice
-            problem={problem}
-            onTryAgain={() => controllerRef.current?.retry()}
-          />
+          <Suspense fallback={null}>
+            <CameraProblemNotice
+              problem={problem}
+              onTryAgain={() => controllerRef.current?.retry()}
+            />
+          </Suspense>
         )}
       </Box>
     );

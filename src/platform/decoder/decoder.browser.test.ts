@@ -72,6 +72,7 @@ describe('code reader worker', () => {
     const workers: Worker[] = [];
     const service = createBrowserDecoder({
       nativeDetector: null,
+      keepWarmMs: 0,
       startWorker: () => {
         const worker = new Worker(new URL('./decoder.worker.ts', import.meta.url), {
           type: 'module',
@@ -98,6 +99,67 @@ describe('code reader worker', () => {
     await expect(picture.decode(await bitmapOf(frameWith(qr)))).rejects.toBeInstanceOf(
       DecodeCancelledError,
     );
+  });
+
+  /** A reader that counts the workers started for it. */
+  function countedReader(options: { keepWarmMs?: number } = {}) {
+    const started: Worker[] = [];
+    const service = createBrowserDecoder({
+      nativeDetector: null,
+      ...options,
+      startWorker: () => {
+        const worker = new Worker(new URL('./decoder.worker.ts', import.meta.url), {
+          type: 'module',
+        });
+        vi.spyOn(worker, 'terminate');
+        started.push(worker);
+        return worker;
+      },
+    });
+    return { service, started };
+  }
+
+  it('starts the reader on a warm-up, and the first decoder reads with that worker', async () => {
+    const { service, started } = countedReader();
+    service.warmUp();
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    const decoder = service.open();
+    const qr = await drawCode('qr_code', 'warm');
+    expect(await decoder.decode(await bitmapOf(frameWith(qr)))).toEqual([
+      { text: 'warm', format: 'qr_code' },
+    ]);
+    decoder.close();
+    expect(started).toHaveLength(1);
+  });
+
+  it('keeps the reader between picture imports, and frees it once they stop', async () => {
+    const { service, started } = countedReader({ keepWarmMs: 300 });
+    const picture = await toBlob(frameWith(await drawCode('qr_code', 'again'), 800, 600));
+    for (let i = 0; i < 3; i++) {
+      expect(await service.decodePicture(picture)).toEqual([{ text: 'again', format: 'qr_code' }]);
+    }
+    expect(started).toHaveLength(1);
+    await vi.waitFor(() => expect(started[0]!.terminate).toHaveBeenCalled(), { timeout: 10_000 });
+    // The next import starts a reader of its own.
+    expect(await service.decodePicture(picture)).toHaveLength(1);
+    expect(started).toHaveLength(2);
+  });
+
+  it('starts a new reader for the next user when the kept one broke meanwhile', async () => {
+    let starts = 0;
+    const service = createBrowserDecoder({
+      nativeDetector: null,
+      startWorker: () =>
+        starts++ === 0
+          ? scriptWorker(
+              'onmessage = (e) => { e.data.body.image.close(); postMessage({ id: e.data.id, ok: false, failure: { error: "no wasm", fatal: true } }); }',
+            )
+          : new Worker(new URL('./decoder.worker.ts', import.meta.url), { type: 'module' }),
+    });
+    const picture = await toBlob(frameWith(await drawCode('qr_code', 'mended'), 800, 600));
+    await expect(service.decodePicture(picture)).rejects.toBeInstanceOf(DecoderUnavailableError);
+    expect(await service.decodePicture(picture)).toEqual([{ text: 'mended', format: 'qr_code' }]);
+    expect(starts).toBe(2);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { passesFormatChecks } from './code_checks';
 import { toDecodedCode, type DecodeFailure, type DecodeRequest } from './decoder_protocol';
 import { ZXING_API_FORMATS } from './format_names';
 import { scaledPictureSize } from './picture_size';
+import { startReadingWorker } from './reading_worker';
 import {
   DecodeCancelledError,
   DecoderUnavailableError,
@@ -31,7 +32,18 @@ export interface BrowserDecoderOptions {
   startWorker?: () => Worker;
   /** The browser's BarcodeDetector; by default the global one, where there is one. */
   nativeDetector?: NativeBarcodeDetectorClass | null;
+  /** How long the reader stays ready with no decoder open; `KEEP_WARM_MS` by default. */
+  keepWarmMs?: number;
 }
+
+/**
+ * How long the reader outlives its last decoder: a picture import after another, or the
+ * camera opened after a warm-up, finds it ready instead of starting a worker and compiling
+ * its WebAssembly again (about 40 ms a time on a desktop, several times that on a phone).
+ */
+const KEEP_WARM_MS = 5000;
+/** How long a warm-up keeps the reader for the first decoder (the camera's permission may be asked first). */
+const WARM_UP_MS = 15_000;
 
 interface Engine {
   /** Reads one image and closes it; a decoder that closes gives the read up. */
@@ -46,13 +58,6 @@ interface Engine {
 interface NativeEngine extends Engine {
   /** Formats the reading worker reads and the browser's detector does not. */
   readonly lacksFormats: boolean;
-}
-
-function startReadingWorker(): Worker {
-  return new Worker(new URL('./decoder.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'code-reader',
-  });
 }
 
 function globalNativeDetector(): NativeBarcodeDetectorClass | null {
@@ -129,6 +134,10 @@ class WorkerEngine implements Engine {
     });
   }
 
+  get failed(): boolean {
+    return this.bridge.failure !== null;
+  }
+
   decode(
     image: ImageBitmap,
     pass: ReadingPass,
@@ -157,21 +166,42 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
   );
   let reader: ReaderChoice = 'automatic';
 
+  const keepWarmMs = options.keepWarmMs ?? KEEP_WARM_MS;
+
   // One worker (one copy of the reader in memory) for every open decoder; it is freed
-  // when the last one closes.
+  // a while after the last one closes.
   let worker: WorkerEngine | null = null;
   let users = 0;
+  let freeing: ReturnType<typeof setTimeout> | undefined;
   const acquireWorker = () => {
     users++;
+    clearTimeout(freeing);
+    // A reader that broke while nobody used it is not handed to the next user.
+    if (worker?.failed && users === 1) {
+      worker.terminate();
+      worker = null;
+    }
     worker ??= new WorkerEngine(startWorker());
     return worker;
   };
-  const releaseWorker = () => {
+  const releaseWorker = (afterMs = keepWarmMs) => {
     users--;
-    if (users === 0) {
+    if (users > 0) return;
+    clearTimeout(freeing);
+    freeing = setTimeout(() => {
+      if (users > 0) return;
       worker?.terminate();
       worker = null;
-    }
+    }, afterMs);
+  };
+
+  const warmUp = () => {
+    void native.then((browsers) => {
+      // Where the browser's detector reads every format, no worker is needed at all.
+      if (reader === 'automatic' && browsers && !browsers.lacksFormats) return;
+      acquireWorker();
+      releaseWorker(WARM_UP_MS);
+    });
   };
 
   const open = (): CodeDecoder => {
@@ -237,5 +267,5 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
     reader = choice;
   };
 
-  return { open, setReader, decodePicture } satisfies CodeDecoderService;
+  return { open, warmUp, setReader, decodePicture } satisfies CodeDecoderService;
 }

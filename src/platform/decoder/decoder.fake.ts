@@ -30,6 +30,7 @@ export function createFakeDecoder(): FakeCodeDecoderService {
     setReader: (reader) => {
       fake.reader = reader;
     },
+    warmUp: () => {},
     pictures,
     decodedPictures,
     openCount: () => open,

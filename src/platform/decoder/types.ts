@@ -56,6 +56,13 @@ export interface CodeDecoderService {
   /** The reader of every later decode, of decoders already open too; `automatic` at first. */
   setReader(reader: ReaderChoice): void;
   /**
+   * Starts the reader now (a worker compiling its WebAssembly), so that the first image
+   * does not wait for it; it stays ready a few seconds for a decoder to be opened. The
+   * reader also stays ready a few seconds after the last decoder closes, so a picture
+   * import after another one finds it.
+   */
+  warmUp(): void;
+  /**
    * Every code in a picture file. A large photo is read scaled down first (faster, and
    * often more reliable on a blurry phone photo), then at its full size. A one-dimensional
    * code or PDF417 is given only where a second pass, restricted to its format family,

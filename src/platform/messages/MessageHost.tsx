@@ -1,11 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Slide from '@mui/material/Slide';
-import Snackbar from '@mui/material/Snackbar';
 import { useKeyboardInset } from '../document/keyboard_inset';
+import { lazyAhead } from '../start_up/load_ahead';
 import { MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './message_center';
 import type { Banner, Messages } from './types';
+
+// Most starts show no message: the message's and the banner's parts come after the start.
+const Snackbar = lazyAhead(() => import('@mui/material/Snackbar'));
+const Slide = lazyAhead(() => import('@mui/material/Slide'));
+const Button = lazyAhead(() => import('@mui/material/Button'));
 
 /** Between the bottom message and a bar it keeps clear of. */
 const MESSAGE_GAP = 8;
@@ -43,6 +46,9 @@ export function MessageHost({
   const keyboard = useKeyboardInset();
   const aboveKeyboard = keyboard > 0 ? keyboard + MESSAGE_GAP : 0;
   const bottom = (aboveBar: number) => `${Math.max(aboveBar, aboveKeyboard)}px`;
+  // Drawn from the first message on, so that each later one closes as it should.
+  const [messageShown, setMessageShown] = useState(false);
+  if (message && !messageShown) setMessageShown(true);
   return (
     <>
       {/* Present from the start and never removed, so screen readers follow it; each
@@ -51,34 +57,42 @@ export function MessageHost({
       <Box aria-live="polite" aria-atomic data-testid="announcements" sx={visuallyHidden}>
         {announcement && <span key={announcement.id}>{announcement.text}</span>}
       </Box>
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        action={
-          message?.action && (
-            <Button color="inherit" size="small" onClick={message.action.onPress}>
-              {message.action.label}
-            </Button>
-          )
-        }
-        sx={{
-          ...(aboveKeyboard > 0 && { bottom: bottom(0) }),
-          ...(clearOf && {
-            [`body:has(${clearOf.selector}) &`]: { bottom: bottom(clearOf.height + MESSAGE_GAP) },
-          }),
-        }}
-        autoHideDuration={
-          message?.action
-            ? (message.action.shownMs ?? MESSAGE_WITH_ACTION_DURATION_MS)
-            : MESSAGE_DURATION_MS
-        }
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway' && message) messages.dismiss(message.id);
-        }}
-      />
+      {messageShown && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={message?.id}
+            open={message !== null}
+            message={message?.text}
+            action={
+              message?.action && (
+                <Button color="inherit" size="small" onClick={message.action.onPress}>
+                  {message.action.label}
+                </Button>
+              )
+            }
+            sx={{
+              ...(aboveKeyboard > 0 && { bottom: bottom(0) }),
+              ...(clearOf && {
+                [`body:has(${clearOf.selector}) &`]: {
+                  bottom: bottom(clearOf.height + MESSAGE_GAP),
+                },
+              }),
+            }}
+            autoHideDuration={
+              message?.action
+                ? (message.action.shownMs ?? MESSAGE_WITH_ACTION_DURATION_MS)
+                : MESSAGE_DURATION_MS
+            }
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway' && message) messages.dismiss(message.id);
+            }}
+          />
+        </Suspense>
+      )}
       {banner && (
-        <BannerView key={banner.id} banner={banner} onDone={() => messages.dismiss(banner.id)} />
+        <Suspense fallback={null}>
+          <BannerView key={banner.id} banner={banner} onDone={() => messages.dismiss(banner.id)} />
+        </Suspense>
       )}
     </>
   );

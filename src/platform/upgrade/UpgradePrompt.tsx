@@ -1,15 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../PlatformContext';
 import type { DebugLog } from '../log/types';
 import type { PreferenceKey, PreferencesStore } from '../preferences/types';
+import { lazyAhead, loadAhead } from '../start_up/load_ahead';
 import type { StoreListing } from './types';
-import { decideUpgradePrompt } from './upgrade_decision';
 import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
 
 /** Where the prompt keeps its memory in the preferences store. */
@@ -29,6 +24,15 @@ export interface UpgradeOffer {
 }
 
 const DIALOG_TITLE_ID = 'upgrade-prompt-title';
+
+// The dialog's parts and the version rules (with semver) come after the start: most
+// starts show no prompt.
+const Dialog = lazyAhead(() => import('@mui/material/Dialog'));
+const Button = lazyAhead(() => import('@mui/material/Button'));
+const DialogActions = lazyAhead(() => import('@mui/material/DialogActions'));
+const DialogContent = lazyAhead(() => import('@mui/material/DialogContent'));
+const DialogTitle = lazyAhead(() => import('@mui/material/DialogTitle'));
+const loadDecision = loadAhead(() => import('./upgrade_decision'));
 
 /** Writes a value without waiting; a refused write reaches the debug log only. */
 function remember(preferences: PreferencesStore, log: DebugLog, key: PreferenceKey, value: string) {
@@ -69,6 +73,13 @@ export function UpgradePrompt({
     const check = async () => {
       try {
         const listing = await upgrade.fetchListing();
+        // A listing of the running version offers nothing: the check needs no version
+        // rules, and the start does not wait for them.
+        if (listing.version === upgrade.installedVersion) {
+          log.debug('Upgrade check: no prompt (no newer version)');
+          return;
+        }
+        const { decideUpgradePrompt } = await loadDecision();
         const prefs = await preferences.getInstance();
         const now = new Date();
         const decision = decideUpgradePrompt({
@@ -178,28 +189,30 @@ export function UpgradeDialog({
   const releaseNotes = offer.listing.releaseNotes;
 
   return (
-    // No onClose: neither the back button, Escape nor a tap outside closes it.
-    <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
-      <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
-      <DialogContent sx={{ maxHeight: 400 }}>
-        <Typography>{body}</Typography>
-        <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
-        {releaseNotes && (
-          <>
-            <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>{texts.releaseNotes}</Typography>
-            <Typography>{releaseNotes}</Typography>
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        {!offer.belowMinimum && (
-          <>
-            <Button onClick={ignore}>{texts.ignore}</Button>
-            <Button onClick={onClose}>{texts.later}</Button>
-          </>
-        )}
-        <Button onClick={updateNow}>{texts.updateNow}</Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      {/* No onClose: neither the back button, Escape nor a tap outside closes it. */}
+      <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
+        <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
+        <DialogContent sx={{ maxHeight: 400 }}>
+          <Typography>{body}</Typography>
+          <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
+          {releaseNotes && (
+            <>
+              <Typography sx={{ mt: '15px', fontWeight: 'bold' }}>{texts.releaseNotes}</Typography>
+              <Typography>{releaseNotes}</Typography>
+            </>
+          )}
+        </DialogContent>
+        <DialogActions>
+          {!offer.belowMinimum && (
+            <>
+              <Button onClick={ignore}>{texts.ignore}</Button>
+              <Button onClick={onClose}>{texts.later}</Button>
+            </>
+          )}
+          <Button onClick={updateNow}>{texts.updateNow}</Button>
+        </DialogActions>
+      </Dialog>
+    </Suspense>
   );
 }

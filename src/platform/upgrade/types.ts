@@ -27,6 +27,8 @@ export interface AppUpgrade {
   isAppAddress(url: string): boolean;
   /** Lets the waiting new build take over (after it has finished installing), then reloads. */
   activateNewVersion(): Promise<void>;
+  /** Loads the app again: its current files, from the service worker or the server. */
+  reloadApp(): void;
   /** Calls the listener each time the app returns to the foreground; returns the way to stop. */
   onForeground(listener: () => void): () => void;
 }

@@ -1,5 +1,4 @@
 import { listingRequestUrl, readListing } from './listing';
-import { activateNewVersion } from './service_worker.browser';
 import type { AppUpgrade } from './types';
 
 const LISTING_URL = import.meta.env.VITE_LISTING_URL || 'listing.json';
@@ -30,7 +29,10 @@ export function createBrowserUpgrade(): AppUpgrade {
         return false;
       }
     },
-    activateNewVersion,
+    // The service worker's module comes after the first frames (registered then).
+    activateNewVersion: () =>
+      import('./service_worker.browser').then((worker) => worker.activateNewVersion()),
+    reloadApp: () => window.location.reload(),
     onForeground: (listener) => {
       const onChange = () => {
         if (document.visibilityState === 'visible') listener();

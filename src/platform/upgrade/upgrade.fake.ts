@@ -8,6 +8,7 @@ export interface FakeAppUpgrade extends AppUpgrade {
   listing: StoreListing | Error;
   fetches: number;
   activations: number;
+  reloads: number;
   /** Plays the app coming back to the foreground. */
   comeToForeground(): void;
 }
@@ -22,6 +23,7 @@ export function createFakeUpgrade(
     listing,
     fetches: 0,
     activations: 0,
+    reloads: 0,
     fetchListing: () => {
       fake.fetches++;
       return fake.listing instanceof Error
@@ -32,6 +34,9 @@ export function createFakeUpgrade(
     activateNewVersion: () => {
       fake.activations++;
       return Promise.resolve();
+    },
+    reloadApp: () => {
+      fake.reloads++;
     },
     onForeground: (listener) => {
       listeners.add(listener);

@@ -1,0 +1,212 @@
+// Start-up benchmark: in Chromium on a fake camera that films a QR code, from the page's
+// navigation to the camera playing and to the reader's first answer, for the built app
+// (served as it is deployed) and for a minimal scanner page (bench/startup: a video and
+// the same reading worker, nothing else), in the same run, each start in a fresh profile
+// (nothing cached, no service worker yet: the first start after installing). Goals: the
+// camera plays within 1.5 times the minimal page's time, the first answer comes within
+// 1.2 times its time (medians of the starts), and the app fetches at most 150 KB of
+// JavaScript (gzip) before its camera plays.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import {
+  benchChromium,
+  benchPageConfig,
+  goal,
+  loopbackGoal,
+  median,
+  reportGoals,
+  servePage,
+  watchPage,
+} from './bench_page.mjs';
+import { codePng, fakeCameraVideo } from '../e2e/scanner-codes.mjs';
+
+const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+const PLAYING_RATIO = 1.5;
+const ANSWER_RATIO = 1.2;
+const SCRIPT_KB = 150;
+const CODE_TEXT = 'https://example.org/pexaro/start-up';
+/** How long one start may take before it counts as failed. */
+const START_TIMEOUT_MS = 30_000;
+
+const projectRoot = new URL('../', import.meta.url).pathname;
+const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-startup-'));
+
+const appConfig = {
+  configFile: join(projectRoot, 'vite.config.ts'),
+  root: projectRoot,
+  logLevel: 'warn',
+  build: { outDir: join(workDir, 'app'), emptyOutDir: true },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+};
+const minimalConfig = benchPageConfig(
+  new URL('./startup/', import.meta.url).pathname,
+  join(workDir, 'minimal'),
+);
+
+/**
+ * Added to both pages before their own scripts: notes when a video first plays and when
+ * the reading worker (named "code-reader" by both) starts, first answers and first reads the
+ * code, and when the camera is asked for.
+ */
+function watchStart() {
+  const marks = { readerStarted: null, cameraAsked: null, playing: null, answer: null, read: null };
+  window.__startMarks = marks;
+  document.addEventListener(
+    'playing',
+    (event) => {
+      if (event.target instanceof HTMLVideoElement) marks.playing ??= performance.now();
+    },
+    true,
+  );
+  const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = (constraints) => {
+    marks.cameraAsked ??= performance.now();
+    return ask(constraints);
+  };
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url, options) {
+      super(url, options);
+      if (options?.name !== 'code-reader') return;
+      marks.readerStarted ??= performance.now();
+      this.addEventListener('message', ({ data }) => {
+        marks.answer ??= performance.now();
+        if (data?.ok && Array.isArray(data.result) && data.result.length > 0) {
+          marks.read ??= performance.now();
+        }
+      });
+    }
+  };
+}
+
+/** Starts `url` in a fresh profile; resolves its times (ms since navigation) and its scripts. */
+async function start(browser, url, elsewhere) {
+  const context = await browser.newContext({ permissions: ['camera'] });
+  try {
+    const page = await context.newPage();
+    watchPage(page, url, elsewhere);
+    await page.addInitScript(watchStart);
+    const scripts = [];
+    // Requests of the page and of its workers alike.
+    context.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startMarks.read !== null, null, {
+      timeout: START_TIMEOUT_MS,
+      polling: 50,
+    });
+    const { marks, timeOrigin } = await page.evaluate(() => ({
+      marks: window.__startMarks,
+      timeOrigin: performance.timeOrigin,
+    }));
+    const playingAt = timeOrigin + marks.playing;
+    let scriptBytes = 0;
+    const early = [];
+    for (const request of scripts) {
+      if (request.timing().startTime > playingAt) continue;
+      const body = await (await request.response())?.body();
+      if (!body) continue;
+      const gzipped = gzipSync(body, { level: 9 }).length;
+      scriptBytes += gzipped;
+      early.push(
+        `${new URL(request.url()).pathname.split('/').pop()} ${(gzipped / 1024).toFixed(1)}`,
+      );
+    }
+    return { ...marks, scriptKb: scriptBytes / 1024, early };
+  } finally {
+    await context.close();
+  }
+}
+
+const launch = benchChromium();
+
+let app;
+let minimal;
+let browser;
+try {
+  const camera = await fakeCameraVideo(workDir, 'camera', await codePng('qr_code', CODE_TEXT));
+  app = await servePage(appConfig);
+  minimal = await servePage(minimalConfig);
+  browser = await chromium.launch({
+    ...launch,
+    args: [
+      ...launch.args,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
+    ],
+  });
+
+  const elsewhere = [];
+  const runs = { app: [], minimal: [] };
+  // Taken in turn, so that a busy moment of the machine falls on both alike.
+  for (let i = 0; i < STARTS; i++) {
+    runs.minimal.push(await start(browser, minimal.url, elsewhere));
+    runs.app.push(await start(browser, app.url, elsewhere));
+  }
+
+  const COLUMNS = ['readerStarted', 'cameraAsked', 'playing', 'answer', 'read'];
+  console.log(
+    `${STARTS} starts of each page, each in a fresh profile; ms since navigation, medians`,
+  );
+  console.log(
+    ['page', 'reader started', 'camera asked', 'playing', 'first answer', 'first read']
+      .map((title, at) => (at === 0 ? title.padEnd(8) : title.padStart(15)))
+      .join(''),
+    '  JS before playing (gzip, the most of any start)',
+  );
+  const figures = {};
+  for (const [name, list] of Object.entries(runs)) {
+    const figure = Object.fromEntries(
+      COLUMNS.map((pick) => [pick, median(list.map((run) => run[pick]))]),
+    );
+    figure.scriptKb = Math.max(...list.map((run) => run.scriptKb));
+    figures[name] = figure;
+    console.log(
+      name.padEnd(8) + COLUMNS.map((pick) => figure[pick].toFixed(0).padStart(15)).join(''),
+      `  ${figure.scriptKb.toFixed(1)} KB`,
+    );
+  }
+  console.log(`app's scripts before its camera played: ${runs.app[0].early.join(', ')} (KB)`);
+
+  const playingRatio = figures.app.playing / figures.minimal.playing;
+  const answerRatio = figures.app.answer / figures.minimal.answer;
+  reportGoals('startup', [
+    goal({
+      figure: 'camera playing, against the minimal page',
+      value: figures.app.playing,
+      baseline: figures.minimal.playing,
+      unit: 'ms',
+      ratio: playingRatio,
+      goal: `at most ${PLAYING_RATIO.toFixed(2)}`,
+      met: playingRatio <= PLAYING_RATIO,
+    }),
+    goal({
+      figure: "the reader's first answer, against the minimal page",
+      value: figures.app.answer,
+      baseline: figures.minimal.answer,
+      unit: 'ms',
+      ratio: answerRatio,
+      goal: `at most ${ANSWER_RATIO.toFixed(2)}`,
+      met: answerRatio <= ANSWER_RATIO,
+    }),
+    goal({
+      figure: 'JavaScript fetched before the camera plays (gzip)',
+      value: figures.app.scriptKb,
+      baseline: figures.minimal.scriptKb,
+      unit: 'KB',
+      goal: `at most ${SCRIPT_KB} KB`,
+      met: figures.app.scriptKb <= SCRIPT_KB,
+    }),
+    loopbackGoal(elsewhere),
+  ]);
+} finally {
+  await browser?.close();
+  await app?.close();
+  await minimal?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}
+process.exit(process.exitCode ?? 0);

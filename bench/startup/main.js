@@ -1,0 +1,42 @@
+// The start-up benchmark's baseline: the least a scanner page can be. A video of the back
+// camera and the app's own reading worker, spoken to directly (no React, no UI kit, no
+// database), each frame read as soon as the reader is free, in the passes of the app's
+// schedule. The worker starts first, as the app's does; the timings are taken the same
+// way as on the app (by the script the benchmark adds to both pages).
+import { READING_SCHEDULE } from '../../src/platform/camera/reading_schedule.ts';
+
+const reader = new Worker(
+  new URL('../../src/platform/decoder/decoder.worker.ts', import.meta.url),
+  {
+    type: 'module',
+    name: 'code-reader',
+  },
+);
+const video = document.getElementById('camera');
+
+let frames = 0;
+let busy = false;
+reader.onmessage = () => {
+  busy = false;
+};
+
+function readFrames() {
+  video.requestVideoFrameCallback(async () => {
+    if (!busy) {
+      busy = true;
+      const image = await createImageBitmap(video);
+      const pass = READING_SCHEDULE[frames % READING_SCHEDULE.length];
+      frames++;
+      reader.postMessage({ id: frames, body: { image, pass } }, [image]);
+    }
+    readFrames();
+  });
+}
+
+const stream = await navigator.mediaDevices.getUserMedia({
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+  audio: false,
+});
+video.srcObject = stream;
+await video.play();
+readFrames();

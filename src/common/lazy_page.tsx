@@ -1,0 +1,107 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { usePlatform } from '../platform/PlatformContext';
+import { lazyAhead } from '../platform/start_up/load_ahead';
+
+// Wanted only when a page did not load; loaded ahead with the other parts after the start.
+const Button = lazyAhead(() => import('@mui/material/Button'));
+
+export const PAGE_LOADING = 'Loading';
+export const PAGE_NOT_LOADED = 'This page could not be loaded. Check the connection and reload.';
+export const RELOAD_BUTTON = 'Reload';
+
+// A word, not a spinner: the spinner's code would have to come with the first script.
+function PageLoading() {
+  return (
+    <Box
+      role="status"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Typography color="text.secondary">{PAGE_LOADING}</Typography>
+    </Box>
+  );
+}
+
+function PageNotLoaded() {
+  const { upgrade } = usePlatform();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{PAGE_NOT_LOADED}</Typography>
+      <Suspense fallback={null}>
+        <Button variant="contained" onClick={() => upgrade.reloadApp()}>
+          {RELOAD_BUTTON}
+        </Button>
+      </Suspense>
+    </Box>
+  );
+}
+
+/**
+ * In place of a page (or a part of one) whose code did not arrive: offline, or a newer
+ * build replaced the files this one names. React keeps the failed import, so only a
+ * reload, which fetches the app's current files, gets it back: the message offers one.
+ */
+export class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <PageNotLoaded /> : this.props.children;
+  }
+}
+
+export interface LazyPage<P extends object = object> extends FunctionComponent<P> {
+  /** Loads the page's code now; the page then shows without its loading state. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A page whose code loads the first time it is shown: "Loading" until then, and a way to
+ * reload the app if it cannot be loaded.
+ */
+export function lazyPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const preload = () =>
+    (loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    }));
+  const Pending = lazy(() => preload().then((page) => ({ default: page })));
+  const LazyPage = (props: P) => {
+    const Page = loaded ?? Pending;
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
+  return Object.assign(LazyPage, { preload });
+}

@@ -1,0 +1,38 @@
+// The SQLite layer, loaded later than it is asked for: a page may start opening the
+// database at once, and its requests wait, in the order they were made, until the layer
+// (its code, its worker and the worker's WebAssembly) has been loaded, which happens
+// once `loadWhen` settles.
+import type { SqliteAccess } from './types';
+
+export function sqliteLoadedWhen(
+  loadWhen: Promise<void>,
+  load: () => Promise<SqliteAccess>,
+): SqliteAccess {
+  let access: SqliteAccess | undefined;
+  const loaded = loadWhen.then(load).then((layer) => (access = layer));
+  // Each call waits on the same promise, so calls reach the layer in the order made.
+  const later =
+    <A extends unknown[], R>(call: (access: SqliteAccess, ...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> =>
+      call(await loaded, ...args);
+
+  return {
+    getDatabasesPath: later((access) => access.getDatabasesPath()),
+    openDatabase: later((access, path: string, options) => access.openDatabase(path, options)),
+    readSetAside: later((access, path: string, name: string) => access.readSetAside(path, name)),
+    listSetAside: later((access, path: string) => access.listSetAside(path)),
+    onChange: (listener) => {
+      // Once loaded, at once: a write right after subscribing is heard.
+      if (access) return access.onChange(listener);
+      let ended = false;
+      let unsubscribe = () => {};
+      void loaded.then((layer) => {
+        if (!ended) unsubscribe = layer.onChange(listener);
+      });
+      return () => {
+        ended = true;
+        unsubscribe();
+      };
+    },
+  } satisfies SqliteAccess;
+}
