@@ -18,7 +18,7 @@ export const PAGE_LOADING = 'Loading';
 export const PAGE_NOT_LOADED = 'This page could not be loaded. Check the connection and reload.';
 export const RELOAD_BUTTON = 'Reload';
 
-// A word, not a spinner: the spinner's code would have to come with the first script.
+// Said while the page's code loads (a status, so screen readers hear it too).
 function PageLoading() {
   return (
     <Box
