@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { filterStyleRules } from './style_rule_filter';
 
 // A query that waits (`findBy…`, `waitFor`) gives up after this long. Its default of one
 // second is less than a first render can take on a loaded machine; a page that never
@@ -13,6 +14,10 @@ configure({ asyncUtilTimeout: 5000 });
 Object.assign(globalThis, {
   jest: { advanceTimersByTime: (ms: number) => void vi.advanceTimersByTime(ms) },
 });
+
+// Computed styles, which role queries read for every element they weigh, come sooner
+// and the same (style_rule_filter.ts).
+filterStyleRules(document);
 
 // Test files share a worker one after another, its modules and document included: each
 // test leaves no page and no fake clock behind.
