@@ -29,7 +29,7 @@ afterEach(() => {
   if (original) Object.defineProperty(window, 'visualViewport', original);
 });
 
-function showMessage(withBar: boolean) {
+async function showMessage(withBar: boolean) {
   const messages = createMessageCenter();
   render(
     <>
@@ -43,7 +43,8 @@ function showMessage(withBar: boolean) {
     </>,
   );
   act(() => messages.showMessage('Copied'));
-  const root = screen.getByText('Copied').closest('.MuiSnackbar-root') as HTMLElement;
+  // The message's parts load on first use.
+  const root = (await screen.findByText('Copied')).closest('.MuiSnackbar-root') as HTMLElement;
   /** How far the message's bottom edge is from the bottom of the window. */
   return () => window.innerHeight - root.getBoundingClientRect().bottom;
 }
@@ -53,8 +54,8 @@ describe('the bottom message', () => {
     ['over a bar', true, BAR_HEIGHT + GAP],
     ['with no bar', false, GAP],
   ])('%s sits above the on-screen keyboard while it is open', async (_, withBar, closedBottom) => {
-    const lift = showMessage(withBar);
-    expect(lift()).toBeCloseTo(closedBottom, 0);
+    const lift = await showMessage(withBar);
+    await vi.waitFor(() => expect(lift()).toBeCloseTo(closedBottom, 0));
 
     act(() => viewport.keyboard(300));
     await vi.waitFor(() => expect(lift()).toBeCloseTo(300 + GAP, 0));
@@ -62,8 +63,9 @@ describe('the bottom message', () => {
     await vi.waitFor(() => expect(lift()).toBeCloseTo(closedBottom, 0));
   });
 
-  it('stays where it is while the page is zoomed in', () => {
-    const lift = showMessage(false);
+  it('stays where it is while the page is zoomed in', async () => {
+    const lift = await showMessage(false);
+    await vi.waitFor(() => expect(lift()).toBeCloseTo(GAP, 0));
     viewport.scale = 2;
     act(() => viewport.keyboard(window.innerHeight / 2));
     expect(lift()).toBeCloseTo(GAP, 0);
