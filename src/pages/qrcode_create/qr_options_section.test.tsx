@@ -261,6 +261,31 @@ describe('options on a create page', () => {
     expect(screen.getByText('Somethings went wrong!!!')).toBeInTheDocument();
     expect(platform.sqlite.rows('tbl_item')).toEqual([]);
   });
+
+  it('record a code too long at H once, when a lower level makes it a real code', async () => {
+    const user = setup();
+    const { platform } = await open(PAGES[0]!.page);
+    await openOptions(user);
+    await user.click(screen.getByRole('radio', { name: /^H survives/ }));
+    await makeText(user, 'x'.repeat(1300));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(platform.sqlite.rows('tbl_item')).toEqual([]);
+
+    await user.click(screen.getByRole('radio', { name: /^L survives/ }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('Somethings went wrong!!!')).not.toBeInTheDocument();
+    expect(platform.sqlite.rows('tbl_item')).toHaveLength(1);
+
+    await user.click(screen.getByRole('radio', { name: /^H survives/ }));
+    await user.click(screen.getByRole('radio', { name: /^M survives/ }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(platform.sqlite.rows('tbl_item')).toHaveLength(1);
+
+    // Each Create is a record of its own, the same content again included.
+    await create(user);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(platform.sqlite.rows('tbl_item')).toHaveLength(2);
+  });
 });
 
 describe('remembered options', () => {

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useInitDatabase } from '../../data/database/use_init_database';
-import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import type { CreatedKind } from './create_page_input';
-import { keepCreated } from './keep_created';
+import { useKeepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 import { useQrOptions, type QrOptionsState } from './use_qr_options';
 import { useRemembered } from './use_remembered';
@@ -79,10 +78,9 @@ function sameShape(value: unknown, fallback: unknown): boolean {
 /**
  * The state of a create page with several fields: the form is remembered whole in the
  * preferences store; each successful create shows the encoded content, remembers the
- * form and records the content in the history (unless it is too long for a code).
+ * form and records the content in the history once its code is a real one.
  */
 export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F>): FormCreate<F> {
-  const platform = usePlatform();
   const { preferenceKey, initial } = options;
   const [fields, setFields] = useState(initial);
   useInitDatabase();
@@ -92,19 +90,14 @@ export function useFormCreate<F extends FormFields>(options: FormCreateOptions<F
 
   const qrOptions = useQrOptions(options.optionsKey);
   const { errorCorrection } = qrOptions.applied;
+  const keepCreated = useKeepCreated(options.kind, errorCorrection);
   const flow = useQrCreateFlow({
     errorCorrection,
     showQrCode: () => {
       const content = options.encode(fields);
       const kept: FormFields = { ...fields };
       for (const name of options.notRemembered ?? []) delete kept[name as string];
-      keepCreated(
-        platform,
-        { key: preferenceKey, value: JSON.stringify(kept) },
-        options.kind,
-        content,
-        errorCorrection,
-      );
+      keepCreated({ key: preferenceKey, value: JSON.stringify(kept) }, content);
       return { qrData: content, fileBaseName: options.fileBaseName(fields) };
     },
   });

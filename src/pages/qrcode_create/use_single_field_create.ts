@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useInitDatabase } from '../../data/database/use_init_database';
-import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import { loadedFieldText, type CreatedKind } from './create_page_input';
-import { keepCreated } from './keep_created';
+import { useKeepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 import { useQrOptions, type QrOptionsState } from './use_qr_options';
 import { useRemembered } from './use_remembered';
@@ -33,7 +32,7 @@ export interface SingleFieldCreate {
 /**
  * The state of the Text, URL and Phone pages: one field, remembered in the preferences
  * store; each successful create shows the field's text as typed, remembers it and
- * records it in the history (unless it is too long for a code).
+ * records it in the history once its code is a real one (see `useKeepCreated`).
  */
 export function useSingleFieldCreate({
   preferenceKey,
@@ -41,7 +40,6 @@ export function useSingleFieldCreate({
   kind,
   optionsKey,
 }: SingleFieldCreateOptions): SingleFieldCreate {
-  const platform = usePlatform();
   const [text, setText] = useState('');
   useInitDatabase();
   const markEdited = useRemembered(
@@ -51,9 +49,10 @@ export function useSingleFieldCreate({
 
   const options = useQrOptions(optionsKey);
   const { errorCorrection } = options.applied;
+  const keepCreated = useKeepCreated(kind, errorCorrection);
   const flow = useQrCreateFlow({
     showQrCode: () => {
-      keepCreated(platform, { key: preferenceKey, value: text }, kind, text, errorCorrection);
+      keepCreated({ key: preferenceKey, value: text }, text);
       return { qrData: text, fileBaseName: text };
     },
     errorCorrection,
