@@ -2,7 +2,7 @@
 // their written defaults, which colour pairs a reader can read, how they are kept in the
 // preferences store, and how they become the picture's style.
 import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
-import type { QrPictureStyle } from '../../platform/qr/qr_picture';
+import { isHexColour, type QrPictureStyle } from '../../platform/qr/qr_picture';
 
 /** The side of a saved picture: three pixels per logical pixel, or a fixed side. */
 export type SavedPictureSize = 'x3' | '1024' | '2048';
@@ -46,8 +46,6 @@ export const SAVED_PICTURE_SIZES: readonly SavedPictureSize[] = ['x3', '1024', '
 /** The least contrast of dark against light that readers are asked to cope with. */
 const MIN_CONTRAST = 4;
 
-const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
-
 /** WCAG relative luminance of an sRGB colour "#rrggbb". */
 function luminance(colour: string): number {
   const channel = (offset: number) => {
@@ -69,7 +67,7 @@ export function contrastRatio(a: string, b: string): number {
  * and need a clear difference between the two.
  */
 export function colourProblem(dark: string, light: string): string | null {
-  if (!HEX_COLOUR.test(dark) || !HEX_COLOUR.test(light)) return 'Choose two colours';
+  if (!isHexColour(dark) || !isHexColour(light)) return 'Choose two colours';
   if (luminance(dark) > luminance(light)) {
     return 'The dark colour is lighter than the light one: many readers cannot read a light code on a dark ground';
   }

@@ -29,11 +29,12 @@ export const WRITTEN_QR_STYLE: QrPictureStyle = {
   quietZoneModules: null,
 };
 
-const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+/** "#rrggbb" in either case: the one form of colour a picture takes. */
+export const isHexColour = (colour: string) => /^#[0-9a-f]{6}$/i.test(colour);
 
 /** The colour as written, or a failure: a colour goes into markup and canvas styles. */
 export function checkedColour(colour: string): string {
-  if (!HEX_COLOUR.test(colour)) throw new Error(`Not a colour: ${colour}`);
+  if (!isHexColour(colour)) throw new Error(`Not a colour: ${colour}`);
   return colour.toLowerCase();
 }
 
