@@ -330,6 +330,14 @@ describe('Save as SVG', () => {
     ]);
   });
 
+  it('names a content with markup in it by the file-name rule and keeps it out of the file', async () => {
+    const s = services();
+    const saved = await saveSvg(s, '<b>"x"&</b>');
+    expect(saved.fileName).toBe('_b__x_&__b_.svg');
+    expect(s.files.downloads.map((download) => download.fileName)).toEqual([saved.fileName]);
+    expect(text(saved.svg)).not.toMatch(/<b>|<\/b>|&<|"x"/);
+  });
+
   it('draws the options of the picture on screen at the chosen side', async () => {
     const s = services();
     const saved = await saveSvg(s, 'hello', {

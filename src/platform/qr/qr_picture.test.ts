@@ -89,6 +89,25 @@ describe('the SVG file of a code', () => {
     expect(svg).not.toContain('<path');
   });
 
+  it.each([
+    ['a code', '</svg><script>alert("&")</script>', 'L' as const],
+    ['the error text', '<script>alert(1)</script>'.repeat(60), 'H' as const],
+  ])(
+    'never carries a content with markup in it: %s, and nothing of the content',
+    (_, content, level) => {
+      const svg = qrSvgDocument({
+        content,
+        size: 250,
+        pixelRatio: 3,
+        style: style({ errorCorrection: level }),
+      });
+      expect(svg).not.toContain('script');
+      expect(svg).not.toContain('alert');
+      expect(svg.match(/<svg /g)).toHaveLength(1);
+      expect(svg.match(/<\/svg>/g)).toHaveLength(1);
+    },
+  );
+
   it('refuses a colour that is not "#rrggbb" rather than write it into the file', () => {
     expect(() =>
       qrSvgDocument({
