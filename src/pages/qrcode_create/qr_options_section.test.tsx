@@ -1,173 +1,24 @@
-import type { ReactElement } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qrTypeList } from '../../data/models/qrcode_type';
-import type { FakePlatform } from '../../platform/platform.fake';
-import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
-import { renderPage } from '../../testing/test-utils';
-import { ContactQrcodeCreatePage } from './contact_qrcode_create_page';
-import { create, fill, setup, type TestUser } from './create_flow.testing';
-import { EmailQrcodeCreatePage } from './email_qrcode_create_page';
-import { EventQrcodeCreatePage } from './event_qrcode_create_page';
-import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
-import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
-import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
-import { TextQrcodeCreatePage } from './text_qrcode_create_page';
-import { UrlQrcodeCreatePage } from './url_qrcode_create_page';
-import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
-
-const kind = (name: string) => qrTypeList().find((entry) => entry.name === name)!;
-const SAVE_FOLDER = '/storage/emulated/0/Download/Pexaro';
-
-interface PageCase {
-  name: string;
-  page: () => ReactElement;
-  /** Where its options are remembered. */
-  key: string;
-  /** The picture's size on screen, which sets the written saved size. */
-  size: number;
-}
-
-const PAGES: PageCase[] = [
-  {
-    name: 'Text',
-    page: () => <TextQrcodeCreatePage kind={kind('Text')} />,
-    key: 'textQrcodeOptions',
-    size: 250,
-  },
-  {
-    name: 'URL',
-    page: () => <UrlQrcodeCreatePage kind={kind('URL')} />,
-    key: 'urlQrcodeOptions',
-    size: 250,
-  },
-  {
-    name: 'Phone',
-    page: () => <PhoneQrcodeCreatePage kind={kind('Phone')} />,
-    key: 'phoneQrcodeOptions',
-    size: 200,
-  },
-  {
-    name: 'Wi-Fi',
-    page: () => <WifiQrcodeCreatePage kind={kind('Wi-Fi')} />,
-    key: 'wifiQrcodeOptions',
-    size: 200,
-  },
-  {
-    name: 'Contact',
-    page: () => <ContactQrcodeCreatePage kind={kind('Contact')} />,
-    key: 'contactQrcodeOptions',
-    size: 200,
-  },
-  {
-    name: 'E-mail',
-    page: () => <EmailQrcodeCreatePage kind={kind('E-mail')} />,
-    key: 'emailQrcodeOptions',
-    size: 200,
-  },
-  {
-    name: 'SMS',
-    page: () => <SmsQrcodeCreatePage kind={kind('SMS')} />,
-    key: 'smsQrcodeOptions',
-    size: 200,
-  },
-  {
-    name: 'Location',
-    page: () => <LocationQrcodeCreatePage kind={kind('Location')} />,
-    key: 'locationQrcodeOptions',
-    size: 200,
-  },
-  {
-    name: 'Event',
-    page: () => <EventQrcodeCreatePage kind={kind('Event')} />,
-    key: 'eventQrcodeOptions',
-    size: 200,
-  },
-];
+import { create, setup } from './create_flow.testing';
+import {
+  PAGES,
+  SAVE_FOLDER,
+  choose,
+  makeText,
+  open,
+  openOptions,
+  optionsButton,
+  saved,
+  setColour,
+  writesOf,
+} from './qr_options_section.testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-async function open(page: () => ReactElement, preferences: StoredPreferences = {}) {
-  const result = await renderPage(page(), { preferences });
-  // Let the remembered input and options arrive.
-  await act(() => vi.advanceTimersByTimeAsync(0));
-  return result;
-}
-
-const optionsButton = () => screen.getByRole('button', { name: /^Options/ });
-
-async function openOptions(user: TestUser) {
-  await user.click(optionsButton());
-  expect(optionsButton()).toHaveAttribute('aria-expanded', 'true');
-}
-
-async function choose(user: TestUser, label: string, option: string) {
-  await user.click(screen.getByRole('combobox', { name: label }));
-  await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
-}
-
-const setColour = (label: 'Dark colour' | 'Light colour', value: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-
-const writesOf = (platform: FakePlatform, key: string) =>
-  platform.preferences.writes
-    .filter(([written]) => written === key)
-    .map(([, value]) => JSON.parse(value));
-
-/** Makes the Text page's code of `text`. */
-async function makeText(user: TestUser, text: string) {
-  await fill(user, screen.getByLabelText('Text *'), text);
-  await create(user);
-}
-
-async function saved(user: TestUser, platform: FakePlatform, button: string) {
-  await user.click(screen.getByRole('button', { name: button }));
-  await act(() => vi.advanceTimersByTimeAsync(0));
-  await vi.waitFor(() => expect(platform.messages.shownTexts.length).toBeGreaterThan(0));
-}
-
-describe.each(PAGES)('the $name page', ({ page, key, size }) => {
-  it('folds its options at the written defaults, and remembers a change under its own key', async () => {
-    const user = setup();
-    const { platform } = await open(page);
-    expect(optionsButton()).toHaveAttribute('aria-expanded', 'false');
-    expect(screen.queryByRole('radio')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Save as SVG' })).not.toBeInTheDocument();
-
-    await openOptions(user);
-    expect(screen.getByRole('radio', { name: /^L survives 7 % damage/ })).toBeChecked();
-    expect(screen.getAllByRole('radio')).toHaveLength(4);
-    expect(screen.getByLabelText('Dark colour')).toHaveValue('#000000');
-    expect(screen.getByLabelText('Light colour')).toHaveValue('#ffffff');
-    expect(screen.getByRole('combobox', { name: 'Quiet zone' })).toHaveTextContent(
-      'Default (10 px)',
-    );
-    expect(screen.getByRole('combobox', { name: 'Saved picture size' })).toHaveTextContent(
-      `3× (${size * 3} px)`,
-    );
-    expect(platform.preferences.writes.filter(([written]) => written.endsWith('Options'))).toEqual(
-      [],
-    );
-
-    await user.click(
-      screen.getByRole('radio', { name: 'H survives 30 % damage; the code gets denser' }),
-    );
-    expect(writesOf(platform, key)).toEqual([
-      {
-        errorCorrection: 'H',
-        dark: '#000000',
-        light: '#ffffff',
-        quietZone: null,
-        pictureSize: 'x3',
-      },
-    ]);
-    expect(optionsButton()).toHaveTextContent('Error correction H');
-  });
 });
 
 describe('options on a create page', () => {
