@@ -32,6 +32,10 @@ describe('Backup page: export', () => {
     const platform = await withHistory('a, "b"', 'বাংলা');
     const user = userEvent.setup();
     await renderPage(<BackupPage />, { platform });
+    // What a screen reader jumps to, as on every page.
+    expect(screen.getByRole('main')).toContainElement(
+      screen.getByRole('button', { name: 'Export CSV' }),
+    );
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
 
     await waitFor(() => expect(platform.files.downloads).toHaveLength(1));

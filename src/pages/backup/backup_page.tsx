@@ -98,7 +98,7 @@ export function BackupPage() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Section heading={EXPORT_HEADING} hint={EXPORT_HINT}>
           <RadioGroup
             aria-label="Lists to export"
