@@ -1,5 +1,7 @@
-// First of all: starts the reading worker, before the rest of the app is evaluated.
+// First of all: starts the reading worker and asks for the camera, before the rest of the
+// app is evaluated.
 import { takeEarlyReader } from './platform/decoder/early_reader.browser';
+import { takeEarlyCamera } from './platform/camera/early_camera.browser';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/300.css';
@@ -17,7 +19,10 @@ import { createBrowserPlatform } from './platform/platform.browser';
 import { idleAfterFirstFrames } from './platform/start_up/first_frames.browser';
 import { loadPartsAhead } from './platform/start_up/load_ahead';
 
-const browserPlatform = createBrowserPlatform({ earlyReader: takeEarlyReader() });
+const browserPlatform = createBrowserPlatform({
+  earlyReader: takeEarlyReader(),
+  earlyCamera: takeEarlyCamera(),
+});
 // The reader's worker (started above), and the compiling of its WebAssembly, are under way
 // before React has drawn anything: by the time the camera plays, the reader is ready.
 browserPlatform.decoder.warmUp();

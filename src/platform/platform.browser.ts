@@ -1,5 +1,6 @@
 import { createBrowserAssets } from './assets/assets.browser';
 import { createBrowserCamera } from './camera/camera.browser';
+import type { EarlyCamera } from './camera/early_camera';
 import { createBrowserClipboard } from './clipboard/clipboard.browser';
 import { createBrowserFileStore } from './files/files.browser';
 import { createBrowserDecoder } from './decoder/decoder.browser';
@@ -23,6 +24,8 @@ import { idleAfterFirstFrames } from './start_up/first_frames.browser';
 export interface BrowserPlatformOptions {
   /** A reading worker started already, for the decoder's first one. */
   readonly earlyReader?: Worker | null;
+  /** The camera asked for already, for the Scan page's first open. */
+  readonly earlyCamera?: EarlyCamera | null;
 }
 
 const qrRenderer = () =>
@@ -70,7 +73,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       import('./sqlite/sqlite.browser').then(({ createBrowserSqlite }) => createBrowserSqlite()),
     ),
     decoder,
-    camera: createBrowserCamera(decoder, log, preferences, tone),
+    camera: createBrowserCamera(decoder, log, preferences, tone, options.earlyCamera),
     picker: createBrowserPicker(),
     tone,
   };

@@ -11,6 +11,7 @@ import {
   type CameraMemory,
   type CodeOutline,
 } from './camera_controller.browser';
+import type { EarlyCamera } from './early_camera';
 import { ScanOverlay } from './ScanOverlay';
 import type { CameraController, CameraProblem, CameraViewProps } from './types';
 import { doubleTapZoom, pinchZoom, type CameraZoom } from './zoom';
@@ -153,6 +154,8 @@ export function createCameraView(
   log: DebugLog,
   preferences?: PreferencesStore,
   tone?: TonePlayer,
+  /** The camera asked for at the start, for the first view's first open. */
+  takeEarlyCamera: () => EarlyCamera | null = () => null,
 ) {
   return function CameraView(props: CameraViewProps) {
     const videoRef = useRef<HTMLVideoElement>(null);
@@ -187,6 +190,7 @@ export function createCameraView(
         backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
         vibrate: readFeedback(latest, tone),
         onZoom: setZoomShown,
+        earlyCamera: takeEarlyCamera(),
         onOutlines: (shapes) =>
           setOutlines(
             shapes.length > 0

@@ -3,6 +3,7 @@ import type { DebugLog } from '../log/types';
 import type { PreferencesStore } from '../preferences/types';
 import type { TonePlayer } from '../tone/types';
 import { createCameraView } from './CameraView.browser';
+import type { EarlyCamera } from './early_camera';
 import type { CameraScanner } from './types';
 
 export function createBrowserCamera(
@@ -10,8 +11,15 @@ export function createBrowserCamera(
   log: DebugLog,
   preferences?: PreferencesStore,
   tone?: TonePlayer,
+  earlyCamera: EarlyCamera | null = null,
 ): CameraScanner {
+  let early = earlyCamera;
+  const takeEarlyCamera = () => {
+    const taken = early;
+    early = null;
+    return taken;
+  };
   return {
-    CameraView: createCameraView(decoders, log, preferences, tone),
+    CameraView: createCameraView(decoders, log, preferences, tone, takeEarlyCamera),
   } satisfies CameraScanner;
 }

@@ -1,6 +1,8 @@
 import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
 import type { DecodedCode, ImagePoint } from '../decoder/types';
+import { deviceConstraints, facingConstraints, FRAME_SIZE } from './camera_constraints';
+import type { EarlyCamera } from './early_camera';
 import { candidateOf, isBackCamera, mainCamera, type CameraCandidate } from './main_camera';
 import { createReadConfirmation } from './read_confirmation';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
@@ -60,6 +62,8 @@ export interface CameraControllerOptions {
   readonly onOutlines?: (outlines: readonly CodeOutline[]) => void;
   /** How long the page stays hidden before the camera is let go; 5 s by default. */
   readonly releaseWhenHiddenMs?: number;
+  /** The camera asked for before the view existed: the first open takes it where it matches. */
+  readonly earlyCamera?: EarlyCamera | null;
 }
 
 /** How long a read buzzes, and how long after it no other read buzzes. */
@@ -98,26 +102,11 @@ function defaultVibrate(): ((pattern: number) => unknown) | null {
   return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
 }
 
-// Never `exact`: phones and virtual cameras without the mode would fail outright. Full
-// HD keeps the modules of a small code apart; only the quick QR pass reads it at that size.
-// No `zoom: true` either: that asks for leave to move the camera as well, a second
-// permission that Chromium may leave pending, with no image meanwhile. Where the track
-// offers zoom without it, the view zooms.
-const FRAME_SIZE = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
-
 /**
  * The width the full pass reads a frame at: its cost grows with the pixels (a 1080p frame
  * about 2.2 times a 720p one), and at 720p it already costs ten quick passes.
  */
 const FULL_PASS_WIDTH = 1280;
-
-function facingConstraints(facing: 'back' | 'front'): MediaTrackConstraints {
-  return { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, ...FRAME_SIZE };
-}
-
-function deviceConstraints(deviceId: string): MediaTrackConstraints {
-  return { deviceId: { exact: deviceId }, ...FRAME_SIZE };
-}
 
 function capabilitiesOf(track: MediaStreamTrack | undefined): Record<string, unknown> {
   return (track?.getCapabilities?.() ?? {}) as Record<string, unknown>;
@@ -264,8 +253,15 @@ export function createCameraController(options: CameraControllerOptions): Browse
     options.onPermission(granted);
   };
 
+  // Only the first open asks the early request; every later one asks the browser.
+  let early = options.earlyCamera ?? null;
+
   const open = async (constraints: MediaTrackConstraints): Promise<MediaStream> => {
-    const opened = await mediaDevices!.getUserMedia({ video: constraints, audio: false });
+    const asked = early;
+    early = null;
+    const opened =
+      (asked ? await asked.take(constraints) : null) ??
+      (await mediaDevices!.getUserMedia({ video: constraints, audio: false }));
     if (released) {
       // The view went away while the browser was still opening the camera.
       stopStream(opened);
