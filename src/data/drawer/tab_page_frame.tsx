@@ -8,7 +8,7 @@ import {
 } from 'react';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { LoadFailureBoundary } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { useBackCloses } from '../../common/use_back_closes';
@@ -131,14 +131,24 @@ export function TabPageFrame({
       <TitleBar
         title={title}
         leading={
-          <IconButton
-            edge="start"
+          // An icon button's look on the bare button base: the UI kit's icon button brings
+          // its loading spinner into the first script with it.
+          <ButtonBase
+            centerRipple
             aria-label={OPEN_DRAWER_LABEL}
             onClick={openDrawer}
-            sx={{ color: '#ffffff', mr: 2 }}
+            sx={{
+              p: 1,
+              ml: '-12px',
+              mr: 2,
+              borderRadius: '50%',
+              fontSize: '1.5rem',
+              color: '#ffffff',
+              '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' },
+            }}
           >
             <MenuIcon />
-          </IconButton>
+          </ButtonBase>
         }
         actions={actions}
       />
