@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../platform/navigation/NavigatorView';
 
@@ -24,9 +23,34 @@ export function TitleBar({
   useEffect(() => {
     if (route.takeTitleFocus()) heading.current?.focus();
   }, [route]);
+  // The UI kit's app bar and toolbar, as plain boxes of their look: their surface and
+  // elevation code would only weigh on the first script.
   return (
-    <AppBar position="static" color="primary" elevation={4}>
-      <Toolbar sx={{ color: '#ffffff' }}>
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        position: 'static',
+        zIndex: 'appBar',
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        boxShadow: 4,
+      }}
+    >
+      <Box
+        sx={(theme) => ({
+          ...theme.mixins.toolbar,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          px: { xs: 2, sm: 3 },
+          color: '#ffffff',
+        })}
+      >
         {leading}
         <Typography
           component="h1"
@@ -45,7 +69,7 @@ export function TitleBar({
           {title}
         </Typography>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </Box>
+    </Box>
   );
 }
