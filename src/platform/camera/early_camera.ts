@@ -17,7 +17,7 @@ export interface EarlyCamera {
 }
 
 /** How long a stream nobody takes keeps the camera (and its light) on. */
-export const UNTAKEN_STREAM_MS = 5000;
+const UNTAKEN_STREAM_MS = 5000;
 
 export interface EarlyCameraOptions {
   /** `navigator.mediaDevices`; absent on pages that are not secure. */
