@@ -35,7 +35,6 @@ export function TitleBar({
         boxSizing: 'border-box',
         flexShrink: 0,
         position: 'static',
-        zIndex: 'appBar',
         bgcolor: 'primary.main',
         color: 'primary.contrastText',
         boxShadow: 4,

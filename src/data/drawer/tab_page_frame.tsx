@@ -144,7 +144,7 @@ export function TabPageFrame({
               borderRadius: '50%',
               fontSize: '1.5rem',
               color: '#ffffff',
-              '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' },
+              '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.04)' },
             }}
           >
             <MenuIcon />
