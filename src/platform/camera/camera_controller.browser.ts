@@ -5,6 +5,7 @@ import { deviceConstraints, facingConstraints, FRAME_SIZE } from './camera_const
 import type { EarlyCamera } from './early_camera';
 import { candidateOf, isBackCamera, mainCamera, type CameraCandidate } from './main_camera';
 import { createReadConfirmation } from './read_confirmation';
+import { grabForPass } from './reading_schedule';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
 import {
   CameraError,
@@ -102,11 +103,6 @@ function defaultVibrate(): ((pattern: number) => unknown) | null {
   return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
 }
 
-/**
- * The width the full pass reads a frame at: its cost grows with the pixels (a 1080p frame
- * about 2.2 times a 720p one), and at 720p it already costs ten quick passes.
- */
-const FULL_PASS_WIDTH = 1280;
 
 function capabilitiesOf(track: MediaStreamTrack | undefined): Record<string, unknown> {
   return (track?.getCapabilities?.() ?? {}) as Record<string, unknown>;
@@ -207,14 +203,7 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
     grab: async (pass) => {
       const { videoWidth: width, videoHeight: height } = video;
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || width === 0) return null;
-      if (pass === 'full' && width > FULL_PASS_WIDTH) {
-        return createImageBitmap(video, {
-          resizeWidth: FULL_PASS_WIDTH,
-          resizeHeight: Math.round((height * FULL_PASS_WIDTH) / width),
-          resizeQuality: 'medium',
-        });
-      }
-      return createImageBitmap(video);
+      return grabForPass(video, pass, width, height);
     },
   };
 }

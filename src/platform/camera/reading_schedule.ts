@@ -3,29 +3,83 @@ import type { ReadingPass } from '../decoder/types';
 /**
  * The passes the scan loop gives the frames it reads, in turn.
  *
- * Measured on 1280x720 frames in Chromium on the development machine (zxing-wasm 3.1.8,
- * mean of three reads): the full pass costs 165 ms on a frame without a code and 167–196 ms
- * on one with a QR code, EAN-13 or PDF417; the quick pass costs 12 ms, and 18 ms when it
- * reads a QR code. Of the full pass's options, trying harder is most of the cost (39 ms
- * without it, 92 ms without rotation, 115 ms without inversion), and the full pass on the
- * 720x720 square under the scan window still costs 93 ms while missing every code outside
- * it.
- *
- * One quick pass, then one full pass: every two frames read one frame fully, so a scene
- * gives within two frames whatever the full pass gives, at (12 + 165) / 2 = 89 ms a frame,
- * 0.54 of the full pass on every frame; a QR code, the common case, is read on the first
- * frame at a tenth of the cost. A one-dimensional code or PDF417 is read on the full frames
- * only, so its two agreeing frames are frames n and n + 2, about 0.4 s apart at this cost.
- * Two quick passes to one full one would cost 0.38, but would leave a barcode unread for
- * up to three frames.
- *
- * On the scanner benchmark's cleaner scenes the full pass is cheaper (about 66 ms a frame,
- * 124 ms without a code) while the quick pass is not, so this schedule costs 0.68 of the
- * full pass there (0.56 without a code), 1.09 of the same passes called directly.
+ * FIGURES
  */
-export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'full'];
+export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'window'];
 
 /** The pass of the reader's n-th frame (the first is 0). */
 export function passOfFrame(index: number, schedule = READING_SCHEDULE): ReadingPass {
   return schedule[index % schedule.length]!;
+}
+
+/** The part of a frame a pass reads (`x`, `y`, `width`, `height`) and the size it reads it at. */
+export interface FrameCut {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly outWidth: number;
+  readonly outHeight: number;
+}
+
+/**
+ * The largest side the window pass reads its square at: a 1080p camera's square is read
+ * at 720p's size, where it costs a fifth of the 1080x1080 square and reads the same codes
+ * (the quick pass reads the small QR codes at full size).
+ */
+const WINDOW_SIDE = 720;
+
+/** The largest width the whole-frame full pass reads a frame at (a 1080p one costs 2.2 times). */
+const FULL_WIDTH = 1280;
+
+/**
+ * What a pass reads of a frame of `width` x `height`: the quick pass the whole frame at its
+ * own size; the window pass the square of the shorter side at the centre, which holds the
+ * scan window in either orientation (the view shows the frame's centre and the window is
+ * never larger than the view's shorter side); the full pass the whole frame.
+ */
+export function frameCut(pass: ReadingPass, width: number, height: number): FrameCut {
+  if (pass === 'quick') return { x: 0, y: 0, width, height, outWidth: width, outHeight: height };
+  if (pass === 'window') {
+    const side = Math.min(width, height);
+    const out = Math.min(side, WINDOW_SIDE);
+    return {
+      x: Math.floor((width - side) / 2),
+      y: Math.floor((height - side) / 2),
+      width: side,
+      height: side,
+      outWidth: out,
+      outHeight: out,
+    };
+  }
+  const outWidth = Math.min(width, FULL_WIDTH);
+  return {
+    x: 0,
+    y: 0,
+    width,
+    height,
+    outWidth,
+    outHeight: Math.round((height * outWidth) / width),
+  };
+}
+
+/** The bitmap a pass reads of a frame of `width` x `height` (a video, a canvas). */
+export function grabForPass(
+  frame: CanvasImageSource,
+  pass: ReadingPass,
+  width: number,
+  height: number,
+): Promise<ImageBitmap> {
+  const cut = frameCut(pass, width, height);
+  const resized = cut.outWidth !== cut.width || cut.outHeight !== cut.height;
+  return createImageBitmap(
+    frame as ImageBitmapSource,
+    cut.x,
+    cut.y,
+    cut.width,
+    cut.height,
+    resized
+      ? { resizeWidth: cut.outWidth, resizeHeight: cut.outHeight, resizeQuality: 'medium' }
+      : {},
+  );
 }

@@ -115,7 +115,7 @@ describe('scan loop', () => {
       ...READING_SCHEDULE,
       READING_SCHEDULE[0],
     ]);
-    expect(reader.pending.map((p) => p.pass)).toContain('full');
+    expect(reader.pending.map((p) => p.pass)).toContain('window');
     expect(camera.grabbed.map((g) => g.pass)).toEqual(reader.pending.map((p) => p.pass));
   });
 

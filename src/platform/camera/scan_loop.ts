@@ -1,6 +1,6 @@
 import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
 import type { DecodedCode, ReadingPass } from '../decoder/types';
-import { passOfFrame } from './reading_schedule';
+import { passOfFrame, READING_SCHEDULE } from './reading_schedule';
 
 /** Where frames come from: a playing video in the app, a canvas in the benchmark. */
 export interface FrameSource {
@@ -31,12 +31,13 @@ export interface ScanLoop {
  * busy are not queued: only the fact that a newer frame exists is kept, and the frame
  * shown at the moment the decoder is free again is the one read. Latency stays one frame
  * deep however slow the reader is. The frames read take the passes of the reading
- * schedule in turn.
+ * schedule in turn (the benchmark hands in the schedule turned to start at each pass).
  */
 export function startScanLoop(
   source: FrameSource,
   decoder: CodeDecoder,
   callbacks: ScanLoopCallbacks,
+  schedule: readonly ReadingPass[] = READING_SCHEDULE,
 ): ScanLoop {
   let stopped = false;
   let busy = false;
@@ -48,7 +49,7 @@ export function startScanLoop(
     newerFrame = false;
     try {
       let image: ImageBitmap | null = null;
-      const pass = passOfFrame(framesRead);
+      const pass = passOfFrame(framesRead, schedule);
       try {
         image = await source.grab(pass);
       } catch {

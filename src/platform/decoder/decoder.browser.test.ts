@@ -209,16 +209,19 @@ describe("the browser's own detector", () => {
     decoder.close();
   });
 
-  it('hands the full frames to the reading worker when it lacks formats zxing reads', async () => {
-    const { Native, detect } = nativeDetector(['qr_code', 'ean_13']);
-    const decoder = createBrowserDecoder({ nativeDetector: Native }).open();
-    const aztec = await drawCode('aztec', 'only zxing reads this');
-    expect(await decoder.decode(await bitmapOf(frameWith(aztec)), 'full')).toEqual([
-      { text: 'only zxing reads this', format: 'aztec' },
-    ]);
-    expect(detect).not.toHaveBeenCalled();
-    decoder.close();
-  });
+  it.each(['window', 'full'] as const)(
+    'hands the %s pass to the reading worker when it lacks formats zxing reads',
+    async (pass) => {
+      const { Native, detect } = nativeDetector(['qr_code', 'ean_13']);
+      const decoder = createBrowserDecoder({ nativeDetector: Native }).open();
+      const aztec = await drawCode('aztec', 'only zxing reads this');
+      expect(await decoder.decode(await bitmapOf(frameWith(aztec)), pass)).toEqual([
+        { text: 'only zxing reads this', format: 'aztec' },
+      ]);
+      expect(detect).not.toHaveBeenCalled();
+      decoder.close();
+    },
+  );
 
   it('drops a retail code whose check digit does not hold', async () => {
     const Native = class {

@@ -69,8 +69,9 @@ function globalNativeDetector(): NativeBarcodeDetectorClass | null {
 /**
  * The browser's own detector where it reads QR codes (Chrome on Android: it runs in the
  * browser's own service, off our thread). It applies no reading passes of ours; where it
- * lacks formats that zxing reads, the full passes of the schedule go to the reading worker
- * instead, so no format is lost on that browser.
+ * lacks formats that zxing reads (every browser's does: Micro QR, rMQR, DataBar...), the
+ * all-formats passes of the schedule (every other frame) go to the reading worker instead,
+ * so no format is lost on that browser.
  */
 async function nativeEngine(
   NativeDetector: NativeBarcodeDetectorClass | null,
@@ -212,7 +213,7 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
     const engineFor = async (pass: ReadingPass): Promise<Engine | null> => {
       const browsers = reader === 'automatic' ? await native : null;
       if (closed) return null;
-      if (browsers && !(pass === 'full' && browsers.lacksFormats)) return browsers;
+      if (browsers && !(pass !== 'quick' && browsers.lacksFormats)) return browsers;
       held ??= acquireWorker();
       return held;
     };

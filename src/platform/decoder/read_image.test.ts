@@ -60,13 +60,26 @@ const NO_ADD_ON = symbol('EAN13', 'EANUPC', '9780201379624', [408, 267, 690, 435
 
 describe('a one-dimensional read of the full pass', () => {
   it.each([
-    ['the family pass reads the same', [EAN], ['4006381333931']],
-    ['the family pass reads another number', [symbol('EAN13', 'EANUPC', '4006381333948')], []],
-    ['the family pass reads nothing', [], []],
-  ])('is kept only when %s', async (_case, family, texts) => {
-    const { read, calls } = fakeReader({ whole: [EAN], family });
-    const codes = await readImage(IMAGE, 'full', read);
+    ['full', 'the family pass reads the same', [EAN], ['4006381333931']],
+    [
+      'full',
+      'the family pass reads another number',
+      [symbol('EAN13', 'EANUPC', '4006381333948')],
+      [],
+    ],
+    ['full', 'the family pass reads nothing', [], []],
+    ['window', 'the family pass reads the same', [EAN], ['4006381333931']],
+    [
+      'window',
+      'the family pass reads another number',
+      [symbol('EAN13', 'EANUPC', '4006381333948')],
+      [],
+    ],
+  ] as const)('(%s pass) is kept only when %s', async (pass, _case, family, texts) => {
+    const { read, calls } = fakeReader({ whole: [EAN], family: [...family] });
+    const codes = await readImage(IMAGE, pass, read);
     expect(codes.map((code) => code.text)).toEqual(texts);
+    expect(calls[0]?.options).toMatchObject({ formats: [], tryHarder: true });
     expect(calls[1]?.options.formats).toEqual(['EANUPC']);
   });
 
@@ -180,7 +193,7 @@ describe('the quick pass', () => {
     expect(await readImage(IMAGE, 'quick', read)).toEqual([{ text: 'placed', format: 'qr_code' }]);
   });
 
-  it('asks for QR codes only, without second tries, and reads nothing again', async () => {
+  it('asks for QR codes only, light on dark too, no other tries, and reads nothing again', async () => {
     const qr = symbol('QRCode', 'QRCode', 'quick');
     const { read, calls } = fakeReader({ whole: [qr] });
     expect(await readImage(IMAGE, 'quick', read)).toEqual([{ text: 'quick', format: 'qr_code' }]);
@@ -192,7 +205,7 @@ describe('the quick pass', () => {
           formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
           tryHarder: false,
           tryRotate: false,
-          tryInvert: false,
+          tryInvert: true,
         }),
       },
     ]);

@@ -57,9 +57,11 @@ export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
     formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
     tryHarder: false,
     tryRotate: false,
-    tryInvert: false,
+    // Codes shown light on dark (a phone in dark mode) cost the quick pass a fifth more.
+    tryInvert: true,
     textMode: 'Plain',
   },
+  window: FULL,
   full: FULL,
 };
 
@@ -256,7 +258,7 @@ export async function readImage(
   );
   const confirmed: FoundSymbol[] = [];
   for (const symbol of found) {
-    const needsFamily = pass === 'full' && CONFIRMED_FAMILIES.has(symbol.symbology);
+    const needsFamily = pass !== 'quick' && CONFIRMED_FAMILIES.has(symbol.symbology);
     if (!needsFamily || (await confirmedByFamily(symbol, pixels, read))) confirmed.push(symbol);
   }
   const kept: FoundSymbol[] = [];

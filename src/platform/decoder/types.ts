@@ -26,10 +26,12 @@ export interface DecodeOptions {
 }
 
 /**
- * How hard one image is read. `quick`: QR codes only, no second tries, about a tenth of the
- * cost of `full`: every format, trying harder, rotated and inverted.
+ * How hard one image is read. `quick`: QR codes only (inverted ones too), no other second
+ * tries, about a tenth of the cost of `full`: every format, trying harder, rotated and
+ * inverted. `window`: the full pass, on the square of the frame under the scan window
+ * (what the camera hands in for it; `reading_schedule.ts`).
  */
-export type ReadingPass = 'quick' | 'full';
+export type ReadingPass = 'quick' | 'window' | 'full';
 
 /**
  * A decoder opened by one user (the camera view, a picture import). One image at a
