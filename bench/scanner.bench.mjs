@@ -1,12 +1,16 @@
-// Scanner benchmark: in Chromium, 1280x720 scenes (codes of several formats, and scenes
-// without any code), each shown for as many frames as the reading schedule has passes,
-// through our whole camera pipeline (scan loop with its schedule, bitmap, reading worker,
-// report), through zxing-wasm called directly on the page's main thread with the same
-// passes, and through zxing-wasm's full pass on every frame, in the same run. Goals: ours
-// at most 1.2 times the same passes called directly; at most 0.6 of the full pass's time
-// per frame, 0.4 on frames without a code; no scene whose code the full pass reads left
-// unread by ours within the scene's frames; no wrong read and no read on a scene without
-// a code; no main-thread task over 50 ms while scanning; the JS heap and the page's
+// Scanner benchmark: in Chromium, camera-like scenes drawn from fixed seeds
+// (`scanner/frames.js`, `scanner/scenes.mjs`): QR codes in five tiers (clean, moderate,
+// hard, small modules, inverted), the other formats, and decoys without a code; two frames
+// of each, at 1280x720, and the small tier's scenes again at 1920x1080. Each scene goes
+// through zxing-wasm's full pass on every frame, through our whole camera pipeline (scan
+// loop with its reading schedule, the pass's cut of the frame, reading worker, report)
+// started at every pass of the schedule, and through zxing-wasm called directly with the
+// same passes, in the same run. Goals: in every set, as many scenes read within their two
+// frames as the full pass reads, wherever the schedule starts; at most 0.6 of the full
+// pass's time per frame, 0.4 on frames without a code; at 1080p, the small tier read at
+// least 10 points more often than at 720p, at most 0.7 of the full pass's time at 720p;
+// no read on a decoy and no wrong read; ours at most 1.2 times the same passes called
+// directly; no main-thread task over 50 ms while scanning; the JS heap and the page's
 // memory after 2,000 frames within 10 MB of what they were after 200.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,42 +24,15 @@ import {
   reportGoals,
   servePage,
 } from './bench_page.mjs';
-import { codePng } from '../e2e/scanner-codes.mjs';
+import { benchScenes } from './scanner/scenes.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const MEMORY_FRAMES = [200, Number(process.env.BENCH_FRAMES ?? 2000)];
+const SETS = ['clean', 'moderate', 'hard', 'small', 'inverted', 'formats', 'decoys'];
 
 const root = new URL('./scanner/', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-scanner-'));
 const config = benchPageConfig(root, outDir);
-
-/** The frame set: where each code sits (fractions of the free room) and how large. */
-async function frameSpecs() {
-  const code = async (label, format, text, zoom, x, y) => ({
-    label,
-    text,
-    png: (await codePng(format, text)).toString('base64'),
-    zoom,
-    x,
-    y,
-  });
-  return [
-    await code('QR, large, centre', 'qr_code', 'https://example.org/pexaro/1', 1.5, 0.5, 0.5),
-    await code('QR, small, corner', 'qr_code', 'Pexaro frame two', 0.6, 0.1, 0.15),
-    await code('QR, long text', 'qr_code', 'BEGIN:VCARD\nFN:Pexaro Bench\nEND:VCARD', 1, 0.7, 0.4),
-    await code('EAN-13', 'ean_13', '4006381333931', 1, 0.5, 0.5),
-    await code('EAN-13, off centre', 'ean_13', '9780201379624', 0.8, 0.2, 0.7),
-    await code('Code 128', 'code_128', 'PEXARO-128-BENCH', 1, 0.4, 0.6),
-    await code('Data Matrix', 'data_matrix', 'Pexaro DM 42', 1, 0.6, 0.5),
-    await code('Data Matrix, small', 'data_matrix', 'DM small', 0.5, 0.85, 0.2),
-    await code('PDF417', 'pdf417', 'Pexaro PDF417 bench', 1, 0.5, 0.4),
-    await code('Aztec', 'aztec', 'Pexaro Aztec bench', 1, 0.3, 0.3),
-    { label: 'no code: plain scene', scene: 'plain' },
-    { label: 'no code: shapes', scene: 'shapes' },
-    { label: 'no code: gradient', scene: 'gradient' },
-    { label: 'no code: printed text', scene: 'print' },
-  ];
-}
 
 function isLoopbackUrl(url) {
   if (!/^(https?|wss?):/.test(url)) return true;
@@ -71,6 +48,19 @@ function pssMb(pid) {
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const fixed = (value, digits = 1) => value.toFixed(digits);
+const percent = (part, whole) => (whole === 0 ? 0 : (100 * part) / whole);
+
+/**
+ * A scene's cost per frame: for each of its frames (and each start of the schedule), the
+ * median over the rounds, averaged. Costs come by round, `perRound` frames a round.
+ */
+function cost(ms, perRound) {
+  const rounds = ms.length / perRound;
+  const frames = Array.from({ length: perRound }, (_, at) =>
+    median(Array.from({ length: rounds }, (_, round) => ms[round * perRound + at])),
+  );
+  return mean(frames);
+}
 
 const launch = benchChromium();
 
@@ -92,56 +82,138 @@ try {
     if (message.type() === 'error') console.error('page:', message.text());
   });
   await page.goto(url);
-  const specs = await frameSpecs();
-  const { results, directTasks, schedule } = await page.evaluate(
-    (options) => window.runBench(options),
-    {
-      specs,
-      rounds: ROUNDS,
-    },
-  );
+  const scenes = await benchScenes();
+  const schedule = await page.evaluate(() => window.readingSchedule());
+  await page.evaluate((warm) => window.warmUp(warm), [scenes[0], scenes.at(-1)]);
 
-  const perScene = schedule.length;
-  // A scene's cost per frame: the median of each of its frames over the rounds, averaged
-  // over its frames (a median over quick and full frames together would pick one of them).
-  const cost = (runs) => mean(runs[0].map((_, at) => median(runs.map((run) => run[at]))));
+  /** Every scene at one size: what each reader read and what it cost, by scene. */
+  const runAll = async (list, width, height, full) => {
+    const results = [];
+    for (const scene of list) {
+      const r = await page.evaluate((options) => window.runScene(options), {
+        scene,
+        width,
+        height,
+        rounds: ROUNDS,
+        full,
+      });
+      const perRound = 2;
+      results.push({
+        scene,
+        full: full ? { cost: cost(r.full.ms, perRound), texts: r.full.texts } : null,
+        // Ours and direct: every start of the schedule, each scene's two frames.
+        oursCost: mean(r.ours.map((o) => cost(o.ms, perRound))),
+        directCost: mean(r.direct.map((d) => cost(d.ms, perRound))),
+        oursTexts: r.ours.map((o) => o.texts),
+        directTexts: r.direct.map((d) => d.texts),
+        byPass: r.byPass,
+      });
+    }
+    return results;
+  };
+  const started = performance.now();
+  const at720 = await runAll(scenes, 1280, 720, true);
+  const smallScenes = scenes.filter((s) => s.set === 'small');
+  const at1080 = await runAll(smallScenes, 1920, 1080, false);
+  const small720 = at720.filter((r) => r.scene.set === 'small');
+
+  const readBy = (texts, scene) => scene.text !== null && texts.includes(scene.text);
+  // Ours reads a scene when it does wherever the schedule starts.
+  const oursRead = (r) => r.oursTexts.every((texts) => readBy(texts, r.scene));
+  const wrongOf = (texts, scene) => texts.filter((text) => text !== scene.text);
+  const oursWrong = (r) => [...new Set(r.oursTexts.flatMap((texts) => wrongOf(texts, r.scene)))];
+
   console.log(
-    `${specs.length} scenes of 1280x720, each for ${perScene} frames (${schedule.join(', ')}), ${ROUNDS} rounds; ms per frame`,
+    `${scenes.length} scenes of two frames at 1280x720, ${smallScenes.length} again at 1920x1080; ` +
+      `schedule ${schedule.join(', ')}, started at each pass; ${ROUNDS} rounds; ` +
+      `${fixed((performance.now() - started) / 1000, 0)} s`,
   );
   console.log(
-    'scene'.padEnd(26),
-    'ours'.padStart(8),
-    'direct'.padStart(8),
-    'full'.padStart(8),
-    '  read by ours',
+    'set'.padEnd(10),
+    'scenes'.padStart(6),
+    'read: ours'.padStart(11),
+    'full'.padStart(5),
+    '  ms/frame: ours'.padStart(17),
+    'direct'.padStart(7),
+    'full'.padStart(7),
+    '  ours/full',
   );
-  const shown = (list) => list.map((found) => found.replaceAll('\n', '\\n')).join(' / ') || '-';
-  for (const r of results) {
-    const same = shown(r.oursFound) === shown(r.fullFound);
+  const bySet = {};
+  for (const set of SETS) {
+    const list = at720.filter((r) => r.scene.set === set);
+    const row = {
+      scenes: list.length,
+      ours: list.filter(oursRead).length,
+      full: list.filter((r) => readBy(r.full.texts, r.scene)).length,
+      oursCost: mean(list.map((r) => r.oursCost)),
+      directCost: mean(list.map((r) => r.directCost)),
+      fullCost: mean(list.map((r) => r.full.cost)),
+    };
+    bySet[set] = row;
     console.log(
-      r.label.padEnd(26),
-      fixed(cost(r.ours)).padStart(8),
-      fixed(cost(r.direct)).padStart(8),
-      fixed(cost(r.full)).padStart(8),
-      ` ${shown(r.oursFound)}${same ? '' : `  (full pass: ${shown(r.fullFound)})`}`,
+      set.padEnd(10),
+      String(row.scenes).padStart(6),
+      String(row.ours).padStart(11),
+      String(row.full).padStart(5),
+      fixed(row.oursCost).padStart(17),
+      fixed(row.directCost).padStart(7),
+      fixed(row.fullCost).padStart(7),
+      `  ${fixed(row.oursCost / row.fullCost, 2)}`,
     );
   }
-  const perFrame = (pick, only) => mean(results.filter((r) => only(r)).map((r) => cost(r[pick])));
-  const all = () => true;
-  const noCode = (r) => r.text === null;
-  const ratio = perFrame('ours', all) / perFrame('direct', all);
-  const fullRatio = perFrame('ours', all) / perFrame('full', all);
-  const noCodeRatio = perFrame('ours', noCode) / perFrame('full', noCode);
-  const read = (pick) => results.filter((r) => r.text !== null && r[pick].includes(r.text)).length;
-  const lost = results.filter((r) => r.fullFound.some((text) => !r.oursFound.includes(text)));
-  const wrong = (pick) =>
-    results.reduce((sum, r) => sum + r[pick].filter((text) => text !== r.text).length, 0);
-  const decoyReads = results.filter(noCode).reduce((sum, r) => sum + r.oursFound.length, 0);
+  const small1080 = {
+    ours: at1080.filter(oursRead).length,
+    oursCost: mean(at1080.map((r) => r.oursCost)),
+    directCost: mean(at1080.map((r) => r.directCost)),
+    fullCost720: mean(small720.map((r) => r.full.cost)),
+  };
   console.log(
-    `scenes with a code read: ours ${read('oursFound')}, full pass ${read('fullFound')} of ${results.filter((r) => r.text !== null).length}`,
+    'small 1080'.padEnd(10),
+    String(at1080.length).padStart(6),
+    String(small1080.ours).padStart(11),
+    '-'.padStart(5),
+    fixed(small1080.oursCost).padStart(17),
+    fixed(small1080.directCost).padStart(7),
+    `${fixed(small1080.fullCost720)}*`.padStart(7),
+    `  ${fixed(small1080.oursCost / small1080.fullCost720, 2)}  (* the full pass at 720p)`,
   );
+  const byPass = (list) =>
+    schedule
+      .map((pass) => `${pass} ${fixed(median(list.flatMap((r) => r.byPass[pass])))}`)
+      .join(', ');
   console.log(
-    `direct calls on the main thread: ${directTasks.over50} tasks over 50 ms, the longest ${fixed(directTasks.longestMs, 0)} ms`,
+    `direct, median ms a frame by pass: all scenes at 720p ${byPass(at720)}; decoys ${byPass(at720.filter((r) => r.scene.set === 'decoys'))}; at 1080p ${byPass(at1080)}`,
+  );
+  const shown = (list) => list.map((text) => text.replaceAll('\n', '\\n')).join(' / ') || '-';
+  for (const r of [...at720, ...at1080]) {
+    const fullRead = r.full ? readBy(r.full.texts, r.scene) : null;
+    const wrong = oursWrong(r);
+    if ((fullRead === null || oursRead(r) === fullRead) && wrong.length === 0) continue;
+    const starts = r.oursTexts.map((texts, phase) => `${schedule[phase]} first: ${shown(texts)}`);
+    console.log(
+      `  ${r.full ? '720p' : '1080p'} ${r.scene.label}: ours ${starts.join('; ')}` +
+        (r.full ? `; full pass: ${shown(r.full.texts)}` : ''),
+    );
+  }
+
+  const codeScenes = at720.filter((r) => r.scene.text !== null);
+  const noCode = at720.filter((r) => r.scene.text === null);
+  const perFrame = (list, pick) => mean(list.map(pick));
+  const oursAll = perFrame(at720, (r) => r.oursCost);
+  const fullAll = perFrame(at720, (r) => r.full.cost);
+  const directAll = perFrame([...at720, ...at1080], (r) => r.directCost);
+  const oursWithDirect = perFrame([...at720, ...at1080], (r) => r.oursCost);
+  const oursNoCode = perFrame(noCode, (r) => r.oursCost);
+  const fullNoCode = perFrame(noCode, (r) => r.full.cost);
+  const wrongOurs = [...at720, ...at1080].reduce((sum, r) => sum + oursWrong(r).length, 0);
+  const wrongFull = at720.reduce((sum, r) => sum + wrongOf(r.full.texts, r.scene).length, 0);
+  const decoyReads = noCode.reduce((sum, r) => sum + oursWrong(r).length, 0);
+  const decoyFull = noCode.reduce((sum, r) => sum + r.full.texts.length, 0);
+  const smallGain =
+    percent(small1080.ours, at1080.length) - percent(bySet.small.ours, small720.length);
+  console.log(
+    `scenes with a code read: ours ${codeScenes.filter(oursRead).length}, full pass ` +
+      `${codeScenes.filter((r) => readBy(r.full.texts, r.scene)).length} of ${codeScenes.length}`,
   );
 
   // Memory: our pipeline only, over many frames, measured after collecting garbage in
@@ -210,57 +282,76 @@ try {
       `renderer ${fixed(early.rendererMb)} / ${fixed(late.rendererMb)} MB, GPU process ${fixed(early.gpuMb)} / ${fixed(late.gpuMb)} MB (PSS)`,
   );
   reportGoals('scanner', [
-    goal({
-      figure: 'time per frame, against the same passes called directly',
-      value: perFrame('ours', all),
-      baseline: perFrame('direct', all),
-      unit: 'ms',
-      ratio,
-      goal: 'at most 1.20',
-      met: ratio <= 1.2,
-    }),
+    ...SETS.filter((set) => set !== 'decoys').map((set) =>
+      goal({
+        figure: `${set}: scenes read within two frames`,
+        value: bySet[set].ours,
+        baseline: bySet[set].full,
+        goal: `at least the full pass's (of ${bySet[set].scenes})`,
+        met: bySet[set].ours >= bySet[set].full,
+      }),
+    ),
     goal({
       figure: 'time per frame, against the full pass on every frame',
-      value: perFrame('ours', all),
-      baseline: perFrame('full', all),
+      value: oursAll,
+      baseline: fullAll,
       unit: 'ms',
-      ratio: fullRatio,
+      ratio: oursAll / fullAll,
       goal: 'at most 0.60',
-      met: fullRatio <= 0.6,
+      met: oursAll / fullAll <= 0.6,
     }),
     goal({
       figure: 'time per frame without a code, against the full pass',
-      value: perFrame('ours', noCode),
-      baseline: perFrame('full', noCode),
+      value: oursNoCode,
+      baseline: fullNoCode,
       unit: 'ms',
-      ratio: noCodeRatio,
+      ratio: oursNoCode / fullNoCode,
       goal: 'at most 0.40',
-      met: noCodeRatio <= 0.4,
+      met: oursNoCode / fullNoCode <= 0.4,
     }),
     goal({
-      figure: `scenes whose code the full pass reads, lost in ${perScene} frames`,
-      value: lost.length,
-      goal: 'none',
-      met: lost.length === 0,
+      figure: 'small modules read at 1080p, points over 720p',
+      value: smallGain,
+      baseline: percent(bySet.small.ours, small720.length),
+      goal: 'at least 10 (baseline: % read at 720p)',
+      met: smallGain >= 10,
     }),
     goal({
-      figure: 'wrong reads, every scene',
-      value: wrong('oursFound'),
-      baseline: wrong('fullFound'),
-      goal: 'none',
-      met: wrong('oursFound') === 0,
+      figure: 'time per frame at 1080p, against the full pass at 720p',
+      value: small1080.oursCost,
+      baseline: small1080.fullCost720,
+      unit: 'ms',
+      ratio: small1080.oursCost / small1080.fullCost720,
+      goal: 'at most 0.70',
+      met: small1080.oursCost / small1080.fullCost720 <= 0.7,
     }),
     goal({
-      figure: 'reads on scenes without a code',
+      figure: 'reads on decoys',
       value: decoyReads,
+      baseline: decoyFull,
       goal: 'none',
       met: decoyReads === 0,
     }),
     goal({
+      figure: 'wrong reads, every set',
+      value: wrongOurs,
+      baseline: wrongFull,
+      goal: 'none',
+      met: wrongOurs === 0,
+    }),
+    goal({
+      figure: 'time per frame, against the same passes called directly',
+      value: oursWithDirect,
+      baseline: directAll,
+      unit: 'ms',
+      ratio: oursWithDirect / directAll,
+      goal: 'at most 1.20',
+      met: oursWithDirect / directAll <= 1.2,
+    }),
+    goal({
       figure: `main-thread tasks over 50 ms, ${MEMORY_FRAMES[1]} frames`,
       value: scanningTasks.over50,
-      baseline: directTasks.over50,
-      goal: 'none (baseline: the direct call on the main thread)',
+      goal: 'none',
       met: scanningTasks.over50 === 0,
     }),
     goal({

@@ -4,10 +4,17 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { test as base, expect } from './fixtures';
-import { codePng, fakeCameraVideo } from './scanner-codes.mjs';
+import { codePng, decoyPng, fakeCameraVideo } from './scanner-codes.mjs';
 
-/** What the fake camera films: one code, or an empty grey scene. */
-export type Scene = { format: string; text: string } | null;
+/**
+ * What the fake camera films: one code (`scale`: pixels a module, where not the usual;
+ * `size`: the camera's frame size, 1280x720 unless given), printed things that hold no
+ * code, or an empty grey scene.
+ */
+export type Scene =
+  | { format: string; text: string; scale?: number; size?: { width: number; height: number } }
+  | { decoy: true }
+  | null;
 
 // Each scene is its own worker, with its own Chromium started on a fake camera that
 // plays a video drawn for it.
@@ -27,8 +34,14 @@ export const test = base.extend<Record<never, never>, CameraFixtures>({
   ],
   fakeCamera: [
     async ({ scene, sceneDir }, use) => {
-      const picture = scene ? await codePng(scene.format, scene.text) : null;
-      await use(await fakeCameraVideo(sceneDir, 'camera', picture));
+      if (scene && 'decoy' in scene) {
+        await use(await fakeCameraVideo(sceneDir, 'camera', decoyPng()));
+        return;
+      }
+      const picture = scene
+        ? await codePng(scene.format, scene.text, { scale: scene.scale })
+        : null;
+      await use(await fakeCameraVideo(sceneDir, 'camera', picture, scene?.size));
     },
     { scope: 'worker' },
   ],
@@ -43,6 +56,40 @@ export const test = base.extend<Record<never, never>, CameraFixtures>({
     { scope: 'worker' },
   ],
 });
+
+/**
+ * Counts, from the page's start, the frames handed to the reading worker (messages to the
+ * worker named "code-reader" that carry a bitmap): `framesToReader(page)` reads the count.
+ */
+export async function countFramesToReader(page: Page) {
+  await page.addInitScript(() => {
+    const counted = { frames: 0 };
+    Object.assign(window, { framesToReader: counted });
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (options?.name !== 'code-reader') return;
+        const post = this.postMessage.bind(this) as (message: unknown, transfer: unknown) => void;
+        this.postMessage = (message: unknown, transfer?: unknown) => {
+          if (
+            JSON.stringify(message, (_key, value: unknown) =>
+              value instanceof ImageBitmap ? 'bitmap' : value,
+            ).includes('"bitmap"')
+          )
+            counted.frames++;
+          post(message, transfer);
+        };
+      }
+    };
+  });
+}
+
+export function framesToReader(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { framesToReader: { frames: number } }).framesToReader.frames,
+  );
+}
 
 export async function lastScan(page: Page) {
   return page.evaluate(() => ({
@@ -65,7 +112,7 @@ export async function expectHomeWith(page: Page, scanData: string, scanDataType:
  * and lands on Home with the code stored as the last scan. One file per scene: each
  * scene needs a Chromium of its own.
  */
-export function scanJourney(scene: NonNullable<Scene>, kind: string) {
+export function scanJourney(scene: { format: string; text: string }, kind: string) {
   test.use({ scene, permissions: ['camera'] });
 
   test(`a ${scene.format} code in front of the camera lands on Home as "${kind}"`, async ({

@@ -1,8 +1,13 @@
-export function codePng(format: string, text: string): Promise<Buffer>;
+export function codePng(
+  format: string,
+  text: string,
+  options?: { scale?: number },
+): Promise<Buffer>;
 export function fakeCameraVideo(
   dir: string,
   name: string,
   picturePng: Buffer | null,
+  size?: { width: number; height: number },
 ): Promise<string>;
 export function blankPng(width?: number, height?: number): Buffer;
 export function fakeCameraSequence(
@@ -11,3 +16,4 @@ export function fakeCameraSequence(
   picturePngs: Buffer[],
   seconds: number,
 ): Promise<string>;
+export function decoyPng(width?: number, height?: number): Buffer;

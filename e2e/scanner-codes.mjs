@@ -19,13 +19,14 @@ const BWIP = {
   aztec: { bcid: 'azteccode', scale: 8 },
 };
 
-/** A PNG of one code on a white quiet zone. */
-export async function codePng(format, text) {
-  if (format === 'qr_code') return QRCode.toBuffer(text, { scale: 8, margin: 4 });
+/** A PNG of one code on a white quiet zone; `scale`: pixels a module, where not the usual. */
+export async function codePng(format, text, { scale } = {}) {
+  if (format === 'qr_code') return QRCode.toBuffer(text, { scale: scale ?? 8, margin: 4 });
   const options = BWIP[format];
   if (!options) throw new Error(`No drawing for the format ${format}`);
   return bwipjs.toBuffer({
     ...options,
+    ...(scale ? { scale } : {}),
     text,
     paddingwidth: 10,
     paddingheight: 10,
@@ -48,12 +49,51 @@ export function blankPng(width = 640, height = 480) {
 }
 
 /**
- * A few frames of a fake camera (y4m, 1280x720): the picture centred on a light grey
- * background, or the background alone.
+ * A PNG of things that look like codes to a reader but are none: bars of random widths
+ * under a row of digits, a grid with three squares in its corners, and a block of random
+ * modules without finder patterns.
  */
-export async function fakeCameraVideo(dir, name, picturePng) {
+export function decoyPng(width = 900, height = 500) {
+  const png = new PNG({ width, height });
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+  const bars = [];
+  for (let x = 20; x < 320;) {
+    const bar = 2 + Math.floor(next() * 4) * 3;
+    bars.push([x, x + bar, next() < 0.5]);
+    x += bar;
+  }
+  const modules = Array.from({ length: 30 * 30 }, () => next() < 0.5);
+  const dark = (x, y) => {
+    if (x < 320)
+      return y > 60 && y < 440 && bars.some(([from, to, on]) => on && x >= from && x < to);
+    if (x < 620) {
+      const corner = (x >= 350 && x < 420) || (x >= 540 && x < 610);
+      if (corner && y >= 60 && y < 130) return true;
+      return (x - 340) % 24 < 3 || (y - 40) % 24 < 3;
+    }
+    if (x >= 640 && x < 880 && y >= 130 && y < 370) {
+      return modules[Math.floor((y - 130) / 8) * 30 + Math.floor((x - 640) / 8)];
+    }
+    return false;
+  };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i] = png.data[i + 1] = png.data[i + 2] = dark(x, y) ? 30 : 235;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/**
+ * A few frames of a fake camera (y4m, 1280x720 unless `size` says otherwise): the picture
+ * centred on a light grey background, or the background alone.
+ */
+export async function fakeCameraVideo(dir, name, picturePng, { width = 1280, height = 720 } = {}) {
   const video = `${dir}/${name}.y4m`;
-  const frame = 'pad=1280:720:(ow-iw)/2:(oh-ih)/2:color=0xd8d8d8,format=yuv420p';
+  const frame = `pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:color=0xd8d8d8,format=yuv420p`;
   if (picturePng) {
     const picture = `${dir}/${name}.png`;
     await writeFile(picture, picturePng);
@@ -72,7 +112,7 @@ export async function fakeCameraVideo(dir, name, picturePng) {
       video,
     ]);
   } else {
-    const source = 'color=c=0xd8d8d8:s=1280x720:r=25';
+    const source = `color=c=0xd8d8d8:s=${width}x${height}:r=25`;
     await run('ffmpeg', [
       '-loglevel',
       'error',

@@ -1,14 +1,19 @@
-// The scanner benchmark's page. The same 1280x720 frames go through our whole camera
-// pipeline (scan loop with its reading schedule: newest frame, bitmap, reading worker,
-// report), through zxing-wasm called directly on this page's main thread with the same
-// passes, and through zxing-wasm's full pass on every frame.
+// The scanner benchmark's page. Each scene's two camera-like frames (`frames.js`) go
+// through zxing-wasm's full pass called directly on this page's main thread, through our
+// whole camera pipeline (scan loop with its reading schedule: newest frame, the pass's cut
+// of it as a bitmap, reading worker, report) started at each pass of the schedule in turn,
+// and through zxing-wasm called directly with the same passes on the same cuts.
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { READING_SCHEDULE } from '../../src/platform/camera/reading_schedule.ts';
+import {
+  grabForPass,
+  READING_SCHEDULE,
+  windowSquare,
+} from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
 import { createBrowserDecoder } from '../../src/platform/decoder/decoder.browser.ts';
-import { apiFormatName } from '../../src/platform/decoder/format_names.ts';
 import { PASS_OPTIONS } from '../../src/platform/decoder/read_image.ts';
+import { drawFrame } from './frames.js';
 
 prepareZXingModule({
   overrides: { locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
@@ -16,66 +21,14 @@ prepareZXingModule({
 });
 
 const canvas = document.getElementById('frame');
-const context = canvas.getContext('2d');
+const context = canvas.getContext('2d', { willReadFrequently: true });
 
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
+const show = (frame) => {
+  if (canvas.width !== frame.width) canvas.width = frame.width;
+  if (canvas.height !== frame.height) canvas.height = frame.height;
+  context.drawImage(frame, 0, 0);
+};
 
-async function bitmapOfPng(base64) {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-}
-
-/** One camera-like frame: a grey scene with sensor noise, and the code if there is one. */
-async function drawFrame(spec, index) {
-  const frame = new OffscreenCanvas(1280, 720);
-  const c = frame.getContext('2d');
-  const next = random(index + 1);
-  c.fillStyle = '#cfcfcf';
-  c.fillRect(0, 0, 1280, 720);
-  if (spec.scene === 'shapes') {
-    for (let i = 0; i < 60; i++) {
-      const shade = Math.floor(next() * 200);
-      c.fillStyle = `rgb(${shade},${shade},${shade})`;
-      c.fillRect(next() * 1280, next() * 720, 20 + next() * 200, 10 + next() * 120);
-    }
-  } else if (spec.scene === 'gradient') {
-    const gradient = c.createLinearGradient(0, 0, 1280, 720);
-    gradient.addColorStop(0, '#202020');
-    gradient.addColorStop(1, '#f0f0f0');
-    c.fillStyle = gradient;
-    c.fillRect(0, 0, 1280, 720);
-  } else if (spec.scene === 'print') {
-    c.fillStyle = '#303030';
-    c.font = '18px sans-serif';
-    for (let line = 0; line < 30; line++)
-      c.fillText('Lorem ipsum dolor sit amet, 0123456789 '.repeat(4), 10, 24 * line + 20);
-  }
-  if (spec.png) {
-    const code = await bitmapOfPng(spec.png);
-    c.imageSmoothingEnabled = false;
-    const width = code.width * spec.zoom;
-    const height = code.height * spec.zoom;
-    c.drawImage(code, spec.x * (1280 - width), spec.y * (720 - height), width, height);
-    code.close();
-  }
-  const image = c.getImageData(0, 0, 1280, 720);
-  for (let i = 0; i < image.data.length; i += 4) {
-    const noise = (next() - 0.5) * 24;
-    image.data[i] += noise;
-    image.data[i + 1] += noise;
-    image.data[i + 2] += noise;
-  }
-  c.putImageData(image, 0, 0);
-  return frame.transferToImageBitmap();
-}
-
-const show = (frame) => context.drawImage(frame, 0, 0);
 const longTasks = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
   type: 'longtask',
@@ -89,9 +42,15 @@ const longestTaskBetween = (start, end) => {
   };
 };
 
-/** Our pipeline, driven one frame at a time: each frame is shown, then announced. */
+/** The schedule turned to start at its pass `phase`. */
+const turned = (phase) => [...READING_SCHEDULE.slice(phase), ...READING_SCHEDULE.slice(0, phase)];
+
+/**
+ * Our pipeline, driven one frame at a time: each frame is shown, then announced. A scene
+ * gets a scan loop of its own, with the schedule turned to start at the pass asked for.
+ */
 function ourPipeline() {
-  const decoders = createBrowserDecoder();
+  const decoders = createBrowserDecoder({ nativeDetector: null });
   let announce = () => {};
   let settle = null;
   const source = {
@@ -99,7 +58,7 @@ function ourPipeline() {
       announce = callback;
       return () => (announce = () => {});
     },
-    grab: () => createImageBitmap(canvas),
+    grab: (pass) => grabForPass(canvas, pass, canvas.width, canvas.height),
   };
   const inner = decoders.open();
   // A frame is done when its report is out, or when the reader found nothing to report.
@@ -117,11 +76,16 @@ function ourPipeline() {
       ),
     close: () => inner.close(),
   };
-  const loop = startScanLoop(source, measured, {
+  const callbacks = {
     onCodes: (codes) => settle?.(codes),
     onFailure: (error) => console.error(String(error)),
-  });
+  };
+  let loop = null;
   return {
+    start(phase) {
+      loop?.stop();
+      loop = startScanLoop(source, measured, callbacks, turned(phase));
+    },
     async scan(frame) {
       show(frame);
       const reported = new Promise((resolve) => (settle = resolve));
@@ -131,111 +95,141 @@ function ourPipeline() {
       return { ms: performance.now() - start, texts: codes.map((c) => c.text) };
     },
     stop() {
-      loop.stop();
+      loop?.stop();
       measured.close();
     },
   };
 }
 
-/** One call of zxing's reader on this thread, with the options of one of our passes. */
-async function directCall(frame, pass) {
+const valid = (found) => found.filter((code) => code.isValid).map((code) => code.text);
+
+/** zxing's full pass on this thread, on the whole frame at its own size. */
+async function fullPass(frame) {
   show(frame);
   const start = performance.now();
   const found = await readBarcodes(
     context.getImageData(0, 0, canvas.width, canvas.height),
-    PASS_OPTIONS[pass],
+    PASS_OPTIONS.full,
   );
-  const codes = found.map((code) => ({ format: apiFormatName(code.format), text: code.text }));
-  return { ms: performance.now() - start, texts: codes.map((c) => c.text) };
+  return { ms: performance.now() - start, texts: valid(found) };
+}
+
+const cutCanvas = new OffscreenCanvas(1, 1);
+const cutContext = cutCanvas.getContext('2d', { willReadFrequently: true });
+
+/** zxing on this thread with the options of one of our passes, on the same pixels. */
+async function directPass(frame, pass) {
+  show(frame);
+  const start = performance.now();
+  const bitmap = await grabForPass(canvas, pass, canvas.width, canvas.height);
+  const found = [];
+  if (pass === 'window') {
+    // The worker's window pass: QR codes on the square, every other format on it scaled.
+    const cut = windowSquare(bitmap.width, bitmap.height);
+    const square = (side) => {
+      if (cutCanvas.width !== side) cutCanvas.width = side;
+      if (cutCanvas.height !== side) cutCanvas.height = side;
+      cutContext.imageSmoothingQuality = 'medium';
+      cutContext.drawImage(bitmap, cut.x, cut.y, cut.width, cut.height, 0, 0, side, side);
+      return cutContext.getImageData(0, 0, side, side);
+    };
+    found.push(...(await readBarcodes(square(cut.width), PASS_OPTIONS.quick)));
+    found.push(...(await readBarcodes(square(cut.outWidth), PASS_OPTIONS.window)));
+  } else {
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    found.push(...(await readBarcodes(pixels, PASS_OPTIONS[pass])));
+  }
+  bitmap.close();
+  return { ms: performance.now() - start, texts: valid(found) };
 }
 
 // Each entry point first yields to a timer task: work chained from the benchmark's
 // evaluate call itself would not be measured as tasks of the page.
 const inTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The same scene for as many frames as the schedule has passes: what they read, and their cost. */
-async function scene(frame, scan) {
-  const texts = new Set();
-  const ms = [];
-  for (const pass of READING_SCHEDULE) {
-    const r = await scan(frame, pass);
-    ms.push(r.ms);
-    r.texts.forEach((text) => texts.add(text));
-  }
-  return { ms, texts: [...texts] };
-}
+let ours = null;
+const kept = [];
 
-window.runBench = async ({ specs, rounds }) => {
+window.warmUp = async (scenes) => {
   await inTask();
-  const frames = [];
-  for (const [index, spec] of specs.entries()) frames.push(await drawFrame(spec, index));
-  const ours = ourPipeline();
-  const oursScan = (frame) => ours.scan(frame);
-  const directScan = (frame, pass) => directCall(frame, pass);
-  // Warm both up: the WebAssembly compiled and instantiated, caches filled. Whole scenes
-  // only, so that our loop's schedule starts each scene at its first pass.
-  for (const frame of frames.slice(0, 3)) {
-    await directCall(frame, 'full');
-    await scene(frame, directScan);
-    await scene(frame, oursScan);
+  ours ??= ourPipeline();
+  for (const scene of scenes) {
+    const frame = await drawFrame(scene, 0, 1280, 720);
+    await fullPass(frame);
+    for (const pass of READING_SCHEDULE) await directPass(frame, pass);
+    for (let phase = 0; phase < READING_SCHEDULE.length; phase++) {
+      ours.start(phase);
+      await ours.scan(frame);
+    }
   }
-  const results = specs.map((spec) => ({
-    label: spec.label,
-    text: spec.text ?? null,
-    full: [],
-    direct: [],
-    ours: [],
-    fullFound: new Set(),
-    directFound: new Set(),
-    oursFound: new Set(),
-  }));
-  const directWindows = [];
+};
+
+/**
+ * One scene at one size, `rounds` times: its two frames through the full pass, and
+ * through ours and the direct calls started at each pass of the schedule. Costs are ms
+ * per frame, by round; texts are everything read in the scene's two frames.
+ */
+window.runScene = async ({ scene, width, height, rounds, full }) => {
+  await inTask();
+  const frames = [
+    await drawFrame(scene, 0, width, height),
+    await drawFrame(scene, 1, width, height),
+  ];
+  const phases = READING_SCHEDULE.length;
+  const result = {
+    full: { ms: [], texts: new Set() },
+    ours: Array.from({ length: phases }, () => ({ ms: [], texts: new Set() })),
+    direct: Array.from({ length: phases }, () => ({ ms: [], texts: new Set() })),
+    byPass: Object.fromEntries(READING_SCHEDULE.map((pass) => [pass, []])),
+  };
   for (let round = 0; round < rounds; round++) {
-    const t0 = performance.now();
-    for (const [i, frame] of frames.entries()) {
-      const full = await directCall(frame, 'full');
-      results[i].full.push([full.ms]);
-      full.texts.forEach((text) => results[i].fullFound.add(text));
-      const direct = await scene(frame, directScan);
-      results[i].direct.push(direct.ms);
-      direct.texts.forEach((text) => results[i].directFound.add(text));
+    if (full) {
+      for (const frame of frames) {
+        const r = await fullPass(frame);
+        result.full.ms.push(r.ms);
+        r.texts.forEach((text) => result.full.texts.add(text));
+      }
     }
-    directWindows.push([t0, performance.now()]);
-    for (const [i, frame] of frames.entries()) {
-      const r = await scene(frame, oursScan);
-      results[i].ours.push(r.ms);
-      r.texts.forEach((text) => results[i].oursFound.add(text));
+    for (let phase = 0; phase < phases; phase++) {
+      const passes = turned(phase);
+      for (const [at, frame] of frames.entries()) {
+        const r = await directPass(frame, passes[at % phases]);
+        result.byPass[passes[at % phases]].push(r.ms);
+        result.direct[phase].ms.push(r.ms);
+        r.texts.forEach((text) => result.direct[phase].texts.add(text));
+      }
+      ours.start(phase);
+      for (const frame of frames) {
+        const r = await ours.scan(frame);
+        result.ours[phase].ms.push(r.ms);
+        r.texts.forEach((text) => result.ours[phase].texts.add(text));
+      }
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  const directTasks = directWindows.map((w) => longestTaskBetween(...w));
-  window.benchState = { frames, ours };
+  // A few frames stay for the long run of frames.
+  if (kept.length < 8 && width === 1280) kept.push(frames[0]);
+  const plain = ({ ms, texts }) => ({ ms, texts: [...texts] });
   return {
-    schedule: READING_SCHEDULE,
-    results: results.map((r) => ({
-      ...r,
-      fullFound: [...r.fullFound],
-      directFound: [...r.directFound],
-      oursFound: [...r.oursFound],
-    })),
-    directTasks: {
-      longestMs: Math.max(...directTasks.map((t) => t.longestMs)),
-      over50: directTasks.reduce((sum, t) => sum + t.over50, 0),
-    },
+    full: plain(result.full),
+    ours: result.ours.map(plain),
+    direct: result.direct.map(plain),
+    byPass: result.byPass,
   };
 };
 
 window.runFrames = async (until) => {
   await inTask();
-  const { frames, ours } = window.benchState;
   window.framesDone ??= 0;
+  ours.start(0);
   const start = performance.now();
   while (window.framesDone < until) {
-    await ours.scan(frames[window.framesDone % frames.length]);
+    await ours.scan(kept[window.framesDone % kept.length]);
     window.framesDone++;
   }
   const end = performance.now();
   await new Promise((resolve) => setTimeout(resolve, 200)); // long tasks are reported late
   return longestTaskBetween(start, end);
 };
+
+window.readingSchedule = () => [...READING_SCHEDULE];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReadingPass } from '../decoder/types';
-import { frameCut, passOfFrame, READING_SCHEDULE } from './reading_schedule';
+import { passOfFrame, READING_SCHEDULE, windowSquare } from './reading_schedule';
 
 describe('reading schedule', () => {
   it.each([
@@ -34,39 +34,25 @@ describe('reading schedule', () => {
   });
 });
 
-describe('what each pass reads of a frame', () => {
-  const cut = (
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    outW: number,
-    outH: number,
-  ) => ({
+describe('the square under the scan window', () => {
+  const cut = (x: number, y: number, side: number, out: number) => ({
     x,
     y,
-    width,
-    height,
-    outWidth: outW,
-    outHeight: outH,
+    width: side,
+    height: side,
+    outWidth: out,
+    outHeight: out,
   });
 
   it.each([
-    // The quick pass: the whole frame at its own size, small QR modules kept apart.
-    ['quick', 1920, 1080, cut(0, 0, 1920, 1080, 1920, 1080)],
-    ['quick', 1280, 720, cut(0, 0, 1280, 720, 1280, 720)],
-    // The window pass: the centred square of the shorter side, at most 720 on a side.
-    ['window', 1280, 720, cut(280, 0, 720, 720, 720, 720)],
-    ['window', 1920, 1080, cut(420, 0, 1080, 1080, 720, 720)],
-    ['window', 1080, 1920, cut(0, 420, 1080, 1080, 720, 720)],
-    ['window', 640, 480, cut(80, 0, 480, 480, 480, 480)],
-    ['window', 721, 480, cut(120, 0, 480, 480, 480, 480)],
-    // The full pass: the whole frame, at most 1280 wide.
-    ['full', 1920, 1080, cut(0, 0, 1920, 1080, 1280, 720)],
-    ['full', 1280, 720, cut(0, 0, 1280, 720, 1280, 720)],
-    ['full', 1080, 1920, cut(0, 0, 1080, 1920, 1080, 1920)],
-    ['full', 2560, 1440, cut(0, 0, 2560, 1440, 1280, 720)],
-  ] as const)('%s pass of %ix%i', (pass, width, height, expected) => {
-    expect(frameCut(pass, width, height)).toEqual(expected);
+    [1280, 720, cut(280, 0, 720, 540)],
+    [1920, 1080, cut(420, 0, 1080, 540)],
+    [1080, 1920, cut(0, 420, 1080, 540)],
+    [720, 1280, cut(0, 280, 720, 540)],
+    [640, 480, cut(80, 0, 480, 480)],
+    [481, 480, cut(0, 0, 480, 480)],
+    [540, 540, cut(0, 0, 540, 540)],
+  ] as const)('of a %ix%i frame', (width, height, expected) => {
+    expect(windowSquare(width, height)).toEqual(expected);
   });
 });

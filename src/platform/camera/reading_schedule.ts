@@ -12,7 +12,7 @@ export function passOfFrame(index: number, schedule = READING_SCHEDULE): Reading
   return schedule[index % schedule.length]!;
 }
 
-/** The part of a frame a pass reads (`x`, `y`, `width`, `height`) and the size it reads it at. */
+/** A part of a frame (`x`, `y`, `width`, `height`) and the size it is read at. */
 export interface FrameCut {
   readonly x: number;
   readonly y: number;
@@ -22,64 +22,48 @@ export interface FrameCut {
   readonly outHeight: number;
 }
 
-/**
- * The largest side the window pass reads its square at: a 1080p camera's square is read
- * at 720p's size, where it costs a fifth of the 1080x1080 square and reads the same codes
- * (the quick pass reads the small QR codes at full size).
- */
-const WINDOW_SIDE = 720;
+/** The largest side the window pass reads its square at (see the schedule's figures). */
+const WINDOW_SIDE = 540;
 
-/** The largest width the whole-frame full pass reads a frame at (a 1080p one costs 2.2 times). */
+/** The largest width the full pass reads a whole frame at (a 1080p one costs 2.2 times). */
 const FULL_WIDTH = 1280;
 
 /**
- * What a pass reads of a frame of `width` x `height`: the quick pass the whole frame at its
- * own size; the window pass the square of the shorter side at the centre, which holds the
- * scan window in either orientation (the view shows the frame's centre and the window is
- * never larger than the view's shorter side); the full pass the whole frame.
+ * The square the window pass reads every format but QR on, in a frame of `width` x
+ * `height`: the square of the shorter side at the centre, which holds the scan window in
+ * either orientation (the view shows the frame's centre and the window is never larger
+ * than the view's shorter side), scaled down to at most 540 on a side.
  */
-export function frameCut(pass: ReadingPass, width: number, height: number): FrameCut {
-  if (pass === 'quick') return { x: 0, y: 0, width, height, outWidth: width, outHeight: height };
-  if (pass === 'window') {
-    const side = Math.min(width, height);
-    const out = Math.min(side, WINDOW_SIDE);
-    return {
-      x: Math.floor((width - side) / 2),
-      y: Math.floor((height - side) / 2),
-      width: side,
-      height: side,
-      outWidth: out,
-      outHeight: out,
-    };
-  }
-  const outWidth = Math.min(width, FULL_WIDTH);
+export function windowSquare(width: number, height: number): FrameCut {
+  const side = Math.min(width, height);
+  const out = Math.min(side, WINDOW_SIDE);
   return {
-    x: 0,
-    y: 0,
-    width,
-    height,
-    outWidth,
-    outHeight: Math.round((height * outWidth) / width),
+    x: Math.floor((width - side) / 2),
+    y: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+    outWidth: out,
+    outHeight: out,
   };
 }
 
-/** The bitmap a pass reads of a frame of `width` x `height` (a video, a canvas). */
+/**
+ * The bitmap of a frame of `width` x `height` (a video, a canvas) that a pass is handed:
+ * the whole frame at its own size for the camera's passes (the quick pass reads small QR
+ * codes at full size; the reader cuts the window's square itself), at most 1280 wide for
+ * the full pass.
+ */
 export function grabForPass(
   frame: CanvasImageSource,
   pass: ReadingPass,
   width: number,
   height: number,
 ): Promise<ImageBitmap> {
-  const cut = frameCut(pass, width, height);
-  const resized = cut.outWidth !== cut.width || cut.outHeight !== cut.height;
-  return createImageBitmap(
-    frame as ImageBitmapSource,
-    cut.x,
-    cut.y,
-    cut.width,
-    cut.height,
-    resized
-      ? { resizeWidth: cut.outWidth, resizeHeight: cut.outHeight, resizeQuality: 'medium' }
-      : {},
-  );
+  const source = frame as ImageBitmapSource;
+  if (pass !== 'full' || width <= FULL_WIDTH) return createImageBitmap(source);
+  return createImageBitmap(source, {
+    resizeWidth: FULL_WIDTH,
+    resizeHeight: Math.round((height * FULL_WIDTH) / width),
+    resizeQuality: 'medium',
+  });
 }

@@ -6,7 +6,8 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { serveRequests } from '../worker_bridge/serve';
 import type { DecodeFailure, DecodeRequest, DecodeResult } from './decoder_protocol';
-import { readImage, type Pixels, type SymbolReader } from './read_image';
+import { windowSquare } from '../camera/reading_schedule';
+import { readImage, readWindowPass, type Pixels, type SymbolReader } from './read_image';
 
 // The package's default loader fetches the .wasm from a public CDN; the copy shipped with
 // the app is used instead.
@@ -26,8 +27,9 @@ interface Surface {
   readonly context: OffscreenCanvasRenderingContext2D;
 }
 
-// The camera's quick and full passes come in turn at two sizes; a canvas is kept for each
-// of the last two sizes, so neither pass makes a new canvas for every frame.
+// The camera's frames and the window's square come at a few sizes (the whole frame, the
+// square, the square scaled down); a canvas is kept for each of the last three sizes, so no
+// pass makes a new canvas for every frame.
 const surfaces: Surface[] = [];
 
 function surfaceOf(width: number, height: number): Surface {
@@ -37,7 +39,7 @@ function surfaceOf(width: number, height: number): Surface {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D canvas in the worker');
   surfaces.unshift({ canvas, context });
-  surfaces.length = Math.min(surfaces.length, 2);
+  surfaces.length = Math.min(surfaces.length, 3);
   return surfaces[0]!;
 }
 
@@ -50,6 +52,16 @@ function pixelsOf(image: ImageBitmap): ImageData | null {
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0);
   return context.getImageData(0, 0, width, height);
+}
+
+/** The pixels of the square under the scan window, at `side` pixels a side. */
+function squarePixelsOf(image: ImageBitmap, side: 'full' | 'scaled'): ImageData {
+  const cut = windowSquare(image.width, image.height);
+  const out = side === 'full' ? cut.width : cut.outWidth;
+  const { context } = surfaceOf(out, out);
+  context.imageSmoothingQuality = 'medium';
+  context.drawImage(image, cut.x, cut.y, cut.width, cut.height, 0, 0, out, out);
+  return context.getImageData(0, 0, out, out);
 }
 
 const reader: SymbolReader = (pixels: Pixels, options) =>
@@ -68,9 +80,15 @@ function describe(error: unknown): DecodeFailure {
 }
 
 async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeResult> {
-  let pixels: ImageData | null;
+  let pixels: ImageData | null = null;
+  let scaled: ImageData | null = null;
   try {
-    pixels = pixelsOf(image);
+    if (image.width > 0 && image.height > 0 && pass === 'window') {
+      pixels = squarePixelsOf(image, 'full');
+      scaled = squarePixelsOf(image, 'scaled');
+    } else {
+      pixels = pixelsOf(image);
+    }
   } finally {
     image.close();
   }
@@ -80,7 +98,9 @@ async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeRe
   } catch (error) {
     throw new ReaderBroken(describe(error).error);
   }
-  return readImage(pixels, pass, reader, { corners });
+  return scaled
+    ? readWindowPass(pixels, scaled, reader)
+    : readImage(pixels, pass, reader, { corners });
 }
 
 serveRequests<DecodeRequest>(self, { handle, describe });

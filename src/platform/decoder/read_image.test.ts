@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import { cut, readImage, type FoundSymbol, type Pixels } from './read_image';
+import { cut, readImage, readWindowPass, type FoundSymbol, type Pixels } from './read_image';
 
 const IMAGE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
 
@@ -79,7 +79,7 @@ describe('a one-dimensional read of the full pass', () => {
     const { read, calls } = fakeReader({ whole: [EAN], family: [...family] });
     const codes = await readImage(IMAGE, pass, read);
     expect(codes.map((code) => code.text)).toEqual(texts);
-    expect(calls[0]?.options).toMatchObject({ formats: [], tryHarder: true });
+    expect(calls[0]?.options).toMatchObject({ tryHarder: true, tryRotate: true, tryInvert: true });
     expect(calls[1]?.options.formats).toEqual(['EANUPC']);
   });
 
@@ -174,7 +174,7 @@ describe('reads over the same place', () => {
   });
 });
 
-describe('the quick pass', () => {
+describe("the camera's passes", () => {
   it('gives the corners of each code, going round from the top left, only when asked', async () => {
     const qr = symbol('QRCode', 'QRCode', 'placed', [10, 20, 110, 140]);
     const { read } = fakeReader({ whole: [qr] });
@@ -193,7 +193,7 @@ describe('the quick pass', () => {
     expect(await readImage(IMAGE, 'quick', read)).toEqual([{ text: 'placed', format: 'qr_code' }]);
   });
 
-  it('asks for QR codes only, light on dark too, no other tries, and reads nothing again', async () => {
+  it('asks for QR codes only, trying harder and light on dark, and reads nothing again', async () => {
     const qr = symbol('QRCode', 'QRCode', 'quick');
     const { read, calls } = fakeReader({ whole: [qr] });
     expect(await readImage(IMAGE, 'quick', read)).toEqual([{ text: 'quick', format: 'qr_code' }]);
@@ -203,12 +203,57 @@ describe('the quick pass', () => {
         height: 720,
         options: expect.objectContaining({
           formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
-          tryHarder: false,
+          tryHarder: true,
           tryRotate: false,
           tryInvert: true,
         }),
       },
     ]);
+  });
+
+  it('leaves QR codes to the quick pass: the window pass asks for every other format', async () => {
+    const { read, calls } = fakeReader({ whole: [] });
+    await readImage(IMAGE, 'window', read);
+    const formats = calls[0]!.options.formats!;
+    expect(formats).toEqual(expect.arrayContaining(['EANUPC', 'Code128', 'DataMatrix', 'PDF417']));
+    expect(formats).toEqual(expect.arrayContaining(['Aztec', 'DataBar', 'ITF', 'Codabar']));
+    expect(formats.filter((format) => /QR/i.test(format))).toEqual([]);
+    expect(calls[0]!.options).toMatchObject({ tryHarder: true, tryRotate: true, tryInvert: true });
+  });
+});
+
+describe('the window pass', () => {
+  const SQUARE: Pixels = { width: 540, height: 540, data: new Uint8ClampedArray(540 * 540 * 4) };
+  const QR = symbol('QRCode', 'QRCode', 'on the square');
+  const IN_SQUARE = symbol('EAN13', 'EANUPC', '4006381333931', [120, 200, 420, 330]);
+
+  /** The square at its size holds a QR code; scaled (and its cuts), an EAN-13. */
+  function frameReader() {
+    const calls: Array<{ on: 'square' | 'scaled' | 'cut'; options: ReaderOptions }> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      const on = pixels === IMAGE ? 'square' : pixels === SQUARE ? 'scaled' : 'cut';
+      calls.push({ on, options });
+      if (on === 'square') return options.formats?.includes('QRCode') ? [QR] : [];
+      return options.formats?.includes('EANUPC') ? [IN_SQUARE] : [];
+    };
+    return { read, calls };
+  }
+
+  it('reads QR codes on the square at its size, then every other format scaled', async () => {
+    const { read, calls } = frameReader();
+    expect(await readWindowPass(IMAGE, SQUARE, read)).toEqual([
+      { text: 'on the square', format: 'qr_code' },
+      { text: '4006381333931', format: 'ean_13' },
+    ]);
+    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut']);
+    expect(calls[0]!.options.formats).toEqual(['QRCode', 'MicroQRCode', 'RMQRCode']);
+    // The one-dimensional read is confirmed by its family, on its place in the scaled square.
+    expect(calls[2]!.options.formats).toEqual(['EANUPC']);
+  });
+
+  it('gives nothing when neither read finds a code', async () => {
+    const read = async () => [];
+    expect(await readWindowPass(IMAGE, SQUARE, read)).toEqual([]);
   });
 });
 

@@ -52,16 +52,42 @@ const FULL: ReaderOptions = {
   textMode: 'Plain',
 };
 
+type Formats = NonNullable<ReaderOptions['formats']>;
+
+const QR_FAMILY: Formats = ['QRCode', 'MicroQRCode', 'RMQRCode'];
+
+/** Every format the reader reads but the QR family. */
+const ALL_BUT_QR: Formats = [
+  'Codabar',
+  'Code39',
+  'Code93',
+  'Code128',
+  'ITF',
+  'DataBar',
+  'EANUPC',
+  'Telepen',
+  'DXFilmEdge',
+  'PDF417',
+  'CompactPDF417',
+  'MicroPDF417',
+  'Aztec',
+  'DataMatrix',
+  'MaxiCode',
+];
+
+// The camera's passes (`reading_schedule.ts`): QR codes, which cost little to look for, on
+// every frame; every other format under the scan window on every other frame. The window
+// pass's options are those of its second read, on the square scaled down.
 export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
   quick: {
-    formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
-    tryHarder: false,
+    formats: QR_FAMILY,
+    tryHarder: true,
+    // QR codes are found at any turn without it.
     tryRotate: false,
-    // Codes shown light on dark (a phone in dark mode) cost the quick pass a fifth more.
     tryInvert: true,
     textMode: 'Plain',
   },
-  window: FULL,
+  window: { ...FULL, formats: ALL_BUT_QR },
   full: FULL,
 };
 
@@ -258,7 +284,7 @@ export async function readImage(
   );
   const confirmed: FoundSymbol[] = [];
   for (const symbol of found) {
-    const needsFamily = pass !== 'quick' && CONFIRMED_FAMILIES.has(symbol.symbology);
+    const needsFamily = CONFIRMED_FAMILIES.has(symbol.symbology);
     if (!needsFamily || (await confirmedByFamily(symbol, pixels, read))) confirmed.push(symbol);
   }
   const kept: FoundSymbol[] = [];
@@ -275,4 +301,18 @@ export async function readImage(
   return kept.map((symbol) =>
     options.corners ? withCorners(toDecodedCode(symbol), symbol) : toDecodedCode(symbol),
   );
+}
+
+/**
+ * The camera's window pass on the square of the frame under the scan window: QR codes on
+ * `square` at its full size (as the quick pass reads them), then every other format on
+ * `scaled`, the same square scaled down.
+ */
+export async function readWindowPass(
+  square: Pixels,
+  scaled: Pixels,
+  read: SymbolReader,
+): Promise<DecodedCode[]> {
+  const qr = await readImage(square, 'quick', read);
+  return [...qr, ...(await readImage(scaled, 'window', read))];
 }

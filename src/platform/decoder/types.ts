@@ -26,10 +26,10 @@ export interface DecodeOptions {
 }
 
 /**
- * How hard one image is read. `quick`: QR codes only (inverted ones too), no other second
- * tries, about a tenth of the cost of `full`: every format, trying harder, rotated and
- * inverted. `window`: the full pass, on the square of the frame under the scan window
- * (what the camera hands in for it; `reading_schedule.ts`).
+ * How hard one image is read. `full`: every format, trying harder, turned and inverted.
+ * `quick`: QR codes only (they cost little to look for), about a tenth of that. `window`:
+ * on the square of the frame under the scan window, QR codes as the quick pass reads them,
+ * then every other format on the square scaled down (`reading_schedule.ts`).
  */
 export type ReadingPass = 'quick' | 'window' | 'full';
 

@@ -1,0 +1,24 @@
+import {
+  countFramesToReader,
+  expect,
+  expectHomeWith,
+  framesToReader,
+  test,
+} from './scanner-camera';
+
+// A dense code printed small: two pixels a module on a 1080p camera. Scaled down to 720p
+// its modules would be 1.3 pixels and run together.
+const DENSE =
+  'https://example.org/lot/2026-12-21?serial=0123456789ABCDEF&batch=PX-42-1080&item=small-label-on-a-box&check=QWERTYUIOPASDFGHJKL';
+
+test.use({
+  scene: { format: 'qr_code', text: DENSE, scale: 2, size: { width: 1920, height: 1080 } },
+  permissions: ['camera'],
+});
+
+test('a small dense code on a 1080p camera is read at its full size', async ({ page }) => {
+  await countFramesToReader(page);
+  await page.goto('./');
+  await expectHomeWith(page, DENSE, 'QR Code');
+  expect(await framesToReader(page)).toBeGreaterThan(0);
+});
