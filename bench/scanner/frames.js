@@ -7,7 +7,7 @@
 // shake, fresh noise.
 
 /** A small, fast, seeded generator (mulberry32). */
-export function seeded(seed) {
+function seeded(seed) {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -161,7 +161,7 @@ function decoyCard(kind, next) {
 }
 
 /** How hard the camera's conditions are, by tier (blur and noise in 720p pixels). */
-export const CONDITIONS = {
+const CONDITIONS = {
   clean: { tilt: 8, blur: 0.5, shake: 0, light: 0.1, glare: 0, noise: 3, ink: 25, paper: 235 },
   moderate: {
     tilt: 20,

@@ -63,7 +63,7 @@ const OTHER_FORMATS = [
   ['aztec', 'Pexaro Aztec bench'],
 ];
 
-export const DECOYS = ['text', 'stripes', 'grid', 'dots', 'noise', 'product'];
+const DECOYS = ['text', 'stripes', 'grid', 'dots', 'noise', 'product'];
 
 /**
  * Every scene: `{ set, label, seed, tier, text, code? | decoy? }`; `set` is what the goals

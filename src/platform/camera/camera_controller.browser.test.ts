@@ -131,7 +131,7 @@ describe('camera controller', () => {
     expect(reports).toEqual([]);
   });
 
-  it('reads a full HD camera at its size on quick passes, at 1280 wide on full ones', async () => {
+  it("hands a full HD camera's frames to both passes at their size", async () => {
     const sizes = new Set<string>();
     const decoder = {
       decode: async (image: ImageBitmap, pass?: string) => {
@@ -143,7 +143,7 @@ describe('camera controller', () => {
     };
     camera(async () => filming(emptyFrame(), {}, [1920, 1080]), [], { decoder });
     await vi.waitFor(() => expect(sizes.size).toBe(2), { timeout: 10_000 });
-    expect([...sizes].sort()).toEqual(['full 1280x720', 'quick 1920x1080']);
+    expect([...sizes].sort()).toEqual(['quick 1920x1080', 'window 1920x1080']);
   });
 
   it('hands no frames to the reader while the page is hidden, and reads again on its return', async () => {

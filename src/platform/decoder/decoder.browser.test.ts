@@ -45,6 +45,42 @@ describe('code reader worker', () => {
     }
   });
 
+  /** A 1280x720 frame with the code at its left edge, outside the square under the window. */
+  function frameAtLeftEdge(picture: HTMLCanvasElement) {
+    const frame = frameWith(document.createElement('canvas'));
+    frame.getContext('2d')!.drawImage(picture, 10, (720 - picture.height) / 2);
+    return frame;
+  }
+
+  it.each([
+    ['qr_code', 'window QR', 'centre', ['window QR']],
+    ['ean_13', '4006381333931', 'centre', ['4006381333931']],
+    ['data_matrix', 'Pexaro DM', 'centre', ['Pexaro DM']],
+    ['aztec', 'Pexaro Aztec', 'centre', ['Pexaro Aztec']],
+    ['ean_13', '4006381333931', 'left edge', []],
+  ])('reads %s on the window pass, at the %s: %j', async (format, text, where, found) => {
+    const decoder = decoders.open();
+    try {
+      const code = await drawCode(format, text);
+      const frame = where === 'centre' ? frameWith(code) : frameAtLeftEdge(code);
+      const codes = await decoder.decode(await bitmapOf(frame), 'window');
+      expect(codes.map((c) => c.text)).toEqual(found);
+    } finally {
+      decoder.close();
+    }
+  });
+
+  it('reads a QR code outside the window on the quick pass', async () => {
+    const decoder = decoders.open();
+    try {
+      const frame = frameAtLeftEdge(await drawCode('qr_code', 'at the edge'));
+      const codes = await decoder.decode(await bitmapOf(frame), 'quick');
+      expect(codes.map((c) => c.text)).toEqual(['at the edge']);
+    } finally {
+      decoder.close();
+    }
+  });
+
   it.each([
     ['5-digit', '9780201379624 12345'],
     ['2-digit', '4006381333931 12'],
