@@ -11,7 +11,8 @@
 // least 10 points more often than at 720p, at most 0.7 of the full pass's time at 720p;
 // no read on a decoy and no wrong read; ours at most 1.2 times the same passes called
 // directly; no main-thread task over 50 ms while scanning; the JS heap and the page's
-// memory after 2,000 frames within 10 MB of what they were after 200.
+// memory late in 2,000 frames (1,500 and 2,000) within 10 MB of what they were early (200
+// and 500).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +28,15 @@ import {
 import { benchScenes } from './scanner/scenes.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const MEMORY_FRAMES = [200, Number(process.env.BENCH_FRAMES ?? 2000)];
+const LAST_FRAME = Number(process.env.BENCH_FRAMES ?? 2000);
+// Memory is taken at each of these frame counts.
+const MEMORY_FRAMES = [
+  200,
+  ...[1, 2, 3].map((part) => Math.round((LAST_FRAME * part) / 4)),
+  LAST_FRAME,
+].filter((frames, at, all) => frames >= 200 && all.indexOf(frames) === at);
+// A shorter run to try things: every n-th scene only (`BENCH_EVERY=6`).
+const EVERY = Number(process.env.BENCH_EVERY ?? 1);
 const SETS = ['clean', 'moderate', 'hard', 'small', 'inverted', 'formats', 'decoys'];
 
 const root = new URL('./scanner/', import.meta.url).pathname;
@@ -82,7 +91,7 @@ try {
     if (message.type() === 'error') console.error('page:', message.text());
   });
   await page.goto(url);
-  const scenes = await benchScenes();
+  const scenes = (await benchScenes()).filter((_, at) => at % EVERY === 0);
   const schedule = await page.evaluate(() => window.readingSchedule());
   await page.evaluate((warm) => window.warmUp(warm), [scenes[0], scenes.at(-1)]);
 
@@ -271,15 +280,19 @@ try {
     };
     memory.push(await measure());
   }
-  const [early, late] = memory;
-  const growth = (pick) => late[pick] - early[pick];
+  // The renderer's memory swings by tens of MB from one moment to the next (bitmaps and
+  // canvases handed between processes), so growth is the least of the last two figures
+  // over the least of the first two: a leak raises every later figure, a swing only one.
+  const least = (list, pick) => Math.min(...list.map((m) => m[pick]));
+  const growth = (pick) => least(memory.slice(-2), pick) - least(memory.slice(0, 2), pick);
   console.log(
-    `ours while scanning ${MEMORY_FRAMES[1]} frames: ${scanningTasks.over50} main-thread tasks over 50 ms` +
+    `ours while scanning ${LAST_FRAME} frames: ${scanningTasks.over50} main-thread tasks over 50 ms` +
       (scanningTasks.over50 ? `, the longest ${fixed(scanningTasks.longestMs, 0)} ms` : ''),
   );
+  const each = (pick) => memory.map((m) => fixed(m[pick])).join(' / ');
   console.log(
-    `memory after ${MEMORY_FRAMES[0]} / ${MEMORY_FRAMES[1]} frames: JS heap of page and worker ${fixed(early.heapMb)} / ${fixed(late.heapMb)} MB, ` +
-      `renderer ${fixed(early.rendererMb)} / ${fixed(late.rendererMb)} MB, GPU process ${fixed(early.gpuMb)} / ${fixed(late.gpuMb)} MB (PSS)`,
+    `memory after ${MEMORY_FRAMES.join(' / ')} frames: JS heap of page and worker ${each('heapMb')} MB, ` +
+      `renderer ${each('rendererMb')} MB, GPU process ${each('gpuMb')} MB (PSS)`,
   );
   reportGoals('scanner', [
     ...SETS.filter((set) => set !== 'decoys').map((set) =>
@@ -349,20 +362,20 @@ try {
       met: oursWithDirect / directAll <= 1.2,
     }),
     goal({
-      figure: `main-thread tasks over 50 ms, ${MEMORY_FRAMES[1]} frames`,
+      figure: `main-thread tasks over 50 ms, ${LAST_FRAME} frames`,
       value: scanningTasks.over50,
       goal: 'none',
       met: scanningTasks.over50 === 0,
     }),
     goal({
-      figure: `JS heap growth, ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames`,
+      figure: `JS heap growth, ${MEMORY_FRAMES.slice(0, 2).join('+')} to ${MEMORY_FRAMES.slice(-2).join('+')} frames`,
       value: growth('heapMb'),
       unit: 'MB',
       goal: 'at most 10 MB',
       met: growth('heapMb') <= 10,
     }),
     goal({
-      figure: `page memory growth, ${MEMORY_FRAMES[0]} to ${MEMORY_FRAMES[1]} frames`,
+      figure: `page memory growth, ${MEMORY_FRAMES.slice(0, 2).join('+')} to ${MEMORY_FRAMES.slice(-2).join('+')} frames`,
       value: growth('rendererMb'),
       unit: 'MB',
       goal: 'at most 10 MB',

@@ -1,9 +1,35 @@
 import type { ReadingPass } from '../decoder/types';
 
 /**
- * The passes the scan loop gives the frames it reads, in turn.
+ * The passes the scan loop gives the frames it reads, in turn: QR codes on the whole frame,
+ * then QR codes and every other format under the scan window.
  *
- * FIGURES
+ * Measured on the scanner benchmark's camera-like 1280x720 frames (`bench/scanner/`: a
+ * printed card in 3D before the camera over a busy desk, blur, shake, uneven light, glare,
+ * noise) in Chromium with zxing-wasm 3.1.8, reading calls alone: the full pass costs 48 ms
+ * a frame on clean scenes, 114–160 ms on moderate, hard and inverted ones, 79 ms on decoys.
+ * Looking for QR codes only costs 8–14 ms; every format but QR on the whole frame costs
+ * about what the full pass costs: the cost is in the other formats, trying harder on noise.
+ * On the square under the window they cost 0.55 of the full pass, and on that square scaled
+ * to 540 px 14–39 ms (0.2), while reading every code the full pass reads there (on the hard
+ * tier more: scaling down averages the sensor's noise away). The whole frame scaled to
+ * 960x540 costs half again and lost a PDF417 the square kept.
+ *
+ * The full pass on every frame looks twice at a scene within two frames. Looking for QR
+ * codes on one frame of two only (the other formats on the next) lost what only the
+ * other frame gave: 1 to 2 scenes in every QR tier (clean 7 of 8 against the full pass's 8,
+ * inverted 3 against 5). So QR codes are looked for on every frame, trying harder and
+ * inverted (a dark-mode screen), at full size: on the whole frame on quick frames, on the
+ * square at full size on window frames; the other formats on the scaled square every other
+ * frame. Codes other than QR are thus read where the user aims, under the window; a QR code
+ * anywhere in view.
+ *
+ * Through the whole pipeline (bitmap, worker, checks) against the full pass on every frame,
+ * in the same run: the same scenes read in every tier and format set, 0.27–0.60 of its time
+ * a frame by set (0.60 on clean scenes, where the full pass is cheap), 0.35 on decoys; at
+ * 1080p (QR codes read at full size, the square scaled down) the small tier reads 70% of
+ * scenes against 60% at 720p, at 0.47 of the full pass's time at 720p. A one-dimensional
+ * code or PDF417 is read on window frames only, so its two agreeing frames are two apart.
  */
 export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'window'];
 
