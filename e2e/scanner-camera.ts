@@ -7,12 +7,17 @@ import { test as base, expect } from './fixtures';
 import { codePng, decoyPng, fakeCameraVideo } from './scanner-codes.mjs';
 
 /**
- * What the fake camera films: one code (`scale`: pixels a module, where not the usual;
- * `size`: the camera's frame size, 1280x720 unless given), printed things that hold no
- * code, or an empty grey scene.
+ * What the fake camera films: one code (`scale`: pixels a module as drawn, where not the
+ * usual; `camera`: the frame size, 1280x720 unless given, and the zoom the code is filmed
+ * at), printed things that hold no code, or an empty grey scene.
  */
 export type Scene =
-  | { format: string; text: string; scale?: number; size?: { width: number; height: number } }
+  | {
+      format: string;
+      text: string;
+      scale?: number;
+      camera?: { width: number; height: number; zoom?: number };
+    }
   | { decoy: true }
   | null;
 
@@ -41,7 +46,7 @@ export const test = base.extend<Record<never, never>, CameraFixtures>({
       const picture = scene
         ? await codePng(scene.format, scene.text, { scale: scene.scale })
         : null;
-      await use(await fakeCameraVideo(sceneDir, 'camera', picture, scene?.size));
+      await use(await fakeCameraVideo(sceneDir, 'camera', picture, scene?.camera));
     },
     { scope: 'worker' },
   ],

@@ -7,7 +7,7 @@ export function fakeCameraVideo(
   dir: string,
   name: string,
   picturePng: Buffer | null,
-  size?: { width: number; height: number },
+  size?: { width?: number; height?: number; zoom?: number },
 ): Promise<string>;
 export function blankPng(width?: number, height?: number): Buffer;
 export function fakeCameraSequence(

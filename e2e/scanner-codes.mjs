@@ -88,12 +88,19 @@ export function decoyPng(width = 900, height = 500) {
 }
 
 /**
- * A few frames of a fake camera (y4m, 1280x720 unless `size` says otherwise): the picture
- * centred on a light grey background, or the background alone.
+ * A few frames of a fake camera (y4m, `width` x `height`, 1280x720 unless given): the
+ * picture, scaled by `zoom` (smoothly, as a lens would), centred on a light grey
+ * background, or the background alone.
  */
-export async function fakeCameraVideo(dir, name, picturePng, { width = 1280, height = 720 } = {}) {
+export async function fakeCameraVideo(
+  dir,
+  name,
+  picturePng,
+  { width = 1280, height = 720, zoom = 1 } = {},
+) {
   const video = `${dir}/${name}.y4m`;
-  const frame = `pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:color=0xd8d8d8,format=yuv420p`;
+  const scale = zoom === 1 ? '' : `scale=iw*${zoom}:ih*${zoom}:flags=bilinear,`;
+  const frame = `${scale}pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:color=0xd8d8d8,format=yuv420p`;
   if (picturePng) {
     const picture = `${dir}/${name}.png`;
     await writeFile(picture, picturePng);
