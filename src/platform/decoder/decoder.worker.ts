@@ -6,7 +6,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { serveRequests } from '../worker_bridge/serve';
 import type { DecodeFailure, DecodeRequest, DecodeResult } from './decoder_protocol';
-import { windowSquare } from '../camera/reading_schedule';
+import { windowSquare, type FrameCut } from '../camera/reading_schedule';
 import { readImage, readWindowPass, type Pixels, type SymbolReader } from './read_image';
 
 // The package's default loader fetches the .wasm from a public CDN; the copy shipped with
@@ -55,8 +55,7 @@ function pixelsOf(image: ImageBitmap): ImageData | null {
 }
 
 /** The pixels of the square under the scan window, at `side` pixels a side. */
-function squarePixelsOf(image: ImageBitmap, side: 'full' | 'scaled'): ImageData {
-  const cut = windowSquare(image.width, image.height);
+function squarePixelsOf(image: ImageBitmap, cut: FrameCut, side: 'full' | 'scaled'): ImageData {
   const out = side === 'full' ? cut.width : cut.outWidth;
   const { context } = surfaceOf(out, out);
   context.imageSmoothingQuality = 'medium';
@@ -82,10 +81,11 @@ function describe(error: unknown): DecodeFailure {
 async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeResult> {
   let pixels: ImageData | null = null;
   let scaled: ImageData | null = null;
+  const cut = windowSquare(image.width, image.height);
   try {
     if (image.width > 0 && image.height > 0 && pass === 'window') {
-      pixels = squarePixelsOf(image, 'full');
-      scaled = squarePixelsOf(image, 'scaled');
+      pixels = squarePixelsOf(image, cut, 'full');
+      scaled = squarePixelsOf(image, cut, 'scaled');
     } else {
       pixels = pixelsOf(image);
     }
@@ -99,7 +99,7 @@ async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeRe
     throw new ReaderBroken(describe(error).error);
   }
   return scaled
-    ? readWindowPass(pixels, scaled, reader)
+    ? readWindowPass(pixels, scaled, cut, reader, { corners })
     : readImage(pixels, pass, reader, { corners });
 }
 

@@ -223,15 +223,18 @@ describe("the camera's passes", () => {
 });
 
 describe('the window pass', () => {
-  const SQUARE: Pixels = { width: 540, height: 540, data: new Uint8ClampedArray(540 * 540 * 4) };
-  const QR = symbol('QRCode', 'QRCode', 'on the square');
-  const IN_SQUARE = symbol('EAN13', 'EANUPC', '4006381333931', [120, 200, 420, 330]);
+  const SQUARE: Pixels = { width: 720, height: 720, data: new Uint8ClampedArray(720 * 720 * 4) };
+  const SCALED: Pixels = { width: 540, height: 540, data: new Uint8ClampedArray(540 * 540 * 4) };
+  // The square of a 1280x720 frame begins 280 pixels from its left.
+  const AT = { x: 280, y: 0 };
+  const QR = symbol('QRCode', 'QRCode', 'on the square', [10, 20, 110, 140]);
+  const IN_SQUARE = symbol('EAN13', 'EANUPC', '4006381333931', [120, 201, 420, 330]);
 
   /** The square at its size holds a QR code; scaled (and its cuts), an EAN-13. */
   function frameReader() {
     const calls: Array<{ on: 'square' | 'scaled' | 'cut'; options: ReaderOptions }> = [];
     const read = async (pixels: Pixels, options: ReaderOptions) => {
-      const on = pixels === IMAGE ? 'square' : pixels === SQUARE ? 'scaled' : 'cut';
+      const on = pixels === SQUARE ? 'square' : pixels === SCALED ? 'scaled' : 'cut';
       calls.push({ on, options });
       if (on === 'square') return options.formats?.includes('QRCode') ? [QR] : [];
       return options.formats?.includes('EANUPC') ? [IN_SQUARE] : [];
@@ -241,7 +244,7 @@ describe('the window pass', () => {
 
   it('reads QR codes on the square at its size, then every other format scaled', async () => {
     const { read, calls } = frameReader();
-    expect(await readWindowPass(IMAGE, SQUARE, read)).toEqual([
+    expect(await readWindowPass(SQUARE, SCALED, AT, read)).toEqual([
       { text: 'on the square', format: 'qr_code' },
       { text: '4006381333931', format: 'ean_13' },
     ]);
@@ -251,9 +254,27 @@ describe('the window pass', () => {
     expect(calls[2]!.options.formats).toEqual(['EANUPC']);
   });
 
+  it('gives the corners asked for in the pixels of the frame, not of the square', async () => {
+    const { read } = frameReader();
+    const [qr, ean] = await readWindowPass(SQUARE, SCALED, AT, read, { corners: true });
+    expect(qr!.corners).toEqual([
+      { x: 290, y: 20 },
+      { x: 390, y: 20 },
+      { x: 390, y: 140 },
+      { x: 290, y: 140 },
+    ]);
+    // The scaled square is 540 of the square's 720: each of its pixels is 4/3 of the frame's.
+    expect(ean!.corners).toEqual([
+      { x: 440, y: 268 },
+      { x: 840, y: 268 },
+      { x: 840, y: 440 },
+      { x: 440, y: 440 },
+    ]);
+  });
+
   it('gives nothing when neither read finds a code', async () => {
     const read = async () => [];
-    expect(await readWindowPass(IMAGE, SQUARE, read)).toEqual([]);
+    expect(await readWindowPass(SQUARE, SCALED, AT, read)).toEqual([]);
   });
 });
 

@@ -306,13 +306,26 @@ export async function readImage(
 /**
  * The camera's window pass on the square of the frame under the scan window: QR codes on
  * `square` at its full size (as the quick pass reads them), then every other format on
- * `scaled`, the same square scaled down.
+ * `scaled`, the same square scaled down. `at` is where the square lies in the frame: the
+ * corners asked for are given in the frame's pixels, as the other passes give them.
  */
 export async function readWindowPass(
   square: Pixels,
   scaled: Pixels,
+  at: { readonly x: number; readonly y: number },
   read: SymbolReader,
+  options: DecodeOptions = {},
 ): Promise<DecodedCode[]> {
-  const qr = await readImage(square, 'quick', read);
-  return [...qr, ...(await readImage(scaled, 'window', read))];
+  const inFrame = (codes: DecodedCode[], scale: number) =>
+    codes.map((code) =>
+      code.corners
+        ? {
+            ...code,
+            corners: code.corners.map(({ x, y }) => ({ x: at.x + x * scale, y: at.y + y * scale })),
+          }
+        : code,
+    );
+  const qr = await readImage(square, 'quick', read, options);
+  const others = await readImage(scaled, 'window', read, options);
+  return [...inFrame(qr, 1), ...inFrame(others, square.width / scaled.width)];
 }
