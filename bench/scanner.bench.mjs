@@ -48,11 +48,15 @@ function isLoopbackUrl(url) {
   return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
 }
 
-/** Proportional set size of a process, in MB (its share of shared pages included). */
-function pssMb(pid) {
+/**
+ * A process's memory in MB: `pss`, its proportional set size (its share of shared pages
+ * included), and `own`, the pages no other process maps (where a leak of the page's own
+ * heaps, canvases and WebAssembly memory would show).
+ */
+function memoryOf(pid) {
   const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-  const kb = Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? NaN);
-  return kb / 1024;
+  const kb = (field) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? NaN);
+  return { pss: kb('Pss') / 1024, own: (kb('Private_Clean') + kb('Private_Dirty')) / 1024 };
 }
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
@@ -267,8 +271,17 @@ try {
     const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
     // The page's renderer is the largest one (others are spare or empty).
     const largest = (type) =>
-      Math.max(0, ...processInfo.filter((p) => p.type === type).map((p) => pssMb(p.id)));
-    return { heapMb, rendererMb: largest('renderer'), gpuMb: largest('GPU') };
+      processInfo
+        .filter((p) => p.type === type)
+        .map((p) => memoryOf(p.id))
+        .reduce((a, b) => (b.pss > a.pss ? b : a), { pss: 0, own: 0 });
+    const renderer = largest('renderer');
+    return {
+      heapMb,
+      rendererMb: renderer.own,
+      rendererPssMb: renderer.pss,
+      gpuMb: largest('GPU').pss,
+    };
   };
   const memory = [];
   let scanningTasks = { longestMs: 0, over50: 0 };
@@ -280,9 +293,10 @@ try {
     };
     memory.push(await measure());
   }
-  // The renderer's memory swings by tens of MB from one moment to the next (bitmaps and
-  // canvases handed between processes), so growth is the least of the last two figures
-  // over the least of the first two: a leak raises every later figure, a swing only one.
+  // The renderer's share of memory it shares with the GPU process swings by tens of MB from
+  // one moment to the next, both rising and falling together (buffers of frames handed
+  // between them), so the goal is on its own pages; and growth is the least of the last two
+  // figures over the least of the first two: a leak raises every later figure.
   const least = (list, pick) => Math.min(...list.map((m) => m[pick]));
   const growth = (pick) => least(memory.slice(-2), pick) - least(memory.slice(0, 2), pick);
   console.log(
@@ -292,7 +306,7 @@ try {
   const each = (pick) => memory.map((m) => fixed(m[pick])).join(' / ');
   console.log(
     `memory after ${MEMORY_FRAMES.join(' / ')} frames: JS heap of page and worker ${each('heapMb')} MB, ` +
-      `renderer ${each('rendererMb')} MB, GPU process ${each('gpuMb')} MB (PSS)`,
+      `renderer's own pages ${each('rendererMb')} MB (PSS ${each('rendererPssMb')}), GPU process PSS ${each('gpuMb')} MB`,
   );
   reportGoals('scanner', [
     ...SETS.filter((set) => set !== 'decoys').map((set) =>

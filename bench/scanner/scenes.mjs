@@ -69,7 +69,7 @@ const DECOYS = ['text', 'stripes', 'grid', 'dots', 'noise', 'product'];
  * Every scene: `{ set, label, seed, tier, text, code? | decoy? }`; `set` is what the goals
  * count by (a tier, "formats" or "decoys"), `text` what must be read (null: nothing).
  */
-export async function benchScenes({ perTier = 8, smallScenes = 10, perFormat = 3 } = {}) {
+export async function benchScenes({ perTier = 8, smallScenes = 16, perFormat = 3 } = {}) {
   const scenes = [];
   let seed = 1000;
   for (const tier of Object.keys(MODULE_PX)) {
