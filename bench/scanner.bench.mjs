@@ -11,8 +11,8 @@
 // least 10 points more often than at 720p, at most 0.7 of the full pass's time at 720p;
 // no read on a decoy and no wrong read; ours at most 1.2 times the same passes called
 // directly; no main-thread task over 50 ms while scanning; the JS heap and the page's
-// memory late in 2,000 frames (1,500 and 2,000) within 10 MB of what they were early (200
-// and 500).
+// memory, taken every 200 of 2,000 frames, no more than 10 MB higher in the second half than
+// in the first.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,12 +29,11 @@ import { benchScenes } from './scanner/scenes.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LAST_FRAME = Number(process.env.BENCH_FRAMES ?? 2000);
-// Memory is taken at each of these frame counts.
-const MEMORY_FRAMES = [
-  200,
-  ...[1, 2, 3].map((part) => Math.round((LAST_FRAME * part) / 4)),
-  LAST_FRAME,
-].filter((frames, at, all) => frames >= 200 && all.indexOf(frames) === at);
+// Memory is taken every 200 frames.
+const MEMORY_FRAMES = Array.from(
+  { length: Math.floor(LAST_FRAME / 200) },
+  (_, at) => (at + 1) * 200,
+);
 // A shorter run to try things: every n-th scene only (`BENCH_EVERY=6`).
 const EVERY = Number(process.env.BENCH_EVERY ?? 1);
 const SETS = ['clean', 'moderate', 'hard', 'small', 'inverted', 'formats', 'decoys'];
@@ -293,12 +292,14 @@ try {
     };
     memory.push(await measure());
   }
-  // The renderer's share of memory it shares with the GPU process swings by tens of MB from
-  // one moment to the next, both rising and falling together (buffers of frames handed
-  // between them), so the goal is on its own pages; and growth is the least of the last two
-  // figures over the least of the first two: a leak raises every later figure.
-  const least = (list, pick) => Math.min(...list.map((m) => m[pick]));
-  const growth = (pick) => least(memory.slice(-2), pick) - least(memory.slice(0, 2), pick);
+  // The renderer's memory (and the GPU process's with it) goes back and forth between two
+  // levels about 30 MB apart from one measure to the next, in no order (a pool of buffers
+  // for the frames handed between them), so growth is the highest figure of the second half
+  // of the run over the highest of the first: a leak raises the later figures above any
+  // the first half reached.
+  const half = Math.ceil(memory.length / 2);
+  const highest = (list, pick) => Math.max(...list.map((m) => m[pick]));
+  const growth = (pick) => highest(memory.slice(half), pick) - highest(memory.slice(0, half), pick);
   console.log(
     `ours while scanning ${LAST_FRAME} frames: ${scanningTasks.over50} main-thread tasks over 50 ms` +
       (scanningTasks.over50 ? `, the longest ${fixed(scanningTasks.longestMs, 0)} ms` : ''),

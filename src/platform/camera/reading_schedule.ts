@@ -8,7 +8,7 @@ import type { ReadingPass } from '../decoder/types';
  * printed card in 3D before the camera over a busy desk, blur, shake, uneven light, glare,
  * noise) in Chromium with zxing-wasm 3.1.8, reading calls alone: the full pass costs 48 ms
  * a frame on clean scenes, 114–160 ms on moderate, hard and inverted ones, 79 ms on decoys.
- * Looking for QR codes only costs 8–14 ms; every format but QR on the whole frame costs
+ * Looking for QR codes only costs 8–17 ms, trying harder or not; every format but QR on the whole frame costs
  * about what the full pass costs: the cost is in the other formats, trying harder on noise.
  * On the square under the window they cost 0.55 of the full pass, and on that square scaled
  * to 540 px 14–39 ms (0.2), while reading every code the full pass reads there (on the hard
@@ -22,14 +22,16 @@ import type { ReadingPass } from '../decoder/types';
  * inverted (a dark-mode screen), at full size: on the whole frame on quick frames, on the
  * square at full size on window frames; the other formats on the scaled square every other
  * frame. Codes other than QR are thus read where the user aims, under the window; a QR code
- * anywhere in view.
+ * anywhere in view (outside the window on every other frame).
  *
  * Through the whole pipeline (bitmap, worker, checks) against the full pass on every frame,
- * in the same run: the same scenes read in every tier and format set, 0.27–0.60 of its time
- * a frame by set (0.60 on clean scenes, where the full pass is cheap), 0.35 on decoys; at
- * 1080p (QR codes read at full size, the square scaled down) the small tier reads 70% of
- * scenes against 60% at 720p, at 0.47 of the full pass's time at 720p. A one-dimensional
- * code or PDF417 is read on window frames only, so its two agreeing frames are two apart.
+ * in the same run (two runs on a busy machine): the same scenes read in every tier and
+ * format set, wherever the schedule starts; 0.31–0.33 of its time a frame over all scenes
+ * (0.51–0.59 on clean ones, where the full pass is cheap), 0.34–0.38 on decoys; at 1080p
+ * (QR codes read at full size, the square scaled down) the small tier, modules of 1.4–3 px
+ * there, reads 8 of 16 scenes against 5 at 720p, at 0.51–0.57 of the full pass's time at
+ * 720p. A one-dimensional code or PDF417 is read on window frames only, so its two agreeing
+ * frames are two apart.
  */
 export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'window'];
 
