@@ -383,14 +383,14 @@ try {
       met: scanningTasks.over50 === 0,
     }),
     goal({
-      figure: `JS heap growth, ${MEMORY_FRAMES.slice(0, 2).join('+')} to ${MEMORY_FRAMES.slice(-2).join('+')} frames`,
+      figure: `JS heap growth, second half of ${LAST_FRAME} frames over first`,
       value: growth('heapMb'),
       unit: 'MB',
       goal: 'at most 10 MB',
       met: growth('heapMb') <= 10,
     }),
     goal({
-      figure: `page memory growth, ${MEMORY_FRAMES.slice(0, 2).join('+')} to ${MEMORY_FRAMES.slice(-2).join('+')} frames`,
+      figure: `page memory growth, second half of ${LAST_FRAME} frames over first`,
       value: growth('rendererMb'),
       unit: 'MB',
       goal: 'at most 10 MB',
