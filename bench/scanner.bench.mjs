@@ -190,9 +190,11 @@ try {
     `  ${fixed(small1080.oursCost / small1080.fullCost720, 2)}  (* the full pass at 720p)`,
   );
   const byPass = (list) =>
-    schedule
-      .map((pass) => `${pass} ${fixed(median(list.flatMap((r) => r.byPass[pass])))}`)
-      .join(', ');
+    list.length === 0
+      ? '-'
+      : schedule
+          .map((pass) => `${pass} ${fixed(median(list.flatMap((r) => r.byPass[pass])))}`)
+          .join(', ');
   console.log(
     `direct, median ms a frame by pass: all scenes at 720p ${byPass(at720)}; decoys ${byPass(at720.filter((r) => r.scene.set === 'decoys'))}; at 1080p ${byPass(at1080)}`,
   );
