@@ -3,7 +3,8 @@
 // for in exactly these terms.
 
 // Never `exact`: phones and virtual cameras without the mode would fail outright. Full
-// HD keeps the modules of a small code apart; only the quick QR pass reads it at that size.
+// HD keeps the modules of a small code apart; QR codes are read at that size
+// (`reading_schedule.ts`).
 // No `zoom: true` either: that asks for leave to move the camera as well, a second
 // permission that Chromium may leave pending, with no image meanwhile. Where the track
 // offers zoom without it, the view zooms.
