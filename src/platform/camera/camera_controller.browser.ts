@@ -103,7 +103,6 @@ function defaultVibrate(): ((pattern: number) => unknown) | null {
   return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
 }
 
-
 function capabilitiesOf(track: MediaStreamTrack | undefined): Record<string, unknown> {
   return (track?.getCapabilities?.() ?? {}) as Record<string, unknown>;
 }
