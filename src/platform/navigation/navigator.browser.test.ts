@@ -13,6 +13,9 @@ function nextPopState(): Promise<void> {
 
 describe('browser navigator', () => {
   it("pops a pushed page on the browser's back, and never goes back to a replaced screen", async () => {
+    // The tab's history is shared with the files run before this one, which may have gone
+    // back and left entries ahead: an entry of our own drops them, so lengths count from here.
+    window.history.pushState(null, '');
     const navigator = createBrowserNavigator();
     const startLength = window.history.length;
     navigator.push(page('details'));
