@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useId, useState, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Alert from '@mui/material/Alert';
@@ -16,6 +16,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { lazyPage } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
@@ -38,16 +39,7 @@ import { UpgradeDialog } from '../../platform/upgrade/UpgradeDialog';
 const APP_NAME = 'Pexaro';
 
 // The licences list is long and read rarely: it loads when first opened.
-const LicencesPage = lazy(() =>
-  import('./licences_page').then(({ LicencesPage }) => ({ default: LicencesPage })),
-);
-function LazyLicencesPage() {
-  return (
-    <Suspense fallback={null}>
-      <LicencesPage />
-    </Suspense>
-  );
-}
+const LicencesPage = lazyPage(() => import('./licences_page').then((m) => m.LicencesPage));
 
 const SWITCHES: ReadonlyArray<{
   name: SwitchSetting;
@@ -288,7 +280,7 @@ function AboutSection({ texts, languageCode }: { texts: SettingsTexts; languageC
         )}
       </ListItem>
       <ListItem disablePadding>
-        <ListItemButton onClick={() => navigator.push(<LazyLicencesPage />)}>
+        <ListItemButton onClick={() => navigator.push(<LicencesPage />)}>
           <ListItemText primary={texts.licences} secondary={texts.licencesHint} />
           <ChevronRightIcon />
         </ListItemButton>
