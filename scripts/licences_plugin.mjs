@@ -74,7 +74,8 @@ export function licencesCollection(projectRoot = process.cwd()) {
   const note = (bundle) => {
     for (const id of shippedSourceIds(bundle)) {
       const root = packageRootOf(isAbsolute(id) ? id : join(projectRoot, id));
-      if (root && existsSync(join(root, 'package.json'))) roots.add(root);
+      // Each package is looked up on disk once, not once per module of it.
+      if (root && !roots.has(root) && existsSync(join(root, 'package.json'))) roots.add(root);
     }
   };
   const list = () => {
