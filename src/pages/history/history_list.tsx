@@ -10,7 +10,7 @@ import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
 import { CustomTextStyle } from '../../common/custom_text_style';
 import { useBackCloses } from '../../common/use_back_closes';
-import { ItemDAO, rowIdOf, type ItemOrder } from '../../data/dao/item_dao';
+import { ItemDAO, rowIdOf, type DeletedItems, type ItemOrder } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import type { ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
@@ -146,7 +146,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     setView(next);
     stateRef.current?.setView(next).catch((error: unknown) => log.error(error));
   };
-  const remove = (run: (dao: ItemDAO) => Promise<Awaited<ReturnType<ItemDAO['deleteItems']>>>) => {
+  const remove = (run: (dao: ItemDAO) => Promise<DeletedItems>) => {
     const dao = new ItemDAO(sqlite, log);
     return deleteWithUndo(() => run(dao), { dao, messages, log });
   };
