@@ -151,6 +151,24 @@ describe('one database shared by several windows', () => {
     60_000,
   );
 
+  it('fails a write another window asks for on a full storage with "storage-full", and writes none of it', async () => {
+    const directory = freshDirectory();
+    const [owner, asking] = [openWindow(directory), openWindow(directory)];
+    const [ownerDb, askingDb] = [await openIn(owner), await openIn(asking)];
+    await askingDb.insert(INSERT_T, ['before']);
+
+    await owner.setStorageFault('storage-full');
+    const many = Array.from({ length: 500 }, (_, i) => [`batch ${i} ${'z'.repeat(300)}`]);
+    const error = await askingDb.batch(INSERT_T, many).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(SqliteError);
+    expect((error as SqliteError).reason).toBe('storage-full');
+    await owner.setStorageFault(null);
+    expect(await ownerDb.query('SELECT name FROM t')).toEqual([{ name: 'before' }]);
+  });
+
   it('tells every window about a write, from whichever window it came', async () => {
     const directory = freshDirectory();
     const [first, second] = [openWindow(directory), openWindow(directory)];

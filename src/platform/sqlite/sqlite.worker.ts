@@ -364,7 +364,7 @@ function transaction(file: OpenFile, statements: readonly SqlStatement[]): undef
     db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
     return undefined;
   } catch (error) {
-    undoBatch(db);
+    undoSavepoint(db, BATCH_SAVEPOINT);
     throw error;
   }
 }
@@ -383,15 +383,15 @@ function batch(file: OpenFile, sql: string, argRows: ReadonlyArray<readonly SqlV
     db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
     return changes;
   } catch (error) {
-    undoBatch(db);
+    undoSavepoint(db, BATCH_SAVEPOINT);
     throw error;
   }
 }
 
-function undoBatch(db: Database): void {
+function undoSavepoint(db: Database, name: string): void {
   try {
-    db.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
-    db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    db.exec(`ROLLBACK TO ${name}`);
+    db.exec(`RELEASE ${name}`);
   } catch {
     // A failed commit (no room for the journal) has already rolled everything back and
     // ended the savepoint; there is nothing left to undo.
@@ -441,8 +441,7 @@ function writeOnce(
     file.db.exec('RELEASE window_write');
     return result;
   } catch (error) {
-    file.db.exec('ROLLBACK TO window_write');
-    file.db.exec('RELEASE window_write');
+    undoSavepoint(file.db, 'window_write');
     throw error;
   }
 }
