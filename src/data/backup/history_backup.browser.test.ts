@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeFileStore } from '../../platform/files/files.fake';
-import { createFakeLog } from '../../platform/log/log.fake';
-import { createMessageCenter } from '../../platform/messages/message_center';
-import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
+import type { BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
 import type { SqlRow } from '../../platform/sqlite/types';
 import { ItemDAO } from '../dao/item_dao';
 import { DatabaseHelper } from '../database/database_helper';
-import { HISTORY_FULL, HistoryHealth } from '../database/history_health';
+import { HISTORY_FULL } from '../database/history_health';
+import { historyWindow } from '../database/history_window.testing';
 import { scannedItem } from '../models/item_model.testing';
 import { ItemModel } from '../models/item_model';
 import { exportHistory, importHistory, type BackupFormat } from './history_backup';
@@ -24,21 +22,15 @@ async function store(...items: ItemModel[]) {
 
 /** One window of the app on the history in `directory`. */
 async function storeIn(directory: string, ...items: ItemModel[]) {
-  const sqlite = createBrowserSqlite({ databasesPath: directory });
+  const app = historyWindow(directory);
+  const { sqlite, dao } = app;
   clients.push(sqlite);
-  const audience = {
-    messages: createMessageCenter(),
-    files: createFakeFileStore(),
-    log: createFakeLog(),
-  };
-  HistoryHealth.of(sqlite).tellTo(audience);
-  const dao = new ItemDAO(sqlite, audience.log);
-  await new DatabaseHelper(sqlite, audience.log).initDatabase();
+  await new DatabaseHelper(sqlite, app.log).initDatabase();
   if (items.length > 0) await dao.insertMany(items);
   const path = `${await sqlite.getDatabasesPath()}/qrcode_db_1`;
   const rows = async (): Promise<SqlRow[]> =>
     (await sqlite.openDatabase(path, { version: 1 })).query('SELECT * FROM tbl_item ORDER BY id');
-  return { sqlite, dao, rows, ...audience };
+  return { ...app, rows };
 }
 
 const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);

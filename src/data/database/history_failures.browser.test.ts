@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeFileStore } from '../../platform/files/files.fake';
-import { createFakeLog } from '../../platform/log/log.fake';
-import { createMessageCenter } from '../../platform/messages/message_center';
 import type { FileDamage } from '../../platform/sqlite/protocol';
 import { holdDatabaseLock } from '../../platform/sqlite/sqlite.testing';
-import {
-  createBrowserSqlite,
-  type BrowserSqlite,
-  type BrowserSqliteOptions,
-} from '../../platform/sqlite/sqlite.browser';
-import { ItemDAO } from '../dao/item_dao';
+import type { BrowserSqlite, BrowserSqliteOptions } from '../../platform/sqlite/sqlite.browser';
 import { scannedItem as scan } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
 import {
@@ -17,8 +9,8 @@ import {
   HISTORY_OFF_BUSY,
   HISTORY_OFF_REFUSED,
   HISTORY_SET_ASIDE,
-  HistoryHealth,
 } from './history_health';
+import { historyWindow } from './history_window.testing';
 
 // The history store on the real worker and OPFS, its storage broken on purpose; each
 // session is one start of the app on the same directory.
@@ -28,21 +20,13 @@ afterEach(() => {
 });
 
 function session(databasesPath: string, options: BrowserSqliteOptions = {}) {
-  const sqlite = createBrowserSqlite({ databasesPath, ...options });
+  const app = historyWindow(databasesPath, options);
+  const { sqlite, dao } = app;
   clients.push(sqlite);
-  const audience = {
-    messages: createMessageCenter(),
-    files: createFakeFileStore(),
-    log: createFakeLog(),
-  };
-  HistoryHealth.of(sqlite).tellTo(audience);
-  const dao = new ItemDAO(sqlite, audience.log);
   return {
-    sqlite,
-    ...audience,
-    dao,
+    ...app,
     path: `${databasesPath}/qrcode_db_1`,
-    init: () => new DatabaseHelper(sqlite, audience.log).initDatabase(),
+    init: () => new DatabaseHelper(sqlite, app.log).initDatabase(),
     names: async () => (await dao.getAllItemsByCategoryId()).map((item) => item.itemName),
   };
 }

@@ -2,14 +2,11 @@
 import type {} from '@vitest/browser-playwright';
 import { cdp } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeFileStore } from '../../platform/files/files.fake';
-import { createFakeLog } from '../../platform/log/log.fake';
-import { createMessageCenter } from '../../platform/messages/message_center';
-import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
-import { ItemDAO } from '../dao/item_dao';
+import type { BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
 import { scannedItem } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
-import { HISTORY_FULL, HistoryHealth } from './history_health';
+import { HISTORY_FULL } from './history_health';
+import { historyWindow } from './history_window.testing';
 
 // Chromium's own quota, lowered through the DevTools protocol to what the origin already
 // uses: the storage really is full, nothing in our code is patched.
@@ -30,16 +27,10 @@ const usage = async () => (await window.navigator.storage.estimate()).usage ?? 0
 
 describe('the history when the browser’s quota is used up', () => {
   it('tells the user, keeps every record stored before, and saves again once there is room', async () => {
-    const sqlite = createBrowserSqlite({ databasesPath: `/quota-${crypto.randomUUID()}` });
+    const audience = historyWindow(`/quota-${crypto.randomUUID()}`);
+    const { sqlite, dao } = audience;
     clients.push(sqlite);
-    const audience = {
-      messages: createMessageCenter(),
-      files: createFakeFileStore(),
-      log: createFakeLog(),
-    };
-    HistoryHealth.of(sqlite).tellTo(audience);
     await new DatabaseHelper(sqlite, audience.log).initDatabase();
-    const dao = new ItemDAO(sqlite, audience.log);
     const before = Array.from({ length: 30 }, (_, i) => `before ${i} ${'b'.repeat(500)}`);
     for (const name of before) await dao.insertIntoTable(scannedItem(name));
 

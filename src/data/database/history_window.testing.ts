@@ -1,0 +1,25 @@
+import { createFakeFileStore } from '../../platform/files/files.fake';
+import { createFakeLog } from '../../platform/log/log.fake';
+import { createMessageCenter } from '../../platform/messages/message_center';
+import {
+  createBrowserSqlite,
+  type BrowserSqliteOptions,
+} from '../../platform/sqlite/sqlite.browser';
+import { ItemDAO } from '../dao/item_dao';
+import { HistoryHealth } from './history_health';
+
+/**
+ * One window of the app on the history in `databasesPath`, on the real worker and OPFS,
+ * its history's failures told to fake messages, files and log. Not opened yet; the
+ * caller closes `sqlite`.
+ */
+export function historyWindow(databasesPath: string, options: BrowserSqliteOptions = {}) {
+  const sqlite = createBrowserSqlite({ databasesPath, ...options });
+  const audience = {
+    messages: createMessageCenter(),
+    files: createFakeFileStore(),
+    log: createFakeLog(),
+  };
+  HistoryHealth.of(sqlite).tellTo(audience);
+  return { sqlite, dao: new ItemDAO(sqlite, audience.log), ...audience };
+}
