@@ -300,8 +300,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
         }
         // The outline shows before the screen moves on; meanwhile no frame is read, so
         // the report of this frame is the only one.
-        loop?.stop();
-        loop = null;
+        stopReading();
         options.onOutlines(outlines);
         outlineTimer = setTimeout(() => {
           outlineTimer = undefined;
@@ -362,10 +361,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
   const wake = () => {
     const deviceId = asleep;
     asleep = undefined;
-    started = start(deviceId ?? undefined);
-    started.catch(() => {
-      // As at the start: each request reports it, the view shows it.
-    });
+    begin(deviceId ?? undefined);
   };
 
   // A hidden page hands no frames to the reader: the phone's battery is not spent on
@@ -489,10 +485,15 @@ export function createCameraController(options: CameraControllerOptions): Browse
       throw new CameraError('The camera image did not start', { cause: error });
     }
   };
-  let started = start();
-  started.catch(() => {
-    // Each request reports it; the view shows it.
-  });
+  let started: Promise<void>;
+  /** Opens the camera; `started` is what the screen's requests wait for. */
+  const begin = (deviceId?: string) => {
+    started = start(deviceId);
+    started.catch(() => {
+      // Each request reports it; the view shows it.
+    });
+  };
+  begin();
 
   const currentTrack = async (): Promise<MediaStreamTrack> => {
     await started;
@@ -631,10 +632,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
       stopStream(stream);
       stream = null;
       asleep = undefined;
-      started = start();
-      started.catch(() => {
-        // As at the start: each request reports it, the view shows it.
-      });
+      begin();
     },
     release: () => {
       if (released) return;
