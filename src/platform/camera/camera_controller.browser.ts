@@ -2,7 +2,7 @@ import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
 import type { DecodedCode, ImagePoint } from '../decoder/types';
 import { deviceConstraints, facingConstraints, FRAME_SIZE } from './camera_constraints';
-import type { EarlyCamera } from './early_camera';
+import { stopStream, type EarlyCamera } from './early_camera';
 import { candidateOf, isBackCamera, mainCamera, type CameraCandidate } from './main_camera';
 import { createReadConfirmation } from './read_confirmation';
 import { grabForPass } from './reading_schedule';
@@ -156,10 +156,6 @@ function problemOf(error: unknown): CameraProblem {
     default:
       return 'failed';
   }
-}
-
-function stopStream(stream: MediaStream | null) {
-  stream?.getTracks().forEach((track) => track.stop());
 }
 
 /** Frames of a playing video, at the video's own frame rate where the browser says it. */

@@ -26,8 +26,9 @@ export interface EarlyCameraOptions {
   readonly untakenMs?: number;
 }
 
-function stopStream(stream: MediaStream) {
-  stream.getTracks().forEach((track) => track.stop());
+/** Stops every track of the stream (the camera's light goes off); nothing for none. */
+export function stopStream(stream: MediaStream | null) {
+  stream?.getTracks().forEach((track) => track.stop());
 }
 
 /** Asks for the camera now; null where there is no camera to ask (the view says why). */
