@@ -21,6 +21,7 @@ import {
   benchChromium,
   benchPageConfig,
   goal,
+  loopbackGoal,
   median,
   reportGoals,
   servePage,
@@ -398,12 +399,7 @@ try {
       goal: 'at most 10 MB',
       met: growth('rendererMb') <= 10,
     }),
-    goal({
-      figure: 'requests that left loopback',
-      value: outside.length,
-      goal: 'none',
-      met: outside.length === 0,
-    }),
+    loopbackGoal(outside),
   ]);
 } finally {
   await browser?.close();
