@@ -21,6 +21,23 @@ function rejecting(name: string): Navigator['share'] {
   return () => Promise.reject(new DOMException('', name));
 }
 
+/** Puts a share sheet (or none) on the navigator, as `withShareSheet`; returns what it is handed. */
+function withRecordedShareSheet(
+  share: Navigator['share'] | undefined,
+  canShare?: Navigator['canShare'],
+): ShareData[] {
+  const shared: ShareData[] = [];
+  withShareSheet(
+    share &&
+      ((data) => {
+        shared.push(data!);
+        return share(data);
+      }),
+    canShare,
+  );
+  return shared;
+}
+
 describe('browser share sheet', () => {
   it.each<[string, Navigator['share'] | undefined, Navigator['canShare'] | undefined, string]>([
     ['a sheet that is shown', () => Promise.resolve(), undefined, 'shared'],
@@ -28,15 +45,7 @@ describe('browser share sheet', () => {
     ['no sheet in this browser', undefined, undefined, 'copied'],
     ['a sheet refused without a user gesture', rejecting('NotAllowedError'), undefined, 'copied'],
   ])('with %s the text alone ends %s', async (_case, share, canShare, outcome) => {
-    const shared: ShareData[] = [];
-    withShareSheet(
-      share &&
-        ((data) => {
-          shared.push(data!);
-          return share(data);
-        }),
-      canShare,
-    );
+    const shared = withRecordedShareSheet(share, canShare);
     const clipboard = createFakeClipboard();
     await expect(createBrowserShareSheet(clipboard).share({ text: TEXT })).resolves.toBe(outcome);
     if (share) expect(shared).toEqual([{ text: TEXT }]);
@@ -44,12 +53,8 @@ describe('browser share sheet', () => {
   });
 
   it('copies the text when the sheet cannot take the files', async () => {
-    const shared: ShareData[] = [];
-    withShareSheet(
-      (data) => {
-        shared.push(data!);
-        return Promise.resolve();
-      },
+    const shared = withRecordedShareSheet(
+      () => Promise.resolve(),
       () => false,
     );
     const clipboard = createFakeClipboard();
@@ -98,15 +103,7 @@ describe('browser share sheet for one file', () => {
       'unavailable',
     ],
   ])('with %s it ends %s, and copies nothing', async (_case, share, canShare, outcome) => {
-    const shared: ShareData[] = [];
-    withShareSheet(
-      share &&
-        ((data) => {
-          shared.push(data!);
-          return share(data);
-        }),
-      canShare,
-    );
+    const shared = withRecordedShareSheet(share, canShare);
     const clipboard = createFakeClipboard();
     const sheet = createBrowserShareSheet(clipboard);
     await expect(sheet.shareFile(NAME, BYTES, 'text/csv')).resolves.toBe(outcome);
