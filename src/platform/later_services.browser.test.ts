@@ -3,7 +3,7 @@ import { laterFileStore } from './later_services.browser';
 
 describe('services loaded at their first use', () => {
   it('the file store hands every call through, the lock’s answer too', async () => {
-    const files = laterFileStore(() => {});
+    const files = laterFileStore();
     const path = `later-services-${Date.now()}/note.txt`;
     await files.createFolder(path.split('/')[0]!);
     await files.writeFile(path, new TextEncoder().encode('kept'));

@@ -62,19 +62,15 @@ export function laterLauncher(): UrlLauncher {
   };
 }
 
-export function laterFileStore(log: (error: unknown) => void): FileStore {
+export function laterFileStore(): FileStore {
   return {
     exists: async (path) => (await files()).exists(path),
     createFolder: async (path) => (await files()).createFolder(path),
     writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
     readFile: async (path) => (await files()).readFile(path),
     withFolderLock: async (folder, task) => (await files()).withFolderLock(folder, task),
-    offerDownload: (fileName, bytes, type) => {
-      files().then(
-        (store) => store.offerDownload(fileName, bytes, type),
-        (error: unknown) => log(error),
-      );
-    },
+    offerDownload: async (fileName, bytes, type) =>
+      (await files()).offerDownload(fileName, bytes, type),
   };
 }
 

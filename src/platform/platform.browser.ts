@@ -65,7 +65,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       renderPng: async (request) => (await qrRenderer()).renderPng(request),
       renderSvg: async (request) => (await qrRenderer()).renderSvg(request),
     },
-    files: laterFileStore((error) => log.error(error)),
+    files: laterFileStore(),
     storagePermission: laterStoragePermission(),
     durableStorage: laterDurableStorage(),
     upgrade: createBrowserUpgrade(),

@@ -58,6 +58,6 @@ export async function offerContentFile(
     fallBackToClipboard: false,
   });
   if (shared === 'shared') return 'shared';
-  services.files.offerDownload(file.fileName, bytes, file.type);
+  await services.files.offerDownload(file.fileName, bytes, file.type);
   return 'downloaded';
 }

@@ -160,7 +160,7 @@ export async function downloadSetAside(
   try {
     const bytes = await sqlite.readSetAside(databasePath, name);
     if (!bytes) throw new Error(`the set-aside file ${name} is gone`);
-    files.offerDownload(name, bytes, SQLITE_FILE_TYPE);
+    await files.offerDownload(name, bytes, SQLITE_FILE_TYPE);
   } catch (error) {
     log.error(error);
     messages.showMessage(SET_ASIDE_UNREADABLE);

@@ -45,7 +45,7 @@ export async function exportAndDeliver(
     const file = await exportHistory(dao, { scope, format, appVersion, now });
     if (file.count === 0) return NOTHING_TO_EXPORT;
     const shared = await share.shareFile(file.name, file.bytes, file.type);
-    if (shared === 'unavailable') files.offerDownload(file.name, file.bytes, file.type);
+    if (shared === 'unavailable') await files.offerDownload(file.name, file.bytes, file.type);
     return exportedText(file.count);
   } catch (error) {
     log.error(error);

@@ -49,6 +49,19 @@ describe('Backup page: export', () => {
     expect(platform.messages.shownTexts).toEqual(['3 records exported']);
   });
 
+  it('says the export failed when the download could not be handed over', async () => {
+    const platform = await withHistory('scanned');
+    platform.files.failDownloads = new TypeError('Failed to fetch dynamically imported module');
+    const user = userEvent.setup();
+    await renderPage(<BackupPage />, { platform });
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+
+    await waitFor(() =>
+      expect(platform.messages.shownTexts).toEqual(['The history could not be exported']),
+    );
+    expect(platform.files.downloads).toEqual([]);
+  });
+
   it('hands one list as JSON to the share sheet, with no download', async () => {
     const platform = await withHistory('scanned');
     platform.share.fileOutcome = 'shared';

@@ -144,7 +144,7 @@ async function writeQrFile(
     const path = filePath(saveFolder, fileName);
     await files.createFolder(saveFolder);
     await files.writeFile(path, bytes);
-    files.offerDownload(fileName, bytes, FILE_TYPES[extension]);
+    await files.offerDownload(fileName, bytes, FILE_TYPES[extension]);
     return { path, fileName };
   });
 }

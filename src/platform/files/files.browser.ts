@@ -73,7 +73,7 @@ export function createBrowserFileStore(
       if (typeof locks?.request !== 'function') return inWindow(key, task);
       return locks.request(`pexaro-files:${key}`, { mode: 'exclusive' }, () => task());
     },
-    offerDownload: (fileName, bytes, type) => {
+    offerDownload: async (fileName, bytes, type) => {
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
       const link = document.createElement('a');
       link.href = url;

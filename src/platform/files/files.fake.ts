@@ -10,6 +10,8 @@ export interface FakeFileStore extends FileStore {
   delete(path: string): void;
   /** When set, every write rejects with this error (a full disk, a refused folder). */
   failWrites: Error | null;
+  /** When set, every download offered rejects with this error (its code did not load). */
+  failDownloads: Error | null;
   /**
    * The store as a second window of the app sees it: the same files, folders and folder
    * locks, its own downloads and its own failures.
@@ -45,6 +47,7 @@ function fakeFileStoreOn(disk: FakeDisk): FakeFileStore {
     folders,
     downloads: [],
     failWrites: null,
+    failDownloads: null,
     delete: (path) => void files.delete(join(pathSegments(path))),
     exists: async (path) => {
       await tick();
@@ -73,7 +76,8 @@ function fakeFileStoreOn(disk: FakeDisk): FakeFileStore {
       return files.get(join(pathSegments(path)))?.slice() ?? null;
     },
     withFolderLock: (folder, task) => disk.lock(folderKey(folder), task),
-    offerDownload: (fileName, bytes, type) => {
+    offerDownload: async (fileName, bytes, type) => {
+      if (fake.failDownloads) throw fake.failDownloads;
       fake.downloads.push({ fileName, bytes: bytes.slice(), type });
     },
     openAnotherWindow: () => fakeFileStoreOn(disk),

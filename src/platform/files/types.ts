@@ -20,7 +20,8 @@ export interface FileStore {
   withFolderLock<T>(folder: string, task: () => Promise<T>): Promise<T>;
   /**
    * Hands a copy of the bytes to the browser as a download under the file name, so that
-   * the user finds it with their other files (the phone's Downloads folder).
+   * the user finds it with their other files (the phone's Downloads folder). Rejects when
+   * it could not be handed over, so that no caller says it was.
    */
-  offerDownload(fileName: string, bytes: Uint8Array, type: string): void;
+  offerDownload(fileName: string, bytes: Uint8Array, type: string): Promise<void>;
 }
