@@ -63,7 +63,13 @@ export async function importChosenFile(
   { dao, picker, log }: { dao: ItemDAO; picker: PicturePicker; log: DebugLog },
   chosen?: (file: File) => void,
 ): Promise<ImportReport | null> {
-  const file = await picker.pickDocument(['csv', 'json']);
+  let file: File | null;
+  try {
+    file = await picker.pickDocument(['csv', 'json']);
+  } catch (error) {
+    log.error(error);
+    return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
+  }
   if (!file) return null;
   chosen?.(file);
   if (file.size > MAX_IMPORT_BYTES)

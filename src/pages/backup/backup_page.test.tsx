@@ -114,6 +114,21 @@ describe('Backup page: import', () => {
     return platform.files.downloads[0]!;
   }
 
+  it('says so when the file chooser fails, and imports nothing', async () => {
+    const platform = await withHistory('kept');
+    platform.picker.pickDocument = () =>
+      Promise.reject(new DOMException('refused', 'SecurityError'));
+    const user = userEvent.setup();
+    await renderPage(<BackupPage />, { platform });
+    await user.click(screen.getByRole('button', { name: 'Import a file' }));
+
+    expect(
+      await screen.findByText('The file could not be read. Nothing was imported.'),
+    ).toBeInTheDocument();
+    expect(records(platform)).toEqual(['kept', 'made']);
+    expect(screen.getByRole('button', { name: 'Import a file' })).toBeEnabled();
+  });
+
   it('imports a chosen file, then the same file again adds nothing', async () => {
     const source = await exported(await withHistory('one', 'two'));
     const platform = await withHistory('one');
