@@ -93,7 +93,7 @@ const pageFolders = readdirSync(`${root}/src/pages`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const APP_ROOT = ['./src/app.tsx', './src/main.tsx', './src/start_up.ts'];
+const APP_ROOT = ['./src/app.tsx', './src/main.tsx', './src/start.ts', './src/start_up.ts'];
 
 // No app module imports a test, and tests may render the whole app (src/testing): for them the
 // app root is within bounds; pages still are not.

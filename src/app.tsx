@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useMemo,
   useState,
@@ -122,7 +123,9 @@ export function AppRoot({
   useEffect(() => {
     let current = true;
     void appLocalizationsDelegate.load(locale, assets, log).then((loaded) => {
-      if (current) setLocalizations(loaded);
+      // The whole app is drawn now: in slices, between which the camera's frames and
+      // the reader's answers are still taken.
+      if (current) startTransition(() => setLocalizations(loaded));
     });
     return () => {
       current = false;

@@ -1,8 +1,6 @@
-// First of all: starts the reading worker and asks for the camera, before the rest of the
-// app is evaluated.
-import { takeEarlyReader } from './platform/decoder/early_reader.browser';
-import { takeEarlyCamera } from './platform/camera/early_camera.browser';
-import { StrictMode } from 'react';
+// The app, loaded by the page's first script (`start.ts`) once the reader and the camera
+// have started.
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
@@ -16,34 +14,34 @@ import { MyApp } from './app';
 import { startUp } from './start_up';
 import { PlatformProvider } from './platform/PlatformContext';
 import { createBrowserPlatform } from './platform/platform.browser';
+import type { EarlyStart } from './platform/start_up/early_start.browser';
 import { idleAfterFirstFrames } from './platform/start_up/first_frames.browser';
 import { loadPartsAhead } from './platform/start_up/load_ahead';
 
-const browserPlatform = createBrowserPlatform({
-  earlyReader: takeEarlyReader(),
-  earlyCamera: takeEarlyCamera(),
-});
-// The reader's worker (started above), and the compiling of its WebAssembly, are under way
-// before React has drawn anything: by the time the camera plays, the reader is ready.
-browserPlatform.decoder.warmUp();
+export function startApp(early: EarlyStart) {
+  const browserPlatform = createBrowserPlatform({ early });
+  void startUp(browserPlatform, (platform, language) => {
+    // The first drawing yields to the camera and the reader every few milliseconds: the
+    // frames of a camera already playing are still read while the app is drawn.
+    startTransition(() => {
+      // The entry mounts the app into the page it was loaded in; nothing below it sees the document.
+      // eslint-disable-next-line no-restricted-globals
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <PlatformProvider platform={platform}>
+            <MyApp language={language} />
+          </PlatformProvider>
+        </StrictMode>,
+      );
+    });
+  });
 
-void startUp(browserPlatform, (platform, language) => {
-  // The entry mounts the app into the page it was loaded in; nothing below it sees the document.
-  // eslint-disable-next-line no-restricted-globals
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <PlatformProvider platform={platform}>
-        <MyApp language={language} />
-      </PlatformProvider>
-    </StrictMode>,
-  );
-});
-
-// Once the camera plays, at idle priority: the service worker (its precache fetches every
-// file of the app, which must not compete with the first frames) and the parts that may
-// be wanted at any moment.
-void idleAfterFirstFrames().then(async () => {
-  const { registerAppServiceWorker } = await import('./platform/upgrade/service_worker.browser');
-  registerAppServiceWorker();
-  await loadPartsAhead();
-});
+  // Once the camera plays, at idle priority: the service worker (its precache fetches every
+  // file of the app, which must not compete with the first frames) and the parts that may
+  // be wanted at any moment.
+  void idleAfterFirstFrames().then(async () => {
+    const { registerAppServiceWorker } = await import('./platform/upgrade/service_worker.browser');
+    registerAppServiceWorker();
+    await loadPartsAhead();
+  });
+}

@@ -1,8 +1,6 @@
 import { createBrowserAssets } from './assets/assets.browser';
 import { createBrowserCamera } from './camera/camera.browser';
-import type { EarlyCamera } from './camera/early_camera';
 import { createBrowserDecoder } from './decoder/decoder.browser';
-import { startReadingWorker } from './decoder/reading_worker';
 import { createConsoleLog } from './log/log.browser';
 import { createMessageCenter } from './messages/message_center';
 import { createPushMessaging } from './messaging/messaging.browser';
@@ -21,13 +19,12 @@ import {
 } from './later_services.browser';
 import { createBrowserUpgrade } from './upgrade/upgrade.browser';
 import { sqliteLoadedWhen } from './sqlite/sqlite_later';
+import type { EarlyStart } from './start_up/early_start.browser';
 import { idleAfterFirstFrames } from './start_up/first_frames.browser';
 
 export interface BrowserPlatformOptions {
-  /** A reading worker started already, for the decoder's first one. */
-  readonly earlyReader?: Worker | null;
-  /** The camera asked for already, for the Scan page's first open. */
-  readonly earlyCamera?: EarlyCamera | null;
+  /** The log, the reader and the Scan page's camera, started before the app was loaded. */
+  readonly early?: EarlyStart;
 }
 
 const qrRenderer = () =>
@@ -37,16 +34,9 @@ const qrRenderer = () =>
 
 /** The real services; made once by start-up. */
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
-  const log = createConsoleLog();
-  const { earlyReader } = options;
-  let started = earlyReader ?? null;
-  const decoder = createBrowserDecoder({
-    startWorker: () => {
-      const worker = started ?? startReadingWorker();
-      started = null;
-      return worker;
-    },
-  });
+  const { early } = options;
+  const log = early?.log ?? createConsoleLog();
+  const decoder = early?.decoder ?? createBrowserDecoder();
   const preferences = createBrowserPreferences();
   const tone = createBrowserTone();
   return {
@@ -75,7 +65,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       import('./sqlite/sqlite.browser').then(({ createBrowserSqlite }) => createBrowserSqlite()),
     ),
     decoder,
-    camera: createBrowserCamera(decoder, log, preferences, tone, options.earlyCamera),
+    camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner),
     picker: createBrowserPicker(),
     tone,
   };

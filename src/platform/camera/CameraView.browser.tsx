@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import type { CodeDecoderService } from '../decoder/types';
 import type { DebugLog } from '../log/types';
@@ -11,7 +11,8 @@ import {
   type CameraMemory,
   type CodeOutline,
 } from './camera_controller.browser';
-import type { EarlyCamera } from './early_camera';
+import { createCameraVideo, showInView } from './camera_video';
+import type { EarlyScanner, EarlyScannerBindings, EarlyScannerTake } from './early_scanner';
 import { ScanOverlay } from './ScanOverlay';
 import type { CameraController, CameraProblem, CameraViewProps } from './types';
 import { doubleTapZoom, pinchZoom, type CameraZoom } from './zoom';
@@ -154,11 +155,13 @@ export function createCameraView(
   log: DebugLog,
   preferences?: PreferencesStore,
   tone?: TonePlayer,
-  /** The camera asked for at the start, for the first view's first open. */
-  takeEarlyCamera: () => EarlyCamera | null = () => null,
+  /** The camera started with the app, for the first view to take over. */
+  earlyScanner: EarlyScanner | null = null,
 ) {
   return function CameraView(props: CameraViewProps) {
-    const videoRef = useRef<HTMLVideoElement>(null);
+    const boxRef = useRef<HTMLDivElement>(null);
+    const videoRef = useRef<HTMLVideoElement | null>(null);
+    const earlyRef = useRef<EarlyScannerTake | null>(null);
     const [problem, setProblem] = useState<CameraProblem | null>(null);
     const [zoom, setZoomShown] = useState<CameraZoom | null>(null);
     const [outlines, setOutlines] = useState<{
@@ -173,31 +176,64 @@ export function createCameraView(
       latest.current = props;
     });
 
-    useEffect(() => {
-      const video = videoRef.current!;
-      const controller = createCameraController({
-        video,
-        decoder: decoders.open(),
-        mediaDevices: navigator.mediaDevices,
-        cameraFacing: latest.current.cameraFacing,
-        onPermission: (granted) => latest.current.onPermissionSet(granted),
-        onProblem: (next) => {
+    // The view's side of its controller, made once at its start.
+    const bindingsRef = useRef<Omit<EarlyScannerBindings, 'paused'> | null>(null);
+
+    // The video goes into the view before it is first painted: the camera started with
+    // the app keeps playing as it moves in.
+    useLayoutEffect(() => {
+      const bindings = {
+        onPermission: (granted: boolean) => latest.current.onPermissionSet(granted),
+        onProblem: (next: CameraProblem | null) => {
           setProblem(next);
           if (next) setZoomShown(null);
         },
-        log,
-        paused: latest.current.paused,
-        backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
-        vibrate: readFeedback(latest, tone),
         onZoom: setZoomShown,
-        earlyCamera: takeEarlyCamera(),
-        onOutlines: (shapes) =>
+        onOutlines: (shapes: readonly CodeOutline[]) => {
+          const video = videoRef.current;
           setOutlines(
-            shapes.length > 0
+            video && shapes.length > 0
               ? { width: video.videoWidth, height: video.videoHeight, shapes }
               : null,
-          ),
-      });
+          );
+        },
+        vibrate: readFeedback(latest, tone),
+        backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
+      };
+      bindingsRef.current = bindings;
+      const early =
+        earlyScanner?.take(
+          {
+            cameraFacing: latest.current.cameraFacing,
+            backCameraKey: latest.current.backCameraKey,
+          },
+          { ...bindings, paused: latest.current.paused === true },
+        ) ?? null;
+      earlyRef.current = early;
+      const video = early && 'video' in early ? early.video : createCameraVideo();
+      showInView(video);
+      boxRef.current!.prepend(video);
+      videoRef.current = video;
+      return () => video.remove();
+    }, []);
+
+    useEffect(() => {
+      const video = videoRef.current!;
+      const early = earlyRef.current;
+      const bindings = bindingsRef.current!;
+      const controller =
+        early && 'controller' in early
+          ? early.controller
+          : createCameraController({
+              video,
+              decoder: decoders.open(),
+              mediaDevices: navigator.mediaDevices,
+              cameraFacing: latest.current.cameraFacing,
+              log,
+              paused: latest.current.paused,
+              ...bindings,
+              firstOpenAfter: early && 'closed' in early ? early.closed : null,
+            });
       controllerRef.current = controller;
       latest.current.onViewCreated(withFormats(controller, latest.current.formatsAllowed));
       return () => controller.release();
@@ -213,6 +249,7 @@ export function createCameraView(
 
     return (
       <Box
+        ref={boxRef}
         {...gestures}
         sx={{
           position: 'relative',
@@ -224,14 +261,6 @@ export function createCameraView(
           touchAction: 'none',
         }}
       >
-        <video
-          ref={videoRef}
-          aria-label="Camera"
-          muted
-          playsInline
-          autoPlay
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
         <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
         {outlines && outlines.width > 0 && (
           // The frame's own coordinates, cut as the video is (`cover`: "slice").

@@ -3,7 +3,7 @@ import type { DebugLog } from '../log/types';
 import type { PreferencesStore } from '../preferences/types';
 import type { TonePlayer } from '../tone/types';
 import { createCameraView } from './CameraView.browser';
-import type { EarlyCamera } from './early_camera';
+import type { EarlyScanner } from './early_scanner';
 import type { CameraScanner } from './types';
 
 export function createBrowserCamera(
@@ -11,15 +11,9 @@ export function createBrowserCamera(
   log: DebugLog,
   preferences?: PreferencesStore,
   tone?: TonePlayer,
-  earlyCamera: EarlyCamera | null = null,
+  earlyScanner: EarlyScanner | null = null,
 ): CameraScanner {
-  let early = earlyCamera;
-  const takeEarlyCamera = () => {
-    const taken = early;
-    early = null;
-    return taken;
-  };
   return {
-    CameraView: createCameraView(decoders, log, preferences, tone, takeEarlyCamera),
+    CameraView: createCameraView(decoders, log, preferences, tone, earlyScanner),
   } satisfies CameraScanner;
 }

@@ -2,7 +2,6 @@ import type { CodeDecoder } from '../decoder/types';
 import type { DebugLog } from '../log/types';
 import type { DecodedCode, ImagePoint } from '../decoder/types';
 import { deviceConstraints, facingConstraints, FRAME_SIZE } from './camera_constraints';
-import { stopStream, type EarlyCamera } from './early_camera';
 import { candidateOf, isBackCamera, mainCamera, type CameraCandidate } from './main_camera';
 import { createReadConfirmation } from './read_confirmation';
 import { grabForPass } from './reading_schedule';
@@ -15,6 +14,11 @@ import {
   type CameraReport,
 } from './types';
 import { clampZoom, zoomOf, type CameraZoom } from './zoom';
+
+/** Stops every track of the stream (the camera's light goes off); nothing for none. */
+function stopStream(stream: MediaStream | null) {
+  stream?.getTracks().forEach((track) => track.stop());
+}
 
 /** The controller as its view holds it: the view can also ask for the camera again. */
 export interface BrowserCameraController extends CameraController {
@@ -63,8 +67,11 @@ export interface CameraControllerOptions {
   readonly onOutlines?: (outlines: readonly CodeOutline[]) => void;
   /** How long the page stays hidden before the camera is let go; 5 s by default. */
   readonly releaseWhenHiddenMs?: number;
-  /** The camera asked for before the view existed: the first open takes it where it matches. */
-  readonly earlyCamera?: EarlyCamera | null;
+  /**
+   * Another controller's camera still closing: the first open waits for it (a phone opens
+   * one camera at a time, and two requests at once would be two prompts).
+   */
+  readonly firstOpenAfter?: Promise<void> | null;
 }
 
 /** How long a read buzzes, and how long after it no other read buzzes. */
@@ -219,6 +226,9 @@ export function createCameraController(options: CameraControllerOptions): Browse
   let loop: ScanLoop | null = null;
   let listener: ((report: CameraReport) => void) | null = null;
   let listened = false;
+  // Read before the screen listened (a controller started before its view): handed over
+  // when it does.
+  let unheard: CameraReport[] = [];
   let permissionAnswered = false;
   let reportedReaderFailure = false;
   let readerBroken = false;
@@ -237,15 +247,14 @@ export function createCameraController(options: CameraControllerOptions): Browse
     options.onPermission(granted);
   };
 
-  // Only the first open asks the early request; every later one asks the browser.
-  let early = options.earlyCamera ?? null;
+  let waitFor = options.firstOpenAfter ?? null;
 
   const open = async (constraints: MediaTrackConstraints): Promise<MediaStream> => {
-    const asked = early;
-    early = null;
-    const opened =
-      (asked ? await asked.take(constraints) : null) ??
-      (await mediaDevices!.getUserMedia({ video: constraints, audio: false }));
+    const before = waitFor;
+    waitFor = null;
+    if (before) await before;
+    if (released) throw new CameraError('The camera was released');
+    const opened = await mediaDevices!.getUserMedia({ video: constraints, audio: false });
     if (released) {
       // The view went away while the browser was still opening the camera.
       stopStream(opened);
@@ -277,7 +286,11 @@ export function createCameraController(options: CameraControllerOptions): Browse
   };
 
   const deliver = (codes: DecodedCode[]) => {
-    for (const code of codes) if (!released) listener?.(reportOf(code));
+    for (const code of codes) {
+      if (released) return;
+      if (listener) listener(reportOf(code));
+      else if (!listened) unheard.push(reportOf(code));
+    }
   };
 
   const startReading = () => {
@@ -593,7 +606,11 @@ export function createCameraController(options: CameraControllerOptions): Browse
       listen: (onReport) => {
         if (listened) throw new Error('The report stream already has its listener');
         listened = true;
-        if (!released) listener = onReport;
+        if (released) return;
+        listener = onReport;
+        const held = unheard;
+        unheard = [];
+        held.forEach((report) => onReport(report));
       },
     },
     toggleFlash: async () => {
@@ -634,6 +651,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
       if (released) return;
       released = true;
       listener = null;
+      unheard = [];
       page.removeEventListener('visibilitychange', onVisibility);
       clearTimeout(sleepTimer);
       clearTimeout(outlineTimer);

@@ -13,6 +13,21 @@ import {
 
 const PREFIX = 'pexaro.';
 
+/**
+ * One preference straight from storage, before the store is made (the camera started
+ * with the app reads its terms so); null where storage is turned off.
+ */
+export function readStoredPreference(
+  key: PreferenceKey,
+  getStorage: () => Storage = () => window.localStorage,
+): string | null {
+  try {
+    return getStorage().getItem(PREFIX + key);
+  } catch {
+    return null;
+  }
+}
+
 // Keyed by any text: storage may hold keys that this build no longer knows.
 function loadAll(storage: Storage): Map<string, string> {
   const values = new Map<string, string>();

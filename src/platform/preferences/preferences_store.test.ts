@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserPreferences } from './preferences.browser';
+import { createBrowserPreferences, readStoredPreference } from './preferences.browser';
 import { PreferencesWriteError } from './types';
 
 /** A Storage that keeps values in a map and can be told to refuse writes. */
@@ -30,6 +30,18 @@ describe('browser preferences', () => {
     expect(prefs.getString('scanDate')).toBeNull();
     // @ts-expect-error A key outside the app's list is no key.
     expect(prefs.getString('scanDat')).toBeNull();
+  });
+
+  it('a value read straight from storage, before the store is made, is what the store wrote', async () => {
+    const storage = memoryStorage();
+    const prefs = await createBrowserPreferences(() => storage).getInstance();
+    await prefs.setString('mainBackCamera', 'main');
+    expect(readStoredPreference('mainBackCamera', () => storage)).toBe('main');
+    expect(readStoredPreference('codeReader', () => storage)).toBeNull();
+    const turnedOff = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(readStoredPreference('mainBackCamera', turnedOff)).toBeNull();
   });
 
   it('shows a write to the next read at once and keeps it in storage', async () => {

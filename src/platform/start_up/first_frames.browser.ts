@@ -18,6 +18,14 @@ let played: Promise<void> | undefined;
  */
 function afterFirstFrames(): Promise<void> {
   played ??= new Promise<void>((resolve) => {
+    // The camera started before the app was loaded may be playing already.
+    const playing = [...document.querySelectorAll('video')].some(
+      (video) => !video.paused && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+    );
+    if (playing) {
+      resolve();
+      return;
+    }
     const done = () => {
       document.removeEventListener('playing', onPlaying, true);
       clearTimeout(timer);

@@ -1,0 +1,96 @@
+// What the app starts before its own script is even fetched (the page's first script,
+// `src/start.ts`, runs this, and loads the app once the scanner is up): the reading worker,
+// whose WebAssembly compiles meanwhile, and the Scan page's camera with its reading, in a
+// video of its own that fills the screen until the page takes it in
+// (`camera/early_scanner.ts`). The app opens on the Scan page, whose view would start all
+// of this at its start anyway; here it starts on a main thread that nothing else holds
+// (evaluating the app's script and drawing it take tens of milliseconds each, which the
+// camera's start, the first frames and the reader's answers would otherwise wait for).
+import { createCameraController } from '../camera/camera_controller.browser';
+import { createCameraVideo, showBeforeApp } from '../camera/camera_video';
+import { startEarlyScanner, type EarlyScanner } from '../camera/early_scanner';
+import { createBrowserDecoder } from '../decoder/decoder.browser';
+import { startReadingWorker } from '../decoder/reading_worker';
+import type { CodeDecoder, CodeDecoderService, ReaderChoice } from '../decoder/types';
+import { createConsoleLog } from '../log/log.browser';
+import type { DebugLog } from '../log/types';
+import { readStoredPreference } from '../preferences/preferences.browser';
+import type { PreferenceKey } from '../preferences/types';
+
+/** What the early start hands the platform. */
+export interface EarlyStart {
+  readonly log: DebugLog;
+  readonly decoder: CodeDecoderService;
+  readonly scanner: EarlyScanner;
+  /**
+   * Resolves once the reader has answered on a first frame of the camera, or the camera
+   * did not start (refused, missing, failed), or `SCANNER_UP_WAIT_MS` after the start
+   * (a permission prompt still open, a slow phone): the moment the app itself loads.
+   */
+  readonly scannerUp: Promise<void>;
+}
+
+/** The longest the app's own script waits for the scanner to be up. */
+const SCANNER_UP_WAIT_MS = 600;
+
+export interface EarlyStartOptions {
+  /** Where the Scan page keeps its main back camera. */
+  readonly backCameraKey: PreferenceKey;
+  /** The reader the user chose, from what storage holds. */
+  readonly readerChoice: (stored: (key: PreferenceKey) => string | null) => ReaderChoice;
+}
+
+/** The decoder, telling `onAnswer` when a decode has first settled, either way. */
+function answeredOnce(decoder: CodeDecoder, onAnswer: () => void): CodeDecoder {
+  return {
+    decode: (...request) => {
+      const answer = decoder.decode(...request);
+      answer.then(onAnswer, onAnswer);
+      return answer;
+    },
+    close: () => decoder.close(),
+  };
+}
+
+export function beginEarlyStart(options: EarlyStartOptions): EarlyStart {
+  let worker: Worker | null = startReadingWorker();
+  const log = createConsoleLog();
+  const decoder = createBrowserDecoder({
+    startWorker: () => {
+      const started = worker ?? startReadingWorker();
+      worker = null;
+      return started;
+    },
+  });
+  decoder.setReader(options.readerChoice((key) => readStoredPreference(key)));
+  // Held 15 s: by the time the camera plays the reader is ready.
+  decoder.warmUp();
+
+  let up!: () => void;
+  const scannerUp = new Promise<void>((resolve) => (up = resolve));
+  setTimeout(up, SCANNER_UP_WAIT_MS);
+
+  const video = createCameraVideo();
+  showBeforeApp(video);
+  document.body.prepend(video);
+  const remembered = readStoredPreference(options.backCameraKey) || null;
+  const scanner = startEarlyScanner({
+    video,
+    wanted: { cameraFacing: 'back', backCameraKey: options.backCameraKey },
+    createController: ({ rememberBackCamera, onProblem, ...callbacks }) =>
+      createCameraController({
+        video,
+        decoder: answeredOnce(decoder.open(), up),
+        mediaDevices: navigator.mediaDevices,
+        cameraFacing: 'back',
+        log,
+        backCameraMemory: { read: async () => remembered, write: rememberBackCamera },
+        onProblem: (problem) => {
+          if (problem) up();
+          onProblem(problem);
+        },
+        ...callbacks,
+      }),
+  });
+  return { log, decoder, scanner, scannerUp };
+}

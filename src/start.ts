@@ -1,0 +1,16 @@
+// The page's first script, small on purpose: it starts the reading worker and the Scan
+// page's camera with its reading, and loads the app (`main.tsx`) once the scanner is up.
+// The camera shows meanwhile; a code in view is read and handed to the Scan page when it
+// has been drawn.
+import { MAIN_BACK_CAMERA } from './data/language/preference_keys';
+import { readSettings, SETTING_KEYS } from './data/settings/app_settings';
+import { beginEarlyStart } from './platform/start_up/early_start.browser';
+
+const early = beginEarlyStart({
+  backCameraKey: MAIN_BACK_CAMERA,
+  readerChoice: (stored) =>
+    readSettings({ getString: (key) => (key === SETTING_KEYS.codeReader ? stored(key) : null) })
+      .codeReader,
+});
+
+void early.scannerUp.then(() => import('./main')).then(({ startApp }) => startApp(early));
