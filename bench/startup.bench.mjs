@@ -52,8 +52,22 @@ const minimalConfig = benchPageConfig(
  * code, and when the camera is asked for.
  */
 function watchStart() {
-  const marks = { readerStarted: null, cameraAsked: null, playing: null, answer: null, read: null };
+  const marks = {
+    readerStarted: null,
+    cameraAsked: null,
+    playing: null,
+    answer: null,
+    read: null,
+    drawn: null,
+  };
   window.__startMarks = marks;
+  // The app's screen first drawn (the minimal page has none): told, not a goal.
+  new MutationObserver((changes, observer) => {
+    if (document.getElementById('root')?.firstElementChild) {
+      marks.drawn ??= performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   document.addEventListener(
     'playing',
     (event) => {
@@ -95,10 +109,16 @@ async function start(browser, url, elsewhere) {
       if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request);
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.__startMarks.read !== null, null, {
-      timeout: START_TIMEOUT_MS,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () =>
+        window.__startMarks.read !== null &&
+        (window.__startMarks.drawn !== null || !document.getElementById('root')),
+      null,
+      {
+        timeout: START_TIMEOUT_MS,
+        polling: 50,
+      },
+    );
     const { marks, timeOrigin } = await page.evaluate(() => ({
       marks: window.__startMarks,
       timeOrigin: performance.timeOrigin,
@@ -148,12 +168,12 @@ try {
     runs.app.push(await start(browser, app.url, elsewhere));
   }
 
-  const COLUMNS = ['readerStarted', 'cameraAsked', 'playing', 'answer', 'read'];
+  const COLUMNS = ['readerStarted', 'cameraAsked', 'playing', 'answer', 'read', 'drawn'];
   console.log(
     `${STARTS} starts of each page, each in a fresh profile; ms since navigation, medians`,
   );
   console.log(
-    ['page', 'reader started', 'camera asked', 'playing', 'first answer', 'first read']
+    ['page', 'reader started', 'camera asked', 'playing', 'first answer', 'first read', 'app drawn']
       .map((title, at) => (at === 0 ? title.padEnd(8) : title.padStart(15)))
       .join(''),
     '  JS before playing (gzip, the most of any start)',
@@ -161,12 +181,15 @@ try {
   const figures = {};
   for (const [name, list] of Object.entries(runs)) {
     const figure = Object.fromEntries(
-      COLUMNS.map((pick) => [pick, median(list.map((run) => run[pick]))]),
+      COLUMNS.map((pick) => [pick, median(list.map((run) => run[pick] ?? NaN))]),
     );
     figure.scriptKb = Math.max(...list.map((run) => run.scriptKb));
     figures[name] = figure;
     console.log(
-      name.padEnd(8) + COLUMNS.map((pick) => figure[pick].toFixed(0).padStart(15)).join(''),
+      name.padEnd(8) +
+        COLUMNS.map((pick) =>
+          (Number.isNaN(figure[pick]) ? '-' : figure[pick].toFixed(0)).padStart(15),
+        ).join(''),
       `  ${figure.scriptKb.toFixed(1)} KB`,
     );
   }

@@ -6,6 +6,9 @@ import type { CodeDecoderService, DecodedCode } from '../decoder/types';
 import { emptyFrame, frameWith } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraView } from './CameraView.browser';
+import { createCameraController } from './camera_controller.browser';
+import { createCameraVideo, showBeforeApp } from './camera_video';
+import { startEarlyScanner } from './early_scanner';
 import type { CameraController, CameraReport } from './types';
 
 const cleanups: Array<() => void> = [];
@@ -71,6 +74,72 @@ describe('camera view when the camera cannot start', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(2);
     await expect(controller!.getCameraInfo()).resolves.toBe('unknown');
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});
+
+describe('camera view over the scanner started with the app', () => {
+  it('takes its playing video into the view and its read, asking for the camera once', async () => {
+    const stream = cameraStream();
+    const getUserMedia = vi
+      .spyOn(navigator.mediaDevices, 'getUserMedia')
+      .mockImplementation(async () => stream);
+    const video = createCameraVideo();
+    showBeforeApp(video);
+    document.body.prepend(video);
+    cleanups.push(() => video.remove());
+    const early = startEarlyScanner({
+      video,
+      wanted: { cameraFacing: 'back', backCameraKey: 'mainBackCamera' },
+      createController: ({ rememberBackCamera, ...callbacks }) =>
+        createCameraController({
+          video,
+          decoder: {
+            decode: async (image) => {
+              image.close();
+              return [{ text: 'early', format: 'qr_code' }];
+            },
+            close: () => {},
+          },
+          mediaDevices: navigator.mediaDevices,
+          cameraFacing: 'back',
+          log: createFakeLog(),
+          backCameraMemory: { read: async () => null, write: rememberBackCamera },
+          ...callbacks,
+        }),
+    });
+    await waitFor(() => expect(video.readyState).toBeGreaterThan(0));
+    const CameraView = createCameraView(
+      createFakeDecoder(),
+      createFakeLog(),
+      undefined,
+      undefined,
+      early,
+    );
+    const reports: CameraReport[] = [];
+    const onPermissionSet = vi.fn();
+    render(
+      <div
+        data-testid="holder"
+        style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}
+      >
+        <CameraView
+          overlay={OVERLAY}
+          overlayMargin={0}
+          cameraFacing="back"
+          formatsAllowed={[]}
+          backCameraKey="mainBackCamera"
+          onViewCreated={(created) => created.scannedDataStream.listen((r) => reports.push(r))}
+          onPermissionSet={onPermissionSet}
+        />
+      </div>,
+    );
+    expect(screen.getByLabelText('Camera')).toBe(video);
+    expect(screen.getByTestId('holder').contains(video)).toBe(true);
+    expect(getComputedStyle(video).position).toBe('static');
+    await waitFor(() => expect(reports[0]).toEqual({ text: 'early', format: 'qr_code' }));
+    expect(video.paused).toBe(false);
+    expect(onPermissionSet.mock.calls).toEqual([[true]]);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
   });
 });
 
