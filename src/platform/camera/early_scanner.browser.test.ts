@@ -51,7 +51,9 @@ function reader() {
   return { decoder, show: (text: string) => (code = { text, format: 'qr_code' }) };
 }
 
-function bindings(overrides: Partial<EarlyScannerBindings> = {}) {
+function bindings(
+  overrides: Pick<Partial<EarlyScannerBindings>, 'backCameraMemory' | 'paused'> = {},
+) {
   return {
     onPermission: vi.fn(),
     onProblem: vi.fn(),
