@@ -41,3 +41,16 @@ test('after one visit the app opens with the network cut', async ({ page, contex
   await expect(page.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Pexaro' })).toBeVisible();
 });
+
+test('the app whose script does not come says so, and Reload loads it', async ({ page }) => {
+  // The app's own script, loaded after the first one (its name is main-<hash>.js).
+  const blocked = (url: URL) => /\/assets\/main-[^/]*\.js$/.test(url.pathname);
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toHaveText(
+    /This page could not be loaded\. Check the connection and reload\./,
+  );
+  await page.unroute(blocked);
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+});

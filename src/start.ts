@@ -4,7 +4,8 @@
 // has been drawn.
 import { MAIN_BACK_CAMERA } from './data/language/preference_keys';
 import { readSettings, SETTING_KEYS } from './data/settings/app_settings';
-import { beginEarlyStart } from './platform/start_up/early_start.browser';
+import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './common/load_failure_texts';
+import { beginEarlyStart, showAppNotLoaded } from './platform/start_up/early_start.browser';
 
 const early = beginEarlyStart({
   backCameraKey: MAIN_BACK_CAMERA,
@@ -13,4 +14,12 @@ const early = beginEarlyStart({
       .codeReader,
 });
 
-void early.scannerUp.then(() => import('./main')).then(({ startApp }) => startApp(early));
+early.scannerUp
+  .then(() => import('./main'))
+  .then(
+    ({ startApp }) => startApp(early),
+    (error: unknown) => {
+      early.log.error(error);
+      showAppNotLoaded({ message: PAGE_NOT_LOADED, reload: RELOAD_BUTTON });
+    },
+  );

@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { TAB_PAGES } from '../app';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { renderApp } from '../testing/test-utils';
-import { lazyPage, PAGE_LOADING, PAGE_NOT_LOADED, RELOAD_BUTTON } from './lazy_page';
+import { lazyPage, PAGE_LOADING } from './lazy_page';
+import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './load_failure_texts';
 
 /** The tab pages with History loaded by `load`, whose promise the test settles. */
 function withLazyHistory() {

@@ -10,13 +10,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../platform/PlatformContext';
 import { lazyAhead } from '../platform/start_up/load_ahead';
+import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './load_failure_texts';
 
 // Wanted only when a page did not load; loaded ahead with the other parts after the start.
 const Button = lazyAhead(() => import('@mui/material/Button'));
 
 export const PAGE_LOADING = 'Loading';
-export const PAGE_NOT_LOADED = 'This page could not be loaded. Check the connection and reload.';
-export const RELOAD_BUTTON = 'Reload';
 
 // Said while the page's code loads (a status, so screen readers hear it too).
 function PageLoading() {

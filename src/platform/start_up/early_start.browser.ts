@@ -94,3 +94,25 @@ export function beginEarlyStart(options: EarlyStartOptions): EarlyStart {
   });
   return { log, decoder, scanner, scannerUp };
 }
+
+/**
+ * Where the app's own script did not come (offline before the app was ever kept, a newer
+ * build replaced the files): says so in place of the app, with a button that reloads.
+ */
+export function showAppNotLoaded(texts: { readonly message: string; readonly reload: string }) {
+  const notice = document.createElement('div');
+  notice.setAttribute('role', 'alert');
+  notice.style.cssText =
+    'font:16px/1.5 system-ui,sans-serif;padding:24px;display:flex;flex-direction:column;' +
+    'gap:16px;align-items:center;text-align:center;background:#fff;color:#000';
+  const message = document.createElement('p');
+  message.textContent = texts.message;
+  message.style.margin = '0';
+  const reload = document.createElement('button');
+  reload.type = 'button';
+  reload.textContent = texts.reload;
+  reload.style.cssText = 'font:inherit;min-height:48px;padding:0 24px';
+  reload.addEventListener('click', () => window.location.reload());
+  notice.append(message, reload);
+  (document.getElementById('root') ?? document.body).replaceChildren(notice);
+}
