@@ -11,6 +11,14 @@ import {
 
 type Read = readonly [text: string, atMs: number];
 
+/** The run's decision, after checking that asking first (`wouldHold`) foretold it. */
+function decideAsked(run: ScanRun, text: string, at: number): ReadDecision {
+  const held = run.wouldHold(text, at);
+  const decision = run.decide(text, at);
+  expect(held, `${text} at ${at}`).toBe(decision === 'held');
+  return decision;
+}
+
 describe('the duplicate rule of a run', () => {
   it.each<[string, Read[], ReadDecision[]]>([
     [
@@ -108,7 +116,7 @@ describe('the duplicate rule of a run', () => {
     ],
   ])('%s', (_case, reads, decisions) => {
     const run = new ScanRun();
-    expect(reads.map(([text, at]) => run.decide(text, at))).toEqual(decisions);
+    expect(reads.map(([text, at]) => decideAsked(run, text, at))).toEqual(decisions);
   });
 
   it.each<[string, Read[], ReadDecision[]]>([
@@ -132,7 +140,7 @@ describe('the duplicate rule of a run', () => {
     const run = new ScanRun();
     expect(run.decide('A', 0)).toBe('record');
     run.forget('A');
-    expect(reads.map(([text, at]) => run.decide(text, at))).toEqual(decisions);
+    expect(reads.map(([text, at]) => decideAsked(run, text, at))).toEqual(decisions);
   });
 
   it('runs are apart: a new run records what the last one did', () => {

@@ -37,6 +37,12 @@ export class ScanRun {
     return 'record';
   }
 
+  /** Whether a read of the text now would be `held`; asks without counting it as a read. */
+  wouldHold(text: string, now: number): boolean {
+    const seen = this.lastSeen.get(text);
+    return seen !== undefined && now - seen < SAME_SIGHTING_MS;
+  }
+
   /** The text's record could not be saved: shown to the camera anew, it is recorded again. */
   forget(text: string): void {
     this.recorded.delete(text);

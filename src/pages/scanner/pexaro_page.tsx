@@ -277,6 +277,7 @@ export function PexaroPage() {
       backCameraKey={MAIN_BACK_CAMERA}
       buzzOnRead={vibrateOnRead}
       beepOnRead={beepOnRead}
+      outlineRead={keepScanning.active ? keepScanning.outlineRead : undefined}
     />
   );
 

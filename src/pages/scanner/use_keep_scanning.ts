@@ -37,6 +37,11 @@ export interface KeepScanning {
     recording: ScanRecordingServices,
     onTaken?: () => void,
   ): Promise<unknown> | null;
+  /**
+   * Whether a read earns its outline on the camera view: not the code still held in view,
+   * which the run passes over (its outline would blink on every frame that reads it).
+   */
+  outlineRead(report: CameraReport): boolean;
   /** A report's handling under way, from its arrival: Done waits for it. */
   settle(handling: Promise<unknown>): void;
   /** Opens the history details of one row. */
@@ -166,10 +171,24 @@ export function useKeepScanning({
     [sqlite, log, messages, texts, navigator, historyDetails, shown],
   );
 
+  const outlineRead = useCallback(
+    (report: CameraReport) => !run.wouldHold(scanText(report), Date.now()),
+    [run],
+  );
+
   const done = useCallback(async () => {
     await Promise.all(settling.current);
     openHomePage();
   }, [openHomePage]);
 
-  return { active, entries, alreadyScanned: alreadyShown > 0, take, settle, open, done };
+  return {
+    active,
+    entries,
+    alreadyScanned: alreadyShown > 0,
+    take,
+    outlineRead,
+    settle,
+    open,
+    done,
+  };
 }

@@ -14,7 +14,7 @@ import {
 import { createCameraVideo, showInView } from './camera_video';
 import type { EarlyScanner, EarlyScannerBindings, EarlyScannerTake } from './early_scanner';
 import { ScanOverlay } from './ScanOverlay';
-import type { CameraController, CameraProblem, CameraViewProps } from './types';
+import type { CameraController, CameraProblem, CameraReport, CameraViewProps } from './types';
 import { doubleTapZoom, pinchZoom, type CameraZoom } from './zoom';
 
 // Shown only where the camera zooms, once it plays: not part of the first script.
@@ -197,6 +197,7 @@ export function createCameraView(
               : null,
           );
         },
+        outlineRead: (report: CameraReport) => latest.current.outlineRead?.(report) ?? true,
         vibrate: readFeedback(latest, tone),
         backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
       };

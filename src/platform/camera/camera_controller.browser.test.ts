@@ -672,4 +672,26 @@ describe('a read', () => {
     ]);
     expect(reports[0]).toEqual({ text: 'outlined', format: 'qr_code' });
   });
+
+  it('one the screen will not act on is reported at once, with no outline and no pause', async () => {
+    const corners = [
+      { x: 320, y: 180 },
+      { x: 960, y: 180 },
+      { x: 960, y: 540 },
+      { x: 320, y: 540 },
+    ];
+    const { decoder } = countingDecoder(() => [{ text: 'held up', format: 'qr_code', corners }]);
+    const onOutlines = vi.fn();
+    const { controller } = camera(async () => filming(emptyFrame()), [], {
+      decoder,
+      onOutlines,
+      outlineRead: (report) => report.text !== 'held up',
+    });
+    const reports: CameraReport[] = [];
+    controller.scannedDataStream.listen((report) => reports.push(report));
+    // Frame after frame, none held back by an outline.
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(3), { timeout: 10_000 });
+    expect(onOutlines).not.toHaveBeenCalled();
+    expect(reports[0]).toEqual({ text: 'held up', format: 'qr_code' });
+  });
 });

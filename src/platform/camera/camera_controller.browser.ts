@@ -65,6 +65,8 @@ export interface CameraControllerOptions {
   readonly onZoom?: (zoom: CameraZoom | null) => void;
   /** The outlines of the codes just read, shown until called with none. */
   readonly onOutlines?: (outlines: readonly CodeOutline[]) => void;
+  /** Whether a read is outlined before it is reported; every one is by default. */
+  readonly outlineRead?: (report: CameraReport) => boolean;
   /** How long the page stays hidden before the camera is let go; 5 s by default. */
   readonly releaseWhenHiddenMs?: number;
   /**
@@ -301,6 +303,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
         const accepted = confirmed(codes);
         if (accepted.length === 0 || released) return;
         const outlines = accepted
+          .filter((code) => options.outlineRead?.(reportOf(code)) ?? true)
           .map((code) => outlineOf(code, frame))
           .filter((outline) => outline !== null);
         if (!options.onOutlines || outlines.length === 0) {

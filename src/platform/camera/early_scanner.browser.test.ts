@@ -59,6 +59,7 @@ function bindings(
     onProblem: vi.fn(),
     onZoom: vi.fn(),
     onOutlines: vi.fn(),
+    outlineRead: () => true,
     vibrate: vi.fn(),
     paused: false,
     ...overrides,

@@ -11,7 +11,7 @@ import type {
   CameraMemory,
   CodeOutline,
 } from './camera_controller.browser';
-import type { CameraFacing, CameraProblem } from './types';
+import type { CameraFacing, CameraProblem, CameraReport } from './types';
 import type { CameraZoom } from './zoom';
 
 /** What the view hands the controller it takes over, as it would hand a controller of its own. */
@@ -20,6 +20,7 @@ export interface EarlyScannerBindings {
   readonly onProblem: (problem: CameraProblem | null) => void;
   readonly onZoom: (zoom: CameraZoom | null) => void;
   readonly onOutlines: (outlines: readonly CodeOutline[]) => void;
+  readonly outlineRead: (report: CameraReport) => boolean;
   readonly vibrate: (pattern: number) => unknown;
   /** Where the back camera chosen goes (the preferences); a choice made before is written then. */
   readonly backCameraMemory?: CameraMemory;
@@ -49,7 +50,7 @@ export interface EarlyScanner {
 /** What the early controller is made with: its callbacks go through the bindings. */
 export type EarlyControllerCallbacks = Pick<
   EarlyScannerBindings,
-  'onPermission' | 'onProblem' | 'onZoom' | 'onOutlines' | 'vibrate'
+  'onPermission' | 'onProblem' | 'onZoom' | 'onOutlines' | 'outlineRead' | 'vibrate'
 > & { readonly rememberBackCamera: (deviceId: string) => void };
 
 export interface EarlyScannerOptions {
@@ -80,6 +81,7 @@ export function startEarlyScanner(options: EarlyScannerOptions): EarlyScanner {
     onProblem: (next) => (bound ? bound.onProblem(next) : (problem = next)),
     onZoom: (next) => (bound ? bound.onZoom(next) : (zoom = next)),
     onOutlines: (next) => (bound ? bound.onOutlines(next) : (outlines = next)),
+    outlineRead: (report) => bound?.outlineRead(report) ?? true,
     vibrate: (pattern) => bound?.vibrate(pattern),
     rememberBackCamera: (deviceId) =>
       bound?.backCameraMemory ? bound.backCameraMemory.write(deviceId) : (chosenCamera = deviceId),

@@ -79,6 +79,12 @@ export interface CameraViewProps {
   readonly buzzOnRead?: boolean;
   /** Whether a read plays a short tone; no unless told. */
   readonly beepOnRead?: boolean;
+  /**
+   * Whether a read gets its outline over the view (and the pause that shows it) before it
+   * is reported; every read does unless told. A screen that will do nothing with a read
+   * (the code held in view while scanning many) says no, so the outline does not blink.
+   */
+  readonly outlineRead?: (report: CameraReport) => boolean;
 }
 
 /** The camera scanning view: a live camera image that decodes the codes it sees. */
