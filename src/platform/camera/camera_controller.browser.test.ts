@@ -1,32 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDecoder } from '../decoder/decoder.browser';
 import { createFakeDecoder } from '../decoder/decoder.fake';
-import { drawCode, emptyFrame, frameWith } from '../decoder/drawn_codes.testing';
+import { drawCode, emptyFrame } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraController, type CameraControllerOptions } from './camera_controller.browser';
+import { filming as filmingFor } from './filmed_stream.testing';
 import { CameraError, type CameraReport } from './types';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
-/** A camera stream filming a canvas, repainted so that it keeps giving frames. */
+/** A camera stream filming a canvas, stopped after the test. */
 function filming(
   picture: HTMLCanvasElement,
   settings: MediaTrackSettings = {},
-  [width, height] = [1280, 720],
+  size?: [number, number],
 ): MediaStream {
-  const canvas = frameWith(picture, width, height);
-  const context = canvas.getContext('2d')!;
-  const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
-  const stream = canvas.captureStream(25);
-  const track = stream.getVideoTracks()[0]!;
-  const own = track.getSettings.bind(track);
-  track.getSettings = () => ({ ...own(), ...settings });
-  cleanups.push(() => {
-    clearInterval(timer);
-    stream.getTracks().forEach((t) => t.stop());
-  });
-  return stream;
+  return filmingFor(picture, (stop) => cleanups.push(stop), settings, size);
 }
 
 function denied(name: string) {

@@ -4,27 +4,16 @@ import { emptyFrame } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraController, type CameraMemory } from './camera_controller.browser';
 import { createCameraVideo, showBeforeApp } from './camera_video';
+import { filming } from './filmed_stream.testing';
 import { startEarlyScanner, type EarlyScannerBindings } from './early_scanner';
 import type { CameraReport } from './types';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
-/** A live camera-like stream (a canvas's), stopped after the test. */
-function liveStream(settings: MediaTrackSettings = {}): MediaStream {
-  const canvas = emptyFrame(640, 360);
-  const context = canvas.getContext('2d')!;
-  const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
-  const stream = canvas.captureStream(25);
-  const track = stream.getVideoTracks()[0]!;
-  const own = track.getSettings.bind(track);
-  track.getSettings = () => ({ ...own(), ...settings });
-  cleanups.push(() => {
-    clearInterval(timer);
-    stream.getTracks().forEach((t) => t.stop());
-  });
-  return stream;
-}
+/** A live camera-like stream, stopped after the test. */
+const liveStream = (settings: MediaTrackSettings = {}) =>
+  filming(emptyFrame(640, 360), (stop) => cleanups.push(stop), settings, [640, 360]);
 
 const ended = (stream: MediaStream) =>
   stream.getTracks().every((track) => track.readyState === 'ended');
