@@ -614,6 +614,14 @@ describe('reading pauses', () => {
 });
 
 describe('a read', () => {
+  // The middle half of a 1280x720 frame.
+  const corners = [
+    { x: 320, y: 180 },
+    { x: 960, y: 180 },
+    { x: 960, y: 540 },
+    { x: 320, y: 540 },
+  ];
+
   it('shows its outline, as fractions of the frame, for 150 ms before it is reported', async () => {
     const events: string[] = [];
     const outlines: unknown[] = [];
@@ -622,12 +630,7 @@ describe('a read', () => {
       {
         text: 'outlined',
         format: 'qr_code',
-        corners: [
-          { x: 320, y: 180 },
-          { x: 960, y: 180 },
-          { x: 960, y: 540 },
-          { x: 320, y: 540 },
-        ],
+        corners,
       },
     ]);
     const { controller } = camera(async () => filming(emptyFrame()), [], {
@@ -664,12 +667,6 @@ describe('a read', () => {
   });
 
   it('one the screen will not act on is reported at once, with no outline and no pause', async () => {
-    const corners = [
-      { x: 320, y: 180 },
-      { x: 960, y: 180 },
-      { x: 960, y: 540 },
-      { x: 320, y: 540 },
-    ];
     const { decoder } = countingDecoder(() => [{ text: 'held up', format: 'qr_code', corners }]);
     const onOutlines = vi.fn();
     const { controller } = camera(async () => filming(emptyFrame()), [], {
