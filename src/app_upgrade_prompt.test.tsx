@@ -152,6 +152,27 @@ describe('upgrade prompt', () => {
     }).toEqual(expected);
   });
 
+  it('UPDATE NOW whose launcher did not load closes, and logs the failure', async () => {
+    const user = userEvent.setup();
+    const platform = createFakePlatform();
+    platform.upgrade.installedVersion = '1.0.0';
+    platform.upgrade.listing = { version: '2.0.0', url: 'https://store.example/pexaro' };
+    platform.launcher.launch = () => Promise.reject(new Error('the launcher did not load'));
+    await renderPage(
+      <AppUpgradePrompt>
+        <p>Home page</p>
+      </AppUpgradePrompt>,
+      { platform },
+    );
+    await user.click(await screen.findByRole('button', { name: 'UPDATE NOW' }));
+    await waitFor(() =>
+      expect(platform.log.lines).toContain(
+        'Could not launch https://store.example/pexaro: Error: the launcher did not load',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
   it('shows nothing and logs one line when the listing fails', async () => {
     const platform = await showPrompt(new Error('the listing is not JSON'));
     await checked(platform);

@@ -54,10 +54,13 @@ export function UpgradeDialog({
   const updateNow = () => {
     const { url } = offer.listing;
     if (url && !upgrade.isAppAddress(url)) {
-      // Opening the listing elsewhere fails silently.
-      void launcher.launch(url).then((launched) => {
-        if (!launched) log.debug(`Could not launch ${url}`);
-      });
+      // Opening the listing elsewhere fails silently (to the debug log alone).
+      launcher.launch(url).then(
+        (launched) => {
+          if (!launched) log.debug(`Could not launch ${url}`);
+        },
+        (error: unknown) => log.debug(`Could not launch ${url}: ${String(error)}`),
+      );
     } else {
       void upgrade.activateNewVersion().catch((error: unknown) => log.error(error));
     }
