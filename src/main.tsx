@@ -40,8 +40,14 @@ export function startApp(early: EarlyStart) {
   // file of the app, which must not compete with the first frames) and the parts that may
   // be wanted at any moment.
   void idleAfterFirstFrames().then(async () => {
-    const { registerAppServiceWorker } = await import('./platform/upgrade/service_worker.browser');
-    registerAppServiceWorker();
+    try {
+      const { registerAppServiceWorker } =
+        await import('./platform/upgrade/service_worker.browser');
+      registerAppServiceWorker();
+    } catch (error) {
+      // Its code did not come: the app runs without its offline copy until the next start.
+      browserPlatform.log.error(error);
+    }
     await loadPartsAhead();
   });
 }

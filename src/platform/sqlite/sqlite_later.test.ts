@@ -77,7 +77,10 @@ describe('SQLite loaded later', () => {
   it('fails every request with the reason when the layer cannot be loaded', async () => {
     const failure = new Error('the SQLite layer did not load');
     const sqlite = sqliteLoadedWhen(Promise.resolve(), () => Promise.reject(failure));
+    // A listener that subscribed meanwhile is simply never told (no stray rejection).
+    const unsubscribe = sqlite.onChange(() => {});
     await expect(sqlite.openDatabase(PATH, withTable)).rejects.toBe(failure);
+    unsubscribe();
     await expect(sqlite.listSetAside(PATH)).rejects.toBe(failure);
   });
 });

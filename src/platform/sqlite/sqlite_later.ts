@@ -10,6 +10,8 @@ export function sqliteLoadedWhen(
 ): SqliteAccess {
   let access: SqliteAccess | undefined;
   const loaded = loadWhen.then(load).then((layer) => (access = layer));
+  // A layer that did not load fails each request with the reason, not the page.
+  loaded.catch(() => undefined);
   // Each call waits on the same promise, so calls reach the layer in the order made.
   const later =
     <A extends unknown[], R>(call: (access: SqliteAccess, ...args: A) => Promise<R>) =>
@@ -26,9 +28,13 @@ export function sqliteLoadedWhen(
       if (access) return access.onChange(listener);
       let ended = false;
       let unsubscribe = () => {};
-      void loaded.then((layer) => {
-        if (!ended) unsubscribe = layer.onChange(listener);
-      });
+      // A layer that did not load has no changes to tell; its requests say why it failed.
+      loaded.then(
+        (layer) => {
+          if (!ended) unsubscribe = layer.onChange(listener);
+        },
+        () => undefined,
+      );
       return () => {
         ended = true;
         unsubscribe();
