@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { reuseComputedStyles } from './computed_style_reuse';
 import { filterStyleRules } from './style_rule_filter';
 
 // A query that waits (`findBy…`, `waitFor`) gives up after this long. Its default of one
@@ -18,6 +19,7 @@ Object.assign(globalThis, {
 // Computed styles, which role queries read for every element they weigh, come sooner
 // and the same (style_rule_filter.ts).
 filterStyleRules(document);
+reuseComputedStyles(globalThis, document);
 
 // Test files share a worker one after another, its modules and document included: each
 // test leaves no page and no fake clock behind.
