@@ -83,6 +83,79 @@ describe('reused computed styles', () => {
     expect(() => getComputedStyle(card, '::part(x)')).toThrow(/Shadow DOM pseudo-element/);
   });
 
+  // One sheet a rule, as Emotion leaves them; the order decides between equal rules.
+  const SHEETS = [
+    '.a { color: blue; border: 1px solid red }',
+    '.a .c { color: green }',
+    '.c { background-color: red }',
+    '[data-x] { display: flex }',
+    'p { pointer-events: none }',
+    '@media screen { .b.c { background-color: yellow } }',
+    '@media print { .c { display: none } }',
+    '.c::before { display: none }',
+    'div > * { visibility: hidden }',
+    '.b { visibility: visible }',
+    ':is(span, p).c:not(.z) { display: inline-block }',
+    '.a\\:b { color: purple }',
+    '.A { color: red }',
+    'span { pointer-events: auto } .a .d { color: teal }',
+  ];
+  const HTML = `
+    <div class="a" data-x><p class="b c">one <span class="c d">two</span></p>
+    <span class="a:b">three</span><em class="z c">four</em><b class="q">five</b></div>`;
+
+  function readAll(view: Pick<Window, 'getComputedStyle'>, root: Element) {
+    return [root, ...root.querySelectorAll('*')].map((e) => [
+      e.outerHTML,
+      shown(view.getComputedStyle(e)),
+    ]);
+  }
+
+  it('give every element of a page of many sheets what jsdom alone gives it', () => {
+    const styles = SHEETS.map((css) => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      return style;
+    });
+    document.head.append(...styles);
+    document.body.innerHTML = HTML;
+    // A frame's window is jsdom's alone.
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const plain = frame.contentWindow!;
+    // In standards mode, as the test's own document: a frame starts in quirks mode.
+    plain.document.open();
+    plain.document.write(
+      `<!DOCTYPE html><head>${SHEETS.map((css) => `<style>${css}</style>`).join('')}</head>`,
+    );
+    plain.document.close();
+    plain.document.body.innerHTML = HTML;
+    expect(plain.document.compatMode).toBe(document.compatMode);
+    try {
+      const body = document.body.firstElementChild!;
+      // The deepest first, so ancestors are not read before their children ask for them.
+      const expected = readAll(plain, plain.document.body.firstElementChild!);
+      expect(readAll(window, body).reverse()).toEqual(expected.reverse());
+      expect(getComputedStyle(document.querySelector('.d')!).color).toBe('rgb(0, 128, 128)');
+
+      // A rule added to a sheet already read, and a selector changed in place, count from
+      // the next change on (jsdom keeps what it read until then).
+      const sheet = styles[2]!.sheet!;
+      sheet.insertRule('.a .z { color: orange }', 1);
+      (sheet.cssRules[0] as CSSStyleRule).selectorText = '.q';
+      document.body.append(document.createElement('hr'));
+      const again = plain.document.head.querySelectorAll('style')[2]!.sheet!;
+      again.insertRule('.a .z { color: orange }', 1);
+      (again.cssRules[0] as CSSStyleRule).selectorText = '.q';
+      plain.document.body.append(plain.document.createElement('hr'));
+      expect(readAll(window, body)).toEqual(readAll(plain, plain.document.body.firstElementChild!));
+      expect(getComputedStyle(document.querySelector('em')!).color).toBe('rgb(255, 165, 0)');
+      expect(getComputedStyle(document.querySelector('b')!).backgroundColor).toBe('rgb(255, 0, 0)');
+    } finally {
+      for (const style of styles) style.remove();
+    }
+  });
+
   it('are set up once for a window however often the set-up runs', () => {
     expect(reuseComputedStyles(globalThis, document)).toBe(false);
   });
