@@ -45,6 +45,7 @@ type GetComputedStyle = (element: Element, pseudoElement?: string | null) => CSS
 const STYLE_RULE = 1;
 const IMPORT_RULE = 3;
 const MEDIA_RULE = 4;
+const ELEMENT_NODE = 1;
 
 /** What a rule's selector needs of an element, as keys: any one of them may let it match. */
 type RuleKeys = 'always' | 'never' | string[];
@@ -160,25 +161,28 @@ export function reuseComputedStyles(
   function firstReading(element: Element, impl: ElementImpl): CSSStyleDeclaration {
     const styleSheets = documentImpl!.styleSheets!;
     const cache = documentImpl!._styleCache;
-    if (!sheetsCanBeChosen || impl._ownerDocument !== documentImpl || !cache) {
-      return original(element);
-    }
+    if (!sheetsCanBeChosen || !cache) return original(element);
     const parent = element.parentElement;
     if (parent && !kept(implOf(parent))) reused(parent);
     const all = styleSheets._list;
-    const set = cache.set;
     styleSheets._list = sheetsFor(all, element);
-    cache.set = function (key, value) {
-      if (key !== impl) throw ANOTHER_ELEMENT;
-      return set.call(this, key, value);
+    // jsdom reads and fills the cache through these two calls alone.
+    const guard = {
+      get: (key: ElementImpl) => cache.get(key),
+      set(key: ElementImpl, value: DeclarationImpl) {
+        if (key !== impl) throw ANOTHER_ELEMENT;
+        cache.set(key, value);
+        return guard;
+      },
     };
+    documentImpl!._styleCache = guard as unknown as typeof cache;
     try {
       return original(element);
     } catch (error) {
       if (error !== ANOTHER_ELEMENT) throw error;
     } finally {
       styleSheets._list = all;
-      delete (cache as Partial<typeof cache>).set;
+      documentImpl!._styleCache = cache;
     }
     cache.delete(impl);
     return original(element);
@@ -189,7 +193,7 @@ export function reuseComputedStyles(
       const impl = implOf(element);
       const declaration = kept(impl);
       if (declaration) return declaration;
-      if (impl && element instanceof document.defaultView!.Element) {
+      if (impl?._ownerDocument === documentImpl && element.nodeType === ELEMENT_NODE) {
         return firstReading(element, impl);
       }
     }
