@@ -138,19 +138,26 @@ describe('reused computed styles', () => {
       expect(readAll(window, body).reverse()).toEqual(expected.reverse());
       expect(getComputedStyle(document.querySelector('.d')!).color).toBe('rgb(0, 128, 128)');
 
-      // A rule added to a sheet already read, and a selector changed in place, count from
-      // the next change on (jsdom keeps what it read until then).
-      const sheet = styles[2]!.sheet!;
-      sheet.insertRule('.a .z { color: orange }', 1);
-      (sheet.cssRules[0] as CSSStyleRule).selectorText = '.q';
-      document.body.append(document.createElement('hr'));
-      const again = plain.document.head.querySelectorAll('style')[2]!.sheet!;
-      again.insertRule('.a .z { color: orange }', 1);
-      (again.cssRules[0] as CSSStyleRule).selectorText = '.q';
-      plain.document.body.append(plain.document.createElement('hr'));
-      expect(readAll(window, body)).toEqual(readAll(plain, plain.document.body.firstElementChild!));
-      expect(getComputedStyle(document.querySelector('em')!).color).toBe('rgb(255, 165, 0)');
+      // Sheets changed in place count from the next change on (jsdom keeps what it read
+      // until then): a selector rewritten, a rule swapped for another at its place.
+      const changes: ((sheets: CSSStyleSheet[]) => void)[] = [
+        (sheets) => ((sheets[2]!.cssRules[0] as CSSStyleRule).selectorText = '.q'),
+        (sheets) => {
+          sheets[3]!.deleteRule(0);
+          sheets[3]!.insertRule('.a .z { color: orange }', 0);
+        },
+      ];
+      for (const change of changes) {
+        change(styles.map((style) => style.sheet!));
+        change([...plain.document.querySelectorAll('style')].map((style) => style.sheet!));
+        document.body.append(document.createElement('hr'));
+        plain.document.body.append(plain.document.createElement('hr'));
+        expect(readAll(window, body)).toEqual(
+          readAll(plain, plain.document.body.firstElementChild!),
+        );
+      }
       expect(getComputedStyle(document.querySelector('b')!).backgroundColor).toBe('rgb(255, 0, 0)');
+      expect(getComputedStyle(document.querySelector('em')!).color).toBe('rgb(255, 165, 0)');
     } finally {
       for (const style of styles) style.remove();
     }

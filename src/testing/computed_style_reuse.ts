@@ -12,10 +12,12 @@ import { readSelectorList } from './style_rule_filter';
 // a sheet of its own: hundreds, nearly all of which name a class the element lacks. So
 // jsdom is shown, for that one reading, only the sheets holding a rule the element could
 // match by what its selector needs (style_rule_filter.ts reads the same needs), in
-// their order; the rules it tries are then answered as before. Its ancestors are read
-// first, each the same way, because jsdom reads them in the middle of the element's own
-// reading (for what they hand down); should it still reach for another element then,
-// that reading is thrown away and done again over every sheet.
+// their order; the rules it tries are then answered as before. Which sheets hold a rule
+// for which class, tag or attribute is kept between readings, and read again whenever a
+// sheet, a rule or a selector is not as it was. Its ancestors are read first, each the
+// same way, because jsdom reads them in the middle of the element's own reading (for
+// what they hand down); should it still reach for another element then, that reading is
+// thrown away and done again over every sheet.
 
 interface DeclarationImpl {
   readonly _readonly?: boolean;
@@ -50,12 +52,19 @@ const ELEMENT_NODE = 1;
 /** What a rule's selector needs of an element, as keys: any one of them may let it match. */
 type RuleKeys = 'always' | 'never' | string[];
 
-interface ReadRule {
-  selectorText: string;
-  keys: RuleKeys;
-}
+/** Selectors read so far: the sheets are read again whenever one is added. */
+const keysBySelector = new Map<string, RuleKeys>();
 
 function keysOf(selectorText: string): RuleKeys {
+  let keys = keysBySelector.get(selectorText);
+  if (!keys) {
+    keys = readKeys(selectorText);
+    keysBySelector.set(selectorText, keys);
+  }
+  return keys;
+}
+
+function readKeys(selectorText: string): RuleKeys {
   const alternatives = readSelectorList(selectorText);
   if (!alternatives) return 'always';
   // jsdom shows no pseudo-element's style, whatever its rule says.
@@ -72,45 +81,100 @@ function keysOf(selectorText: string): RuleKeys {
   return keys;
 }
 
-/** Each style rule read once, and again only if its selector is changed. */
-const readRules = new WeakMap<RuleImpl, ReadRule>();
-
-function ruleCouldMatch(rule: RuleImpl, element: Set<string>): boolean {
-  if (rule.type !== STYLE_RULE) return false;
-  const selectorText = rule.selectorText ?? '';
-  let read = readRules.get(rule);
-  if (read?.selectorText !== selectorText) {
-    read = { selectorText, keys: keysOf(selectorText) };
-    readRules.set(rule, read);
-  }
-  const { keys } = read;
-  if (keys === 'always') return true;
-  if (keys === 'never') return false;
-  return keys.some((key) => element.has(key));
-}
-
 // The keys an element offers, in the form `keysOf` gives a rule's.
-function elementKeys(element: Element): Set<string> {
-  const keys = new Set<string>([element.localName.toLowerCase()]);
+function elementKeys(element: Element): string[] {
+  const keys = [element.localName.toLowerCase()];
   for (const name of (element.getAttribute('class') ?? '').split(/[ \t\n\f\r]+/)) {
-    if (name) keys.add(`.${name}`);
+    if (name) keys.push(`.${name}`);
   }
-  for (const name of element.getAttributeNames()) keys.add(`[${name.toLowerCase()}`);
+  for (const name of element.getAttributeNames()) keys.push(`[${name.toLowerCase()}`);
   return keys;
 }
 
-/** The sheets, in order, that hold a rule jsdom would try on the element at all. */
-function sheetsFor(sheets: SheetImpl[], element: Element): SheetImpl[] {
-  const keys = elementKeys(element);
-  return sheets.filter((sheet) =>
-    sheet.cssRules._list.some((rule) => {
-      // jsdom tries an imported sheet's rules and a media rule's own, one level down.
-      if (rule.type === IMPORT_RULE) return true;
-      if (rule.type === MEDIA_RULE)
-        return (rule.cssRules?._list ?? []).some((inner) => ruleCouldMatch(inner, keys));
-      return ruleCouldMatch(rule, keys);
-    }),
-  );
+/**
+ * Which sheets hold a rule an element with a given key could match, as read from one
+ * state of the sheets: each rule list as it was, and each style rule's selector.
+ */
+class SheetIndex {
+  readonly sheets: SheetImpl[];
+  /** Every rule list read, the sheet or media rule holding it, and its rules then. */
+  private readonly lists: RuleImpl[][] = [];
+  private readonly holders: { readonly cssRules?: { readonly _list: RuleImpl[] } }[] = [];
+  private readonly copies: RuleImpl[][] = [];
+  private readonly styleRules: RuleImpl[] = [];
+  private readonly selectors: (string | undefined)[] = [];
+  /** Positions of the sheets any element may match. */
+  private readonly always: number[] = [];
+  private readonly byKey = new Map<string, number[]>();
+
+  constructor(sheets: SheetImpl[]) {
+    this.sheets = [...sheets];
+    this.sheets.forEach((sheet, position) => {
+      const keys = new Set<string>();
+      let always = false;
+      const read = (holder: SheetImpl | RuleImpl, list: RuleImpl[], depth: number) => {
+        this.holders.push(holder);
+        this.lists.push(list);
+        this.copies.push([...list]);
+        for (const rule of list) {
+          // jsdom tries an imported sheet's rules and a media rule's own, one level down.
+          if (rule.type === IMPORT_RULE && depth === 0) always = true;
+          else if (rule.type === MEDIA_RULE && depth === 0 && rule.cssRules) {
+            read(rule, rule.cssRules._list, 1);
+          } else if (rule.type === STYLE_RULE) {
+            this.styleRules.push(rule);
+            this.selectors.push(rule.selectorText);
+            const ruleKeys = keysOf(rule.selectorText ?? '');
+            if (ruleKeys === 'always') always = true;
+            else if (ruleKeys !== 'never') for (const key of ruleKeys) keys.add(key);
+          }
+        }
+      };
+      read(sheet, sheet.cssRules._list, 0);
+      if (always) {
+        this.always.push(position);
+        return;
+      }
+      for (const key of keys) {
+        const positions = this.byKey.get(key);
+        if (positions) positions.push(position);
+        else this.byKey.set(key, [position]);
+      }
+    });
+  }
+
+  /** Whether the sheets are still as read: the same sheets, rules and selectors. */
+  holds(sheets: SheetImpl[]): boolean {
+    if (sheets.length !== this.sheets.length) return false;
+    for (let i = 0; i < sheets.length; i++) if (sheets[i] !== this.sheets[i]) return false;
+    for (let i = 0; i < this.lists.length; i++) {
+      const list = this.lists[i]!;
+      const copy = this.copies[i]!;
+      if (this.holders[i]!.cssRules?._list !== list || list.length !== copy.length) return false;
+      for (let j = 0; j < list.length; j++) if (list[j] !== copy[j]) return false;
+    }
+    for (let i = 0; i < this.styleRules.length; i++) {
+      if (this.styleRules[i]!.selectorText !== this.selectors[i]) return false;
+    }
+    return true;
+  }
+
+  /** The sheets, in order, that hold a rule jsdom would try on the element at all. */
+  sheetsFor(element: Element): SheetImpl[] {
+    const positions = [...this.always];
+    for (const key of elementKeys(element)) {
+      const found = this.byKey.get(key);
+      if (found) positions.push(...found);
+    }
+    positions.sort((a, b) => a - b);
+    const chosen: SheetImpl[] = [];
+    let last = -1;
+    for (const position of positions) {
+      if (position !== last) chosen.push(this.sheets[position]!);
+      last = position;
+    }
+    return chosen;
+  }
 }
 
 const reusing = new WeakSet<object>();
@@ -158,6 +222,8 @@ export function reuseComputedStyles(
       : undefined;
   }
 
+  let index: SheetIndex | undefined;
+
   function firstReading(element: Element, impl: ElementImpl): CSSStyleDeclaration {
     const styleSheets = documentImpl!.styleSheets!;
     const cache = documentImpl!._styleCache;
@@ -165,7 +231,8 @@ export function reuseComputedStyles(
     const parent = element.parentElement;
     if (parent && !kept(implOf(parent))) reused(parent);
     const all = styleSheets._list;
-    styleSheets._list = sheetsFor(all, element);
+    if (!index?.holds(all)) index = new SheetIndex(all);
+    styleSheets._list = index.sheetsFor(element);
     // jsdom reads and fills the cache through these two calls alone.
     const guard = {
       get: (key: ElementImpl) => cache.get(key),
