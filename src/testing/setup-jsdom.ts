@@ -17,7 +17,7 @@ Object.assign(globalThis, {
 });
 
 // Computed styles, which role queries read for every element they weigh, come sooner
-// and the same (style_rule_filter.ts).
+// and the same (style_rule_filter.ts, computed_style_reuse.ts).
 filterStyleRules(document);
 reuseComputedStyles(globalThis, document);
 
