@@ -8,7 +8,7 @@ import { createFakeLog } from '../log/log.fake';
 import { createCameraView } from './CameraView.browser';
 import { createCameraController } from './camera_controller.browser';
 import { createCameraVideo, showBeforeApp } from './camera_video';
-import { startEarlyScanner } from './early_scanner';
+import { startEarlyScanner, type EarlyScanner } from './early_scanner';
 import type { CameraController, CameraReport } from './types';
 
 const cleanups: Array<() => void> = [];
@@ -108,33 +108,9 @@ describe('camera view over the scanner started with the app', () => {
         }),
     });
     await waitFor(() => expect(video.readyState).toBeGreaterThan(0));
-    const CameraView = createCameraView(
-      createFakeDecoder(),
-      createFakeLog(),
-      undefined,
-      undefined,
-      early,
-    );
-    const reports: CameraReport[] = [];
-    const onPermissionSet = vi.fn();
-    render(
-      <div
-        data-testid="holder"
-        style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}
-      >
-        <CameraView
-          overlay={OVERLAY}
-          overlayMargin={0}
-          cameraFacing="back"
-          formatsAllowed={[]}
-          backCameraKey="mainBackCamera"
-          onViewCreated={(created) => created.scannedDataStream.listen((r) => reports.push(r))}
-          onPermissionSet={onPermissionSet}
-        />
-      </div>,
-    );
+    const { view, reports, onPermissionSet } = showView(createFakeDecoder(), early);
     expect(screen.getByLabelText('Camera')).toBe(video);
-    expect(screen.getByTestId('holder').contains(video)).toBe(true);
+    expect(view.contains(video)).toBe(true);
     expect(getComputedStyle(video).position).toBe('static');
     await waitFor(() => expect(reports[0]).toEqual({ text: 'early', format: 'qr_code' }));
     expect(video.paused).toBe(false);
@@ -143,9 +119,13 @@ describe('camera view over the scanner started with the app', () => {
   });
 });
 
-function showView(decoders: CodeDecoderService = createFakeDecoder()) {
-  const CameraView = createCameraView(decoders, createFakeLog());
+function showView(
+  decoders: CodeDecoderService = createFakeDecoder(),
+  early: EarlyScanner | null = null,
+) {
+  const CameraView = createCameraView(decoders, createFakeLog(), undefined, undefined, early);
   const reports: CameraReport[] = [];
+  const onPermissionSet = vi.fn();
   render(
     <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
       <CameraView
@@ -153,13 +133,14 @@ function showView(decoders: CodeDecoderService = createFakeDecoder()) {
         overlayMargin={0}
         cameraFacing="back"
         formatsAllowed={[]}
+        backCameraKey="mainBackCamera"
         onViewCreated={(created) => created.scannedDataStream.listen((r) => reports.push(r))}
-        onPermissionSet={() => {}}
+        onPermissionSet={onPermissionSet}
       />
     </div>,
   );
   const view = screen.getByLabelText('Camera').parentElement!;
-  return { view, reports };
+  return { view, reports, onPermissionSet };
 }
 
 /** A camera whose track offers these capabilities; its constraints are noted, not applied. */
