@@ -8,7 +8,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import {
   benchChromium,
@@ -16,8 +15,7 @@ import {
   goal,
   loopbackGoal,
   reportGoals,
-  servePage,
-  watchPage,
+  openOnDisk,
 } from './bench_page.mjs';
 
 const root = new URL('./backup/', import.meta.url).pathname;
@@ -32,17 +30,10 @@ benchChromium();
 const launch = chromiumLaunchOptions(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
 const GOALS = { export: 1_000, import: 3_000, heapMb: 50 };
 
-let served;
-let browser;
+let opened;
 try {
-  served = await servePage(config);
-  const { url } = served;
-  // A profile on disk, as the installed app has (OPFS of a throwaway context is in memory).
-  browser = await chromium.launchPersistentContext(join(workDir, 'profile'), launch);
-  const page = await browser.newPage();
-  const elsewhere = [];
-  watchPage(page, url, elsewhere);
-  await page.goto(url);
+  opened = await openOnDisk(config, launch, join(workDir, 'profile'));
+  const { page, elsewhere } = opened;
   const records = Number(process.env.BENCH_RECORDS ?? 20_000);
   const { figures, bytes, growth } = await page.evaluate((n) => window.runBench(n), records);
 
@@ -75,7 +66,6 @@ try {
   );
   reportGoals('backup', [...timeGoals, ...heapGoals, loopbackGoal(elsewhere)]);
 } finally {
-  await browser?.close();
-  await served?.close();
+  await opened?.close();
   rmSync(workDir, { recursive: true, force: true });
 }

@@ -2,6 +2,7 @@
 // own small page built by Vite and served on loopback.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { CHROMIUM_MISSING_MESSAGE, chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
@@ -26,6 +27,36 @@ export async function servePage(config) {
     throw new Error(`not served on loopback: ${url}`);
   }
   return { url, close };
+}
+
+/**
+ * Builds and serves the page of `config` and opens it in Chromium on a profile on disk in
+ * `profileDir`, as the installed app has (a throwaway context keeps OPFS in memory, where
+ * every write is many times slower). Requests that leave loopback are noted in
+ * `elsewhere`; `close` ends the browser and the server.
+ */
+export async function openOnDisk(config, launch, profileDir) {
+  const served = await servePage(config);
+  let browser;
+  try {
+    browser = await chromium.launchPersistentContext(profileDir, launch);
+    const page = await browser.newPage();
+    const elsewhere = [];
+    watchPage(page, served.url, elsewhere);
+    await page.goto(served.url);
+    return {
+      page,
+      elsewhere,
+      close: async () => {
+        await browser.close();
+        await served.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await served.close();
+    throw error;
+  }
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

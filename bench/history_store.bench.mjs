@@ -9,7 +9,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
 import {
   benchChromium,
   benchPageConfig,
@@ -17,8 +16,7 @@ import {
   loopbackGoal,
   median,
   reportGoals,
-  servePage,
-  watchPage,
+  openOnDisk,
 } from './bench_page.mjs';
 
 const RATIO_GOAL = 1.3;
@@ -46,19 +44,10 @@ function paired(runs, perUnit = () => 1) {
   };
 }
 
-let served;
-let browser;
+let opened;
 try {
-  served = await servePage(config);
-  const { url } = served;
-
-  // A profile on disk, as the installed app has: a throwaway (incognito) context keeps
-  // OPFS in memory, where every write is many times slower than on disk.
-  browser = await chromium.launchPersistentContext(join(workDir, 'profile'), launch);
-  const page = await browser.newPage();
-  const elsewhere = [];
-  watchPage(page, url, elsewhere);
-  await page.goto(url);
+  opened = await openOnDisk(config, launch, join(workDir, 'profile'));
+  const { page, elsewhere } = opened;
   const records = Number(process.env.BENCH_RECORDS ?? 10_000);
   const { rounds, lists } = await page.evaluate((n) => window.runBench(n), records);
 
@@ -106,7 +95,6 @@ try {
     loopbackGoal(elsewhere),
   ]);
 } finally {
-  await browser?.close();
-  await served?.close();
+  await opened?.close();
   rmSync(workDir, { recursive: true, force: true });
 }
