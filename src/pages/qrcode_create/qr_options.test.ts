@@ -80,6 +80,18 @@ describe('remembered options', () => {
     expect(readQrOptions(writeQrOptions(chosen))).toEqual(chosen);
   });
 
+  it('kept over a later build’s: what this build cannot read stays, what the user changed is written', () => {
+    const later = JSON.stringify({ ...chosen, quietZone: 12, logo: 'round' });
+    const read = readQrOptions(later);
+    expect(read.quietZone).toBeNull();
+    const recoloured = JSON.parse(writeQrOptions({ ...read, dark: '#000000' }, later));
+    expect(recoloured).toEqual({ ...chosen, dark: '#000000', quietZone: 12, logo: 'round' });
+    const rezoned = JSON.parse(writeQrOptions({ ...read, quietZone: 2 }, later));
+    expect(rezoned).toEqual({ ...chosen, quietZone: 2, logo: 'round' });
+    // Nothing kept before, or nothing readable: only this build's options.
+    expect(JSON.parse(writeQrOptions(chosen, '[1,2]'))).toEqual(chosen);
+  });
+
   it.each([
     ['not JSON', '{level'],
     ['a JSON list', '[1,2]'],

@@ -117,9 +117,39 @@ export function readQrOptions(stored: string | null): QrOptions {
   };
 }
 
-export function writeQrOptions(options: QrOptions): string {
+/**
+ * The options as kept, over what `stored` held: a field this build does not know, or a
+ * value it cannot read (both a later build's, say, in another window), stays as it was
+ * unless the user chose another value for that option here.
+ */
+export function writeQrOptions(options: QrOptions, stored: string | null = null): string {
   const { errorCorrection, dark, light, quietZone, pictureSize } = options;
-  return JSON.stringify({ errorCorrection, dark, light, quietZone, pictureSize });
+  const ours: Record<keyof QrOptions, unknown> = {
+    errorCorrection,
+    dark,
+    light,
+    quietZone,
+    pictureSize,
+  };
+  const before = storedObject(stored);
+  const readBefore = readQrOptions(stored);
+  const kept: Record<string, unknown> = { ...before };
+  for (const name of Object.keys(ours) as (keyof QrOptions)[]) {
+    if (!(name in before) || ours[name] !== readBefore[name]) kept[name] = ours[name];
+  }
+  return JSON.stringify(kept);
+}
+
+function storedObject(stored: string | null): Record<string, unknown> {
+  if (stored === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
 }
 
 function isWrittenLook(options: QrOptions): boolean {

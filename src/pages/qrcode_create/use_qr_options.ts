@@ -60,7 +60,8 @@ export function useQrOptions(key: PreferenceKey): QrOptionsState {
       latest.current = { chosen, applied };
       setChoice(latest.current);
       const remember = async () => {
-        await (await preferences.getInstance()).setString(key, writeQrOptions(applied));
+        const prefs = await preferences.getInstance();
+        await prefs.setString(key, writeQrOptions(applied, prefs.getString(key)));
       };
       remember().catch((error: unknown) => log.error(error));
     },
