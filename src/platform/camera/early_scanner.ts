@@ -11,7 +11,7 @@ import type {
   CameraMemory,
   CodeOutline,
 } from './camera_controller.browser';
-import type { CameraFacing, CameraProblem, CameraReport } from './types';
+import type { CameraProblem, CameraReport } from './types';
 import type { CameraZoom } from './zoom';
 
 /** What the view hands the controller it takes over, as it would hand a controller of its own. */
@@ -30,7 +30,7 @@ export interface EarlyScannerBindings {
 
 /** The view's own terms: the camera it faces and the key its back camera is kept under. */
 export interface EarlyScannerWanted {
-  readonly cameraFacing: CameraFacing | 'back' | 'front';
+  readonly cameraFacing: 'back' | 'front';
   readonly backCameraKey?: PreferenceKey;
 }
 

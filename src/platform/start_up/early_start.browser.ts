@@ -40,7 +40,7 @@ export interface EarlyStartOptions {
   readonly readerChoice: (stored: (key: PreferenceKey) => string | null) => ReaderChoice;
 }
 
-/** The decoder, telling `onAnswer` when a decode has first settled, either way. */
+/** The decoder, telling `onAnswer` whenever a decode settles, either way (the first is what counts). */
 function answeredOnce(decoder: CodeDecoder, onAnswer: () => void): CodeDecoder {
   return {
     decode: (...request) => {
