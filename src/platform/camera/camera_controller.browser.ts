@@ -133,6 +133,10 @@ function outlineOf(code: DecodedCode, frame: { width: number; height: number }) 
   return code.corners.map(({ x, y }) => ({ x: x / frame.width, y: y / frame.height }));
 }
 
+function sameCode(report: CameraReport, code: DecodedCode): boolean {
+  return report.text === code.text && report.format === code.format;
+}
+
 /** The report as the screen gets it: where it lay in the frame is the view's business. */
 function reportOf(code: DecodedCode): CameraReport {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- left out on purpose
@@ -229,7 +233,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
   let listener: ((report: CameraReport) => void) | null = null;
   let listened = false;
   // Read before the screen listened (a controller started before its view): handed over
-  // when it does.
+  // when it does, each code once (it may have been read on several frames meanwhile).
   let unheard: CameraReport[] = [];
   let permissionAnswered = false;
   let reportedReaderFailure = false;
@@ -291,7 +295,9 @@ export function createCameraController(options: CameraControllerOptions): Browse
     for (const code of codes) {
       if (released) return;
       if (listener) listener(reportOf(code));
-      else if (!listened) unheard.push(reportOf(code));
+      else if (!listened && !unheard.some((held) => sameCode(held, code))) {
+        unheard.push(reportOf(code));
+      }
     }
   };
 

@@ -103,7 +103,8 @@ describe('the scanner started before the app', () => {
 
     const reports: CameraReport[] = [];
     taken.controller.scannedDataStream.listen((report) => reports.push(report));
-    expect(reports[0]).toEqual({ text: 'read before the app', format: 'qr_code' });
+    // Read on many frames meanwhile, handed over once.
+    expect(reports).toEqual([{ text: 'read before the app', format: 'qr_code' }]);
     await expect(taken.controller.getCameraInfo()).resolves.toBe('back');
   });
 
