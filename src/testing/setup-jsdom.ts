@@ -22,7 +22,9 @@ filterStyleRules(document);
 reuseComputedStyles(globalThis, document);
 
 // Test files share a worker one after another, its modules and document included: each
-// test leaves no page and no fake clock behind.
+// test leaves no page and no fake clock behind, and each file starts on empty storage.
+window.localStorage.clear();
+window.sessionStorage.clear();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
