@@ -30,8 +30,12 @@ export interface EarlyStart {
   readonly scannerUp: Promise<void>;
 }
 
-/** The longest the app's own script waits for the scanner to be up. */
-const SCANNER_UP_WAIT_MS = 600;
+/**
+ * The longest the app's own script waits for the scanner to be up: on a slow phone the
+ * camera and the reader may take longer, and the app's screen is not held back more than
+ * a moment for them.
+ */
+const SCANNER_UP_WAIT_MS = 300;
 
 export interface EarlyStartOptions {
   /** Where the Scan page keeps its main back camera. */
