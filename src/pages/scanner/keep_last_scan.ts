@@ -1,6 +1,8 @@
 // The last scan is three preference keys that Home reads together, so they are kept
-// together: when storage refuses one of the three writes, the earlier three values are
-// put back, and Home shows the earlier scan whole rather than parts of two.
+// together: when storage refuses some of the three writes, the earlier three values are
+// put back, and Home shows the earlier scan whole rather than parts of two. When it
+// refuses all three (turned off, or full), storage still holds the earlier scan whole,
+// and the new one stays in memory for this run: Home shows what was just scanned.
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 import type { DebugLog } from '../../platform/log/types';
 import { PreferencesWriteError, type Preferences } from '../../platform/preferences/types';
@@ -49,6 +51,12 @@ async function writeAllOrNothing(
   const failed = await failures(values.map(([key, value]) => preferences.setString(key, value)));
   if (failed.length === 0) return 'kept';
   failed.forEach(log.error);
+  const outcome = failed.some(
+    (error) => error instanceof PreferencesWriteError && error.storageFull,
+  )
+    ? 'storage-full'
+    : 'storage-unavailable';
+  if (failed.length === values.length) return outcome;
 
   const notPutBack = await failures(
     earlier.map(([key, value]) =>
@@ -61,8 +69,7 @@ async function writeAllOrNothing(
     notPutBack.forEach(log.error);
     (await failures(values.map(([key]) => preferences.remove(key)))).forEach(log.error);
   }
-  const full = failed.some((error) => error instanceof PreferencesWriteError && error.storageFull);
-  return full ? 'storage-full' : 'storage-unavailable';
+  return outcome;
 }
 
 async function failures(writes: readonly Promise<void>[]): Promise<unknown[]> {

@@ -7,6 +7,7 @@ import {
   createFakePreferences,
   type StoredPreferences,
 } from '../../platform/preferences/preferences.fake';
+import { createBrowserPreferences } from '../../platform/preferences/preferences.browser';
 import { PreferencesWriteError } from '../../platform/preferences/types';
 import { handleScan } from './scan_handling';
 
@@ -159,10 +160,56 @@ describe('the last scan, kept whole or not at all', () => {
     const s = scanner();
     s.preferences.failWrites = true;
     await s.handle({ text: 'new scan', format: 'ean_13' });
-    expect(s.preferences.values.size).toBe(0);
+    // Nothing was stored, so nothing is put back: the scan is held for this run.
+    expect(lastScan(s.preferences.values)).toEqual({
+      scanData: 'new scan',
+      scanDataType: 'Barcode',
+      scanDate: TIME,
+    });
     expect(s.messages).toEqual(['The last scan could not be kept: the storage is not available']);
     expect(s.events.at(-1)).toBe('Home');
   });
+
+  it.each([
+    ['turned off', 'The last scan could not be kept: the storage is not available', true],
+    ['full', FULL, false],
+  ])(
+    'a storage %s that refuses all three writes: the scan shows for this run, the earlier one stays stored',
+    async (_case, message, turnedOff) => {
+      const kept = new Map([['pexaro.scanData', 'earlier scan']]);
+      const storage = {
+        get length() {
+          return kept.size;
+        },
+        key: (at: number) => [...kept.keys()][at] ?? null,
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        },
+        removeItem: (key: string) => void kept.delete(key),
+        clear: () => kept.clear(),
+      } as Storage;
+      const preferences = createBrowserPreferences(() => {
+        if (turnedOff) throw new DOMException('refused', 'SecurityError');
+        return storage;
+      });
+      const messages: string[] = [];
+      await handleScan(
+        { text: 'just scanned', format: 'qr_code' },
+        {
+          preferences,
+          log: createFakeLog(),
+          insertRecord: async () => 1,
+          openHomePage: () => {},
+          showMessage: (text) => void messages.push(text),
+        },
+      );
+      expect((await preferences.getInstance()).getString('scanData')).toBe('just scanned');
+      expect(messages).toEqual([message]);
+      // What storage holds is still the earlier scan, whole.
+      expect(kept.get('pexaro.scanData')).toBe('earlier scan');
+    },
+  );
 
   it('a scan that arrives while an earlier one is put back is kept whole', async () => {
     const s = scanner(EARLIER);
