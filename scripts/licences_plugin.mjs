@@ -70,20 +70,22 @@ function shippedSourceIds(bundle) {
  * builds, `write()` into the page's build and the service worker's.
  */
 export function licencesCollection(projectRoot = process.cwd()) {
-  const roots = new Set();
+  // Each package is read from disk once per build run, not once per module of it nor
+  // once per file written: the package root to its entry, null where it has no package.json.
+  const packages = new Map();
   const note = (bundle) => {
     for (const id of shippedSourceIds(bundle)) {
       const root = packageRootOf(isAbsolute(id) ? id : join(projectRoot, id));
-      // Each package is looked up on disk once, not once per module of it.
-      if (root && !roots.has(root) && existsSync(join(root, 'package.json'))) roots.add(root);
+      if (root && !packages.has(root)) {
+        packages.set(root, existsSync(join(root, 'package.json')) ? readPackage(root) : null);
+      }
     }
   };
   const list = () => {
     // One entry per package and version (a package can be installed twice).
     const byName = new Map();
-    for (const root of roots) {
-      const entry = readPackage(root);
-      byName.set(`${entry.name}@${entry.version}`, entry);
+    for (const entry of packages.values()) {
+      if (entry) byName.set(`${entry.name}@${entry.version}`, entry);
     }
     return [...byName.values()].sort((a, b) => a.name.localeCompare(b.name, 'en'));
   };
