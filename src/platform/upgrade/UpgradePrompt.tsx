@@ -15,8 +15,6 @@ export interface UpgradePromptKeys {
   readonly userIgnoredVersion: PreferenceKey;
 }
 
-export type { UpgradeOffer } from './UpgradeDialog';
-
 // The dialog (its texts, the UI kit's dialog parts) and the version rules (with semver)
 // come after the start: most starts show no prompt.
 const UpgradeDialog = lazyAhead(() =>

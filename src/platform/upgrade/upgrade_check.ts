@@ -1,4 +1,4 @@
-import type { UpgradeOffer } from './UpgradePrompt';
+import type { UpgradeOffer } from './UpgradeDialog';
 import type { AppUpgrade } from './types';
 import { decideUpgradePrompt, NO_NEWER_VERSION } from './upgrade_decision';
 
