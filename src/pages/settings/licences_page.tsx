@@ -20,7 +20,8 @@ import { LICENCES_FILE, readLicences, type PackageLicence } from './licences';
 /** The packages the app ships and their licences, from the file the build writes. */
 export function LicencesPage() {
   const { navigator, assets, log } = usePlatform();
-  const texts = settingsTexts(useLocalizations().locale.languageCode);
+  const { languageCode } = useLocalizations().locale;
+  const texts = settingsTexts(languageCode);
   const [packages, setPackages] = useState<PackageLicence[] | 'failed' | null>(null);
   const [open, setOpen] = useState<string | null>(null);
 
@@ -67,7 +68,9 @@ export function LicencesPage() {
         {Array.isArray(packages) && (
           <>
             <Typography sx={{ px: 2, pt: 2, color: 'text.secondary' }}>
-              {fillIn(texts.licencesCount, { count: String(packages.length) })}
+              {fillIn(texts.licencesCount, {
+                count: new Intl.NumberFormat(languageCode).format(packages.length),
+              })}
             </Typography>
             <List aria-label={texts.licences}>
               {packages.map((entry) => {

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/platform.f
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { OPEN_DRAWER_LABEL } from '../../data/drawer/tab_page_frame';
 import { renderApp, renderPage } from '../../testing/test-utils';
+import { LicencesPage } from './licences_page';
 import { SettingsPage } from './settings_page';
 
 const SWITCH_NAMES = [
@@ -288,6 +289,15 @@ describe('Licences page', () => {
     expect(screen.getByText(/MIT License\s+React/)).toBeInTheDocument();
     await user.click(within(list).getByRole('button', { name: /^quiet/ }));
     expect(screen.getByText('This package ships no licence file.')).toBeInTheDocument();
+  });
+
+  it('counts the packages in Bengali digits when the app is in Bengali', async () => {
+    const platform = createFakePlatform({ preferences: { language_code: 'bn' } });
+    const readText = platform.assets.readText.bind(platform.assets);
+    platform.assets.readText = (path) =>
+      path === 'licences.json' ? Promise.resolve(licences) : readText(path);
+    await renderPage(<LicencesPage />, { platform });
+    expect(await screen.findByText('২টি প্যাকেজ')).toBeInTheDocument();
   });
 
   it.each([
