@@ -78,16 +78,6 @@ export async function renderQrPicture(
   return { png, hasQrCode: hasQrCode(request.content, request.style) };
 }
 
-/** The picture in the boundary as an SVG file, as `renderQrPicture` draws the PNG. */
-export async function renderQrSvg(
-  qr: QrRenderer,
-  boundary: QrBoundary | null,
-): Promise<QrSvgPicture> {
-  const request = pictureRequest(boundary);
-  const svg = await qr.renderSvg(request);
-  return { svg, hasQrCode: hasQrCode(request.content, request.style) };
-}
-
 function pictureRequest(boundary: QrBoundary | null) {
   if (!boundary) throw new Error('The QR picture is not on screen');
   const { content, size, style, savedPixels } = boundary;
@@ -110,15 +100,6 @@ export function writeQrPng(
   request: Omit<QrSaveRequest, 'boundary'>,
 ): Promise<{ path: string; fileName: string }> {
   return writeQrFile(services, png, request, 'png');
-}
-
-/** Writes an SVG file as `writeQrPng` writes a PNG: the same names, folder and download. */
-export function writeQrSvg(
-  services: Omit<QrSaveServices, 'qr'>,
-  svg: Uint8Array,
-  request: Omit<QrSaveRequest, 'boundary'>,
-): Promise<{ path: string; fileName: string }> {
-  return writeQrFile(services, svg, request, 'svg');
 }
 
 async function writeQrFile(
@@ -158,13 +139,18 @@ export async function captureAndSavePng(
   return { ...picture, ...(await writeQrPng(services, picture.png, request)) };
 }
 
-/** Save as SVG in full: the SVG file of the picture, written under a free name. */
+/**
+ * Save as SVG in full: the SVG file of the picture, as `renderQrPicture` draws the PNG,
+ * written as `writeQrPng` writes a PNG (the same names, folder and download).
+ */
 export async function captureAndSaveSvg(
   services: QrSaveServices,
   request: QrSaveRequest,
 ): Promise<QrSvgPicture & { path: string; fileName: string }> {
-  const picture = await renderQrSvg(services.qr, request.boundary);
-  return { ...picture, ...(await writeQrSvg(services, picture.svg, request)) };
+  const picture = pictureRequest(request.boundary);
+  const svg = await services.qr.renderSvg(picture);
+  const written = await writeQrFile(services, svg, request, 'svg');
+  return { svg, hasQrCode: hasQrCode(picture.content, picture.style), ...written };
 }
 
 export type QrShareResult = ShareOutcome | 'no-file';

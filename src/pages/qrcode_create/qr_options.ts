@@ -3,6 +3,7 @@
 // preferences store, and how they become the picture's style.
 import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
 import { isHexColour, type QrPictureStyle } from '../../platform/qr/qr_picture';
+import { storedObject } from './stored_object';
 
 /** The side of a saved picture: three pixels per logical pixel, or a fixed side. */
 export type SavedPictureSize = 'x3' | '1024' | '2048';
@@ -85,15 +86,7 @@ export function colourProblem(dark: string, light: string): string | null {
  * as its default; a colour pair a reader cannot read reads as black on white.
  */
 export function readQrOptions(stored: string | null): QrOptions {
-  if (stored === null) return WRITTEN_QR_OPTIONS;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return WRITTEN_QR_OPTIONS;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return WRITTEN_QR_OPTIONS;
-  const value = parsed as Record<string, unknown>;
+  const value = storedObject(stored);
   const written = WRITTEN_QR_OPTIONS;
   const level = ERROR_CORRECTION_LEVELS.find((entry) => entry.level === value.errorCorrection);
   const colours =
@@ -138,18 +131,6 @@ export function writeQrOptions(options: QrOptions, stored: string | null = null)
     if (!(name in before) || ours[name] !== readBefore[name]) kept[name] = ours[name];
   }
   return JSON.stringify(kept);
-}
-
-function storedObject(stored: string | null): Record<string, unknown> {
-  if (stored === null) return {};
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
 }
 
 function isWrittenLook(options: QrOptions): boolean {

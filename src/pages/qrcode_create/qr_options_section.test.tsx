@@ -21,6 +21,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The Text page's code of 1300 bytes, made at H, where at most 1273 fit. */
+async function makeTooLongAtH() {
+  const user = setup();
+  const { platform } = await open(PAGES[0]!.page);
+  await openOptions(user);
+  await user.click(screen.getByRole('radio', { name: /^H survives/ }));
+  await makeText(user, 'x'.repeat(1300));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return { user, platform };
+}
+
 describe('options on a create page', () => {
   it('make and save the code at the chosen level, quiet zone and size', async () => {
     const user = setup();
@@ -98,12 +109,7 @@ describe('options on a create page', () => {
   });
 
   it('measure what fits at the chosen level: too long at H, with no record', async () => {
-    const user = setup();
-    const { platform } = await open(PAGES[0]!.page);
-    await openOptions(user);
-    await user.click(screen.getByRole('radio', { name: /^H survives/ }));
-    await makeText(user, 'x'.repeat(1300));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    const { platform } = await makeTooLongAtH();
 
     expect(platform.messages.shownTexts).toContain(
       'Too long for a QR code: 1300 bytes, at most 1273',
@@ -114,12 +120,7 @@ describe('options on a create page', () => {
   });
 
   it('record a code too long at H once, when a lower level makes it a real code', async () => {
-    const user = setup();
-    const { platform } = await open(PAGES[0]!.page);
-    await openOptions(user);
-    await user.click(screen.getByRole('radio', { name: /^H survives/ }));
-    await makeText(user, 'x'.repeat(1300));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    const { user, platform } = await makeTooLongAtH();
     expect(platform.sqlite.rows('tbl_item')).toEqual([]);
 
     await user.click(screen.getByRole('radio', { name: /^L survives/ }));

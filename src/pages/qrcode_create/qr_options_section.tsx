@@ -29,6 +29,10 @@ const OPTIONS_TITLE = 'Options';
 const SAVE_AS_SVG = 'Save as SVG';
 const KEPT_COLOURS = 'The code keeps its last colours.';
 const WRITTEN_QUIET_ZONE = 'written';
+const COLOUR_FIELDS = [
+  ['dark', 'Dark colour'],
+  ['light', 'Light colour'],
+] as const;
 const QUIET_ZONES = Array.from(
   { length: MAX_QUIET_ZONE - MIN_QUIET_ZONE + 1 },
   (_, index) => MIN_QUIET_ZONE + index,
@@ -89,22 +93,17 @@ export function QrOptionsSection({
           </RadioGroup>
         </FormControl>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <TextField
-            type="color"
-            label="Dark colour"
-            value={chosen.dark}
-            onChange={(event) => update({ dark: event.target.value })}
-            slotProps={{ htmlInput: { 'aria-describedby': `${id}-colours` } }}
-            sx={{ flex: 1 }}
-          />
-          <TextField
-            type="color"
-            label="Light colour"
-            value={chosen.light}
-            onChange={(event) => update({ light: event.target.value })}
-            slotProps={{ htmlInput: { 'aria-describedby': `${id}-colours` } }}
-            sx={{ flex: 1 }}
-          />
+          {COLOUR_FIELDS.map(([name, label]) => (
+            <TextField
+              key={name}
+              type="color"
+              label={label}
+              value={chosen[name]}
+              onChange={(event) => update({ [name]: event.target.value })}
+              slotProps={{ htmlInput: { 'aria-describedby': `${id}-colours` } }}
+              sx={{ flex: 1 }}
+            />
+          ))}
         </Box>
         <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: 14 }}>
           {options.colourProblem && `${options.colourProblem}. ${KEPT_COLOURS}`}

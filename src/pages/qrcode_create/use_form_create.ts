@@ -5,6 +5,7 @@ import type { CreatedKind } from './create_page_input';
 import { useKeepCreated } from './keep_created';
 import { useQrCreateFlow, type QrCreateFlow } from './use_qr_create_flow';
 import { useQrOptions, type QrOptionsState } from './use_qr_options';
+import { storedObject } from './stored_object';
 import { useRemembered } from './use_remembered';
 
 /** The fields of a form page: texts, switches and lists of texts only. */
@@ -41,17 +42,10 @@ export interface FormCreate<F extends FormFields> {
  * default's shape, so a form stored by an older page never breaks a newer one.
  */
 export function rememberedFields<F extends FormFields>(stored: string | null, initial: F): F {
-  if (stored === null) return initial;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return initial;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return initial;
+  const kept = storedObject(stored);
   const merged: FormFields = { ...initial };
   for (const [name, fallback] of Object.entries(initial)) {
-    const value = (parsed as FormFields)[name];
+    const value = kept[name];
     if (sameShape(value, fallback)) merged[name] = value;
   }
   return merged as F;

@@ -2,11 +2,10 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
+  captureAndSaveSvg,
   renderQrPicture,
-  renderQrSvg,
   sharePng,
   writeQrPng,
-  writeQrSvg,
   type QrBoundary,
 } from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
@@ -111,8 +110,11 @@ export function useQrImage(initial?: QrContent): QrImageState {
   const _captureAndSaveSvg = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
     try {
-      const picture = await renderQrSvg(platform.qr, qrBoundaryKey.current);
-      await writeQrSvg(platform, picture.svg, { fileBaseName, saveFolder });
+      const picture = await captureAndSaveSvg(platform, {
+        boundary: qrBoundaryKey.current,
+        fileBaseName,
+        saveFolder,
+      });
       say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
     } catch (error) {
       platform.log.error(error);
