@@ -84,12 +84,27 @@ describe('remembered options', () => {
     const later = JSON.stringify({ ...chosen, quietZone: 12, logo: 'round' });
     const read = readQrOptions(later);
     expect(read.quietZone).toBeNull();
-    const recoloured = JSON.parse(writeQrOptions({ ...read, dark: '#000000' }, later));
+    const recoloured = JSON.parse(writeQrOptions({ dark: '#000000' }, later));
     expect(recoloured).toEqual({ ...chosen, dark: '#000000', quietZone: 12, logo: 'round' });
-    const rezoned = JSON.parse(writeQrOptions({ ...read, quietZone: 2 }, later));
+    const rezoned = JSON.parse(writeQrOptions({ quietZone: 2 }, later));
     expect(rezoned).toEqual({ ...chosen, quietZone: 2, logo: 'round' });
     // Nothing kept before, or nothing readable: only this build's options.
     expect(JSON.parse(writeQrOptions(chosen, '[1,2]'))).toEqual(chosen);
+  });
+
+  it('kept over another window’s choice: only the option changed here is written', () => {
+    // Another window chose a navy dark while this one still shows black.
+    const elsewhere = JSON.stringify({ ...WRITTEN_QR_OPTIONS, dark: '#1a237e' });
+    expect(JSON.parse(writeQrOptions({ errorCorrection: 'H' }, elsewhere))).toEqual({
+      ...WRITTEN_QR_OPTIONS,
+      dark: '#1a237e',
+      errorCorrection: 'H',
+    });
+    // Nothing stored yet: the rest are the defaults, written whole.
+    expect(JSON.parse(writeQrOptions({ quietZone: 4 }, null))).toEqual({
+      ...WRITTEN_QR_OPTIONS,
+      quietZone: 4,
+    });
   });
 
   it.each([

@@ -111,26 +111,16 @@ export function readQrOptions(stored: string | null): QrOptions {
 }
 
 /**
- * The options as kept, over what `stored` held: a field this build does not know, or a
- * value it cannot read (both a later build's, say, in another window), stays as it was
- * unless the user chose another value for that option here.
+ * What is kept after a change: the options given written over what `stored` held. The
+ * rest stays as stored: a choice made meanwhile in another window, and a field or value
+ * this build does not know (a later build's).
  */
-export function writeQrOptions(options: QrOptions, stored: string | null = null): string {
-  const { errorCorrection, dark, light, quietZone, pictureSize } = options;
-  const ours: Record<keyof QrOptions, unknown> = {
-    errorCorrection,
-    dark,
-    light,
-    quietZone,
-    pictureSize,
-  };
-  const before = storedObject(stored);
-  const readBefore = readQrOptions(stored);
-  const kept: Record<string, unknown> = { ...before };
-  for (const name of Object.keys(ours) as (keyof QrOptions)[]) {
-    if (!(name in before) || ours[name] !== readBefore[name]) kept[name] = ours[name];
-  }
-  return JSON.stringify(kept);
+export function writeQrOptions(change: Partial<QrOptions>, stored: string | null = null): string {
+  const written = Object.fromEntries(
+    Object.entries(change).filter(([, value]) => value !== undefined),
+  );
+  // Whole, as every build writes it: the defaults where nothing readable was stored.
+  return JSON.stringify({ ...readQrOptions(stored), ...storedObject(stored), ...written });
 }
 
 function isWrittenLook(options: QrOptions): boolean {

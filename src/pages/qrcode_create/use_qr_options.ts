@@ -53,15 +53,20 @@ export function useQrOptions(key: PreferenceKey): QrOptionsState {
       markChanged();
       const chosen = { ...latest.current.chosen, ...change };
       const { applied: last } = latest.current;
-      const applied =
-        colourProblem(chosen.dark, chosen.light) === null
-          ? chosen
-          : { ...chosen, dark: last.dark, light: last.light };
+      const coloursRead = colourProblem(chosen.dark, chosen.light) === null;
+      const applied = coloursRead ? chosen : { ...chosen, dark: last.dark, light: last.light };
       latest.current = { chosen, applied };
       setChoice(latest.current);
+      // Only what this change chose is written (a colour as its pair, once readable):
+      // another window's choices, and the remembered ones not yet read here, stay.
+      const { dark, light, ...others } = change;
+      const written: Partial<QrOptions> =
+        (dark !== undefined || light !== undefined) && coloursRead
+          ? { ...others, dark: chosen.dark, light: chosen.light }
+          : others;
       const remember = async () => {
         const prefs = await preferences.getInstance();
-        await prefs.setString(key, writeQrOptions(applied, prefs.getString(key)));
+        await prefs.setString(key, writeQrOptions(written, prefs.getString(key)));
       };
       remember().catch((error: unknown) => log.error(error));
     },
