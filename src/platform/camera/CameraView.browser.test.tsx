@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDecoder } from '../decoder/decoder.fake';
 import type { CodeDecoderService, DecodedCode } from '../decoder/types';
-import { emptyFrame, frameWith } from '../decoder/drawn_codes.testing';
+import { emptyFrame } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraView } from './CameraView.browser';
 import { createCameraController } from './camera_controller.browser';
 import { createCameraVideo, showBeforeApp } from './camera_video';
 import { startEarlyScanner, type EarlyScanner } from './early_scanner';
+import { filming } from './filmed_stream.testing';
 import type { TonePlayer } from '../tone/types';
 import type { CameraController, CameraReport, CameraViewProps } from './types';
 
@@ -19,17 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function cameraStream(): MediaStream {
-  const canvas = frameWith(emptyFrame(), 640, 480);
-  const context = canvas.getContext('2d')!;
-  const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
-  const stream = canvas.captureStream(25);
-  cleanups.push(() => {
-    clearInterval(timer);
-    stream.getTracks().forEach((track) => track.stop());
-  });
-  return stream;
-}
+const cameraStream = () => filming(emptyFrame(), (stop) => cleanups.push(stop), {}, [640, 480]);
 
 const OVERLAY = {
   cutOutSize: 200,
