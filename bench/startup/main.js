@@ -3,15 +3,11 @@
 // database), each frame read as soon as the reader is free, in the passes of the app's
 // schedule. The worker starts first, as the app's does; the timings are taken the same
 // way as on the app (by the script the benchmark adds to both pages).
-import { READING_SCHEDULE } from '../../src/platform/camera/reading_schedule.ts';
+import { facingConstraints } from '../../src/platform/camera/camera_constraints.ts';
+import { passOfFrame } from '../../src/platform/camera/reading_schedule.ts';
+import { startReadingWorker } from '../../src/platform/decoder/reading_worker.ts';
 
-const reader = new Worker(
-  new URL('../../src/platform/decoder/decoder.worker.ts', import.meta.url),
-  {
-    type: 'module',
-    name: 'code-reader',
-  },
-);
+const reader = startReadingWorker();
 const video = document.getElementById('camera');
 
 let frames = 0;
@@ -25,7 +21,7 @@ function readFrames() {
     if (!busy) {
       busy = true;
       const image = await createImageBitmap(video);
-      const pass = READING_SCHEDULE[frames % READING_SCHEDULE.length];
+      const pass = passOfFrame(frames);
       frames++;
       reader.postMessage({ id: frames, body: { image, pass } }, [image]);
     }
@@ -34,7 +30,7 @@ function readFrames() {
 }
 
 const stream = await navigator.mediaDevices.getUserMedia({
-  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+  video: facingConstraints('back'),
   audio: false,
 });
 video.srcObject = stream;

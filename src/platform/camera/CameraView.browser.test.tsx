@@ -3,13 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDecoder } from '../decoder/decoder.fake';
 import type { CodeDecoderService, DecodedCode } from '../decoder/types';
-import { emptyFrame, frameWith } from '../decoder/drawn_codes.testing';
+import { emptyFrame } from '../decoder/drawn_codes.testing';
 import { createFakeLog } from '../log/log.fake';
 import { createCameraView } from './CameraView.browser';
 import { createCameraController } from './camera_controller.browser';
 import { createCameraVideo, showBeforeApp } from './camera_video';
 import { startEarlyScanner, type EarlyScanner } from './early_scanner';
-import type { CameraController, CameraReport } from './types';
+import { filming } from './filmed_stream.testing';
+import type { TonePlayer } from '../tone/types';
+import type { CameraController, CameraReport, CameraViewProps } from './types';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -18,17 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function cameraStream(): MediaStream {
-  const canvas = frameWith(emptyFrame(), 640, 480);
-  const context = canvas.getContext('2d')!;
-  const timer = setInterval(() => context.drawImage(canvas, 0, 0), 40);
-  const stream = canvas.captureStream(25);
-  cleanups.push(() => {
-    clearInterval(timer);
-    stream.getTracks().forEach((track) => track.stop());
-  });
-  return stream;
-}
+const cameraStream = () => filming(emptyFrame(), (stop) => cleanups.push(stop), {}, [640, 480]);
 
 const OVERLAY = {
   cutOutSize: 200,
@@ -50,21 +42,8 @@ describe('camera view when the camera cannot start', () => {
       .spyOn(navigator.mediaDevices, 'getUserMedia')
       .mockRejectedValueOnce(new DOMException('no camera for you', name))
       .mockImplementation(async () => cameraStream());
-    const CameraView = createCameraView(createFakeDecoder(), createFakeLog());
-    const onPermissionSet = vi.fn();
     let controller: CameraController | null = null;
-    render(
-      <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
-        <CameraView
-          overlay={OVERLAY}
-          overlayMargin={0}
-          cameraFacing="back"
-          formatsAllowed={[]}
-          onViewCreated={(created) => (controller = created)}
-          onPermissionSet={onPermissionSet}
-        />
-      </div>,
-    );
+    const { onPermissionSet } = showView({ onViewCreated: (created) => (controller = created) });
     expect(await screen.findByText(title)).toBeInTheDocument();
     await expect(controller!.getCameraInfo()).rejects.toThrow();
     expect(onPermissionSet.mock.calls).toEqual(answers);
@@ -108,7 +87,7 @@ describe('camera view over the scanner started with the app', () => {
         }),
     });
     await waitFor(() => expect(video.readyState).toBeGreaterThan(0));
-    const { view, reports, onPermissionSet } = showView(createFakeDecoder(), early);
+    const { view, reports, onPermissionSet } = showView({ early });
     expect(screen.getByLabelText('Camera')).toBe(video);
     expect(view.contains(video)).toBe(true);
     expect(getComputedStyle(video).position).toBe('static');
@@ -119,11 +98,21 @@ describe('camera view over the scanner started with the app', () => {
   });
 });
 
-function showView(
-  decoders: CodeDecoderService = createFakeDecoder(),
-  early: EarlyScanner | null = null,
-) {
-  const CameraView = createCameraView(decoders, createFakeLog(), undefined, undefined, early);
+/**
+ * The view in a 400x600 box, made over `decoders`, `early` and `tone`; its reports are
+ * gathered unless `props` says otherwise.
+ */
+function showView({
+  decoders = createFakeDecoder(),
+  early = null,
+  tone,
+  ...props
+}: {
+  decoders?: CodeDecoderService;
+  early?: EarlyScanner | null;
+  tone?: TonePlayer;
+} & Partial<CameraViewProps> = {}) {
+  const CameraView = createCameraView(decoders, createFakeLog(), undefined, tone, early);
   const reports: CameraReport[] = [];
   const onPermissionSet = vi.fn();
   render(
@@ -136,6 +125,7 @@ function showView(
         backCameraKey="mainBackCamera"
         onViewCreated={(created) => created.scannedDataStream.listen((r) => reports.push(r))}
         onPermissionSet={onPermissionSet}
+        {...props}
       />
     </div>,
   );
@@ -237,7 +227,7 @@ describe('camera view read', () => {
         close: () => {},
       }),
     };
-    const { reports } = showView(decoders);
+    const { reports } = showView({ decoders });
     const outline = await screen.findByTestId('read-outline', {}, { timeout: 10_000 });
     expect(reports).toEqual([]);
     expect(outline.getAttribute('viewBox')).toBe('0 0 640 480');
@@ -269,27 +259,18 @@ describe('camera view: what a read gives', () => {
     vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(async () => cameraStream());
     const vibrate = vi.spyOn(navigator, 'vibrate').mockReturnValue(true);
     const tone = { beep: vi.fn() };
-    const CameraView = createCameraView(alwaysReads, createFakeLog(), undefined, tone);
     const reports = vi.fn();
-    render(
-      <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
-        <CameraView
-          overlay={OVERLAY}
-          overlayMargin={0}
-          cameraFacing="back"
-          formatsAllowed={[]}
-          onViewCreated={(created) =>
-            // As the screen does for a read it takes.
-            created.scannedDataStream.listen((report) => {
-              created.vibrate();
-              reports(report);
-            })
-          }
-          onPermissionSet={() => {}}
-          {...feedback}
-        />
-      </div>,
-    );
+    showView({
+      decoders: alwaysReads,
+      tone,
+      onViewCreated: (created) =>
+        // As the screen does for a read it takes.
+        created.scannedDataStream.listen((report) => {
+          created.vibrate();
+          reports(report);
+        }),
+      ...feedback,
+    });
     await waitFor(() => expect(reports).toHaveBeenCalled());
     expect(vibrate.mock.calls.length > 0).toBe(buzzes);
     expect(tone.beep.mock.calls.length > 0).toBe(beeps);

@@ -104,20 +104,26 @@ describe('code reader worker', () => {
     decoder.close();
   });
 
-  it('shares one worker between its users and frees it when the last one closes', async () => {
-    const workers: Worker[] = [];
+  /** A reader that counts the workers started for it. */
+  function countedReader(options: { keepWarmMs?: number } = {}) {
+    const started: Worker[] = [];
     const service = createBrowserDecoder({
       nativeDetector: null,
-      keepWarmMs: 0,
+      ...options,
       startWorker: () => {
         const worker = new Worker(new URL('./decoder.worker.ts', import.meta.url), {
           type: 'module',
         });
         vi.spyOn(worker, 'terminate');
-        workers.push(worker);
+        started.push(worker);
         return worker;
       },
     });
+    return { service, started };
+  }
+
+  it('shares one worker between its users and frees it when the last one closes', async () => {
+    const { service, started: workers } = countedReader({ keepWarmMs: 0 });
     const camera = service.open();
     const picture = service.open();
     const qr = await drawCode('qr_code', 'shared');
@@ -136,24 +142,6 @@ describe('code reader worker', () => {
       DecodeCancelledError,
     );
   });
-
-  /** A reader that counts the workers started for it. */
-  function countedReader(options: { keepWarmMs?: number } = {}) {
-    const started: Worker[] = [];
-    const service = createBrowserDecoder({
-      nativeDetector: null,
-      ...options,
-      startWorker: () => {
-        const worker = new Worker(new URL('./decoder.worker.ts', import.meta.url), {
-          type: 'module',
-        });
-        vi.spyOn(worker, 'terminate');
-        started.push(worker);
-        return worker;
-      },
-    });
-    return { service, started };
-  }
 
   it('starts the reader on a warm-up, and the first decoder reads with that worker', async () => {
     const { service, started } = countedReader();

@@ -56,8 +56,8 @@ type Formats = NonNullable<ReaderOptions['formats']>;
 
 const QR_FAMILY: Formats = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 
-/** Every format the reader reads but the QR family. */
-const ALL_BUT_QR: Formats = [
+/** Families whose reads the all-formats pass may get wrong with every check holding. */
+const CONFIRMED_FAMILIES: Formats = [
   'Codabar',
   'Code39',
   'Code93',
@@ -68,6 +68,12 @@ const ALL_BUT_QR: Formats = [
   'Telepen',
   'DXFilmEdge',
   'PDF417',
+];
+const confirmedFamilies: ReadonlySet<string> = new Set(CONFIRMED_FAMILIES);
+
+/** Every format the reader reads but the QR family. */
+const ALL_BUT_QR: Formats = [
+  ...CONFIRMED_FAMILIES,
   'CompactPDF417',
   'MicroPDF417',
   'Aztec',
@@ -90,20 +96,6 @@ export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
   window: { ...FULL, formats: ALL_BUT_QR },
   full: FULL,
 };
-
-/** Families whose reads the all-formats pass may get wrong with every check holding. */
-const CONFIRMED_FAMILIES: ReadonlySet<string> = new Set([
-  'Codabar',
-  'Code39',
-  'Code93',
-  'Code128',
-  'ITF',
-  'DataBar',
-  'EANUPC',
-  'Telepen',
-  'DXFilmEdge',
-  'PDF417',
-]);
 
 interface Box {
   readonly left: number;
@@ -284,7 +276,7 @@ export async function readImage(
   );
   const confirmed: FoundSymbol[] = [];
   for (const symbol of found) {
-    const needsFamily = CONFIRMED_FAMILIES.has(symbol.symbology);
+    const needsFamily = confirmedFamilies.has(symbol.symbology);
     if (!needsFamily || (await confirmedByFamily(symbol, pixels, read))) confirmed.push(symbol);
   }
   const kept: FoundSymbol[] = [];

@@ -44,12 +44,18 @@ export interface EarlyStartOptions {
   readonly readerChoice: (stored: (key: PreferenceKey) => string | null) => ReaderChoice;
 }
 
-/** The decoder, telling `onAnswer` whenever a decode settles, either way (the first is what counts). */
+/** The decoder, telling `onAnswer` when its first decode settles, either way. */
 function answeredOnce(decoder: CodeDecoder, onAnswer: () => void): CodeDecoder {
+  let answered = false;
+  const once = () => {
+    answered = true;
+    onAnswer();
+  };
   return {
     decode: (...request) => {
       const answer = decoder.decode(...request);
-      answer.then(onAnswer, onAnswer);
+      // The Scan page keeps this decoder: its later frames pay nothing for the watch.
+      if (!answered) answer.then(once, once);
       return answer;
     },
     close: () => decoder.close(),
