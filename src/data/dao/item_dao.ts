@@ -72,6 +72,8 @@ const DELETE_BY_IDS = 'DELETE FROM tbl_item WHERE id IN (SELECT value FROM json_
 
 const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
 
+const SELECT_BY_ID = 'SELECT * FROM tbl_item WHERE id = ?';
+
 const SELECT_CATEGORY = 'SELECT * FROM tbl_item WHERE category_id = ?';
 
 /**
@@ -224,7 +226,7 @@ export class ItemDAO {
 
   /** The record of the row with this `id`; undefined when there is none (deleted). */
   async getItem(id: number): Promise<ItemModel | undefined> {
-    const [item] = await this.itemsOf(SELECT_BY_IDS, [JSON.stringify([id])]);
+    const [item] = await this.itemsOf(SELECT_BY_ID, [id]);
     return item;
   }
 

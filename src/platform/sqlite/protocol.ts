@@ -46,11 +46,12 @@ export type SqliteRequest = Addressed &
       }
     | { readonly kind: 'finishOpen'; readonly version: number; readonly commit: boolean }
     | {
-        readonly kind: 'execute' | 'insert' | 'query';
+        readonly kind: 'execute' | 'insert';
         readonly sql: string;
         readonly args: readonly SqlValue[];
         readonly key?: WriteKey;
       }
+    | { readonly kind: 'query'; readonly sql: string; readonly args: readonly SqlValue[] }
     | {
         readonly kind: 'transaction';
         readonly statements: readonly SqlStatement[];
@@ -70,6 +71,11 @@ export type SqliteRequest = Addressed &
     /** For tests: the SQL the worker has run on the open file since the last ask, in order. */
     | { readonly kind: 'ran' }
   );
+
+/** The requests that write to the file. */
+export type WriteRequest = SqliteRequest & {
+  readonly kind: 'execute' | 'insert' | 'transaction' | 'batch';
+};
 
 /** Why a request failed, as the worker reports it. */
 export interface SqliteFailure {

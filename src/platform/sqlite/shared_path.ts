@@ -15,7 +15,7 @@
 // An opening whose transaction ran in the window that closed was rolled back with it:
 // its requests are not sent again but fail as interrupted, and the opening starts over.
 import type { WorkerBridge } from '../worker_bridge/bridge';
-import type { OpenResult, SqliteFailure, SqliteRequest } from './protocol';
+import type { OpenResult, SqliteFailure, SqliteRequest, WriteRequest } from './protocol';
 import { SqliteError } from './types';
 
 /** The Web Lock whose holder owns the file at `path`. */
@@ -94,11 +94,6 @@ function holdUntilClosed(name: string, closing: AbortSignal, granted?: () => voi
 export function holdWindowLock(windowId: string, closing: AbortSignal): void {
   holdUntilClosed(WINDOW_LOCK_PREFIX + windowId, closing);
 }
-
-type WriteRequest = Extract<
-  SqliteRequest,
-  { readonly kind: 'execute' | 'insert' | 'transaction' | 'batch' }
->;
 
 const isWrite = (body: SqliteRequest): body is WriteRequest =>
   body.kind === 'execute' ||

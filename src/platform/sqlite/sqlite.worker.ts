@@ -23,7 +23,14 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { serveRequests } from '../worker_bridge/serve';
-import type { OpenResult, QueryResult, SqliteFailure, SqliteRequest, WriteKey } from './protocol';
+import type {
+  OpenResult,
+  QueryResult,
+  SqliteFailure,
+  SqliteRequest,
+  WriteKey,
+  WriteRequest,
+} from './protocol';
 import { packRows } from './row_packer';
 import { FOLD_CASE_FUNCTION, foldCaseValue } from './fold_case';
 import { writeSetAside } from './set_aside';
@@ -485,6 +492,19 @@ function traceStatements(sqlite: Sqlite3Static, file: OpenFile): void {
   );
 }
 
+function runWrite(file: OpenFile, request: WriteRequest): number | undefined {
+  switch (request.kind) {
+    case 'execute':
+      return execute(file, request.sql, request.args);
+    case 'insert':
+      return insert(file, request.sql, request.args);
+    case 'transaction':
+      return transaction(file, request.statements);
+    case 'batch':
+      return batch(file, request.sql, request.argRows);
+  }
+}
+
 async function handle(request: SqliteRequest): Promise<unknown> {
   const origin = request.origin ?? '';
   switch (request.kind) {
@@ -499,24 +519,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'query':
       return query(await fileFor(request.path), request.sql, request.args);
     case 'execute':
-    case 'insert': {
-      const file = await fileFor(request.path);
-      const { sql, args, key } = request;
-      const write = () =>
-        request.kind === 'insert' ? insert(file, sql, args) : execute(file, sql, args);
-      return key ? writeOnce(file, key, write) : write();
-    }
-    case 'transaction': {
-      const file = await fileFor(request.path);
-      const { statements, key } = request;
-      const write = () => transaction(file, statements);
-      return key ? writeOnce(file, key, write) : write();
-    }
+    case 'insert':
+    case 'transaction':
     case 'batch': {
       const file = await fileFor(request.path);
-      const { sql, argRows, key } = request;
-      const write = () => batch(file, sql, argRows);
-      return key ? writeOnce(file, key, write) : write();
+      const write = () => runWrite(file, request);
+      return request.key ? writeOnce(file, request.key, write) : write();
     }
     case 'fault':
       if (!TESTING) throw new Error('storage faults are for tests only');
