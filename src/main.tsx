@@ -18,9 +18,10 @@ import type { EarlyStart } from './platform/start_up/early_start.browser';
 import { idleAfterFirstFrames } from './platform/start_up/first_frames.browser';
 import { loadPartsAhead } from './platform/start_up/load_ahead';
 
-export function startApp(early: EarlyStart) {
+/** Builds the services and draws the app; rejects when the start failed before drawing. */
+export function startApp(early: EarlyStart): Promise<void> {
   const browserPlatform = createBrowserPlatform({ early });
-  void startUp(browserPlatform, (platform, language) => {
+  const started = startUp(browserPlatform, (platform, language) => {
     // The first drawing yields to the camera and the reader every few milliseconds: the
     // frames of a camera already playing are still read while the app is drawn.
     startTransition(() => {
@@ -50,4 +51,5 @@ export function startApp(early: EarlyStart) {
     }
     await loadPartsAhead();
   });
+  return started;
 }

@@ -16,10 +16,13 @@ const early = beginEarlyStart({
 
 early.scannerUp
   .then(() => import('./main'))
-  .then(
-    ({ startApp }) => startApp(early),
-    (error: unknown) => {
-      early.log.error(error);
-      showAppNotLoaded({ message: PAGE_NOT_LOADED, reload: RELOAD_BUTTON });
-    },
-  );
+  .then(({ startApp }) => {
+    early.scanner.expectTaken();
+    return startApp(early);
+  })
+  // The app's script did not come, or its start failed: said in place of the app.
+  .catch((error: unknown) => {
+    early.log.error(error);
+    early.scanner.letGo();
+    showAppNotLoaded({ message: PAGE_NOT_LOADED, reload: RELOAD_BUTTON });
+  });

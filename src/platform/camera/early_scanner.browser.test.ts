@@ -163,10 +163,16 @@ describe('the scanner started before the app', () => {
     expect(own.srcObject).toBe(front);
   });
 
-  it('nobody takes it: after a while the camera is let go and its video removed; a later view asks afresh', async () => {
+  it('nobody takes it once the app has loaded: after a while the camera is let go and its video removed; a later view asks afresh', async () => {
     const stream = liveStream();
     const { mediaDevices, getUserMedia } = devices(async () => stream);
     const { scanner, video } = early(mediaDevices, reader().decoder, 150);
+    // A slow load of the app does not count: the camera stays while it comes.
+    await vi.waitFor(() => expect(video.readyState).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ended(stream)).toBe(false);
+    // The app has loaded; its view never asks.
+    scanner.expectTaken();
     await vi.waitFor(() => expect(ended(stream)).toBe(true));
     expect(video.isConnected).toBe(false);
     const taken = scanner.take(

@@ -45,6 +45,13 @@ export type EarlyScannerTake =
 export interface EarlyScanner {
   /** For the first view only; every later call (and a late one) gets `closed`. */
   take(wanted: EarlyScannerWanted, bindings: EarlyScannerBindings): EarlyScannerTake;
+  /**
+   * The app has loaded: a scanner its view does not take within a while is let go. (A slow
+   * first load over the network does not count against it.)
+   */
+  expectTaken(): void;
+  /** Lets the camera go now: the app could not be loaded. */
+  letGo(): void;
 }
 
 /** What the early controller is made with: its callbacks go through the bindings. */
@@ -59,7 +66,7 @@ export interface EarlyScannerOptions {
   /** The terms it starts in: the Scan page's. */
   readonly wanted: { readonly cameraFacing: 'back'; readonly backCameraKey: PreferenceKey };
   readonly createController: (callbacks: EarlyControllerCallbacks) => BrowserCameraController;
-  /** How long a scanner nobody takes keeps the camera (and its light) on. */
+  /** How long a scanner nobody takes keeps the camera (and its light) on, once the app has loaded. */
   readonly untakenMs?: number;
 }
 
@@ -102,7 +109,7 @@ export function startEarlyScanner(options: EarlyScannerOptions): EarlyScanner {
     }
     return closed;
   };
-  const timer = setTimeout(() => void letGo(), options.untakenMs ?? UNTAKEN_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   return {
     take: (asked, bindings) => {
@@ -120,6 +127,13 @@ export function startEarlyScanner(options: EarlyScannerOptions): EarlyScanner {
       if (chosenCamera !== undefined) bindings.backCameraMemory?.write(chosenCamera);
       controller.setPaused(bindings.paused);
       return { video, controller };
+    },
+    expectTaken: () => {
+      if (state !== 'waiting' || timer !== undefined) return;
+      timer = setTimeout(() => void letGo(), options.untakenMs ?? UNTAKEN_MS);
+    },
+    letGo: () => {
+      if (state === 'waiting') void letGo();
     },
   };
 }

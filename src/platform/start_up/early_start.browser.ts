@@ -63,7 +63,12 @@ function answeredOnce(decoder: CodeDecoder, onAnswer: () => void): CodeDecoder {
 }
 
 export function beginEarlyStart(options: EarlyStartOptions): EarlyStart {
-  let worker: Worker | null = startReadingWorker();
+  let worker: Worker | null = null;
+  try {
+    worker = startReadingWorker();
+  } catch {
+    // Workers refused (a page policy): the decoder tries again when first used, and says so.
+  }
   const log = createConsoleLog();
   const decoder = createBrowserDecoder({
     startWorker: () => {
