@@ -119,6 +119,8 @@ describe('Settings page: each choice takes effect at once', () => {
     await user.click(switchOf('Vibrate on read'));
     await back();
     read(platform, 'quiet');
+    // The screen took the read; the view gave no buzz for it.
+    await waitFor(() => expect(platform.camera.controller!.vibrations).toBe(1));
     expect(platform.camera.buzzes).toBe(0);
     expect(platform.camera.lastProps?.buzzOnRead).toBe(false);
   });
@@ -139,7 +141,7 @@ describe('Settings page: each choice takes effect at once', () => {
     await renderApp({ platform });
     await waitFor(() => expect(platform.camera.controller).not.toBeNull());
     read(platform, 'buzz');
-    expect(platform.camera.buzzes).toBe(1);
+    await waitFor(() => expect(platform.camera.buzzes).toBe(1));
   });
 
   it('a read plays no tone by default; with "Beep on read" on it does', async () => {
@@ -149,7 +151,7 @@ describe('Settings page: each choice takes effect at once', () => {
     await user.click(switchOf('Beep on read'));
     await back();
     read(platform, 'beep');
-    expect(platform.tone.beeps).toBe(1);
+    await waitFor(() => expect(platform.tone.beeps).toBe(1));
   });
 
   it('"Built-in" hands every later read to the built-in reader; "Automatic" gives it back', async () => {

@@ -53,13 +53,13 @@ export interface FakeCameraScanner extends CameraScanner {
   readonly controllers: FakeCameraController[];
   /** The props the latest view was drawn with. */
   readonly lastProps: CameraViewProps | null;
-  /** How many reads buzzed (each report emitted to a live controller, unless the view says no). */
+  /** How many reads buzzed (each read the screen took, unless the view says no). */
   readonly buzzes: number;
   /** Makes the view that shows now ready. */
   makeReady(): FakeCameraController;
 }
 
-/** `onRead`: what the real view gives on each read (a buzz unless turned off, the tone if asked for). */
+/** `onRead`: what the real view gives for a read the screen takes (a buzz unless turned off, the tone if asked for). */
 function createFakeController(onRead: () => void): FakeCameraController {
   let listener: ((report: CameraReport) => void) | null = null;
   const gates = new Map<Request, Promise<void>>();
@@ -85,10 +85,7 @@ function createFakeController(onRead: () => void): FakeCameraController {
         listener = onReport;
       },
     },
-    emit: (report) => {
-      if (!controller.released) onRead();
-      listener?.(report);
-    },
+    emit: (report) => listener?.(report),
     toggleFlash: () =>
       answer('toggleFlash', () => {
         if (!controller.hasTorch) throw new CameraError('This camera has no flash');
@@ -101,8 +98,11 @@ function createFakeController(onRead: () => void): FakeCameraController {
       }),
     getFlashStatus: () => answer('getFlashStatus', () => controller.torch),
     getCameraInfo: () => answer('getCameraInfo', () => controller.facing),
+    // As the real view's: the screen asks for a read it takes, and the feedback follows.
     vibrate: () => {
-      if (!controller.released) controller.vibrations++;
+      if (controller.released) return;
+      controller.vibrations++;
+      onRead();
     },
     release: () => {
       controller.released = true;
