@@ -9,8 +9,11 @@ import { ActionButton } from '../../common/action_button';
 import { LinkedText } from '../../common/linked_text';
 import { firstLinkTarget } from '../../common/links';
 import { useSafeOpen } from '../../common/safe_open';
+import { ContentKindLabel } from '../../common/content_kind_label';
 import { BinaryCard } from '../../data/content/binary_card';
 import { scanBytesOf } from '../../data/content/binary_content';
+import { contentKindOf } from '../../data/content/content_kind';
+import { useContentTexts } from '../../data/content/content_texts';
 import { ResultCard } from '../../data/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
@@ -22,6 +25,7 @@ import {
   NO_SCAN,
   TEXT_COPIED,
   bandText,
+  isNoScan,
   readLastScan,
   shareOutcomeMessage,
   type LastScan,
@@ -35,6 +39,8 @@ export function DashboardMenuListPage() {
   useInitDatabase();
   const { openLink, confirmation } = useSafeOpen();
   const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
+  const [loaded, setLoaded] = useState(false);
+  const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = scanBytesOf(lastScan.text);
 
@@ -42,7 +48,9 @@ export function DashboardMenuListPage() {
     let current = true;
     const _loadData = async () => {
       const prefs = await preferences.getInstance();
-      if (current) setLastScan(readLastScan(prefs));
+      if (!current) return;
+      setLastScan(readLastScan(prefs));
+      setLoaded(true);
     };
     _loadData().catch((error: unknown) => log.error(error));
     return () => {
@@ -93,7 +101,30 @@ export function DashboardMenuListPage() {
         </Box>
         <Card sx={{ bgcolor: '#ffffff', m: 1, pt: 1 }}>
           <Box sx={{ width: 320, maxWidth: '100%', mx: 'auto' }}>
+            {lastScan.text && (
+              <Box sx={{ color: 'primary.main', mb: 0.5 }}>
+                <ContentKindLabel
+                  kind={
+                    rawBytes
+                      ? 'binary'
+                      : (content?.kind ??
+                        contentKindOf({ text: lastScan.text, kind: lastScan.kind }))
+                  }
+                  texts={contentTexts}
+                  fontSize={14}
+                />
+              </Box>
+            )}
             {lastScan.text && <LinkedText text={lastScan.text} />}
+            {loaded && isNoScan(lastScan) && (
+              <Typography
+                component="div"
+                role="note"
+                sx={{ fontSize: 16, color: 'text.secondary' }}
+              >
+                {contentTexts.noScanYet}
+              </Typography>
+            )}
           </Box>
           <Box sx={{ height: 50 }} />
         </Card>

@@ -20,6 +20,11 @@ export function readLastScan(prefs: Preferences): LastScan {
   };
 }
 
+/** Nothing scanned yet: no text and no time (a gallery import leaves a time). */
+export function isNoScan(scan: LastScan): boolean {
+  return scan.text === '' && scan.time === '' && scan.kind === '';
+}
+
 export function bandText(scan: LastScan): string {
   return 'Date: ' + scan.time + ', Type: ' + scan.kind;
 }
