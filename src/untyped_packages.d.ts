@@ -1,4 +1,4 @@
-// Packages that ship no types: the parts of them the app uses.
+// A package that ships no types: the part of it the app uses.
 declare module 'gs1-barcode-parser-mod' {
   export interface ParsedElement {
     readonly ai: string;
@@ -10,15 +10,4 @@ declare module 'gs1-barcode-parser-mod' {
     readonly codeName: string;
     readonly parsedCodeItems: readonly ParsedElement[];
   };
-}
-
-declare module 'digital-link.js' {
-  export interface DigitalLinkObject {
-    getIdentifier(): Readonly<Record<string, string>>;
-    getKeyQualifiers(): Readonly<Record<string, string>>;
-    getKeyQualifiersOrder(): readonly string[];
-    getAttributes(): Readonly<Record<string, string>>;
-    isValid(): boolean;
-  }
-  export function DigitalLink(input: string): DigitalLinkObject;
 }

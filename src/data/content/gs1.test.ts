@@ -193,6 +193,11 @@ describe('GS1 Digital Link', () => {
       { gtin: '09520123456788', problems: [], others: [] },
     ],
     [
+      'a path of the site before the key, and an escaped batch',
+      'https://brand.example/p/en/01/09520123456788/10/A%2FB',
+      { gtin: '09520123456788', batch: 'A/B' },
+    ],
+    [
       'a wrong check digit',
       'https://id.gs1.org/01/09520123456789',
       { problems: [{ ai: '01', problem: 'check-digit' }] },
@@ -200,7 +205,7 @@ describe('GS1 Digital Link', () => {
   ] as ReadonlyArray<readonly [string, string, Partial<Gs1Reading>]>)(
     '%s',
     async (_name, url, expected) => {
-      const product = await readDigitalLink(url, NOW);
+      const product = readDigitalLink(url, NOW);
       expect(product).toMatchObject({ kind: 'product', format: 'GS1 Digital Link', url });
       expect(product!.gs1).toMatchObject(expected);
       if (expected.problems?.length) expect(product!.gs1).not.toHaveProperty('gtin');
@@ -208,7 +213,8 @@ describe('GS1 Digital Link', () => {
   );
 
   it('leaves an address without a GS1 key a web address', async () => {
-    expect(await readDigitalLink('https://example.com/products/01', NOW)).toBeNull();
+    expect(readDigitalLink('https://example.com/products/01', NOW)).toBeNull();
+    expect(readDigitalLink('https://example.com/01/09520123456788/extra', NOW)).toBeNull();
     expect(await readScanContent({ text: 'https://example.com/01/abc' })).toEqual({
       kind: 'web',
       url: 'https://example.com/01/abc',

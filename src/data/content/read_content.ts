@@ -3,6 +3,7 @@
 // looks like theirs, so a plain link never loads them.
 import { firstLinkTarget } from '../../common/links';
 import { looksLikeDigitalLink, readGs1ElementString } from './gs1';
+import { readDigitalLink } from './gs1_digital_link';
 import { readGeo, readMapLink } from './location';
 import { isMailAddress, readMailto, readMatmsg, readSms, readTel } from './messaging_uris';
 import { readProductCode } from './product_code';
@@ -53,10 +54,8 @@ async function readKnownContent({ text, kind, format }: ScannedText): Promise<Sc
   if (link === trimmed) {
     const place = readMapLink(trimmed);
     if (place) return place;
-    if (looksLikeDigitalLink(trimmed)) {
-      const named = await (await import('./gs1_digital_link')).readDigitalLink(trimmed);
-      if (named) return named;
-    }
+    const named = looksLikeDigitalLink(trimmed) ? readDigitalLink(trimmed) : null;
+    if (named) return named;
   }
   return { kind: 'web', url: link };
 }
