@@ -4,14 +4,8 @@ import { usePlatform } from '../PlatformContext';
 import type { PreferenceKey } from '../preferences/types';
 import { lazyAhead } from '../start_up/load_ahead';
 import { remember } from './remember';
-import type { StoreListing } from './types';
+import type { UpgradeOffer } from './types';
 import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
-
-/** A newer version on offer, and whether the running one is below the listing's minimum. */
-export interface UpgradeOffer {
-  readonly listing: StoreListing;
-  readonly belowMinimum: boolean;
-}
 
 const DIALOG_TITLE_ID = 'upgrade-prompt-title';
 

@@ -3,7 +3,7 @@ import { usePlatform } from '../PlatformContext';
 import type { PreferenceKey } from '../preferences/types';
 import { lazyAhead, loadAhead } from '../start_up/load_ahead';
 import { remember } from './remember';
-import type { UpgradeOffer } from './UpgradeDialog';
+import type { UpgradeOffer } from './types';
 
 /** Where the prompt keeps its memory in the preferences store. */
 export interface UpgradePromptKeys {
