@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeQr, pngPixels, svgPixels } from '../../platform/qr/decode_png.testing';
 import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
-import type { QrPictureStyle } from '../../platform/qr/qr_picture';
 import { createBrowserQrRenderer } from '../../platform/qr/qr_renderer.browser';
-import type { QrPictureRequest } from '../../platform/qr/types';
+import type { QrPictureRequest, QrPictureStyle } from '../../platform/qr/types';
 import { writeContactCard } from './contact_card_writer';
 import { writeEvent } from './event_writer';
 import { writeGeo } from './location';

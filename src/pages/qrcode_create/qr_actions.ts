@@ -2,8 +2,7 @@
 // hook in use_qr_image wires them to a page and says how they ended.
 import type { FileStore } from '../../platform/files/types';
 import { fitsQrCode } from '../../platform/qr/qr_encoder';
-import type { QrPictureStyle } from '../../platform/qr/qr_picture';
-import type { QrRenderer } from '../../platform/qr/types';
+import type { QrPictureStyle, QrRenderer } from '../../platform/qr/types';
 import type { ShareOutcome, ShareSheet } from '../../platform/share/types';
 import type { StoragePermission } from '../../platform/storage_permission/types';
 import {

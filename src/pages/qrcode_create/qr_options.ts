@@ -2,7 +2,8 @@
 // their written defaults, which colour pairs a reader can read, how they are kept in the
 // preferences store, and how they become the picture's style.
 import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
-import { isHexColour, type QrPictureStyle } from '../../platform/qr/qr_picture';
+import { isHexColour } from '../../platform/qr/qr_picture';
+import type { QrPictureStyle } from '../../platform/qr/types';
 import { storedObject } from './stored_object';
 
 /** The side of a saved picture: three pixels per logical pixel, or a fixed side. */

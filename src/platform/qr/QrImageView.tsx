@@ -7,12 +7,8 @@ import {
   QR_ERROR_TEXT,
   symbolPath,
 } from './qr_encoder';
-import {
-  checkedColour,
-  quietMarginPixels,
-  WRITTEN_QR_STYLE,
-  type QrPictureStyle,
-} from './qr_picture';
+import { checkedColour, quietMarginPixels, WRITTEN_QR_STYLE } from './qr_picture';
+import type { QrPictureStyle } from './types';
 
 /**
  * The QR code of `content` in a square of `size` logical pixels that includes a quiet

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQrSymbol, QR_ERROR_TEXT, type QrErrorCorrection } from './qr_encoder';
-import { qrSvgDocument, quietMarginPixels, type QrPictureStyle } from './qr_picture';
+import { qrSvgDocument, quietMarginPixels } from './qr_picture';
+import type { QrPictureStyle } from './types';
 
 const style = (change: Partial<QrPictureStyle> = {}): QrPictureStyle => ({
   errorCorrection: 'L',

@@ -7,19 +7,8 @@ import {
   QR_ERROR_TEXT,
   QR_QUIET_MARGIN,
   symbolPath,
-  type QrErrorCorrection,
 } from './qr_encoder';
-import type { QrPictureRequest } from './types';
-
-export interface QrPictureStyle {
-  readonly errorCorrection: QrErrorCorrection;
-  /** The modules' colour, "#rrggbb". */
-  readonly dark: string;
-  /** Behind the modules, "#rrggbb"; null: transparent on screen, white in a file. */
-  readonly light: string | null;
-  /** The quiet zone in modules; null: the margin of 10 logical pixels. */
-  readonly quietZoneModules: number | null;
-}
+import type { QrPictureRequest, QrPictureStyle } from './types';
 
 /** Black square modules at level L on a transparent square with a margin of 10. */
 export const WRITTEN_QR_STYLE: QrPictureStyle = {
