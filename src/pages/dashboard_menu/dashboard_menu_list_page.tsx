@@ -11,10 +11,12 @@ import { firstLinkTarget } from '../../common/links';
 import { useSafeOpen } from '../../common/safe_open';
 import { BinaryCard } from '../../data/content/binary_card';
 import { scanBytesOf } from '../../data/content/binary_content';
+import { binaryShareText } from '../../data/content/binary_texts';
 import { ResultCard } from '../../data/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useLocalizations } from '../../data/language/app_localizations';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   COPY_FAILED,
@@ -37,6 +39,10 @@ export function DashboardMenuListPage() {
   const [lastScan, setLastScan] = useState<LastScan>(NO_SCAN);
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = scanBytesOf(lastScan.text);
+  const { languageCode } = useLocalizations().locale;
+  // A code of bytes that are no text leaves the app as what it is, not as one letter per
+  // byte; the stored text stays the decoder's.
+  const handedOver = rawBytes ? binaryShareText(rawBytes, languageCode) : lastScan.text;
 
   useEffect(() => {
     let current = true;
@@ -58,7 +64,7 @@ export function DashboardMenuListPage() {
 
   // The write is started, not awaited; the message tells how it ended.
   const copyScanData = () => {
-    clipboard.copyText(lastScan.text).then(
+    clipboard.copyText(handedOver).then(
       () => messages.showMessage(TEXT_COPIED),
       (error: unknown) => {
         log.error(error);
@@ -68,7 +74,7 @@ export function DashboardMenuListPage() {
   };
 
   const shareScanData = () => {
-    share.share({ text: lastScan.text }).then(
+    share.share({ text: handedOver }).then(
       (outcome) => {
         const message = shareOutcomeMessage(outcome);
         if (message) messages.showMessage(message);
