@@ -18,7 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import type { ListView } from './history_list_state';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
-  ['written', 'Default order'],
+  ['default', 'Default order'],
   ['newest', 'Newest first'],
   ['oldest', 'Oldest first'],
 ];

@@ -136,7 +136,7 @@ describe('scan handling on the screen', () => {
     expect(platform.navigator.entries()).toHaveLength(1);
   });
 
-  it('a last scan that cannot be kept: Home shows the earlier one whole and says so', async () => {
+  it('a last scan that cannot be kept: the store keeps the earlier one whole, Home shows this one and says so', async () => {
     const { platform } = await startWith((p) => {
       p.preferences.values.set('scanData', 'earlier scan');
       p.preferences.values.set('scanDataType', 'Barcode');
@@ -149,8 +149,9 @@ describe('scan handling on the screen', () => {
     expect(
       await screen.findByText('The last scan could not be kept: the storage is full'),
     ).toBeInTheDocument();
-    expect(screen.getByText('earlier scan')).toBeInTheDocument();
-    expect(screen.getByText('Date: 01-01-2026 08:00 AM, Type: Barcode')).toBeInTheDocument();
+    expect(screen.getByText('new scan')).toBeInTheDocument();
+    expect(platform.preferences.values.get('scanData')).toBe('earlier scan');
+    expect(platform.preferences.values.get('scanDate')).toBe('01-01-2026 08:00 AM');
     await waitFor(() => expect(records(platform)).toEqual([scanRow('new scan')]));
   });
 

@@ -1,17 +1,11 @@
 import { Suspense, useEffect } from 'react';
 import Typography from '@mui/material/Typography';
-import { usePlatform } from '../PlatformContext';
-import type { PreferenceKey } from '../preferences/types';
-import { lazyAhead } from '../start_up/load_ahead';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PreferenceKey } from '../../platform/preferences/types';
+import { lazyAhead } from '../../platform/start_up/load_ahead';
 import { remember } from './remember';
-import type { StoreListing } from './types';
+import type { UpgradeOffer } from '../../platform/upgrade/types';
 import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
-
-/** A newer version on offer, and whether the running one is below the listing's minimum. */
-export interface UpgradeOffer {
-  readonly listing: StoreListing;
-  readonly belowMinimum: boolean;
-}
 
 const DIALOG_TITLE_ID = 'upgrade-prompt-title';
 

@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePlatform } from '../PlatformContext';
-import type { PreferenceKey } from '../preferences/types';
-import { lazyAhead, loadAhead } from '../start_up/load_ahead';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PreferenceKey } from '../../platform/preferences/types';
+import { lazyAhead, loadAhead } from '../../platform/start_up/load_ahead';
 import { remember } from './remember';
-import type { UpgradeOffer } from './UpgradeDialog';
+import type { UpgradeOffer } from '../../platform/upgrade/types';
 
 /** An offer on its way to the screen, with the time it was decided. */
 interface ShownOffer extends UpgradeOffer {
@@ -25,7 +25,7 @@ export interface UpgradePromptKeys {
 const UpgradeDialog = lazyAhead(() =>
   import('./UpgradeDialog').then((m) => ({ default: m.UpgradeDialog })),
 );
-const loadDecision = loadAhead(() => import('./upgrade_decision'));
+const loadDecision = loadAhead(() => import('../../platform/upgrade/upgrade_decision'));
 
 /**
  * The upgrade prompt around the home page. When the page is first shown, and each
