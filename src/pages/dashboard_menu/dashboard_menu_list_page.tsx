@@ -11,10 +11,12 @@ import { firstLinkTarget } from '../../common/links';
 import { useSafeOpen } from '../../ui/links/safe_open';
 import { BinaryCard } from '../../ui/content/binary_card';
 import { ResultCard } from '../../ui/content/result_card';
+import { binaryShareText } from '../../data/content/binary_texts';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useLocalizations } from '../../data/language/app_localizations';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
@@ -40,6 +42,10 @@ export function DashboardMenuListPage() {
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
+  const { languageCode } = useLocalizations().locale;
+  // A code of bytes that are no text leaves the app as what it is, not as one letter per
+  // byte; the stored text stays the decoder's.
+  const handedOver = rawBytes ? binaryShareText(rawBytes, languageCode) : lastScan.text;
 
   useEffect(() => {
     if (handed?.fresh) return;
@@ -62,7 +68,7 @@ export function DashboardMenuListPage() {
 
   // The write is started, not awaited; the message tells how it ended.
   const copyScanData = () => {
-    clipboard.copyText(lastScan.text).then(
+    clipboard.copyText(handedOver).then(
       () => messages.showMessage(TEXT_COPIED),
       (error: unknown) => {
         log.error(error);
@@ -72,7 +78,7 @@ export function DashboardMenuListPage() {
   };
 
   const shareScanData = () => {
-    share.share({ text: lastScan.text }).then(
+    share.share({ text: handedOver }).then(
       (outcome) => {
         const message = shareOutcomeMessage(outcome);
         if (message) messages.showMessage(message);

@@ -112,9 +112,15 @@ describe('scan handling on the screen', () => {
     expect(within(card).getByText('0000 50 58 00 ff fe PX...')).toBeInTheDocument();
     await waitFor(() => expect(records(platform)).toEqual([scanRow(guessed)]));
     expect(lastScanWrites(platform)[0]).toEqual(['scanData', guessed]);
-    await userEvent.setup().click(within(card).getByRole('button', { name: 'Copy as hex' }));
+    const user = userEvent.setup();
+    await user.click(within(card).getByRole('button', { name: 'Copy as hex' }));
     expect(await screen.findByText('Hex copied')).toBeInTheDocument();
-    expect(platform.clipboard.copies).toEqual(['505800fffe']);
+    // Copy and Share say what the code holds, never one Latin-1 letter per byte.
+    await user.click(button('Copy'));
+    await user.click(button('Share'));
+    const described = 'Binary data, 5 bytes, in hex: 505800fffe';
+    await waitFor(() => expect(platform.clipboard.copies).toEqual(['505800fffe', described]));
+    expect(platform.share.requests).toEqual([{ text: described }]);
   });
 
   it('two reports before the replacement give two records and one replacement', async () => {

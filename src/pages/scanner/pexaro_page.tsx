@@ -155,8 +155,18 @@ export function PexaroPage() {
   const openHomePage = useCallback(
     (scan?: LastScan) => {
       if (!shown.current) return;
-      shown.current = false;
-      navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+      // A dialog that must be answered (the upgrade prompt) is not swept away with the
+      // screen: a read taken just before it came opens Home once it is answered.
+      const replace = () => {
+        if (!shown.current || navigator.awaitsAnswer()) return false;
+        shown.current = false;
+        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+        return true;
+      };
+      if (replace() || !shown.current) return;
+      const stop = navigator.subscribe(() => {
+        if (!shown.current || replace()) stop();
+      });
     },
     [navigator],
   );
