@@ -2,10 +2,10 @@
 // or not at all: a text that cannot be read completely is plain text.
 import type { Gs1Reading } from './gs1';
 
-/** A phone number as written in the code, as shown to the user and as dialled. */
+/** A phone number as the code spells it, as shown to the user and as dialled. */
 export interface PhoneNumber {
   readonly written: string;
-  /** The international form where the number could be read, else as written. */
+  /** The international form where the number could be read, else as the code spells it. */
   readonly shown: string;
   /** "+" and digits (with any * and #) only: the value a call or a message is built from. */
   readonly dial: string;

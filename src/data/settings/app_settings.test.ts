@@ -74,7 +74,7 @@ describe('the figures of the Settings page', () => {
     expect(formatBytes(bytes, locale)).toBe(text);
   });
 
-  it('fills in the places of a text, leaving unknown ones as written', () => {
+  it('fills in the places of a text, leaving unknown ones as they stand', () => {
     expect(fillIn('{used} used of {quota} available', { used: '1 MB', quota: '2 GB' })).toBe(
       '1 MB used of 2 GB available',
     );

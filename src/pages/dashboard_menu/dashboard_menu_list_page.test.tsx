@@ -143,7 +143,7 @@ describe('home dashboard', () => {
     expect(platform.launcher.launched).toEqual([]);
   });
 
-  it('shows what the scan holds in a card of its own; the written buttons keep their names', async () => {
+  it('shows what the scan holds in a card of its own; Home’s own buttons keep their names', async () => {
     const { platform, user } = await showDashboard({
       ...LAST_SCAN,
       [SCAN_DATA]: 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;',

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
-import { ContentKindLabel } from '../../common/content_kind_label';
+import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { CustomTextStyle } from '../../common/custom_text_style';
 import type { BackupFormat } from '../../data/backup/history_backup';
 import { contentKindOfRecord } from '../../data/content/content_kind';
@@ -25,7 +25,7 @@ import { HistoryDetailsPage } from './history_details_page';
 import { HistoryListHeader, ClearListDialog } from './history_list_header';
 import {
   HistoryListState,
-  WRITTEN_VIEW,
+  DEFAULT_VIEW,
   type ItemListEvent,
   type ListView,
 } from './history_list_state';
@@ -58,7 +58,7 @@ export type HistoryExport = (categoryId: number) => Promise<void> | void;
 export interface HistoryListSettings {
   readonly categoryId: number;
   /** The ORDER BY of the list's own query. */
-  readonly writtenOrder: Extract<ItemOrder, 'item_name' | 'generic_name'>;
+  readonly defaultOrder: Extract<ItemOrder, 'item_name' | 'generic_name'>;
   /** Where the list remembers its sort. */
   readonly orderKey: PreferenceKey;
   /** The list's name, as its tab shows it. */
@@ -75,7 +75,7 @@ export interface HistoryListProps {
 }
 
 const savedOrder = (value: string | null): ListView['order'] =>
-  value === 'newest' || value === 'oldest' ? value : 'written';
+  value === 'newest' || value === 'oldest' ? value : 'default';
 
 /**
  * One history list: a progress indicator until the records are read, then one row per
@@ -96,7 +96,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const [searching, setSearching] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const [clearing, setClearing] = useState(false);
-  const { categoryId, writtenOrder, orderKey } = list;
+  const { categoryId, defaultOrder, orderKey } = list;
   // A list under another page reads the records again only when it is shown again.
   const { isCurrent } = useRoute();
   const shownRef = useRef(isCurrent);
@@ -111,20 +111,20 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     void preferences
       .getInstance()
       .then((prefs) => savedOrder(prefs.getString(orderKey)))
-      .catch(() => 'written' as const)
+      .catch(() => 'default' as const)
       .then((order) => {
         if (ended) return;
         const started = new HistoryListState({
           query: () => query(dao()),
           firstRows: () =>
-            dao().searchItems({ categoryId, order: writtenOrder, limit: FIRST_SCREEN_ROWS }),
+            dao().searchItems({ categoryId, order: defaultOrder, limit: FIRST_SCREEN_ROWS }),
           search: ({ text, order: by }) =>
-            dao().searchItems({ categoryId, text, order: by === 'written' ? writtenOrder : by }),
+            dao().searchItems({ categoryId, text, order: by === 'default' ? defaultOrder : by }),
           log,
           navigator,
           detailsPage: (item) => <HistoryDetailsPage item={item} />,
         });
-        const first = { ...WRITTEN_VIEW, order };
+        const first = { ...DEFAULT_VIEW, order };
         started.initState(first);
         listState = started;
         stateRef.current = started;
@@ -143,7 +143,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       listState?.dispose();
       subscription?.cancel();
     };
-  }, [query, sqlite, log, navigator, preferences, categoryId, writtenOrder, orderKey]);
+  }, [query, sqlite, log, navigator, preferences, categoryId, defaultOrder, orderKey]);
 
   useEffect(() => {
     shownRef.current = isCurrent;
@@ -251,7 +251,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       onExportSelected={exportSelected}
       searching={searching}
       typed={typed}
-      order={view?.order ?? 'written'}
+      order={view?.order ?? 'default'}
       selectedCount={selected?.size ?? null}
       allSelected={selected !== null && ids.length > 0 && ids.every((id) => selected.has(id))}
       onOpenSearch={() => setSearching(true)}
@@ -264,7 +264,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
         void preferences
           .getInstance()
           .then((prefs) =>
-            order === 'written' ? prefs.remove(orderKey) : prefs.setString(orderKey, order),
+            order === 'default' ? prefs.remove(orderKey) : prefs.setString(orderKey, order),
           )
           .catch((error: unknown) => log.error(error));
       }}

@@ -21,7 +21,7 @@ import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
-  ['written', 'Default order'],
+  ['default', 'Default order'],
   ['newest', 'Newest first'],
   ['oldest', 'Oldest first'],
 ];

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import type { ShareOutcome } from '../../platform/share/types';
 import { renderPage } from '../../testing/test-utils';
-import { readScanContent } from './read_content';
+import { readScanContent } from '../../data/content/read_content';
 import { ResultCard } from './result_card';
 
 const WIFI = 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;';

@@ -12,8 +12,8 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SmsIcon from '@mui/icons-material/Sms';
 import SubjectIcon from '@mui/icons-material/Subject';
 import WifiIcon from '@mui/icons-material/Wifi';
-import type { ContentKind } from '../data/content/content_kind';
-import type { ContentTexts } from '../data/content/content_texts';
+import type { ContentKind } from '../../data/content/content_kind';
+import type { ContentTexts } from '../../data/content/content_texts';
 
 const CONTENT_KIND_ICONS: Readonly<Record<ContentKind, SvgIconComponent>> = {
   wifi: WifiIcon,

@@ -23,16 +23,21 @@ import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SmsIcon from '@mui/icons-material/Sms';
 import WifiIcon from '@mui/icons-material/Wifi';
-import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../../common/safe_open';
+import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../links/safe_open';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
-import { formatEventTime } from './event_time';
-import { contactFile, eventFile, offerContentFile, type ContentFile } from './content_files';
-import { mapLink } from './location';
-import { isMailAddress } from './messaging_uris';
-import { useContentTexts, type ContentTexts } from './content_texts';
-import { expiryStanding, type Gs1Reading } from './gs1';
-import { printedForm, searchAddress } from './product_code';
+import { formatEventTime } from '../../data/content/event_time';
+import {
+  contactFile,
+  eventFile,
+  offerContentFile,
+  type ContentFile,
+} from '../../data/content/content_files';
+import { mapLink } from '../../data/content/location';
+import { isMailAddress } from '../../data/content/messaging_uris';
+import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
+import { expiryStanding, type Gs1Reading } from '../../data/content/gs1';
+import { printedForm, searchAddress } from '../../data/content/product_code';
 import type {
   ContactContent,
   EmailContent,
@@ -42,9 +47,9 @@ import type {
   ProductContent,
   ScanContent,
   WifiContent,
-} from './scan_content';
+} from '../../data/content/scan_content';
 import { useCopy } from './use_copy';
-import { securityLabel } from './wifi';
+import { securityLabel } from '../../data/content/wifi';
 
 // Every text of the card is a div: on Home the scanned text is the page's one paragraph.
 
