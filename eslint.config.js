@@ -96,8 +96,14 @@ const pageFolders = readdirSync(`${root}/src/pages`, { withFileTypes: true })
 
 const APP_ROOT = ['./src/app.tsx', './src/main.tsx', './src/start.ts', './src/start_up.ts'];
 
+// The rooms between the platform and the pages, lowest first: each imports only the rooms
+// beneath it (and the platform). `common` holds the generic pieces (theme, text styles, plain
+// logic of links and colours), `data` the models, stores and readers of content, `ui` the
+// screens that several pages share (the result cards, the link opening, the upgrade prompt).
+const ROOMS = ['common', 'data', 'ui'];
+
 // No app module imports a test, and tests may render the whole app (src/testing): for them the
-// app root is within bounds; pages still are not.
+// app root and the rooms above are within bounds; pages still are not.
 const layerZones = ({ forTests }) => [
   {
     target: './src/platform',
@@ -111,11 +117,14 @@ const layerZones = ({ forTests }) => [
     except: ['./sw', './platform'],
     message: 'The service worker runs without a page: of the app it takes only src/platform.',
   },
-  {
-    target: ['./src/common', './src/data'],
-    from: forTests ? './src/pages' : ['./src/pages', ...APP_ROOT],
-    message: 'src/common and src/data import no page; the app root hands pages in.',
-  },
+  ...ROOMS.map((room, level) => {
+    const above = ROOMS.slice(level + 1).map((upper) => `./src/${upper}`);
+    return {
+      target: `./src/${room}`,
+      from: forTests ? './src/pages' : ['./src/pages', ...above, ...APP_ROOT],
+      message: `src/${room} imports only ${['platform', ...ROOMS.slice(0, level + 1)].map((lower) => `src/${lower}`).join(', ')}; the app root hands pages in.`,
+    };
+  }),
   ...pageFolders.map((folder) => ({
     target: `./src/pages/${folder}`,
     from: './src/pages',

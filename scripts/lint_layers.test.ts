@@ -1,10 +1,19 @@
 // The layer rules of eslint.config.js, checked on small probe files placed in each zone: each
 // forbidden import or browser API must be reported by the rule that guards it, and each import
 // the design allows must lint clean.
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SHARED_QR_PIECES } from '../eslint.config.js';
 
@@ -45,6 +54,12 @@ describe('import zones', { timeout: LINT_TIMEOUT }, () => {
       "import '../qrcode_create/create_page_input';",
       'a create page internal',
     ],
+    ['src/common/probe.ts', "import '../data/settings/settings_store';", 'data'],
+    ['src/common/probe.tsx', "import '../ui/links/safe_open';", 'a shared screen'],
+    ['src/data/content/probe.ts', "import '../../ui/content/result_card';", 'a shared screen'],
+    ['src/ui/content/probe.tsx', "import '../../pages/history/history_tab_page';", 'a page'],
+    ['src/ui/upgrade/probe.tsx', "import '../../app';", 'the app root'],
+    ['src/platform/upgrade/probe.ts', "import '../../ui/upgrade/UpgradeDialog';", 'a screen'],
   ])('%s may not import %s (%s)', async (filePath, code) => {
     expect((await lint(filePath, code)).map((m) => m.ruleId)).toContain(ZONE);
   });
@@ -60,6 +75,11 @@ describe('import zones', { timeout: LINT_TIMEOUT }, () => {
     ['src/probe.tsx', "import './pages/history/history_tab_page';"],
     ['src/data/drawer/probe.test.tsx', "import '../../app';\nimport '../../testing/test-utils';"],
     ['src/sw/probe.ts', "import '../platform/messaging/firebase_config';"],
+    ['src/ui/content/probe.tsx', "import '../../data/content/read_content';"],
+    ['src/ui/links/probe.tsx', "import '../../common/links';"],
+    ['src/ui/upgrade/probe.tsx', "import '../../platform/upgrade/upgrade_check';"],
+    ['src/pages/history/probe.tsx', "import '../../ui/content/result_card';"],
+    ['src/common/probe.test.tsx', "import '../app';\nimport '../data/drawer/tab_pages';"],
   ])('%s may hold %s', async (filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });
@@ -159,5 +179,47 @@ describe('import cycles', { timeout: LINT_TIMEOUT }, () => {
     const linter = new ESLint({ cwd: project, overrideConfigFile: join(root, 'eslint.config.js') });
     const [result] = await linter.lintFiles([join(src, 'a.ts')]);
     expect(result!.messages.map((m) => m.ruleId)).toEqual(expected);
+  });
+});
+
+describe("the app's import graph", () => {
+  // The cycle rule leaves type-only imports out, so the graph is read here with them: a
+  // contract (`types.ts`) and the module it describes importing each other is still a circle.
+  const srcRoot = join(root, 'src');
+  const sources = (readdirSync(srcRoot, { recursive: true }) as string[])
+    .filter((file) => /\.tsx?$/.test(file))
+    .map((file) => join(srcRoot, file));
+  const resolveImport = (from: string, specifier: string) => {
+    const base = resolve(dirname(from), specifier);
+    return ['', '.ts', '.tsx'].map((ext) => base + ext).find((file) => sources.includes(file));
+  };
+  const importsOf = new Map(
+    sources.map((file) => {
+      const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+      const local = importedFiles
+        .filter(({ fileName }) => fileName.startsWith('.'))
+        .map(({ fileName }) => resolveImport(file, fileName.replace(/\?.*$/, '')))
+        .filter((target): target is string => target !== undefined);
+      return [file, local] as const;
+    }),
+  );
+
+  it('has no circle, type imports included', () => {
+    const circles: string[] = [];
+    const done = new Set<string>();
+    const visit = (file: string, path: string[]) => {
+      const seen = path.indexOf(file);
+      if (seen >= 0) {
+        circles.push(
+          [...path.slice(seen), file].map((step) => step.slice(srcRoot.length + 1)).join(' -> '),
+        );
+        return;
+      }
+      if (done.has(file)) return;
+      for (const target of importsOf.get(file) ?? []) visit(target, [...path, file]);
+      done.add(file);
+    };
+    for (const file of sources) visit(file, []);
+    expect(circles).toEqual([]);
   });
 });

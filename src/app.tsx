@@ -40,7 +40,7 @@ import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
-import { UpgradePrompt, type UpgradePromptKeys } from './platform/upgrade/UpgradePrompt';
+import { UpgradePrompt, type UpgradePromptKeys } from './ui/upgrade/UpgradePrompt';
 import { PexaroPage } from './pages/scanner/pexaro_page';
 
 const APP_TITLE = 'Pexaro';

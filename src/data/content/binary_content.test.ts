@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hexRows, hexText, keepScanBytes, scanBytesOf } from './binary_content';
+import { hexRows, hexText } from './binary_content';
+import { binaryShareText } from './binary_texts';
 
 const BYTES = new Uint8Array([
   0x50, 0x58, 0x00, 0xff, 0xfe, 0x80, 0x41, 0x0a, 0x20, 0x7e, 0x7f, 0x31, 0x32, 0x33, 0x34, 0x35,
@@ -19,13 +20,11 @@ describe('binary content', () => {
     expect(hexText(BYTES)).toBe('505800fffe80410a207e7f31323334353637');
   });
 
-  it('belongs to the scan that had it: another text, or a later scan of text, has none', () => {
-    const bytes = new Uint8Array([0xff, 0x00]);
-    keepScanBytes('ÿ\u0000', bytes);
-    bytes[0] = 0x01;
-    expect(scanBytesOf('ÿ\u0000')).toEqual(new Uint8Array([0xff, 0x00]));
-    expect(scanBytesOf('something else')).toBeUndefined();
-    keepScanBytes('ÿ\u0000', undefined);
-    expect(scanBytesOf('ÿ\u0000')).toBeUndefined();
+  it.each([
+    ['en', [0xff], 'Binary data, 1 byte, in hex: ff'],
+    ['en', [0x00, 0x0a, 0xe9], 'Binary data, 3 bytes, in hex: 000ae9'],
+    ['bn', [0x00, 0x0a, 0xe9], 'বাইনারি ডেটা, ৩ বাইট, হেক্সে: 000ae9'],
+  ])('leaves the app as a text that says what it is (%s, %j)', (language, bytes, text) => {
+    expect(binaryShareText(new Uint8Array(bytes), language)).toBe(text);
   });
 });

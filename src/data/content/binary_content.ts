@@ -1,17 +1,5 @@
-// A scanned code whose bytes are no text: kept in memory beside the text the preferences
-// keep (the decoder's guess), so Home can show the bytes themselves. Never stored.
-
-let kept: { readonly text: string; readonly bytes: Uint8Array } | null = null;
-
-/** Called with every scan; a scan whose bytes are text forgets the last one's. */
-export function keepScanBytes(text: string, bytes: Uint8Array | undefined): void {
-  kept = bytes ? { text, bytes: bytes.slice() } : null;
-}
-
-/** The bytes of the last scan, if it had this text and its bytes were no text. */
-export function scanBytesOf(text: string): Uint8Array | undefined {
-  return kept && kept.text === text ? kept.bytes : undefined;
-}
+// A scanned code whose bytes are no text, shown as the bytes themselves. The bytes come
+// with the scan (`LastScan.bytes`); they are never stored.
 
 const hex = (byte: number) => byte.toString(16).padStart(2, '0');
 

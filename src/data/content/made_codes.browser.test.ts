@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeQr, pngPixels, svgPixels } from '../../platform/qr/decode_png.testing';
 import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
-import type { QrPictureStyle } from '../../platform/qr/qr_picture';
 import { createBrowserQrRenderer } from '../../platform/qr/qr_renderer.browser';
-import type { QrPictureRequest } from '../../platform/qr/types';
+import type { QrPictureRequest, QrPictureStyle } from '../../platform/qr/types';
 import { writeContactCard } from './contact_card_writer';
 import { writeEvent } from './event_writer';
 import { writeGeo } from './location';
@@ -153,7 +152,7 @@ describe.each(SAMPLES)('a %s code made by its create page', (_name, content, fie
   );
 });
 
-describe('the written picture, without options', () => {
+describe('the default picture, without options', () => {
   it.each(FORMATS)('saved as %s decodes to its content', async (format) => {
     const [, content] = SAMPLES.find(([name]) => name === 'contact card')!;
     expect(await decoded({ content, size: 200, pixelRatio: 3 }, format)).toEqual([content]);

@@ -112,9 +112,15 @@ describe('scan handling on the screen', () => {
     expect(within(card).getByText('0000 50 58 00 ff fe PX...')).toBeInTheDocument();
     await waitFor(() => expect(records(platform)).toEqual([scanRow(guessed)]));
     expect(lastScanWrites(platform)[0]).toEqual(['scanData', guessed]);
-    await userEvent.setup().click(within(card).getByRole('button', { name: 'Copy as hex' }));
+    const user = userEvent.setup();
+    await user.click(within(card).getByRole('button', { name: 'Copy as hex' }));
     expect(await screen.findByText('Hex copied')).toBeInTheDocument();
-    expect(platform.clipboard.copies).toEqual(['505800fffe']);
+    // Copy and Share say what the code holds, never one Latin-1 letter per byte.
+    await user.click(button('Copy'));
+    await user.click(button('Share'));
+    const described = 'Binary data, 5 bytes, in hex: 505800fffe';
+    await waitFor(() => expect(platform.clipboard.copies).toEqual(['505800fffe', described]));
+    expect(platform.share.requests).toEqual([{ text: described }]);
   });
 
   it('two reports before the replacement give two records and one replacement', async () => {
@@ -130,7 +136,7 @@ describe('scan handling on the screen', () => {
     expect(platform.navigator.entries()).toHaveLength(1);
   });
 
-  it('a last scan that cannot be kept: Home shows the earlier one whole and says so', async () => {
+  it('a last scan that cannot be kept: the store keeps the earlier one whole, Home shows this one and says so', async () => {
     const { platform } = await startWith((p) => {
       p.preferences.values.set('scanData', 'earlier scan');
       p.preferences.values.set('scanDataType', 'Barcode');
@@ -143,8 +149,9 @@ describe('scan handling on the screen', () => {
     expect(
       await screen.findByText('The last scan could not be kept: the storage is full'),
     ).toBeInTheDocument();
-    expect(screen.getByText('earlier scan')).toBeInTheDocument();
-    expect(screen.getByText('Date: 01-01-2026 08:00 AM, Type: Barcode')).toBeInTheDocument();
+    expect(screen.getByText('new scan')).toBeInTheDocument();
+    expect(platform.preferences.values.get('scanData')).toBe('earlier scan');
+    expect(platform.preferences.values.get('scanDate')).toBe('01-01-2026 08:00 AM');
     await waitFor(() => expect(records(platform)).toEqual([scanRow('new scan')]));
   });
 

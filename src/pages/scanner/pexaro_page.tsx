@@ -25,6 +25,7 @@ import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
+import type { LastScan } from '../../data/models/last_scan';
 import { useAppSettings } from '../../data/settings/settings_store';
 import type { CameraController, CameraReport } from '../../platform/camera/types';
 import { useRoute } from '../../platform/navigation/NavigatorView';
@@ -151,11 +152,24 @@ export function PexaroPage() {
   const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
   const { isCurrent } = useRoute();
 
-  const openHomePage = useCallback(() => {
-    if (!shown.current) return;
-    shown.current = false;
-    navigator.replace(<BottomNavigation initialIndex={TAB_HOME} />);
-  }, [navigator]);
+  const openHomePage = useCallback(
+    (scan?: LastScan) => {
+      if (!shown.current) return;
+      // A dialog that must be answered (the upgrade prompt) is not swept away with the
+      // screen: a read taken just before it came opens Home once it is answered.
+      const replace = () => {
+        if (!shown.current || navigator.awaitsAnswer()) return false;
+        shown.current = false;
+        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+        return true;
+      };
+      if (replace() || !shown.current) return;
+      const stop = navigator.subscribe(() => {
+        if (!shown.current || replace()) stop();
+      });
+    },
+    [navigator],
+  );
 
   const insertRecord = useCallback(
     (record: ItemModel) => new ItemDAO(sqlite, log).insertIntoTable(record),

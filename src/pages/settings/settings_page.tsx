@@ -36,7 +36,7 @@ import type { ReaderChoice } from '../../platform/decoder/types';
 import type { PersistAnswer, StorageSpace } from '../../platform/durable_storage/types';
 import { usePlatform } from '../../platform/PlatformContext';
 import { checkForNewVersion, type UpgradeCheck } from '../../platform/upgrade/upgrade_check';
-import { UpgradeDialog } from '../../platform/upgrade/UpgradeDialog';
+import { UpgradeDialog } from '../../ui/upgrade/UpgradeDialog';
 
 /** The name the upgrade offer gives the app. */
 const APP_NAME = 'Pexaro';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DecodeCancelledError, DecoderUnavailableError, type CodeDecoder } from '../decoder/types';
 import type { DecodedCode, ReadingPass } from '../decoder/types';
 import { READING_SCHEDULE } from './reading_schedule';
-import { startScanLoop, type FrameSource } from './scan_loop';
+import { nearestCentreFirst, startScanLoop, type FrameSource } from './scan_loop';
 
 /** A frame source driven by hand: `frame()` presents a new frame numbered in order. */
 function manualSource() {
@@ -150,5 +150,50 @@ describe('scan loop', () => {
     if (fatal === null) expect(onFailure).not.toHaveBeenCalled();
     else expect(onFailure).toHaveBeenCalledExactlyOnceWith(error, fatal);
     expect(camera.listening()).toBe(fatal !== true);
+  });
+});
+
+describe('two codes in one frame', () => {
+  /** A code whose corners make a square of side 40 around (x, y). */
+  const at = (text: string, x: number, y: number): DecodedCode => ({
+    text,
+    format: 'qr_code',
+    corners: [
+      { x: x - 20, y: y - 20 },
+      { x: x + 20, y: y - 20 },
+      { x: x + 20, y: y + 20 },
+      { x: x - 20, y: y + 20 },
+    ],
+  });
+
+  it('puts the code nearest the centre of the window first, whatever the reader listed', async () => {
+    const camera = manualSource();
+    const reader = manualDecoder();
+    const onCodes = vi.fn();
+    startScanLoop(camera.source, reader.decoder, { onCodes, onFailure: vi.fn() });
+    camera.frame();
+    await flush();
+    // The frame is 640x480: its centre is (320, 240).
+    reader.pending[0]!.resolve([
+      at('edge', 60, 60),
+      at('centre', 300, 250),
+      at('between', 450, 300),
+    ]);
+    await flush();
+    expect(onCodes.mock.calls[0]![0].map((code: DecodedCode) => code.text)).toEqual([
+      'centre',
+      'between',
+      'edge',
+    ]);
+  });
+
+  it('keeps the reader order among codes without corners, after those with them', () => {
+    const plain = (text: string): DecodedCode => ({ text, format: 'qr_code' });
+    const codes = [plain('a'), at('placed', 0, 0), plain('b')];
+    expect(nearestCentreFirst(codes, { width: 640, height: 480 }).map((c) => c.text)).toEqual([
+      'placed',
+      'a',
+      'b',
+    ]);
   });
 });

@@ -13,7 +13,7 @@ export interface FrameSource {
 export interface ScanLoopCallbacks {
   /**
    * The codes of one frame (never an empty list), with their corners in the frame read,
-   * and that frame's size.
+   * nearest the frame's centre (the scan window's) first, and that frame's size.
    */
   onCodes(codes: DecodedCode[], frame: { width: number; height: number }): void;
   /**
@@ -24,6 +24,29 @@ export interface ScanLoopCallbacks {
 
 export interface ScanLoop {
   stop(): void;
+}
+
+/**
+ * The codes ordered by how far their middle lies from the frame's centre, which is the
+ * scan window's (the view shows the frame's centre): with two codes in view, the one the
+ * user aims at comes first, not whichever the reader listed first. A code without corners
+ * keeps its place after those with them.
+ */
+export function nearestCentreFirst(
+  codes: DecodedCode[],
+  frame: { width: number; height: number },
+): DecodedCode[] {
+  const distance = (code: DecodedCode) => {
+    const corners = code.corners;
+    if (!corners || corners.length === 0) return Infinity;
+    const x = corners.reduce((sum, p) => sum + p.x, 0) / corners.length;
+    const y = corners.reduce((sum, p) => sum + p.y, 0) / corners.length;
+    return Math.hypot(x - frame.width / 2, y - frame.height / 2);
+  };
+  return codes
+    .map((code, at) => ({ code, at, distance: distance(code) }))
+    .sort((a, b) => a.distance - b.distance || a.at - b.at)
+    .map(({ code }) => code);
 }
 
 /**
@@ -64,7 +87,7 @@ export function startScanLoop(
       // The reader takes the image over: its size is gone once it is handed in.
       const frame = { width: image.width, height: image.height };
       const codes = await decoder.decode(image, pass, { corners: true });
-      if (!stopped && codes.length > 0) callbacks.onCodes(codes, frame);
+      if (!stopped && codes.length > 0) callbacks.onCodes(nearestCentreFirst(codes, frame), frame);
     } catch (error) {
       if (stopped || error instanceof DecodeCancelledError) return;
       const fatal = error instanceof DecoderUnavailableError;

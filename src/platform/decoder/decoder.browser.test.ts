@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserDecoder, type NativeBarcodeDetectorClass } from './decoder.browser';
 import { drawCode, emptyFrame, frameWith, toBlob } from './drawn_codes.testing';
-import { DecodeCancelledError, DecoderUnavailableError, PictureUnreadableError } from './types';
+import {
+  DecodeCancelledError,
+  DecoderUnavailableError,
+  PictureUnreadableError,
+  type DecodedCode,
+} from './types';
 
 const bitmapOf = (canvas: HTMLCanvasElement) => createImageBitmap(canvas);
+
+/** What the codes hold, without where they lie. */
+const textsOf = (codes: DecodedCode[]) => codes.map(({ text, format }) => ({ text, format }));
 
 /** A worker from a script text, standing in for a broken reader. */
 function scriptWorker(source: string): Worker {
@@ -160,7 +168,9 @@ describe('code reader worker', () => {
     const { service, started } = countedReader({ keepWarmMs: 300 });
     const picture = await toBlob(frameWith(await drawCode('qr_code', 'again'), 800, 600));
     for (let i = 0; i < 3; i++) {
-      expect(await service.decodePicture(picture)).toEqual([{ text: 'again', format: 'qr_code' }]);
+      expect(textsOf(await service.decodePicture(picture))).toEqual([
+        { text: 'again', format: 'qr_code' },
+      ]);
     }
     expect(started).toHaveLength(1);
     await vi.waitFor(() => expect(started[0]!.terminate).toHaveBeenCalled(), { timeout: 10_000 });
@@ -182,7 +192,9 @@ describe('code reader worker', () => {
     });
     const picture = await toBlob(frameWith(await drawCode('qr_code', 'mended'), 800, 600));
     await expect(service.decodePicture(picture)).rejects.toBeInstanceOf(DecoderUnavailableError);
-    expect(await service.decodePicture(picture)).toEqual([{ text: 'mended', format: 'qr_code' }]);
+    expect(textsOf(await service.decodePicture(picture))).toEqual([
+      { text: 'mended', format: 'qr_code' },
+    ]);
     expect(starts).toBe(2);
   });
 
@@ -297,7 +309,7 @@ describe('picked pictures', () => {
 
   it('reads a large photo (first scaled down)', async () => {
     const photo = frameWith(await drawCode('qr_code', 'large photo', { scale: 24 }), 4032, 3024);
-    expect(await decoders.decodePicture(await toBlob(photo, 'image/jpeg'))).toEqual([
+    expect(textsOf(await decoders.decodePicture(await toBlob(photo, 'image/jpeg')))).toEqual([
       { text: 'large photo', format: 'qr_code' },
     ]);
   });
@@ -305,7 +317,7 @@ describe('picked pictures', () => {
   it('reads at full size what the scaled picture loses', async () => {
     // Modules of 2 px: too fine once 6000 px are scaled to 2048.
     const photo = frameWith(await drawCode('qr_code', 'fine print', { scale: 2 }), 6000, 1000);
-    expect(await decoders.decodePicture(await toBlob(photo))).toEqual([
+    expect(textsOf(await decoders.decodePicture(await toBlob(photo)))).toEqual([
       { text: 'fine print', format: 'qr_code' },
     ]);
   });
@@ -316,20 +328,46 @@ describe('picked pictures', () => {
     ['pdf417', 'Pexaro PDF417 picture'],
   ])('reads a %s, confirmed by a second pass of its family', async (format, text) => {
     const photo = frameWith(await drawCode(format, text, { scale: 3 }), 1600, 1200);
-    expect(await decoders.decodePicture(await toBlob(photo, 'image/jpeg'))).toEqual([
+    expect(textsOf(await decoders.decodePicture(await toBlob(photo, 'image/jpeg')))).toEqual([
       { text, format },
     ]);
   });
 
   it('reads a code drawn on a transparent background', async () => {
     const picture = await drawCode('qr_code', 'on glass', { transparent: true });
-    expect(await decoders.decodePicture(await toBlob(picture))).toEqual([
+    expect(textsOf(await decoders.decodePicture(await toBlob(picture)))).toEqual([
       { text: 'on glass', format: 'qr_code' },
     ]);
   });
 
+  it('gives every code of a picture, each with its corners in the picture', async () => {
+    // 2400 px wide: read scaled to 2048, the corners given back at the picture's size.
+    const photo = emptyFrame(2400, 1000);
+    const context = photo.getContext('2d')!;
+    context.drawImage(await drawCode('qr_code', 'left', { scale: 10 }), 200, 200);
+    context.drawImage(await drawCode('qr_code', 'right', { scale: 10 }), 1700, 200);
+    context.drawImage(await drawCode('qr_code', 'left', { scale: 6 }), 1100, 600);
+    const codes = await decoders.decodePicture(await toBlob(photo));
+    expect(textsOf(codes)).toEqual(
+      expect.arrayContaining([
+        { text: 'left', format: 'qr_code' },
+        { text: 'right', format: 'qr_code' },
+      ]),
+    );
+    // The same text twice is one code.
+    expect(codes).toHaveLength(2);
+    const right = codes.find((code) => code.text === 'right')!;
+    expect(right.corners).toHaveLength(4);
+    for (const { x, y } of right.corners) {
+      expect(x).toBeGreaterThan(1700);
+      expect(x).toBeLessThan(1700 + 290);
+      expect(y).toBeGreaterThan(200);
+      expect(y).toBeLessThan(200 + 290);
+    }
+  });
+
   it('finds nothing in a picture without a code', async () => {
-    expect(await decoders.decodePicture(await toBlob(emptyFrame(800, 600)))).toEqual([]);
+    expect(textsOf(await decoders.decodePicture(await toBlob(emptyFrame(800, 600))))).toEqual([]);
   });
 
   it('fails with PictureUnreadableError on a file that is no picture', async () => {

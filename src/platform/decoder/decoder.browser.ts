@@ -14,6 +14,7 @@ import {
   type DecodeOptions,
   type ReaderChoice,
   type ImagePoint,
+  type PictureCode,
   type ReadingPass,
 } from './types';
 
@@ -160,6 +161,23 @@ class WorkerEngine implements Engine {
   }
 }
 
+/**
+ * One entry per format and text (the first read of it), its corners given in the
+ * picture's pixels: `scale` is the picture's size over the size read.
+ */
+function pictureCodes(codes: DecodedCode[], scale: number): PictureCode[] {
+  const seen = new Set<string>();
+  const distinct: PictureCode[] = [];
+  for (const code of codes) {
+    const key = `${code.format}\n${code.text ?? ''}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const corners = (code.corners ?? []).map(({ x, y }) => ({ x: x * scale, y: y * scale }));
+    distinct.push({ ...code, corners });
+  }
+  return distinct;
+}
+
 export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeDecoderService {
   const startWorker = options.startWorker ?? startReadingWorker;
   const native = nativeEngine(
@@ -236,7 +254,7 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
     };
   };
 
-  const decodePicture = async (picture: Blob): Promise<DecodedCode[]> => {
+  const decodePicture = async (picture: Blob): Promise<PictureCode[]> => {
     let full: ImageBitmap | null;
     try {
       full = await createImageBitmap(picture);
@@ -252,12 +270,12 @@ export function createBrowserDecoder(options: BrowserDecoderOptions = {}): CodeD
           resizeHeight: smaller.height,
           resizeQuality: 'high',
         });
-        const codes = await decoder.decode(scaled);
-        if (codes.length > 0) return codes;
+        const codes = await decoder.decode(scaled, 'full', { corners: true });
+        if (codes.length > 0) return pictureCodes(codes, full.width / smaller.width);
       }
       const image = full;
       full = null; // handed over to the decoder, which closes it
-      return await decoder.decode(image);
+      return pictureCodes(await decoder.decode(image, 'full', { corners: true }), 1);
     } finally {
       full?.close();
       decoder.close();

@@ -53,7 +53,7 @@ export function createFakeDecoder(): FakeCodeDecoderService {
       const content = pictures.get(fileName(picture)) ?? [];
       return content === 'unreadable'
         ? Promise.reject(new PictureUnreadableError())
-        : Promise.resolve(content);
+        : Promise.resolve(content.map((code) => ({ corners: [], ...code })));
     },
   };
   return fake;

@@ -36,7 +36,7 @@ describe('the bytes behind a code', () => {
   ])('are left out for %s', async (_name, text) => {
     const picture = await drawBytes(new TextEncoder().encode(text));
     expect(await decoders.decodePicture(await toBlob(picture))).toEqual([
-      { text, format: 'qr_code' },
+      { text, format: 'qr_code', corners: expect.any(Array) },
     ]);
   });
 });

@@ -15,6 +15,14 @@ export interface DecodedCode {
   readonly corners?: readonly ImagePoint[];
 }
 
+/**
+ * A code found in a picked picture: always with its corners, in the pixels of the picture
+ * as the browser shows it (its orientation applied).
+ */
+export interface PictureCode extends DecodedCode {
+  readonly corners: readonly ImagePoint[];
+}
+
 export interface ImagePoint {
   readonly x: number;
   readonly y: number;
@@ -65,13 +73,14 @@ export interface CodeDecoderService {
    */
   warmUp(): void;
   /**
-   * Every code in a picture file. A large photo is read scaled down first (faster, and
-   * often more reliable on a blurry phone photo), then at its full size. A one-dimensional
-   * code or PDF417 is given only where a second pass, restricted to its format family,
-   * reads the same text at the same place.
+   * Every distinct code in a picture file (one entry per format and text), each with where
+   * it lies, in the reader's order. A large photo is read scaled down first (faster, and
+   * often more reliable on a blurry phone photo), then at its full size when that finds
+   * nothing. A one-dimensional code or PDF417 is given only where a second pass,
+   * restricted to its format family, reads the same text at the same place.
    * Fails with `PictureUnreadableError` when the file is not a picture the browser reads.
    */
-  decodePicture(picture: Blob): Promise<DecodedCode[]>;
+  decodePicture(picture: Blob): Promise<PictureCode[]>;
 }
 
 /** The reader could not be started (its WebAssembly did not load, the worker died). */

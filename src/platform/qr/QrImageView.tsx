@@ -7,12 +7,8 @@ import {
   QR_ERROR_TEXT,
   symbolPath,
 } from './qr_encoder';
-import {
-  checkedColour,
-  quietMarginPixels,
-  WRITTEN_QR_STYLE,
-  type QrPictureStyle,
-} from './qr_picture';
+import { checkedColour, quietMarginPixels, DEFAULT_QR_STYLE } from './qr_picture';
+import type { QrPictureStyle } from './types';
 
 /**
  * The QR code of `content` in a square of `size` logical pixels that includes a quiet
@@ -23,7 +19,7 @@ import {
 export function QrImageView({
   content,
   size,
-  style = WRITTEN_QR_STYLE,
+  style = DEFAULT_QR_STYLE,
 }: {
   content: string;
   size: number;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeQr, isOpaque, pngPixels } from './decode_png.testing';
 import { encodeQrSymbol, moduleEdge, QR_QUIET_MARGIN } from './qr_encoder';
-import { quietMarginPixels, type QrPictureStyle } from './qr_picture';
+import { quietMarginPixels } from './qr_picture';
+import type { QrPictureStyle } from './types';
 import { createBrowserQrRenderer } from './qr_renderer.browser';
 
 const renderer = createBrowserQrRenderer();

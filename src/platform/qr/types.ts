@@ -1,4 +1,15 @@
-import type { QrPictureStyle } from './qr_picture';
+import type { QrErrorCorrection } from './qr_encoder';
+
+/** How a QR picture is drawn: its error correction level, its two colours, its quiet zone. */
+export interface QrPictureStyle {
+  readonly errorCorrection: QrErrorCorrection;
+  /** The modules' colour, "#rrggbb". */
+  readonly dark: string;
+  /** Behind the modules, "#rrggbb"; null: transparent on screen, white in a file. */
+  readonly light: string | null;
+  /** The quiet zone in modules; null: the margin of 10 logical pixels. */
+  readonly quietZoneModules: number | null;
+}
 
 /** A QR picture to render: the content, its square's size in logical pixels, the ratio. */
 export interface QrPictureRequest {
@@ -6,7 +17,7 @@ export interface QrPictureRequest {
   readonly size: number;
   /** Pixels per logical pixel. */
   readonly pixelRatio: number;
-  /** Undefined for the written look: black on white at level L, a margin of 10. */
+  /** Undefined for `DEFAULT_QR_STYLE`: black on white at level L, a margin of 10. */
   readonly style?: QrPictureStyle;
 }
 

@@ -13,6 +13,12 @@ export interface StoreListing {
   readonly url?: string;
 }
 
+/** A newer version on offer, and whether the running one is below the listing's minimum. */
+export interface UpgradeOffer {
+  readonly listing: StoreListing;
+  readonly belowMinimum: boolean;
+}
+
 /** What the upgrade prompt needs of the platform. */
 export interface AppUpgrade {
   /** The version of the running build. */

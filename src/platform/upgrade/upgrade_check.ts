@@ -1,5 +1,4 @@
-import type { UpgradeOffer } from './UpgradeDialog';
-import type { AppUpgrade } from './types';
+import type { AppUpgrade, UpgradeOffer } from './types';
 import { decideUpgradePrompt, NO_NEWER_VERSION } from './upgrade_decision';
 
 /** What a check asked for by the user found. */

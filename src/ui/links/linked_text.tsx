@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
-import { useSizeChange } from '../platform/document/use_size_change';
-import { splitLinks } from './links';
+import { useSizeChange } from '../../platform/document/use_size_change';
+import { splitLinks } from '../../common/links';
 import { ISOLATED_LTR, useSafeOpen } from './safe_open';
 
 const LINK_COLOR = lightBlue[500];

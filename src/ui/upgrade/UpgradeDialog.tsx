@@ -1,17 +1,11 @@
 import { Suspense, useEffect } from 'react';
 import Typography from '@mui/material/Typography';
-import { usePlatform } from '../PlatformContext';
-import type { PreferenceKey } from '../preferences/types';
-import { lazyAhead } from '../start_up/load_ahead';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PreferenceKey } from '../../platform/preferences/types';
+import { lazyAhead } from '../../platform/start_up/load_ahead';
 import { remember } from './remember';
-import type { StoreListing } from './types';
+import type { UpgradeOffer } from '../../platform/upgrade/types';
 import { fillPlaceholders, upgradeTexts } from './upgrade_texts';
-
-/** A newer version on offer, and whether the running one is below the listing's minimum. */
-export interface UpgradeOffer {
-  readonly listing: StoreListing;
-  readonly belowMinimum: boolean;
-}
 
 const DIALOG_TITLE_ID = 'upgrade-prompt-title';
 
@@ -21,6 +15,12 @@ const Button = lazyAhead(() => import('@mui/material/Button'));
 const DialogActions = lazyAhead(() => import('@mui/material/DialogActions'));
 const DialogContent = lazyAhead(() => import('@mui/material/DialogContent'));
 const DialogTitle = lazyAhead(() => import('@mui/material/DialogTitle'));
+
+/** Tells that it was drawn: inside the dialog, so only once every part of it is there. */
+function OnScreen({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
 
 /**
  * The offer of a newer version: IGNORE (that version is not offered again by itself),
@@ -33,10 +33,13 @@ export function UpgradeDialog({
   appName,
   languageCode,
   ignoredVersionKey,
+  onShown,
 }: {
   offer: UpgradeOffer;
   open: boolean;
   onClose: () => void;
+  /** Called when the dialog's content is on screen (its parts loaded and drawn), maybe again. */
+  onShown?: () => void;
   appName: string;
   languageCode: string;
   ignoredVersionKey: PreferenceKey;
@@ -81,6 +84,7 @@ export function UpgradeDialog({
       <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
         <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
         <DialogContent sx={{ maxHeight: 400 }}>
+          {onShown && <OnScreen onShown={onShown} />}
           <Typography>{body}</Typography>
           <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
           {releaseNotes && (

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { settingsStoreOf } from '../data/settings/settings_store';
-import { PlatformProvider } from '../platform/PlatformContext';
-import { createFakePlatform } from '../platform/platform.fake';
-import { linkVerdict } from './link_safety';
+import { settingsStoreOf } from '../../data/settings/settings_store';
+import { PlatformProvider } from '../../platform/PlatformContext';
+import { createFakePlatform } from '../../platform/platform.fake';
+import { linkVerdict } from '../../common/link_safety';
 import { LinkedText } from './linked_text';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from './safe_open';
 

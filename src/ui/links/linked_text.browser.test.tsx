@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { PlatformProvider } from '../platform/PlatformContext';
-import { createFakePlatform } from '../platform/platform.fake';
+import { PlatformProvider } from '../../platform/PlatformContext';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { LinkedText } from './linked_text';
 
 afterEach(() => cleanup());

@@ -12,10 +12,10 @@ import {
   reasonText,
   type LinkDestination,
   type LinkVerdict,
-} from './link_safety';
-import { useAppSettings } from '../data/settings/settings_store';
+} from '../../common/link_safety';
+import { useAppSettings } from '../../data/settings/settings_store';
 import { useLaunchLink } from './use_launch_link';
-import { useBackCloses } from './use_back_closes';
+import { useBackCloses } from '../../common/use_back_closes';
 
 const CONFIRM_TITLE = 'Check this link before opening it';
 const CONFIRM_INTRO = 'This link may not go where it seems:';
@@ -65,7 +65,7 @@ export function useSafeOpen(): SafeOpen {
   return { openLink, confirmation };
 }
 
-type RegistrableDomain = typeof import('./registrable_domain');
+type RegistrableDomain = typeof import('../../common/registrable_domain');
 let registrableDomain: RegistrableDomain | undefined;
 
 /**
@@ -78,7 +78,7 @@ export function useLinkDestination(href: string): LinkDestination {
   useEffect(() => {
     if (loaded) return;
     let current = true;
-    import('./registrable_domain').then(
+    import('../../common/registrable_domain').then(
       (module) => {
         registrableDomain = module;
         if (current) setLoaded(module);

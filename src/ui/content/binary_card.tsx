@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DataObjectIcon from '@mui/icons-material/DataObject';
-import { hexRows, hexText } from './binary_content';
+import { hexRows, hexText } from '../../data/content/binary_content';
 import { useCopy } from './use_copy';
 
 const COPY_AS_HEX = 'Copy as hex';

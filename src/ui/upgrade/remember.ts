@@ -1,5 +1,5 @@
-import type { DebugLog } from '../log/types';
-import type { PreferenceKey, PreferencesStore } from '../preferences/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { PreferenceKey, PreferencesStore } from '../../platform/preferences/types';
 
 /** Writes a value without waiting; a refused write reaches the debug log only. */
 export function remember(

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformContext';
 
 /**
  * Hands a link's target to the URL launcher. A target that cannot be opened is a
