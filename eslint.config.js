@@ -259,7 +259,7 @@ export default tseslint.config(
           'object-properties': { exclude: ['.*'] },
           callees: { exclude: ['.*'] },
           // Signs, digits and marks alone are no words.
-          words: { exclude: ['[\\s\\p{P}\\p{S}\\p{N}]*'] },
+          words: { exclude: [/^[\s\p{P}\p{S}\p{N}]*$/u] },
         },
       ],
     },
