@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hexRows, hexText } from './binary_content';
+import { tableTexts } from '../language/texts.testing';
 import { binaryShareText } from './binary_texts';
 
 const BYTES = new Uint8Array([
@@ -24,7 +25,7 @@ describe('binary content', () => {
     ['en', [0xff], 'Binary data, 1 byte, in hex: ff'],
     ['en', [0x00, 0x0a, 0xe9], 'Binary data, 3 bytes, in hex: 000ae9'],
     ['bn', [0x00, 0x0a, 0xe9], 'বাইনারি ডেটা, ৩ বাইট, হেক্সে: 000ae9'],
-  ])('leaves the app as a text that says what it is (%s, %j)', (language, bytes, text) => {
-    expect(binaryShareText(new Uint8Array(bytes), language)).toBe(text);
+  ] as const)('leaves the app as a text that says what it is (%s, %j)', (language, bytes, text) => {
+    expect(binaryShareText(new Uint8Array(bytes), tableTexts(language))).toBe(text);
   });
 });

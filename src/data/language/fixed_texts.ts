@@ -3,8 +3,14 @@
 // other text a user sees comes from the translation tables (`texts.ts`).
 export const FIXED_TEXTS = {
   appTitle: 'Pexaro',
+  lastScan: 'Last Scan ',
+  datePrefix: 'Date: ',
+  typePrefix: ', Type: ',
   scan: 'Scan',
   history: 'History',
+  scanHistory: 'Scan History',
+  createHistory: 'Create History',
+  historyDetails: 'History Details',
   myQr: 'My QR',
   createQr: 'Create Qr',
   drawerScan: 'Scan ',

@@ -20,6 +20,9 @@ export type PluralKey = TextKey extends infer Key
     : never
   : never;
 
+/** A loaded table: its locale and the text of each key. */
+export type TextTable = Pick<AppLocalizations, 'locale' | 'translate'>;
+
 export type TextValues = Readonly<Record<string, string | number>>;
 
 export interface Texts {
@@ -39,7 +42,7 @@ export interface Texts {
  * The texts of a loaded table, the English table standing in for any key it lacks
  * (a table that did not load lacks every key).
  */
-export function textsOf(current: AppLocalizations, english?: AppLocalizations): Texts {
+export function textsOf(current: TextTable, english?: TextTable): Texts {
   const languageCode = current.locale.languageCode;
   const locale = `${languageCode}-${current.locale.countryCode}`;
   const numbers = new Intl.NumberFormat(locale);

@@ -32,6 +32,7 @@ import {
 import { exportSelection, selectedItems, selectionText } from './history_selection';
 import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
+import { useTexts } from '../../data/language/texts';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
 // so the list needs no measuring while it scrolls. Content of one line sits centred.
@@ -49,7 +50,6 @@ const FIRST_SCREEN_ROWS = 30;
 const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
-const NOTHING_FOUND = 'Nothing found';
 
 /** Hands the records of a category to the backup's export; the list waits for it. */
 export type HistoryExport = (categoryId: number) => Promise<void> | void;
@@ -86,6 +86,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const { sqlite, log, navigator, messages, preferences, share, clipboard, files, upgrade } =
     usePlatform();
   const words = useHistoryWords();
+  const tableTexts = useTexts();
   const { texts } = words;
   const isScanList = list.categoryId === CATEGORY_SCANNED;
   // The first step of the list's start-up: the store starts opening, not awaited.
@@ -158,7 +159,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   };
   const remove = (run: (dao: ItemDAO) => Promise<DeletedItems>) => {
     const dao = new ItemDAO(sqlite, log);
-    return deleteWithUndo(() => run(dao), { dao, messages, log });
+    return deleteWithUndo(() => run(dao), { dao, messages, log, texts: tableTexts });
   };
 
   // Typing runs the search once it pauses; Enter runs it at once.
@@ -339,7 +340,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     <ListFrame>
       {header}
       {items.length === 0 && view && view.text !== '' ? (
-        <NothingFound>{NOTHING_FOUND}</NothingFound>
+        <NothingFound>{tableTexts.t('history_nothing_found')}</NothingFound>
       ) : items.length === 0 ? (
         <NothingFound>{isScanList ? texts.noScans : texts.noneCreated}</NothingFound>
       ) : (

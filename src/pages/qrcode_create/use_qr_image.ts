@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useRoute } from '../../platform/navigation/NavigatorView';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   captureAndSaveSvg,
@@ -9,16 +11,6 @@ import {
   type QrBoundary,
 } from './qr_actions';
 import { SAVE_FOLDER } from './qr_file_name';
-
-const SAVED_MESSAGE = 'QR code saved to gallery';
-// Save of the error picture of a content too long for a code: no code was saved.
-const SAVED_WITHOUT_QR_CODE_MESSAGE = 'Saved a picture without a QR code: the content is too long';
-const FAILED_MESSAGE = 'Something went wrong!!!';
-const COPIED_MESSAGE = 'Text Copied';
-// The same words as the home dashboard's Copy and Share.
-const COPY_FAILED_MESSAGE = 'Could not copy the text';
-const SHARE_COPIED_MESSAGE = 'No share sheet here, so the text was copied';
-const SHARE_UNAVAILABLE_MESSAGE = 'Could not share the text';
 
 /** What a QR code shows: the content it encodes (and Copy copies), and the file's base name. */
 export interface QrContent {
@@ -58,6 +50,7 @@ export interface QrImageState extends QrContent {
  */
 export function useQrImage(initial?: QrContent): QrImageState {
   const platform = usePlatform();
+  const { t } = useTexts();
   const { isCurrent } = useRoute();
   const [content, setContent] = useState<QrContent>(initial ?? { qrData: '', fileBaseName: '' });
   const [isQrVisible, setQrVisible] = useState(initial !== undefined);
@@ -92,15 +85,15 @@ export function useQrImage(initial?: QrContent): QrImageState {
         const picture = await renderQrPicture(platform.qr, qrBoundaryKey.current);
         png = picture.png;
         const { fileName } = await writeQrPng(platform, picture.png, { fileBaseName, saveFolder });
-        say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+        say(picture.hasQrCode ? FIXED_TEXTS.savedToGallery : t('qr_saved_without_code'));
         return { png, savedFileName: fileName };
       } catch (error) {
         platform.log.error(error);
-        say(FAILED_MESSAGE);
+        say(FIXED_TEXTS.somethingWentWrong);
         return { png, savedFileName: null };
       }
     },
-    [platform, qrBoundaryKey, say, saveFolder],
+    [platform, qrBoundaryKey, say, saveFolder, t],
   );
 
   const _captureAndSavePng = useCallback(async () => {
@@ -115,35 +108,35 @@ export function useQrImage(initial?: QrContent): QrImageState {
         fileBaseName,
         saveFolder,
       });
-      say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+      say(picture.hasQrCode ? FIXED_TEXTS.savedToGallery : t('qr_saved_without_code'));
     } catch (error) {
       platform.log.error(error);
-      say(FAILED_MESSAGE);
+      say(FIXED_TEXTS.somethingWentWrong);
     }
-  }, [platform, qrBoundaryKey, say, saveFolder]);
+  }, [platform, qrBoundaryKey, say, saveFolder, t]);
 
   const shareScanData = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
     const saved = await save(fileBaseName);
     try {
       const result = await sharePng(platform, { fileBaseName, saveFolder, ...saved });
-      if (result === 'copied') say(SHARE_COPIED_MESSAGE);
-      else if (result === 'unavailable') say(SHARE_UNAVAILABLE_MESSAGE);
+      if (result === 'copied') say(t('home_share_copied'));
+      else if (result === 'unavailable') say(t('home_share_unavailable'));
     } catch (error) {
       // The file could not be read back: as if it were missing, the save said enough.
       platform.log.error(error);
     }
-  }, [platform, save, say, saveFolder]);
+  }, [platform, save, say, saveFolder, t]);
 
   const copyScanData = useCallback(() => {
     platform.clipboard.copyText(latest.current.content.qrData).then(
-      () => say(COPIED_MESSAGE),
+      () => say(FIXED_TEXTS.textCopied),
       (error: unknown) => {
         platform.log.error(error);
-        say(COPY_FAILED_MESSAGE);
+        say(t('home_copy_failed'));
       },
     );
-  }, [platform, say]);
+  }, [platform, say, t]);
 
   const showQr = useCallback((next: QrContent) => {
     setContent({ qrData: next.qrData, fileBaseName: next.fileBaseName });
