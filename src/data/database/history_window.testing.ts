@@ -7,6 +7,7 @@ import {
 } from '../../platform/sqlite/sqlite.browser';
 import { ItemDAO } from '../dao/item_dao';
 import { HistoryHealth } from './history_health';
+import { tableTexts } from '../language/texts.testing';
 
 /**
  * One window of the app on the history in `databasesPath`, on the real worker and OPFS,
@@ -19,6 +20,7 @@ export function historyWindow(databasesPath: string, options: BrowserSqliteOptio
     messages: createMessageCenter(),
     files: createFakeFileStore(),
     log: createFakeLog(),
+    texts: tableTexts(),
   };
   HistoryHealth.of(sqlite).tellTo(audience);
   return { sqlite, dao: new ItemDAO(sqlite, audience.log), ...audience };
