@@ -26,7 +26,7 @@ export interface ContentTexts {
 }
 
 /** The texts of scanned content in the language of `texts`. */
-export function contentTexts({ t }: Pick<Texts, 't'>): ContentTexts {
+function contentTexts({ t }: Pick<Texts, 't'>): ContentTexts {
   return {
     kinds: {
       wifi: t('content_kinds_wifi'),

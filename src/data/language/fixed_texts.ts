@@ -29,4 +29,13 @@ export const FIXED_TEXTS = {
   savedToGallery: 'QR code saved to gallery',
   somethingWentWrong: 'Something went wrong!!!',
   success: 'Success',
+  qrCodeType: 'QR Code Type',
+  noOrderHistory: 'No order history currently available',
+  enterYourText: 'Please enter your Text',
+  enterYourUrl: 'Please enter your URL',
+  enterYourPhone: 'Please enter your phone',
+  urlLabel: 'URL *',
+  urlHint: 'Enter your URL ',
+  phoneLabel: 'Phone *',
+  phoneHint: 'Enter your phone ',
 } as const;
