@@ -33,7 +33,7 @@ import type { ReadingPass } from '../decoder/types';
  * 720p. A one-dimensional code or PDF417 is read on window frames only, so its two agreeing
  * frames are two apart.
  */
-export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'window'];
+export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'window', 'quick', 'window', 'quick', 'full'];
 
 /** The pass of the reader's n-th frame (the first is 0). */
 export function passOfFrame(index: number, schedule = READING_SCHEDULE): ReadingPass {

@@ -11,6 +11,7 @@ import { PATHS, runCorpus, tally, tallyTable, type PathName } from './run_corpus
 declare module 'vitest/browser' {
   interface BrowserCommands {
     corpusFiles: () => Promise<string[]>;
+    corpusFile: (name: string) => Promise<string>;
   }
 }
 
@@ -20,9 +21,12 @@ const ALLOWED_WRONG: Readonly<Record<string, string>> = {};
 const lanes = Math.max(2, Math.min(6, navigator.hardwareConcurrency - 2));
 
 it('reads the corpus at least as well as the bare reader, with no wrong read', { timeout: 30 * 60_000 }, async () => {
-  const photos = corpusPhotos(await commands.corpusFiles());
+  const photos = corpusPhotos(await commands.corpusFiles(), async (name) => {
+    const base64 = await commands.corpusFile(name);
+    return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  });
   const only = (import.meta.env.VITE_CORPUS_ONLY as string | undefined) ?? '';
-  const chosen = only ? photos.filter((p) => p.name.startsWith(only)) : photos;
+  const chosen = only ? photos.filter((p) => only.split(',').some((o) => p.name.startsWith(o))) : photos;
   const results = await runCorpus(chosen, { lanes, camera: true });
   console.log(`\n${tallyTable(results, PATHS)}\n`);
   const lost: string[] = [];
@@ -36,6 +40,12 @@ it('reads the corpus at least as well as the bare reader, with no wrong read', {
     }
   }
   console.log(lost.join('\n'));
+  for (const result of results) {
+    for (const path of PATHS) {
+      const mine = result[path];
+      if (mine?.outcome === 'wrong') console.log(`WRONG ${path} ${result.photo.name}: ${JSON.stringify(mine.reads.map((r) => `${r.format}:${r.text}`))}`);
+    }
+  }
   const families = tally(results);
   const behind: string[] = [];
   for (const [family, counts] of families) {

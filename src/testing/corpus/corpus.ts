@@ -9,7 +9,11 @@
 
 /** What a photo should give: its content's file (text or bytes), none, or several codes. */
 export type Expected =
-  | { readonly kind: 'text' | 'bytes'; readonly url: string; readonly part: boolean }
+  | {
+      readonly kind: 'text' | 'bytes';
+      readonly file: () => Promise<Uint8Array<ArrayBuffer>>;
+      readonly part: boolean;
+    }
   | { readonly kind: 'none' }
   | { readonly kind: 'several' }
   // A few photos come without their content (`maxicode-2`): counted apart, never judged.
@@ -21,18 +25,19 @@ export interface CorpusPhoto {
   /** The folder without its number: `ean13`, `ean13-extension`, `falsepositives`... */
   readonly family: string;
   readonly folder: string;
-  readonly url: string;
   readonly expected: Expected;
+  /** The photo's file. */
+  file(): Promise<Blob>;
 }
+
+/** Reads one file of the corpus, by its name (`folder/name`). */
+export type CorpusReader = (name: string) => Promise<Uint8Array<ArrayBuffer>>;
 
 /** The expected content, loaded: its text, or its bytes for a `.bin`. */
 export type Content = { readonly text: string } | { readonly bytes: Uint8Array } | null;
 
-const urlOf = (name: string) =>
-  `/fixtures/decoder-photos/${name.split('/').map(encodeURIComponent).join('/')}`;
-
 /** Every photo of the corpus, in name order, from the list of its files (`folder/name`). */
-export function corpusPhotos(files: readonly string[]): CorpusPhoto[] {
+export function corpusPhotos(files: readonly string[], read: CorpusReader): CorpusPhoto[] {
   const present = new Set(files);
   const expectedOf = (folder: string, stem: string): Expected => {
     if (folder.startsWith('falsepositives-')) return { kind: 'none' };
@@ -45,7 +50,7 @@ export function corpusPhotos(files: readonly string[]): CorpusPhoto[] {
       if (key === undefined) continue;
       for (const kind of ['text', 'bytes'] as const) {
         const name = `${folder}/${key}.${kind === 'text' ? 'txt' : 'bin'}`;
-        if (present.has(name)) return { kind, url: urlOf(name), part };
+        if (present.has(name)) return { kind, file: () => read(name), part };
       }
     }
     return { kind: 'unknown' };
@@ -60,7 +65,7 @@ export function corpusPhotos(files: readonly string[]): CorpusPhoto[] {
         name,
         folder,
         family: isJudged({ expected }) ? family : `${family} (unjudged)`,
-        url: urlOf(name),
+        file: async () => new Blob([await read(name)]),
         expected,
       };
     });
@@ -79,11 +84,8 @@ export const holdsCode = (photo: CorpusPhoto) =>
 export async function contentOf(photo: CorpusPhoto): Promise<Content> {
   const { expected } = photo;
   if (expected.kind !== 'text' && expected.kind !== 'bytes') return null;
-  const answer = await fetch(expected.url);
-  if (!answer.ok) throw new Error(`${expected.url}: ${answer.status}`);
-  return expected.kind === 'text'
-    ? { text: await answer.text() }
-    : { bytes: new Uint8Array(await answer.arrayBuffer()) };
+  const bytes = await expected.file();
+  return expected.kind === 'text' ? { text: new TextDecoder().decode(bytes) } : { bytes };
 }
 
 /** One read as the judge sees it: its text and, where there are any, its bytes. */

@@ -188,7 +188,7 @@ export async function runCorpus(
     try {
       while (next < photos.length) {
         const photo = photos[next++]!;
-        const file = await (await fetch(photo.url)).blob();
+        const file = await photo.file();
         const picture = await turned(file, options.turn?.(photo) ?? 0);
         const expected = await contentOf(photo);
         const judged = (reads: PathResult['reads'], ms: number): PathResult => ({
