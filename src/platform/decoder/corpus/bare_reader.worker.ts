@@ -32,13 +32,11 @@ self.onmessage = async (event: MessageEvent<{ id: number; image: ImageBitmap }>)
     image.close();
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
     await ready;
-    const started = performance.now();
     const found = await readBarcodes(pixels, BARE_OPTIONS);
-    const ms = performance.now() - started;
     const reads = found
       .filter((one) => one.isValid)
       .map((one) => ({ text: one.text, bytes: one.bytes.slice(), format: one.format }));
-    self.postMessage({ id, reads, ms });
+    self.postMessage({ id, reads });
   } catch (error) {
     self.postMessage({ id, error: String(error) });
   }

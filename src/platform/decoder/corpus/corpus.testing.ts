@@ -107,7 +107,7 @@ function contains(whole: Uint8Array, piece: Uint8Array): boolean {
 }
 
 /** Whether one read gives the photo's expected content. */
-export function readIsRight(photo: CorpusPhoto, read: Read, content: Content): boolean {
+function readIsRight(photo: CorpusPhoto, read: Read, content: Content): boolean {
   const { expected } = photo;
   if (!content || (expected.kind !== 'text' && expected.kind !== 'bytes')) return false;
   if ('bytes' in content) {

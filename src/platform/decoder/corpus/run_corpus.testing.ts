@@ -1,23 +1,25 @@
 // Runs corpus photos through the app's picture path, its camera path and the bare reader,
 // several photos at once (each lane with a reading worker of its own), and tallies the
 // outcomes per family.
-import { createReadConfirmation } from '../../platform/camera/read_confirmation';
-import { grabForPass, READING_SCHEDULE } from '../../platform/camera/reading_schedule';
-import { startScanLoop, type FrameSource } from '../../platform/camera/scan_loop';
-import { createBrowserDecoder } from '../../platform/decoder/decoder.browser';
-import type {
-  CodeDecoder,
-  CodeDecoderService,
-  DecodedCode,
-  ReadingPass,
-} from '../../platform/decoder/types';
-import { contentOf, holdsCode, outcomeOf, type CorpusPhoto, type Outcome, type Read } from './corpus';
+import { createReadConfirmation } from '../../camera/read_confirmation';
+import { grabForPass, READING_SCHEDULE } from '../../camera/reading_schedule';
+import { startScanLoop, type FrameSource } from '../../camera/scan_loop';
+import { createBrowserDecoder } from '../decoder.browser';
+import type { CodeDecoder, CodeDecoderService, DecodedCode, ReadingPass } from '../types';
+import {
+  contentOf,
+  holdsCode,
+  outcomeOf,
+  type CorpusPhoto,
+  type Outcome,
+  type Read,
+} from './corpus.testing';
 
 /** The reads that one path gave a photo, and their outcome. */
 export interface PathResult {
   readonly outcome: Outcome;
   readonly reads: ReadonlyArray<Read & { readonly format: string }>;
-  /** Reading time (the bare reader's call; the app's picture path from file to answer). */
+  /** Reading time, from the file to the answer (the camera path's: 0, not timed). */
   readonly ms: number;
 }
 
@@ -36,13 +38,14 @@ export type PathName = (typeof PATHS)[number];
 interface BareAnswer {
   id: number;
   reads?: Array<{ text: string; bytes: Uint8Array; format: string }>;
-  ms?: number;
   error?: string;
 }
 
 /** The bare reader in a worker of its own. */
 function bareReader() {
-  const worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./bare_reader.worker.ts', import.meta.url), {
+    type: 'module',
+  });
   let next = 0;
   const waiting = new Map<number, (answer: BareAnswer) => void>();
   worker.onmessage = (event: MessageEvent<BareAnswer>) => {
@@ -99,7 +102,10 @@ function cameraFrame(image: ImageBitmap, width: number, height: number): HTMLCan
  * codes through the read confirmation, a frame every 100 ms. The frames are alike, and so
  * is what a pass reads on them: each pass is read once and its answer given again.
  */
-function readOnCamera(service: CodeDecoderService, frame: HTMLCanvasElement): Promise<DecodedCode[]> {
+function readOnCamera(
+  service: CodeDecoderService,
+  frame: HTMLCanvasElement,
+): Promise<DecodedCode[]> {
   const frames = 2 * READING_SCHEDULE.length;
   const decoder = service.open();
   const answers = new Map<ReadingPass, Promise<DecodedCode[]>>();
@@ -197,7 +203,10 @@ export async function runCorpus(
           ms,
         });
 
+        // Both timed from the file to the answer.
+        const bareStarted = performance.now();
         const bareAnswer = await bare.read(await createImageBitmap(picture));
+        const bareMs = performance.now() - bareStarted;
         if (bareAnswer.error) throw new Error(`${photo.name}: ${bareAnswer.error}`);
         const started = performance.now();
         const pictureCodes = await service.decodePicture(picture);
@@ -206,7 +215,7 @@ export async function runCorpus(
           -readonly [K in keyof PhotoResult]: PhotoResult[K];
         } = {
           photo,
-          bare: judged(bareAnswer.reads ?? [], bareAnswer.ms ?? 0),
+          bare: judged(bareAnswer.reads ?? [], bareMs),
           picture: judged(readsOf(pictureCodes), pictureMs),
         };
         if (options.camera) {
@@ -256,7 +265,12 @@ export function tally(results: readonly PhotoResult[]) {
 /** The tally as a table: per family and in total, correct/wrong/nothing for each path. */
 export function tallyTable(results: readonly PhotoResult[], paths: readonly PathName[]): string {
   const families = tally(results);
-  const total = { bare: [0, 0, 0], picture: [0, 0, 0], portrait: [0, 0, 0], landscape: [0, 0, 0] };
+  const total: Record<PathName, [number, number, number]> = {
+    bare: [0, 0, 0],
+    picture: [0, 0, 0],
+    portrait: [0, 0, 0],
+    landscape: [0, 0, 0],
+  };
   const rows = [['family', 'photos', ...paths.map((path) => `${path} c/w/n`)]];
   for (const [family, counts] of [...families].sort()) {
     const members = results.filter((r) => r.photo.family === family);
