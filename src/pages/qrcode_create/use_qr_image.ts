@@ -1,19 +1,21 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useLocalizations } from '../../data/language/app_localizations';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   captureAndSaveSvg,
   renderQrPicture,
+  saveFailureOf,
   sharePng,
   writeQrPng,
   type QrBoundary,
 } from './qr_actions';
+import { saveFailedText } from './qr_save_texts';
 import { SAVE_FOLDER } from './qr_file_name';
 
 const SAVED_MESSAGE = 'QR code saved to gallery';
 // Save of the error picture of a content too long for a code: no code was saved.
 const SAVED_WITHOUT_QR_CODE_MESSAGE = 'Saved a picture without a QR code: the content is too long';
-const FAILED_MESSAGE = 'Something went wrong!!!';
 const COPIED_MESSAGE = 'Text Copied';
 // The same words as the home dashboard's Copy and Share.
 const COPY_FAILED_MESSAGE = 'Could not copy the text';
@@ -59,6 +61,7 @@ export interface QrImageState extends QrContent {
 export function useQrImage(initial?: QrContent): QrImageState {
   const platform = usePlatform();
   const { isCurrent } = useRoute();
+  const { languageCode } = useLocalizations().locale;
   const [content, setContent] = useState<QrContent>(initial ?? { qrData: '', fileBaseName: '' });
   const [isQrVisible, setQrVisible] = useState(initial !== undefined);
   // A key object, made once, rather than a ref: the page hands it to the picture's
@@ -96,11 +99,11 @@ export function useQrImage(initial?: QrContent): QrImageState {
         return { png, savedFileName: fileName };
       } catch (error) {
         platform.log.error(error);
-        say(FAILED_MESSAGE);
+        say(saveFailedText(saveFailureOf(error), languageCode));
         return { png, savedFileName: null };
       }
     },
-    [platform, qrBoundaryKey, say, saveFolder],
+    [platform, qrBoundaryKey, say, saveFolder, languageCode],
   );
 
   const _captureAndSavePng = useCallback(async () => {
@@ -118,9 +121,9 @@ export function useQrImage(initial?: QrContent): QrImageState {
       say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
     } catch (error) {
       platform.log.error(error);
-      say(FAILED_MESSAGE);
+      say(saveFailedText(saveFailureOf(error), languageCode));
     }
-  }, [platform, qrBoundaryKey, say, saveFolder]);
+  }, [platform, qrBoundaryKey, say, saveFolder, languageCode]);
 
   const shareScanData = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
