@@ -39,6 +39,11 @@ export function problemOf(operation: HistoryOperation, error: unknown): HistoryP
   }
 }
 
+/** What the user reads about a failed operation: its cause where the storage tells it. */
+export function historyProblemText(operation: HistoryOperation, error: unknown): string {
+  return messageOf(problemOf(operation, error), error);
+}
+
 function messageOf(problem: HistoryProblem, error: unknown): string {
   switch (problem) {
     case 'full':

@@ -30,7 +30,7 @@ export type SaveFailure =
   'not-drawn' | 'storage-full' | 'storage-refused' | 'download-refused' | 'unknown';
 
 /** A step of Save failed for a known reason; `cause` is the error of the step. */
-export class SaveError extends Error {
+class SaveError extends Error {
   constructor(
     readonly failure: SaveFailure,
     cause: unknown,
