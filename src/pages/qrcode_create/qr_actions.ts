@@ -27,7 +27,12 @@ export interface QrBoundary {
 
 /** Why a Save failed, for the message that names its cause. */
 export type SaveFailure =
-  'not-drawn' | 'storage-full' | 'storage-refused' | 'download-refused' | 'unknown';
+  | 'not-drawn'
+  | 'storage-full'
+  | 'storage-refused'
+  | 'storage-busy'
+  | 'download-refused'
+  | 'unknown';
 
 /** A step of Save failed for a known reason; `cause` is the error of the step. */
 class SaveError extends Error {

@@ -144,6 +144,13 @@ describe('Save, Share and Copy', () => {
       'The picture could not be saved: the storage is not available',
     ],
     [
+      "the folder's lock is not granted in time",
+      (p) =>
+        (p.files.withFolderLock = () =>
+          Promise.reject(new DOMException('not free', 'TimeoutError'))),
+      'The picture could not be saved: another window of the app keeps the folder',
+    ],
+    [
       'the download is refused',
       (p) => (p.files.failDownloads = new Error('blocked')),
       'The picture could not be saved: the browser refused the download',
