@@ -35,13 +35,17 @@ export function UpgradeDialog({
   languageCode: string;
   ignoredVersionKey: PreferenceKey;
 }) {
-  const { preferences, log, launcher, upgrade, navigator } = usePlatform();
+  const { preferences, log, launcher, upgrade, navigator, messages } = usePlatform();
 
   // The page beneath waits for the answer: the scanner, say, records nothing meanwhile.
   useEffect(() => (open ? navigator.cover() : undefined), [open, navigator]);
 
   const ignore = () => {
-    remember(preferences, log, ignoredVersionKey, offer.listing.version);
+    remember(
+      { preferences, log, messages, languageCode },
+      ignoredVersionKey,
+      offer.listing.version,
+    );
     onClose();
   };
 

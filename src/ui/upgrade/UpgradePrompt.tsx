@@ -40,12 +40,17 @@ export function UpgradePrompt({
   languageCode: string;
   keys: UpgradePromptKeys;
 }) {
-  const { preferences, log, upgrade } = usePlatform();
+  const { preferences, log, upgrade, messages } = usePlatform();
   const [shown, setShown] = useState<UpgradeOffer | null>(null);
   // The dialog stays drawn while it closes; `open` alone says whether it is up.
   const [open, setOpen] = useState(false);
   // Set at once, not on the next render, so two checks that end together show one dialog.
   const isOpen = useRef(false);
+  // The language of the moment a reminder fails, without checking again when it changes.
+  const language = useRef(languageCode);
+  useEffect(() => {
+    language.current = languageCode;
+  }, [languageCode]);
   const { lastTimeAlerted, lastVersionAlerted, userIgnoredVersion } = keys;
 
   useEffect(() => {
@@ -76,8 +81,9 @@ export function UpgradePrompt({
           return;
         }
         isOpen.current = true;
-        remember(preferences, log, lastTimeAlerted, now.toISOString());
-        remember(preferences, log, lastVersionAlerted, listing.version);
+        const services = { preferences, log, messages, languageCode: language.current };
+        remember(services, lastTimeAlerted, now.toISOString());
+        remember(services, lastVersionAlerted, listing.version);
         setShown({ listing, belowMinimum: decision.belowMinimum });
         setOpen(true);
         log.debug(`Upgrade check: prompt for ${listing.version}`);
@@ -94,7 +100,15 @@ export function UpgradePrompt({
       mounted = false;
       stop();
     };
-  }, [upgrade, preferences, log, lastTimeAlerted, lastVersionAlerted, userIgnoredVersion]);
+  }, [
+    upgrade,
+    preferences,
+    log,
+    messages,
+    lastTimeAlerted,
+    lastVersionAlerted,
+    userIgnoredVersion,
+  ]);
 
   const close = () => {
     isOpen.current = false;
