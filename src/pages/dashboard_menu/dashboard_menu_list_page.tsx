@@ -15,8 +15,10 @@ import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useLocalizations } from '../../data/language/app_localizations';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
+import { copyFailedText } from '../../ui/content/copy_texts';
 import {
   COPY_FAILED,
   NO_LINK_TO_OPEN,
@@ -36,6 +38,7 @@ export function DashboardMenuListPage() {
   const { openLink, confirmation } = useSafeOpen();
   // The scan that opened this shell is shown at once, as it came; the stored one, which
   // another window may have written since, only on a later visit.
+  const { languageCode } = useLocalizations().locale;
   const handed = useHandedScan();
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
   const content = useScanContent(lastScan.text, lastScan.kind);
@@ -66,7 +69,7 @@ export function DashboardMenuListPage() {
       () => messages.showMessage(TEXT_COPIED),
       (error: unknown) => {
         log.error(error);
-        messages.showMessage(COPY_FAILED);
+        messages.showMessage(copyFailedText(error, COPY_FAILED, languageCode));
       },
     );
   };

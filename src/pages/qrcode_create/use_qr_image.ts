@@ -10,6 +10,7 @@ import {
   writeQrPng,
   type QrBoundary,
 } from './qr_actions';
+import { copyFailedText } from '../../ui/content/copy_texts';
 import { saveFailedText } from './qr_save_texts';
 import { SAVE_FOLDER } from './qr_file_name';
 
@@ -143,10 +144,10 @@ export function useQrImage(initial?: QrContent): QrImageState {
       () => say(COPIED_MESSAGE),
       (error: unknown) => {
         platform.log.error(error);
-        say(COPY_FAILED_MESSAGE);
+        say(copyFailedText(error, COPY_FAILED_MESSAGE, languageCode));
       },
     );
-  }, [platform, say]);
+  }, [platform, say, languageCode]);
 
   const showQr = useCallback((next: QrContent) => {
     setContent({ qrData: next.qrData, fileBaseName: next.fileBaseName });
