@@ -253,7 +253,7 @@ describe('Backup page: set-aside histories', () => {
     await user.click(within(section).getByRole('button', { name: `Download ${file!.name}` }));
     await waitFor(() => expect(platform.files.downloads).toHaveLength(1));
     expect(platform.files.downloads[0]).toMatchObject({
-      fileName: file!.name,
+      fileName: `${file!.name}.sqlite`,
       type: 'application/vnd.sqlite3',
     });
     expect(platform.files.downloads[0]!.bytes.byteLength).toBe(file!.size);
