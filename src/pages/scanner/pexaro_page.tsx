@@ -23,6 +23,7 @@ import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { useTexts } from '../../data/language/texts';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
@@ -137,6 +138,7 @@ function RoundButton({
 export function PexaroPage() {
   const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
   const localizations = useLocalizations();
+  const texts = useTexts();
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
@@ -260,7 +262,7 @@ export function PexaroPage() {
   const pictureReading = usePictureReading({
     decoder,
     log,
-    languageCode: localizations.locale.languageCode,
+    texts,
     showMessage: (text) => messages.showMessage(text),
     scan,
     recording,

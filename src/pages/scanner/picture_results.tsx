@@ -23,7 +23,8 @@ import {
   type PictureBatch,
   type PictureRow,
 } from './picture_batch';
-import { formatTitle, usePictureTexts, type PictureTexts } from './picture_texts';
+import { useTexts, type Texts } from '../../data/language/texts';
+import { formatTitle } from './picture_texts';
 import { scanDataType } from './scan_handling';
 
 const TITLE_ID = 'picture-results-title';
@@ -79,7 +80,7 @@ function OutlinedPicture({
 }: {
   picture: Blob;
   codes: readonly PictureCode[];
-  texts: PictureTexts;
+  texts: Texts;
 }) {
   const source = usePictureSource(picture);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -105,7 +106,7 @@ function OutlinedPicture({
         >
           {codes.map((code, index) =>
             code.corners.length === 0 ? null : (
-              <g key={index} aria-label={texts.text('codeNumber', { number: index + 1 })}>
+              <g key={index} aria-label={texts.t('picture_code_number', { number: index + 1 })}>
                 <polygon
                   points={pointsOf(code.corners)}
                   fill="rgba(13, 67, 138, 0.15)"
@@ -134,16 +135,16 @@ function OutlinedPicture({
   );
 }
 
-function rowLine(row: PictureRow, texts: PictureTexts): string | null {
+function rowLine(row: PictureRow, texts: Texts): string | null {
   switch (row.state) {
     case 'waiting':
       return null;
     case 'reading':
-      return texts.text('reading');
+      return texts.t('picture_reading');
     case 'failed':
-      return texts.text(row.failure === 'unreadable' ? 'unreadable' : 'readerFailed');
+      return texts.t(row.failure === 'unreadable' ? 'picture_unreadable' : 'picture_reader_failed');
     case 'read':
-      return row.codes.length === 0 ? texts.text('noCode') : null;
+      return row.codes.length === 0 ? texts.t('picture_no_code') : null;
   }
 }
 
@@ -157,19 +158,19 @@ function SinglePicture({
   batch: PictureBatch;
   picture: Blob;
   onChoose: (code: PictureCode) => void;
-  texts: PictureTexts;
+  texts: Texts;
 }) {
   const row = batch.rows[0]!;
   const codes = row.state === 'read' ? row.codes : [];
   const line =
-    row.state === 'read' && codes.length === 1 ? texts.text('reading') : rowLine(row, texts);
+    row.state === 'read' && codes.length === 1 ? texts.t('picture_reading') : rowLine(row, texts);
   return (
     <>
       <Box sx={{ textAlign: 'center' }}>
         <OutlinedPicture picture={picture} codes={codes} texts={texts} />
       </Box>
       <Typography role="status" sx={{ mt: 1, fontWeight: codes.length > 1 ? 700 : 400 }}>
-        {codes.length > 1 ? texts.text('chooseOne', { count: codes.length }) : line}
+        {codes.length > 1 ? texts.plural('picture_choose_one', codes.length) : line}
       </Typography>
       {codes.length > 1 && (
         <List>
@@ -206,10 +207,10 @@ const BatchRow = memo(function BatchRow({
   row: PictureRow;
   leftOut: ReadonlySet<string>;
   onToggle: (key: string) => void;
-  texts: PictureTexts;
+  texts: Texts;
 }) {
   const line = rowLine(row, texts);
-  const heading = texts.text('pictureNumber', { number: index + 1 });
+  const heading = texts.t('picture_number', { number: index + 1 });
   return (
     <ListItem
       component="li"
@@ -257,15 +258,15 @@ export function PictureResults({
   onStop,
   onClose,
 }: PictureResultsProps) {
-  const texts = usePictureTexts();
+  const texts = useTexts();
   useBackCloses(true, onClose);
   const single = batch.rows.length === 1;
   const finished = isFinished(batch);
   const { done, total } = progress(batch);
   const keep = keptCodes(batch).length;
   const title = single
-    ? texts.text(batch.origin === 'shared' ? 'sharedPicture' : 'codesInPicture')
-    : texts.text('pictures');
+    ? texts.t(batch.origin === 'shared' ? 'picture_shared' : 'picture_codes_in_picture')
+    : texts.t('picture_pictures');
   const firstPicture = pictures[0];
 
   return (
@@ -280,8 +281,8 @@ export function PictureResults({
           <>
             <Typography role="status" sx={{ mt: 2, fontWeight: 700 }}>
               {batch.stopped
-                ? texts.text('stopped', { done, total })
-                : texts.text('progress', { done, total })}
+                ? texts.t('picture_stopped', { done, total })
+                : texts.t('picture_progress', { done, total })}
             </Typography>
             <List>
               {batch.rows.map((row, index) => (
@@ -299,16 +300,16 @@ export function PictureResults({
         )}
       </DialogContent>
       <DialogActions>
-        {!single && !finished && <Button onClick={onStop}>{texts.text('stop')}</Button>}
+        {!single && !finished && <Button onClick={onStop}>{texts.t('picture_stop')}</Button>}
         {!single && finished && (
           <Button variant="contained" disabled={keep === 0} onClick={onKeep}>
-            {keep === 1 ? texts.text('keepOne') : texts.text('keepMany', { count: keep })}
+            {texts.plural('picture_keep', keep)}
           </Button>
         )}
         <Button onClick={onClose}>
           {single && finished && (singleCodes(batch)?.length ?? 0) < 2
-            ? texts.text('close')
-            : texts.text('cancel')}
+            ? texts.t('picture_close')
+            : texts.t('picture_cancel')}
         </Button>
       </DialogActions>
     </Dialog>

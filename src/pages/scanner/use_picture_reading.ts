@@ -11,7 +11,7 @@ import {
   type PictureBatch,
   type PictureOrigin,
 } from './picture_batch';
-import { pictureTexts } from './picture_texts';
+import type { Texts } from '../../data/language/texts';
 import {
   pictureReport,
   readPicture,
@@ -34,7 +34,7 @@ export interface PictureReading {
 export interface PictureReadingServices {
   readonly decoder: CodeDecoderService;
   readonly log: DebugLog;
-  readonly languageCode: string;
+  readonly texts: Texts;
   readonly showMessage: (text: string) => void;
   /** A code taken as any read of the screen is (Home, or Keep scanning's list). */
   readonly scan: (report: CameraReport) => Promise<void>;
@@ -50,7 +50,7 @@ export interface PictureReadingServices {
  * each picture's codes, all kept unless the user leaves some out, recorded in order.
  */
 export function usePictureReading(services: PictureReadingServices): PictureReading {
-  const { decoder, log, languageCode, showMessage, scan, recording, openHomePage } = services;
+  const { decoder, log, texts, showMessage, scan, recording, openHomePage } = services;
   const [batch, setBatch] = useState<PictureBatch | null>(null);
   const [pictures, setPictures] = useState<readonly Blob[]>([]);
   const [visible, setVisible] = useState(false);
@@ -84,7 +84,6 @@ export function usePictureReading(services: PictureReadingServices): PictureRead
       setPictures(files);
       // One picture picked, pasted or dropped shows nothing until it holds several codes.
       setVisible(origin === 'shared' || files.length > 1);
-      const texts = pictureTexts(languageCode);
       let last: PictureCode[] | 'unreadable' | 'reader-failed' = [];
       for (const [index, file] of files.entries()) {
         if (run.current !== mine || latest.current?.stopped) return;
@@ -109,17 +108,17 @@ export function usePictureReading(services: PictureReadingServices): PictureRead
       } else if (origin !== 'shared') {
         close();
         showMessage(
-          texts.text(
+          texts.t(
             last === 'unreadable'
-              ? 'unreadable'
+              ? 'picture_unreadable'
               : last === 'reader-failed'
-                ? 'readerFailed'
-                : 'noCode',
+                ? 'picture_reader_failed'
+                : 'picture_no_code',
           ),
         );
       }
     },
-    [decoder, log, languageCode, update, close, scan, showMessage],
+    [decoder, log, texts, update, close, scan, showMessage],
   );
 
   const choose = useCallback(
@@ -135,7 +134,6 @@ export function usePictureReading(services: PictureReadingServices): PictureRead
     if (!current) return;
     const codes = keptCodes(current);
     close();
-    const texts = pictureTexts(languageCode);
     void (async () => {
       let lastScan: LastScan | undefined;
       // One after another, so the history holds them in the pictures' order and the last
@@ -147,10 +145,10 @@ export function usePictureReading(services: PictureReadingServices): PictureRead
           log.error(error);
         }
       }
-      if (codes.length > 1) showMessage(texts.text('recordedMany', { count: codes.length }));
+      if (codes.length > 1) showMessage(texts.plural('picture_recorded', codes.length));
       if (lastScan) openHomePage(lastScan);
     })();
-  }, [close, languageCode, recording, log, showMessage, openHomePage]);
+  }, [close, texts, recording, log, showMessage, openHomePage]);
 
   const toggle = useCallback((key: string) => update({ type: 'toggle', key }), [update]);
   const stop = useCallback(() => update({ type: 'stop' }), [update]);
