@@ -116,7 +116,7 @@ describe('punycode', () => {
     },
   );
 
-  it('decodes each xn-- label of a host and keeps a malformed one as written', () => {
+  it('decodes each xn-- label of a host and keeps a malformed one as it stands', () => {
     expect(hostToUnicode('www.xn--mnchen-3ya.xn--p1ai')).toBe('www.münchen.рф');
     expect(hostToUnicode('xn--a-b!.example')).toBe('xn--a-b!.example');
   });

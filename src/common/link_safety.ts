@@ -11,7 +11,7 @@ export type LinkReason =
   | { readonly kind: 'international'; readonly unicode: string; readonly ascii: string }
   /** One label of the host mixes the letters of several scripts. */
   | { readonly kind: 'mixed-scripts'; readonly label: string; readonly scripts: readonly string[] }
-  /** The host as written turns into another one when parsed ("google.com。evil.example"). */
+  /** The host as the text spells it turns into another one when parsed ("google.com。evil.example"). */
   | { readonly kind: 'rewritten-host'; readonly written: string; readonly opens: string }
   /** A name before "@" that reads like a site but only goes to the host after it. */
   | { readonly kind: 'user-info'; readonly userInfo: string; readonly host: string }

@@ -17,8 +17,12 @@ import { ItemDAO } from '../../data/dao/item_dao';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { downloadSetAside } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
-import { IMPORT_ENCODINGS, type ImportEncoding } from '../../data/backup/backup_text';
-import { useLocalizations } from '../../data/language/app_localizations';
+import {
+  ENCODING_NAMES,
+  IMPORT_ENCODINGS,
+  type ImportEncoding,
+} from '../../data/backup/backup_text';
+import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   exportAndDeliver,
@@ -27,7 +31,6 @@ import {
   previewIn,
   type ImportReport,
 } from './backup_actions';
-import { encodingChoiceTexts } from './backup_texts';
 
 // Fixed English, as every text of the app's own pages.
 const BACKUP_TITLE = 'Backup';
@@ -201,37 +204,35 @@ function EncodingChoice({
   onImport: (encoding: ImportEncoding) => void;
   onCancel: () => void;
 }) {
-  const { languageCode } = useLocalizations().locale;
-  const texts = encodingChoiceTexts(languageCode);
+  const { t } = useTexts();
   const [encoding, setEncoding] = useState<ImportEncoding>(file.likely);
   const preview = useMemo(() => previewIn(file.bytes, encoding), [file.bytes, encoding]);
-  const line = new Intl.NumberFormat(languageCode).format(file.line);
   return (
     <Box sx={{ mt: 2 }}>
       <Alert severity="error" role="status">
-        {texts.notUtf8.replace('{line}', line)}
+        {t('import_not_utf8', { line: file.line })}
       </Alert>
       <RadioGroup
-        aria-label={texts.readAs}
+        aria-label={t('import_read_as')}
         value={encoding}
         onChange={(event) => setEncoding(event.target.value as ImportEncoding)}
         sx={{ mt: 1 }}
       >
         <Typography component="h3" sx={{ fontWeight: 700 }}>
-          {texts.readAs}
+          {t('import_read_as')}
         </Typography>
         {IMPORT_ENCODINGS.map((value) => (
           <FormControlLabel
             key={value}
             value={value}
             control={<Radio />}
-            label={texts.encodings[value]}
+            label={ENCODING_NAMES[value]}
           />
         ))}
       </RadioGroup>
-      <Box component="figure" aria-label={texts.preview} sx={{ m: 0, mt: 1 }}>
+      <Box component="figure" aria-label={t('import_preview')} sx={{ m: 0, mt: 1 }}>
         <Typography component="figcaption" sx={{ color: 'text.secondary' }}>
-          {texts.preview}
+          {t('import_preview')}
         </Typography>
         <Box
           component="pre"
@@ -254,10 +255,10 @@ function EncodingChoice({
           disabled={disabled || !('lines' in preview)}
           onClick={() => onImport(encoding)}
         >
-          {texts.importAs.replace('{encoding}', texts.encodings[encoding])}
+          {t('import_as', { encoding: ENCODING_NAMES[encoding] })}
         </Button>
         <Button disabled={disabled} onClick={onCancel}>
-          {texts.cancel}
+          {t('import_cancel')}
         </Button>
       </Box>
     </Box>

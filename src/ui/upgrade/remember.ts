@@ -5,14 +5,14 @@ import {
   type PreferenceKey,
   type PreferencesStore,
 } from '../../platform/preferences/types';
-import { reminderNotStoredText } from './remember_texts';
+import type { Texts } from '../../data/language/texts';
 
 export interface RememberServices {
   readonly preferences: PreferencesStore;
   readonly log: DebugLog;
   readonly messages: Messages;
-  /** The app's language, for the message. */
-  readonly languageCode: string;
+  /** The app's texts, for the message. */
+  readonly texts: Texts;
 }
 
 // Per store, so a full storage is said once in a run, not once per key or per check.
@@ -23,7 +23,7 @@ const told = new WeakSet<PreferencesStore>();
  * prompt may then show again sooner than it should.
  */
 export function remember(services: RememberServices, key: PreferenceKey, value: string) {
-  const { preferences, log, messages, languageCode } = services;
+  const { preferences, log, messages, texts } = services;
   void preferences
     .getInstance()
     .then((prefs) => prefs.setString(key, value))
@@ -32,6 +32,6 @@ export function remember(services: RememberServices, key: PreferenceKey, value: 
       if (told.has(preferences)) return;
       told.add(preferences);
       const full = error instanceof PreferencesWriteError && error.storageFull;
-      messages.showMessage(reminderNotStoredText(languageCode, full));
+      messages.showMessage(texts.t(full ? 'upgrade_reminder_full' : 'upgrade_reminder_refused'));
     });
 }
