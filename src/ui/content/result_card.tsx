@@ -562,7 +562,7 @@ function LinkPlace({ url }: { url: string }) {
   const destination = useLinkDestination(url);
   return (
     <Box sx={{ mb: 1 }}>
-      <LinkDestinationText destination={destination} fontSize={17} />
+      <LinkDestinationText destination={destination} fontSize={17} domainFirst />
     </Box>
   );
 }
@@ -573,7 +573,7 @@ function WebCard({ url }: { url: string }) {
   return (
     <Frame icon={<LanguageIcon />} title={T.webTitle}>
       <Box sx={{ mb: 1 }}>
-        <LinkDestinationText destination={destination} fontSize={17} />
+        <LinkDestinationText destination={destination} fontSize={17} domainFirst />
       </Box>
       <Actions>
         <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => openLink(url)} />
