@@ -34,7 +34,7 @@ import {
   type ContentFile,
 } from '../../data/content/content_files';
 import { mapLink } from '../../data/content/location';
-import { isMailAddress } from '../../data/content/messaging_uris';
+import { isMailAddress, oneLineSubject } from '../../data/content/messaging_uris';
 import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { expiryStanding, type Gs1Reading } from '../../data/content/gs1';
 import { printedForm, searchAddress } from '../../data/content/product_code';
@@ -419,23 +419,34 @@ function EventCard({ event }: { event: EventContent }) {
 }
 
 function EmailCard({ email }: { email: EmailContent }) {
+  const texts = useContentTexts();
+  const subject = oneLineSubject(email.subject);
   return (
     <Frame icon={<EmailIcon />} title={T.emailTitle}>
       <Field label={T.to} value={email.to.join(', ')} />
       <Field label={T.cc} value={email.cc.join(', ')} />
-      <Field label={T.subject} value={email.subject} />
+      {email.bcc && (
+        <>
+          <Field label={texts.blindCopy} value={email.bcc.join(', ')} />
+          <Problem text={texts.blindCopyWarning} />
+        </>
+      )}
+      {/* One line, as it is sent: a line break here would draw a header of its own. */}
+      <Field label={T.subject} value={subject} />
+      {email.headerLines && (
+        <Problem
+          text={texts.headerLinesWarning.replace(
+            '{lines}',
+            email.headerLines.map((line) => `"${line}"`).join(', '),
+          )}
+        />
+      )}
       <Field label={T.message} value={email.body} />
       <Actions>
         <LaunchButton
           icon={<SendIcon />}
           label={T.writeEmail}
-          action={{
-            kind: 'email',
-            to: email.to,
-            cc: email.cc,
-            subject: email.subject,
-            body: email.body,
-          }}
+          action={{ kind: 'email', to: email.to, cc: email.cc, subject, body: email.body }}
         />
       </Actions>
     </Frame>
