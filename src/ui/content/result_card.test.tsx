@@ -192,6 +192,23 @@ describe('the result card', () => {
     expect(sent).not.toMatch(/%0[AD]|bcc=/i);
   });
 
+  it('says so on the card of an event that ends before it starts, in an unknown zone', async () => {
+    await showCard(
+      [
+        'BEGIN:VEVENT',
+        'SUMMARY:Backwards',
+        'DTSTART;TZID=Mars/Olympus:20260315T190000',
+        'DTEND;TZID=Mars/Olympus:20260315T170000',
+        'END:VEVENT',
+      ].join('\n'),
+    );
+    const card = await screen.findByRole('region', { name: 'Event' });
+    expect(
+      within(card).getByText('This event ends before it starts: check its times.'),
+    ).toBeInTheDocument();
+    expect(within(card).getByText(/"Mars\/Olympus" is unknown here/)).toBeInTheDocument();
+  });
+
   // The hostile check: the card shows exactly what the code holds, in clear, and each
   // Copy gives exactly that, whatever the escapes and the kind of network.
   it.each([

@@ -26,7 +26,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../links/safe_open';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
-import { formatEventTime } from '../../data/content/event_time';
+import { eventRemarks, formatEventTime } from '../../data/content/event_time';
 import {
   contactFile,
   eventFile,
@@ -395,8 +395,19 @@ function ContactCard({ contact }: { contact: ContactContent }) {
 }
 
 function EventCard({ event }: { event: EventContent }) {
+  const texts = useContentTexts();
   return (
     <Frame icon={<EventIcon />} title={T.eventTitle}>
+      {eventRemarks(event).map((remark) => (
+        <Problem
+          key={remark.kind === 'unknown-zone' ? remark.zone : remark.kind}
+          text={
+            remark.kind === 'unknown-zone'
+              ? texts.unknownZone.replace('{zone}', remark.zone)
+              : texts.endsBeforeStart
+          }
+        />
+      ))}
       {event.summary !== '' && (
         <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
           {event.summary}
