@@ -74,6 +74,22 @@ export interface FakeSqlite extends SqliteAccess {
    * and the next opening of a path runs the opening steps again.
    */
   close(): void;
+  /**
+   * The next start of the app on the same storage: this layer closes, as `close()` does,
+   * and a new one, with nothing open and nothing recorded yet, sees the files as they
+   * are (the set-aside ones too).
+   */
+  restart(): FakeSqlite;
+}
+
+/** What outlives an access layer: the files, as a device's storage holds them. */
+interface FakeStorage {
+  /** The in-memory database of each path: the file, which outlives its openings. */
+  readonly files: Map<string, StatementCore>;
+  /** Versions set before the file existed, given to it when it is made. */
+  readonly pendingVersions: Map<string, number>;
+  readonly setAside: SetAsideFile[];
+  readonly setAsideBytes: Map<string, Uint8Array>;
 }
 
 // One engine per test file, loaded on import: it is ready by the time the file's tests
@@ -85,11 +101,15 @@ const engine: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite) => {
 });
 engine.catch(() => undefined);
 
-export function createFakeSqlite(): FakeSqlite {
-  /** The in-memory database of each path: the file, which outlives its openings. */
-  const files = new Map<string, StatementCore>();
-  /** Versions set before the file existed, given to it when it is made. */
-  const pendingVersions = new Map<string, number>();
+export function createFakeSqlite(
+  storage: FakeStorage = {
+    files: new Map(),
+    pendingVersions: new Map(),
+    setAside: [],
+    setAsideBytes: new Map(),
+  },
+): FakeSqlite {
+  const { files, pendingVersions, setAsideBytes } = storage;
   /** Paths with a connection: open, or in their opening step. */
   const connected = new Set<string>();
   const open = new Map<string, SqliteDatabase>();
@@ -102,7 +122,6 @@ export function createFakeSqlite(): FakeSqlite {
   };
   let lastOpened: string | undefined;
   let held: Promise<void> | undefined;
-  const setAsideBytes = new Map<string, Uint8Array>();
 
   const setAsideNow = (
     sqlite: Sqlite3Static,
@@ -272,7 +291,7 @@ export function createFakeSqlite(): FakeSqlite {
     failOpen: null,
     failStatements: null,
     unreadableOnOpen: null,
-    setAside: [],
+    setAside: storage.setAside,
     readSetAside: (path, name) => Promise.resolve(setAsideBytes.get(`${path}\n${name}`) ?? null),
     listSetAside: (path) =>
       Promise.resolve(
@@ -321,6 +340,10 @@ export function createFakeSqlite(): FakeSqlite {
       open.clear();
       connected.clear();
       queues.clear();
+    },
+    restart: () => {
+      fake.close();
+      return createFakeSqlite(storage);
     },
   };
   return fake;
