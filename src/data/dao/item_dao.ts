@@ -73,6 +73,8 @@ const DELETE_BY_IDS = 'DELETE FROM tbl_item WHERE id IN (SELECT value FROM json_
 
 const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
 
+const SELECT_IDS_FOR_EXPORT = `${SELECT_BY_IDS} ORDER BY id`;
+
 const SELECT_BY_ID = 'SELECT * FROM tbl_item WHERE id = ?';
 
 const SELECT_CATEGORY = 'SELECT * FROM tbl_item WHERE category_id = ?';
@@ -173,6 +175,11 @@ export class ItemDAO {
     return categoryId === undefined
       ? this.rowsOf(SELECT_ALL_FOR_EXPORT, [])
       : this.rowsOf(SELECT_CATEGORY_FOR_EXPORT, [categoryId]);
+  }
+
+  /** Every column of the rows with these ids, in the order they were written, for an export. */
+  getRowsForExportByIds(ids: readonly number[]): Promise<SqlRow[]> {
+    return this.rowsOf(SELECT_IDS_FOR_EXPORT, [JSON.stringify(ids)]);
   }
 
   /**
