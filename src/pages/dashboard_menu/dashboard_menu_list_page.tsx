@@ -12,14 +12,14 @@ import { useSafeOpen } from '../../ui/links/safe_open';
 import { BinaryCard } from '../../ui/content/binary_card';
 import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { ResultCard } from '../../ui/content/result_card';
-import { binaryShareText } from '../../data/content/binary_texts';
+import { binaryShareText } from '../../data/content/binary_content';
 import { contentKindOf } from '../../data/content/content_kind';
 import { useContentTexts } from '../../data/content/content_texts';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
-import { useLocalizations } from '../../data/language/app_localizations';
+import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
@@ -48,10 +48,10 @@ export function DashboardMenuListPage() {
   const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
-  const { languageCode } = useLocalizations().locale;
+  const texts = useTexts();
   // A code of bytes that are no text leaves the app as what it is, not as one letter per
   // byte; the stored text stays the decoder's.
-  const handedOver = rawBytes ? binaryShareText(rawBytes, languageCode) : lastScan.text;
+  const handedOver = rawBytes ? binaryShareText(rawBytes, texts) : lastScan.text;
 
   useEffect(() => {
     if (handed?.fresh) return;
