@@ -506,11 +506,11 @@ describe('a scan whose history fails', () => {
 
   it('tells of a history file set aside at start, with a link to download it', async () => {
     const user = userEvent.setup();
-    const platform = createFakePlatform();
-    await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
-    await new ItemDAO(platform.sqlite, platform.log).insertIntoTable(scannedItem('before'));
-    platform.sqlite.close();
-    DatabaseHelper.db = undefined;
+    const before = createFakePlatform();
+    await new DatabaseHelper(before.sqlite, before.log).initDatabase();
+    await new ItemDAO(before.sqlite, before.log).insertIntoTable(scannedItem('before'));
+    // The next start of the app, on the same storage.
+    const platform = { ...before, sqlite: before.sqlite.restart() };
     platform.sqlite.unreadableOnOpen = 'malformed';
 
     const { controller } = await scannerOn(() => {}, platform);
