@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hexRows, hexText, keepScanBytes, scanBytesOf } from './binary_content';
+import { hexRows, hexText } from './binary_content';
 
 const BYTES = new Uint8Array([
   0x50, 0x58, 0x00, 0xff, 0xfe, 0x80, 0x41, 0x0a, 0x20, 0x7e, 0x7f, 0x31, 0x32, 0x33, 0x34, 0x35,
@@ -17,15 +17,5 @@ describe('binary content', () => {
 
   it('is copied as one hex string', () => {
     expect(hexText(BYTES)).toBe('505800fffe80410a207e7f31323334353637');
-  });
-
-  it('belongs to the scan that had it: another text, or a later scan of text, has none', () => {
-    const bytes = new Uint8Array([0xff, 0x00]);
-    keepScanBytes('ÿ\u0000', bytes);
-    bytes[0] = 0x01;
-    expect(scanBytesOf('ÿ\u0000')).toEqual(new Uint8Array([0xff, 0x00]));
-    expect(scanBytesOf('something else')).toBeUndefined();
-    keepScanBytes('ÿ\u0000', undefined);
-    expect(scanBytesOf('ÿ\u0000')).toBeUndefined();
   });
 });

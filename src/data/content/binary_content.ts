@@ -1,17 +1,6 @@
-// A scanned code whose bytes are no text: kept in memory beside the text the preferences
-// keep (the decoder's guess), so Home can show the bytes themselves. Never stored.
-
-let kept: { readonly text: string; readonly bytes: Uint8Array } | null = null;
-
-/** Called with every scan; a scan whose bytes are text forgets the last one's. */
-export function keepScanBytes(text: string, bytes: Uint8Array | undefined): void {
-  kept = bytes ? { text, bytes: bytes.slice() } : null;
-}
-
-/** The bytes of the last scan, if it had this text and its bytes were no text. */
-export function scanBytesOf(text: string): Uint8Array | undefined {
-  return kept && kept.text === text ? kept.bytes : undefined;
-}
+import type { Texts } from '../language/texts';
+// A scanned code whose bytes are no text, shown as the bytes themselves. The bytes come
+// with the scan (`LastScan.bytes`); they are never stored.
 
 const hex = (byte: number) => byte.toString(16).padStart(2, '0');
 
@@ -33,4 +22,12 @@ export function hexRows(bytes: Uint8Array): string[] {
     );
   }
   return rows;
+}
+
+/**
+ * The text that stands for the bytes wherever a text leaves the app (clipboard, share
+ * sheet): it says what they are and gives them in hex, never as one letter per byte.
+ */
+export function binaryShareText(bytes: Uint8Array, texts: Texts): string {
+  return texts.plural('binary_share', bytes.length, { hex: hexText(bytes) });
 }

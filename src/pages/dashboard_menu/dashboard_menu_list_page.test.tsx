@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
+import { ClipboardNoAnswerError } from '../../platform/clipboard/types';
 import { createFakePlatform } from '../../platform/platform.fake';
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { renderPage } from '../../testing/test-utils';
@@ -31,6 +32,7 @@ describe('home dashboard', () => {
     expect(screen.getByRole('heading', { name: 'Last Scan' }).textContent).toBe('Last Scan ');
     expect(band().textContent).toBe('Date: , Type: ');
     expect(screen.queryByRole('paragraph')).not.toBeInTheDocument();
+    expect(await screen.findByText('No scan yet: point the camera at a code')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Share' }));
     await user.click(screen.getByRole('button', { name: 'Copy' }));
@@ -41,6 +43,9 @@ describe('home dashboard', () => {
   it('shows the stored time, kind and text, with its addresses as links', async () => {
     await showDashboard();
     expect(await screen.findByText('Date: 05-03-2025 09:07 PM, Type: QR Code')).toBeInTheDocument();
+    // The content's kind names the card, above the text.
+    expect(document.querySelector('[data-kind]')).toHaveTextContent('Web address');
+    expect(screen.queryByText('No scan yet: point the camera at a code')).toBeNull();
     const text = screen.getByRole('paragraph');
     expect(text.textContent).toBe(SCANNED.replace('mailto:', ''));
     expect(screen.getByRole('link', { name: 'www.example.com' })).toHaveAttribute(
@@ -73,13 +78,16 @@ describe('home dashboard', () => {
     expect(platform.clipboard.copies).toEqual([SCANNED]);
   });
 
-  it('Copy that the clipboard refuses says so instead of "Text Copied"', async () => {
+  it.each([
+    ['refuses', new Error('refused'), 'Could not copy the text'],
+    ['does not answer', new ClipboardNoAnswerError(), 'Copying did not work here'],
+  ])('Copy that the clipboard %s says so instead of "Text Copied"', async (_case, error, text) => {
     const { platform, user } = await showDashboard();
-    platform.clipboard.copyText = () => Promise.reject(new Error('refused'));
+    platform.clipboard.copyText = () => Promise.reject(error);
     await user.click(screen.getByRole('button', { name: 'Copy' }));
-    expect(await screen.findByText('Could not copy the text')).toBeInTheDocument();
-    expect(platform.messages.shownTexts).toEqual(['Could not copy the text']);
-    expect(platform.log.errors).toEqual([new Error('refused')]);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(platform.messages.shownTexts).toEqual([text]);
+    expect(platform.log.errors).toEqual([error]);
   });
 
   it.each([
@@ -139,7 +147,7 @@ describe('home dashboard', () => {
     expect(platform.launcher.launched).toEqual([]);
   });
 
-  it('shows what the scan holds in a card of its own; the written buttons keep their names', async () => {
+  it('shows what the scan holds in a card of its own; Home’s own buttons keep their names', async () => {
     const { platform, user } = await showDashboard({
       ...LAST_SCAN,
       [SCAN_DATA]: 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;',

@@ -7,6 +7,7 @@ import { HISTORY_NOT_READ } from '../../data/database/history_health';
 import type { ItemModel } from '../../data/models/item_model';
 import { scannedItem } from '../../data/models/item_model.testing';
 import { createFakePlatform } from '../../platform/platform.fake';
+import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
 import { renderPage } from '../../testing/test-utils';
 import { CreateHistoryPage } from './create_history_page';
 import { ScanHistoryPage } from './scan_history_page';
@@ -46,9 +47,43 @@ async function answeredPage(page: ReactElement, records: ItemModel[]) {
   return shown;
 }
 
-const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+/** The rows' stored kind, content and time; the content's kind before the time is left out. */
+const rowTexts = () =>
+  screen.getAllByRole('listitem').map((row) => {
+    const copy = row.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-kind]').forEach((label) => label.remove());
+    return copy.textContent!.replace(' · ', '');
+  });
 /** Every test record's scan time, which its row shows under the content. */
 const AT = scan('').scanDate!;
+
+describe('a history list that cannot show rows says why', () => {
+  it.each<[SqliteFailureReason, string]>([
+    ['storage-refused', 'History is off: this browser gives the app no storage'],
+    ['lock-timeout', 'History is off: another window of the app keeps it'],
+  ])('an opening that fails (%s): its cause, in place of the progress', async (reason, text) => {
+    const platform = createFakePlatform();
+    platform.sqlite.failOpen = new SqliteError('no', undefined, reason);
+    await renderPage(<ScanHistoryPage />, { platform });
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('a history that does not answer: the progress gives way to a line after 10 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { answer } = await showPage(<ScanHistoryPage />, [scan('late')]);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent('The history is not answering yet.');
+      await answer();
+      expect(await screen.findByRole('listitem')).toHaveTextContent('late');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('the history lists', () => {
   it('show only the indicator until the query answers, then the rows', async () => {
@@ -86,11 +121,47 @@ describe('the history lists', () => {
     expect(rowTexts()).toEqual(['Textmade' + AT]);
   });
 
-  it('show an empty area for no records: no row, no message, no indicator', async () => {
-    const { container } = await answeredPage(<CreateHistoryPage />, [scan('only a scan')]);
+  it.each([
+    [
+      <ScanHistoryPage />,
+      created('only a made code'),
+      '0 scans',
+      'No scans yet. Scan a code on the Scan tab',
+    ],
+    [
+      <CreateHistoryPage />,
+      scan('only a scan'),
+      '0 codes made',
+      'No codes made yet. Make one on the Create Qr tab',
+    ],
+  ])('say so when they have no records, and how to make one', async (page, other, count, empty) => {
+    await answeredPage(page, [other]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
-    expect(container).toHaveTextContent(/^$/);
+    expect(screen.getByText(count)).toBeInTheDocument();
+    expect(screen.getByText(new RegExp(`^${empty}`))).toBeInTheDocument();
+  });
+
+  it('count their rows, and name the content kind of each row beside its time', async () => {
+    await answeredPage(<ScanHistoryPage />, [
+      scan('WIFI:S:Cafe;T:WPA;P:s3cret;;'),
+      scan('4006381333931'),
+      scan('https://example.com/'),
+      scan('just words'),
+    ]);
+    expect(screen.getByText('4 scans')).toBeInTheDocument();
+    const kinds = screen.getAllByRole('listitem').map((row) => {
+      const label = row.querySelector('[data-kind]')!;
+      return [label.textContent, label.querySelector('svg')!.getAttribute('data-testid')];
+    });
+    expect(kinds).toEqual([
+      ['Product', 'ShoppingCartIcon'],
+      ['Wi-Fi', 'WifiIcon'],
+      ['Web address', 'LanguageIcon'],
+      ['Text', 'SubjectIcon'],
+    ]);
+    // The stored kind stays the row's first line.
+    expect(rowTexts().every((text) => text.startsWith('URL'))).toBe(true);
   });
 
   it.each([
@@ -163,7 +234,7 @@ describe('the history lists', () => {
     expect(loads()).toHaveLength(loadsBefore + 1);
   });
 
-  it('keep the indicator and say that the history could not be read when the query fails', async () => {
+  it('say in the list and once at the bottom that the history could not be read when the query fails', async () => {
     const platform = createFakePlatform();
     const failure = new Error('no such table: tbl_item');
     platform.sqlite.failStatements = { pattern: /^SELECT/, error: failure };
@@ -171,7 +242,8 @@ describe('the history lists', () => {
     // The tables the opening creates are a change too: the list may try twice.
     await waitFor(() => expect(platform.log.errors).toContain(failure));
     expect(new Set(platform.log.errors)).toEqual(new Set([failure]));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent(HISTORY_NOT_READ);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(platform.messages.shownTexts).toEqual([HISTORY_NOT_READ]);
   });
 

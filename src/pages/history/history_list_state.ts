@@ -11,15 +11,15 @@ import type { Navigator } from '../../platform/navigation/types';
 /** An event of the list's stream: the records read, or the empty value when it ends. */
 export type ItemListEvent = ItemModel[] | null;
 
-/** What the list shows: the records holding `text`, in its written order or by insertion. */
+/** What the list shows: the records holding `text`, in the list's own order or by insertion. */
 export interface ListView {
   readonly text: string;
-  readonly order: 'written' | Extract<ItemOrder, 'newest' | 'oldest'>;
+  readonly order: 'default' | Extract<ItemOrder, 'newest' | 'oldest'>;
 }
 
-export const WRITTEN_VIEW: ListView = { text: '', order: 'written' };
+export const DEFAULT_VIEW: ListView = { text: '', order: 'default' };
 
-const isWritten = (view: ListView) => view.text === '' && view.order === 'written';
+const isDefaultView = (view: ListView) => view.text === '' && view.order === 'default';
 
 export interface HistoryListServices {
   /** The list's own query, on a fresh `ItemDAO`. */
@@ -32,6 +32,8 @@ export interface HistoryListServices {
   /** The records of any other view, found and ordered by the store. */
   search?(view: ListView): Promise<ItemModel[]>;
   log: DebugLog;
+  /** Told when the list's read fails: the list shows why where no rows are yet. */
+  failed?(error: unknown): void;
   navigator: Navigator;
   /** The page that shows one record. */
   detailsPage(item: ItemModel): ReactElement;
@@ -46,7 +48,7 @@ export class HistoryListState {
   // Both are set by `initState`, the first thing that happens to the state.
   streamControllerItemList!: StreamController<ItemListEvent>;
   _streamItemList!: SingleListenerStream<ItemListEvent>;
-  private view: ListView = WRITTEN_VIEW;
+  private view: ListView = DEFAULT_VIEW;
   /** Counts reads, so that an answer overtaken by a later read is dropped. */
   private reads = 0;
   /** The read under way, and whether the records changed since it was issued. */
@@ -55,7 +57,7 @@ export class HistoryListState {
 
   constructor(private readonly services: HistoryListServices) {}
 
-  initState(view: ListView = WRITTEN_VIEW): void {
+  initState(view: ListView = DEFAULT_VIEW): void {
     this.view = view;
     // The page has started opening the store just before, without waiting for it.
     this.itemList = [];
@@ -74,10 +76,11 @@ export class HistoryListState {
       this.changedSince = true;
       return;
     }
-    // A failing query reaches the debug log only; the list keeps what it shows.
-    const fetching = this.fetchCustomers().catch((error: unknown) =>
-      this.services.log.error(error),
-    );
+    // A failing query keeps what the list shows, and is told to the page.
+    const fetching = this.fetchCustomers().catch((error: unknown) => {
+      this.services.log.error(error);
+      if (!this.streamControllerItemList.isClosed) this.services.failed?.(error);
+    });
     this.fetching = fetching;
     void fetching.then(() => {
       this.fetching = null;
@@ -117,7 +120,7 @@ export class HistoryListState {
     const view = this.view;
     const current = () => read === this.reads && !this.streamControllerItemList.isClosed;
     let items: ItemModel[];
-    if (isWritten(view) || !search) {
+    if (isDefaultView(view) || !search) {
       // Both go to the store at once; the small one answers first.
       const screen = first && firstRows ? firstRows() : undefined;
       const all = query();

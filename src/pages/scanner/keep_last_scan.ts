@@ -1,8 +1,8 @@
 // The last scan is three preference keys that Home reads together, so they are kept
 // together: when storage refuses some of the three writes, the earlier three values are
-// put back, and Home shows the earlier scan whole rather than parts of two. When it
-// refuses all three (turned off, or full), storage still holds the earlier scan whole,
-// and the new one stays in memory for this run: Home shows what was just scanned.
+// put back, so a Home opened later shows the earlier scan whole rather than parts of two.
+// When it refuses all three (turned off, or full), storage still holds the earlier scan
+// whole. The Home the scan opens is handed the scan itself and shows it either way.
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 import type { DebugLog } from '../../platform/log/types';
 import { PreferencesWriteError, type Preferences } from '../../platform/preferences/types';

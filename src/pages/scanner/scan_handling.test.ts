@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemModel } from '../../data/models/item_model';
+import type { LastScan } from '../../data/models/last_scan';
 import { scannedItem } from '../../data/models/item_model.testing';
 import type { CameraReport } from '../../platform/camera/types';
 import { createFakeLog } from '../../platform/log/log.fake';
@@ -39,6 +40,7 @@ function scanner(stored: StoredPreferences = {}) {
   const records: ItemModel[] = [];
   const messages: string[] = [];
   const events: string[] = [];
+  const homes: (LastScan | undefined)[] = [];
   const services = {
     preferences,
     log,
@@ -47,7 +49,10 @@ function scanner(stored: StoredPreferences = {}) {
       events.push(`insert after ${preferences.writes.length} writes`);
       return Promise.resolve(records.length);
     },
-    openHomePage: () => void events.push('Home'),
+    openHomePage: (scan?: LastScan) => {
+      homes.push(scan);
+      events.push('Home');
+    },
     showMessage: (text: string) => {
       messages.push(text);
       events.push(`message "${text}"`);
@@ -59,6 +64,7 @@ function scanner(stored: StoredPreferences = {}) {
     records,
     messages,
     events,
+    homes,
     handle: (report: CameraReport) => handleScan(report, services),
   };
 }
@@ -83,6 +89,7 @@ describe('scan handling', () => {
       ]);
       expect(s.records).toEqual([scannedItem(scanData, { scanDate: TIME })]);
       expect(s.events).toEqual(['insert after 3 writes', 'Home']);
+      expect(s.homes).toEqual([{ text: scanData, kind: scanDataType, time: TIME }]);
       expect(s.messages).toEqual([]);
     },
   );
@@ -112,7 +119,22 @@ describe('scan handling', () => {
       scanDataType: 'Barcode',
       scanDate: TIME,
     });
-    expect(s.events.filter((event) => event === 'Home')).toHaveLength(2);
+    // Each Home gets its own scan, though the stored one is the newest.
+    expect(s.homes).toEqual([
+      { text: 'first', kind: 'QR Code', time: TIME },
+      { text: '978020137962', kind: 'Barcode', time: TIME },
+    ]);
+  });
+
+  it("hands a code's bytes to Home with its scan, as they were read", async () => {
+    const s = scanner();
+    const rawBytes = new Uint8Array([0xff, 0x00]);
+    const handling = s.handle({ text: 'ÿ\u0000', format: 'qr_code', rawBytes });
+    rawBytes[0] = 0x01;
+    await handling;
+    expect(s.homes).toEqual([
+      { text: 'ÿ\u0000', kind: 'QR Code', time: TIME, bytes: new Uint8Array([0xff, 0x00]) },
+    ]);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { CameraReport } from '../../platform/camera/types';
-import type { CodeDecoderService } from '../../platform/decoder/types';
+import type { CodeDecoderService, PictureCode } from '../../platform/decoder/types';
 import { PictureUnreadableError } from '../../platform/decoder/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { keepScanBytes } from '../../data/content/binary_content';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
+import type { LastScan } from '../../data/models/last_scan';
 import { keepLastScan, type LastScanOutcome } from './keep_last_scan';
 
 const QR_CODE_KIND = 'QR Code';
@@ -40,12 +40,14 @@ export interface ScanRecordingServices {
 }
 
 export interface ScanHandlingServices extends ScanRecordingServices {
-  /** Replaces the screen with Home, if the screen is still shown. */
-  readonly openHomePage: () => void;
+  /** Replaces the screen with Home showing `scan`, if the screen is still shown. */
+  readonly openHomePage: (scan?: LastScan) => void;
 }
 
 /** A read as recorded: the last scan is settled; the record may still be on its way. */
 export interface RecordedScan {
+  /** The scan as this window's Home shows it, whatever other windows store since. */
+  readonly scan: LastScan;
   /** The record's row `id`, or null when the history could not save it. */
   readonly saved: Promise<number | null>;
 }
@@ -58,8 +60,8 @@ export interface RecordedScan {
  * and a scan that could not be kept says so once.
  */
 export async function handleScan(report: CameraReport, services: ScanHandlingServices) {
-  await recordScan(report, services);
-  services.openHomePage();
+  const { scan } = await recordScan(report, services);
+  services.openHomePage(scan);
 }
 
 /** The text a report is stored with. */
@@ -73,7 +75,8 @@ export async function recordScan(
   services: ScanRecordingServices,
 ): Promise<RecordedScan> {
   const text = scanText(report);
-  keepScanBytes(text, report.rawBytes);
+  // The bytes go with the scan itself, copied now: the reader may reuse its buffer.
+  const bytes = report.rawBytes?.slice();
   const record = new ItemModel({
     itemId: 1,
     typeId: 1,
@@ -95,22 +98,26 @@ export async function recordScan(
   });
   const outcome = await lastScan;
   if (outcome !== 'kept') services.showMessage(LAST_SCAN_NOT_KEPT[outcome]);
-  return { saved };
+  return { scan: bytes ? { text, kind, time, bytes } : { text, kind, time }, saved };
 }
 
-/** The code a picked picture holds, or why there is none to record. */
-export async function readPickedPicture(
+/** Every code a picture holds (none, one or several), or why it could not be read. */
+export async function readPicture(
   picture: Blob,
   decoder: CodeDecoderService,
   log: DebugLog,
-): Promise<CameraReport | 'no-code' | 'unreadable' | 'reader-failed'> {
+): Promise<PictureCode[] | 'unreadable' | 'reader-failed'> {
   try {
-    const [first] = await decoder.decodePicture(picture);
-    return first ?? 'no-code';
+    return await decoder.decodePicture(picture);
   } catch (error) {
     log.error(error);
     return error instanceof PictureUnreadableError ? 'unreadable' : 'reader-failed';
   }
+}
+
+/** A code of a picture as the scanner records it: its place in the picture stays behind. */
+export function pictureReport({ text, format, rawBytes }: PictureCode): CameraReport {
+  return rawBytes ? { text, format, rawBytes } : { text, format };
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

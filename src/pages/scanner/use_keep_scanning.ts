@@ -1,12 +1,13 @@
 import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
+import type { LastScan } from '../../data/models/last_scan';
 import type { CameraReport } from '../../platform/camera/types';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Preferences } from '../../platform/preferences/types';
 import { ScanRun, keepScanningOn, withRead, withSaved, type RunEntry } from './keep_scanning';
-import { useKeepScanningTexts } from './keep_scanning_texts';
+import { useTexts } from '../../data/language/texts';
 import {
   readAnnouncement,
   recordScan,
@@ -60,13 +61,13 @@ export function useKeepScanning({
   openHomePage,
   shown,
 }: {
-  readonly openHomePage: () => void;
+  readonly openHomePage: (scan?: LastScan) => void;
   /** The screen is on, and not yet replaced by Home. */
   readonly shown: RefObject<boolean>;
 }): KeepScanning {
   const { preferences, messages, navigator, sqlite, log } = usePlatform();
   const { historyDetails } = usePushedPages();
-  const texts = useKeepScanningTexts();
+  const texts = useTexts();
   const { isCurrent } = useRoute();
   const [active, setActive] = useState(false);
   const [entries, setEntries] = useState<readonly RunEntry[]>([]);
@@ -75,6 +76,8 @@ export function useKeepScanning({
   const current = useRef(isCurrent);
   const nextKey = useRef(1);
   const saved = useRef(new Map<number, Promise<number | null>>());
+  // The run's newest read whose last scan is settled: what Done hands to Home.
+  const newest = useRef<{ key: number; scan: LastScan } | null>(null);
   // The reports under way, until their last scan is settled: Done waits for them, so
   // Home shows the last one. Each leaves once settled: a long run holds none of its past.
   const settling = useRef(new Set<Promise<unknown>>());
@@ -119,6 +122,9 @@ export function useKeepScanning({
         withRead(list, { key, text, kind: scanDataType(report.format), rowId: null }),
       );
       const recorded = recordScan(report, recording);
+      void recorded.then(({ scan }) => {
+        if (!newest.current || newest.current.key < key) newest.current = { key, scan };
+      }, log.error);
       const rowId = recorded.then(
         (scan) => scan.saved,
         () => null,
@@ -165,7 +171,7 @@ export function useKeepScanning({
         log.error(error);
         return;
       }
-      if (!item) messages.showMessage(texts.text('keep_scanning_gone'));
+      if (!item) messages.showMessage(texts.t('keep_scanning_gone'));
       else if (shown.current) navigator.push(createElement(historyDetails, { item }));
     },
     [sqlite, log, messages, texts, navigator, historyDetails, shown],
@@ -178,7 +184,7 @@ export function useKeepScanning({
 
   const done = useCallback(async () => {
     await Promise.all(settling.current);
-    openHomePage();
+    openHomePage(newest.current?.scan);
   }, [openHomePage]);
 
   return {
