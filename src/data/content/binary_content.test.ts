@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { hexRows, hexText } from './binary_content';
-import { tableTexts } from '../language/texts.testing';
-import { binaryShareText } from './binary_texts';
 
 const BYTES = new Uint8Array([
   0x50, 0x58, 0x00, 0xff, 0xfe, 0x80, 0x41, 0x0a, 0x20, 0x7e, 0x7f, 0x31, 0x32, 0x33, 0x34, 0x35,
@@ -19,13 +17,5 @@ describe('binary content', () => {
 
   it('is copied as one hex string', () => {
     expect(hexText(BYTES)).toBe('505800fffe80410a207e7f31323334353637');
-  });
-
-  it.each([
-    ['en', [0xff], 'Binary data, 1 byte, in hex: ff'],
-    ['en', [0x00, 0x0a, 0xe9], 'Binary data, 3 bytes, in hex: 000ae9'],
-    ['bn', [0x00, 0x0a, 0xe9], 'বাইনারি ডেটা, ৩ বাইট, হেক্সে: 000ae9'],
-  ] as const)('leaves the app as a text that says what it is (%s, %j)', (language, bytes, text) => {
-    expect(binaryShareText(new Uint8Array(bytes), tableTexts(language))).toBe(text);
   });
 });

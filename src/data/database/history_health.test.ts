@@ -7,7 +7,7 @@ import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/typ
 import { ItemDAO } from '../dao/item_dao';
 import { scannedItem as scan } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
-import { HistoryHealth, type HistoryOperation } from './history_health';
+import { HistoryHealth, setAsideDownloadName, type HistoryOperation } from './history_health';
 import { tableTexts } from '../language/texts.testing';
 
 const DOWNLOAD_SET_ASIDE = 'Download';
@@ -34,10 +34,6 @@ function watched(sqlite: FakeSqlite = createFakeSqlite()) {
 }
 
 const open = (sqlite: FakeSqlite) => new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
-function restart(sqlite: FakeSqlite) {
-  sqlite.close();
-  DatabaseHelper.db = undefined;
-}
 const failure = (reason?: SqliteFailureReason) => new SqliteError('disk I/O error', 10, reason);
 
 describe('what the user hears of a failing history', () => {
@@ -130,14 +126,31 @@ describe('history that is off', () => {
 });
 
 describe('a history file set aside', () => {
+  it.each([
+    ['qrcode_db_1.broken-2026-05-01T14-03-09Z', 'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite'],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-2',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-2.sqlite',
+    ],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-journal',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite-journal',
+    ],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-wal',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite-wal',
+    ],
+  ])('downloads %s as %s', (name, download) => {
+    expect(setAsideDownloadName(name)).toBe(download);
+  });
+
   it('is told once with a link that downloads the set-aside file', async () => {
-    const sqlite = createFakeSqlite();
-    const { messages, files, dao } = watched(sqlite);
-    await open(sqlite);
-    await dao.insertIntoTable(scan('old'));
-    sqlite.unreadableOnOpen = 'malformed';
+    const first = watched();
+    await open(first.sqlite);
+    await first.dao.insertIntoTable(scan('old'));
     // The next start of the app, on the same storage.
-    restart(sqlite);
+    const { sqlite, messages, files, dao } = watched(first.sqlite.restart());
+    sqlite.unreadableOnOpen = 'malformed';
     await open(sqlite);
     await open(sqlite);
     expect(messages.shownTexts).toEqual([HISTORY_SET_ASIDE]);
@@ -148,7 +161,7 @@ describe('a history file set aside', () => {
     await expect.poll(() => files.downloads).toHaveLength(1);
     const [file] = sqlite.setAside;
     expect(files.downloads[0]).toEqual({
-      fileName: file?.name,
+      fileName: `${file?.name}.sqlite`,
       bytes: await sqlite.readSetAside(file?.databasePath ?? '', file?.name ?? ''),
       type: 'application/vnd.sqlite3',
     });
@@ -158,11 +171,10 @@ describe('a history file set aside', () => {
   });
 
   it('says so when the set-aside file cannot be read any more', async () => {
-    const sqlite = createFakeSqlite();
-    const { messages, files, log } = watched(sqlite);
-    await open(sqlite);
+    const first = createFakeSqlite();
+    await open(first);
+    const { sqlite, messages, files, log } = watched(first.restart());
     sqlite.unreadableOnOpen = 'not-a-database';
-    restart(sqlite);
     await open(sqlite);
     sqlite.readSetAside = () => Promise.resolve(null);
     messages.getState().message?.action?.onPress();

@@ -11,6 +11,14 @@ import {
   type BackupFormat,
   type BackupScope,
 } from '../../data/backup/history_backup';
+import {
+  EncodingMismatchError,
+  NotUtf8Error,
+  firstLines,
+  textIn,
+  utf8Text,
+  type ImportEncoding,
+} from '../../data/backup/backup_text';
 import type { FileStore } from '../../platform/files/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PicturePicker } from '../../platform/picker/types';
@@ -48,20 +56,40 @@ export async function exportAndDeliver(
 export interface ImportReport {
   readonly ok: boolean;
   readonly text: string;
+  /**
+   * The file is not UTF-8: its bytes, kept for the user to choose what it is written in,
+   * and the encoding it most likely is in. Nothing is stored until they agree.
+   */
+  readonly choose?: {
+    readonly bytes: Uint8Array;
+    readonly likely: ImportEncoding;
+    /** The line of the first byte that is not UTF-8. */
+    readonly line: number;
+  };
+}
+
+interface ImportServices {
+  readonly dao: ItemDAO;
+  readonly log: DebugLog;
+  readonly texts: Texts;
+}
+
+/** "<why>. Nothing was imported." */
+function nothingImported({ t }: Pick<Texts, 't'>, why: string): string {
+  return t('backup_nothing_imported', { why });
 }
 
 /** Lets the user choose a file and imports it; null when the chooser was closed. */
 export async function importChosenFile(
-  { dao, picker, log, texts }: { dao: ItemDAO; picker: PicturePicker; log: DebugLog; texts: Texts },
+  { dao, picker, log, texts }: ImportServices & { picker: PicturePicker },
   chosen?: (file: File) => void,
 ): Promise<ImportReport | null> {
-  const nothingImported = (why: string) => texts.t('backup_nothing_imported', { why });
   let file: File | null;
   try {
     file = await picker.pickDocument(['csv', 'json']);
   } catch (error) {
     log.error(error);
-    return { ok: false, text: nothingImported(texts.t('backup_file_unreadable')) };
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
   if (!file) return null;
   chosen?.(file);
@@ -69,23 +97,76 @@ export async function importChosenFile(
     return {
       ok: false,
       text: nothingImported(
+        texts,
         texts.t('backup_file_too_large', { size: MAX_IMPORT_BYTES / 1024 / 1024 }),
       ),
     };
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await file.text();
+    bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     log.error(error);
-    return { ok: false, text: nothingImported(texts.t('backup_file_unreadable')) };
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
+  let text: string;
+  try {
+    text = utf8Text(bytes);
+  } catch (error) {
+    if (!(error instanceof NotUtf8Error)) throw error;
+    return {
+      ok: false,
+      text: error.message,
+      choose: { bytes, likely: error.likely, line: error.line },
+    };
+  }
+  return importText({ dao, log, texts }, text);
+}
+
+/** The first lines of the file as read in `encoding`, or why it cannot be read so. */
+export function previewIn(
+  bytes: Uint8Array,
+  encoding: ImportEncoding,
+  lines = 5,
+): { readonly lines: string[] } | { readonly problem: string } {
+  try {
+    // Only the start is decoded, cut at a whole UTF-16 unit, for a preview of a large file.
+    const head = bytes.subarray(0, Math.min(bytes.length, 64 * 1024));
+    const cut = encoding === 'utf-16' ? head.subarray(0, head.length & ~1) : head;
+    return { lines: firstLines(textIn(cut, encoding), lines) };
+  } catch (error) {
+    if (error instanceof EncodingMismatchError) return { problem: error.message };
+    throw error;
+  }
+}
+
+/** Imports the file as written in `encoding`, the user having seen its preview. */
+export async function importInEncoding(
+  services: ImportServices,
+  bytes: Uint8Array,
+  encoding: ImportEncoding,
+): Promise<ImportReport> {
+  let text: string;
+  try {
+    text = textIn(bytes, encoding);
+  } catch (error) {
+    if (!(error instanceof EncodingMismatchError)) throw error;
+    return { ok: false, text: nothingImported(services.texts, error.message) };
+  }
+  return importText(services, text);
+}
+
+async function importText(
+  { dao, log, texts }: ImportServices,
+  text: string,
+): Promise<ImportReport> {
   try {
     return {
       ok: true,
       text: importOutcomeText(await importHistory(dao, text), texts),
     };
   } catch (error) {
-    if (error instanceof BackupProblem) return { ok: false, text: nothingImported(error.message) };
+    if (error instanceof BackupProblem)
+      return { ok: false, text: nothingImported(texts, error.message) };
     log.error(error);
     const full = (error as { reason?: unknown } | null)?.reason === 'storage-full';
     return {

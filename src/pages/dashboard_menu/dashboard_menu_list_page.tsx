@@ -12,7 +12,7 @@ import { useSafeOpen } from '../../ui/links/safe_open';
 import { BinaryCard } from '../../ui/content/binary_card';
 import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { ResultCard } from '../../ui/content/result_card';
-import { binaryShareText } from '../../data/content/binary_texts';
+import { binaryShareText } from '../../data/content/binary_content';
 import { contentKindOf } from '../../data/content/content_kind';
 import { useContentTexts } from '../../data/content/content_texts';
 import { useScanContent } from '../../data/content/use_scan_content';
@@ -23,6 +23,7 @@ import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
+import { copyFailedText } from '../../ui/content/copy_failure';
 import { bandText, isNoScan, readLastScan, shareOutcomeMessage, shownScan } from './last_scan';
 
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
@@ -34,7 +35,7 @@ export function DashboardMenuListPage() {
   // another window may have written since, only on a later visit.
   const handed = useHandedScan();
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(handed?.fresh === true);
   const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
@@ -70,7 +71,7 @@ export function DashboardMenuListPage() {
       () => messages.showMessage(FIXED_TEXTS.textCopied),
       (error: unknown) => {
         log.error(error);
-        messages.showMessage(texts.t('home_copy_failed'));
+        messages.showMessage(copyFailedText(error, texts.t('home_copy_failed'), texts));
       },
     );
   };

@@ -6,6 +6,7 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
 import { ContentKindLabel } from '../../ui/content/content_kind_label';
@@ -15,6 +16,7 @@ import { contentKindOfRecord } from '../../data/content/content_kind';
 import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { useBackCloses } from '../../common/use_back_closes';
 import { ItemDAO, rowIdOf, type DeletedItems, type ItemOrder } from '../../data/dao/item_dao';
+import { historyProblemText } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { CATEGORY_SCANNED, type ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
@@ -32,7 +34,7 @@ import {
 import { exportSelection, selectedItems, selectionText } from './history_selection';
 import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
-import { useTexts } from '../../data/language/texts';
+import { useTexts, type TextKey } from '../../data/language/texts';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
 // so the list needs no measuring while it scrolls. Content of one line sits centred.
@@ -50,6 +52,8 @@ const FIRST_SCREEN_ROWS = 30;
 const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
+/** How long the list shows its progress alone before it says the history is slow. */
+const SLOW_READ_MS = 10_000;
 
 /** Hands the records of a category to the backup's export; the list waits for it. */
 export type HistoryExport = (categoryId: number) => Promise<void> | void;
@@ -86,7 +90,6 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const { sqlite, log, navigator, messages, preferences, share, clipboard, files, upgrade } =
     usePlatform();
   const words = useHistoryWords();
-  const tableTexts = useTexts();
   const { texts } = words;
   const isScanList = list.categoryId === CATEGORY_SCANNED;
   // The first step of the list's start-up: the store starts opening, not awaited.
@@ -97,6 +100,10 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const [searching, setSearching] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const [clearing, setClearing] = useState(false);
+  /** Why the list has no rows to show: the read failed, or is slow. */
+  const [failure, setFailure] = useState<TextKey | null>(null);
+  const [slow, setSlow] = useState(false);
+  const appTexts = useTexts();
   const { categoryId, defaultOrder, orderKey } = list;
   // A list under another page reads the records again only when it is shown again.
   const { isCurrent } = useRoute();
@@ -122,6 +129,9 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
           search: ({ text, order: by }) =>
             dao().searchItems({ categoryId, text, order: by === 'default' ? defaultOrder : by }),
           log,
+          failed: (error) => {
+            if (!ended) setFailure(historyProblemText('read', error));
+          },
           navigator,
           detailsPage: (item) => <HistoryDetailsPage item={item} />,
         });
@@ -146,6 +156,13 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     };
   }, [query, sqlite, log, navigator, preferences, categoryId, defaultOrder, orderKey]);
 
+  const loaded = latest !== null;
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_READ_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
+
   useEffect(() => {
     shownRef.current = isCurrent;
     if (!isCurrent || !staleRef.current) return;
@@ -159,7 +176,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   };
   const remove = (run: (dao: ItemDAO) => Promise<DeletedItems>) => {
     const dao = new ItemDAO(sqlite, log);
-    return deleteWithUndo(() => run(dao), { dao, messages, log, texts: tableTexts });
+    return deleteWithUndo(() => run(dao), { dao, messages, log, texts: appTexts });
   };
 
   // Typing runs the search once it pauses; Enter runs it at once.
@@ -311,8 +328,25 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     return (
       <ListFrame>
         {header}
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 2,
+          }}
+        >
+          {/* A failure shows only while no rows came; rows that come later replace it. */}
+          {failure || slow ? (
+            <Typography role="status" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+              {appTexts.t(failure ?? 'history_not_answering')}
+            </Typography>
+          ) : (
+            <CircularProgress />
+          )}
         </Box>
         {dialog}
       </ListFrame>
@@ -340,7 +374,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     <ListFrame>
       {header}
       {items.length === 0 && view && view.text !== '' ? (
-        <NothingFound>{tableTexts.t('history_nothing_found')}</NothingFound>
+        <NothingFound>{appTexts.t('history_nothing_found')}</NothingFound>
       ) : items.length === 0 ? (
         <NothingFound>{isScanList ? texts.noScans : texts.noneCreated}</NothingFound>
       ) : (

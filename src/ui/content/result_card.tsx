@@ -26,7 +26,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../links/safe_open';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
-import { formatEventTime } from '../../data/content/event_time';
+import { eventRemarks, formatEventTime } from '../../data/content/event_time';
 import {
   contactFile,
   eventFile,
@@ -34,7 +34,7 @@ import {
   type ContentFile,
 } from '../../data/content/content_files';
 import { mapLink } from '../../data/content/location';
-import { isMailAddress } from '../../data/content/messaging_uris';
+import { isMailAddress, oneLineSubject } from '../../data/content/messaging_uris';
 import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { expiryStanding, type Gs1Reading } from '../../data/content/gs1';
 import { printedForm, searchAddress } from '../../data/content/product_code';
@@ -410,8 +410,19 @@ function ContactCard({ contact }: { contact: ContactContent }) {
 function EventCard({ event }: { event: EventContent }) {
   const T = useResultTexts();
   const texts = useTexts();
+  const contentTexts = useContentTexts();
   return (
     <Frame icon={<EventIcon />} title={T.eventTitle}>
+      {eventRemarks(event).map((remark) => (
+        <Problem
+          key={remark.kind === 'unknown-zone' ? remark.zone : remark.kind}
+          text={
+            remark.kind === 'unknown-zone'
+              ? contentTexts.unknownZone.replace('{zone}', remark.zone)
+              : contentTexts.endsBeforeStart
+          }
+        />
+      ))}
       {event.summary !== '' && (
         <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
           {event.summary}
@@ -435,23 +446,34 @@ function EventCard({ event }: { event: EventContent }) {
 
 function EmailCard({ email }: { email: EmailContent }) {
   const T = useResultTexts();
+  const texts = useContentTexts();
+  const subject = oneLineSubject(email.subject);
   return (
     <Frame icon={<EmailIcon />} title={T.emailTitle}>
       <Field label={T.to} value={email.to.join(', ')} />
       <Field label={T.cc} value={email.cc.join(', ')} />
-      <Field label={T.subject} value={email.subject} />
+      {email.bcc && (
+        <>
+          <Field label={texts.blindCopy} value={email.bcc.join(', ')} />
+          <Problem text={texts.blindCopyWarning} />
+        </>
+      )}
+      {/* One line, as it is sent: a line break here would draw a header of its own. */}
+      <Field label={T.subject} value={subject} />
+      {email.headerLines && (
+        <Problem
+          text={texts.headerLinesWarning.replace(
+            '{lines}',
+            email.headerLines.map((line) => `"${line}"`).join(', '),
+          )}
+        />
+      )}
       <Field label={T.message} value={email.body} />
       <Actions>
         <LaunchButton
           icon={<SendIcon />}
           label={T.writeEmail}
-          action={{
-            kind: 'email',
-            to: email.to,
-            cc: email.cc,
-            subject: email.subject,
-            body: email.body,
-          }}
+          action={{ kind: 'email', to: email.to, cc: email.cc, subject, body: email.body }}
         />
       </Actions>
     </Frame>
@@ -580,7 +602,7 @@ function LinkPlace({ url }: { url: string }) {
   const destination = useLinkDestination(url);
   return (
     <Box sx={{ mb: 1 }}>
-      <LinkDestinationText destination={destination} fontSize={17} />
+      <LinkDestinationText destination={destination} fontSize={17} domainFirst />
     </Box>
   );
 }
@@ -592,7 +614,7 @@ function WebCard({ url }: { url: string }) {
   return (
     <Frame icon={<LanguageIcon />} title={T.webTitle}>
       <Box sx={{ mb: 1 }}>
-        <LinkDestinationText destination={destination} fontSize={17} />
+        <LinkDestinationText destination={destination} fontSize={17} domainFirst />
       </Box>
       <Actions>
         <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => openLink(url)} />
