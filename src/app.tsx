@@ -13,6 +13,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
 import { lazyPage } from './common/lazy_page';
+import { LoadTextsContext, type LoadTexts } from './common/load_failure_texts';
 import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
 import { CURVED_BAR_HEIGHT, CURVED_BAR_SELECTOR } from './data/drawer/curved_navigation_bar';
 import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
@@ -114,6 +115,7 @@ export function AppUpgradePrompt({ children }: { children: ReactNode }) {
 interface ShownLanguage {
   readonly localizations: AppLocalizations;
   readonly texts: Texts;
+  readonly loadTexts: LoadTexts;
 }
 
 /** What every screen shares, around a given first screen (tests hand in their own). */
@@ -137,7 +139,13 @@ export function AppRoot({
     const english = locale === ENGLISH_LOCALE ? null : loadOnce(ENGLISH_LOCALE, assets, log);
     void Promise.all([loadOnce(locale, assets, log), english]).then(([localizations, fallback]) => {
       if (!current) return;
-      const next = { localizations, texts: textsOf(localizations, fallback ?? undefined) };
+      const texts = textsOf(localizations, fallback ?? undefined);
+      const loadTexts = {
+        loading: texts.t('page_loading'),
+        notLoaded: texts.t('page_not_loaded'),
+        reload: texts.t('page_reload'),
+      };
+      const next = { localizations, texts, loadTexts };
       // At the start the whole app is drawn in slices, between which the camera's frames
       // and the reader's answers are still taken; a language chosen later shows at once.
       if (drawn.current) setShown(next);
@@ -186,7 +194,7 @@ export function AppRoot({
   // Nothing is drawn until the translations of the locale are there; while another
   // language's load, the page stays as it is.
   if (!shown || !theme) return null;
-  const { localizations, texts } = shown;
+  const { localizations, texts, loadTexts } = shown;
 
   return (
     <ThemeProvider theme={theme}>
@@ -194,12 +202,14 @@ export function AppRoot({
       <AppLanguageContext.Provider value={language}>
         <AppLocalizationsContext.Provider value={localizations}>
           <TextsContext.Provider value={texts}>
-            <TabPagesContext.Provider value={tabPages}>
-              <PushedPagesContext.Provider value={PUSHED_PAGES}>
-                <NavigatorView navigator={navigator} home={home} />
-                <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
-              </PushedPagesContext.Provider>
-            </TabPagesContext.Provider>
+            <LoadTextsContext.Provider value={loadTexts}>
+              <TabPagesContext.Provider value={tabPages}>
+                <PushedPagesContext.Provider value={PUSHED_PAGES}>
+                  <NavigatorView navigator={navigator} home={home} />
+                  <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
+                </PushedPagesContext.Provider>
+              </TabPagesContext.Provider>
+            </LoadTextsContext.Provider>
           </TextsContext.Provider>
         </AppLocalizationsContext.Provider>
       </AppLanguageContext.Provider>

@@ -5,8 +5,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { TAB_PAGES } from '../app';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { renderApp } from '../testing/test-utils';
-import { lazyPage, PAGE_LOADING } from './lazy_page';
-import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './load_failure_texts';
+import { lazyPage } from './lazy_page';
+import { UNLOADED_APP_TEXTS } from './load_failure_texts';
+
+const PAGE_LOADING = UNLOADED_APP_TEXTS.loading;
+const PAGE_NOT_LOADED = UNLOADED_APP_TEXTS.notLoaded;
+const RELOAD_BUTTON = UNLOADED_APP_TEXTS.reload;
 
 /** The tab pages with History loaded by `load`, whose promise the test settles. */
 function withLazyHistory() {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PAGE_BACKGROUND } from '../../common/app_theme';
 import { TitleBar } from '../../common/title_bar';
-import type { QrCodeType } from '../../data/models/qrcode_type';
+import { shownKindName, type QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
 import { FIXED_TEXTS } from '../../data/language/fixed_texts';
@@ -56,6 +56,7 @@ export function CreatePageFrame({
 
 /** The kind's icon and, eight times as wide, its name. */
 export function KindHeader({ kind }: { kind: QrCodeType }) {
+  const { t } = useTexts();
   const Icon = kind.icon;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -66,7 +67,7 @@ export function KindHeader({ kind }: { kind: QrCodeType }) {
         component="h2"
         sx={{ flex: 8, m: 0, color: KIND_NAME_COLOR, fontSize: 16, fontWeight: 600 }}
       >
-        {kind.name}
+        {shownKindName(kind, { t })}
       </Box>
     </Box>
   );

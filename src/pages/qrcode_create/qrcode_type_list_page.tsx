@@ -18,6 +18,7 @@ import {
   QR_TYPE_URL,
   QR_TYPE_WIFI,
   QrCodeType,
+  shownKindName,
 } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
@@ -111,7 +112,7 @@ export function QrcodeTypeListPage() {
               fontWeight: 600,
             }}
           >
-            {kind.name}
+            {shownKindName(kind, { t })}
           </Box>
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <ArrowCircleRightOutlinedIcon aria-hidden />

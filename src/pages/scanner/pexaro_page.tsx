@@ -42,6 +42,8 @@ import {
 } from './scan_handling';
 import { useKeepScanning } from './use_keep_scanning';
 import { usePictureReading } from './use_picture_reading';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import type { CameraTexts } from '../../platform/camera/types';
 
 // What pictures held is not needed to start the camera either.
 const PictureResults = lazyAhead(() =>
@@ -52,16 +54,6 @@ const PictureResults = lazyAhead(() =>
 const KeepScanningLayer = lazyAhead(() =>
   import('./keep_scanning_sheet').then((m) => ({ default: m.KeepScanningLayer })),
 );
-
-const NO_PERMISSION = 'no Permission';
-const CAMERA_LOADING = 'loading';
-
-/** What a screen reader says of the camera view when the user reaches it. */
-const CAMERA_VIEW_LABEL = 'Camera, point at a code';
-
-const GALLERY_BUTTON = 'Pick a picture';
-const FLASH_BUTTON = 'Flash';
-const CAMERA_BUTTON = 'Switch camera';
 
 /** Quality of the picture the phone's gallery hands over, on its 0 to 100 scale. */
 const PICKED_IMAGE_QUALITY = 20;
@@ -137,8 +129,30 @@ function RoundButton({
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
   const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
-  const localizations = useLocalizations();
   const texts = useTexts();
+  const { t } = texts;
+  const cameraTexts = useMemo<CameraTexts>(
+    () => ({
+      problem: {
+        refused: t('camera_refused'),
+        insecure: t('camera_insecure'),
+        'no-camera': t('camera_no_camera'),
+        busy: t('camera_busy'),
+        failed: t('camera_failed'),
+        reader: t('camera_reader'),
+      },
+      help: {
+        refused: t('camera_help_refused'),
+        'no-camera': t('camera_help_no_camera'),
+        busy: t('camera_help_busy'),
+        failed: t('camera_help_failed'),
+      },
+      tryAgain: t('camera_try_again'),
+      zoom: t('camera_zoom'),
+    }),
+    [t],
+  );
+  const localizations = useLocalizations();
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
@@ -181,8 +195,14 @@ export function PexaroPage() {
   );
 
   const recording = useMemo<ScanRecordingServices>(
-    () => ({ preferences, insertRecord, showMessage: (text) => messages.showMessage(text), log }),
-    [preferences, insertRecord, messages, log],
+    () => ({
+      preferences,
+      insertRecord,
+      showMessage: (text) => messages.showMessage(text),
+      log,
+      texts,
+    }),
+    [preferences, insertRecord, messages, log, texts],
   );
   const keepScanning = useKeepScanning({ openHomePage, shown });
   const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
@@ -201,13 +221,13 @@ export function PexaroPage() {
           return;
         }
         onTaken?.();
-        messages.announce(readAnnouncement(report.format));
+        messages.announce(readAnnouncement(report.format, texts));
         await handleScan(report, { ...services, openHomePage });
       } catch (error) {
         log.error(error);
       }
     },
-    [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
+    [preferences, takeInKeepScanning, recording, openHomePage, messages, log, texts],
   );
 
   const scan = useCallback(
@@ -254,7 +274,7 @@ export function PexaroPage() {
   const _onPermissionSet = useCallback(
     (granted: boolean) => {
       log.debug(`${localIsoTime(new Date())}_onPermissionSet ${granted}`);
-      if (!granted) messages.showMessage(NO_PERMISSION);
+      if (!granted) messages.showMessage(FIXED_TEXTS.noPermission);
     },
     [log, messages],
   );
@@ -290,6 +310,7 @@ export function PexaroPage() {
 
   const _buildQrView = () => (
     <CameraView
+      texts={cameraTexts}
       overlay={{ ...SCAN_WINDOW, cutOutSize: scanWindowSide(smallScreen) }}
       overlayMargin={0}
       cameraFacing="back"
@@ -327,11 +348,11 @@ export function PexaroPage() {
             gap: 2,
           }}
         >
-          <RoundButton label={GALLERY_BUTTON} onClick={() => void _imgFromGallery()}>
+          <RoundButton label={t('scanner_pick_picture')} onClick={() => void _imgFromGallery()}>
             <PhotoCameraBackSharpIcon />
           </RoundButton>
           <RoundButton
-            label={FLASH_BUTTON}
+            label={t('scanner_flash')}
             pressed={flashOn}
             onClick={() => void afterRequest((c) => c.toggleFlash())}
           >
@@ -339,15 +360,19 @@ export function PexaroPage() {
           </RoundButton>
           <RoundButton
             // Its name holds the word it shows, as speech input expects.
-            label={cameraInfo ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
+            label={
+              cameraInfo
+                ? t('scanner_switch_camera')
+                : `${t('scanner_switch_camera')}, ${FIXED_TEXTS.loading}`
+            }
             onClick={() => void afterRequest((c) => c.flipCamera())}
           >
-            {cameraInfo ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
+            {cameraInfo ? <FlipCameraAndroidIcon /> : FIXED_TEXTS.loading}
           </RoundButton>
         </Box>
         <Box
           role="region"
-          aria-label={CAMERA_VIEW_LABEL}
+          aria-label={t('scanner_camera_view')}
           sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}
         >
           {_buildQrView()}
