@@ -11,7 +11,7 @@ import {
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { createAppTheme } from './common/app_theme';
+import { createAppTheme, LOOK_BACKGROUND, type AppLook } from './common/app_theme';
 import { lazyPage } from './common/lazy_page';
 import { LoadTextsContext, type LoadTexts } from './common/load_failure_texts';
 import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
@@ -36,8 +36,8 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
-import { useSettingsApplied } from './data/settings/settings_store';
-import { useDocumentLanguage } from './platform/document/document_language';
+import { useAppSettings, useSettingsApplied } from './data/settings/settings_store';
+import { useDocumentLanguage, useDocumentLook } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
 import { usePlatform } from './platform/PlatformContext';
@@ -184,12 +184,14 @@ export function AppRoot({
     };
   }, [language, preferences]);
 
+  const look = useLook();
   const shownLocale = shown?.localizations.locale;
   const theme = useMemo(
-    () => (shownLocale ? createAppTheme(shownLocale.languageCode) : null),
-    [shownLocale],
+    () => (shownLocale ? createAppTheme(shownLocale.languageCode, look) : null),
+    [shownLocale, look],
   );
   useDocumentLanguage(shownLocale?.languageCode ?? locale.languageCode);
+  useDocumentLook(look, LOOK_BACKGROUND[look]);
   useSettingsApplied();
   // Nothing is drawn until the translations of the locale are there; while another
   // language's load, the page stays as it is.
@@ -215,6 +217,15 @@ export function AppRoot({
       </AppLanguageContext.Provider>
     </ThemeProvider>
   );
+}
+
+/** The look chosen in Settings; "phone" follows the phone's dark setting as it changes. */
+function useLook(): AppLook {
+  const { system } = usePlatform();
+  const { theme } = useAppSettings();
+  const phoneDark = useSyncExternalStore(system.onChange, system.prefersDark);
+  if (theme === 'phone') return phoneDark ? 'dark' : 'light';
+  return theme;
 }
 
 /** The first screen: clear of the top, left and right system insets, not the bottom. */

@@ -99,7 +99,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
     <Box
       component="nav"
       aria-label={t('drawer_label')}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'surface' }}
     >
       <Box
         sx={{
@@ -114,7 +114,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
         <Avatar src={USER_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
         <Typography
           data-testid="user-name"
-          sx={{ color: '#000000', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
+          sx={{ color: 'ink', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
         >
           {state.userName}
         </Typography>

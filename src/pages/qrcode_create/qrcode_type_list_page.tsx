@@ -129,7 +129,7 @@ export function QrcodeTypeListPage() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          backgroundColor: '#C1D8E1',
+          backgroundColor: 'panel',
           // 2 px of the top margin inside: the scroller would clip the first row's tap area.
           m: '3px 5px 0 5px',
           pt: '2px',

@@ -61,7 +61,7 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
         overflow: 'hidden',
         unicodeBidi: 'isolate',
         overflowWrap: 'anywhere',
-        color: '#000000',
+        color: 'ink',
       }}
     >
       {text ?? ''}
@@ -271,7 +271,7 @@ export function PictureResults({
 
   return (
     <Dialog open fullScreen aria-labelledby={TITLE_ID} onClose={onClose}>
-      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'primary.main' }}>
+      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'bar' }}>
         {title}
       </DialogTitle>
       <DialogContent sx={{ pt: 2 }}>

@@ -55,7 +55,7 @@ export function LinkedText({ text }: { text: string }) {
         id={paragraphId}
         sx={{
           m: 0,
-          color: '#000000',
+          color: 'ink',
           fontSize: 18,
           userSelect: 'text',
           whiteSpace: 'pre-wrap',
