@@ -21,7 +21,7 @@ const FOCUS_RING = {
 } as const;
 
 /** Page background: grey 100. */
-export const PAGE_BACKGROUND = '#f5f5f5';
+const PAGE_BACKGROUND = '#f5f5f5';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -35,6 +35,8 @@ declare module '@mui/material/styles' {
     ink: string;
     /** The pale blue behind the history lists and the kinds of code. */
     panel: string;
+    /** The dark blue of the kinds' names. */
+    accent: string;
   }
   interface PaletteOptions {
     hint?: string;
@@ -43,6 +45,7 @@ declare module '@mui/material/styles' {
     surface?: string;
     ink?: string;
     panel?: string;
+    accent?: string;
   }
 }
 
@@ -71,6 +74,7 @@ const LOOK_PALETTES = {
     surface: '#ffffff',
     ink: '#000000',
     panel: '#C1D8E1',
+    accent: '#135584',
   },
   dark: {
     mode: 'dark',
@@ -82,6 +86,7 @@ const LOOK_PALETTES = {
     surface: '#1E1E1E',
     ink: '#FFFFFF',
     panel: '#1B2A33',
+    accent: '#90CAF9',
   },
 } as const;
 

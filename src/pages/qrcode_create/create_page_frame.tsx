@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { PAGE_BACKGROUND } from '../../common/app_theme';
 import { TitleBar } from '../../common/title_bar';
 import { shownKindName, type QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -10,7 +9,7 @@ import { QrCreateButton } from './qr_image_actions';
 import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
-const KIND_NAME_COLOR = '#135584';
+const KIND_NAME_COLOR = 'accent';
 
 /**
  * A create page pushed by the chooser: the title bar with the back arrow, "Create" and
@@ -18,7 +17,7 @@ const KIND_NAME_COLOR = '#135584';
  */
 export function CreatePageFrame({
   titleSize,
-  background = PAGE_BACKGROUND,
+  background = 'background.default',
   isCreating,
   submitData,
   children,

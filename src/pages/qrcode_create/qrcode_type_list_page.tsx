@@ -107,7 +107,7 @@ export function QrcodeTypeListPage() {
             sx={{
               flex: 4,
               textAlign: 'left',
-              color: '#135584',
+              color: 'accent',
               fontSize: 16,
               fontWeight: 600,
             }}

@@ -184,7 +184,7 @@ function SinglePicture({
                 {index + 1}
               </Typography>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{kindOf(code)}</Typography>
                 <CodeText text={code.text} lines={3} />
               </Box>
             </ListItemButton>
@@ -218,7 +218,7 @@ const BatchRow = memo(function BatchRow({
       sx={{ display: 'block', borderBottom: '1px solid #e0e0e0', px: 0 }}
     >
       <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
-      {line && <Typography sx={{ color: '#616161' }}>{line}</Typography>}
+      {line && <Typography sx={{ color: 'text.secondary' }}>{line}</Typography>}
       {row.state === 'read' &&
         row.codes.map((code, number) => {
           const key = codeKey(index, number);
@@ -234,7 +234,7 @@ const BatchRow = memo(function BatchRow({
                 sx={{ p: 0.5 }}
               />
               <Box sx={{ minWidth: 0, pt: 0.5 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{kindOf(code)}</Typography>
                 <CodeText text={code.text} lines={2} />
               </Box>
             </Box>
