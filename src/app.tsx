@@ -68,6 +68,9 @@ const PUSHED_PAGES: PushedPages = {
     import('./pages/history/history_details_page').then((m) => m.HistoryDetailsPage),
   ),
   settings: lazyPage(() => import('./pages/settings/settings_page').then((m) => m.SettingsPage)),
+  createFilled: lazyPage(() =>
+    import('./pages/qrcode_create/shared_create_page').then((m) => m.SharedCreatePage),
+  ),
 };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */

@@ -2,11 +2,13 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
+  type DragEvent,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -16,11 +18,13 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
+import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { useTexts } from '../../data/language/texts';
@@ -40,6 +44,7 @@ import {
   scanWindowSide,
   type ScanRecordingServices,
 } from './scan_handling';
+import { shareAction } from './shared_content';
 import { useKeepScanning } from './use_keep_scanning';
 import { usePictureReading } from './use_picture_reading';
 
@@ -136,7 +141,9 @@ function RoundButton({
 
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
-  const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
+  const { preferences, log, messages, navigator, camera, decoder, picker, sqlite, incoming } =
+    usePlatform();
+  const pushedPages = usePushedPages();
   const localizations = useLocalizations();
   const texts = useTexts();
   const { CameraView } = camera;
@@ -274,6 +281,71 @@ export function PexaroPage() {
     await pictureReading.read(pictures, 'picked');
   };
 
+  // What the app was opened with: a share (its pictures read here, its text or link on a
+  // create page, filled in), or the shortcut that asks for pictures. Taken once.
+  const opened = useRef({ read: pictureReading.read, pick: _imgFromGallery });
+  useLayoutEffect(() => {
+    opened.current = { read: pictureReading.read, pick: _imgFromGallery };
+  });
+  useEffect(() => {
+    if (incoming.takeLaunchScreen() === 'scan-picture') {
+      messages.showMessage(texts.t('picture_pick_prompt'), {
+        label: GALLERY_BUTTON,
+        onPress: () => void opened.current.pick(),
+      });
+    }
+    let current = true;
+    void incoming.takeShared().then((taken) => {
+      if (!current || !taken) return;
+      if (taken.kind === 'lost') {
+        messages.showMessage(texts.t('share_lost'));
+        return;
+      }
+      const action = shareAction(taken.content);
+      if (action.kind === 'pictures') void opened.current.read(action.pictures, 'shared');
+      else if (action.kind === 'create') {
+        navigator.push(<pushedPages.createFilled kind={action.page} text={action.text} />);
+      }
+    });
+    return () => {
+      current = false;
+    };
+    // Once, at the page's start: what the app was opened with is taken only once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A picture pasted while the scanner is on screen is read as a picked one.
+  const reading = !covered && isCurrent;
+  useEffect(() => {
+    if (!reading) return;
+    return incoming.onPaste((pictures) => {
+      if (pictures.length > 0) void opened.current.read(pictures, 'pasted');
+      else messages.showMessage(texts.t('picture_paste_no_picture'));
+    });
+  }, [reading, incoming, messages, texts]);
+
+  const pasteFromClipboard = async () => {
+    let pictures: File[];
+    try {
+      pictures = await incoming.readClipboard();
+    } catch (error) {
+      log.error(error);
+      messages.showMessage(texts.t('picture_paste_refused'));
+      return;
+    }
+    if (pictures.length > 0) await pictureReading.read(pictures, 'pasted');
+    else messages.showMessage(texts.t('picture_paste_no_picture'));
+  };
+
+  const dropped = (event: DragEvent<HTMLElement>) => {
+    if (!incoming.carriesFiles(event.dataTransfer)) return;
+    event.preventDefault();
+    if (event.type !== 'drop') return;
+    const pictures = incoming.droppedPictures(event.dataTransfer);
+    if (pictures.length > 0) void pictureReading.read(pictures, 'dropped');
+    else messages.showMessage(texts.t('picture_drop_no_picture'));
+  };
+
   const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
     const current = controllerRef.current;
     if (current) {
@@ -308,6 +380,8 @@ export function PexaroPage() {
   return (
     <TabPageFrame title={localizations.translate('pexaro')}>
       <Box
+        onDragOver={dropped}
+        onDrop={dropped}
         sx={{
           position: 'relative',
           flex: 1,
@@ -344,6 +418,11 @@ export function PexaroPage() {
           >
             {cameraInfo ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
           </RoundButton>
+          {incoming.canReadClipboard && (
+            <RoundButton label={texts.t('picture_paste')} onClick={() => void pasteFromClipboard()}>
+              <ContentPasteIcon />
+            </RoundButton>
+          )}
         </Box>
         <Box
           role="region"
