@@ -13,7 +13,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
 import { lazyPage } from './common/lazy_page';
-import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
+import {
+  BottomNavigation,
+  TAB_CREATE_QR,
+  TAB_HISTORY,
+  TAB_SCAN,
+} from './data/drawer/boottom_navigation';
 import { CURVED_BAR_HEIGHT, CURVED_BAR_SELECTOR } from './data/drawer/curved_navigation_bar';
 import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
 import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
@@ -39,6 +44,7 @@ import { useSettingsApplied } from './data/settings/settings_store';
 import { useDocumentLanguage } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
+import type { LaunchScreen } from './platform/incoming/types';
 import { usePlatform } from './platform/PlatformContext';
 import { UpgradePrompt, type UpgradePromptKeys } from './ui/upgrade/UpgradePrompt';
 import { PexaroPage } from './pages/scanner/pexaro_page';
@@ -210,8 +216,20 @@ export function AppRoot({
   );
 }
 
+/** The tab a launcher shortcut opens; Scan for the rest, the picture prompt included. */
+const LAUNCH_TABS: Record<LaunchScreen, number> = {
+  scan: TAB_SCAN,
+  'scan-picture': TAB_SCAN,
+  create: TAB_CREATE_QR,
+  history: TAB_HISTORY,
+};
+
 /** The first screen: clear of the top, left and right system insets, not the bottom. */
 export function HomePage() {
+  const { incoming } = usePlatform();
+  const [launchTab] = useState(() =>
+    incoming.launchScreen ? LAUNCH_TABS[incoming.launchScreen] : TAB_SCAN,
+  );
   return (
     <Box
       sx={{
@@ -223,7 +241,7 @@ export function HomePage() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <BottomNavigation initialIndex={TAB_SCAN} />
+      <BottomNavigation initialIndex={launchTab} />
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
 import type { IncomingContent } from './incoming/types';
+import type { AppInstall } from './install/types';
 import type { Navigator } from './navigation/types';
 import type { PicturePicker } from './picker/types';
 import type { PreferencesStore } from './preferences/types';
@@ -42,6 +43,8 @@ export interface Platform {
   readonly picker: PicturePicker;
   /** Shares, shortcuts, pasted and dropped pictures. */
   readonly incoming: IncomingContent;
+  /** Installing the app, where the browser offers it. */
+  readonly install: AppInstall;
   readonly tone: TonePlayer;
   readonly system: SystemSettings;
 }

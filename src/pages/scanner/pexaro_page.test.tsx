@@ -599,4 +599,16 @@ describe('pictures from elsewhere', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(records(platform)).toEqual([]);
   });
+
+  it('the shortcut to scan a picture opens Scan and offers the picker', async () => {
+    const { platform } = await startWith((p) => (p.incoming.launchScreen = 'scan-picture'));
+    expect(screen.getByRole('tab', { name: 'Scan', selected: true })).toBeInTheDocument();
+    expect(await screen.findByText('Choose pictures to read their codes')).toBeInTheDocument();
+    platform.picker.next = picture('code.png');
+    platform.decoder.pictures.set('code.png', [{ text: 'from the shortcut', format: 'qr_code' }]);
+    const message = screen.getByText('Choose pictures to read their codes').parentElement!;
+    await userEvent.setup().click(within(message).getByRole('button', { name: 'Pick a picture' }));
+    await homeShown();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('from the shortcut')]));
+  });
 });

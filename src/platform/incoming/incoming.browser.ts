@@ -25,7 +25,8 @@ export function createBrowserIncoming(): IncomingContent {
   const address = new URL(location.href);
   const shareId = address.searchParams.get(SHARE_QUERY);
   const opened = address.searchParams.get(OPEN_QUERY);
-  let screen = SCREENS.find((known) => known === opened) ?? null;
+  const launchScreen = SCREENS.find((known) => known === opened) ?? null;
+  let screen = launchScreen;
   if (shareId !== null || opened !== null) {
     address.searchParams.delete(SHARE_QUERY);
     address.searchParams.delete(OPEN_QUERY);
@@ -42,6 +43,7 @@ export function createBrowserIncoming(): IncomingContent {
           );
 
   return {
+    launchScreen,
     takeLaunchScreen: () => {
       const taken = screen;
       screen = null;

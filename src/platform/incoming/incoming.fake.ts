@@ -1,7 +1,7 @@
 import type { IncomingContent, LaunchScreen, TakenShare } from './types';
 
 export interface FakeIncomingContent extends IncomingContent {
-  /** The screen a shortcut opened the app on, until taken. */
+  /** The screen a shortcut opened the app on. */
   launchScreen: LaunchScreen | null;
   /** The share the app was opened with, until taken. */
   shared: TakenShare | null;
@@ -14,15 +14,16 @@ export interface FakeIncomingContent extends IncomingContent {
 
 export function createFakeIncoming(): FakeIncomingContent {
   const listeners = new Set<(pictures: File[]) => void>();
+  let taken = false;
   const fake: FakeIncomingContent = {
     launchScreen: null,
     shared: null,
     clipboardPictures: [],
     canReadClipboard: true,
     takeLaunchScreen: () => {
-      const taken = fake.launchScreen;
-      fake.launchScreen = null;
-      return taken;
+      if (taken) return null;
+      taken = true;
+      return fake.launchScreen;
     },
     takeShared: () => {
       const taken = fake.shared;

@@ -17,7 +17,9 @@ export type TakenShare =
  * dropped on the page.
  */
 export interface IncomingContent {
-  /** The screen the app was opened on by a shortcut; the first call only, then null. */
+  /** The screen a shortcut opened the app on, for the first screen to start on. */
+  readonly launchScreen: LaunchScreen | null;
+  /** The same, to act on once (the prompt to pick pictures): the first call only, then null. */
   takeLaunchScreen(): LaunchScreen | null;
   /**
    * The share the app was opened with, removed from where the service worker kept it
