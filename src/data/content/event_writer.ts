@@ -3,6 +3,7 @@
 
 // Calendar text escapes and folds (75 octets of UTF-8) exactly as a contact card's does.
 import { escapeText, foldLine } from './contact_card_writer';
+import { zeroPadded } from '../../common/zero_padded';
 
 export interface EventFields {
   readonly summary: string;
@@ -36,7 +37,7 @@ function nextDay(date: string): string {
 export function writtenOffset(minutes: number): string {
   const sign = minutes < 0 ? '-' : '+';
   const whole = Math.abs(minutes);
-  return `${sign}${String(Math.floor(whole / 60)).padStart(2, '0')}${String(whole % 60).padStart(2, '0')}`;
+  return `${sign}${zeroPadded(Math.floor(whole / 60))}${zeroPadded(whole % 60)}`;
 }
 
 /**
