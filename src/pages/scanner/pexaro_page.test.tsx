@@ -84,7 +84,9 @@ describe('scan handling on the screen', () => {
     [
       'a read of the camera buzzes',
       1,
-      async (platform) => act(() => platform.camera.controller!.emit(PICKED_CODE)),
+      async (platform) => {
+        act(() => platform.camera.controller!.emit(PICKED_CODE));
+      },
     ],
     [
       'a picked picture does not buzz',
