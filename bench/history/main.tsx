@@ -19,7 +19,6 @@ import { AppLanguage } from '../../src/data/language/app_language';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createBrowserPlatform } from '../../src/platform/platform.browser';
-import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
 
 declare global {
   /** Set by the benchmark's build, as the app's build sets it. */
@@ -27,6 +26,9 @@ declare global {
 }
 
 const records = Number(new URLSearchParams(location.search).get('records') ?? '0');
+// Loaded as the app loads it, on its own (a static import would pull it into the page's
+// first chunk and leave the platform's lazy import of it without effect).
+const { createBrowserSqlite } = await import('../../src/platform/sqlite/sqlite.browser');
 const platform = {
   ...createBrowserPlatform(),
   sqlite: createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
