@@ -40,12 +40,24 @@ describe('linkVerdict', () => {
     ['https://t.co/abc', ['shortener']],
     ['http://www.tinyurl.com/abc', ['shortener']],
     ['https://notbit.ly/abc', []],
+    ['https://evil.example\\@google.com/', ['fake-user-info']],
+    ['https://evil.example#@google.com', ['fake-user-info']],
+    ['https://evil.example/?@google.com', []],
+    ['https://evil.example?@google.com/login', ['fake-user-info']],
+    ['https://evil.example\\google.com/', ['backslash']],
+    ['https://example.com/a\\b', []],
+    ['https://example.com/#section@2', []],
+    [`https://accounts.google.com.${'a'.repeat(50)}.evil.example/login`, ['long-host']],
+    ['https://a.b.c.d.e.example.com/', ['long-host']],
+    ['https://a.b.c.d.example.com/', []],
+    ['https://shop-with-a-rather-long-name.example.com/', []],
     [
       'http://paypal.com@185.12.4.9:8080/signin',
       ['user-info', 'ip-address', 'port', 'login-over-http'],
     ],
   ])('%s -> %j', (target, kinds) => {
     expect(linkVerdict(target)?.reasons.map((reason) => reason.kind)).toEqual(kinds);
+    for (const reason of linkVerdict(target)!.reasons) expect(reasonText(reason)).not.toBe('');
     expect(isSuspicious(target)).toBe(kinds.length > 0);
   });
 

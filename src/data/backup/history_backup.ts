@@ -9,6 +9,7 @@ import { backupRowOf } from './backup_record';
 import { historyFromCsv, historyToCsv } from './history_csv';
 import { historyFromJson, historyToJson } from './history_json';
 import { zeroPadded } from '../../common/zero_padded';
+import type { Texts } from '../language/texts';
 
 export type BackupFormat = 'csv' | 'json';
 /** Both lists, or one of them. */
@@ -87,8 +88,11 @@ export interface ImportOutcome {
 }
 
 /** The line the user reads after an import. */
-export function importOutcomeText({ added, already }: ImportOutcome): string {
-  return `${added} added, ${already} already there`;
+export function importOutcomeText(
+  { added, already }: ImportOutcome,
+  texts: Pick<Texts, 't'>,
+): string {
+  return texts.t('backup_import_outcome', { added, already });
 }
 
 /**

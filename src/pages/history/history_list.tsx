@@ -4,6 +4,7 @@ import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOu
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, styled, useTheme } from '@mui/material/styles';
@@ -21,6 +22,7 @@ import { deleteWithUndo } from './history_delete';
 import { HistoryListHeader, ClearListDialog } from './history_list_header';
 import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
+import { useTexts } from '../../data/language/texts';
 import { useListRecords, useSelectionActions, type ListSource } from './use_list_records';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
@@ -37,7 +39,8 @@ const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN + DIVIDER_HEIGHT;
 const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
-const NOTHING_FOUND = 'Nothing found';
+/** How long the list shows its progress alone before it says the history is slow. */
+const SLOW_READ_MS = 10_000;
 
 /** Hands the records of a category to the backup's export; the list waits for it. */
 export type HistoryExport = (categoryId: number) => Promise<void> | void;
@@ -73,10 +76,19 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const [clearing, setClearing] = useState(false);
   const { categoryId, orderKey } = list;
-  const { items, view, show, open } = useListRecords(query, list);
+  const { items, view, show, open, failure } = useListRecords(query, list);
+  /** The list has no rows to show yet after a long wait. */
+  const [slow, setSlow] = useState(false);
+  const appTexts = useTexts();
+  const loaded = items !== null;
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_READ_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
   const remove = (run: (dao: ItemDAO) => Promise<DeletedItems>) => {
     const dao = new ItemDAO(sqlite, log);
-    return deleteWithUndo(() => run(dao), { dao, messages, log });
+    return deleteWithUndo(() => run(dao), { dao, messages, log, texts: appTexts });
   };
 
   // Typing runs the search once it pauses; Enter runs it at once.
@@ -186,8 +198,25 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     return (
       <ListFrame>
         {header}
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 2,
+          }}
+        >
+          {/* A failure shows only while no rows came; rows that come later replace it. */}
+          {failure || slow ? (
+            <Typography role="status" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+              {appTexts.t(failure ?? 'history_not_answering')}
+            </Typography>
+          ) : (
+            <CircularProgress />
+          )}
         </Box>
         {dialog}
       </ListFrame>
@@ -215,7 +244,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     <ListFrame>
       {header}
       {items.length === 0 && view && view.text !== '' ? (
-        <NothingFound>{NOTHING_FOUND}</NothingFound>
+        <NothingFound>{appTexts.t('history_nothing_found')}</NothingFound>
       ) : items.length === 0 ? (
         <NothingFound>{isScanList ? texts.noScans : texts.noneCreated}</NothingFound>
       ) : (

@@ -4,6 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BackupFormat } from '../../data/backup/history_backup';
 import { ItemDAO, type ItemOrder } from '../../data/dao/item_dao';
+import { historyProblemText } from '../../data/database/history_health';
+import type { TextKey } from '../../data/language/texts';
 import type { ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import type { PreferenceKey } from '../../platform/preferences/types';
@@ -42,6 +44,8 @@ export interface ListRecords {
   show(next: ListView): void;
   /** Opens a record's details page. */
   open(item: ItemModel): void;
+  /** Why the records could not be read, once a read failed. */
+  readonly failure: TextKey | null;
 }
 
 /** The records of a list, read through `HistoryListState` for as long as the list lives. */
@@ -54,6 +58,7 @@ export function useListRecords(
   const stateRef = useRef<HistoryListState | null>(null);
   const [latest, setLatest] = useState<ItemListEvent>(null);
   const [view, setView] = useState<ListView | null>(null);
+  const [failure, setFailure] = useState<TextKey | null>(null);
   // A list under another page reads the records again only when it is shown again.
   const { isCurrent } = useRoute();
   const shownRef = useRef(isCurrent);
@@ -78,6 +83,9 @@ export function useListRecords(
           search: ({ text, order: by }) =>
             dao().searchItems({ categoryId, text, order: by === 'default' ? defaultOrder : by }),
           log,
+          failed: (error) => {
+            if (!ended) setFailure(historyProblemText('read', error));
+          },
           navigator,
           detailsPage: (item) => <HistoryDetailsPage item={item} />,
         });
@@ -116,7 +124,7 @@ export function useListRecords(
 
   const open = (item: ItemModel) =>
     stateRef.current?.viewProducts(item).catch((error: unknown) => log.error(error));
-  return { items: latest, view, show, open };
+  return { items: latest, view, show, open, failure };
 }
 
 /** Share, Copy and Export of the selected records, each saying how it went. */
