@@ -10,6 +10,7 @@ import { coordinateProblem, writeGeo } from './location';
 import { writeMailto, writeSmsto } from './messaging_uris';
 import { readScanContent } from './read_content';
 import { writeWifi, type WifiFields } from './wifi';
+import { tableTexts } from '../language/texts.testing';
 
 const read = (text: string) => readScanContent({ text, kind: 'QR Code', format: 'qr_code' });
 
@@ -198,7 +199,8 @@ describe('locations we make', () => {
     ['latitude', '1e2', 'Latitude must be a number like 48.8584'],
     ['longitude', '-180', null],
   ])('checks the %s %j', (axis, typed, problem) => {
-    expect(coordinateProblem(axis, typed)).toBe(problem);
+    const found = coordinateProblem(axis, typed);
+    expect(found && tableTexts().t(found.key, found.values)).toBe(problem);
     if (problem)
       expect(
         writeGeo(axis === 'latitude' ? typed : '0', axis === 'latitude' ? '0' : typed),

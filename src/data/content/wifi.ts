@@ -1,3 +1,4 @@
+import type { Texts } from '../language/texts';
 import { firstValue, splitKeyValueFields } from './key_value_fields';
 import type { WifiContent } from './scan_content';
 
@@ -29,10 +30,10 @@ export function readWifi(text: string): WifiContent | null {
 }
 
 /** The security as a reader names it. */
-export function securityLabel(security: string): string {
+export function securityLabel(security: string, texts: Pick<Texts, 't'>): string {
   switch (security.toUpperCase()) {
     case 'NOPASS':
-      return 'None (open network)';
+      return texts.t('wifi_security_none');
     case 'WPA':
       return 'WPA/WPA2';
     case 'SAE':
