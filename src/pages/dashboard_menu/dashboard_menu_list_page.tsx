@@ -14,7 +14,6 @@ import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { ResultCard } from '../../ui/content/result_card';
 import { binaryShareText } from '../../data/content/binary_content';
 import { contentKindOf } from '../../data/content/content_kind';
-import { useContentTexts } from '../../data/content/content_texts';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
@@ -45,7 +44,6 @@ export function DashboardMenuListPage() {
   const handed = useHandedScan();
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
   const [loaded, setLoaded] = useState(false);
-  const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
   const texts = useTexts();
@@ -120,7 +118,6 @@ export function DashboardMenuListPage() {
                       : (content?.kind ??
                         contentKindOf({ text: lastScan.text, kind: lastScan.kind }))
                   }
-                  texts={contentTexts}
                   fontSize={14}
                 />
               </Box>
@@ -132,7 +129,7 @@ export function DashboardMenuListPage() {
                 role="note"
                 sx={{ fontSize: 16, color: 'text.secondary' }}
               >
-                {contentTexts.noScanYet}
+                {texts.t('home_no_scan_yet')}
               </Typography>
             )}
           </Box>

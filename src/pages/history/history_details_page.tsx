@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import { LinkedText } from '../../ui/links/linked_text';
 import { TitleBar } from '../../common/title_bar';
 import { contentKindOf } from '../../data/content/content_kind';
-import { useContentTexts } from '../../data/content/content_texts';
 import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { ResultCard } from '../../ui/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
@@ -55,7 +54,6 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
   const qr = useQrImage(loaded);
   const options = useQrOptions(HISTORY_DETAILS_QRCODE_OPTIONS);
   const content = useScanContent(qr.qrData);
-  const contentTexts = useContentTexts();
   // The page reads nothing itself; it opens the store as every history page does.
   useInitDatabase();
 
@@ -80,7 +78,6 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
         <Box sx={{ color: 'primary.main', mb: 0.5 }}>
           <ContentKindLabel
             kind={content?.kind ?? contentKindOf({ text: qr.qrData })}
-            texts={contentTexts}
             fontSize={14}
           />
         </Box>

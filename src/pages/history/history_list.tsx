@@ -12,10 +12,10 @@ import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { CustomTextStyle } from '../../common/custom_text_style';
 import type { BackupFormat } from '../../data/backup/history_backup';
 import { contentKindOfRecord } from '../../data/content/content_kind';
-import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { useBackCloses } from '../../common/use_back_closes';
 import { ItemDAO, rowIdOf, type DeletedItems, type ItemOrder } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
+import { useTexts } from '../../data/language/texts';
 import { CATEGORY_SCANNED, type ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import type { PreferenceKey } from '../../platform/preferences/types';
@@ -30,7 +30,6 @@ import {
   type ListView,
 } from './history_list_state';
 import { exportSelection, selectedItems, selectionText } from './history_selection';
-import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
@@ -85,8 +84,7 @@ const savedOrder = (value: string | null): ListView['order'] =>
 export function HistoryList({ query, icons, list, onExport }: HistoryListProps) {
   const { sqlite, log, navigator, messages, preferences, share, clipboard, files, upgrade } =
     usePlatform();
-  const words = useHistoryWords();
-  const { texts } = words;
+  const { t, plural } = useTexts();
   const isScanList = list.categoryId === CATEGORY_SCANNED;
   // The first step of the list's start-up: the store starts opening, not awaited.
   useInitDatabase();
@@ -196,12 +194,12 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     if (chosen.length === 0) return;
     share.share({ text: selectionText(chosen) }).then(
       (outcome) => {
-        if (outcome === 'copied') say(texts.shareCopied);
-        else if (outcome === 'unavailable') say(texts.shareFailed);
+        if (outcome === 'copied') say(t('history_share_copied'));
+        else if (outcome === 'unavailable') say(t('history_share_failed'));
       },
       (error: unknown) => {
         log.error(error);
-        say(texts.shareFailed);
+        say(t('history_share_failed'));
       },
     );
   };
@@ -209,10 +207,10 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     const chosen = chosenItems();
     if (chosen.length === 0) return;
     clipboard.copyText(selectionText(chosen)).then(
-      () => say(words.withCount(texts.copied, chosen.length)),
+      () => say(plural('history_copied', chosen.length)),
       (error: unknown) => {
         log.error(error);
-        say(texts.copyFailed);
+        say(t('history_copy_failed'));
       },
     );
   };
@@ -227,25 +225,20 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       upgrade.installedVersion,
       new Date(),
     ).then(
-      (count) => say(count > 0 ? words.withCount(texts.exported, count) : texts.exportFailed),
+      (count) => say(count > 0 ? plural('history_exported', count) : t('history_export_failed')),
       (error: unknown) => {
         log.error(error);
-        say(texts.exportFailed);
+        say(t('history_export_failed'));
       },
     );
   };
   const countText =
     items && view && view.text === ''
-      ? items.length === 1
-        ? isScanList
-          ? texts.scanCountOne
-          : texts.createdCountOne
-        : words.withCount(isScanList ? texts.scanCount : texts.createdCount, items.length)
+      ? plural(isScanList ? 'history_scan_count' : 'history_created_count', items.length)
       : undefined;
   const header = (
     <HistoryListHeader
       countText={countText}
-      texts={texts}
       onShareSelected={shareSelected}
       onCopySelected={copySelected}
       onExportSelected={exportSelected}
@@ -288,7 +281,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       open={clearing}
       name={list.name}
       // The last scan lives in the preferences, not in this list.
-      note={isScanList ? texts.homeKeepsLastScan : undefined}
+      note={isScanList ? t('history_home_keeps_last_scan') : undefined}
       onExport={
         exportList &&
         (() => {
@@ -341,7 +334,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       {items.length === 0 && view && view.text !== '' ? (
         <NothingFound>{NOTHING_FOUND}</NothingFound>
       ) : items.length === 0 ? (
-        <NothingFound>{isScanList ? texts.noScans : texts.noneCreated}</NothingFound>
+        <NothingFound>{t(isScanList ? 'history_no_scans' : 'history_none_created')}</NothingFound>
       ) : (
         <HistoryRows
           items={items}
@@ -371,7 +364,6 @@ function HistoryRows({
   onLongPress: (index: number) => void;
 }) {
   const iconColor = alpha(useTheme().palette.primary.main, 0.8);
-  const kindTexts = useContentTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [press] = useState<Press>(() => ({ long: false }));
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own state
@@ -394,7 +386,7 @@ function HistoryRows({
             data-index={row.index}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {createCartListItem(items[row.index]!, icons, iconColor, kindTexts, selected, press, {
+            {createCartListItem(items[row.index]!, icons, iconColor, selected, press, {
               onTap: () => onOpen(row.index),
               onLongPress: () => onLongPress(row.index),
             })}
@@ -419,7 +411,6 @@ function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
   iconColor: string,
-  kindTexts: ContentTexts,
   selected: ReadonlySet<number> | null,
   press: Press,
   actions: RowActions,
@@ -442,7 +433,7 @@ function createCartListItem(
         <ContentText>{item.itemName}</ContentText>
         {/* The stored kind stays above; the content's own kind leads the added line. */}
         <DateText>
-          <ContentKindLabel kind={contentKindOfRecord(item)} texts={kindTexts} fontSize={12} />
+          <ContentKindLabel kind={contentKindOfRecord(item)} fontSize={12} />
           {item.scanDate ? ' · ' : ''}
           <span>{item.scanDate}</span>
         </DateText>

@@ -17,8 +17,8 @@ import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { BackupFormat } from '../../data/backup/history_backup';
+import { useTexts } from '../../data/language/texts';
 import type { ListView } from './history_list_state';
-import type { HistoryTexts } from './history_texts';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
   ['default', 'Default order'],
@@ -31,7 +31,6 @@ const HEADER_HEIGHT = 44;
 export interface HistoryListHeaderProps {
   /** "124 scans": the rows the list holds, once read. */
   countText?: string;
-  texts: HistoryTexts;
   searching: boolean;
   typed: string;
   order: ListView['order'];
@@ -59,7 +58,8 @@ export interface HistoryListHeaderProps {
 export function HistoryListHeader(props: HistoryListHeaderProps) {
   const [sortAt, setSortAt] = useState<HTMLElement | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
-  const { selectedCount, texts } = props;
+  const { selectedCount } = props;
+  const { t } = useTexts();
   const choose = (run: () => void) => () => {
     setSortAt(null);
     setMenuAt(null);
@@ -80,7 +80,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
           {props.allSelected ? 'Select none' : 'Select all'}
         </Button>
         <IconButton
-          aria-label={texts.shareSelected}
+          aria-label={t('history_share_selected')}
           disabled={none}
           onClick={props.onShareSelected}
         >
@@ -97,12 +97,12 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
           <MoreVertIcon />
         </IconButton>
         <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-          <MenuItem onClick={choose(props.onCopySelected)}>{texts.copySelected}</MenuItem>
+          <MenuItem onClick={choose(props.onCopySelected)}>{t('history_copy_selected')}</MenuItem>
           <MenuItem onClick={choose(() => props.onExportSelected('csv'))}>
-            {texts.exportCsv}
+            {t('history_export_csv')}
           </MenuItem>
           <MenuItem onClick={choose(() => props.onExportSelected('json'))}>
-            {texts.exportJson}
+            {t('history_export_json')}
           </MenuItem>
         </Menu>
       </HeaderRow>

@@ -24,6 +24,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SmsIcon from '@mui/icons-material/Sms';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../links/safe_open';
+import { useTexts, type Texts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
 import { eventRemarks, formatEventTime } from '../../data/content/event_time';
@@ -35,7 +36,6 @@ import {
 } from '../../data/content/content_files';
 import { mapLink } from '../../data/content/location';
 import { isMailAddress, oneLineSubject } from '../../data/content/messaging_uris';
-import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { expiryStanding, type Gs1Reading } from '../../data/content/gs1';
 import { printedForm, searchAddress } from '../../data/content/product_code';
 import type {
@@ -395,7 +395,7 @@ function ContactCard({ contact }: { contact: ContactContent }) {
 }
 
 function EventCard({ event }: { event: EventContent }) {
-  const texts = useContentTexts();
+  const { t } = useTexts();
   return (
     <Frame icon={<EventIcon />} title={T.eventTitle}>
       {eventRemarks(event).map((remark) => (
@@ -403,8 +403,8 @@ function EventCard({ event }: { event: EventContent }) {
           key={remark.kind === 'unknown-zone' ? remark.zone : remark.kind}
           text={
             remark.kind === 'unknown-zone'
-              ? texts.unknownZone.replace('{zone}', remark.zone)
-              : texts.endsBeforeStart
+              ? t('event_unknown_zone', { zone: remark.zone })
+              : t('event_ends_before_start')
           }
         />
       ))}
@@ -430,7 +430,7 @@ function EventCard({ event }: { event: EventContent }) {
 }
 
 function EmailCard({ email }: { email: EmailContent }) {
-  const texts = useContentTexts();
+  const { t } = useTexts();
   const subject = oneLineSubject(email.subject);
   return (
     <Frame icon={<EmailIcon />} title={T.emailTitle}>
@@ -438,18 +438,17 @@ function EmailCard({ email }: { email: EmailContent }) {
       <Field label={T.cc} value={email.cc.join(', ')} />
       {email.bcc && (
         <>
-          <Field label={texts.blindCopy} value={email.bcc.join(', ')} />
-          <Problem text={texts.blindCopyWarning} />
+          <Field label={t('email_blind_copy')} value={email.bcc.join(', ')} />
+          <Problem text={t('email_blind_copy_warning')} />
         </>
       )}
       {/* One line, as it is sent: a line break here would draw a header of its own. */}
       <Field label={T.subject} value={subject} />
       {email.headerLines && (
         <Problem
-          text={texts.headerLinesWarning.replace(
-            '{lines}',
-            email.headerLines.map((line) => `"${line}"`).join(', '),
-          )}
+          text={t('email_header_lines_warning', {
+            lines: email.headerLines.map((line) => `"${line}"`).join(', '),
+          })}
         />
       )}
       <Field label={T.message} value={email.body} />
@@ -490,7 +489,7 @@ function LocationCard({ location }: { location: LocationContent }) {
 
 function ProductCard({ product }: { product: ProductContent }) {
   const { openLink, confirmation } = useSafeOpen();
-  const texts = useContentTexts();
+  const { t } = useTexts();
   const gs1 = product.gs1;
   const isGs1 = product.format === 'GS1' || product.format === 'GS1 Digital Link';
   return (
@@ -500,19 +499,19 @@ function ProductCard({ product }: { product: ProductContent }) {
     >
       {product.url !== undefined && <LinkPlace url={product.url} />}
       {isGs1 ? (
-        <Field label={texts.gtin} value={product.code} />
+        <Field label={t('product_gtin')} value={product.code} />
       ) : (
         <>
           <Field label={product.isbn ? T.isbn : product.format} value={printedForm(product)} />
           {product.isbn?.isbn10 && <Field label={T.isbn10} value={product.isbn.isbn10} />}
           {product.addOn && <Field label={T.addOn} value={product.addOn} />}
-          {product.gtin !== undefined && <Field label={texts.gtin} value={product.gtin} />}
+          {product.gtin !== undefined && <Field label={t('product_gtin')} value={product.gtin} />}
         </>
       )}
       {gs1 === 'unreadable' ? (
-        <Problem text={texts.gs1Unreadable} />
+        <Problem text={t('product_gs1_unreadable')} />
       ) : (
-        gs1 && <Gs1Fields reading={gs1} texts={texts} />
+        gs1 && <Gs1Fields reading={gs1} t={t} />
       )}
       <Actions>
         {product.code !== '' && (
@@ -547,32 +546,31 @@ function Problem({ text }: { text: string }) {
 }
 
 /** The fields the code holds, and no other; an expiry gone or near is marked. */
-function Gs1Fields({ reading, texts }: { reading: Gs1Reading; texts: ContentTexts }) {
+function Gs1Fields({ reading, t }: { reading: Gs1Reading; t: Texts['t'] }) {
   const standing = reading.expiry ? expiryStanding(reading.expiry, new Date()) : 'later';
   const weight = reading.netWeight && `${reading.netWeight.amount} ${reading.netWeight.unit}`;
   return (
     <>
-      <Field label={texts.batch} value={reading.batch ?? ''} />
-      <Field label={texts.serial} value={reading.serial ?? ''} />
-      <Field label={texts.production} value={reading.production ?? ''} />
-      <Field label={texts.bestBefore} value={reading.bestBefore ?? ''} />
-      <Field label={texts.expiry} value={reading.expiry ?? ''} />
+      <Field label={t('product_batch')} value={reading.batch ?? ''} />
+      <Field label={t('product_serial')} value={reading.serial ?? ''} />
+      <Field label={t('product_production')} value={reading.production ?? ''} />
+      <Field label={t('product_best_before')} value={reading.bestBefore ?? ''} />
+      <Field label={t('product_expiry')} value={reading.expiry ?? ''} />
       {standing !== 'later' && (
-        <Problem text={standing === 'expired' ? texts.expired : texts.expiresSoon} />
+        <Problem text={standing === 'expired' ? t('product_expired') : t('product_expires_soon')} />
       )}
-      <Field label={texts.netWeight} value={weight ?? ''} />
-      <Field label={texts.count} value={reading.count ?? ''} />
+      <Field label={t('product_net_weight')} value={weight ?? ''} />
+      <Field label={t('product_count')} value={reading.count ?? ''} />
       <Field
-        label={texts.otherFields}
+        label={t('product_other_fields')}
         value={reading.others.map(({ ai, value }) => `(${ai}) ${value}`).join('\n')}
       />
       {reading.problems.map(({ ai, problem }) => (
         <Problem
           key={`${ai}-${problem}`}
-          text={(problem === 'check-digit' ? texts.checkDigitWrong : texts.dateWrong).replace(
-            '{ai}',
+          text={t(problem === 'check-digit' ? 'product_check_digit_wrong' : 'product_date_wrong', {
             ai,
-          )}
+          })}
         />
       ))}
     </>
