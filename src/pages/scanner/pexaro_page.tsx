@@ -18,10 +18,12 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import { whenPageReady } from '../../common/lazy_page';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
@@ -141,8 +143,10 @@ export function PexaroPage() {
   const [controller, setController] = useState<CameraController | null>(null);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const controllerRef = useRef<CameraController | null>(null);
-  // Mounted, and not yet replaced by Home: reports count only while this holds.
-  const shown = useRef(false);
+  // Not yet replaced by Home (nor gone): reports count only while this holds. True from the
+  // start: the camera view starts before this page's own start runs (a child's effects run
+  // first), and hands over at once a code read before the page was drawn.
+  const shown = useRef(true);
   const mounted = useRef(false);
 
   const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
@@ -152,13 +156,20 @@ export function PexaroPage() {
   const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
   const { isCurrent } = useRoute();
 
+  const tabPages = useTabPages();
   const openHomePage = useCallback(
     (scan?: LastScan) => {
       if (!shown.current) return;
       shown.current = false;
-      navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+      const open = () =>
+        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+      // With Home's code here, the scan shows at once rather than after "Loading"; a tab
+      // chosen meanwhile wins.
+      const ready = whenPageReady(tabPages[TAB_HOME]);
+      if (ready) void ready.then(() => mounted.current && open());
+      else open();
     },
-    [navigator],
+    [navigator, tabPages],
   );
 
   const insertRecord = useCallback(
