@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import i18next from 'eslint-plugin-i18next';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
@@ -133,6 +134,40 @@ const layerZones = ({ forTests }) => [
   })),
 ];
 
+// Components whose texts are still being moved into the tables; this list only shrinks.
+const TEXTS_NOT_YET_IN_TABLES = [
+  'src/pages/backup/backup_page.tsx',
+  'src/pages/dashboard_menu/dashboard_menu_list_page.tsx',
+  'src/pages/history/history_list_header.tsx',
+  'src/pages/history/history_tab_bar.tsx',
+  'src/pages/qrcode_create/contact_qrcode_create_page.tsx',
+  'src/pages/qrcode_create/email_qrcode_create_page.tsx',
+  'src/pages/qrcode_create/event_qrcode_create_page.tsx',
+  'src/pages/qrcode_create/location_qrcode_create_page.tsx',
+  'src/pages/qrcode_create/qr_image_actions.tsx',
+  'src/pages/qrcode_create/qr_options_section.tsx',
+  'src/pages/qrcode_create/qrcode_type_list_page.tsx',
+  'src/pages/qrcode_create/sms_qrcode_create_page.tsx',
+  'src/pages/qrcode_create/wifi_qrcode_create_page.tsx',
+];
+
+// The JSX attributes whose text is shown or read out.
+const USER_TEXT_ATTRIBUTES = [
+  'label',
+  'title',
+  'aria-label',
+  'aria-description',
+  'aria-roledescription',
+  'aria-valuetext',
+  'placeholder',
+  'alt',
+  'helperText',
+  'primary',
+  'secondary',
+  'message',
+  'text',
+];
+
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
@@ -205,6 +240,28 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': restrictGlobals(serviceGlobals),
       'no-restricted-properties': restrictGlobalThis(serviceGlobals),
+    },
+  },
+  {
+    // A text a user sees comes from the translation tables (`data/language/texts.ts`) or the
+    // fixed-English table (`data/language/fixed_texts.ts`), never from a literal in a component:
+    // JSX text, and the attributes that show or speak a text.
+    files: ['src/**/*.tsx'],
+    ignores: [...testFiles, ...TEXTS_NOT_YET_IN_TABLES],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          message: 'A text users see comes from the translation tables (useTexts) or FIXED_TEXTS.',
+          'jsx-attributes': { include: USER_TEXT_ATTRIBUTES },
+          'object-properties': { exclude: ['.*'] },
+          callees: { exclude: ['.*'] },
+          // Signs, digits and marks alone are no words.
+          words: { exclude: [/^[\s\p{P}\p{S}\p{N}]*$/u] },
+        },
+      ],
     },
   },
   {

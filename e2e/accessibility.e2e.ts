@@ -33,11 +33,12 @@ for (const language of LANGUAGES) {
       await expect(tab(page, 'Scan')).toHaveAttribute('aria-selected', 'true');
       await audit(page, 'Scan');
 
-      await button(page, 'Menu').click();
-      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      const menu = language.t('drawer_menu');
+      await button(page, menu).click();
+      await expect(page.getByRole('dialog', { name: menu })).toBeVisible();
       await audit(page, 'the drawer');
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: menu })).toBeHidden();
 
       await tab(page, 'My QR').click();
       await expect(page.getByRole('textbox').first()).toBeVisible();

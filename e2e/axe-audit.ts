@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import type { TextKey } from '../src/data/language/texts';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -49,7 +51,18 @@ export async function audit(page: Page, screen: string) {
 }
 
 /** The languages every screen is audited in, with the one translated tab label. */
+/** A language's texts, read from the app's own tables, by key. */
+export type TextsOf = (key: TextKey) => string;
+
+function tableOf(code: string): TextsOf {
+  const table = JSON.parse(readFileSync(`public/i18n/${code}.json`, 'utf8')) as Record<
+    TextKey,
+    string
+  >;
+  return (key) => table[key];
+}
+
 export const LANGUAGES = [
-  { code: 'en', home: 'Home' },
-  { code: 'bn', home: 'হোম' },
+  { code: 'en', home: 'Home', t: tableOf('en') },
+  { code: 'bn', home: 'হোম', t: tableOf('bn') },
 ] as const;

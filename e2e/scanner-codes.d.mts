@@ -17,3 +17,4 @@ export function fakeCameraSequence(
   seconds: number,
 ): Promise<string>;
 export function decoyPng(width?: number, height?: number): Buffer;
+export function sideBySidePng(pngs: Buffer[]): Buffer;

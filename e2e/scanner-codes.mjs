@@ -172,3 +172,19 @@ export async function fakeCameraSequence(dir, name, picturePngs, seconds) {
   ]);
   return video;
 }
+
+/** One PNG of several pictures side by side on white, 40 px apart, as a photo of two labels. */
+export function sideBySidePng(pngs) {
+  const pictures = pngs.map((buffer) => PNG.sync.read(buffer));
+  const gap = 40;
+  const width = pictures.reduce((sum, p) => sum + p.width, 0) + gap * (pictures.length + 1);
+  const height = Math.max(...pictures.map((p) => p.height)) + gap * 2;
+  const out = new PNG({ width, height });
+  out.data.fill(255);
+  let left = gap;
+  for (const picture of pictures) {
+    PNG.bitblt(picture, out, 0, 0, picture.width, picture.height, left, gap);
+    left += picture.width + gap;
+  }
+  return PNG.sync.write(out);
+}

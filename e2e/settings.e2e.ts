@@ -68,9 +68,9 @@ for (const language of LANGUAGES) {
   test(`in ${language.code} the Settings and licences pages pass the audit`, async ({ page }) => {
     await withPreferences(page, { language_code: language.code });
     await page.goto('./');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: language.t('drawer_menu'), exact: true }).click();
     await page
-      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('navigation', { name: language.t('drawer_label') })
       .getByRole('button')
       .last()
       .click();

@@ -2,6 +2,7 @@ import {
   startTransition,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -17,14 +18,19 @@ import { CURVED_BAR_HEIGHT, CURVED_BAR_SELECTOR } from './data/drawer/curved_nav
 import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
 import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
 import type { AppLanguage } from './data/language/app_language';
+import { AppLanguageContext } from './data/language/app_language_context';
 import {
-  AppLocalizations,
   AppLocalizationsContext,
-  appLocalizationsDelegate,
+  ENGLISH_LOCALE,
+  loadOnce,
   resolveLocale,
   useLocalizations,
+  type AppLocalizations,
 } from './data/language/app_localizations';
+import { followPhoneLanguage } from './data/language/language_choice';
+import { TextsContext, textsOf, type Texts } from './data/language/texts';
 import {
+  LANGUAGE_CODE,
   LAST_TIME_ALERTED,
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
@@ -115,6 +121,11 @@ export function AppUpgradePrompt({ children }: { children: ReactNode }) {
   );
 }
 
+interface ShownLanguage {
+  readonly localizations: AppLocalizations;
+  readonly texts: Texts;
+}
+
 /** What every screen shares, around a given first screen (tests hand in their own). */
 export function AppRoot({
   language,
@@ -125,40 +136,83 @@ export function AppRoot({
   tabPages: TabPages;
   home: ReactElement;
 }) {
-  const { assets, log, navigator, messages } = usePlatform();
+  const { assets, log, navigator, messages, preferences, system } = usePlatform();
   const languageCode = useSyncExternalStore(language.subscribe, language.getSnapshot);
   const locale = resolveLocale(languageCode);
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [shown, setShown] = useState<ShownLanguage | null>(null);
+  const drawn = useRef(false);
 
   useEffect(() => {
     let current = true;
-    void appLocalizationsDelegate.load(locale, assets, log).then((loaded) => {
-      // The whole app is drawn now: in slices, between which the camera's frames and
-      // the reader's answers are still taken.
-      if (current) startTransition(() => setLocalizations(loaded));
+    const english = locale === ENGLISH_LOCALE ? null : loadOnce(ENGLISH_LOCALE, assets, log);
+    void Promise.all([loadOnce(locale, assets, log), english]).then(([localizations, fallback]) => {
+      if (!current) return;
+      const next = { localizations, texts: textsOf(localizations, fallback ?? undefined) };
+      // At the start the whole app is drawn in slices, between which the camera's frames
+      // and the reader's answers are still taken; a language chosen later shows at once.
+      if (drawn.current) setShown(next);
+      else startTransition(() => setShown(next));
+      drawn.current = true;
     });
     return () => {
       current = false;
     };
   }, [locale, assets, log]);
 
-  const theme = useMemo(() => createAppTheme(locale.languageCode), [locale]);
-  useDocumentLanguage(locale.languageCode);
+  // A language that follows the phone follows it while the app runs too.
+  useEffect(
+    () =>
+      system.onChange(() => {
+        followPhoneLanguage(language, preferences, system).catch((error: unknown) =>
+          log.error(error),
+        );
+      }),
+    [language, preferences, system, log],
+  );
+
+  // A language chosen in another window of the app shows here too.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let current = true;
+    void preferences.getInstance().then((prefs) => {
+      if (!current) return;
+      stop = prefs.onOutsideChange((key) => {
+        if (key === LANGUAGE_CODE) language.changeLocale(prefs.getString(LANGUAGE_CODE) ?? 'en');
+      });
+    });
+    return () => {
+      current = false;
+      stop?.();
+    };
+  }, [language, preferences]);
+
+  const shownLocale = shown?.localizations.locale;
+  const theme = useMemo(
+    () => (shownLocale ? createAppTheme(shownLocale.languageCode) : null),
+    [shownLocale],
+  );
+  useDocumentLanguage(shownLocale?.languageCode ?? locale.languageCode);
   useSettingsApplied();
-  // Nothing is drawn until the translations of the locale are there.
-  if (!localizations || localizations.locale !== locale) return null;
+  // Nothing is drawn until the translations of the locale are there; while another
+  // language's load, the page stays as it is.
+  if (!shown || !theme) return null;
+  const { localizations, texts } = shown;
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppLocalizationsContext.Provider value={localizations}>
-        <TabPagesContext.Provider value={tabPages}>
-          <PushedPagesContext.Provider value={PUSHED_PAGES}>
-            <NavigatorView navigator={navigator} home={home} />
-            <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
-          </PushedPagesContext.Provider>
-        </TabPagesContext.Provider>
-      </AppLocalizationsContext.Provider>
+      <AppLanguageContext.Provider value={language}>
+        <AppLocalizationsContext.Provider value={localizations}>
+          <TextsContext.Provider value={texts}>
+            <TabPagesContext.Provider value={tabPages}>
+              <PushedPagesContext.Provider value={PUSHED_PAGES}>
+                <NavigatorView navigator={navigator} home={home} />
+                <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
+              </PushedPagesContext.Provider>
+            </TabPagesContext.Provider>
+          </TextsContext.Provider>
+        </AppLocalizationsContext.Provider>
+      </AppLanguageContext.Provider>
     </ThemeProvider>
   );
 }

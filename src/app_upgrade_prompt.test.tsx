@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppUpgradePrompt } from './app';
+import { AppUpgradePrompt, HomePage } from './app';
 import { renderPage } from './testing/test-utils';
 import { createFakePlatform } from './platform/platform.fake';
 import type { StoredPreferences } from './platform/preferences/preferences.fake';
@@ -178,5 +178,35 @@ describe('upgrade prompt', () => {
     await checked(platform);
     expect(platform.log.lines).toContain('Upgrade check: no prompt (the listing is not JSON)');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a read taken as the prompt comes up waits under it: Home opens once it is answered', async () => {
+    const user = userEvent.setup();
+    const platform = createFakePlatform();
+    platform.upgrade.installedVersion = '1.0.0';
+    platform.upgrade.listing = NEWER;
+    await renderPage(
+      <AppUpgradePrompt>
+        <HomePage />
+      </AppUpgradePrompt>,
+      { platform },
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Update App?' });
+    await waitFor(() => expect(platform.camera.controller).not.toBeNull());
+    act(() =>
+      platform.camera.controller!.emit({ text: 'read under the prompt', format: 'qr_code' }),
+    );
+    await waitFor(() => expect(platform.sqlite.rows('tbl_item')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The prompt that was recorded as shown is still there to be answered.
+    expect(dialog).toBeInTheDocument();
+    expect(platform.preferences.values.get('lastVersionAlerted')).toBe('2.0.0');
+    expect(screen.getByRole('tab', { name: 'Scan', hidden: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'LATER' }));
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeInTheDocument();
+    expect(await screen.findByText('read under the prompt')).toBeInTheDocument();
   });
 });

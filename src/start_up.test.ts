@@ -10,7 +10,8 @@ describe('start-up', () => {
     const steps = platform.messaging.calls;
     const originalGetInstance = platform.preferences.getInstance;
     platform.preferences.getInstance = () => {
-      steps.push('fetchLocale');
+      // Reading the store again for the language choice is one step with it.
+      if (steps.at(-1) !== 'fetchLocale') steps.push('fetchLocale');
       return originalGetInstance();
     };
     // Slow steps show whether each one is awaited before the next begins.
@@ -30,5 +31,19 @@ describe('start-up', () => {
     });
     expect(steps).toEqual(['fetchLocale', 'initializeApp', 'registerBackgroundHandler', 'MyApp']);
     expect(started).toBe('bn');
+  });
+
+  it.each([
+    [['bn-BD'], 'bn'],
+    [['en-US'], 'en'],
+  ])('a language that follows the phone starts in its language (%j)', async (languages, code) => {
+    const platform = createFakePlatform({
+      preferences: { language_code: code === 'bn' ? 'en' : 'bn', languageChoice: 'phone' },
+      system: { languages },
+    });
+    let started: string | undefined;
+    await startUp(platform, (_p, language) => (started = language.appLocal));
+    expect(started).toBe(code);
+    expect(platform.preferences.values.get('language_code')).toBe(code);
   });
 });

@@ -1,4 +1,5 @@
 import { AppLanguage } from './data/language/app_language';
+import { followPhoneLanguage } from './data/language/language_choice';
 import type { Platform } from './platform/platform';
 
 /**
@@ -13,6 +14,10 @@ export async function startUp(
 ): Promise<void> {
   const language = new AppLanguage();
   await language.fetchLocale(platform.preferences);
+  // A language chosen to follow the phone follows it; a refused write leaves it for this run.
+  await followPhoneLanguage(language, platform.preferences, platform.system).catch(
+    (error: unknown) => platform.log.error(error),
+  );
   await platform.messaging.initializeApp();
   await platform.messaging.registerBackgroundHandler();
   runApp(platform, language);

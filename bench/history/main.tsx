@@ -14,7 +14,7 @@ import '@fontsource/roboto/700.css';
 import { AppRoot, TAB_PAGES } from '../../src/app';
 import { BottomNavigation, TAB_HOME } from '../../src/data/drawer/boottom_navigation';
 import { DELETE_BY_ID, DeletedItems, ItemDAO, rowIdOf } from '../../src/data/dao/item_dao';
-import { DatabaseHelper } from '../../src/data/database/database_helper';
+import { DatabaseHelper, HistoryConnection } from '../../src/data/database/database_helper';
 import { AppLanguage } from '../../src/data/language/app_language';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
 import { PlatformProvider } from '../../src/platform/PlatformContext';
@@ -52,7 +52,7 @@ async function seed(): Promise<number> {
   const scanDate = formatScanTime(new Date());
   await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
   // One transaction for the lot: filling the store is not what is measured.
-  const db = DatabaseHelper.db!;
+  const db = HistoryConnection.of(platform.sqlite).db!;
   await db.execute('BEGIN');
   const inserts: Promise<number>[] = [];
   for (let i = 0; i < records; i++) {
@@ -243,7 +243,7 @@ async function deleteThousand(): Promise<{ batchMs: number; singlyMs: number }> 
   if (deleted.count !== 1000) throw new Error(`deleted ${deleted.count}, not 1000`);
   // Put back first, so both delete from the same 10,000.
   await dao.restoreItems(deleted);
-  const db = DatabaseHelper.db!;
+  const db = HistoryConnection.of(platform.sqlite).db!;
   const rows = await db.query(
     'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))',
     [JSON.stringify(others)],

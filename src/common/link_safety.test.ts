@@ -41,12 +41,24 @@ describe('linkVerdict', () => {
     ['https://t.co/abc', ['shortener']],
     ['http://www.tinyurl.com/abc', ['shortener']],
     ['https://notbit.ly/abc', []],
+    ['https://evil.example\\@google.com/', ['fake-user-info']],
+    ['https://evil.example#@google.com', ['fake-user-info']],
+    ['https://evil.example/?@google.com', []],
+    ['https://evil.example?@google.com/login', ['fake-user-info']],
+    ['https://evil.example\\google.com/', ['backslash']],
+    ['https://example.com/a\\b', []],
+    ['https://example.com/#section@2', []],
+    [`https://accounts.google.com.${'a'.repeat(50)}.evil.example/login`, ['long-host']],
+    ['https://a.b.c.d.e.example.com/', ['long-host']],
+    ['https://a.b.c.d.example.com/', []],
+    ['https://shop-with-a-rather-long-name.example.com/', []],
     [
       'http://paypal.com@185.12.4.9:8080/signin',
       ['user-info', 'ip-address', 'port', 'login-over-http'],
     ],
   ])('%s -> %j', (target, kinds) => {
     expect(linkVerdict(target)?.reasons.map((reason) => reason.kind)).toEqual(kinds);
+    for (const reason of linkVerdict(target)!.reasons) expect(reasonText(reason)).not.toBe('');
     expect(isSuspicious(target)).toBe(kinds.length > 0);
   });
 
@@ -116,7 +128,7 @@ describe('punycode', () => {
     },
   );
 
-  it('decodes each xn-- label of a host and keeps a malformed one as written', () => {
+  it('decodes each xn-- label of a host and keeps a malformed one as it stands', () => {
     expect(hostToUnicode('www.xn--mnchen-3ya.xn--p1ai')).toBe('www.münchen.рф');
     expect(hostToUnicode('xn--a-b!.example')).toBe('xn--a-b!.example');
   });

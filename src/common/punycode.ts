@@ -1,5 +1,5 @@
-// The decoding half of Punycode (RFC 3492): an "xn--" label of a host back to the letters
-// it was written in. The URL parser gives only the encoded form; nothing here encodes.
+// The decoding half of Punycode (RFC 3492): an "xn--" label of a host back to its own
+// letters. The URL parser gives only the encoded form; nothing here encodes.
 
 const BASE = 36;
 const T_MIN = 1;

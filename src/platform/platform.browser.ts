@@ -8,6 +8,7 @@ import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
 import { createBrowserPicker } from './picker/picker.browser';
 import { createBrowserPreferences } from './preferences/preferences.browser';
+import { createBrowserSystemSettings } from './system/system.browser';
 import { createBrowserTone } from './tone/tone.browser';
 import {
   laterClipboard,
@@ -68,5 +69,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner),
     picker: createBrowserPicker(),
     tone,
+    system: createBrowserSystemSettings(),
   };
 }

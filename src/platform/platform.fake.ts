@@ -1,3 +1,5 @@
+import bengaliTable from '../../public/i18n/bn.json?raw';
+import englishTable from '../../public/i18n/en.json?raw';
 import { createFakeAssets } from './assets/assets.fake';
 import { createFakeCamera, type FakeCameraScanner } from './camera/camera.fake';
 import { createFakeClipboard } from './clipboard/clipboard.fake';
@@ -24,6 +26,7 @@ import {
 import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
 import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
+import { createFakeSystemSettings, type FakeSystemSettings } from './system/system.fake';
 import { createFakeTone, type FakeTonePlayer } from './tone/tone.fake';
 import { createFakeUpgrade, type FakeAppUpgrade } from './upgrade/upgrade.fake';
 import { createFakeSqlite, type FakeSqlite } from './sqlite/sqlite.fake';
@@ -48,24 +51,20 @@ export interface FakePlatform extends Platform {
   readonly camera: FakeCameraScanner;
   readonly picker: FakePicturePicker;
   readonly tone: FakeTonePlayer;
+  readonly system: FakeSystemSettings;
 }
 
+// The app's own translation files, as the built app ships them.
 const DEFAULT_TRANSLATIONS: Record<string, string> = {
-  'i18n/en.json': JSON.stringify({
-    home: 'Home',
-    pexaro: 'Pexaro',
-    my_qrcode_create: 'My QR Code',
-  }),
-  'i18n/bn.json': JSON.stringify({
-    home: 'হোম',
-    pexaro: 'পেক্সারো',
-    my_qrcode_create: 'আমার কিউআর কোড',
-  }),
+  'i18n/en.json': englishTable,
+  'i18n/bn.json': bengaliTable,
 };
 
 export interface FakePlatformOptions {
   preferences?: StoredPreferences;
   assets?: Record<string, string>;
+  /** What the phone is set to: its languages and whether it is dark. */
+  system?: { languages?: readonly string[]; dark?: boolean };
 }
 
 /** In-memory services for tests; each can be inspected after the test acts. */
@@ -91,5 +90,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera: createFakeCamera(tone),
     picker: createFakePicker(),
     tone,
+    system: createFakeSystemSettings(options.system),
   };
 }

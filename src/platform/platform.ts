@@ -14,6 +14,7 @@ import type { PreferencesStore } from './preferences/types';
 import type { QrRenderer } from './qr/types';
 import type { ShareSheet } from './share/types';
 import type { StoragePermission } from './storage_permission/types';
+import type { SystemSettings } from './system/types';
 import type { TonePlayer } from './tone/types';
 import type { AppUpgrade } from './upgrade/types';
 import type { SqliteAccess } from './sqlite/types';
@@ -39,4 +40,5 @@ export interface Platform {
   readonly camera: CameraScanner;
   readonly picker: PicturePicker;
   readonly tone: TonePlayer;
+  readonly system: SystemSettings;
 }

@@ -12,6 +12,8 @@ import { historyFromJson, historyToJson } from './history_json';
 export type BackupFormat = 'csv' | 'json';
 /** Both lists, or one of them. */
 export type BackupScope = 'all' | 'scanned' | 'created';
+/** What an export writes: lists, or the rows of a selection by their ids. */
+export type ExportedRows = BackupScope | { readonly ids: readonly number[] };
 
 const CATEGORY_OF_SCOPE: Record<BackupScope, number | undefined> = {
   all: undefined,
@@ -46,13 +48,18 @@ export function backupFileName(format: BackupFormat, at: Date): string {
 export async function exportHistory(
   dao: ItemDAO,
   options: {
-    readonly scope: BackupScope;
+    readonly scope: ExportedRows;
     readonly format: BackupFormat;
     readonly appVersion: string;
     readonly now: Date;
   },
 ): Promise<BackupFile> {
-  const rows = (await dao.getAllRowsForExport(CATEGORY_OF_SCOPE[options.scope])).map(backupRowOf);
+  const { scope } = options;
+  const read =
+    typeof scope === 'string'
+      ? dao.getAllRowsForExport(CATEGORY_OF_SCOPE[scope])
+      : dao.getRowsForExportByIds(scope.ids);
+  const rows = (await read).map(backupRowOf);
   const text =
     options.format === 'csv'
       ? historyToCsv(rows)

@@ -1,3 +1,4 @@
+import type { Texts } from '../language/texts';
 // A scanned code whose bytes are no text, shown as the bytes themselves. The bytes come
 // with the scan (`LastScan.bytes`); they are never stored.
 
@@ -21,4 +22,12 @@ export function hexRows(bytes: Uint8Array): string[] {
     );
   }
   return rows;
+}
+
+/**
+ * The text that stands for the bytes wherever a text leaves the app (clipboard, share
+ * sheet): it says what they are and gives them in hex, never as one letter per byte.
+ */
+export function binaryShareText(bytes: Uint8Array, texts: Texts): string {
+  return texts.plural('binary_share', bytes.length, { hex: hexText(bytes) });
 }

@@ -1,5 +1,5 @@
 // One calendar event, "BEGIN:VEVENT" alone or inside a VCALENDAR, read by ical.js. The
-// times are read from the text as written (ical.js accepts malformed ones as nonsense),
+// times are read from the text as it spells them (ical.js accepts malformed ones as nonsense),
 // and the .ics to add it to a calendar is the event as scanned, inside a calendar.
 import ICAL from 'ical.js';
 import {

@@ -26,7 +26,7 @@ export function readVcard(text: string): ContactContent | null {
     properties.push({
       name: property.name,
       types: paramValues(property, 'type').map((type) => type.toLowerCase()),
-      // ical.js leaves "\;" in a single value as written; cards escape it all the same.
+      // ical.js leaves "\;" in a single value as it stands; cards escape it all the same.
       values: values.map((value) =>
         property.name === 'tel' && property.type === 'uri'
           ? value.replace(/^tel:/i, '')

@@ -12,3 +12,64 @@ export function formatEventTime(time: EventTime): string {
   if (time.zone !== undefined) text += ` (${time.zone})`;
   return text;
 }
+
+/** What is wrong with an event's times, for its card to say. */
+export type EventRemark =
+  { readonly kind: 'ends-before-start' } | { readonly kind: 'unknown-zone'; readonly zone: string };
+
+/** Whether this device knows a time zone by its name. */
+function isKnownZone(zone: string): boolean {
+  if (zone === 'UTC') return true;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The moment a time stands for, in milliseconds: in its zone where the zone is known,
+ * else as its own clock (a floating time, or a zone this device does not know).
+ */
+function momentOf(time: EventTime): number {
+  const [year, month, day] = time.date.split('-').map(Number) as [number, number, number];
+  const [hour, minute] = (time.time ?? '00:00').split(':').map(Number) as [number, number];
+  const clock = Date.UTC(year, month - 1, day, hour, minute);
+  if (time.zone === undefined || time.zone === 'UTC' || !isKnownZone(time.zone)) return clock;
+  // The zone's offset at that clock time, from what the zone's clock reads at it.
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: time.zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(clock);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const shown = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+  );
+  return clock - (shown - clock);
+}
+
+/** An end before the start, and every zone this device does not know. */
+export function eventRemarks(event: {
+  readonly start: EventTime;
+  readonly end?: EventTime;
+}): EventRemark[] {
+  const remarks: EventRemark[] = [];
+  if (event.end && momentOf(event.end) < momentOf(event.start)) {
+    remarks.push({ kind: 'ends-before-start' });
+  }
+  const zones = new Set([event.start.zone, event.end?.zone]);
+  for (const zone of zones) {
+    if (zone !== undefined && !isKnownZone(zone)) remarks.push({ kind: 'unknown-zone', zone });
+  }
+  return remarks;
+}

@@ -152,7 +152,7 @@ describe.each(SAMPLES)('a %s code made by its create page', (_name, content, fie
   );
 });
 
-describe('the written picture, without options', () => {
+describe('the default picture, without options', () => {
   it.each(FORMATS)('saved as %s decodes to its content', async (format) => {
     const [, content] = SAMPLES.find(([name]) => name === 'contact card')!;
     expect(await decoded({ content, size: 200, pixelRatio: 3 }, format)).toEqual([content]);

@@ -70,6 +70,7 @@ export function readProductCode(
     kind: 'product',
     format: found,
     code,
+    gtin: (found === 'UPC-E' ? expandUpcE(code)! : code).padStart(14, '0'),
     ...isbnOf(found, code),
     ...(addOn !== undefined ? { addOn } : {}),
   };
@@ -91,6 +92,7 @@ function isbnOf(format: ProductFormat, code: string): Pick<ProductContent, 'isbn
  */
 export function printedForm(product: ProductContent): string {
   const d = product.code;
+  if (product.format === 'GS1' || product.format === 'GS1 Digital Link') return d;
   if (product.isbn) return `${d.slice(0, 3)}-${d.slice(3)}`;
   switch (product.format) {
     case 'EAN-13':

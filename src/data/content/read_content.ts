@@ -3,6 +3,8 @@
 // loaded ahead once the start is over, or for the first text that looks like theirs.
 import { firstLinkTarget } from '../../common/links';
 import { loadAhead } from '../../platform/start_up/load_ahead';
+import { looksLikeDigitalLink, readGs1ElementString } from './gs1';
+import { readDigitalLink } from './gs1_digital_link';
 import { readGeo, readMapLink } from './location';
 import { isMailAddress, readMailto, readMatmsg, readSms, readTel } from './messaging_uris';
 import { readProductCode } from './product_code';
@@ -45,6 +47,11 @@ async function readKnownContent({ text, kind, format }: ScannedText): Promise<Sc
   if (/^geo:/i.test(trimmed)) return readGeo(trimmed);
   const product = readProductCode(trimmed, kind, format);
   if (product) return product;
+  const gs1 = readGs1ElementString(trimmed, kind);
+  if (gs1) {
+    const code = gs1 === 'unreadable' ? '' : (gs1.gtin ?? '');
+    return { kind: 'product', format: 'GS1', code, gs1 };
+  }
   if (isMailAddress(trimmed))
     return { kind: 'email', to: [trimmed], cc: [], subject: '', body: '' };
   const link = firstLinkTarget(text);
@@ -52,6 +59,8 @@ async function readKnownContent({ text, kind, format }: ScannedText): Promise<Sc
   if (link === trimmed) {
     const place = readMapLink(trimmed);
     if (place) return place;
+    const named = looksLikeDigitalLink(trimmed) ? readDigitalLink(trimmed) : null;
+    if (named) return named;
   }
   return { kind: 'web', url: link };
 }

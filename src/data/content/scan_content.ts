@@ -1,10 +1,11 @@
 // What one scanned text holds, as the content reader tells it. Every kind is read whole
 // or not at all: a text that cannot be read completely is plain text.
+import type { Gs1Reading } from './gs1';
 
-/** A phone number as written in the code, as shown to the user and as dialled. */
+/** A phone number as the code spells it, as shown to the user and as dialled. */
 export interface PhoneNumber {
   readonly written: string;
-  /** The international form where the number could be read, else as written. */
+  /** The international form where the number could be read, else as the code spells it. */
   readonly shown: string;
   /** "+" and digits (with any * and #) only: the value a call or a message is built from. */
   readonly dial: string;
@@ -83,6 +84,13 @@ export interface EmailContent {
   readonly cc: readonly string[];
   readonly subject: string;
   readonly body: string;
+  /** Blind-copy recipients the code asks for: shown, never handed to the mail app. */
+  readonly bcc?: readonly string[];
+  /**
+   * The lines after a line break in the subject, which a mail app could take for headers
+   * of their own ("Bcc: spy@evil.example"): shown, and sent as one line.
+   */
+  readonly headerLines?: readonly string[];
 }
 
 export interface LocationContent {
@@ -98,9 +106,16 @@ export type ProductFormat = 'EAN-13' | 'EAN-8' | 'UPC-A' | 'UPC-E';
 
 export interface ProductContent {
   readonly kind: 'product';
-  readonly format: ProductFormat;
-  /** The digits, check digit included. */
+  /** A retail code, or a GS1 element string, or a GS1 Digital Link address. */
+  readonly format: ProductFormat | 'GS1' | 'GS1 Digital Link';
+  /** The digits, check digit included: a GS1 code's GTIN, or '' without a readable one. */
   readonly code: string;
+  /** A retail code's GTIN, 14 digits ("00012345678905" for a UPC-A). */
+  readonly gtin?: string;
+  /** A GS1 code's fields, or 'unreadable' for a code marked as GS1 that cannot be split. */
+  readonly gs1?: Gs1Reading | 'unreadable';
+  /** A Digital Link's address. */
+  readonly url?: string;
   /** For a book's EAN-13 (978 or 979): the ISBN-13, and the ISBN-10 where there is one. */
   readonly isbn?: { readonly isbn13: string; readonly isbn10?: string };
   /** The 2- or 5-digit add-on printed beside the main bars (an issue number, a price). */

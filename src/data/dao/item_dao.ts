@@ -2,7 +2,8 @@
 // never changed. Reads give the records of one category; the user may search them,
 // order them by insertion and delete them (and undo a delete). A failing write or read
 // still fails for its caller, and the user hears of it through history_health. Beside the
-// written statements: the rows of a backup, read whole and written in one transaction.
+// list queries (`SELECT_BY_*`): the rows of a backup, read whole and written in one
+// transaction.
 import type { DebugLog } from '../../platform/log/types';
 import type {
   SqlRow,
@@ -32,7 +33,7 @@ export const SELECT_BY_GENERIC_NAME =
   'SELECT * FROM tbl_item WHERE category_id = ? ORDER BY generic_name';
 
 /**
- * How a list orders its records: by one of the written queries' keys (the content, the
+ * How a list orders its records: by one of the list queries' keys (the content, the
  * generic name), or by insertion through the table's key `id`.
  */
 export type ItemOrder = 'item_name' | 'generic_name' | 'newest' | 'oldest';
@@ -71,6 +72,8 @@ export const DELETE_BY_ID = 'DELETE FROM tbl_item WHERE id = ?';
 const DELETE_BY_IDS = 'DELETE FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
 
 const SELECT_BY_IDS = 'SELECT * FROM tbl_item WHERE id IN (SELECT value FROM json_each(?))';
+
+const SELECT_IDS_FOR_EXPORT = `${SELECT_BY_IDS} ORDER BY id`;
 
 const SELECT_BY_ID = 'SELECT * FROM tbl_item WHERE id = ?';
 
@@ -174,6 +177,11 @@ export class ItemDAO {
       : this.rowsOf(SELECT_CATEGORY_FOR_EXPORT, [categoryId]);
   }
 
+  /** Every column of the rows with these ids, in the order they were written, for an export. */
+  getRowsForExportByIds(ids: readonly number[]): Promise<SqlRow[]> {
+    return this.rowsOf(SELECT_IDS_FOR_EXPORT, [JSON.stringify(ids)]);
+  }
+
   /**
    * Inserts, in one transaction, the records the table does not hold yet (same
    * category, content and scan time), in order. A record is held once for each matching
@@ -197,7 +205,7 @@ export class ItemDAO {
 
   /**
    * The records of a category holding `text` in their content, in `order`. With the
-   * written order, no text and no limit this is the written query itself.
+   * list's own order, no text and no limit this is that list's query itself.
    */
   searchItems({ categoryId, text = '', order, limit }: ItemSearch): Promise<ItemModel[]> {
     const args: SqlValue[] = [categoryId];

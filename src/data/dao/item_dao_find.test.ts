@@ -78,7 +78,7 @@ describe('searching the history', () => {
     expect(await find(dao, { order, limit: 2 })).toEqual(first.slice(0, 2));
   });
 
-  it('gives the written queries’ first rows, in their order, through a limit', async () => {
+  it('gives the list queries’ first rows, in their order, through a limit', async () => {
     // Created records share one generic name: SQLite alone decides their order.
     const names = Array.from({ length: 60 }, (_, i) => `made ${(i * 37) % 60}`);
     const { dao } = await storeWith(names, names);

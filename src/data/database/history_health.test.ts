@@ -33,10 +33,6 @@ function watched(sqlite: FakeSqlite = createFakeSqlite()) {
 }
 
 const open = (sqlite: FakeSqlite) => new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
-function restart(sqlite: FakeSqlite) {
-  sqlite.close();
-  DatabaseHelper.db = undefined;
-}
 const failure = (reason?: SqliteFailureReason) => new SqliteError('disk I/O error', 10, reason);
 
 describe('what the user hears of a failing history', () => {
@@ -130,13 +126,12 @@ describe('history that is off', () => {
 
 describe('a history file set aside', () => {
   it('is told once with a link that downloads the set-aside file', async () => {
-    const sqlite = createFakeSqlite();
-    const { messages, files, dao } = watched(sqlite);
-    await open(sqlite);
-    await dao.insertIntoTable(scan('old'));
-    sqlite.unreadableOnOpen = 'malformed';
+    const first = watched();
+    await open(first.sqlite);
+    await first.dao.insertIntoTable(scan('old'));
     // The next start of the app, on the same storage.
-    restart(sqlite);
+    const { sqlite, messages, files, dao } = watched(first.sqlite.restart());
+    sqlite.unreadableOnOpen = 'malformed';
     await open(sqlite);
     await open(sqlite);
     expect(messages.shownTexts).toEqual([HISTORY_SET_ASIDE]);
@@ -157,11 +152,10 @@ describe('a history file set aside', () => {
   });
 
   it('says so when the set-aside file cannot be read any more', async () => {
-    const sqlite = createFakeSqlite();
-    const { messages, files, log } = watched(sqlite);
-    await open(sqlite);
+    const first = createFakeSqlite();
+    await open(first);
+    const { sqlite, messages, files, log } = watched(first.restart());
     sqlite.unreadableOnOpen = 'not-a-database';
-    restart(sqlite);
     await open(sqlite);
     sqlite.readSetAside = () => Promise.resolve(null);
     messages.getState().message?.action?.onPress();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -66,7 +67,10 @@ describe('tab shell', () => {
   });
 
   it('shows the Home item without a label when the translation lacks "home"', async () => {
-    await renderApp({ assets: { 'i18n/en.json': JSON.stringify({ pexaro: 'Pexaro' }) } });
+    const english = JSON.parse(readFileSync('public/i18n/en.json', 'utf8')) as object;
+    await renderApp({
+      assets: { 'i18n/en.json': JSON.stringify({ ...english, home: undefined }) },
+    });
     const home = screen.getAllByRole('tab')[0]!;
     expect(home).toHaveTextContent('');
     expect(home).toHaveAccessibleName('Home');

@@ -6,6 +6,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useLocalizations } from '../language/app_localizations';
+import { FIXED_TEXTS } from '../language/fixed_texts';
+import { useTexts } from '../language/texts';
 import type { LastScan } from '../models/last_scan';
 import { CurvedNavigationBar, tabId, type CurvedBarItem } from './curved_navigation_bar';
 import { HandedScanContext, type HandedScan } from './handed_scan';
@@ -32,6 +34,7 @@ export function BottomNavigation({
   const [handed, setHanded] = useState<HandedScan | null>(scan ? { scan, fresh: true } : null);
   const pages = useTabPages();
   const homeLabel = useLocalizations().translate('home');
+  const { t } = useTexts();
   const panelId = useId();
 
   const onItemTapped = (index: number) => {
@@ -40,11 +43,11 @@ export function BottomNavigation({
   };
 
   const items: CurvedBarItem[] = [
-    { icon: <HomeIcon />, label: homeLabel, name: 'Home' },
-    { icon: <ListIcon />, label: 'History', name: 'History' },
-    { icon: <QrCodeScannerIcon />, label: undefined, name: 'Scan' },
-    { icon: <PersonIcon />, label: 'My QR', name: 'My QR' },
-    { icon: <TaskAltIcon />, label: 'Create Qr', name: 'Create Qr' },
+    { icon: <HomeIcon />, label: homeLabel, name: homeLabel || t('tab_home_name') },
+    { icon: <ListIcon />, label: FIXED_TEXTS.history, name: FIXED_TEXTS.history },
+    { icon: <QrCodeScannerIcon />, label: undefined, name: FIXED_TEXTS.scan },
+    { icon: <PersonIcon />, label: FIXED_TEXTS.myQr, name: FIXED_TEXTS.myQr },
+    { icon: <TaskAltIcon />, label: FIXED_TEXTS.createQr, name: FIXED_TEXTS.createQr },
   ];
   const Page = pages[selectedIndex] ?? pages[TAB_SCAN];
 

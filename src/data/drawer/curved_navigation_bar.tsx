@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useTexts } from '../language/texts';
 
 export interface CurvedBarItem {
   readonly icon: ReactNode;
@@ -39,11 +40,12 @@ export function CurvedNavigationBar({
   panelId: string;
 }) {
   const primary = useTheme().palette.primary.main;
+  const { t } = useTexts();
   const middle = Math.floor(items.length / 2);
   return (
     <Box
       role="tablist"
-      aria-label="Tabs"
+      aria-label={t('tabs_label')}
       data-curved-bar
       sx={{
         position: 'relative',

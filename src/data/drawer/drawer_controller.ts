@@ -4,6 +4,7 @@ import LockClockIcon from '@mui/icons-material/LockClock';
 import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { Navigator } from '../../platform/navigation/types';
+import { FIXED_TEXTS } from '../language/fixed_texts';
 import { ObservableList } from '../state/observable_list';
 import {
   BottomNavigation,
@@ -16,10 +17,10 @@ import { DrawerItem } from './model';
 
 /** The drawer's tab entries, in order; each title ends in one blank. */
 const DRAWER_ITEMS: readonly DrawerItem[] = [
-  new DrawerItem('Scan ', QrCodeScannerIcon),
-  new DrawerItem('History ', LockClockIcon),
-  new DrawerItem('My QR ', PersonIcon),
-  new DrawerItem('Create QR ', EditIcon),
+  new DrawerItem(FIXED_TEXTS.drawerScan, QrCodeScannerIcon),
+  new DrawerItem(FIXED_TEXTS.drawerHistory, LockClockIcon),
+  new DrawerItem(FIXED_TEXTS.drawerMyQr, PersonIcon),
+  new DrawerItem(FIXED_TEXTS.drawerCreateQr, EditIcon),
 ];
 
 /** The tab that the entry at each position opens. */

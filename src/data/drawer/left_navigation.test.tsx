@@ -9,12 +9,12 @@ import { probePages } from '../../testing/probe_pages';
 import { renderApp, renderPage } from '../../testing/test-utils';
 import { sharedControllers } from '../state/controller_registry';
 import { NavigationController } from './drawer_controller';
-import { LINK_COPIED } from './left_navigation';
+
 import { DrawerItem } from './model';
-import { OPEN_DRAWER_LABEL, TabPageFrame } from './tab_page_frame';
+import { TabPageFrame } from './tab_page_frame';
 
 async function openDrawer(user = userEvent.setup()) {
-  await user.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+  await user.click(screen.getByRole('button', { name: 'Menu' }));
   return screen.findByRole('navigation', { name: 'Navigation menu' });
 }
 
@@ -125,7 +125,7 @@ describe('side drawer', () => {
 
   it.each<[ShareOutcome, string | null]>([
     ['shared', null],
-    ['copied', LINK_COPIED],
+    ['copied', 'Link copied'],
     ['unavailable', null],
   ])('"Share" offers the store link alone; outcome %s shows %j', async (outcome, message) => {
     const platform = createFakePlatform();

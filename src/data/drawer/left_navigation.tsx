@@ -17,21 +17,14 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { STORE_LINK } from '../../common/app_config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { useLocalizations } from '../language/app_localizations';
+import { FIXED_TEXTS } from '../language/fixed_texts';
 import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
-import { settingsTitle } from '../settings/settings_title';
+import { useTexts } from '../language/texts';
 import { sharedControllers } from '../state/controller_registry';
 import { useObservableList } from '../state/observable_list';
 import { NavigationController } from './drawer_controller';
 import { usePushedPages } from './pushed_pages';
 
-const SHARE_TITLE = 'Share';
-const FEEDBACK_TITLE = 'Feedback';
-const BACKUP_TITLE = 'Backup';
-/** The bottom message when the browser has no share sheet and the link was copied instead. */
-export const LINK_COPIED = 'Link copied';
-/** How assistive technology names the drawer. */
-const DRAWER_LABEL = 'Navigation menu';
 const USER_IMAGE = 'assets/images/userimage.jpg';
 
 /** What the drawer keeps while it is open. */
@@ -58,7 +51,7 @@ async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string 
 export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
   const { preferences, share, launcher, messages, navigator, log } = usePlatform();
   const pushedPages = usePushedPages();
-  const settingsEntry = settingsTitle(useLocalizations().locale.languageCode);
+  const { t } = useTexts();
   const [state, setState] = useState<_LeftNavigationState>(() => ({
     userName: '',
     controller: sharedControllers.put(new NavigationController()),
@@ -81,7 +74,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
     share
       .share({ text: STORE_LINK })
       .then((outcome) => {
-        if (outcome === 'copied') messages.showMessage(LINK_COPIED);
+        if (outcome === 'copied') messages.showMessage(t('drawer_link_copied'));
         else if (outcome === 'unavailable') log.debug('Could not share ' + STORE_LINK);
       })
       .catch((error: unknown) => log.error(error));
@@ -105,7 +98,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
   return (
     <Box
       component="nav"
-      aria-label={DRAWER_LABEL}
+      aria-label={t('drawer_label')}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}
     >
       <Box
@@ -142,13 +135,13 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       </List>
       <DrawerDivider height={1} />
       <List disablePadding sx={{ flexShrink: 0 }}>
-        {buildMenuItem(ShareIcon, shareStoreLink, SHARE_TITLE)}
-        {buildMenuItem(CommentOutlinedIcon, _launchURL, FEEDBACK_TITLE)}
+        {buildMenuItem(ShareIcon, shareStoreLink, FIXED_TEXTS.share)}
+        {buildMenuItem(CommentOutlinedIcon, _launchURL, FIXED_TEXTS.feedback)}
       </List>
       <DrawerDivider height={1} />
       <List disablePadding sx={{ flexShrink: 0 }}>
-        {buildMenuItem(BackupIcon, openPushedPage('backup'), BACKUP_TITLE)}
-        {buildMenuItem(SettingsIcon, openPushedPage('settings'), settingsEntry)}
+        {buildMenuItem(BackupIcon, openPushedPage('backup'), t('drawer_backup'))}
+        {buildMenuItem(SettingsIcon, openPushedPage('settings'), t('settings_title'))}
       </List>
       <DrawerDivider height={1} />
     </Box>

@@ -1,8 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTexts } from '../language/texts';
 import { LeftNavigation } from './left_navigation';
-
-/** How the open drawer is announced: the dialog the Menu button opened. */
-const DRAWER_DIALOG_LABEL = 'Menu';
 
 /** The side drawer of a tab page, with the navigation in it. */
 export function SideDrawer({
@@ -14,6 +12,7 @@ export function SideDrawer({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -28,7 +27,7 @@ export function SideDrawer({
         paper: {
           role: 'dialog',
           'aria-modal': true,
-          'aria-label': DRAWER_DIALOG_LABEL,
+          'aria-label': t('drawer_menu'),
           sx: { width: '65%', height: '100%', bgcolor: '#ffffff' },
         },
       }}

@@ -13,6 +13,7 @@ import { LoadFailureBoundary } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { useBackCloses } from '../../common/use_back_closes';
 import { lazyAhead } from '../../platform/start_up/load_ahead';
+import { useTexts } from '../language/texts';
 import { judgeSwipe } from './drawer_swipe';
 
 // The drawer (its list, the modal layer under it) is not needed to show the first page:
@@ -21,11 +22,6 @@ const SideDrawer = lazyAhead(() =>
   import('./side_drawer').then((m) => ({ default: m.SideDrawer })),
 );
 
-/**
- * The drawer button's name for assistive technology: short, and no part of a page's
- * own button texts ("Open", "Share", ...), which name queries would also match.
- */
-export const OPEN_DRAWER_LABEL = 'Menu';
 /** The strip along the left edge where a touch drag opens the drawer on every page. */
 const EDGE_WIDTH = 20;
 
@@ -47,6 +43,7 @@ export function TabPageFrame({
   drawerSwipeAnywhere?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  const { t } = useTexts();
   // Once opened, the drawer stays mounted, so that it can slide away when it closes.
   const [drawerWanted, setDrawerWanted] = useState(false);
   useBackCloses(open, () => setOpen(false));
@@ -135,7 +132,7 @@ export function TabPageFrame({
           // its loading spinner into the first script with it.
           <ButtonBase
             centerRipple
-            aria-label={OPEN_DRAWER_LABEL}
+            aria-label={t('drawer_menu')}
             onClick={openDrawer}
             sx={{
               p: 1,

@@ -16,6 +16,13 @@ export class AppLanguage {
     this._appLocale = prefs.getString(LANGUAGE_CODE) ?? 'en';
   }
 
+  /** Makes another language the current one and tells every listener (the app root draws again). */
+  changeLocale(languageCode: string): void {
+    if (languageCode === this._appLocale) return;
+    this._appLocale = languageCode;
+    this.listeners.forEach((listener) => listener());
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

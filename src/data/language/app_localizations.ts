@@ -85,3 +85,35 @@ export function useLocalizations(): AppLocalizations {
   if (!localizations) throw new Error('useLocalizations() needs the app root above it');
   return localizations;
 }
+
+const loadedTables = new WeakMap<AppAssets, Map<string, Promise<AppLocalizations>>>();
+
+/**
+ * The table of a locale, loaded once for a set of assets (through the same steps as the
+ * delegate's `load`): switching back to a language already shown takes no second read.
+ */
+export function loadOnce(
+  locale: SupportedLocale,
+  assets: AppAssets,
+  log?: DebugLog,
+): Promise<AppLocalizations> {
+  let tables = loadedTables.get(assets);
+  if (!tables) {
+    tables = new Map();
+    loadedTables.set(assets, tables);
+  }
+  let table = tables.get(locale.languageCode);
+  if (!table) {
+    const localizations = new AppLocalizations(locale, assets, log);
+    table = localizations.load().then((loaded) => {
+      // A table that did not load is read again the next time it is wanted.
+      if (!loaded) tables.delete(locale.languageCode);
+      return localizations;
+    });
+    tables.set(locale.languageCode, table);
+  }
+  return table;
+}
+
+/** The English locale, whose table stands in for any key another table lacks. */
+export const ENGLISH_LOCALE: SupportedLocale = SUPPORTED_LOCALES[0]!;

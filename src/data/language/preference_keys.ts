@@ -51,8 +51,14 @@ export const CONTACT_CARD_KEYS = [
   NOTE,
 ] as const;
 
-/** The app's language code ("en" or "bn"); nothing in the app writes it. */
+/** The app's language code ("en" or "bn"), written by the Settings page's language choice. */
 export const LANGUAGE_CODE = 'language_code';
+/**
+ * How the language was chosen: "phone" (follow the phone's language, checked at each start
+ * and whenever the phone's changes), "en" or "bn"; absent until a choice is made, when
+ * "language_code" alone decides.
+ */
+export const LANGUAGE_CHOICE = 'languageChoice';
 
 /** The side drawer's header; nothing in the app writes them. */
 export const USERNAME = 'username';
@@ -128,7 +134,8 @@ type AppPreferenceKey =
   | typeof VIBRATE_ON_READ
   | typeof BEEP_ON_READ
   | typeof ASK_BEFORE_OPENING_LINKS
-  | typeof CODE_READER;
+  | typeof CODE_READER
+  | typeof LANGUAGE_CHOICE;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {

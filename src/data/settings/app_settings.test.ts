@@ -7,7 +7,7 @@ import {
   storedText,
   type AppSettings,
 } from './app_settings';
-import { fillIn, formatBytes } from './settings_texts';
+import { formatBytes } from '../language/format_bytes';
 
 const storedAs = (values: Partial<Record<PreferenceKey, string>>) =>
   readSettings({ getString: (key) => values[key] ?? null });
@@ -72,12 +72,5 @@ describe('the figures of the Settings page', () => {
     [2_345_678, 'bn-BD', '২.৩ MB'],
   ])('%d bytes in %s: %s', (bytes, locale, text) => {
     expect(formatBytes(bytes, locale)).toBe(text);
-  });
-
-  it('fills in the places of a text, leaving unknown ones as written', () => {
-    expect(fillIn('{used} used of {quota} available', { used: '1 MB', quota: '2 GB' })).toBe(
-      '1 MB used of 2 GB available',
-    );
-    expect(fillIn('{count} packages', {})).toBe('{count} packages');
   });
 });

@@ -200,10 +200,9 @@ describe('Backup page: set-aside histories', () => {
   });
 
   it('downloads the set-aside file it lists', async () => {
-    const platform = await withHistory('lost');
+    const before = await withHistory('lost');
     // The next start of the app finds the file unreadable.
-    platform.sqlite.close();
-    DatabaseHelper.db = undefined;
+    const platform = { ...before, sqlite: before.sqlite.restart() };
     platform.sqlite.unreadableOnOpen = 'malformed';
     await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
     platform.sqlite.unreadableOnOpen = null;

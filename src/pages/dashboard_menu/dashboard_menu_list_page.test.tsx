@@ -31,6 +31,7 @@ describe('home dashboard', () => {
     expect(screen.getByRole('heading', { name: 'Last Scan' }).textContent).toBe('Last Scan ');
     expect(band().textContent).toBe('Date: , Type: ');
     expect(screen.queryByRole('paragraph')).not.toBeInTheDocument();
+    expect(await screen.findByText('No scan yet: point the camera at a code')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Share' }));
     await user.click(screen.getByRole('button', { name: 'Copy' }));
@@ -41,6 +42,9 @@ describe('home dashboard', () => {
   it('shows the stored time, kind and text, with its addresses as links', async () => {
     await showDashboard();
     expect(await screen.findByText('Date: 05-03-2025 09:07 PM, Type: QR Code')).toBeInTheDocument();
+    // The content's kind names the card, above the text.
+    expect(document.querySelector('[data-kind]')).toHaveTextContent('Web address');
+    expect(screen.queryByText('No scan yet: point the camera at a code')).toBeNull();
     const text = screen.getByRole('paragraph');
     expect(text.textContent).toBe(SCANNED.replace('mailto:', ''));
     expect(screen.getByRole('link', { name: 'www.example.com' })).toHaveAttribute(
@@ -139,7 +143,7 @@ describe('home dashboard', () => {
     expect(platform.launcher.launched).toEqual([]);
   });
 
-  it('shows what the scan holds in a card of its own; the written buttons keep their names', async () => {
+  it('shows what the scan holds in a card of its own; Home’s own buttons keep their names', async () => {
     const { platform, user } = await showDashboard({
       ...LAST_SCAN,
       [SCAN_DATA]: 'WIFI:T:WPA;S:Cafe Corner;P:latte2go;;',

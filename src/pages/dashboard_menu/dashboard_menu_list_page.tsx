@@ -10,11 +10,16 @@ import { LinkedText } from '../../ui/links/linked_text';
 import { firstLinkTarget } from '../../common/links';
 import { useSafeOpen } from '../../ui/links/safe_open';
 import { BinaryCard } from '../../ui/content/binary_card';
+import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { ResultCard } from '../../ui/content/result_card';
+import { binaryShareText } from '../../data/content/binary_content';
+import { contentKindOf } from '../../data/content/content_kind';
+import { useContentTexts } from '../../data/content/content_texts';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
@@ -22,6 +27,7 @@ import {
   NO_LINK_TO_OPEN,
   TEXT_COPIED,
   bandText,
+  isNoScan,
   readLastScan,
   shareOutcomeMessage,
   shownScan,
@@ -38,15 +44,23 @@ export function DashboardMenuListPage() {
   // another window may have written since, only on a later visit.
   const handed = useHandedScan();
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
+  const [loaded, setLoaded] = useState(false);
+  const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
+  const texts = useTexts();
+  // A code of bytes that are no text leaves the app as what it is, not as one letter per
+  // byte; the stored text stays the decoder's.
+  const handedOver = rawBytes ? binaryShareText(rawBytes, texts) : lastScan.text;
 
   useEffect(() => {
     if (handed?.fresh) return;
     let current = true;
     const _loadData = async () => {
       const prefs = await preferences.getInstance();
-      if (current) setLastScan(shownScan(handed, readLastScan(prefs)));
+      if (!current) return;
+      setLastScan(shownScan(handed, readLastScan(prefs)));
+      setLoaded(true);
     };
     _loadData().catch((error: unknown) => log.error(error));
     return () => {
@@ -62,7 +76,7 @@ export function DashboardMenuListPage() {
 
   // The write is started, not awaited; the message tells how it ended.
   const copyScanData = () => {
-    clipboard.copyText(lastScan.text).then(
+    clipboard.copyText(handedOver).then(
       () => messages.showMessage(TEXT_COPIED),
       (error: unknown) => {
         log.error(error);
@@ -72,7 +86,7 @@ export function DashboardMenuListPage() {
   };
 
   const shareScanData = () => {
-    share.share({ text: lastScan.text }).then(
+    share.share({ text: handedOver }).then(
       (outcome) => {
         const message = shareOutcomeMessage(outcome);
         if (message) messages.showMessage(message);
@@ -97,7 +111,30 @@ export function DashboardMenuListPage() {
         </Box>
         <Card sx={{ bgcolor: '#ffffff', m: 1, pt: 1 }}>
           <Box sx={{ width: 320, maxWidth: '100%', mx: 'auto' }}>
+            {lastScan.text && (
+              <Box sx={{ color: 'primary.main', mb: 0.5 }}>
+                <ContentKindLabel
+                  kind={
+                    rawBytes
+                      ? 'binary'
+                      : (content?.kind ??
+                        contentKindOf({ text: lastScan.text, kind: lastScan.kind }))
+                  }
+                  texts={contentTexts}
+                  fontSize={14}
+                />
+              </Box>
+            )}
             {lastScan.text && <LinkedText text={lastScan.text} />}
+            {loaded && isNoScan(lastScan) && (
+              <Typography
+                component="div"
+                role="note"
+                sx={{ fontSize: 16, color: 'text.secondary' }}
+              >
+                {contentTexts.noScanYet}
+              </Typography>
+            )}
           </Box>
           <Box sx={{ height: 50 }} />
         </Card>

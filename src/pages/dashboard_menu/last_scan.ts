@@ -23,6 +23,11 @@ export function shownScan(handed: HandedScan | null, stored: LastScan): LastScan
   return handed.fresh || sameScan(handed.scan, stored) ? handed.scan : stored;
 }
 
+/** Nothing scanned yet: no text and no time (a gallery import leaves a time). */
+export function isNoScan(scan: LastScan): boolean {
+  return scan.text === '' && scan.time === '' && scan.kind === '';
+}
+
 export function bandText(scan: LastScan): string {
   return 'Date: ' + scan.time + ', Type: ' + scan.kind;
 }

@@ -8,7 +8,7 @@ const createdItems = (dao: ItemDAO) => dao.getAllItemsGenericByCategoryId();
 
 const CREATE_LIST: HistoryListSettings = {
   categoryId: CATEGORY_CREATED,
-  writtenOrder: 'generic_name',
+  defaultOrder: 'generic_name',
   orderKey: HISTORY_CREATE_ORDER,
   name: 'Create History',
 };

@@ -19,7 +19,7 @@ async function open(preferences: StoredPreferences = {}) {
 const optionsButton = () => screen.getByRole('button', { name: /^Options/ });
 
 describe('the options of the history details page', () => {
-  it('are folded at the written defaults, with Save as SVG inside once opened', async () => {
+  it('are folded at the defaults, with Save as SVG inside once opened', async () => {
     const user = userEvent.setup();
     const { platform } = await open();
     expect(optionsButton()).toHaveAttribute('aria-expanded', 'false');

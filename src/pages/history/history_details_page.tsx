@@ -5,6 +5,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { LinkedText } from '../../ui/links/linked_text';
 import { TitleBar } from '../../common/title_bar';
+import { contentKindOf } from '../../data/content/content_kind';
+import { useContentTexts } from '../../data/content/content_texts';
+import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { ResultCard } from '../../ui/content/result_card';
 import { useScanContent } from '../../data/content/use_scan_content';
 import { ItemDAO, rowIdOf } from '../../data/dao/item_dao';
@@ -52,6 +55,7 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
   const qr = useQrImage(loaded);
   const options = useQrOptions(HISTORY_DETAILS_QRCODE_OPTIONS);
   const content = useScanContent(qr.qrData);
+  const contentTexts = useContentTexts();
   // The page reads nothing itself; it opens the store as every history page does.
   useInitDatabase();
 
@@ -73,6 +77,13 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <Box sx={{ color: 'primary.main', mb: 0.5 }}>
+          <ContentKindLabel
+            kind={content?.kind ?? contentKindOf({ text: qr.qrData })}
+            texts={contentTexts}
+            fontSize={14}
+          />
+        </Box>
         <LinkedText text={qr.qrData} />
         {content && <ResultCard content={content} />}
         <QrImageActions qr={qr} size={QR_SIZE} layout="row" options={options.applied} />

@@ -46,7 +46,13 @@ async function answeredPage(page: ReactElement, records: ItemModel[]) {
   return shown;
 }
 
-const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+/** The rows' stored kind, content and time; the content's kind before the time is left out. */
+const rowTexts = () =>
+  screen.getAllByRole('listitem').map((row) => {
+    const copy = row.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-kind]').forEach((label) => label.remove());
+    return copy.textContent!.replace(' · ', '');
+  });
 /** Every test record's scan time, which its row shows under the content. */
 const AT = scan('').scanDate!;
 
@@ -86,11 +92,47 @@ describe('the history lists', () => {
     expect(rowTexts()).toEqual(['Textmade' + AT]);
   });
 
-  it('show an empty area for no records: no row, no message, no indicator', async () => {
-    const { container } = await answeredPage(<CreateHistoryPage />, [scan('only a scan')]);
+  it.each([
+    [
+      <ScanHistoryPage />,
+      created('only a made code'),
+      '0 scans',
+      'No scans yet. Scan a code on the Scan tab',
+    ],
+    [
+      <CreateHistoryPage />,
+      scan('only a scan'),
+      '0 codes made',
+      'No codes made yet. Make one on the Create Qr tab',
+    ],
+  ])('say so when they have no records, and how to make one', async (page, other, count, empty) => {
+    await answeredPage(page, [other]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
-    expect(container).toHaveTextContent(/^$/);
+    expect(screen.getByText(count)).toBeInTheDocument();
+    expect(screen.getByText(new RegExp(`^${empty}`))).toBeInTheDocument();
+  });
+
+  it('count their rows, and name the content kind of each row beside its time', async () => {
+    await answeredPage(<ScanHistoryPage />, [
+      scan('WIFI:S:Cafe;T:WPA;P:s3cret;;'),
+      scan('4006381333931'),
+      scan('https://example.com/'),
+      scan('just words'),
+    ]);
+    expect(screen.getByText('4 scans')).toBeInTheDocument();
+    const kinds = screen.getAllByRole('listitem').map((row) => {
+      const label = row.querySelector('[data-kind]')!;
+      return [label.textContent, label.querySelector('svg')!.getAttribute('data-testid')];
+    });
+    expect(kinds).toEqual([
+      ['Product', 'ShoppingCartIcon'],
+      ['Wi-Fi', 'WifiIcon'],
+      ['Web address', 'LanguageIcon'],
+      ['Text', 'SubjectIcon'],
+    ]);
+    // The stored kind stays the row's first line.
+    expect(rowTexts().every((text) => text.startsWith('URL'))).toBe(true);
   });
 
   it.each([

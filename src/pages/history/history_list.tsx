@@ -8,11 +8,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
+import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { CustomTextStyle } from '../../common/custom_text_style';
+import type { BackupFormat } from '../../data/backup/history_backup';
+import { contentKindOfRecord } from '../../data/content/content_kind';
+import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { useBackCloses } from '../../common/use_back_closes';
 import { ItemDAO, rowIdOf, type DeletedItems, type ItemOrder } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
-import type { ItemModel } from '../../data/models/item_model';
+import { CATEGORY_SCANNED, type ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -21,10 +25,12 @@ import { HistoryDetailsPage } from './history_details_page';
 import { HistoryListHeader, ClearListDialog } from './history_list_header';
 import {
   HistoryListState,
-  WRITTEN_VIEW,
+  DEFAULT_VIEW,
   type ItemListEvent,
   type ListView,
 } from './history_list_state';
+import { exportSelection, selectedItems, selectionText } from './history_selection';
+import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
@@ -52,7 +58,7 @@ export type HistoryExport = (categoryId: number) => Promise<void> | void;
 export interface HistoryListSettings {
   readonly categoryId: number;
   /** The ORDER BY of the list's own query. */
-  readonly writtenOrder: Extract<ItemOrder, 'item_name' | 'generic_name'>;
+  readonly defaultOrder: Extract<ItemOrder, 'item_name' | 'generic_name'>;
   /** Where the list remembers its sort. */
   readonly orderKey: PreferenceKey;
   /** The list's name, as its tab shows it. */
@@ -69,7 +75,7 @@ export interface HistoryListProps {
 }
 
 const savedOrder = (value: string | null): ListView['order'] =>
-  value === 'newest' || value === 'oldest' ? value : 'written';
+  value === 'newest' || value === 'oldest' ? value : 'default';
 
 /**
  * One history list: a progress indicator until the records are read, then one row per
@@ -77,7 +83,11 @@ const savedOrder = (value: string | null): ListView['order'] =>
  * sorts, selects and clears; a long press on a row starts selecting.
  */
 export function HistoryList({ query, icons, list, onExport }: HistoryListProps) {
-  const { sqlite, log, navigator, messages, preferences } = usePlatform();
+  const { sqlite, log, navigator, messages, preferences, share, clipboard, files, upgrade } =
+    usePlatform();
+  const words = useHistoryWords();
+  const { texts } = words;
+  const isScanList = list.categoryId === CATEGORY_SCANNED;
   // The first step of the list's start-up: the store starts opening, not awaited.
   useInitDatabase();
   const stateRef = useRef<HistoryListState | null>(null);
@@ -86,7 +96,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const [searching, setSearching] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const [clearing, setClearing] = useState(false);
-  const { categoryId, writtenOrder, orderKey } = list;
+  const { categoryId, defaultOrder, orderKey } = list;
   // A list under another page reads the records again only when it is shown again.
   const { isCurrent } = useRoute();
   const shownRef = useRef(isCurrent);
@@ -101,20 +111,20 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     void preferences
       .getInstance()
       .then((prefs) => savedOrder(prefs.getString(orderKey)))
-      .catch(() => 'written' as const)
+      .catch(() => 'default' as const)
       .then((order) => {
         if (ended) return;
         const started = new HistoryListState({
           query: () => query(dao()),
           firstRows: () =>
-            dao().searchItems({ categoryId, order: writtenOrder, limit: FIRST_SCREEN_ROWS }),
+            dao().searchItems({ categoryId, order: defaultOrder, limit: FIRST_SCREEN_ROWS }),
           search: ({ text, order: by }) =>
-            dao().searchItems({ categoryId, text, order: by === 'written' ? writtenOrder : by }),
+            dao().searchItems({ categoryId, text, order: by === 'default' ? defaultOrder : by }),
           log,
           navigator,
           detailsPage: (item) => <HistoryDetailsPage item={item} />,
         });
-        const first = { ...WRITTEN_VIEW, order };
+        const first = { ...DEFAULT_VIEW, order };
         started.initState(first);
         listState = started;
         stateRef.current = started;
@@ -133,7 +143,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       listState?.dispose();
       subscription?.cancel();
     };
-  }, [query, sqlite, log, navigator, preferences, categoryId, writtenOrder, orderKey]);
+  }, [query, sqlite, log, navigator, preferences, categoryId, defaultOrder, orderKey]);
 
   useEffect(() => {
     shownRef.current = isCurrent;
@@ -179,11 +189,69 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
 
   const items = latest;
   const ids = (items ?? []).map(rowIdOf).filter((id): id is number => id !== undefined);
+  const chosenItems = () => selectedItems(items ?? [], selected ?? new Set());
+  const say = (text: string) => messages.showMessage(text);
+  const shareSelected = () => {
+    const chosen = chosenItems();
+    if (chosen.length === 0) return;
+    share.share({ text: selectionText(chosen) }).then(
+      (outcome) => {
+        if (outcome === 'copied') say(texts.shareCopied);
+        else if (outcome === 'unavailable') say(texts.shareFailed);
+      },
+      (error: unknown) => {
+        log.error(error);
+        say(texts.shareFailed);
+      },
+    );
+  };
+  const copySelected = () => {
+    const chosen = chosenItems();
+    if (chosen.length === 0) return;
+    clipboard.copyText(selectionText(chosen)).then(
+      () => say(words.withCount(texts.copied, chosen.length)),
+      (error: unknown) => {
+        log.error(error);
+        say(texts.copyFailed);
+      },
+    );
+  };
+  const exportSelected = (format: BackupFormat) => {
+    const chosen = [...(selected ?? [])];
+    if (chosen.length === 0) return;
+    const dao = new ItemDAO(sqlite, log);
+    exportSelection(
+      { dao, share, files },
+      chosen,
+      format,
+      upgrade.installedVersion,
+      new Date(),
+    ).then(
+      (count) => say(count > 0 ? words.withCount(texts.exported, count) : texts.exportFailed),
+      (error: unknown) => {
+        log.error(error);
+        say(texts.exportFailed);
+      },
+    );
+  };
+  const countText =
+    items && view && view.text === ''
+      ? items.length === 1
+        ? isScanList
+          ? texts.scanCountOne
+          : texts.createdCountOne
+        : words.withCount(isScanList ? texts.scanCount : texts.createdCount, items.length)
+      : undefined;
   const header = (
     <HistoryListHeader
+      countText={countText}
+      texts={texts}
+      onShareSelected={shareSelected}
+      onCopySelected={copySelected}
+      onExportSelected={exportSelected}
       searching={searching}
       typed={typed}
-      order={view?.order ?? 'written'}
+      order={view?.order ?? 'default'}
       selectedCount={selected?.size ?? null}
       allSelected={selected !== null && ids.length > 0 && ids.every((id) => selected.has(id))}
       onOpenSearch={() => setSearching(true)}
@@ -196,7 +264,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
         void preferences
           .getInstance()
           .then((prefs) =>
-            order === 'written' ? prefs.remove(orderKey) : prefs.setString(orderKey, order),
+            order === 'default' ? prefs.remove(orderKey) : prefs.setString(orderKey, order),
           )
           .catch((error: unknown) => log.error(error));
       }}
@@ -219,6 +287,8 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     <ClearListDialog
       open={clearing}
       name={list.name}
+      // The last scan lives in the preferences, not in this list.
+      note={isScanList ? texts.homeKeepsLastScan : undefined}
       onExport={
         exportList &&
         (() => {
@@ -270,6 +340,8 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       {header}
       {items.length === 0 && view && view.text !== '' ? (
         <NothingFound>{NOTHING_FOUND}</NothingFound>
+      ) : items.length === 0 ? (
+        <NothingFound>{isScanList ? texts.noScans : texts.noneCreated}</NothingFound>
       ) : (
         <HistoryRows
           items={items}
@@ -299,6 +371,7 @@ function HistoryRows({
   onLongPress: (index: number) => void;
 }) {
   const iconColor = alpha(useTheme().palette.primary.main, 0.8);
+  const kindTexts = useContentTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [press] = useState<Press>(() => ({ long: false }));
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own state
@@ -321,7 +394,7 @@ function HistoryRows({
             data-index={row.index}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {createCartListItem(items[row.index]!, icons, iconColor, selected, press, {
+            {createCartListItem(items[row.index]!, icons, iconColor, kindTexts, selected, press, {
               onTap: () => onOpen(row.index),
               onLongPress: () => onLongPress(row.index),
             })}
@@ -346,6 +419,7 @@ function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
   iconColor: string,
+  kindTexts: ContentTexts,
   selected: ReadonlySet<number> | null,
   press: Press,
   actions: RowActions,
@@ -366,7 +440,12 @@ function createCartListItem(
       <RowMiddle>
         <KindText>{item.typeName}</KindText>
         <ContentText>{item.itemName}</ContentText>
-        <DateText>{item.scanDate}</DateText>
+        {/* The stored kind stays above; the content's own kind leads the added line. */}
+        <DateText>
+          <ContentKindLabel kind={contentKindOfRecord(item)} texts={kindTexts} fontSize={12} />
+          {item.scanDate ? ' · ' : ''}
+          <span>{item.scanDate}</span>
+        </DateText>
       </RowMiddle>
       <RowSide>
         <ArrowCircleRightOutlinedIcon />
@@ -505,6 +584,8 @@ const ContentText = styled('span')({
 
 const DateText = styled('span')({
   display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
   fontSize: 12,
   lineHeight: `${DATE_LINE}px`,
   color: grey[600],

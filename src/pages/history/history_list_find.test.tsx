@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { historyFromCsv } from '../../data/backup/history_csv';
+import { historyFromJson } from '../../data/backup/history_json';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { HISTORY_CREATE_ORDER, HISTORY_SCAN_ORDER } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
@@ -10,6 +12,7 @@ import type { StoredPreferences } from '../../platform/preferences/preferences.f
 import { renderPage } from '../../testing/test-utils';
 import { CreateHistoryPage } from './create_history_page';
 import { DELETED, NOT_DELETED, UNDO } from './history_delete';
+import { selectionText } from './history_selection';
 import { HistoryTabPage } from './history_tab_page';
 import { ScanHistoryPage } from './scan_history_page';
 
@@ -184,6 +187,48 @@ describe('deleting from a history list', () => {
     expect(stored(platform)).toEqual(before);
   });
 
+  it('a selection is shared and copied as its codes, one a line, and exported as just its rows', async () => {
+    const { platform, user } = await shown(<ScanHistoryPage />, [
+      scan('one'),
+      scan('two'),
+      scan('three'),
+      created('made'),
+    ]);
+    fireEvent.contextMenu(rowButton('two'));
+    await screen.findByRole('status');
+    await user.click(rowButton('one'));
+
+    await user.click(screen.getByRole('button', { name: 'Share selected' }));
+    // In the list's order, not the order of the taps.
+    expect(platform.share.requests.at(-1)).toEqual({ text: 'one\ntwo' });
+
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Copy selected' }));
+    await waitFor(() => expect(platform.clipboard.copies).toEqual(['one\ntwo']));
+    expect(await screen.findByText('2 copied')).toBeInTheDocument();
+
+    for (const [format, read] of [
+      ['CSV', historyFromCsv],
+      ['JSON', historyFromJson],
+    ] as const) {
+      await user.click(screen.getByRole('button', { name: 'More' }));
+      await user.click(screen.getByRole('menuitem', { name: `Export as ${format}` }));
+      await waitFor(() => expect(platform.files.downloads).toHaveLength(format === 'CSV' ? 1 : 2));
+      const file = platform.files.downloads.at(-1)!;
+      expect(file.fileName).toMatch(new RegExp(`^pexaro-history-.*\\.${format.toLowerCase()}$`));
+      const records = read(new TextDecoder().decode(file.bytes));
+      expect(records.map((record) => record.itemName)).toEqual(['one', 'two']);
+    }
+    // The selection stays for the next action.
+    expect(screen.getByRole('status')).toHaveTextContent('2 selected');
+  });
+
+  it('a selection holding a contact card keeps the codes apart by an empty line', () => {
+    expect(selectionText([scan('BEGIN:VCARD\r\nFN:A\r\nEND:VCARD'), scan('two')])).toBe(
+      'BEGIN:VCARD\r\nFN:A\r\nEND:VCARD\n\ntwo',
+    );
+  });
+
   it('a press held still selects; Select all takes every row shown', async () => {
     const { user } = await shown(<ScanHistoryPage />, [scan('one'), scan('two')]);
     fireEvent.pointerDown(rowButton('one'), { clientX: 10, clientY: 10 });
@@ -233,6 +278,7 @@ describe('deleting from a history list', () => {
     };
     await clear();
     expect(screen.getByRole('dialog')).toHaveTextContent('Every record in Create History');
+    expect(screen.getByRole('dialog')).not.toHaveTextContent('Home keeps showing the last scan');
     // No export is wired in here: the dialog only asks.
     expect(within(screen.getByRole('dialog')).queryByRole('button', { name: 'Export' })).toBe(null);
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -253,6 +299,8 @@ describe('deleting from a history list', () => {
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(screen.getByRole('menuitem', { name: 'Clear this list' }));
     expect(screen.getByRole('dialog')).toBeVisible();
+    // The last scan lives apart from the list, and the dialog says so.
+    expect(screen.getByRole('dialog')).toHaveTextContent('Home keeps showing the last scan.');
     act(() => platform.navigator.pop());
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(platform.navigator.entries()).toHaveLength(1);

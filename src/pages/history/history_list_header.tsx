@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ShareIcon from '@mui/icons-material/Share';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import Box from '@mui/material/Box';
@@ -15,10 +16,12 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { BackupFormat } from '../../data/backup/history_backup';
 import type { ListView } from './history_list_state';
+import type { HistoryTexts } from './history_texts';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
-  ['written', 'Default order'],
+  ['default', 'Default order'],
   ['newest', 'Newest first'],
   ['oldest', 'Oldest first'],
 ];
@@ -26,6 +29,9 @@ const CLEAR_THIS_LIST = 'Clear this list';
 const HEADER_HEIGHT = 44;
 
 export interface HistoryListHeaderProps {
+  /** "124 scans": the rows the list holds, once read. */
+  countText?: string;
+  texts: HistoryTexts;
   searching: boolean;
   typed: string;
   order: ListView['order'];
@@ -40,6 +46,9 @@ export interface HistoryListHeaderProps {
   onStartSelecting(): void;
   onSelectAll(): void;
   onDeleteSelected(): void;
+  onShareSelected(): void;
+  onCopySelected(): void;
+  onExportSelected(format: BackupFormat): void;
   onStopSelecting(): void;
   /** Exports the history, where the app can. */
   onExport?: () => void;
@@ -50,9 +59,15 @@ export interface HistoryListHeaderProps {
 export function HistoryListHeader(props: HistoryListHeaderProps) {
   const [sortAt, setSortAt] = useState<HTMLElement | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
-  const { selectedCount } = props;
+  const { selectedCount, texts } = props;
+  const choose = (run: () => void) => () => {
+    setSortAt(null);
+    setMenuAt(null);
+    run();
+  };
 
   if (selectedCount !== null) {
+    const none = selectedCount === 0;
     return (
       <HeaderRow>
         <IconButton aria-label="Cancel selection" onClick={props.onStopSelecting}>
@@ -65,12 +80,31 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
           {props.allSelected ? 'Select none' : 'Select all'}
         </Button>
         <IconButton
-          aria-label="Delete selected"
-          disabled={selectedCount === 0}
-          onClick={props.onDeleteSelected}
+          aria-label={texts.shareSelected}
+          disabled={none}
+          onClick={props.onShareSelected}
         >
+          <ShareIcon />
+        </IconButton>
+        <IconButton aria-label="Delete selected" disabled={none} onClick={props.onDeleteSelected}>
           <DeleteOutlinedIcon />
         </IconButton>
+        <IconButton
+          aria-label="More"
+          disabled={none}
+          onClick={(event) => setMenuAt(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          <MenuItem onClick={choose(props.onCopySelected)}>{texts.copySelected}</MenuItem>
+          <MenuItem onClick={choose(() => props.onExportSelected('csv'))}>
+            {texts.exportCsv}
+          </MenuItem>
+          <MenuItem onClick={choose(() => props.onExportSelected('json'))}>
+            {texts.exportJson}
+          </MenuItem>
+        </Menu>
       </HeaderRow>
     );
   }
@@ -100,13 +134,9 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       </HeaderRow>
     );
   }
-  const choose = (run: () => void) => () => {
-    setSortAt(null);
-    setMenuAt(null);
-    run();
-  };
   return (
     <HeaderRow sx={{ justifyContent: 'flex-end' }}>
+      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: 14 }}>{props.countText}</Box>
       <IconButton aria-label="Search" onClick={props.onOpenSearch}>
         <SearchIcon />
       </IconButton>
@@ -161,12 +191,15 @@ function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
 export function ClearListDialog({
   open,
   name,
+  note,
   onExport,
   onCancel,
   onClear,
 }: {
   open: boolean;
   name: string;
+  /** What clearing leaves as it is. */
+  note?: string;
   onExport?: () => void;
   onCancel(): void;
   onClear(): void;
@@ -176,7 +209,9 @@ export function ClearListDialog({
       <DialogTitle>Clear this list?</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {`Every record in ${name} is deleted.` + (onExport ? ' You can export them first.' : '')}
+          {`Every record in ${name} is deleted.` +
+            (onExport ? ' You can export them first.' : '') +
+            (note ? ` ${note}` : '')}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -155,8 +155,8 @@ describe('HistoryListState', () => {
     };
     const { state, events } = setUp(() => Promise.resolve([]), { search });
     await settle();
-    void state.setView({ text: 'a', order: 'written' });
-    void state.setView({ text: 'ab', order: 'written' });
+    void state.setView({ text: 'a', order: 'default' });
+    void state.setView({ text: 'ab', order: 'default' });
     answers.get('ab')?.answer([record('ab')]);
     await settle();
     answers.get('a')?.answer([record('a'), record('ab')]);

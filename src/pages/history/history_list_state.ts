@@ -11,15 +11,15 @@ import type { Navigator } from '../../platform/navigation/types';
 /** An event of the list's stream: the records read, or the empty value when it ends. */
 export type ItemListEvent = ItemModel[] | null;
 
-/** What the list shows: the records holding `text`, in its written order or by insertion. */
+/** What the list shows: the records holding `text`, in the list's own order or by insertion. */
 export interface ListView {
   readonly text: string;
-  readonly order: 'written' | Extract<ItemOrder, 'newest' | 'oldest'>;
+  readonly order: 'default' | Extract<ItemOrder, 'newest' | 'oldest'>;
 }
 
-export const WRITTEN_VIEW: ListView = { text: '', order: 'written' };
+export const DEFAULT_VIEW: ListView = { text: '', order: 'default' };
 
-const isWritten = (view: ListView) => view.text === '' && view.order === 'written';
+const isDefaultView = (view: ListView) => view.text === '' && view.order === 'default';
 
 export interface HistoryListServices {
   /** The list's own query, on a fresh `ItemDAO`. */
@@ -46,7 +46,7 @@ export class HistoryListState {
   // Both are set by `initState`, the first thing that happens to the state.
   streamControllerItemList!: StreamController<ItemListEvent>;
   _streamItemList!: SingleListenerStream<ItemListEvent>;
-  private view: ListView = WRITTEN_VIEW;
+  private view: ListView = DEFAULT_VIEW;
   /** Counts reads, so that an answer overtaken by a later read is dropped. */
   private reads = 0;
   /** The read under way, and whether the records changed since it was issued. */
@@ -55,7 +55,7 @@ export class HistoryListState {
 
   constructor(private readonly services: HistoryListServices) {}
 
-  initState(view: ListView = WRITTEN_VIEW): void {
+  initState(view: ListView = DEFAULT_VIEW): void {
     this.view = view;
     // The page has started opening the store just before, without waiting for it.
     this.itemList = [];
@@ -117,7 +117,7 @@ export class HistoryListState {
     const view = this.view;
     const current = () => read === this.reads && !this.streamControllerItemList.isClosed;
     let items: ItemModel[];
-    if (isWritten(view) || !search) {
+    if (isDefaultView(view) || !search) {
       // Both go to the store at once; the small one answers first.
       const screen = first && firstRows ? firstRows() : undefined;
       const all = query();

@@ -8,7 +8,7 @@ const scannedItems = (dao: ItemDAO) => dao.getAllItemsByCategoryId();
 
 const SCAN_LIST: HistoryListSettings = {
   categoryId: CATEGORY_SCANNED,
-  writtenOrder: 'item_name',
+  defaultOrder: 'item_name',
   orderKey: HISTORY_SCAN_ORDER,
   name: 'Scan History',
 };

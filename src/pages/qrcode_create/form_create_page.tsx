@@ -58,7 +58,7 @@ export function FormCreatePage<F extends FormFields>({
 
 const noCheck: Validator = () => null;
 
-/** One text field of a form page, in the look of the written pages. */
+/** One text field of a form page, in the look the single-field create pages have too. */
 export function FormTextField({
   formKey,
   label,

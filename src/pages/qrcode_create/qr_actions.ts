@@ -18,7 +18,7 @@ export interface QrBoundary {
   readonly content: string;
   /** The picture's size in logical pixels. */
   readonly size: number;
-  /** Undefined for the written look. */
+  /** Undefined for the default look (`DEFAULT_QR_STYLE`). */
   readonly style?: QrPictureStyle;
   /** The saved picture's side in pixels; undefined for three pixels per logical pixel. */
   readonly savedPixels?: number;
@@ -91,7 +91,7 @@ const hasQrCode = (content: string, style: QrPictureStyle | undefined) =>
  * Writes the PNG under a free name in the save folder and offers the same bytes as a
  * download under the same name. The name is chosen and the file written under the
  * folder's lock, so saves in this window or another never take one name twice.
- * Resolves with the written path and name; rejects on any failure.
+ * Resolves with the saved file's path and name; rejects on any failure.
  */
 export function writeQrPng(
   services: Omit<QrSaveServices, 'qr'>,

@@ -9,7 +9,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { ThemeHelper } from '../../common/theme_helper';
 import { QrImageView } from '../../platform/qr/QrImageView';
 import type { QrBoundary } from './qr_actions';
-import { pictureStyle, savedPixels, WRITTEN_QR_OPTIONS, type QrOptions } from './qr_options';
+import { pictureStyle, savedPixels, DEFAULT_QR_OPTIONS, type QrOptions } from './qr_options';
 import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 
@@ -30,12 +30,12 @@ export function QrImageActions({
   qr,
   size,
   layout,
-  options = WRITTEN_QR_OPTIONS,
+  options = DEFAULT_QR_OPTIONS,
 }: {
   qr: QrImageState;
   size: number;
   layout: QrImageLayout;
-  /** How the code is drawn and saved; the written defaults when not given. */
+  /** How the code is drawn and saved; `DEFAULT_QR_OPTIONS` when not given. */
   options?: QrOptions;
 }) {
   const actions = useRef<HTMLDivElement>(null);

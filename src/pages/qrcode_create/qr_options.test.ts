@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeQrRenderer } from '../../platform/qr/qr_renderer.fake';
 import { encodeQrSymbol, maxQrBytes, QR_QUIET_MARGIN } from '../../platform/qr/qr_encoder';
-import { quietMarginPixels, WRITTEN_QR_STYLE } from '../../platform/qr/qr_picture';
+import { quietMarginPixels, DEFAULT_QR_STYLE } from '../../platform/qr/qr_picture';
 import { renderQrPicture } from './qr_actions';
 import {
   colourProblem,
@@ -11,34 +11,34 @@ import {
   readQrOptions,
   savedPixels,
   writeQrOptions,
-  WRITTEN_QR_OPTIONS,
+  DEFAULT_QR_OPTIONS,
   type QrOptions,
 } from './qr_options';
 
 describe('the defaults of a code', () => {
-  it('are the written ones: level L, black on white, a margin of 10, saved at three pixels a pixel', async () => {
-    expect(WRITTEN_QR_OPTIONS).toEqual({
+  it('are the plain code: level L, black on white, a margin of 10, saved at three pixels a pixel', async () => {
+    expect(DEFAULT_QR_OPTIONS).toEqual({
       errorCorrection: 'L',
       dark: '#000000',
       light: '#ffffff',
       quietZone: null,
       pictureSize: 'x3',
     });
-    expect(maxQrBytes(WRITTEN_QR_OPTIONS.errorCorrection)).toBe(2953);
+    expect(maxQrBytes(DEFAULT_QR_OPTIONS.errorCorrection)).toBe(2953);
     // At the defaults the picture is asked for exactly as before options existed.
-    expect(pictureStyle(WRITTEN_QR_OPTIONS)).toBeUndefined();
-    expect(savedPixels(WRITTEN_QR_OPTIONS)).toBeUndefined();
+    expect(pictureStyle(DEFAULT_QR_OPTIONS)).toBeUndefined();
+    expect(savedPixels(DEFAULT_QR_OPTIONS)).toBeUndefined();
     const qr = createFakeQrRenderer();
     await renderQrPicture(qr, { content: 'hello', size: 250 });
     expect(qr.requests).toStrictEqual([{ content: 'hello', size: 250, pixelRatio: 3 }]);
-    // And the style that stands in for none draws the written margin of 10.
+    // And the style that stands in for none draws the default margin of 10.
     const symbol = encodeQrSymbol('hello')!;
-    expect(quietMarginPixels(WRITTEN_QR_STYLE, symbol.size, 750, 3)).toBe(QR_QUIET_MARGIN * 3);
-    expect(optionsSummary(WRITTEN_QR_OPTIONS)).toBe('');
+    expect(quietMarginPixels(DEFAULT_QR_STYLE, symbol.size, 750, 3)).toBe(QR_QUIET_MARGIN * 3);
+    expect(optionsSummary(DEFAULT_QR_OPTIONS)).toBe('');
   });
 
   it('are what a page reads when nothing is stored', () => {
-    expect(readQrOptions(null)).toEqual(WRITTEN_QR_OPTIONS);
+    expect(readQrOptions(null)).toEqual(DEFAULT_QR_OPTIONS);
   });
 });
 
@@ -94,15 +94,15 @@ describe('remembered options', () => {
 
   it('kept over another window’s choice: only the option changed here is written', () => {
     // Another window chose a navy dark while this one still shows black.
-    const elsewhere = JSON.stringify({ ...WRITTEN_QR_OPTIONS, dark: '#1a237e' });
+    const elsewhere = JSON.stringify({ ...DEFAULT_QR_OPTIONS, dark: '#1a237e' });
     expect(JSON.parse(writeQrOptions({ errorCorrection: 'H' }, elsewhere))).toEqual({
-      ...WRITTEN_QR_OPTIONS,
+      ...DEFAULT_QR_OPTIONS,
       dark: '#1a237e',
       errorCorrection: 'H',
     });
     // Nothing stored yet: the rest are the defaults, written whole.
     expect(JSON.parse(writeQrOptions({ quietZone: 4 }, null))).toEqual({
-      ...WRITTEN_QR_OPTIONS,
+      ...DEFAULT_QR_OPTIONS,
       quietZone: 4,
     });
   });
@@ -112,7 +112,7 @@ describe('remembered options', () => {
     ['a JSON list', '[1,2]'],
     ['a JSON text', '"H"'],
   ])('read %s as the defaults', (_name, stored) => {
-    expect(readQrOptions(stored)).toEqual(WRITTEN_QR_OPTIONS);
+    expect(readQrOptions(stored)).toEqual(DEFAULT_QR_OPTIONS);
   });
 
   it.each<[string, Record<string, unknown>, Partial<QrOptions>]>([
@@ -138,18 +138,18 @@ describe('remembered options', () => {
 });
 
 describe('what the options change', () => {
-  it('draw white as the written picture does: transparent on screen, white in a file', () => {
-    expect(pictureStyle({ ...WRITTEN_QR_OPTIONS, dark: '#1a237e' })).toEqual({
+  it('draw white as the default picture does: transparent on screen, white in a file', () => {
+    expect(pictureStyle({ ...DEFAULT_QR_OPTIONS, dark: '#1a237e' })).toEqual({
       errorCorrection: 'L',
       dark: '#1a237e',
       light: null,
       quietZoneModules: null,
     });
-    expect(pictureStyle({ ...WRITTEN_QR_OPTIONS, light: '#FFF9C4' })?.light).toBe('#fff9c4');
+    expect(pictureStyle({ ...DEFAULT_QR_OPTIONS, light: '#FFF9C4' })?.light).toBe('#fff9c4');
   });
 
-  it('leave the written look alone when only the saved size differs', () => {
-    const options: QrOptions = { ...WRITTEN_QR_OPTIONS, pictureSize: '1024' };
+  it('leave the default look alone when only the saved size differs', () => {
+    const options: QrOptions = { ...DEFAULT_QR_OPTIONS, pictureSize: '1024' };
     expect(pictureStyle(options)).toBeUndefined();
     expect(savedPixels(options)).toBe(1024);
   });
@@ -166,9 +166,9 @@ describe('what the options change', () => {
 
   it('say in one line what differs from the defaults', () => {
     expect(
-      optionsSummary({ ...WRITTEN_QR_OPTIONS, errorCorrection: 'Q', pictureSize: '1024' }),
+      optionsSummary({ ...DEFAULT_QR_OPTIONS, errorCorrection: 'Q', pictureSize: '1024' }),
     ).toBe('Error correction Q, 1024 px');
-    expect(optionsSummary({ ...WRITTEN_QR_OPTIONS, light: '#fff9c4', quietZone: 4 })).toBe(
+    expect(optionsSummary({ ...DEFAULT_QR_OPTIONS, light: '#fff9c4', quietZone: 4 })).toBe(
       'Own colours, quiet zone 4',
     );
   });

@@ -1,5 +1,5 @@
 // The options of a shown QR code (error correction, colours, quiet zone, saved size):
-// their written defaults, which colour pairs a reader can read, how they are kept in the
+// their defaults (the plain black-on-white code), which colour pairs a reader can read, how they are kept in the
 // preferences store, and how they become the picture's style.
 import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
 import { isHexColour } from '../../platform/qr/qr_picture';
@@ -15,15 +15,15 @@ export interface QrOptions {
   readonly dark: string;
   /** "#rrggbb". */
   readonly light: string;
-  /** The quiet zone in modules (2 to 10); null for the written margin of 10 pixels. */
+  /** The quiet zone in modules (2 to 10); null for the default margin of 10 pixels (`QR_QUIET_MARGIN`). */
   readonly quietZone: number | null;
   readonly pictureSize: SavedPictureSize;
 }
 
 const WHITE = '#ffffff';
 
-/** Every code as written: level L, black on white, a margin of 10, saved at 3x. */
-export const WRITTEN_QR_OPTIONS: QrOptions = {
+/** The options a code has until the user changes one: level L, black on white, a margin of 10, saved at 3x. */
+export const DEFAULT_QR_OPTIONS: QrOptions = {
   errorCorrection: 'L',
   dark: '#000000',
   light: WHITE,
@@ -88,26 +88,26 @@ export function colourProblem(dark: string, light: string): string | null {
  */
 export function readQrOptions(stored: string | null): QrOptions {
   const value = storedObject(stored);
-  const written = WRITTEN_QR_OPTIONS;
+  const defaults = DEFAULT_QR_OPTIONS;
   const level = ERROR_CORRECTION_LEVELS.find((entry) => entry.level === value.errorCorrection);
   const colours =
     typeof value.dark === 'string' &&
     typeof value.light === 'string' &&
     colourProblem(value.dark, value.light) === null
       ? { dark: value.dark.toLowerCase(), light: value.light.toLowerCase() }
-      : { dark: written.dark, light: written.light };
+      : { dark: defaults.dark, light: defaults.light };
   const quietZone =
     Number.isInteger(value.quietZone) &&
     (value.quietZone as number) >= MIN_QUIET_ZONE &&
     (value.quietZone as number) <= MAX_QUIET_ZONE
       ? (value.quietZone as number)
-      : written.quietZone;
+      : defaults.quietZone;
   const pictureSize = SAVED_PICTURE_SIZES.find((size) => size === value.pictureSize);
   return {
-    errorCorrection: level?.level ?? written.errorCorrection,
+    errorCorrection: level?.level ?? defaults.errorCorrection,
     ...colours,
     quietZone,
-    pictureSize: pictureSize ?? written.pictureSize,
+    pictureSize: pictureSize ?? defaults.pictureSize,
   };
 }
 
@@ -124,22 +124,23 @@ export function writeQrOptions(change: Partial<QrOptions>, stored: string | null
   return JSON.stringify({ ...readQrOptions(stored), ...storedObject(stored), ...written });
 }
 
-function isWrittenLook(options: QrOptions): boolean {
-  const written = WRITTEN_QR_OPTIONS;
+function isDefaultLook(options: QrOptions): boolean {
+  const defaults = DEFAULT_QR_OPTIONS;
   return (
-    options.errorCorrection === written.errorCorrection &&
-    options.dark.toLowerCase() === written.dark &&
-    options.light.toLowerCase() === written.light &&
-    options.quietZone === written.quietZone
+    options.errorCorrection === defaults.errorCorrection &&
+    options.dark.toLowerCase() === defaults.dark &&
+    options.light.toLowerCase() === defaults.light &&
+    options.quietZone === defaults.quietZone
   );
 }
 
 /**
- * The picture's style, or undefined for the written look. White behind the modules is
- * drawn as the written picture has it: transparent on screen, white in a file.
+ * The picture's style, or undefined for the default look, so the renderer is asked exactly
+ * as for a code without options. White behind the modules is drawn as the default picture
+ * has it: transparent on screen, white in a file.
  */
 export function pictureStyle(options: QrOptions): QrPictureStyle | undefined {
-  if (isWrittenLook(options)) return undefined;
+  if (isDefaultLook(options)) return undefined;
   return {
     errorCorrection: options.errorCorrection,
     dark: options.dark.toLowerCase(),
@@ -153,21 +154,21 @@ export function savedPixels(options: QrOptions): number | undefined {
   return options.pictureSize === 'x3' ? undefined : Number(options.pictureSize);
 }
 
-/** A short line of what differs from the written options, or "" when nothing does. */
+/** A short line of what differs from the default options, or "" when nothing does. */
 export function optionsSummary(options: QrOptions): string {
-  const written = WRITTEN_QR_OPTIONS;
+  const defaults = DEFAULT_QR_OPTIONS;
   const parts: string[] = [];
-  if (options.errorCorrection !== written.errorCorrection) {
+  if (options.errorCorrection !== defaults.errorCorrection) {
     parts.push(`Error correction ${options.errorCorrection}`);
   }
   if (
-    options.dark.toLowerCase() !== written.dark ||
-    options.light.toLowerCase() !== written.light
+    options.dark.toLowerCase() !== defaults.dark ||
+    options.light.toLowerCase() !== defaults.light
   ) {
     parts.push('own colours');
   }
-  if (options.quietZone !== written.quietZone) parts.push(`quiet zone ${options.quietZone}`);
-  if (options.pictureSize !== written.pictureSize) parts.push(`${options.pictureSize} px`);
+  if (options.quietZone !== defaults.quietZone) parts.push(`quiet zone ${options.quietZone}`);
+  if (options.pictureSize !== defaults.pictureSize) parts.push(`${options.pictureSize} px`);
   const line = parts.join(', ');
   return line.charAt(0).toUpperCase() + line.slice(1);
 }

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe.each(PAGES)('the $name page', ({ page, key, size }) => {
-  it('folds its options at the written defaults, and remembers a change under its own key', async () => {
+  it('folds its options at the defaults, and remembers a change under its own key', async () => {
     const user = setup();
     const { platform } = await open(page);
     expect(optionsButton()).toHaveAttribute('aria-expanded', 'false');

@@ -87,7 +87,7 @@ describe('options on a create page', () => {
     setColour('Light colour', '#ffffff');
     expect(screen.getByLabelText('Dark colour')).toHaveAccessibleDescription('');
     await saved(user, platform, 'Save');
-    // Black on white again is the written look: the picture is asked for without a style.
+    // Black on white again is the default look: the picture is asked for without a style.
     expect(platform.qr.requests.at(-1)).toEqual({ content: 'hello', size: 250, pixelRatio: 3 });
   });
 

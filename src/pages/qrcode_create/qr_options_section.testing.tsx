@@ -25,7 +25,7 @@ export interface PageCase {
   page: () => ReactElement;
   /** Where its options are remembered. */
   key: string;
-  /** The picture's size on screen, which sets the written saved size. */
+  /** The picture's size on screen, which sets the default saved size (three pixels a pixel). */
   size: number;
 }
 

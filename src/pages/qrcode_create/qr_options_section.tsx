@@ -28,7 +28,7 @@ import type { QrOptionsState } from './use_qr_options';
 const OPTIONS_TITLE = 'Options';
 const SAVE_AS_SVG = 'Save as SVG';
 const KEPT_COLOURS = 'The code keeps its last colours.';
-const WRITTEN_QUIET_ZONE = 'written';
+const DEFAULT_QUIET_ZONE = 'default';
 const COLOUR_FIELDS = [
   ['dark', 'Dark colour'],
   ['light', 'Light colour'],
@@ -111,16 +111,16 @@ export function QrOptionsSection({
         <TextField
           select
           label="Quiet zone"
-          value={chosen.quietZone === null ? WRITTEN_QUIET_ZONE : String(chosen.quietZone)}
+          value={chosen.quietZone === null ? DEFAULT_QUIET_ZONE : String(chosen.quietZone)}
           onChange={(event) =>
             update({
               quietZone:
-                event.target.value === WRITTEN_QUIET_ZONE ? null : Number(event.target.value),
+                event.target.value === DEFAULT_QUIET_ZONE ? null : Number(event.target.value),
             })
           }
           fullWidth
         >
-          <MenuItem value={WRITTEN_QUIET_ZONE}>Default (10 px)</MenuItem>
+          <MenuItem value={DEFAULT_QUIET_ZONE}>Default (10 px)</MenuItem>
           {QUIET_ZONES.map((modules) => (
             <MenuItem key={modules} value={String(modules)}>
               {modules} modules

@@ -5,7 +5,7 @@ import {
   colourProblem,
   readQrOptions,
   writeQrOptions,
-  WRITTEN_QR_OPTIONS,
+  DEFAULT_QR_OPTIONS,
   type QrOptions,
 } from './qr_options';
 import { useRemembered } from './use_remembered';
@@ -29,15 +29,15 @@ interface Choice {
 }
 
 /**
- * A page's QR options, remembered under its key: the written ones until the store
+ * A page's QR options, remembered under its key: the defaults until the store
  * answers, then the remembered ones (unless the user changed one first). Each change is
  * written at once (started, not awaited); a refused colour pair is never used or kept.
  */
 export function useQrOptions(key: PreferenceKey): QrOptionsState {
   const { preferences, log } = usePlatform();
   const [choice, setChoice] = useState<Choice>({
-    chosen: WRITTEN_QR_OPTIONS,
-    applied: WRITTEN_QR_OPTIONS,
+    chosen: DEFAULT_QR_OPTIONS,
+    applied: DEFAULT_QR_OPTIONS,
   });
   // Changes can follow each other before the page draws again; each builds on the last.
   const latest = useRef(choice);

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { PRIMARY_COLOR } from '../../common/app_theme';
 import type { RunEntry } from './keep_scanning';
-import { useKeepScanningTexts } from './keep_scanning_texts';
+import { useTexts } from '../../data/language/texts';
 import type { KeepScanning } from './use_keep_scanning';
 
 /** The tallest the sheet grows, of the scanner's body: the scan window stays mostly clear. */
@@ -19,7 +19,7 @@ const RAISED_TAB_OVERLAP = 24;
  * the bottom sheet over its lower band, with the run's reads and Done.
  */
 export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
-  const texts = useKeepScanningTexts();
+  const texts = useTexts();
   const count = keep.entries.length;
   return (
     <>
@@ -49,13 +49,13 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {texts.text('keep_scanning_already')}
+            {texts.t('keep_scanning_already')}
           </Typography>
         )}
       </Box>
       <Paper
         component="section"
-        aria-label={texts.text('keep_scanning_list')}
+        aria-label={texts.t('keep_scanning_list')}
         elevation={8}
         square
         sx={{
@@ -73,7 +73,7 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>
-            {texts.count(count)}
+            {texts.plural('keep_scanning_count', count)}
           </Typography>
           <Button
             variant="contained"
@@ -81,12 +81,12 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
             onClick={() => void keep.done()}
             sx={{ bgcolor: PRIMARY_COLOR, minHeight: 44, textTransform: 'none' }}
           >
-            {texts.text('keep_scanning_done')}
+            {texts.t('keep_scanning_done')}
           </Button>
         </Box>
         {count === 0 ? (
           <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: 'text.secondary' }}>
-            {texts.text('keep_scanning_empty')}
+            {texts.t('keep_scanning_empty')}
           </Typography>
         ) : (
           <List
@@ -98,8 +98,8 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
               <ReadRow
                 key={entry.key}
                 entry={entry}
-                saving={texts.text('keep_scanning_saving')}
-                notSaved={texts.text('keep_scanning_not_saved')}
+                saving={texts.t('keep_scanning_saving')}
+                notSaved={texts.t('keep_scanning_not_saved')}
                 onOpen={() => void keep.open(entry)}
               />
             ))}

@@ -112,9 +112,15 @@ describe('scan handling on the screen', () => {
     expect(within(card).getByText('0000 50 58 00 ff fe PX...')).toBeInTheDocument();
     await waitFor(() => expect(records(platform)).toEqual([scanRow(guessed)]));
     expect(lastScanWrites(platform)[0]).toEqual(['scanData', guessed]);
-    await userEvent.setup().click(within(card).getByRole('button', { name: 'Copy as hex' }));
+    const user = userEvent.setup();
+    await user.click(within(card).getByRole('button', { name: 'Copy as hex' }));
     expect(await screen.findByText('Hex copied')).toBeInTheDocument();
-    expect(platform.clipboard.copies).toEqual(['505800fffe']);
+    // Copy and Share say what the code holds, never one Latin-1 letter per byte.
+    await user.click(button('Copy'));
+    await user.click(button('Share'));
+    const described = 'Binary data, 5 bytes, in hex: 505800fffe';
+    await waitFor(() => expect(platform.clipboard.copies).toEqual(['505800fffe', described]));
+    expect(platform.share.requests).toEqual([{ text: described }]);
   });
 
   it('two reports before the replacement give two records and one replacement', async () => {
@@ -370,7 +376,7 @@ describe('picture import', () => {
     const user = userEvent.setup();
     const { platform } = await scanner();
     platform.picker.next = picture('code.png');
-    platform.decoder.pictures.set('code.png', [code, { text: 'second', format: 'qr_code' }]);
+    platform.decoder.pictures.set('code.png', [code]);
     await user.click(button('Pick a picture'));
     await homeShown();
     expect(lastScanWrites(platform)).toEqual([
@@ -379,6 +385,81 @@ describe('picture import', () => {
       ['scanDate', expect.stringMatching(SCAN_DATE)],
     ]);
     await waitFor(() => expect(records(platform)).toEqual([scanRow(code.text!)]));
+  });
+
+  const square = (x: number) => [
+    { x, y: 10 },
+    { x: x + 80, y: 10 },
+    { x: x + 80, y: 90 },
+    { x, y: 90 },
+  ];
+  const TWO_CODES = [
+    { text: 'left code', format: 'qr_code', corners: square(10) },
+    { text: '4006381333931', format: 'ean_13', corners: square(110) },
+  ];
+
+  it('a picture of two codes shows both, outlined and listed with kind and content; the one picked is recorded alone', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('two.png');
+    platform.decoder.pictures.set('two.png', TWO_CODES);
+    await user.click(button('Pick a picture'));
+    const chooser = await screen.findByRole('dialog', { name: 'Codes in this picture' });
+    expect(
+      within(chooser).getByText('2 codes in this picture. Choose the one to keep.'),
+    ).toBeInTheDocument();
+    expect(within(chooser).getByText('QR Code')).toBeInTheDocument();
+    expect(within(chooser).getByText('Barcode, EAN-13')).toBeInTheDocument();
+    // Nothing is recorded while the user chooses, and the camera reads nothing meanwhile.
+    expect(platform.navigator.isCovered()).toBe(true);
+    expect(lastScanWrites(platform)).toEqual([]);
+    await user.click(within(chooser).getByRole('button', { name: /4006381333931/ }));
+    await homeShown();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('4006381333931')]));
+    expect(lastScanWrites(platform)[1]).toEqual(['scanDataType', 'Barcode']);
+  });
+
+  it('closing the chooser records nothing and leaves the scanner as it was', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('two.png');
+    platform.decoder.pictures.set('two.png', TWO_CODES);
+    await user.click(button('Pick a picture'));
+    const chooser = await screen.findByRole('dialog', { name: 'Codes in this picture' });
+    await user.click(within(chooser).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(platform.navigator.isCovered()).toBe(false);
+    expect(lastScanWrites(platform)).toEqual([]);
+    expect(records(platform)).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('several pictures are read in turn; each says what it held, and the codes kept are recorded in order', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.nextSeveral = ['a.png', 'b.png', 'c.png', 'd.png'].map(picture);
+    platform.decoder.pictures.set('a.png', [{ text: 'first', format: 'qr_code' }]);
+    platform.decoder.pictures.set('b.png', TWO_CODES);
+    platform.decoder.pictures.set('c.png', 'unreadable');
+    await user.click(button('Pick a picture'));
+    const results = await screen.findByRole('dialog', { name: 'Pictures' });
+    expect(await within(results).findByText('4 of 4')).toBeInTheDocument();
+    const row = (number: number) =>
+      within(results).getByRole('listitem', { name: `Picture ${number}` });
+    expect(within(row(3)).getByText('This picture could not be read')).toBeInTheDocument();
+    expect(within(row(4)).getByText('No code found in this picture')).toBeInTheDocument();
+    // Every code is kept unless left out.
+    expect(within(results).getAllByRole('checkbox', { checked: true })).toHaveLength(3);
+    await user.click(within(row(2)).getByRole('checkbox', { name: /left code/ }));
+    await user.click(within(results).getByRole('button', { name: 'Keep 2 codes' }));
+    await homeShown();
+    await waitFor(() =>
+      expect(records(platform)).toEqual([scanRow('first'), scanRow('4006381333931')]),
+    );
+    expect(await screen.findByText('2 codes recorded')).toBeInTheDocument();
+    // Home shows the last one kept, which is the last scan stored.
+    expect(screen.getByText('4006381333931')).toBeInTheDocument();
+    expect(platform.preferences.values.get('scanData')).toBe('4006381333931');
   });
 
   it.each([
@@ -425,11 +506,11 @@ describe('a scan whose history fails', () => {
 
   it('tells of a history file set aside at start, with a link to download it', async () => {
     const user = userEvent.setup();
-    const platform = createFakePlatform();
-    await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
-    await new ItemDAO(platform.sqlite, platform.log).insertIntoTable(scannedItem('before'));
-    platform.sqlite.close();
-    DatabaseHelper.db = undefined;
+    const before = createFakePlatform();
+    await new DatabaseHelper(before.sqlite, before.log).initDatabase();
+    await new ItemDAO(before.sqlite, before.log).insertIntoTable(scannedItem('before'));
+    // The next start of the app, on the same storage.
+    const platform = { ...before, sqlite: before.sqlite.restart() };
     platform.sqlite.unreadableOnOpen = 'malformed';
 
     const { controller } = await scannerOn(() => {}, platform);

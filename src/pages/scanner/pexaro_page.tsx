@@ -25,6 +25,7 @@ import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { useTexts } from '../../data/language/texts';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
@@ -38,11 +39,16 @@ import {
   handleScan,
   localIsoTime,
   readAnnouncement,
-  readPickedPicture,
   scanWindowSide,
   type ScanRecordingServices,
 } from './scan_handling';
 import { useKeepScanning } from './use_keep_scanning';
+import { usePictureReading } from './use_picture_reading';
+
+// What pictures held is not needed to start the camera either.
+const PictureResults = lazyAhead(() =>
+  import('./picture_results').then((m) => ({ default: m.PictureResults })),
+);
 
 // Keep scanning's sheet is not needed to start the camera; it loads after the start.
 const KeepScanningLayer = lazyAhead(() =>
@@ -50,9 +56,6 @@ const KeepScanningLayer = lazyAhead(() =>
 );
 
 const NO_PERMISSION = 'no Permission';
-const NO_CODE_IN_PICTURE = 'No code found in this picture';
-const PICTURE_UNREADABLE = 'This picture could not be read';
-const READER_FAILED = 'The code reader could not start';
 const CAMERA_LOADING = 'loading';
 
 /** What a screen reader says of the camera view when the user reaches it. */
@@ -137,6 +140,7 @@ function RoundButton({
 export function PexaroPage() {
   const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
   const localizations = useLocalizations();
+  const texts = useTexts();
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
@@ -160,14 +164,30 @@ export function PexaroPage() {
   const openHomePage = useCallback(
     (scan?: LastScan) => {
       if (!shown.current) return;
-      shown.current = false;
-      const open = () =>
+      // A dialog that must be answered (the upgrade prompt) is not swept away with the
+      // screen: a read taken just before it came opens Home once it is answered.
+      const replace = () => {
+        if (!shown.current || navigator.awaitsAnswer()) return false;
+        shown.current = false;
         navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
-      // With Home's code here, the scan shows at once rather than after "Loading"; a tab
-      // chosen meanwhile wins.
+        return true;
+      };
+      const open = () => {
+        if (replace() || !shown.current) return;
+        const stop = navigator.subscribe(() => {
+          if (!shown.current || replace()) stop();
+        });
+      };
+      // With Home's code here, the scan shows at once rather than after "Loading". No other
+      // read is taken meanwhile; a tab chosen meanwhile wins.
       const ready = whenPageReady(tabPages[TAB_HOME]);
-      if (ready) void ready.then(() => mounted.current && open());
-      else open();
+      if (!ready) return open();
+      shown.current = false;
+      void ready.then(() => {
+        if (!mounted.current) return;
+        shown.current = true;
+        open();
+      });
     },
     [navigator, tabPages],
   );
@@ -256,14 +276,19 @@ export function PexaroPage() {
     [log, messages],
   );
 
+  const pictureReading = usePictureReading({
+    decoder,
+    log,
+    texts,
+    showMessage: (text) => messages.showMessage(text),
+    scan,
+    recording,
+    openHomePage,
+  });
+
   const _imgFromGallery = async () => {
-    const picture = await picker.pickImage({ imageQuality: PICKED_IMAGE_QUALITY });
-    if (!picture) return;
-    const found = await readPickedPicture(picture, decoder, log);
-    if (found === 'no-code') messages.showMessage(NO_CODE_IN_PICTURE);
-    else if (found === 'unreadable') messages.showMessage(PICTURE_UNREADABLE);
-    else if (found === 'reader-failed') messages.showMessage(READER_FAILED);
-    else await scan(found);
+    const pictures = await picker.pickImages({ imageQuality: PICKED_IMAGE_QUALITY });
+    await pictureReading.read(pictures, 'picked');
   };
 
   const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
@@ -347,6 +372,19 @@ export function PexaroPage() {
         <Box sx={{ flex: '2 1 0px', minHeight: 0 }}>
           <Typography component="span">{''}</Typography>
         </Box>
+        {pictureReading.shown && (
+          <Suspense fallback={null}>
+            <PictureResults
+              batch={pictureReading.shown.batch}
+              pictures={pictureReading.shown.pictures}
+              onChoose={pictureReading.choose}
+              onToggle={pictureReading.toggle}
+              onKeep={pictureReading.keep}
+              onStop={pictureReading.stop}
+              onClose={pictureReading.close}
+            />
+          </Suspense>
+        )}
         {keepScanning.active && (
           <Suspense fallback={null}>
             <KeepScanningLayer keep={keepScanning} />

@@ -1,5 +1,5 @@
 import type { CameraReport } from '../../platform/camera/types';
-import type { CodeDecoderService } from '../../platform/decoder/types';
+import type { CodeDecoderService, PictureCode } from '../../platform/decoder/types';
 import { PictureUnreadableError } from '../../platform/decoder/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
@@ -101,19 +101,23 @@ export async function recordScan(
   return { scan: bytes ? { text, kind, time, bytes } : { text, kind, time }, saved };
 }
 
-/** The code a picked picture holds, or why there is none to record. */
-export async function readPickedPicture(
+/** Every code a picture holds (none, one or several), or why it could not be read. */
+export async function readPicture(
   picture: Blob,
   decoder: CodeDecoderService,
   log: DebugLog,
-): Promise<CameraReport | 'no-code' | 'unreadable' | 'reader-failed'> {
+): Promise<PictureCode[] | 'unreadable' | 'reader-failed'> {
   try {
-    const [first] = await decoder.decodePicture(picture);
-    return first ?? 'no-code';
+    return await decoder.decodePicture(picture);
   } catch (error) {
     log.error(error);
     return error instanceof PictureUnreadableError ? 'unreadable' : 'reader-failed';
   }
+}
+
+/** A code of a picture as the scanner records it: its place in the picture stays behind. */
+export function pictureReport({ text, format, rawBytes }: PictureCode): CameraReport {
+  return rawBytes ? { text, format, rawBytes } : { text, format };
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -7,7 +7,7 @@ import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Preferences } from '../../platform/preferences/types';
 import { ScanRun, keepScanningOn, withRead, withSaved, type RunEntry } from './keep_scanning';
-import { useKeepScanningTexts } from './keep_scanning_texts';
+import { useTexts } from '../../data/language/texts';
 import {
   readAnnouncement,
   recordScan,
@@ -67,7 +67,7 @@ export function useKeepScanning({
 }): KeepScanning {
   const { preferences, messages, navigator, sqlite, log } = usePlatform();
   const { historyDetails } = usePushedPages();
-  const texts = useKeepScanningTexts();
+  const texts = useTexts();
   const { isCurrent } = useRoute();
   const [active, setActive] = useState(false);
   const [entries, setEntries] = useState<readonly RunEntry[]>([]);
@@ -171,7 +171,7 @@ export function useKeepScanning({
         log.error(error);
         return;
       }
-      if (!item) messages.showMessage(texts.text('keep_scanning_gone'));
+      if (!item) messages.showMessage(texts.t('keep_scanning_gone'));
       else if (shown.current) navigator.push(createElement(historyDetails, { item }));
     },
     [sqlite, log, messages, texts, navigator, historyDetails, shown],

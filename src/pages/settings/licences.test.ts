@@ -4,7 +4,7 @@ import { readLicences } from './licences';
 const react = { name: 'react', version: '19.3.1', license: 'MIT', licenseText: 'MIT License' };
 
 describe('the licences file', () => {
-  it('gives its packages as written', () => {
+  it('gives its packages as the file lists them', () => {
     const bare = { name: 'x', version: '1.0.0', license: null, licenseText: null };
     expect(readLicences(JSON.stringify({ packages: [react, bare] }))).toEqual([react, bare]);
   });

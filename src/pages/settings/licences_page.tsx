@@ -12,16 +12,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { TitleBar } from '../../common/title_bar';
-import { useLocalizations } from '../../data/language/app_localizations';
-import { fillIn, settingsTexts } from '../../data/settings/settings_texts';
+import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import { LICENCES_FILE, readLicences, type PackageLicence } from './licences';
 
 /** The packages the app ships and their licences, from the file the build writes. */
 export function LicencesPage() {
   const { navigator, assets, log } = usePlatform();
-  const { languageCode } = useLocalizations().locale;
-  const texts = settingsTexts(languageCode);
+  const { t, plural } = useTexts();
   const [packages, setPackages] = useState<PackageLicence[] | 'failed' | null>(null);
   const [open, setOpen] = useState<string | null>(null);
 
@@ -47,9 +45,9 @@ export function LicencesPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <TitleBar
-        title={texts.licences}
+        title={t('settings_licences')}
         leading={
-          <IconButton aria-label={texts.back} edge="start" onClick={() => navigator.pop()}>
+          <IconButton aria-label={t('settings_back')} edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }
@@ -57,22 +55,20 @@ export function LicencesPage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {packages === null && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-            <CircularProgress aria-label={texts.licences} />
+            <CircularProgress aria-label={t('settings_licences')} />
           </Box>
         )}
         {packages === 'failed' && (
           <Alert severity="error" role="status" sx={{ m: 2 }}>
-            {texts.licencesUnavailable}
+            {t('settings_licences_unavailable')}
           </Alert>
         )}
         {Array.isArray(packages) && (
           <>
             <Typography sx={{ px: 2, pt: 2, color: 'text.secondary' }}>
-              {fillIn(texts.licencesCount, {
-                count: new Intl.NumberFormat(languageCode).format(packages.length),
-              })}
+              {plural('settings_licences_count', packages.length)}
             </Typography>
-            <List aria-label={texts.licences}>
+            <List aria-label={t('settings_licences')}>
               {packages.map((entry) => {
                 const id = `${entry.name}@${entry.version}`;
                 const expanded = open === id;
@@ -101,7 +97,7 @@ export function LicencesPage() {
                           overflowWrap: 'anywhere',
                         }}
                       >
-                        {entry.licenseText ?? texts.noLicenceFile}
+                        {entry.licenseText ?? t('settings_no_licence_file')}
                       </Box>
                     )}
                   </ListItem>

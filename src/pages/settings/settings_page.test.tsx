@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
-import { OPEN_DRAWER_LABEL } from '../../data/drawer/tab_page_frame';
 import { renderApp, renderPage } from '../../testing/test-utils';
 import { LicencesPage } from './licences_page';
 import { SettingsPage } from './settings_page';
@@ -36,7 +35,7 @@ async function scannerUnderSettings(platform = platformWith()) {
   const rendered = await renderApp({ platform });
   await waitFor(() => expect(platform.camera.controller).not.toBeNull());
   const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+  await user.click(screen.getByRole('button', { name: 'Menu' }));
   await user.click(await screen.findByRole('button', { name: 'Settings' }));
   await screen.findByRole('heading', { name: 'Settings' });
   const back = async () => {
@@ -109,6 +108,50 @@ describe('Settings page: the stored choices', () => {
     await renderPage(<SettingsPage />, { preferences: { language_code: 'bn' } });
     expect(await screen.findByRole('heading', { name: 'সেটিংস' })).toBeInTheDocument();
     expect(switchOf('পড়া হলে বিপ শব্দ করুন')).not.toBeChecked();
+  });
+});
+
+describe('Settings page: the language', () => {
+  const languageOf = (name: string) => screen.getByRole('radio', { name });
+
+  it('starts on English with nothing stored; বাংলা changes every page at once and is kept', async () => {
+    const platform = platformWith();
+    const { user } = await scannerUnderSettings(platform);
+    expect(languageOf('English')).toBeChecked();
+    await user.click(languageOf('বাংলা'));
+    expect(await screen.findByRole('heading', { name: 'সেটিংস' })).toBeInTheDocument();
+    expect(languageOf('বাংলা')).toBeChecked();
+    expect(platform.preferences.values.get('language_code')).toBe('bn');
+    // The page below is in Bengali too, without a reload.
+    await user.click(screen.getByRole('button', { name: 'পিছনে' }));
+    expect(await screen.findByRole('tab', { name: 'হোম' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('bn');
+  });
+
+  it('"Follow the phone" takes the phone\'s Bengali, and English for any other language', async () => {
+    const platform = createFakePlatform({ system: { languages: ['bn-BD'] } });
+    const { user } = await settingsPage(platform);
+    await user.click(languageOf('Follow the phone'));
+    expect(await screen.findByRole('heading', { name: 'সেটিংস' })).toBeInTheDocument();
+    expect(platform.preferences.values.get('language_code')).toBe('bn');
+    expect(platform.preferences.values.get('languageChoice')).toBe('phone');
+    // The phone changes its language while the app runs: the app follows.
+    act(() => platform.system.set({ languages: ['fr-FR'] }));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(languageOf('Follow the phone')).toBeChecked();
+  });
+
+  it('a choice the store refuses still applies for this run, and says it is not kept', async () => {
+    const platform = platformWith({}, (p) => (p.preferences.failWrites = true));
+    const { user } = await settingsPage(platform);
+    await user.click(languageOf('বাংলা'));
+    // Said in the language the tap was made in.
+    expect(
+      await screen.findByText(
+        'The setting could not be saved: it holds only until the app is closed',
+      ),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'সেটিংস' })).toBeInTheDocument();
   });
 });
 

@@ -19,16 +19,19 @@ import Typography from '@mui/material/Typography';
 import { lazyPageAhead } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
+import { useAppLanguage } from '../../data/language/app_language_context';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { formatBytes } from '../../data/language/format_bytes';
+import {
+  chooseLanguage,
+  LANGUAGE_CHOICES,
+  shownLanguageChoice,
+  type LanguageChoice,
+} from '../../data/language/language_choice';
 import { USER_IGNORED_VERSION } from '../../data/language/preference_keys';
+import { useTexts, type TextKey } from '../../data/language/texts';
 import type { AppSettings, SwitchSetting } from '../../data/settings/app_settings';
 import { useAppSettings, useSettingsStore } from '../../data/settings/settings_store';
-import {
-  fillIn,
-  formatBytes,
-  settingsTexts,
-  type SettingsTexts,
-} from '../../data/settings/settings_texts';
 import type { ReaderChoice } from '../../platform/decoder/types';
 import type { PersistAnswer, StorageSpace } from '../../platform/durable_storage/types';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -43,33 +46,37 @@ const LicencesPage = lazyPageAhead(() => import('./licences_page').then((m) => m
 
 const SWITCHES: ReadonlyArray<{
   name: SwitchSetting;
-  label: keyof SettingsTexts;
-  hint?: keyof SettingsTexts;
+  label: TextKey;
+  hint?: TextKey;
 }> = [
-  { name: 'keepScanning', label: 'keepScanning', hint: 'keepScanningHint' },
-  { name: 'vibrateOnRead', label: 'vibrateOnRead' },
-  { name: 'beepOnRead', label: 'beepOnRead' },
+  { name: 'keepScanning', label: 'settings_keep_scanning', hint: 'settings_keep_scanning_hint' },
+  { name: 'vibrateOnRead', label: 'settings_vibrate_on_read' },
+  { name: 'beepOnRead', label: 'settings_beep_on_read' },
   {
     name: 'askBeforeOpeningLinks',
-    label: 'askBeforeOpeningLinks',
-    hint: 'askBeforeOpeningLinksHint',
+    label: 'settings_ask_before_opening_links',
+    hint: 'settings_ask_before_opening_links_hint',
   },
 ];
 
 const READERS: ReadonlyArray<{
   value: ReaderChoice;
-  label: keyof SettingsTexts;
-  hint: keyof SettingsTexts;
+  label: TextKey;
+  hint: TextKey;
 }> = [
-  { value: 'automatic', label: 'readerAutomatic', hint: 'readerAutomaticHint' },
-  { value: 'built-in', label: 'readerBuiltIn', hint: 'readerBuiltInHint' },
+  {
+    value: 'automatic',
+    label: 'settings_reader_automatic',
+    hint: 'settings_reader_automatic_hint',
+  },
+  { value: 'built-in', label: 'settings_reader_built_in', hint: 'settings_reader_built_in_hint' },
 ];
 
 /** The app's settings, storage and version; pushed from the drawer. */
 export function SettingsPage() {
   const { navigator, messages, log } = usePlatform();
   const { locale } = useLocalizations();
-  const texts = settingsTexts(locale.languageCode);
+  const { t } = useTexts();
   const settings = useAppSettings();
   const store = useSettingsStore();
   const readerLabel = useId();
@@ -77,28 +84,30 @@ export function SettingsPage() {
   const change = <Name extends keyof AppSettings>(name: Name, value: AppSettings[Name]) => {
     store.change(name, value).catch((error: unknown) => {
       log.error(error);
-      messages.showMessage(texts.notKept);
+      messages.showMessage(t('settings_not_kept'));
     });
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <TitleBar
-        title={texts.title}
+        title={t('settings_title')}
         leading={
-          <IconButton aria-label={texts.back} edge="start" onClick={() => navigator.pop()}>
+          <IconButton aria-label={t('settings_back')} edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
-        <Section heading={texts.scanning}>
+        <LanguageSection />
+        <Divider />
+        <Section heading={t('settings_scanning')}>
           {SWITCHES.map(({ name, label, hint }) => (
             <ListItem key={name}>
               <FormControlLabel
                 sx={{ flex: 1, mx: 0, justifyContent: 'space-between' }}
                 labelPlacement="start"
-                label={<Label text={texts[label]} hint={hint && texts[hint]} />}
+                label={<Label text={t(label)} hint={hint && t(hint)} />}
                 control={
                   <Switch
                     checked={settings[name]}
@@ -109,7 +118,7 @@ export function SettingsPage() {
             </ListItem>
           ))}
           <ListItem sx={{ display: 'block' }}>
-            <Typography id={readerLabel}>{texts.reader}</Typography>
+            <Typography id={readerLabel}>{t('settings_reader')}</Typography>
             <RadioGroup
               aria-labelledby={readerLabel}
               value={settings.codeReader}
@@ -120,24 +129,94 @@ export function SettingsPage() {
                   key={value}
                   value={value}
                   control={<Radio />}
-                  label={<Label text={texts[label]} hint={texts[hint]} />}
+                  label={<Label text={t(label)} hint={t(hint)} />}
                 />
               ))}
             </RadioGroup>
           </ListItem>
         </Section>
         <Divider />
-        <StorageSection texts={texts} locale={`${locale.languageCode}-${locale.countryCode}`} />
+        <StorageSection locale={`${locale.languageCode}-${locale.countryCode}`} />
         <Divider />
-        <AboutSection texts={texts} languageCode={locale.languageCode} />
+        <AboutSection languageCode={locale.languageCode} />
       </Box>
     </Box>
   );
 }
 
-function Section({ heading, children }: { heading: string; children: ReactNode }) {
+const LANGUAGE_LABELS: Readonly<Record<LanguageChoice, TextKey>> = {
+  phone: 'settings_follow_the_phone',
+  en: 'settings_language_english',
+  bn: 'settings_language_bengali',
+};
+
+/** The language: the phone's, English or Bengali; every page shows the choice at once. */
+function LanguageSection() {
+  const { preferences, system, messages, log } = usePlatform();
+  const language = useAppLanguage();
+  const { t, languageCode } = useTexts();
+  const heading = useId();
+  const [choice, setChoice] = useState<LanguageChoice | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void preferences.getInstance().then((prefs) => {
+      if (current) setChoice(shownLanguageChoice(prefs, language.appLocal));
+    });
+    return () => {
+      current = false;
+    };
+  }, [preferences, language]);
+
+  const choose = (next: LanguageChoice) => {
+    setChoice(next);
+    chooseLanguage(next, language, preferences, system).catch((error: unknown) => {
+      log.error(error);
+      messages.showMessage(t('settings_not_kept'));
+    });
+  };
+
   return (
-    <List subheader={<ListSubheader sx={{ bgcolor: 'transparent' }}>{heading}</ListSubheader>}>
+    <Section heading={t('settings_language')} headingId={heading}>
+      <ListItem sx={{ display: 'block' }}>
+        <RadioGroup
+          aria-labelledby={heading}
+          value={choice ?? (languageCode === 'bn' ? 'bn' : 'en')}
+          onChange={(event) => choose(event.target.value as LanguageChoice)}
+        >
+          {LANGUAGE_CHOICES.map((value) => (
+            <FormControlLabel
+              key={value}
+              value={value}
+              control={<Radio />}
+              label={<Label text={t(LANGUAGE_LABELS[value])} />}
+              // The language's own name is said in its own language.
+              lang={value === 'phone' ? undefined : value}
+            />
+          ))}
+        </RadioGroup>
+      </ListItem>
+    </Section>
+  );
+}
+
+function Section({
+  heading,
+  headingId,
+  children,
+}: {
+  heading: string;
+  headingId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <List
+      subheader={
+        <ListSubheader id={headingId} sx={{ bgcolor: 'transparent' }}>
+          {heading}
+        </ListSubheader>
+      }
+    >
       {children}
     </List>
   );
@@ -157,8 +236,9 @@ function Label({ text, hint }: { text: string; hint?: string | undefined }) {
 }
 
 /** Whether the storage is kept and how much of it is used; "Ask to keep it" asks again. */
-function StorageSection({ texts, locale }: { texts: SettingsTexts; locale: string }) {
+function StorageSection({ locale }: { locale: string }) {
   const { durableStorage, log, navigator } = usePlatform();
+  const { t } = useTexts();
   const pushedPages = usePushedPages();
   const [kept, setKept] = useState<boolean | null>(null);
   const [space, setSpace] = useState<StorageSpace | null | undefined>(undefined);
@@ -192,24 +272,26 @@ function StorageSection({ texts, locale }: { texts: SettingsTexts; locale: strin
   };
 
   return (
-    <Section heading={texts.storage}>
+    <Section heading={t('settings_storage')}>
       <ListItem sx={{ display: 'block' }}>
         {kept !== null && (
-          <Typography role="status">{kept ? texts.storageKept : texts.storageNotKept}</Typography>
+          <Typography role="status">
+            {kept ? t('settings_storage_kept') : t('settings_storage_not_kept')}
+          </Typography>
         )}
         {kept === false && (
           <Button variant="outlined" disabled={asking} onClick={askToKeep} sx={{ mt: 1 }}>
-            {asking ? texts.checking : texts.askToKeep}
+            {asking ? t('settings_checking') : t('settings_ask_to_keep')}
           </Button>
         )}
         {!kept && answer === 'refused' && (
           <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-            {texts.keepRefused}
+            {t('settings_keep_refused')}
           </Typography>
         )}
         {!kept && answer === 'unsupported' && (
           <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-            {texts.keepUnsupported}
+            {t('settings_keep_unsupported')}
           </Typography>
         )}
       </ListItem>
@@ -217,17 +299,17 @@ function StorageSection({ texts, locale }: { texts: SettingsTexts; locale: strin
         <ListItem>
           <Typography>
             {space
-              ? fillIn(texts.space, {
+              ? t('settings_space', {
                   used: formatBytes(space.usage, locale),
                   quota: formatBytes(space.quota, locale),
                 })
-              : texts.spaceUnknown}
+              : t('settings_space_unknown')}
           </Typography>
         </ListItem>
       )}
       <ListItem disablePadding>
         <ListItemButton onClick={() => navigator.push(createElement(pushedPages.backup))}>
-          <ListItemText primary={texts.backup} secondary={texts.backupHint} />
+          <ListItemText primary={t('settings_backup')} secondary={t('settings_backup_hint')} />
           <ChevronRightIcon />
         </ListItemButton>
       </ListItem>
@@ -236,8 +318,9 @@ function StorageSection({ texts, locale }: { texts: SettingsTexts; locale: strin
 }
 
 /** The version, the check for a newer one, and the licences. */
-function AboutSection({ texts, languageCode }: { texts: SettingsTexts; languageCode: string }) {
+function AboutSection({ languageCode }: { languageCode: string }) {
   const { upgrade, navigator, log } = usePlatform();
+  const { t } = useTexts();
   const [check, setCheck] = useState<UpgradeCheck | 'checking' | null>(null);
   const [offerOpen, setOfferOpen] = useState(false);
 
@@ -251,13 +334,13 @@ function AboutSection({ texts, languageCode }: { texts: SettingsTexts; languageC
   };
 
   return (
-    <Section heading={texts.about}>
+    <Section heading={t('settings_about')}>
       <ListItem>
-        <ListItemText primary={texts.version} secondary={upgrade.installedVersion} />
+        <ListItemText primary={t('settings_version')} secondary={upgrade.installedVersion} />
       </ListItem>
       <ListItem sx={{ display: 'block' }}>
         <Button variant="outlined" disabled={check === 'checking'} onClick={checkNow}>
-          {check === 'checking' ? texts.checking : texts.checkForNewVersion}
+          {check === 'checking' ? t('settings_checking') : t('settings_check_for_new_version')}
         </Button>
         {check !== null && check !== 'checking' && check.kind !== 'newer' && (
           <Alert
@@ -265,7 +348,7 @@ function AboutSection({ texts, languageCode }: { texts: SettingsTexts; languageC
             role="status"
             sx={{ mt: 1 }}
           >
-            {check.kind === 'newest' ? texts.newestVersion : texts.checkFailed}
+            {check.kind === 'newest' ? t('settings_newest_version') : t('settings_check_failed')}
           </Alert>
         )}
         {check !== null && check !== 'checking' && check.kind === 'newer' && (
@@ -281,7 +364,7 @@ function AboutSection({ texts, languageCode }: { texts: SettingsTexts; languageC
       </ListItem>
       <ListItem disablePadding>
         <ListItemButton onClick={() => navigator.push(<LicencesPage />)}>
-          <ListItemText primary={texts.licences} secondary={texts.licencesHint} />
+          <ListItemText primary={t('settings_licences')} secondary={t('settings_licences_hint')} />
           <ChevronRightIcon />
         </ListItemButton>
       </ListItem>

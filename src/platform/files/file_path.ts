@@ -17,7 +17,7 @@ export function splitPath(path: string): { folder: string[]; name: string } {
   return { folder: segments, name };
 }
 
-/** The one spelling of a folder's path, whatever slashes it was written with. */
+/** The one spelling of a folder's path, whatever slashes it came with. */
 export function folderKey(path: string): string {
   return '/' + pathSegments(path).join('/');
 }

@@ -81,6 +81,7 @@ export function createNavigationStack(history?: StackHistory): NavigationStack {
       };
     },
     isCovered: () => layers.length > 0 || covers > 0,
+    awaitsAnswer: () => covers > 0,
     popTo,
     closeTopLayer,
     entries: () => stack,

@@ -29,6 +29,8 @@ export interface Navigator {
   cover(): () => void;
   /** Whether an open layer or a cover hides part of the page on top now. */
   isCovered(): boolean;
+  /** Whether a cover is open: a dialog that must be answered before the page goes on. */
+  awaitsAnswer(): boolean;
   entries(): readonly NavEntry[];
   /** Told when the stack changes, and when a layer or a cover opens or closes. */
   subscribe(listener: () => void): () => void;

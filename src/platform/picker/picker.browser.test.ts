@@ -53,4 +53,25 @@ describe('browser file chooser', () => {
     (await caught).dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
   });
+
+  it('several pictures: all of them, in the order chosen; none when cancelled', async () => {
+    let caught = catchChooser();
+    let picked = createBrowserPicker().pickImages();
+    const input = await caught;
+    expect({ accept: input.accept, multiple: input.multiple }).toEqual({
+      accept: 'image/*',
+      multiple: true,
+    });
+    const files = ['b.png', 'a.jpg', 'c.webp'].map((name) => new File(['x'], name));
+    const chosen = new DataTransfer();
+    files.forEach((file) => chosen.items.add(file));
+    input.files = chosen.files;
+    input.dispatchEvent(new Event('change'));
+    expect(await picked).toEqual(files);
+
+    caught = catchChooser();
+    picked = createBrowserPicker().pickImages();
+    (await caught).dispatchEvent(new Event('cancel'));
+    expect(await picked).toEqual([]);
+  });
 });

@@ -12,24 +12,27 @@ const ACCEPTED: Record<DocumentKind, string> = {
  */
 export function createBrowserPicker(): PicturePicker {
   return {
-    pickImage: () => chooseFile('image/*'),
-    pickDocument: (kinds) => chooseFile(kinds.map((kind) => ACCEPTED[kind]).join(',')),
+    pickImage: async () => (await chooseFiles('image/*', false))[0] ?? null,
+    pickImages: () => chooseFiles('image/*', true),
+    pickDocument: async (kinds) =>
+      (await chooseFiles(kinds.map((kind) => ACCEPTED[kind]).join(','), false))[0] ?? null,
   } satisfies PicturePicker;
 }
 
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise<File | null>((resolve) => {
+function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     input.hidden = true;
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
     // Fired when the chooser is closed without a choice (Chromium 113+, Safari 16.4+).
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.append(input);
     input.click();
   });

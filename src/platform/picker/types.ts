@@ -12,6 +12,8 @@ export type DocumentKind = 'csv' | 'json';
 /** The phone's picture picker: one image file, or null when the user cancels. */
 export interface PicturePicker {
   pickImage(options?: PickImageOptions): Promise<File | null>;
+  /** A chooser that takes one picture or several, in the order given; none when cancelled. */
+  pickImages(options?: PickImageOptions): Promise<File[]>;
   /** A file chooser for one document of the given kinds, or null when the user cancels. */
   pickDocument(kinds: readonly DocumentKind[]): Promise<File | null>;
 }

@@ -7,7 +7,7 @@ import {
   QR_ERROR_TEXT,
   symbolPath,
 } from './qr_encoder';
-import { checkedColour, quietMarginPixels, WRITTEN_QR_STYLE } from './qr_picture';
+import { checkedColour, quietMarginPixels, DEFAULT_QR_STYLE } from './qr_picture';
 import type { QrPictureStyle } from './types';
 
 /**
@@ -19,7 +19,7 @@ import type { QrPictureStyle } from './types';
 export function QrImageView({
   content,
   size,
-  style = WRITTEN_QR_STYLE,
+  style = DEFAULT_QR_STYLE,
 }: {
   content: string;
   size: number;

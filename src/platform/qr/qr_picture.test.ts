@@ -47,7 +47,7 @@ describe('the SVG file of a code', () => {
     },
   );
 
-  it('keeps the written margin of 10 in 250 as the same share of its side', () => {
+  it('keeps the default margin of 10 in 250 as the same share of its side', () => {
     const symbol = encodeQrSymbol('hello')!;
     const svg = qrSvgDocument({ content: 'hello', size: 250, pixelRatio: 3 });
     expect(svg).toContain('width="750" height="750"');
@@ -123,7 +123,7 @@ describe('the SVG file of a code', () => {
 
 describe('the quiet margin', () => {
   it.each([
-    ['the written 10 logical pixels at 3x', null, 21, 750, 3, 30],
+    ['the default 10 logical pixels at 3x', null, 21, 750, 3, 30],
     ['4 modules of a 21-module symbol in 750 pixels', 4, 21, 750, 3, (750 * 4) / 29],
     ['2 modules', 2, 25, 1024, 1024 / 250, (1024 * 2) / 29],
   ])('is %s', (_name, modules, count, pixels, ratio, margin) => {

@@ -11,7 +11,7 @@ import {
 import type { QrPictureRequest, QrPictureStyle } from './types';
 
 /** Black square modules at level L on a transparent square with a margin of 10. */
-export const WRITTEN_QR_STYLE: QrPictureStyle = {
+export const DEFAULT_QR_STYLE: QrPictureStyle = {
   errorCorrection: 'L',
   dark: '#000000',
   light: null,
@@ -21,7 +21,7 @@ export const WRITTEN_QR_STYLE: QrPictureStyle = {
 /** "#rrggbb" in either case: the one form of colour a picture takes. */
 export const isHexColour = (colour: string) => /^#[0-9a-f]{6}$/i.test(colour);
 
-/** The colour as written, or a failure: a colour goes into markup and canvas styles. */
+/** The colour as given, or a failure: a colour goes into markup and canvas styles. */
 export function checkedColour(colour: string): string {
   if (!isHexColour(colour)) throw new Error(`Not a colour: ${colour}`);
   return colour.toLowerCase();
@@ -53,7 +53,7 @@ const escapeXml = (text: string) =>
  * Where the content cannot be encoded, the error text on the same square.
  */
 export function qrSvgDocument(request: QrPictureRequest): string {
-  const style = request.style ?? WRITTEN_QR_STYLE;
+  const style = request.style ?? DEFAULT_QR_STYLE;
   const dark = checkedColour(style.dark);
   const light = checkedColour(style.light ?? '#ffffff');
   const pixels = Math.round(request.size * request.pixelRatio);

@@ -5,7 +5,7 @@ import {
   QR_ERROR_FONT_SIZE,
   QR_ERROR_TEXT,
 } from './qr_encoder';
-import { checkedColour, qrSvgDocument, quietMarginPixels, WRITTEN_QR_STYLE } from './qr_picture';
+import { checkedColour, qrSvgDocument, quietMarginPixels, DEFAULT_QR_STYLE } from './qr_picture';
 import type { QrPictureRequest, QrRenderer } from './types';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -31,7 +31,7 @@ export function createBrowserQrRenderer(): QrRenderer {
 }
 
 function drawQrPicture(ctx: Context2D, request: QrPictureRequest, pixels: number) {
-  const style = request.style ?? WRITTEN_QR_STYLE;
+  const style = request.style ?? DEFAULT_QR_STYLE;
   const dark = checkedColour(style.dark);
   const symbol = encodeQrSymbol(request.content, style.errorCorrection);
   if (!symbol) {

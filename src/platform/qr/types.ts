@@ -17,7 +17,7 @@ export interface QrPictureRequest {
   readonly size: number;
   /** Pixels per logical pixel. */
   readonly pixelRatio: number;
-  /** Undefined for the written look: black on white at level L, a margin of 10. */
+  /** Undefined for `DEFAULT_QR_STYLE`: black on white at level L, a margin of 10. */
   readonly style?: QrPictureStyle;
 }
 

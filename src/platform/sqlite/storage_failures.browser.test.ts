@@ -7,12 +7,18 @@ import {
   type BrowserSqlite,
   type BrowserSqliteOptions,
 } from './sqlite.browser';
+import { startTestingSqliteWorker } from './sqlite_worker.testing';
 import { SqliteError, type OpenDatabaseOptions, type SetAsideFile } from './types';
 
-// The real worker on real OPFS, with its storage broken on purpose (storage_faults.ts).
+// The worker (its test build) on real OPFS, with its storage broken on purpose
+// (storage_faults.ts).
 const clients: BrowserSqlite[] = [];
 function client(options: BrowserSqliteOptions = {}): BrowserSqlite {
-  const sqlite = createBrowserSqlite({ databasesPath: `/f-${crypto.randomUUID()}`, ...options });
+  const sqlite = createBrowserSqlite({
+    databasesPath: `/f-${crypto.randomUUID()}`,
+    startWorker: startTestingSqliteWorker,
+    ...options,
+  });
   clients.push(sqlite);
   return sqlite;
 }
@@ -219,5 +225,17 @@ describe('a database that cannot be opened at all', () => {
     // Nothing of the given-up wait is left behind: the next opening gets the lock.
     await (await sqlite.openDatabase(path, options())).insert(INSERT, ['later']);
     expect(await names(sqlite, path)).toEqual(['later']);
+  });
+});
+
+describe("the app's own worker", () => {
+  it('has no test switches: it refuses to break the storage or damage a file', async () => {
+    const sqlite = createBrowserSqlite({ databasesPath: `/f-${crypto.randomUUID()}` });
+    clients.push(sqlite);
+    const path = await pathIn(sqlite);
+    await expect(sqlite.setStorageFault('storage-full')).rejects.toThrow(/for tests only/);
+    await expect(sqlite.damageFile(path, 'truncated')).rejects.toThrow(/for tests only/);
+    await (await sqlite.openDatabase(path, options())).insert(INSERT, ['kept']);
+    expect(await names(sqlite, path)).toEqual(['kept']);
   });
 });

@@ -154,20 +154,100 @@ describe('the result card', () => {
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
   });
 
-  it('keeps the Wi-Fi password hidden until asked, and copies it whole', async () => {
-    const { platform, user } = await showCard(WIFI);
+  it('reads a GS1 code into its fields, marks a past expiry and names what it could not read', async () => {
+    await showCard(
+      '(01)09521234543213(17)200531(10)LOT 7(15)261332(3103)001750(422)276',
+      'Barcode',
+    );
+    const card = await screen.findByRole('region', { name: 'Product code' });
+    for (const [label, value] of [
+      ['GTIN', '09521234543213'],
+      ['Expiry date', '2020-05-31'],
+      ['Batch/lot', 'LOT 7'],
+      ['Net weight', '1.750 kg'],
+      ['Other fields (by their GS1 numbers)', '(422) 276'],
+    ]) {
+      expect(within(card).getByText(label!).nextSibling).toHaveTextContent(value!);
+    }
+    expect(within(card).getByText('Expired')).toBeInTheDocument();
+    expect(within(card).getByText('(15) not read: it is no valid date')).toBeInTheDocument();
+    expect(within(card).queryByText('Serial number')).toBeNull();
+    expect(within(card).queryByText('Best before')).toBeNull();
+  });
+
+  it('shows a header slipped into a mailto: for what it is, and hands on one line without it', async () => {
+    const { platform, user } = await showCard(
+      'mailto:a@x.example?subject=Hello%0D%0ABcc:%20spy@evil.example&bcc=spy2@evil.example',
+    );
+    const card = await screen.findByRole('region', { name: 'E-mail' });
+    expect(within(card).getByText('Hello Bcc: spy@evil.example')).toBeInTheDocument();
+    expect(
+      within(card).getByText(/could read as headers of their own \("Bcc: spy@evil.example"\)/),
+    ).toBeInTheDocument();
+    expect(within(card).getByText('spy2@evil.example')).toBeInTheDocument();
+    expect(within(card).getByText(/hidden \(blind-copy\) recipients/)).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Write e-mail' }));
+    const [sent] = platform.launcher.launchedActions;
+    expect(sent).toBe('mailto:a@x.example?subject=Hello%20Bcc%3A%20spy%40evil.example');
+    expect(sent).not.toMatch(/%0[AD]|bcc=/i);
+  });
+
+  it('says so on the card of an event that ends before it starts, in an unknown zone', async () => {
+    await showCard(
+      [
+        'BEGIN:VEVENT',
+        'SUMMARY:Backwards',
+        'DTSTART;TZID=Mars/Olympus:20260315T190000',
+        'DTEND;TZID=Mars/Olympus:20260315T170000',
+        'END:VEVENT',
+      ].join('\n'),
+    );
+    const card = await screen.findByRole('region', { name: 'Event' });
+    expect(
+      within(card).getByText('This event ends before it starts: check its times.'),
+    ).toBeInTheDocument();
+    expect(within(card).getByText(/"Mars\/Olympus" is unknown here/)).toBeInTheDocument();
+  });
+
+  // The hostile check: the card shows exactly what the code holds, in clear, and each
+  // Copy gives exactly that, whatever the escapes and the kind of network.
+  it.each([
+    [
+      'a password holding ; : and "',
+      'WIFI:T:WPA;S:Cafe\\;Corner;P:a\\;b\\:c\\"d\\\\e  f;;',
+      'Cafe;Corner',
+      'a;b:c"d\\e  f',
+      'WPA/WPA2',
+    ],
+    [
+      'a hidden network',
+      'WIFI:S:Back Room;T:SAE;P:s3cret pass;H:true;;',
+      'Back Room',
+      's3cret pass',
+      'WPA3',
+    ],
+    ['a WEP network', 'WIFI:T:WEP;S:old-router;P:0123456789;;', 'old-router', '0123456789', 'WEP'],
+    ['an open network', 'WIFI:T:nopass;S: spaced ;;', ' spaced ', undefined, 'None (open network)'],
+  ])('shows %s in clear, and copies exactly it', async (_name, code, ssid, password, security) => {
+    const { platform, user } = await showCard(code);
     const card = await screen.findByRole('region', { name: 'Wi-Fi network' });
-    expect(within(card).getByText('Cafe Corner')).toBeInTheDocument();
-    expect(within(card).getByText('WPA/WPA2')).toBeInTheDocument();
-    expect(within(card).queryByText('latte2go')).not.toBeInTheDocument();
-    expect(within(card).getByText(/cannot join a Wi-Fi network/)).toBeInTheDocument();
-    await user.click(within(card).getByRole('button', { name: 'Show password' }));
-    expect(within(card).getByText('latte2go')).toBeInTheDocument();
-    await user.click(within(card).getByRole('button', { name: 'Hide password' }));
-    expect(within(card).queryByText('latte2go')).not.toBeInTheDocument();
-    await user.click(within(card).getByRole('button', { name: 'Copy password' }));
-    expect(await screen.findByText('Password copied')).toBeInTheDocument();
-    expect(platform.clipboard.copies).toEqual(['latte2go']);
+    expect(within(card).getByText(security)).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: /show password/i })).toBeNull();
+    expect(within(card).getByText(ssid, { normalizer: (text) => text })).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Copy network name' }));
+    expect(await screen.findByText('Network name copied')).toBeInTheDocument();
+    const copies = [ssid];
+    if (password === undefined) {
+      expect(within(card).queryByRole('button', { name: 'Copy password' })).toBeNull();
+    } else {
+      expect(within(card).getByText(password, { normalizer: (text) => text })).toBeInTheDocument();
+      await user.click(within(card).getByRole('button', { name: 'Copy password' }));
+      copies.push(password);
+    }
+    await waitFor(() => expect(platform.clipboard.copies).toEqual(copies));
+    expect(within(card).queryByText('•', { exact: false })).toBeNull();
+    if (code.includes('H:true'))
+      expect(within(card).getByText('Hidden network')).toBeInTheDocument();
   });
 
   it.each([

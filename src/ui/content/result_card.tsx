@@ -1,6 +1,6 @@
 // The result card: what a scanned text holds, laid out for reading, with the actions
 // that fit it. Home and the history details page show it under the text.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -22,13 +22,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SmsIcon from '@mui/icons-material/Sms';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../links/safe_open';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
-import { formatEventTime } from '../../data/content/event_time';
+import { eventRemarks, formatEventTime } from '../../data/content/event_time';
 import {
   contactFile,
   eventFile,
@@ -36,7 +34,9 @@ import {
   type ContentFile,
 } from '../../data/content/content_files';
 import { mapLink } from '../../data/content/location';
-import { isMailAddress } from '../../data/content/messaging_uris';
+import { isMailAddress, oneLineSubject } from '../../data/content/messaging_uris';
+import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
+import { expiryStanding, type Gs1Reading } from '../../data/content/gs1';
 import { printedForm, searchAddress } from '../../data/content/product_code';
 import type {
   ContactContent,
@@ -68,8 +68,6 @@ const RESULT_TEXTS = {
   security: 'Security',
   password: 'Password',
   hiddenNetwork: 'Hidden network',
-  showPassword: 'Show password',
-  hidePassword: 'Hide password',
   cannotJoin:
     'A web page cannot join a Wi-Fi network: copy the password and join it in your settings.',
   copyPassword: 'Copy password',
@@ -306,38 +304,41 @@ function FileButton({
   return <ActionChip icon={icon} label={label} onClick={offer} />;
 }
 
+/**
+ * The network and its password in clear, each with its own Copy: the scanned text beside
+ * the card shows them anyway, and a mask the same screen undoes would promise a privacy
+ * it does not give.
+ */
 function WifiCard({ wifi }: { wifi: WifiContent }) {
-  const [showPassword, setShowPassword] = useState(false);
-  const toggle = (
-    <IconButton
-      aria-label={showPassword ? T.hidePassword : T.showPassword}
-      onClick={() => setShowPassword((shown) => !shown)}
-      size="small"
-      sx={{ ml: 1 }}
-    >
-      {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+  const copy = useCopy();
+  const copyButton = (label: string, text: string, done: string) => (
+    <IconButton aria-label={label} onClick={() => copy(text, done)} size="small" sx={{ ml: 1 }}>
+      <ContentCopyIcon fontSize="small" />
     </IconButton>
   );
   return (
     <Frame icon={<WifiIcon />} title={T.wifiTitle}>
-      <Field label={T.network} value={wifi.ssid + (wifi.hidden ? ` (${T.hiddenNetwork})` : '')} />
+      <Field
+        label={T.network}
+        value={wifi.ssid}
+        after={copyButton(T.copyNetworkName, wifi.ssid, T.networkNameCopied)}
+      />
+      {wifi.hidden && (
+        <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary', mt: -1, mb: 1 }}>
+          {T.hiddenNetwork}
+        </Typography>
+      )}
       <Field label={T.security} value={securityLabel(wifi.security)} />
       {wifi.password !== '' && (
         <Field
           label={T.password}
-          value={showPassword ? wifi.password : '•'.repeat(Math.min(wifi.password.length, 12))}
-          after={toggle}
+          value={wifi.password}
+          after={copyButton(T.copyPassword, wifi.password, T.passwordCopied)}
         />
       )}
       <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary' }}>
         {T.cannotJoin}
       </Typography>
-      <Actions>
-        {wifi.password !== '' && (
-          <CopyButton label={T.copyPassword} text={wifi.password} done={T.passwordCopied} />
-        )}
-        <CopyButton label={T.copyNetworkName} text={wifi.ssid} done={T.networkNameCopied} />
-      </Actions>
     </Frame>
   );
 }
@@ -394,8 +395,19 @@ function ContactCard({ contact }: { contact: ContactContent }) {
 }
 
 function EventCard({ event }: { event: EventContent }) {
+  const texts = useContentTexts();
   return (
     <Frame icon={<EventIcon />} title={T.eventTitle}>
+      {eventRemarks(event).map((remark) => (
+        <Problem
+          key={remark.kind === 'unknown-zone' ? remark.zone : remark.kind}
+          text={
+            remark.kind === 'unknown-zone'
+              ? texts.unknownZone.replace('{zone}', remark.zone)
+              : texts.endsBeforeStart
+          }
+        />
+      ))}
       {event.summary !== '' && (
         <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
           {event.summary}
@@ -418,23 +430,34 @@ function EventCard({ event }: { event: EventContent }) {
 }
 
 function EmailCard({ email }: { email: EmailContent }) {
+  const texts = useContentTexts();
+  const subject = oneLineSubject(email.subject);
   return (
     <Frame icon={<EmailIcon />} title={T.emailTitle}>
       <Field label={T.to} value={email.to.join(', ')} />
       <Field label={T.cc} value={email.cc.join(', ')} />
-      <Field label={T.subject} value={email.subject} />
+      {email.bcc && (
+        <>
+          <Field label={texts.blindCopy} value={email.bcc.join(', ')} />
+          <Problem text={texts.blindCopyWarning} />
+        </>
+      )}
+      {/* One line, as it is sent: a line break here would draw a header of its own. */}
+      <Field label={T.subject} value={subject} />
+      {email.headerLines && (
+        <Problem
+          text={texts.headerLinesWarning.replace(
+            '{lines}',
+            email.headerLines.map((line) => `"${line}"`).join(', '),
+          )}
+        />
+      )}
       <Field label={T.message} value={email.body} />
       <Actions>
         <LaunchButton
           icon={<SendIcon />}
           label={T.writeEmail}
-          action={{
-            kind: 'email',
-            to: email.to,
-            cc: email.cc,
-            subject: email.subject,
-            body: email.body,
-          }}
+          action={{ kind: 'email', to: email.to, cc: email.cc, subject, body: email.body }}
         />
       </Actions>
     </Frame>
@@ -467,24 +490,102 @@ function LocationCard({ location }: { location: LocationContent }) {
 
 function ProductCard({ product }: { product: ProductContent }) {
   const { openLink, confirmation } = useSafeOpen();
+  const texts = useContentTexts();
+  const gs1 = product.gs1;
+  const isGs1 = product.format === 'GS1' || product.format === 'GS1 Digital Link';
   return (
     <Frame
       icon={product.isbn ? <MenuBookIcon /> : <ShoppingCartIcon />}
       title={product.isbn ? T.bookTitle : T.productTitle}
     >
-      <Field label={product.isbn ? T.isbn : product.format} value={printedForm(product)} />
-      {product.isbn?.isbn10 && <Field label={T.isbn10} value={product.isbn.isbn10} />}
-      {product.addOn && <Field label={T.addOn} value={product.addOn} />}
+      {product.url !== undefined && <LinkPlace url={product.url} />}
+      {isGs1 ? (
+        <Field label={texts.gtin} value={product.code} />
+      ) : (
+        <>
+          <Field label={product.isbn ? T.isbn : product.format} value={printedForm(product)} />
+          {product.isbn?.isbn10 && <Field label={T.isbn10} value={product.isbn.isbn10} />}
+          {product.addOn && <Field label={T.addOn} value={product.addOn} />}
+          {product.gtin !== undefined && <Field label={texts.gtin} value={product.gtin} />}
+        </>
+      )}
+      {gs1 === 'unreadable' ? (
+        <Problem text={texts.gs1Unreadable} />
+      ) : (
+        gs1 && <Gs1Fields reading={gs1} texts={texts} />
+      )}
       <Actions>
-        <CopyButton label={T.copyNumber} text={product.code} done={T.numberCopied} />
-        <ActionChip
-          icon={<SearchIcon />}
-          label={T.searchWeb}
-          onClick={() => openLink(searchAddress(product))}
-        />
+        {product.code !== '' && (
+          <CopyButton label={T.copyNumber} text={product.code} done={T.numberCopied} />
+        )}
+        {product.code !== '' && (
+          <ActionChip
+            icon={<SearchIcon />}
+            label={T.searchWeb}
+            onClick={() => openLink(searchAddress(product))}
+          />
+        )}
+        {product.url !== undefined && (
+          <ActionChip
+            icon={<LanguageIcon />}
+            label={T.openLink}
+            onClick={() => openLink(product.url!)}
+          />
+        )}
       </Actions>
       {confirmation}
     </Frame>
+  );
+}
+
+function Problem({ text }: { text: string }) {
+  return (
+    <Typography component="div" role="note" sx={{ fontSize: 13, color: 'error.main', mb: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** The fields the code holds, and no other; an expiry gone or near is marked. */
+function Gs1Fields({ reading, texts }: { reading: Gs1Reading; texts: ContentTexts }) {
+  const standing = reading.expiry ? expiryStanding(reading.expiry, new Date()) : 'later';
+  const weight = reading.netWeight && `${reading.netWeight.amount} ${reading.netWeight.unit}`;
+  return (
+    <>
+      <Field label={texts.batch} value={reading.batch ?? ''} />
+      <Field label={texts.serial} value={reading.serial ?? ''} />
+      <Field label={texts.production} value={reading.production ?? ''} />
+      <Field label={texts.bestBefore} value={reading.bestBefore ?? ''} />
+      <Field label={texts.expiry} value={reading.expiry ?? ''} />
+      {standing !== 'later' && (
+        <Problem text={standing === 'expired' ? texts.expired : texts.expiresSoon} />
+      )}
+      <Field label={texts.netWeight} value={weight ?? ''} />
+      <Field label={texts.count} value={reading.count ?? ''} />
+      <Field
+        label={texts.otherFields}
+        value={reading.others.map(({ ai, value }) => `(${ai}) ${value}`).join('\n')}
+      />
+      {reading.problems.map(({ ai, problem }) => (
+        <Problem
+          key={`${ai}-${problem}`}
+          text={(problem === 'check-digit' ? texts.checkDigitWrong : texts.dateWrong).replace(
+            '{ai}',
+            ai,
+          )}
+        />
+      ))}
+    </>
+  );
+}
+
+/** Where a link goes: its registrable domain first and whole. */
+function LinkPlace({ url }: { url: string }) {
+  const destination = useLinkDestination(url);
+  return (
+    <Box sx={{ mb: 1 }}>
+      <LinkDestinationText destination={destination} fontSize={17} domainFirst />
+    </Box>
   );
 }
 
@@ -494,7 +595,7 @@ function WebCard({ url }: { url: string }) {
   return (
     <Frame icon={<LanguageIcon />} title={T.webTitle}>
       <Box sx={{ mb: 1 }}>
-        <LinkDestinationText destination={destination} fontSize={17} />
+        <LinkDestinationText destination={destination} fontSize={17} domainFirst />
       </Box>
       <Actions>
         <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => openLink(url)} />

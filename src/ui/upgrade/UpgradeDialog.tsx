@@ -16,6 +16,12 @@ const DialogActions = lazyAhead(() => import('@mui/material/DialogActions'));
 const DialogContent = lazyAhead(() => import('@mui/material/DialogContent'));
 const DialogTitle = lazyAhead(() => import('@mui/material/DialogTitle'));
 
+/** Tells that it was drawn: inside the dialog, so only once every part of it is there. */
+function OnScreen({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
 /**
  * The offer of a newer version: IGNORE (that version is not offered again by itself),
  * LATER, UPDATE NOW. Below the minimum version only UPDATE NOW, and it stays up.
@@ -27,10 +33,13 @@ export function UpgradeDialog({
   appName,
   languageCode,
   ignoredVersionKey,
+  onShown,
 }: {
   offer: UpgradeOffer;
   open: boolean;
   onClose: () => void;
+  /** Called when the dialog's content is on screen (its parts loaded and drawn), maybe again. */
+  onShown?: () => void;
   appName: string;
   languageCode: string;
   ignoredVersionKey: PreferenceKey;
@@ -75,6 +84,7 @@ export function UpgradeDialog({
       <Dialog open={open} aria-labelledby={DIALOG_TITLE_ID}>
         <DialogTitle id={DIALOG_TITLE_ID}>{texts.title}</DialogTitle>
         <DialogContent sx={{ maxHeight: 400 }}>
+          {onShown && <OnScreen onShown={onShown} />}
           <Typography>{body}</Typography>
           <Typography sx={{ mt: '15px' }}>{texts.prompt}</Typography>
           {releaseNotes && (

@@ -5,6 +5,11 @@ import { lazyAhead, loadAhead } from '../../platform/start_up/load_ahead';
 import { remember } from './remember';
 import type { UpgradeOffer } from '../../platform/upgrade/types';
 
+/** An offer on its way to the screen, with the time it was decided. */
+interface ShownOffer extends UpgradeOffer {
+  readonly decidedAt: Date;
+}
+
 /** Where the prompt keeps its memory in the preferences store. */
 export interface UpgradePromptKeys {
   /** When the prompt was last shown (ISO date-time). */
@@ -40,12 +45,14 @@ export function UpgradePrompt({
   languageCode: string;
   keys: UpgradePromptKeys;
 }) {
-  const { preferences, log, upgrade } = usePlatform();
-  const [shown, setShown] = useState<UpgradeOffer | null>(null);
+  const { preferences, log, upgrade, navigator } = usePlatform();
+  const [shown, setShown] = useState<ShownOffer | null>(null);
   // The dialog stays drawn while it closes; `open` alone says whether it is up.
   const [open, setOpen] = useState(false);
   // Set at once, not on the next render, so two checks that end together show one dialog.
   const isOpen = useRef(false);
+  const releaseCover = useRef<(() => void) | null>(null);
+  const recordedOffer = useRef<ShownOffer | null>(null);
   const { lastTimeAlerted, lastVersionAlerted, userIgnoredVersion } = keys;
 
   useEffect(() => {
@@ -76,9 +83,10 @@ export function UpgradePrompt({
           return;
         }
         isOpen.current = true;
-        remember(preferences, log, lastTimeAlerted, now.toISOString());
-        remember(preferences, log, lastVersionAlerted, listing.version);
-        setShown({ listing, belowMinimum: decision.belowMinimum });
+        // The page beneath waits from now on, before the dialog's code has even come: a
+        // code in view is not taken to Home from under a prompt about to show.
+        releaseCover.current = navigator.cover();
+        setShown({ listing, belowMinimum: decision.belowMinimum, decidedAt: now });
         setOpen(true);
         log.debug(`Upgrade check: prompt for ${listing.version}`);
       } catch (error) {
@@ -93,11 +101,24 @@ export function UpgradePrompt({
     return () => {
       mounted = false;
       stop();
+      releaseCover.current?.();
+      releaseCover.current = null;
     };
-  }, [upgrade, preferences, log, lastTimeAlerted, lastVersionAlerted, userIgnoredVersion]);
+  }, [upgrade, preferences, log, navigator, lastTimeAlerted, userIgnoredVersion]);
+
+  // Recorded once the dialog is on screen, not when it was decided: a prompt whose page
+  // ended before it was drawn (the app left the screen at once) is offered again.
+  const recordShown = (offer: ShownOffer) => {
+    if (recordedOffer.current === offer) return;
+    recordedOffer.current = offer;
+    remember(preferences, log, lastTimeAlerted, offer.decidedAt.toISOString());
+    remember(preferences, log, lastVersionAlerted, offer.listing.version);
+  };
 
   const close = () => {
     isOpen.current = false;
+    releaseCover.current?.();
+    releaseCover.current = null;
     setOpen(false);
   };
 
@@ -110,6 +131,7 @@ export function UpgradePrompt({
             offer={shown}
             open={open}
             onClose={close}
+            onShown={() => recordShown(shown)}
             appName={appName}
             languageCode={languageCode}
             ignoredVersionKey={userIgnoredVersion}
