@@ -19,6 +19,7 @@ import {
   HistoryHealth,
   SET_ASIDE_UNREADABLE,
   type HistoryOperation,
+  setAsideDownloadName,
 } from './history_health';
 
 /** A fresh access layer whose history messages go to the returned services. */
@@ -125,6 +126,24 @@ describe('history that is off', () => {
 });
 
 describe('a history file set aside', () => {
+  it.each([
+    ['qrcode_db_1.broken-2026-05-01T14-03-09Z', 'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite'],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-2',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-2.sqlite',
+    ],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-journal',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite-journal',
+    ],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-wal',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite-wal',
+    ],
+  ])('downloads %s as %s', (name, download) => {
+    expect(setAsideDownloadName(name)).toBe(download);
+  });
+
   it('is told once with a link that downloads the set-aside file', async () => {
     const first = watched();
     await open(first.sqlite);
@@ -142,7 +161,7 @@ describe('a history file set aside', () => {
     await expect.poll(() => files.downloads).toHaveLength(1);
     const [file] = sqlite.setAside;
     expect(files.downloads[0]).toEqual({
-      fileName: file?.name,
+      fileName: `${file?.name}.sqlite`,
       bytes: await sqlite.readSetAside(file?.databasePath ?? '', file?.name ?? ''),
       type: 'application/vnd.sqlite3',
     });

@@ -39,6 +39,11 @@ export function problemOf(operation: HistoryOperation, error: unknown): HistoryP
   }
 }
 
+/** What the user reads about a failed operation: its cause where the storage tells it. */
+export function historyProblemText(operation: HistoryOperation, error: unknown): string {
+  return messageOf(problemOf(operation, error), error);
+}
+
 function messageOf(problem: HistoryProblem, error: unknown): string {
   switch (problem) {
     case 'full':
@@ -150,6 +155,16 @@ export class HistoryHealth {
   }
 }
 
+/**
+ * The name a set-aside copy downloads under: an SQLite file's ending, before the suffix
+ * of a companion ("x.broken-T" as "x.broken-T.sqlite", its journal "x.broken-T.sqlite-journal"),
+ * so the phone offers an SQLite reader for it. The stored name stays as it is.
+ */
+export function setAsideDownloadName(name: string): string {
+  const companion = /-(journal|wal)$/.exec(name);
+  return companion ? `${name.slice(0, companion.index)}.sqlite${companion[0]}` : `${name}.sqlite`;
+}
+
 /** Hands a set-aside copy of a database to the browser as a download, or says it cannot. */
 export async function downloadSetAside(
   sqlite: SqliteAccess,
@@ -160,7 +175,7 @@ export async function downloadSetAside(
   try {
     const bytes = await sqlite.readSetAside(databasePath, name);
     if (!bytes) throw new Error(`the set-aside file ${name} is gone`);
-    await files.offerDownload(name, bytes, SQLITE_FILE_TYPE);
+    await files.offerDownload(setAsideDownloadName(name), bytes, SQLITE_FILE_TYPE);
   } catch (error) {
     log.error(error);
     messages.showMessage(SET_ASIDE_UNREADABLE);

@@ -11,6 +11,14 @@ import {
   type BackupFormat,
   type BackupScope,
 } from '../../data/backup/history_backup';
+import {
+  EncodingMismatchError,
+  NotUtf8Error,
+  firstLines,
+  textIn,
+  utf8Text,
+  type ImportEncoding,
+} from '../../data/backup/backup_text';
 import type { FileStore } from '../../platform/files/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PicturePicker } from '../../platform/picker/types';
@@ -56,11 +64,26 @@ export async function exportAndDeliver(
 export interface ImportReport {
   readonly ok: boolean;
   readonly text: string;
+  /**
+   * The file is not UTF-8: its bytes, kept for the user to choose what it is written in,
+   * and the encoding it most likely is in. Nothing is stored until they agree.
+   */
+  readonly choose?: {
+    readonly bytes: Uint8Array;
+    readonly likely: ImportEncoding;
+    /** The line of the first byte that is not UTF-8. */
+    readonly line: number;
+  };
+}
+
+interface ImportServices {
+  readonly dao: ItemDAO;
+  readonly log: DebugLog;
 }
 
 /** Lets the user choose a file and imports it; null when the chooser was closed. */
 export async function importChosenFile(
-  { dao, picker, log }: { dao: ItemDAO; picker: PicturePicker; log: DebugLog },
+  { dao, picker, log }: ImportServices & { picker: PicturePicker },
   chosen?: (file: File) => void,
 ): Promise<ImportReport | null> {
   let file: File | null;
@@ -74,13 +97,61 @@ export async function importChosenFile(
   chosen?.(file);
   if (file.size > MAX_IMPORT_BYTES)
     return { ok: false, text: `${FILE_TOO_LARGE}. ${NOTHING_IMPORTED}.` };
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await file.text();
+    bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     log.error(error);
     return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
   }
+  let text: string;
+  try {
+    text = utf8Text(bytes);
+  } catch (error) {
+    if (!(error instanceof NotUtf8Error)) throw error;
+    return {
+      ok: false,
+      text: error.message,
+      choose: { bytes, likely: error.likely, line: error.line },
+    };
+  }
+  return importText({ dao, log }, text);
+}
+
+/** The first lines of the file as read in `encoding`, or why it cannot be read so. */
+export function previewIn(
+  bytes: Uint8Array,
+  encoding: ImportEncoding,
+  lines = 5,
+): { readonly lines: string[] } | { readonly problem: string } {
+  try {
+    // Only the start is decoded, cut at a whole UTF-16 unit, for a preview of a large file.
+    const head = bytes.subarray(0, Math.min(bytes.length, 64 * 1024));
+    const cut = encoding === 'utf-16' ? head.subarray(0, head.length & ~1) : head;
+    return { lines: firstLines(textIn(cut, encoding), lines) };
+  } catch (error) {
+    if (error instanceof EncodingMismatchError) return { problem: error.message };
+    throw error;
+  }
+}
+
+/** Imports the file as written in `encoding`, the user having seen its preview. */
+export async function importInEncoding(
+  services: ImportServices,
+  bytes: Uint8Array,
+  encoding: ImportEncoding,
+): Promise<ImportReport> {
+  let text: string;
+  try {
+    text = textIn(bytes, encoding);
+  } catch (error) {
+    if (!(error instanceof EncodingMismatchError)) throw error;
+    return { ok: false, text: `${error.message}. ${NOTHING_IMPORTED}.` };
+  }
+  return importText(services, text);
+}
+
+async function importText({ dao, log }: ImportServices, text: string): Promise<ImportReport> {
   try {
     return {
       ok: true,

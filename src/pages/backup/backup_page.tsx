@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -17,8 +17,20 @@ import { ItemDAO } from '../../data/dao/item_dao';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { downloadSetAside } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
+import {
+  ENCODING_NAMES,
+  IMPORT_ENCODINGS,
+  type ImportEncoding,
+} from '../../data/backup/backup_text';
+import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
-import { exportAndDeliver, importChosenFile, type ImportReport } from './backup_actions';
+import {
+  exportAndDeliver,
+  importChosenFile,
+  importInEncoding,
+  previewIn,
+  type ImportReport,
+} from './backup_actions';
 
 // Fixed English, as every text of the app's own pages.
 const BACKUP_TITLE = 'Backup';
@@ -76,6 +88,14 @@ export function BackupPage() {
       .finally(() => setBusy(null));
   };
 
+  const importAs = (bytes: Uint8Array, encoding: ImportEncoding) => {
+    setReport(null);
+    setBusy('importing');
+    void importInEncoding({ dao: dao(), log }, bytes, encoding)
+      .then(setReport)
+      .finally(() => setBusy(null));
+  };
+
   const importFile = () => {
     // The chooser opens from the tap itself; the page is busy only once a file is chosen.
     void importChosenFile({ dao: dao(), picker, log }, () => {
@@ -126,10 +146,18 @@ export function BackupPage() {
           <Button variant="contained" disabled={busy !== null} onClick={importFile}>
             {busy === 'importing' ? IMPORTING : IMPORT_BUTTON}
           </Button>
-          {report && (
+          {report && !report.choose && (
             <Alert severity={report.ok ? 'success' : 'error'} role="status" sx={{ mt: 2 }}>
               {report.text}
             </Alert>
+          )}
+          {report?.choose && (
+            <EncodingChoice
+              file={report.choose}
+              disabled={busy !== null}
+              onImport={(encoding) => importAs(report.choose!.bytes, encoding)}
+              onCancel={() => setReport(null)}
+            />
           )}
         </Section>
         {setAside && setAside.names.length > 0 && (
@@ -156,6 +184,82 @@ export function BackupPage() {
             </List>
           </Section>
         )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A file that is not UTF-8: why it was refused, then a choice of what it is written in,
+ * with its first lines read so; nothing is stored until the user imports it.
+ */
+function EncodingChoice({
+  file,
+  disabled,
+  onImport,
+  onCancel,
+}: {
+  file: NonNullable<ImportReport['choose']>;
+  disabled: boolean;
+  onImport: (encoding: ImportEncoding) => void;
+  onCancel: () => void;
+}) {
+  const { t } = useTexts();
+  const [encoding, setEncoding] = useState<ImportEncoding>(file.likely);
+  const preview = useMemo(() => previewIn(file.bytes, encoding), [file.bytes, encoding]);
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Alert severity="error" role="status">
+        {t('import_not_utf8', { line: file.line })}
+      </Alert>
+      <RadioGroup
+        aria-label={t('import_read_as')}
+        value={encoding}
+        onChange={(event) => setEncoding(event.target.value as ImportEncoding)}
+        sx={{ mt: 1 }}
+      >
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          {t('import_read_as')}
+        </Typography>
+        {IMPORT_ENCODINGS.map((value) => (
+          <FormControlLabel
+            key={value}
+            value={value}
+            control={<Radio />}
+            label={ENCODING_NAMES[value]}
+          />
+        ))}
+      </RadioGroup>
+      <Box component="figure" aria-label={t('import_preview')} sx={{ m: 0, mt: 1 }}>
+        <Typography component="figcaption" sx={{ color: 'text.secondary' }}>
+          {t('import_preview')}
+        </Typography>
+        <Box
+          component="pre"
+          sx={{
+            m: 0,
+            p: 1,
+            bgcolor: 'grey.100',
+            fontSize: 13,
+            overflowX: 'auto',
+            whiteSpace: 'pre',
+            unicodeBidi: 'plaintext',
+          }}
+        >
+          {'lines' in preview ? preview.lines.join('\n') : preview.problem}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button
+          variant="contained"
+          disabled={disabled || !('lines' in preview)}
+          onClick={() => onImport(encoding)}
+        >
+          {t('import_as', { encoding: ENCODING_NAMES[encoding] })}
+        </Button>
+        <Button disabled={disabled} onClick={onCancel}>
+          {t('import_cancel')}
+        </Button>
       </Box>
     </Box>
   );

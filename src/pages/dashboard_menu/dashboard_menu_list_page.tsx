@@ -22,6 +22,7 @@ import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
+import { copyFailedText } from '../../ui/content/copy_failure';
 import {
   COPY_FAILED,
   NO_LINK_TO_OPEN,
@@ -44,7 +45,7 @@ export function DashboardMenuListPage() {
   // another window may have written since, only on a later visit.
   const handed = useHandedScan();
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(handed?.fresh === true);
   const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
@@ -80,7 +81,7 @@ export function DashboardMenuListPage() {
       () => messages.showMessage(TEXT_COPIED),
       (error: unknown) => {
         log.error(error);
-        messages.showMessage(COPY_FAILED);
+        messages.showMessage(copyFailedText(error, COPY_FAILED, texts));
       },
     );
   };

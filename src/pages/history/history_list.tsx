@@ -6,6 +6,7 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
 import { ContentKindLabel } from '../../ui/content/content_kind_label';
@@ -15,7 +16,9 @@ import { contentKindOfRecord } from '../../data/content/content_kind';
 import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { useBackCloses } from '../../common/use_back_closes';
 import { ItemDAO, rowIdOf, type DeletedItems, type ItemOrder } from '../../data/dao/item_dao';
+import { historyProblemText } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
+import { useTexts } from '../../data/language/texts';
 import { CATEGORY_SCANNED, type ItemModel } from '../../data/models/item_model';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import type { PreferenceKey } from '../../platform/preferences/types';
@@ -50,6 +53,8 @@ const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 const NOTHING_FOUND = 'Nothing found';
+/** How long the list shows its progress alone before it says the history is slow. */
+const SLOW_READ_MS = 10_000;
 
 /** Hands the records of a category to the backup's export; the list waits for it. */
 export type HistoryExport = (categoryId: number) => Promise<void> | void;
@@ -96,6 +101,10 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
   const [searching, setSearching] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const [clearing, setClearing] = useState(false);
+  /** Why the list has no rows to show: the read failed, or is slow. */
+  const [failure, setFailure] = useState<string | null>(null);
+  const [slow, setSlow] = useState(false);
+  const appTexts = useTexts();
   const { categoryId, defaultOrder, orderKey } = list;
   // A list under another page reads the records again only when it is shown again.
   const { isCurrent } = useRoute();
@@ -121,6 +130,9 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
           search: ({ text, order: by }) =>
             dao().searchItems({ categoryId, text, order: by === 'default' ? defaultOrder : by }),
           log,
+          failed: (error) => {
+            if (!ended) setFailure(historyProblemText('read', error));
+          },
           navigator,
           detailsPage: (item) => <HistoryDetailsPage item={item} />,
         });
@@ -144,6 +156,13 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       subscription?.cancel();
     };
   }, [query, sqlite, log, navigator, preferences, categoryId, defaultOrder, orderKey]);
+
+  const loaded = latest !== null;
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_READ_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
 
   useEffect(() => {
     shownRef.current = isCurrent;
@@ -310,8 +329,25 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
     return (
       <ListFrame>
         {header}
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 2,
+          }}
+        >
+          {/* A failure shows only while no rows came; rows that come later replace it. */}
+          {failure || slow ? (
+            <Typography role="status" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+              {failure ?? appTexts.t('history_not_answering')}
+            </Typography>
+          ) : (
+            <CircularProgress />
+          )}
         </Box>
         {dialog}
       </ListFrame>

@@ -1,19 +1,31 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useTexts, type TextKey } from '../../data/language/texts';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   captureAndSaveSvg,
   renderQrPicture,
+  saveFailureOf,
   sharePng,
   writeQrPng,
   type QrBoundary,
+  type SaveFailure,
 } from './qr_actions';
+import { copyFailedText } from '../../ui/content/copy_failure';
 import { SAVE_FOLDER } from './qr_file_name';
 
 const SAVED_MESSAGE = 'QR code saved to gallery';
 // Save of the error picture of a content too long for a code: no code was saved.
 const SAVED_WITHOUT_QR_CODE_MESSAGE = 'Saved a picture without a QR code: the content is too long';
-const FAILED_MESSAGE = 'Something went wrong!!!';
+/** What Save says when it fails, by its cause. */
+const SAVE_FAILED_KEYS: Readonly<Record<SaveFailure, TextKey>> = {
+  'not-drawn': 'save_failed_not_drawn',
+  'storage-full': 'save_failed_storage_full',
+  'storage-refused': 'save_failed_storage_refused',
+  'storage-busy': 'save_failed_storage_busy',
+  'download-refused': 'save_failed_download_refused',
+  unknown: 'save_failed_unknown',
+};
 const COPIED_MESSAGE = 'Text Copied';
 // The same words as the home dashboard's Copy and Share.
 const COPY_FAILED_MESSAGE = 'Could not copy the text';
@@ -59,6 +71,7 @@ export interface QrImageState extends QrContent {
 export function useQrImage(initial?: QrContent): QrImageState {
   const platform = usePlatform();
   const { isCurrent } = useRoute();
+  const texts = useTexts();
   const [content, setContent] = useState<QrContent>(initial ?? { qrData: '', fileBaseName: '' });
   const [isQrVisible, setQrVisible] = useState(initial !== undefined);
   // A key object, made once, rather than a ref: the page hands it to the picture's
@@ -96,11 +109,11 @@ export function useQrImage(initial?: QrContent): QrImageState {
         return { png, savedFileName: fileName };
       } catch (error) {
         platform.log.error(error);
-        say(FAILED_MESSAGE);
+        say(texts.t(SAVE_FAILED_KEYS[saveFailureOf(error)]));
         return { png, savedFileName: null };
       }
     },
-    [platform, qrBoundaryKey, say, saveFolder],
+    [platform, qrBoundaryKey, say, saveFolder, texts],
   );
 
   const _captureAndSavePng = useCallback(async () => {
@@ -118,9 +131,9 @@ export function useQrImage(initial?: QrContent): QrImageState {
       say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
     } catch (error) {
       platform.log.error(error);
-      say(FAILED_MESSAGE);
+      say(texts.t(SAVE_FAILED_KEYS[saveFailureOf(error)]));
     }
-  }, [platform, qrBoundaryKey, say, saveFolder]);
+  }, [platform, qrBoundaryKey, say, saveFolder, texts]);
 
   const shareScanData = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
@@ -140,10 +153,10 @@ export function useQrImage(initial?: QrContent): QrImageState {
       () => say(COPIED_MESSAGE),
       (error: unknown) => {
         platform.log.error(error);
-        say(COPY_FAILED_MESSAGE);
+        say(copyFailedText(error, COPY_FAILED_MESSAGE, texts));
       },
     );
-  }, [platform, say]);
+  }, [platform, say, texts]);
 
   const showQr = useCallback((next: QrContent) => {
     setContent({ qrData: next.qrData, fileBaseName: next.fileBaseName });

@@ -526,7 +526,9 @@ describe('a scan whose history fails', () => {
     expect(await screen.findByText(HISTORY_SET_ASIDE)).toBeInTheDocument();
     await user.click(button(DOWNLOAD_SET_ASIDE));
     await waitFor(() => expect(platform.files.downloads).toHaveLength(1));
-    expect(platform.files.downloads[0]?.fileName).toBe(platform.sqlite.setAside[0]?.name);
+    expect(platform.files.downloads[0]?.fileName).toBe(
+      `${platform.sqlite.setAside[0]?.name}.sqlite`,
+    );
 
     act(() => controller.emit({ text: 'after', format: 'qr_code' }));
     await homeShown();
