@@ -19,7 +19,7 @@ import { AppLanguage } from '../../src/data/language/app_language';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createBrowserPlatform } from '../../src/platform/platform.browser';
-import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
+import { sqliteLoadedWhen } from '../../src/platform/sqlite/sqlite_later';
 import { loadPartsAhead } from '../../src/platform/start_up/load_ahead';
 
 declare global {
@@ -28,9 +28,15 @@ declare global {
 }
 
 const records = Number(new URLSearchParams(location.search).get('records') ?? '0');
+// The SQLite layer loads as the app loads it, on its own (a static import would pull it
+// into the page's first chunk and leave the platform's lazy import of it without effect).
 const platform = {
   ...createBrowserPlatform(),
-  sqlite: createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
+  sqlite: sqliteLoadedWhen(Promise.resolve(), () =>
+    import('../../src/platform/sqlite/sqlite.browser').then(({ createBrowserSqlite }) =>
+      createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
+    ),
+  ),
 };
 
 /** Scanned contents of a few shapes: web addresses, short words, texts over two lines. */
