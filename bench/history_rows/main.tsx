@@ -4,6 +4,7 @@
 // kind of each row's content (its name and icon on the row's added line) is drawn alone
 // the same way, so the kind's share of a row's cost is told apart. And the text a share of
 // 1,000 selected rows hands over, built as the list builds it, beside a plain join.
+import { createContext, useContext } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
@@ -11,6 +12,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import english from '../../public/i18n/en.json';
 import { contentKindOfRecord } from '../../src/data/content/content_kind';
+import { useContentTexts, type ContentTexts } from '../../src/data/content/content_texts';
 import { ItemDAO, rowIdOf } from '../../src/data/dao/item_dao';
 import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { AppLocalizations, ENGLISH_LOCALE } from '../../src/data/language/app_localizations';
@@ -96,6 +98,20 @@ async function setUp(): Promise<number> {
 const press: Press = { long: false };
 const actions = { onTap: () => undefined, onLongPress: () => undefined };
 
+// The texts as the list takes them, once per list, not per row.
+const TextsOfList = createContext<ContentTexts | null>(null);
+function RowWithTexts({ item }: { item: ItemModel }) {
+  const kindTexts = useContext(TextsOfList)!;
+  return createCartListItem(item, SCAN_KIND_ICONS, '#1976d2cc', kindTexts, null, press, actions);
+}
+function KindWithTexts({ item }: { item: ItemModel }) {
+  const kindTexts = useContext(TextsOfList)!;
+  return <ContentKindLabel kind={contentKindOfRecord(item)} texts={kindTexts} fontSize={12} />;
+}
+function ListTexts({ children }: { children: React.ReactNode }) {
+  return <TextsOfList.Provider value={useContentTexts()}>{children}</TextsOfList.Provider>;
+}
+
 /** Draws each window of `perScreen` rows of the records in turn; ms per row drawn. */
 function drawWindows(
   items: readonly ItemModel[],
@@ -108,11 +124,13 @@ function drawWindows(
     flushSync(() =>
       root.render(
         <TextsContext.Provider value={texts}>
-          <div key={first} style={{ width: 412 }}>
-            {shown.map((item, i) => (
-              <div key={i}>{row(item)}</div>
-            ))}
-          </div>
+          <ListTexts>
+            <div key={first} style={{ width: 412 }}>
+              {shown.map((item, i) => (
+                <div key={i}>{row(item)}</div>
+              ))}
+            </div>
+          </ListTexts>
         </TextsContext.Provider>,
       ),
     );
@@ -124,12 +142,8 @@ function drawWindows(
 
 /** Ms per row: whole rows (kind included), and the kind alone, for the same records. */
 async function rowsAndKinds(perScreen: number): Promise<{ rowMs: number; kindMs: number }> {
-  const rowMs = drawWindows(await records(), perScreen, (item) =>
-    createCartListItem(item, SCAN_KIND_ICONS, '#1976d2cc', null, press, actions),
-  );
-  const kindMs = drawWindows(await records(), perScreen, (item) => (
-    <ContentKindLabel kind={contentKindOfRecord(item)} fontSize={12} />
-  ));
+  const rowMs = drawWindows(await records(), perScreen, (item) => <RowWithTexts item={item} />);
+  const kindMs = drawWindows(await records(), perScreen, (item) => <KindWithTexts item={item} />);
   return { rowMs, kindMs };
 }
 

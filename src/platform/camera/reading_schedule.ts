@@ -2,7 +2,8 @@ import type { ReadingPass } from '../decoder/types';
 
 /**
  * The passes the scan loop gives the frames it reads, in turn: QR codes on the whole frame,
- * then QR codes and every other format under the scan window.
+ * then QR codes and every other format under the scan window, twice, then QR codes on the
+ * whole frame and, on the sixth frame, every format on the whole frame.
  *
  * Measured on the scanner benchmark's camera-like 1280x720 frames (`bench/scanner/`: a
  * printed card in 3D before the camera over a busy desk, blur, shake, uneven light, glare,
@@ -30,10 +31,28 @@ import type { ReadingPass } from '../decoder/types';
  * (0.51–0.59 on clean ones, where the full pass is cheap), 0.34–0.38 on decoys; at 1080p
  * (QR codes read at full size, the square scaled down) the small tier, modules of 1.4–3 px
  * there, reads 8 of 16 scenes against 5 at 720p, at 0.51–0.57 of the full pass's time at
- * 720p. A one-dimensional code or PDF417 is read on window frames only, so its two agreeing
- * frames are two apart.
+ * 720p.
+ *
+ * The square misses what lies beyond it or is too fine once scaled: a linear code wider than
+ * the square, small tilted 2D codes. On the photo corpus (`fixtures/decoder-photos`, each
+ * photo drawn whole into a 1280x720 frame, read as the scan loop reads a still view), the
+ * quick and window passes alone read 345 of 894 photos (linear codes across the frame all
+ * but lost) against 810 for the bare reader on the photos themselves; every sixth frame
+ * read with the full pass, 804 (at 720x1280, 751 and then 799). On the scanner benchmark
+ * (a busy machine, every other scene, one round) that costs 0.40 of the full pass a frame
+ * against 0.30 for quick and window alone, and 0.56 without a code against 0.52.
+ * Every two frames in a row still hold one pass of the other formats. A one-dimensional
+ * code or PDF417 needs two agreeing frames: two window frames two apart, or a window frame
+ * and the full one.
  */
-export const READING_SCHEDULE: readonly ReadingPass[] = ['quick', 'window'];
+export const READING_SCHEDULE: readonly ReadingPass[] = [
+  'quick',
+  'window',
+  'quick',
+  'window',
+  'quick',
+  'full',
+];
 
 /** The pass of the reader's n-th frame (the first is 0). */
 export function passOfFrame(index: number, schedule = READING_SCHEDULE): ReadingPass {

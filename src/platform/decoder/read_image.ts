@@ -206,16 +206,36 @@ const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
 /**
  * The read again by a pass restricted to its family, on its own place: the same text? It
- * tries the turn and the inversion only where the first read found the code so.
+ * tries the turn and the inversion only where the first read found the code so. A stacked
+ * DataBar's place is its first row alone: where that cut gives nothing, the family pass
+ * reads the whole image, which holds all its rows. A retail code read without an add-on is
+ * read there once more asking for one: the scan lines that gave it may have passed beside
+ * a printed add-on. What is given is the read confirmed (with its add-on where one was
+ * found), or null.
  */
-async function confirmedByFamily(symbol: FoundSymbol, pixels: Pixels, read: SymbolReader) {
-  const again = await read(cut(pixels, withMargin(boxOf(symbol), pixels)), {
+async function confirmedByFamily(
+  symbol: FoundSymbol,
+  pixels: Pixels,
+  read: SymbolReader,
+): Promise<FoundSymbol | null> {
+  const options: ReaderOptions = {
     ...FULL,
     formats: [symbol.symbology as NonNullable<ReaderOptions['formats']>[number]],
     tryRotate: symbol.rotation % 180 !== 0,
     tryInvert: symbol.isInverted,
-  });
-  return again.some((other) => other.isValid && sameRead(other, symbol));
+  };
+  const agrees = (found: FoundSymbol[]) =>
+    found.some((other) => other.isValid && sameRead(other, symbol));
+  const place = cut(pixels, withMargin(boxOf(symbol), pixels));
+  if (agrees(await read(place, options))) {
+    if (symbol.symbology !== 'EANUPC' || addOnOf(symbol) !== null) return symbol;
+    const withAddOn = (await read(pixels, { ...options, eanAddOnSymbol: 'Require' })).find(
+      (other) => other.isValid && addOnOf(other) !== null && other.text.startsWith(symbol.text),
+    );
+    return withAddOn ? { ...withAddOn, position: symbol.position } : symbol;
+  }
+  if (symbol.symbology === 'DataBar' && agrees(await read(pixels, options))) return symbol;
+  return null;
 }
 
 /** Of reads over one place, the one a single-symbol pass there gives (or none). */
@@ -249,19 +269,68 @@ function missesItsAddOn(symbol: FoundSymbol, group: FoundSymbol[]): boolean {
   );
 }
 
+/** Formats read along scan lines: a read's place is a line across the bars, not the code. */
+const LINEAR: ReadonlySet<string> = new Set([
+  'Codabar',
+  'Code39',
+  'Code93',
+  'Code128',
+  'ITF',
+  'DataBar',
+  'EANUPC',
+  'Telepen',
+  'DXFilmEdge',
+]);
+
+/**
+ * Whether two reads of linear codes lie on one symbol: their spans across the bars
+ * (along the first read's line) overlap by half the shorter, and they lie no farther apart
+ * along the bars than that span is long (two scan lines through one code, above and below
+ * each other; bars are never taller than their code is wide).
+ */
+function sameLinearSymbol(a: FoundSymbol, b: FoundSymbol): boolean {
+  const { topLeft, topRight } = a.position;
+  let ux = topRight.x - topLeft.x;
+  let uy = topRight.y - topLeft.y;
+  const length = Math.hypot(ux, uy);
+  if (length < 1) return false;
+  ux /= length;
+  uy /= length;
+  const along = (p: Point) => (p.x - topLeft.x) * ux + (p.y - topLeft.y) * uy;
+  const across = (p: Point) => -(p.x - topLeft.x) * uy + (p.y - topLeft.y) * ux;
+  const span = (s: FoundSymbol) => {
+    const { topLeft: tl, topRight: tr, bottomLeft: bl, bottomRight: br } = s.position;
+    const at = [tl, tr, bl, br].map(along);
+    const off = [tl, tr, bl, br].map(across);
+    return {
+      from: Math.min(...at),
+      to: Math.max(...at),
+      middle: off.reduce((sum, v) => sum + v, 0) / off.length,
+    };
+  };
+  const first = span(a);
+  const second = span(b);
+  const shared = Math.min(first.to, second.to) - Math.max(first.from, second.from);
+  const shorter = Math.min(first.to - first.from, second.to - second.from);
+  return (
+    shared >= 0.5 * Math.max(1, shorter) &&
+    Math.abs(first.middle - second.middle) <= Math.max(first.to - first.from, shorter)
+  );
+}
+
+function onePlace(a: FoundSymbol, b: FoundSymbol): boolean {
+  if (LINEAR.has(a.symbology) && LINEAR.has(b.symbology)) return sameLinearSymbol(a, b);
+  return overlap(boxOf(a), boxOf(b));
+}
+
 function groupsByPlace(symbols: FoundSymbol[]): FoundSymbol[][] {
-  const groups: Array<{ boxes: Box[]; members: FoundSymbol[] }> = [];
+  const groups: FoundSymbol[][] = [];
   for (const symbol of symbols) {
-    const box = boxOf(symbol);
-    const group = groups.find((g) => g.boxes.some((other) => overlap(box, other)));
-    if (group) {
-      group.boxes.push(box);
-      group.members.push(symbol);
-    } else {
-      groups.push({ boxes: [box], members: [symbol] });
-    }
+    const group = groups.find((members) => members.some((other) => onePlace(symbol, other)));
+    if (group) group.push(symbol);
+    else groups.push([symbol]);
   }
-  return groups.map((group) => group.members);
+  return groups;
 }
 
 /** Every code the pass finds in the image and the checks let through, in the reader's order. */
@@ -276,8 +345,10 @@ export async function readImage(
   );
   const confirmed: FoundSymbol[] = [];
   for (const symbol of found) {
-    const needsFamily = confirmedFamilies.has(symbol.symbology);
-    if (!needsFamily || (await confirmedByFamily(symbol, pixels, read))) confirmed.push(symbol);
+    const kept = confirmedFamilies.has(symbol.symbology)
+      ? await confirmedByFamily(symbol, pixels, read)
+      : symbol;
+    if (kept) confirmed.push(kept);
   }
   const kept: FoundSymbol[] = [];
   for (const group of groupsByPlace(confirmed)) {

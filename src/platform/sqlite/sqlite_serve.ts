@@ -30,6 +30,7 @@ import type {
   WriteKey,
   WriteRequest,
 } from './protocol';
+import { holdLockFor, type LockRequester } from './held_lock';
 import { writeSetAside } from './set_aside';
 import { StatementCore } from './statement_core';
 import {
@@ -108,24 +109,10 @@ let hooks: WorkerTestHooks = {};
 function holdLock(name: string, timeoutMs: number): Promise<void> {
   let held = locks.get(name);
   if (held) return held;
-  held = new Promise<void>((granted, refused) => {
-    if (!('locks' in navigator)) {
-      refused(new StorageFailure('this browser has no Web Locks', 'storage-refused'));
-      return;
-    }
-    navigator.locks
-      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(timeoutMs) }, () => {
-        granted();
-        return new Promise<never>(() => {});
-      })
-      .catch((error: unknown) => {
-        refused(
-          error instanceof DOMException && error.name === 'TimeoutError'
-            ? new StorageFailure(`${name} was not free within ${timeoutMs} ms`, 'lock-timeout')
-            : error,
-        );
-      });
-  });
+  held =
+    'locks' in navigator
+      ? holdLockFor(navigator.locks as LockRequester, name, timeoutMs)
+      : Promise.reject(new StorageFailure('this browser has no Web Locks', 'storage-refused'));
   held.catch(() => locks.delete(name));
   locks.set(name, held);
   return held;

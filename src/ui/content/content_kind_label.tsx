@@ -13,7 +13,7 @@ import SmsIcon from '@mui/icons-material/Sms';
 import SubjectIcon from '@mui/icons-material/Subject';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type { ContentKind } from '../../data/content/content_kind';
-import { useTexts } from '../../data/language/texts';
+import type { ContentTexts } from '../../data/content/content_texts';
 
 const CONTENT_KIND_ICONS: Readonly<Record<ContentKind, SvgIconComponent>> = {
   wifi: WifiIcon,
@@ -30,8 +30,15 @@ const CONTENT_KIND_ICONS: Readonly<Record<ContentKind, SvgIconComponent>> = {
 };
 
 /** The icon and the name, on one line, at the size of the text around it. */
-export function ContentKindLabel({ kind, fontSize }: { kind: ContentKind; fontSize: number }) {
-  const { t } = useTexts();
+export function ContentKindLabel({
+  kind,
+  texts,
+  fontSize,
+}: {
+  kind: ContentKind;
+  texts: ContentTexts;
+  fontSize: number;
+}) {
   const Icon = CONTENT_KIND_ICONS[kind];
   // Inline styles: rows are drawn by the dozen while a list scrolls.
   return (
@@ -46,7 +53,7 @@ export function ContentKindLabel({ kind, fontSize }: { kind: ContentKind; fontSi
       }}
     >
       <Icon aria-hidden style={{ fontSize: fontSize + 2 }} />
-      {t(`content_kind_${kind}`)}
+      {texts.kinds[kind]}
     </span>
   );
 }
