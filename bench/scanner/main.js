@@ -166,16 +166,14 @@ window.warmUp = async (scenes) => {
 };
 
 /**
- * One scene at one size, `rounds` times: its two frames through the full pass, and
- * through ours and the direct calls started at each pass of the schedule. Costs are ms
- * per frame, by round; texts are everything read in the scene's two frames.
+ * One scene at one size, `rounds` times: its frames (two unless `frameCount` says) through
+ * the full pass, and through ours and the direct calls started at each pass of the
+ * schedule. Costs are ms per frame, by round; texts are everything read in its frames.
  */
-window.runScene = async ({ scene, width, height, rounds, full }) => {
+window.runScene = async ({ scene, width, height, rounds, full, frameCount = 2 }) => {
   await inTask();
-  const frames = [
-    await drawFrame(scene, 0, width, height),
-    await drawFrame(scene, 1, width, height),
-  ];
+  const frames = [];
+  for (let at = 0; at < frameCount; at++) frames.push(await drawFrame(scene, at, width, height));
   const phases = READING_SCHEDULE.length;
   const result = {
     full: { ms: [], texts: new Set() },

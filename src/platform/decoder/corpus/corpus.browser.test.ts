@@ -35,12 +35,9 @@ const ALLOWED_WRONG: Readonly<Record<string, string>> = {
     'scale and with every binarizer tried; the bare reader gives the same',
   'upca-4/1.webp': 'as upca-2/48 (one label, two photos)',
   'upca-4/2.webp': 'as upca-2/48 (one label, two photos)',
-  'upca-extension-1/10.webp':
-    'the main number read right, its add-on never found (nor by the bare reader, even when asked to require one)',
-  'upca-extension-1/11.webp': 'as upca-extension-1/10',
-  'ean13-extension-1/32.webp': 'as upca-extension-1/10',
-  'upca-extension-1/18.webp':
-    'in the landscape frame the add-on is too small to read: the main number alone, right',
+  'ean13-extension-1/32.webp':
+    'in the landscape frame only the full pass (every sixth frame) finds the add-on; the ' +
+    'window pass has confirmed the number without it by then, so the camera gives both',
 };
 
 /**
