@@ -8,6 +8,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import {
   grabForPass,
   READING_SCHEDULE,
+  WIDE_WIDTH,
   windowSquare,
 } from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
@@ -123,7 +124,7 @@ async function directPass(frame, pass) {
   const start = performance.now();
   const bitmap = await grabForPass(canvas, pass, canvas.width, canvas.height);
   const found = [];
-  if (pass === 'window') {
+  if (pass === 'window' || pass === 'wide') {
     // The worker's window pass: QR codes on the square, every other format on it scaled.
     const cut = windowSquare(bitmap.width, bitmap.height);
     const square = (side) => {
@@ -135,6 +136,17 @@ async function directPass(frame, pass) {
     };
     found.push(...(await readBarcodes(square(cut.width), PASS_OPTIONS.quick)));
     found.push(...(await readBarcodes(square(cut.outWidth), PASS_OPTIONS.window)));
+    if (pass === 'wide') {
+      // The wide pass: every other format on the whole frame too, at most 1280 wide.
+      const scale = Math.min(1, WIDE_WIDTH / bitmap.width);
+      const width = Math.round(bitmap.width * scale);
+      const height = Math.round(bitmap.height * scale);
+      if (cutCanvas.width !== width) cutCanvas.width = width;
+      if (cutCanvas.height !== height) cutCanvas.height = height;
+      cutContext.drawImage(bitmap, 0, 0, width, height);
+      const whole = cutContext.getImageData(0, 0, width, height);
+      found.push(...(await readBarcodes(whole, PASS_OPTIONS.wide)));
+    }
   } else {
     context.drawImage(bitmap, 0, 0);
     const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);

@@ -51,7 +51,7 @@ export const READING_SCHEDULE: readonly ReadingPass[] = [
   'quick',
   'window',
   'quick',
-  'full',
+  'wide',
 ];
 
 /** The pass of the reader's n-th frame (the first is 0). */
@@ -74,6 +74,9 @@ const WINDOW_SIDE = 540;
 
 /** The largest width the full pass reads a whole frame at (a 1080p one costs 2.2 times). */
 const FULL_WIDTH = 1280;
+
+/** The largest width the wide pass reads a whole frame at, as the full pass does. */
+export const WIDE_WIDTH = FULL_WIDTH;
 
 /**
  * The square the window pass reads every format but QR on, in a frame of `width` x
