@@ -374,7 +374,7 @@ describe('the window pass', () => {
     expect(codes[1]!.corners![0]).toEqual({ x: 60, y: 450 });
     const wide = calls.find((call) => call.on === 'whole')!;
     expect(wide.options.formats!.filter((format) => /QR/i.test(format))).toEqual([]);
-    expect(wide.options).toMatchObject({ tryHarder: true, tryRotate: true, tryInvert: false });
+    expect(wide.options).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
   });
 });
 

@@ -94,9 +94,10 @@ export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
     textMode: 'Plain',
   },
   window: { ...FULL, formats: ALL_BUT_QR },
-  // On the whole frame, after the window pass: not inverted (a light-on-dark code other than
-  // QR is rare, and the inverted look costs as much again on a busy frame).
-  wide: { ...FULL, formats: ALL_BUT_QR, tryInvert: false },
+  // On the whole frame, after the window pass: neither turned nor inverted (the square's read
+  // turns and inverts; each look at the whole frame costs about as much again, and without
+  // them a frame with no code stays within its cost, `reading_schedule.ts`).
+  wide: { ...FULL, formats: ALL_BUT_QR, tryRotate: false, tryInvert: false },
   full: FULL,
 };
 
@@ -315,9 +316,7 @@ function sameLinearSymbol(a: FoundSymbol, b: FoundSymbol): boolean {
   const second = span(b);
   const shared = Math.min(first.to, second.to) - Math.max(first.from, second.from);
   const shorter = Math.min(first.to - first.from, second.to - second.from);
-  return (
-    shared >= 0.5 * Math.max(1, shorter) && Math.abs(first.middle - second.middle) <= shorter
-  );
+  return shared >= 0.5 * Math.max(1, shorter) && Math.abs(first.middle - second.middle) <= shorter;
 }
 
 function onePlace(a: FoundSymbol, b: FoundSymbol): boolean {

@@ -43,19 +43,22 @@ const ALLOWED_WRONG: Readonly<Record<string, string>> = {
 /**
  * Families where the camera reads fewer photos than the bare reader reads whole, by how
  * many at most, and why: a photo of up to 4000 px drawn into a 720 px wide frame loses the
- * bars and modules that the full-size picture still shows.
+ * bars and modules that the full-size picture still shows, and the camera's look at the
+ * whole frame does not turn it (a code across a portrait frame's square is read turned
+ * only there, scaled down).
  */
 const CAMERA_SHORT: Readonly<Record<string, number>> = {
   codabar: 2,
   code93: 1,
   ean13: 10,
   ean8: 1,
+  itf: 1,
   maxicode: 4,
   micropdf417: 1,
   microqrcode: 1,
-  pdf417: 2,
+  pdf417: 3,
   rmqrcode: 1,
-  rssexpanded: 11,
+  rssexpanded: 13,
   telepen: 1,
 };
 
