@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tableTexts } from '../language/texts.testing';
 import { eventRemarks, formatEventTime } from './event_time';
 import type { EventTime } from './scan_content';
 
@@ -14,6 +15,16 @@ describe('an event time as shown', () => {
     [{ date: '2026-12-31' }, 'Thu 31 Dec 2026'],
   ])('%j reads %j', (time, shown) => {
     expect(formatEventTime(time)).toBe(shown);
+    expect(formatEventTime(time, tableTexts('en'))).toBe(shown);
+  });
+
+  it('in Bengali has its own names and digits, the time as written', () => {
+    const bengali = tableTexts('bn');
+    const shown = formatEventTime({ date: '2026-03-15', time: '19:05', zone: 'UTC' }, bengali);
+    expect(shown).toMatch(/২০২৬/);
+    expect(shown).toMatch(/১৯:০৫/);
+    expect(shown).toMatch(/\(UTC\)$/);
+    expect(shown).not.toMatch(/[0-9]|Sun|Mar/);
   });
 });
 

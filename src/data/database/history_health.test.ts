@@ -7,20 +7,19 @@ import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/typ
 import { ItemDAO } from '../dao/item_dao';
 import { scannedItem as scan } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
-import {
-  DOWNLOAD_SET_ASIDE,
-  HISTORY_FULL,
-  HISTORY_NOT_OPENED,
-  HISTORY_NOT_READ,
-  HISTORY_NOT_SAVED,
-  HISTORY_OFF_BUSY,
-  HISTORY_OFF_REFUSED,
-  HISTORY_SET_ASIDE,
-  HistoryHealth,
-  SET_ASIDE_UNREADABLE,
-  type HistoryOperation,
-  setAsideDownloadName,
-} from './history_health';
+import { HistoryHealth, setAsideDownloadName, type HistoryOperation } from './history_health';
+import { tableTexts } from '../language/texts.testing';
+
+const DOWNLOAD_SET_ASIDE = 'Download';
+const HISTORY_FULL = 'History could not be saved: the storage is full';
+const HISTORY_NOT_OPENED = 'History could not be opened';
+const HISTORY_NOT_READ = 'History could not be read';
+const HISTORY_NOT_SAVED = 'History could not be saved';
+const HISTORY_OFF_BUSY = 'History is off: another window of the app keeps it';
+const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
+const HISTORY_SET_ASIDE =
+  'Your history could not be read and was set aside; new scans are saved again';
+const SET_ASIDE_UNREADABLE = 'The set-aside history could not be read';
 
 /** A fresh access layer whose history messages go to the returned services. */
 function watched(sqlite: FakeSqlite = createFakeSqlite()) {
@@ -28,6 +27,7 @@ function watched(sqlite: FakeSqlite = createFakeSqlite()) {
     messages: createMessageCenter(),
     files: createFakeFileStore(),
     log: createFakeLog(),
+    texts: tableTexts(),
   };
   HistoryHealth.of(sqlite).tellTo(audience);
   return { sqlite, ...audience, dao: new ItemDAO(sqlite, audience.log) };

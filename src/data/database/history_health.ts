@@ -8,17 +8,7 @@ import type { FileStore } from '../../platform/files/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { Messages } from '../../platform/messages/types';
 import type { SetAsideFile, SqliteAccess } from '../../platform/sqlite/types';
-
-export const HISTORY_FULL = 'History could not be saved: the storage is full';
-export const HISTORY_NOT_SAVED = 'History could not be saved';
-export const HISTORY_NOT_READ = 'History could not be read';
-export const HISTORY_NOT_OPENED = 'History could not be opened';
-export const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
-export const HISTORY_OFF_BUSY = 'History is off: another window of the app keeps it';
-export const HISTORY_SET_ASIDE =
-  'Your history could not be read and was set aside; new scans are saved again';
-export const DOWNLOAD_SET_ASIDE = 'Download';
-export const SET_ASIDE_UNREADABLE = 'The set-aside history could not be read';
+import type { TextKey, Texts } from '../language/texts';
 
 /** The media type of an SQLite database file. */
 const SQLITE_FILE_TYPE = 'application/vnd.sqlite3';
@@ -39,25 +29,25 @@ export function problemOf(operation: HistoryOperation, error: unknown): HistoryP
   }
 }
 
-/** What the user reads about a failed operation: its cause where the storage tells it. */
-export function historyProblemText(operation: HistoryOperation, error: unknown): string {
+/** What the user reads about a failed operation (a key): its cause where the storage tells it. */
+export function historyProblemText(operation: HistoryOperation, error: unknown): TextKey {
   return messageOf(problemOf(operation, error), error);
 }
 
-function messageOf(problem: HistoryProblem, error: unknown): string {
+function messageOf(problem: HistoryProblem, error: unknown): TextKey {
   switch (problem) {
     case 'full':
-      return HISTORY_FULL;
+      return 'history_full';
     case 'off':
       return (error as { reason?: unknown } | null)?.reason === 'lock-timeout'
-        ? HISTORY_OFF_BUSY
-        : HISTORY_OFF_REFUSED;
+        ? 'history_off_busy'
+        : 'history_off_refused';
     case 'open':
-      return HISTORY_NOT_OPENED;
+      return 'history_not_opened';
     case 'save':
-      return HISTORY_NOT_SAVED;
+      return 'history_not_saved';
     case 'read':
-      return HISTORY_NOT_READ;
+      return 'history_not_read';
   }
 }
 
@@ -73,6 +63,8 @@ export interface HistoryAudience {
   readonly messages: Messages;
   readonly files: FileStore;
   readonly log: DebugLog;
+  /** The texts in the language of the page that handed the services in. */
+  readonly texts: Pick<Texts, 't'>;
 }
 
 export class HistoryHealth {
@@ -108,7 +100,7 @@ export class HistoryHealth {
     const problem = problemOf(operation, error);
     if (this.told.has(problem)) return;
     this.told.add(problem);
-    this.tell(({ messages }) => messages.showMessage(messageOf(problem, error)));
+    this.tell(({ messages, texts }) => messages.showMessage(texts.t(messageOf(problem, error))));
   }
 
   worked(operation: HistoryOperation): void {
@@ -124,8 +116,8 @@ export class HistoryHealth {
 
   setAside(file: SetAsideFile): void {
     this.tell((audience) =>
-      audience.messages.showMessage(HISTORY_SET_ASIDE, {
-        label: DOWNLOAD_SET_ASIDE,
+      audience.messages.showMessage(audience.texts.t('history_set_aside'), {
+        label: audience.texts.t('download'),
         onPress: () => void this.download(file, audience),
       }),
     );
@@ -170,7 +162,7 @@ export async function downloadSetAside(
   sqlite: SqliteAccess,
   databasePath: string,
   name: string,
-  { files, messages, log }: HistoryAudience,
+  { files, messages, log, texts }: HistoryAudience,
 ): Promise<void> {
   try {
     const bytes = await sqlite.readSetAside(databasePath, name);
@@ -178,6 +170,6 @@ export async function downloadSetAside(
     await files.offerDownload(setAsideDownloadName(name), bytes, SQLITE_FILE_TYPE);
   } catch (error) {
     log.error(error);
-    messages.showMessage(SET_ASIDE_UNREADABLE);
+    messages.showMessage(texts.t('history_set_aside_unreadable'));
   }
 }

@@ -8,6 +8,7 @@ import {
 import { startTestingSqliteWorker } from '../../platform/sqlite/sqlite_worker.testing';
 import { ItemDAO } from '../dao/item_dao';
 import { HistoryHealth } from './history_health';
+import { tableTexts } from '../language/texts.testing';
 
 /**
  * One window of the app on the history in `databasesPath`, on the worker (its test build,
@@ -25,6 +26,7 @@ export function historyWindow(databasesPath: string, options: BrowserSqliteOptio
     messages: createMessageCenter(),
     files: createFakeFileStore(),
     log: createFakeLog(),
+    texts: tableTexts(),
   };
   HistoryHealth.of(sqlite).tellTo(audience);
   return { sqlite, dao: new ItemDAO(sqlite, audience.log), ...audience };

@@ -23,16 +23,7 @@ import type { FileStore } from '../../platform/files/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PicturePicker } from '../../platform/picker/types';
 import type { ShareSheet } from '../../platform/share/types';
-
-const NOTHING_TO_EXPORT = 'There is nothing to export';
-const EXPORT_FAILED = 'The history could not be exported';
-const NOTHING_IMPORTED = 'Nothing was imported';
-const IMPORT_FULL = 'Nothing was imported: the storage is full';
-const IMPORT_NOT_SAVED = 'Nothing was imported: the history could not be saved';
-const FILE_TOO_LARGE = `The file is larger than ${MAX_IMPORT_BYTES / 1024 / 1024} MB`;
-const FILE_UNREADABLE = 'The file could not be read';
-
-const exportedText = (count: number) => `${count} ${count === 1 ? 'record' : 'records'} exported`;
+import type { Texts } from '../../data/language/texts';
 
 export interface ExportServices {
   readonly dao: ItemDAO;
@@ -40,24 +31,25 @@ export interface ExportServices {
   readonly files: FileStore;
   readonly log: DebugLog;
   readonly appVersion: string;
+  readonly texts: Texts;
 }
 
 /** Exports the chosen lists and hands the file over; resolves with what to tell the user. */
 export async function exportAndDeliver(
-  { dao, share, files, log, appVersion }: ExportServices,
+  { dao, share, files, log, appVersion, texts }: ExportServices,
   scope: BackupScope,
   format: BackupFormat,
   now: Date,
 ): Promise<string> {
   try {
     const file = await exportHistory(dao, { scope, format, appVersion, now });
-    if (file.count === 0) return NOTHING_TO_EXPORT;
+    if (file.count === 0) return texts.t('backup_nothing_to_export');
     const shared = await share.shareFile(file.name, file.bytes, file.type);
     if (shared === 'unavailable') await files.offerDownload(file.name, file.bytes, file.type);
-    return exportedText(file.count);
+    return texts.plural('backup_exported', file.count);
   } catch (error) {
     log.error(error);
-    return EXPORT_FAILED;
+    return texts.t('backup_export_failed');
   }
 }
 
@@ -79,11 +71,17 @@ export interface ImportReport {
 interface ImportServices {
   readonly dao: ItemDAO;
   readonly log: DebugLog;
+  readonly texts: Texts;
+}
+
+/** "<why>. Nothing was imported." */
+function nothingImported({ t }: Pick<Texts, 't'>, why: string): string {
+  return t('backup_nothing_imported', { why });
 }
 
 /** Lets the user choose a file and imports it; null when the chooser was closed. */
 export async function importChosenFile(
-  { dao, picker, log }: ImportServices & { picker: PicturePicker },
+  { dao, picker, log, texts }: ImportServices & { picker: PicturePicker },
   chosen?: (file: File) => void,
 ): Promise<ImportReport | null> {
   let file: File | null;
@@ -91,18 +89,24 @@ export async function importChosenFile(
     file = await picker.pickDocument(['csv', 'json']);
   } catch (error) {
     log.error(error);
-    return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
   if (!file) return null;
   chosen?.(file);
   if (file.size > MAX_IMPORT_BYTES)
-    return { ok: false, text: `${FILE_TOO_LARGE}. ${NOTHING_IMPORTED}.` };
+    return {
+      ok: false,
+      text: nothingImported(
+        texts,
+        texts.t('backup_file_too_large', { size: MAX_IMPORT_BYTES / 1024 / 1024 }),
+      ),
+    };
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     log.error(error);
-    return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
   let text: string;
   try {
@@ -115,7 +119,7 @@ export async function importChosenFile(
       choose: { bytes, likely: error.likely, line: error.line },
     };
   }
-  return importText({ dao, log }, text);
+  return importText({ dao, log, texts }, text);
 }
 
 /** The first lines of the file as read in `encoding`, or why it cannot be read so. */
@@ -146,22 +150,28 @@ export async function importInEncoding(
     text = textIn(bytes, encoding);
   } catch (error) {
     if (!(error instanceof EncodingMismatchError)) throw error;
-    return { ok: false, text: `${error.message}. ${NOTHING_IMPORTED}.` };
+    return { ok: false, text: nothingImported(services.texts, error.message) };
   }
   return importText(services, text);
 }
 
-async function importText({ dao, log }: ImportServices, text: string): Promise<ImportReport> {
+async function importText(
+  { dao, log, texts }: ImportServices,
+  text: string,
+): Promise<ImportReport> {
   try {
     return {
       ok: true,
-      text: importOutcomeText(await importHistory(dao, text)),
+      text: importOutcomeText(await importHistory(dao, text), texts),
     };
   } catch (error) {
     if (error instanceof BackupProblem)
-      return { ok: false, text: `${error.message}. ${NOTHING_IMPORTED}.` };
+      return { ok: false, text: nothingImported(texts, error.message) };
     log.error(error);
     const full = (error as { reason?: unknown } | null)?.reason === 'storage-full';
-    return { ok: false, text: full ? IMPORT_FULL : IMPORT_NOT_SAVED };
+    return {
+      ok: false,
+      text: texts.t(full ? 'backup_import_full' : 'backup_import_not_saved'),
+    };
   }
 }

@@ -7,6 +7,7 @@ import { createFakeLog } from '../../platform/log/log.fake';
 import { createFakePicker } from '../../platform/picker/picker.fake';
 import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
 import { importChosenFile, importInEncoding, previewIn } from './backup_actions';
+import { tableTexts } from '../../data/language/texts.testing';
 
 const HEADER = BACKUP_COLUMNS.join(',');
 const line = (content: string) => `1,1,1,1,1,${content},URL,Scan History,Scan History,,,,x`;
@@ -34,11 +35,12 @@ const join = (...parts: Uint8Array[]) => {
 function setUp() {
   const sqlite = createFakeSqlite();
   const log = createFakeLog();
+  const texts = tableTexts();
   const dao = new ItemDAO(sqlite, log);
   const picker = createFakePicker();
   const pick = (bytes: Uint8Array) => {
     picker.nextDocument = new File([bytes as Uint8Array<ArrayBuffer>], 'history.csv');
-    return importChosenFile({ dao, picker, log });
+    return importChosenFile({ dao, picker, log, texts: tableTexts() });
   };
   /** The stored contents, as an export of the history gives them back. */
   const exported = async () => {
@@ -53,7 +55,7 @@ function setUp() {
     };
     return parsed.records.map((record) => record.item_name);
   };
-  return { dao, log, pick, exported };
+  return { dao, log, texts, pick, exported };
 }
 
 const CONTENTS = ['café', 'naïve €5', 'Ünïcödé ÿ'];

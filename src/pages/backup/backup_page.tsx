@@ -22,7 +22,6 @@ import {
   IMPORT_ENCODINGS,
   type ImportEncoding,
 } from '../../data/backup/backup_text';
-import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   exportAndDeliver,
@@ -31,32 +30,27 @@ import {
   previewIn,
   type ImportReport,
 } from './backup_actions';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts, type TextKey } from '../../data/language/texts';
 
-// Fixed English, as every text of the app's own pages.
-const BACKUP_TITLE = 'Backup';
-const EXPORT_HEADING = 'Export';
-const EXPORT_HINT = 'Save your history as a file, to keep it or to move it to another phone.';
-const SCOPES: ReadonlyArray<[BackupScope, string]> = [
-  ['all', 'Both lists'],
-  ['scanned', 'Scan History'],
-  ['created', 'Create History'],
+// The lists are named as the History tab names them, in every language.
+const SCOPES: ReadonlyArray<[BackupScope, string | TextKey]> = [
+  ['all', 'backup_both_lists'],
+  ['scanned', FIXED_TEXTS.scanHistory],
+  ['created', FIXED_TEXTS.createHistory],
 ];
-const FORMATS: ReadonlyArray<[BackupFormat, string]> = [
-  ['csv', 'Export CSV'],
-  ['json', 'Export JSON'],
+const FORMATS: ReadonlyArray<[BackupFormat, TextKey]> = [
+  ['csv', 'backup_export_csv'],
+  ['json', 'backup_export_json'],
 ];
-const IMPORT_HEADING = 'Import';
-const IMPORT_HINT =
-  'Add the records of a CSV or JSON file made by Export. Records already there are skipped.';
-const IMPORT_BUTTON = 'Import a file';
-const IMPORTING = 'Importing…';
-const SET_ASIDE_HEADING = 'Set-aside histories';
-const SET_ASIDE_HINT = 'Histories that could not be read were kept here, as SQLite files.';
-const DOWNLOAD = 'Download';
+const scopeLabel = (label: string, t: (key: TextKey) => string) =>
+  label === 'backup_both_lists' ? t(label) : label;
 
 /** Export and import of the history, and the set-aside files of it; pushed from the drawer. */
 export function BackupPage() {
   const platform = usePlatform();
+  const texts = useTexts();
+  const { t } = texts;
   const { navigator, messages, log, sqlite, share, files, picker, upgrade } = platform;
   const [scope, setScope] = useState<BackupScope>('all');
   /** What the page is doing, during which both actions wait. */
@@ -82,7 +76,14 @@ export function BackupPage() {
 
   const exportAs = (format: BackupFormat) => {
     setBusy('exporting');
-    const services = { dao: dao(), share, files, log, appVersion: upgrade.installedVersion };
+    const services = {
+      dao: dao(),
+      share,
+      files,
+      log,
+      appVersion: upgrade.installedVersion,
+      texts,
+    };
     void exportAndDeliver(services, scope, format, new Date())
       .then((text) => messages.showMessage(text))
       .finally(() => setBusy(null));
@@ -91,14 +92,14 @@ export function BackupPage() {
   const importAs = (bytes: Uint8Array, encoding: ImportEncoding) => {
     setReport(null);
     setBusy('importing');
-    void importInEncoding({ dao: dao(), log }, bytes, encoding)
+    void importInEncoding({ dao: dao(), log, texts }, bytes, encoding)
       .then(setReport)
       .finally(() => setBusy(null));
   };
 
   const importFile = () => {
     // The chooser opens from the tap itself; the page is busy only once a file is chosen.
-    void importChosenFile({ dao: dao(), picker, log }, () => {
+    void importChosenFile({ dao: dao(), picker, log, texts }, () => {
       setReport(null);
       setBusy('importing');
     })
@@ -111,22 +112,27 @@ export function BackupPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <TitleBar
-        title={BACKUP_TITLE}
+        title={t('drawer_backup')}
         leading={
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+          <IconButton aria-label={t('back')} edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <Section heading={EXPORT_HEADING} hint={EXPORT_HINT}>
+        <Section heading={t('backup_export_heading')} hint={t('backup_export_hint')}>
           <RadioGroup
-            aria-label="Lists to export"
+            aria-label={t('backup_lists_to_export')}
             value={scope}
             onChange={(event) => setScope(event.target.value as BackupScope)}
           >
             {SCOPES.map(([value, label]) => (
-              <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
+              <FormControlLabel
+                key={value}
+                value={value}
+                control={<Radio />}
+                label={scopeLabel(label, t)}
+              />
             ))}
           </RadioGroup>
           <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
@@ -137,14 +143,14 @@ export function BackupPage() {
                 disabled={busy !== null}
                 onClick={() => exportAs(format)}
               >
-                {label}
+                {t(label)}
               </Button>
             ))}
           </Box>
         </Section>
-        <Section heading={IMPORT_HEADING} hint={IMPORT_HINT}>
+        <Section heading={t('backup_import_heading')} hint={t('backup_import_hint')}>
           <Button variant="contained" disabled={busy !== null} onClick={importFile}>
-            {busy === 'importing' ? IMPORTING : IMPORT_BUTTON}
+            {busy === 'importing' ? t('backup_importing') : t('backup_import_button')}
           </Button>
           {report && !report.choose && (
             <Alert severity={report.ok ? 'success' : 'error'} role="status" sx={{ mt: 2 }}>
@@ -161,7 +167,7 @@ export function BackupPage() {
           )}
         </Section>
         {setAside && setAside.names.length > 0 && (
-          <Section heading={SET_ASIDE_HEADING} hint={SET_ASIDE_HINT}>
+          <Section heading={t('backup_set_aside_heading')} hint={t('backup_set_aside_hint')}>
             <List dense disablePadding>
               {setAside.names.map((name) => (
                 <ListItem
@@ -169,12 +175,17 @@ export function BackupPage() {
                   disableGutters
                   secondaryAction={
                     <Button
-                      aria-label={`${DOWNLOAD} ${name}`}
+                      aria-label={t('backup_download_named', { name })}
                       onClick={() =>
-                        void downloadSetAside(sqlite, setAside.path, name, { files, messages, log })
+                        void downloadSetAside(sqlite, setAside.path, name, {
+                          files,
+                          messages,
+                          log,
+                          texts,
+                        })
                       }
                     >
-                      {DOWNLOAD}
+                      {t('download')}
                     </Button>
                   }
                 >

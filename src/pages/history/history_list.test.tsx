@@ -3,7 +3,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemDAO } from '../../data/dao/item_dao';
-import { HISTORY_NOT_READ } from '../../data/database/history_health';
 import type { ItemModel } from '../../data/models/item_model';
 import { scannedItem } from '../../data/models/item_model.testing';
 import { createFakePlatform } from '../../platform/platform.fake';
@@ -11,6 +10,8 @@ import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/typ
 import { renderPage } from '../../testing/test-utils';
 import { CreateHistoryPage } from './create_history_page';
 import { ScanHistoryPage } from './scan_history_page';
+
+const HISTORY_NOT_READ = 'History could not be read';
 
 const scan = scannedItem;
 

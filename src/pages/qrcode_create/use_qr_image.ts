@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -14,9 +15,6 @@ import {
 import { copyFailedText } from '../../ui/content/copy_failure';
 import { SAVE_FOLDER } from './qr_file_name';
 
-const SAVED_MESSAGE = 'QR code saved to gallery';
-// Save of the error picture of a content too long for a code: no code was saved.
-const SAVED_WITHOUT_QR_CODE_MESSAGE = 'Saved a picture without a QR code: the content is too long';
 /** What Save says when it fails, by its cause. */
 const SAVE_FAILED_KEYS: Readonly<Record<SaveFailure, TextKey>> = {
   'not-drawn': 'save_failed_not_drawn',
@@ -26,11 +24,6 @@ const SAVE_FAILED_KEYS: Readonly<Record<SaveFailure, TextKey>> = {
   'download-refused': 'save_failed_download_refused',
   unknown: 'save_failed_unknown',
 };
-const COPIED_MESSAGE = 'Text Copied';
-// The same words as the home dashboard's Copy and Share.
-const COPY_FAILED_MESSAGE = 'Could not copy the text';
-const SHARE_COPIED_MESSAGE = 'No share sheet here, so the text was copied';
-const SHARE_UNAVAILABLE_MESSAGE = 'Could not share the text';
 
 /** What a QR code shows: the content it encodes (and Copy copies), and the file's base name. */
 export interface QrContent {
@@ -105,7 +98,7 @@ export function useQrImage(initial?: QrContent): QrImageState {
         const picture = await renderQrPicture(platform.qr, qrBoundaryKey.current);
         png = picture.png;
         const { fileName } = await writeQrPng(platform, picture.png, { fileBaseName, saveFolder });
-        say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+        say(picture.hasQrCode ? FIXED_TEXTS.savedToGallery : texts.t('qr_saved_without_code'));
         return { png, savedFileName: fileName };
       } catch (error) {
         platform.log.error(error);
@@ -128,7 +121,7 @@ export function useQrImage(initial?: QrContent): QrImageState {
         fileBaseName,
         saveFolder,
       });
-      say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+      say(picture.hasQrCode ? FIXED_TEXTS.savedToGallery : texts.t('qr_saved_without_code'));
     } catch (error) {
       platform.log.error(error);
       say(texts.t(SAVE_FAILED_KEYS[saveFailureOf(error)]));
@@ -140,20 +133,20 @@ export function useQrImage(initial?: QrContent): QrImageState {
     const saved = await save(fileBaseName);
     try {
       const result = await sharePng(platform, { fileBaseName, saveFolder, ...saved });
-      if (result === 'copied') say(SHARE_COPIED_MESSAGE);
-      else if (result === 'unavailable') say(SHARE_UNAVAILABLE_MESSAGE);
+      if (result === 'copied') say(texts.t('home_share_copied'));
+      else if (result === 'unavailable') say(texts.t('home_share_unavailable'));
     } catch (error) {
       // The file could not be read back: as if it were missing, the save said enough.
       platform.log.error(error);
     }
-  }, [platform, save, say, saveFolder]);
+  }, [platform, save, say, saveFolder, texts]);
 
   const copyScanData = useCallback(() => {
     platform.clipboard.copyText(latest.current.content.qrData).then(
-      () => say(COPIED_MESSAGE),
+      () => say(FIXED_TEXTS.textCopied),
       (error: unknown) => {
         platform.log.error(error);
-        say(copyFailedText(error, COPY_FAILED_MESSAGE, texts));
+        say(copyFailedText(error, texts.t('home_copy_failed'), texts));
       },
     );
   }, [platform, say, texts]);

@@ -2,8 +2,6 @@ import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import { copyFailedText } from './copy_failure';
 
-const COPY_FAILED = 'Could not copy';
-
 /** Copies a value and says so, or says that it could not. */
 export function useCopy(): (text: string, done: string) => void {
   const { clipboard, messages, log } = usePlatform();
@@ -13,7 +11,7 @@ export function useCopy(): (text: string, done: string) => void {
       () => messages.showMessage(done),
       (error: unknown) => {
         log.error(error);
-        messages.showMessage(copyFailedText(error, COPY_FAILED, texts));
+        messages.showMessage(copyFailedText(error, texts.t('copy_failed'), texts));
       },
     );
   };
