@@ -311,7 +311,7 @@ function HistoryRows({
   );
 }
 
-interface RowActions {
+export interface RowActions {
   onTap(): void;
   onLongPress(): void;
 }
@@ -320,7 +320,7 @@ interface RowActions {
  * The row card of one record: kind icon, kind, content and time, and an arrow; all of it
  * taps. While selecting, a check box stands in for the kind icon.
  */
-function createCartListItem(
+export function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
   iconColor: string,
@@ -410,7 +410,7 @@ function longPress(press: Press, { onTap, onLongPress }: RowActions) {
  * The press under way in a list. It outlives the rows' renders: the long press itself
  * draws the rows again, and the tap that ends it must still be known as its end.
  */
-interface Press {
+export interface Press {
   timer?: ReturnType<typeof setTimeout>;
   start?: { x: number; y: number };
   long: boolean;

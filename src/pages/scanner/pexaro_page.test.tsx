@@ -80,6 +80,15 @@ describe('scan handling on the screen', () => {
     expect(controller.released).toBe(true);
   });
 
+  it('a code read before the screen was drawn is taken as the camera view starts', async () => {
+    const { platform } = await startWith((p) => {
+      p.camera.readBeforeListening = [{ text: 'read early', format: 'qr_code' }];
+    });
+    await homeShown();
+    expect(await screen.findByText('read early')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('read early')]));
+  });
+
   it.each<[string, number, (platform: FakePlatform) => Promise<void>]>([
     [
       'a read of the camera buzzes',

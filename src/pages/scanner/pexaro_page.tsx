@@ -19,10 +19,12 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import { whenPageReady } from '../../common/lazy_page';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { useTexts } from '../../data/language/texts';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
@@ -146,8 +148,10 @@ export function PexaroPage() {
   const [controller, setController] = useState<CameraController | null>(null);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const controllerRef = useRef<CameraController | null>(null);
-  // Mounted, and not yet replaced by Home: reports count only while this holds.
-  const shown = useRef(false);
+  // Not yet replaced by Home (nor gone): reports count only while this holds. True from the
+  // start: the camera view starts before this page's own start runs (a child's effects run
+  // first), and hands over at once a code read before the page was drawn.
+  const shown = useRef(true);
   const mounted = useRef(false);
 
   const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
@@ -157,7 +161,7 @@ export function PexaroPage() {
   const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
   const { isCurrent } = useRoute();
 
-  const { openHomePage, recording, keepScanning, scan } = useScanHandling(shown);
+  const { openHomePage, recording, keepScanning, scan } = useScanHandling(shown, mounted);
 
   // On start: open the history database (not awaited), then initPlatformState. On end:
   // release the camera.
@@ -302,8 +306,9 @@ export function PexaroPage() {
  * must be answered is up), the record, Keep scanning's run; `shownRef` says whether
  * the screen still counts reports.
  */
-function useScanHandling(shownRef: RefObject<boolean>) {
+function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boolean>) {
   const { preferences, log, messages, navigator, sqlite } = usePlatform();
+  const tabPages = useTabPages();
   const openHomePage = useCallback(
     (scan?: LastScan) => {
       if (!shownRef.current) return;
@@ -315,12 +320,24 @@ function useScanHandling(shownRef: RefObject<boolean>) {
         navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
         return true;
       };
-      if (replace() || !shownRef.current) return;
-      const stop = navigator.subscribe(() => {
-        if (!shownRef.current || replace()) stop();
+      const open = () => {
+        if (replace() || !shownRef.current) return;
+        const stop = navigator.subscribe(() => {
+          if (!shownRef.current || replace()) stop();
+        });
+      };
+      // With Home's code here, the scan shows at once rather than after "Loading". No other
+      // read is taken meanwhile; a tab chosen meanwhile wins.
+      const ready = whenPageReady(tabPages[TAB_HOME]);
+      if (!ready) return open();
+      shownRef.current = false;
+      void ready.then(() => {
+        if (!mountedRef.current) return;
+        shownRef.current = true;
+        open();
       });
     },
-    [navigator, shownRef],
+    [navigator, shownRef, mountedRef, tabPages],
   );
 
   const insertRecord = useCallback(
