@@ -134,23 +134,6 @@ const layerZones = ({ forTests }) => [
   })),
 ];
 
-// Components whose texts are still being moved into the tables; this list only shrinks.
-const TEXTS_NOT_YET_IN_TABLES = [
-  'src/pages/backup/backup_page.tsx',
-  'src/pages/dashboard_menu/dashboard_menu_list_page.tsx',
-  'src/pages/history/history_list_header.tsx',
-  'src/pages/history/history_tab_bar.tsx',
-  'src/pages/qrcode_create/contact_qrcode_create_page.tsx',
-  'src/pages/qrcode_create/email_qrcode_create_page.tsx',
-  'src/pages/qrcode_create/event_qrcode_create_page.tsx',
-  'src/pages/qrcode_create/location_qrcode_create_page.tsx',
-  'src/pages/qrcode_create/qr_image_actions.tsx',
-  'src/pages/qrcode_create/qr_options_section.tsx',
-  'src/pages/qrcode_create/qrcode_type_list_page.tsx',
-  'src/pages/qrcode_create/sms_qrcode_create_page.tsx',
-  'src/pages/qrcode_create/wifi_qrcode_create_page.tsx',
-];
-
 // The JSX attributes whose text is shown or read out.
 const USER_TEXT_ATTRIBUTES = [
   'label',
@@ -247,7 +230,7 @@ export default tseslint.config(
     // fixed-English table (`data/language/fixed_texts.ts`), never from a literal in a component:
     // JSX text, and the attributes that show or speak a text.
     files: ['src/**/*.tsx'],
-    ignores: [...testFiles, ...TEXTS_NOT_YET_IN_TABLES],
+    ignores: testFiles,
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [

@@ -7,6 +7,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 import { appVersionPlugin, LISTING_FILE } from './scripts/app_version_plugin.mjs';
 import { licencesCollection } from './scripts/licences_plugin.mjs';
+import { corpusFile, corpusFiles } from './scripts/corpus_files.mjs';
 
 // The packages shipped, gathered from the page's, the workers' and the service worker's
 // builds into one licences file (each build gets plugin objects of its own).
@@ -101,6 +102,11 @@ export default defineConfig(({ mode }) => ({
             screenshotFailures: false,
             provider: playwright({ launchOptions: chromiumLaunchOptions() }),
             instances: [{ browser: 'chromium' }],
+            // The corpus check's list of photos (see `scripts/corpus_files.mjs`).
+            commands: {
+              corpusFiles: () => corpusFiles(),
+              corpusFile: (_context, name: string) => corpusFile(name),
+            },
           },
         },
       },

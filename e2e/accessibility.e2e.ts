@@ -61,7 +61,7 @@ for (const language of LANGUAGES) {
         await expect(page.getByText('QR code create success')).toBeVisible();
         await audit(page, `the ${kind} page after Create, with its banner`);
         await expect(page.getByText('QR code create success')).toBeHidden();
-        await button(page, 'Back').click();
+        await button(page, language.t('back')).click();
       }
 
       await tab(page, 'History').click();

@@ -75,3 +75,37 @@ test('the built listing offers the running version; with no Firebase configurati
   );
   expect(withFirebase).toEqual([]);
 });
+
+test('with storage filled by other data, the prompt writes nothing, says so once, and no error escapes', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('filled')) return;
+    sessionStorage.setItem('filled', '1');
+    // Junk of another script of the origin, until the storage refuses more.
+    const chunk = 'x'.repeat(256 * 1024);
+    try {
+      for (let i = 0; ; i++) localStorage.setItem(`junk-${i}`, chunk);
+    } catch {
+      for (let size = 1024; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (let i = 0; ; i++) localStorage.setItem(`junk-small-${size}-${i}`, 'x'.repeat(size));
+        } catch {
+          // full at this size; try a smaller one
+        }
+      }
+    }
+  });
+  await serveListing(page, JSON.stringify({ version: '99.0.0', url: './' }));
+  await page.goto('./');
+  const dialog = page.getByRole('dialog', { name: UPDATE_TITLE });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'IGNORE' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(
+    page.getByText('The update reminder could not be stored: the storage is full'),
+  ).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -12,7 +12,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from './common/app_theme';
-import { lazyPage } from './common/lazy_page';
+import { lazyPageAhead } from './common/lazy_page';
 import {
   BottomNavigation,
   TAB_CREATE_QR,
@@ -52,29 +52,39 @@ import { PexaroPage } from './pages/scanner/pexaro_page';
 const APP_TITLE = 'Pexaro';
 
 // The app opens on Scan: only its page comes with the first script. The others (and what
-// they bring: the QR encoder, the history lists, the CSV library) load when first shown.
+// they bring: the QR encoder, the history lists, the CSV library) are loaded ahead once
+// the camera plays, Home's at once with the app (a code in view leads to it at any moment).
+const HomeTabPage = lazyPageAhead(() =>
+  import('./pages/dashboard_menu/dashboard_menu_list_page').then((m) => m.DashboardMenuListPage),
+);
+
+/** Asks for Home's code now; a failure is said by the page when it is shown. */
+export function loadHomeAhead(): void {
+  HomeTabPage.preload().catch(() => undefined);
+}
+
 export const TAB_PAGES: TabPages = [
-  lazyPage(() =>
-    import('./pages/dashboard_menu/dashboard_menu_list_page').then((m) => m.DashboardMenuListPage),
-  ),
-  lazyPage(() => import('./pages/history/history_tab_page').then((m) => m.HistoryTabPage)),
+  HomeTabPage,
+  lazyPageAhead(() => import('./pages/history/history_tab_page').then((m) => m.HistoryTabPage)),
   PexaroPage,
-  lazyPage(() =>
+  lazyPageAhead(() =>
     import('./pages/my_qrcode_create/my_qrcode_create_page').then((m) => m.MyQrcodeCreatePage),
   ),
-  lazyPage(() =>
+  lazyPageAhead(() =>
     import('./pages/qrcode_create/qrcode_type_list_page').then((m) => m.QrcodeTypeListPage),
   ),
 ];
 
 const PUSHED_PAGES: PushedPages = {
-  backup: lazyPage(() => import('./pages/backup/backup_page').then((m) => m.BackupPage)),
+  backup: lazyPageAhead(() => import('./pages/backup/backup_page').then((m) => m.BackupPage)),
   // The scanner opens a record's details from its list of reads in Keep scanning.
-  historyDetails: lazyPage(() =>
+  historyDetails: lazyPageAhead(() =>
     import('./pages/history/history_details_page').then((m) => m.HistoryDetailsPage),
   ),
-  settings: lazyPage(() => import('./pages/settings/settings_page').then((m) => m.SettingsPage)),
-  createFilled: lazyPage(() =>
+  settings: lazyPageAhead(() =>
+    import('./pages/settings/settings_page').then((m) => m.SettingsPage),
+  ),
+  createFilled: lazyPageAhead(() =>
     import('./pages/qrcode_create/shared_create_page').then((m) => m.SharedCreatePage),
   ),
 };

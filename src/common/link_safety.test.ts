@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isSuspicious, linkVerdict, reasonText, type LinkReason } from './link_safety';
 import { firstLinkTarget } from './links';
-import { decodeLabel, hostToUnicode } from './punycode';
 
 describe('linkVerdict', () => {
   it.each<[string, LinkReason['kind'][]]>([
@@ -41,12 +40,24 @@ describe('linkVerdict', () => {
     ['https://t.co/abc', ['shortener']],
     ['http://www.tinyurl.com/abc', ['shortener']],
     ['https://notbit.ly/abc', []],
+    ['https://evil.example\\@google.com/', ['fake-user-info']],
+    ['https://evil.example#@google.com', ['fake-user-info']],
+    ['https://evil.example/?@google.com', []],
+    ['https://evil.example?@google.com/login', ['fake-user-info']],
+    ['https://evil.example\\google.com/', ['backslash']],
+    ['https://example.com/a\\b', []],
+    ['https://example.com/#section@2', []],
+    [`https://accounts.google.com.${'a'.repeat(50)}.evil.example/login`, ['long-host']],
+    ['https://a.b.c.d.e.example.com/', ['long-host']],
+    ['https://a.b.c.d.example.com/', []],
+    ['https://shop-with-a-rather-long-name.example.com/', []],
     [
       'http://paypal.com@185.12.4.9:8080/signin',
       ['user-info', 'ip-address', 'port', 'login-over-http'],
     ],
   ])('%s -> %j', (target, kinds) => {
     expect(linkVerdict(target)?.reasons.map((reason) => reason.kind)).toEqual(kinds);
+    for (const reason of linkVerdict(target)!.reasons) expect(reasonText(reason)).not.toBe('');
     expect(isSuspicious(target)).toBe(kinds.length > 0);
   });
 
@@ -92,32 +103,5 @@ describe('linkVerdict', () => {
       host: 'elpmaxe.live',
       reasons: [],
     });
-  });
-});
-
-describe('punycode', () => {
-  it.each([
-    // Samples of RFC 3492, section 7.1.
-    ['egbpdaj6bu4bxfgehfvwxn', 'ليهمابتكلموشعربي؟'],
-    ['ihqwcrb4cv8a8dqg056pqjye', '他们为什么不说中文'],
-    ['b1abfaaepdrnnbgefbadotcwatmq2g4l', 'почемужеонинеговорятпорусски'],
-    ['Proprostnemluvesky-uyb24dma41a', 'Pročprostěnemluvíčesky'],
-    ['3B-ww4c5e180e575a65lsy2b', '3年B組金八先生'],
-    ['-> $1.00 <--', '-> $1.00 <-'],
-    ['pple-43d', 'аpple'],
-  ])('decodes %s', (encoded, decoded) => {
-    expect(decodeLabel(encoded)).toBe(decoded);
-  });
-
-  it.each(['a-b!', 'zzzzzzzzzzzzzzzzzzzz', '9', 'ä-a'])(
-    'gives nothing for the malformed %s',
-    (encoded) => {
-      expect(decodeLabel(encoded)).toBeUndefined();
-    },
-  );
-
-  it('decodes each xn-- label of a host and keeps a malformed one as it stands', () => {
-    expect(hostToUnicode('www.xn--mnchen-3ya.xn--p1ai')).toBe('www.münchen.рф');
-    expect(hostToUnicode('xn--a-b!.example')).toBe('xn--a-b!.example');
   });
 });

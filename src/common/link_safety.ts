@@ -20,7 +20,18 @@ export type LinkReason =
   /** A sign-in-like page over plain http. */
   | { readonly kind: 'login-over-http'; readonly word: string }
   /** A shortener, whose destination shows only once it opens. */
-  | { readonly kind: 'shortener'; readonly domain: string };
+  | { readonly kind: 'shortener'; readonly domain: string }
+  /** A host too long to read whole, or with many names before the site's own. */
+  | { readonly kind: 'long-host'; readonly length: number; readonly labels: number }
+  /** A backslash before the path, which the parser reads as "/". */
+  | { readonly kind: 'backslash'; readonly host: string }
+  /** An "@" after a backslash, "#" or "?": it looks like user info, and the host ends before it. */
+  | {
+      readonly kind: 'fake-user-info';
+      readonly sign: string;
+      readonly seems: string;
+      readonly host: string;
+    };
 
 /** Where a link goes, split for showing: the registrable domain stands out. */
 export interface LinkDestination {
@@ -85,6 +96,11 @@ const LOGIN_WORDS = new Set([
 
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 
+/** Longer hosts do not fit on a line of the card, so their end (the real site) hides. */
+const MAX_HOST_LENGTH = 40;
+/** More names than this before the registrable domain is a way to push it out of view. */
+const MAX_LABELS_BEFORE_DOMAIN = 4;
+
 /** Whether a parsed host is an IP address (the parser has turned every IPv4 form into dots). */
 export function isIpHost(host: string): boolean {
   return IPV4.test(host) || host.startsWith('[');
@@ -92,9 +108,14 @@ export function isIpHost(host: string): boolean {
 
 /**
  * The verdict on a web link (http or https); undefined for any other target, which
- * this check does not judge and the launcher alone decides on.
+ * this check does not judge and the launcher alone decides on. `domainOf` gives a
+ * host's registrable domain where the public-suffix list is loaded; without it a domain
+ * is taken to be the last two names, which counts as many names before it or more.
  */
-export function linkVerdict(target: string): LinkVerdict | undefined {
+export function linkVerdict(
+  target: string,
+  domainOf?: (host: string) => string,
+): LinkVerdict | undefined {
   if (!URL.canParse(target)) return undefined;
   const url = new URL(target);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
@@ -125,6 +146,23 @@ export function linkVerdict(target: string): LinkVerdict | undefined {
 
   const shortener = [...SHORTENERS].find((name) => host === name || host.endsWith(`.${name}`));
   if (shortener !== undefined) reasons.push({ kind: 'shortener', domain: shortener });
+  if (!isIp) {
+    const labels = labelsBeforeDomain(host, domainOf);
+    if (host.length > MAX_HOST_LENGTH || labels > MAX_LABELS_BEFORE_DOMAIN) {
+      reasons.push({ kind: 'long-host', length: host.length, labels });
+    }
+  }
+  const rest = afterSchemeOf(target);
+  const at = rest.indexOf('@');
+  // Before the "@", a backslash, "?" or "#" with no "/" ahead of it: the eye reads user info
+  // and a site after the "@", while the parser ends the host at that sign.
+  const sign = at >= 0 ? /^[^/]*?([\\?#])/.exec(rest.slice(0, at))?.[1] : undefined;
+  if (sign !== undefined && url.username === '' && url.password === '') {
+    const seems = rest.slice(at + 1).split(/[/?#\\\s]/, 1)[0]!;
+    reasons.push({ kind: 'fake-user-info', sign, seems, host });
+  } else if (/^[^/?#]*\\/.test(rest)) {
+    reasons.push({ kind: 'backslash', host });
+  }
   return { href: url.href, host, reasons };
 }
 
@@ -166,12 +204,34 @@ export function reasonText(reason: LinkReason): string {
       return `It looks like a sign-in page ("${reason.word}") but the connection is not encrypted (http://).`;
     case 'shortener':
       return `${reason.domain} is a link shortener: where it really goes shows only after it opens.`;
+    case 'long-host':
+      return `The name is unusually long (${reason.length} characters, ${reason.labels} names before the site's own), so the site it opens is easy to miss: it is the one in bold above.`;
+    case 'backslash':
+      return `It holds "\\", which is read as "/": what comes after it is not part of the site. It opens ${reason.host}.`;
+    case 'fake-user-info':
+      return `It reads like an address at ${reason.seems}, but the "${reason.sign}" before the "@" ends the site's name: it opens ${reason.host}.`;
   }
+}
+
+/** The names of a host before its registrable domain ("a.b." of "a.b.example.com": 2). */
+function labelsBeforeDomain(host: string, domainOf?: (host: string) => string): number {
+  const names = host.split('.').filter((name) => name !== '');
+  const domainNames = domainOf
+    ? domainOf(host)
+        .split('.')
+        .filter((name) => name !== '').length
+    : 2;
+  return Math.max(0, names.length - domainNames);
+}
+
+/** The target after its scheme and the slashes (or backslashes) that follow it. */
+function afterSchemeOf(target: string): string {
+  return target.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, '');
 }
 
 /** The host as the target spells it, in the letter case and form the parser compares. */
 function writtenHost(target: string): string {
-  const afterScheme = target.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, '');
+  const afterScheme = afterSchemeOf(target);
   const authority = afterScheme.split(/[/?#\\]/, 1)[0] ?? '';
   const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
   return host.toLowerCase().normalize('NFC');

@@ -8,6 +8,34 @@ const mark = (char: string, name: string): TextRun => ({ kind: 'mark', text: cha
 describe('splitLinks', () => {
   it.each<[string, string, TextRun[]]>([
     [
+      'a MECARD link ends at its field, escapes and all',
+      String.raw`MECARD:N:A;URL:http://evil.example;NOTE:a\;b\:c;;`,
+      [
+        text('MECARD:N:A;URL:'),
+        link('evil.example', 'http://evil.example'),
+        text(String.raw`;NOTE:a\;b\:c;;`),
+      ],
+    ],
+    [
+      'a Wi-Fi text link ends at the escape before its ";"',
+      String.raw`WIFI:S:x;P:https://a.example/p\;q;;`,
+      [text('WIFI:S:x;P:'), link('a.example/p', 'https://a.example/p'), text(String.raw`\;q;;`)],
+    ],
+    [
+      'a vCard link ends at a structured value\'s ";"',
+      'BEGIN:VCARD\r\nURL:https://a.example/x;type=work\r\nEND:VCARD',
+      [
+        text('BEGIN:VCARD\r\nURL:'),
+        link('a.example/x', 'https://a.example/x'),
+        text(';type=work\r\nEND:VCARD'),
+      ],
+    ],
+    [
+      'outside those formats a ";" belongs to the link',
+      'see https://a.example/x;y',
+      [text('see '), link('a.example/x;y', 'https://a.example/x;y')],
+    ],
+    [
       'a final full stop stays outside, a bare www. address gets http://',
       'www.example.com.',
       [link('www.example.com', 'http://www.example.com'), text('.')],

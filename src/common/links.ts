@@ -20,6 +20,11 @@ const NAME_CHAR = '[A-Za-z0-9._%+-]';
 const MAIL = String.raw`(?:mailto:)?(?<!${NAME_CHAR})(?<mail>${NAME_CHAR}+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})(?![A-Za-z0-9-]|\.[A-Za-z0-9])`;
 // The earliest address wins; where both start at one place, the web address does.
 const ADDRESS = new RegExp(`${WEB}|${MAIL}`, 'gi');
+// In the field formats (MECARD, MATMSG, WIFI, vCard) a ";" ends a field and a backslash
+// starts an escape: a link there ends at either, and never runs into the next field.
+const FIELD_WEB = String.raw`(?<web>(?:https?:\/\/|www\.)[^\s.;\\][^\s;\\]*?)(?=\.?(?:[\s;\\]|$))`;
+const FIELD_ADDRESS = new RegExp(`${FIELD_WEB}|${MAIL}`, 'gi');
+const FIELD_FORMAT = /^\s*(?:MECARD:|MATMSG:|WIFI:|BEGIN:VCARD)/i;
 const WEB_SCHEME = /^https?:\/\//i;
 
 /**
@@ -81,7 +86,8 @@ function findAddresses(text: string, hasHidden: boolean): FoundAddress[] {
 }
 
 function matchAddresses(text: string): FoundAddress[] {
-  return Array.from(text.matchAll(ADDRESS), (match) => ({
+  const pattern = FIELD_FORMAT.test(text) ? FIELD_ADDRESS : ADDRESS;
+  return Array.from(text.matchAll(pattern), (match) => ({
     start: match.index,
     end: match.index + match[0].length,
     link: toLink(match.groups?.web, match.groups?.mail ?? ''),

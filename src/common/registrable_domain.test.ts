@@ -15,6 +15,10 @@ describe('linkDestination', () => {
       'https://google.com\u2044login.evil.example/',
       ['google.xn--comlogin-g03d.', 'evil.example', '/'],
     ],
+    [
+      `https://accounts.google.com.${Array(50).fill('a'.repeat(50)).join('.')}.evil.example/`,
+      [`accounts.google.com.${Array(50).fill('a'.repeat(50)).join('.')}.`, 'evil.example', '/'],
+    ],
   ])('shows %s as subdomain, registrable domain and the rest', (target, parts) => {
     const destination = linkDestination(target);
     expect([destination.subdomain, destination.domain, destination.rest]).toEqual(parts);

@@ -3,11 +3,12 @@ import type { BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
 import type { SqlRow } from '../../platform/sqlite/types';
 import { ItemDAO } from '../dao/item_dao';
 import { DatabaseHelper } from '../database/database_helper';
-import { HISTORY_FULL } from '../database/history_health';
 import { historyWindow } from '../database/history_window.testing';
 import { scannedItem } from '../models/item_model.testing';
 import { ItemModel } from '../models/item_model';
 import { exportHistory, importHistory, type BackupFormat } from './history_backup';
+
+const HISTORY_FULL = 'History could not be saved: the storage is full';
 
 // Export and import on the real worker and OPFS: each store is one app's history in a
 // directory of its own.

@@ -12,6 +12,7 @@ import {
   importOutcomeText,
   type BackupFormat,
 } from './history_backup';
+import { tableTexts } from '../language/texts.testing';
 
 const created = (itemName: string, fields: Partial<ItemModel> = {}) =>
   scannedItem(itemName, { categoryId: 2, typeId: 2, typeName: 'Text', ...fields });
@@ -109,7 +110,8 @@ describe('importing', () => {
 
     const outcome = await importHistory(target.dao, textOf(file.bytes));
     expect(outcome).toEqual({ added: 3, already: 1 });
-    expect(importOutcomeText(outcome)).toBe('3 added, 1 already there');
+    expect(importOutcomeText(outcome, tableTexts())).toBe('3 added, 1 already there');
+    expect(importOutcomeText(outcome, tableTexts('bn'))).toBe('৩টি যোগ হয়েছে, ১টি আগে থেকেই ছিল');
     expect(target.sqlite.rows('tbl_item').map((r) => [r.id, r.item_name, r.category_id])).toEqual([
       [1, 'twin', 1],
       [2, 'other', 2],

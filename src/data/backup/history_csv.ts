@@ -39,9 +39,12 @@ export function historyToCsv(rows: readonly BackupRow[]): string {
   );
 }
 
-/** The records of a CSV export, or a `BackupProblem` naming the first bad line. */
+/**
+ * The records of a CSV export, or a `BackupProblem` naming the first bad line. Blank
+ * lines at the end (CRLF, LF or CR) are no rows; a blank line before the end is an error.
+ */
 export function historyFromCsv(text: string): ItemModel[] {
-  const body = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  const body = withoutFinalLineEnds(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   if (body.trim() === '') throw new BackupProblem('The file is empty');
   const rows: string[][] = [];
   /** Where each row starts in `body`, to name its line. */
@@ -51,7 +54,9 @@ export function historyFromCsv(text: string): ItemModel[] {
   Papa.parse<string[]>(body, {
     // Guessing would take a one-column file, or a semicolon inside texts, for another format.
     delimiter: ',',
-    skipEmptyLines: true,
+    // The line end of the header is the file's; Papa's guess looks past it, and would
+    // take a CRLF file's LF in a text cell for a line end.
+    newline: headerLineEnd(body),
     step: (result, parser) => {
       starts.push(start);
       start = result.meta.cursor;
@@ -78,6 +83,7 @@ export function historyFromCsv(text: string): ItemModel[] {
   for (let r = 1; r < rows.length; r++) {
     const cells = rows[r] as string[];
     const where = `Line ${lineOf(r)}`;
+    if (cells.length === 1 && cells[0] === '') throw new BackupProblem(`${where} is blank`);
     if (cells.length !== header.length) {
       throw new BackupProblem(
         `${where}: ${cells.length} cells where the header has ${header.length}`,
@@ -88,6 +94,19 @@ export function historyFromCsv(text: string): ItemModel[] {
     records.push(recordFrom(values, 'csv', where));
   }
   return records;
+}
+
+function withoutFinalLineEnds(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === '\n' || text[end - 1] === '\r')) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
+function headerLineEnd(text: string): '\r\n' | '\n' | '\r' | undefined {
+  const at = text.search(/[\r\n]/);
+  if (at < 0) return undefined;
+  if (text[at] === '\n') return '\n';
+  return text[at + 1] === '\n' ? '\r\n' : '\r';
 }
 
 const PARSE_PROBLEMS: Readonly<Record<string, string>> = {
@@ -122,10 +141,9 @@ class LineCounter {
 
   constructor(private readonly text: string) {}
 
-  /** The line of the row starting at `index`; blank lines skipped before it are passed over. */
+  /** The line of the row starting at `index`. */
   lineAt(index: number): number {
     const { text } = this;
-    while (text[index] === '\r' || text[index] === '\n') index++;
     if (index < this.at) throw new Error('rows are counted in order');
     for (let i = this.at; i < index; i++) {
       const c = text.charCodeAt(i);

@@ -23,6 +23,13 @@ export interface ContentTexts {
   readonly checkDigitWrong: string;
   readonly dateWrong: string;
   readonly gs1Unreadable: string;
+  readonly blindCopy: string;
+  readonly blindCopyWarning: string;
+  /** {lines} are the lines after the breaks. */
+  readonly headerLinesWarning: string;
+  readonly endsBeforeStart: string;
+  /** {zone} is the zone's name. */
+  readonly unknownZone: string;
 }
 
 const ENGLISH: ContentTexts = {
@@ -54,6 +61,13 @@ const ENGLISH: ContentTexts = {
   checkDigitWrong: '({ai}) not read: its check digit is wrong',
   dateWrong: '({ai}) not read: it is no valid date',
   gs1Unreadable: 'This GS1 code cannot be read into its fields',
+  blindCopy: 'Blind copy to',
+  blindCopyWarning:
+    'This code asks for hidden (blind-copy) recipients. They are not added to the mail.',
+  headerLinesWarning:
+    'The subject holds line breaks, which a mail app could read as headers of their own ({lines}). It is sent as one line.',
+  endsBeforeStart: 'This event ends before it starts: check its times.',
+  unknownZone: 'The time zone "{zone}" is unknown here: the times may be off.',
 };
 
 const BENGALI: ContentTexts = {
@@ -85,6 +99,12 @@ const BENGALI: ContentTexts = {
   checkDigitWrong: '({ai}) পড়া হয়নি: এর চেক ডিজিট ভুল',
   dateWrong: '({ai}) পড়া হয়নি: এটি সঠিক তারিখ নয়',
   gs1Unreadable: 'এই GS1 কোডের ঘরগুলো পড়া যায় না',
+  blindCopy: 'গোপন অনুলিপি (Bcc)',
+  blindCopyWarning: 'এই কোডটি গোপন (Bcc) প্রাপক চায়। তাদের ই-মেইলে যোগ করা হয় না।',
+  headerLinesWarning:
+    'বিষয়ে লাইন ভাঙা আছে, যা একটি মেইল অ্যাপ আলাদা হেডার হিসেবে পড়তে পারে ({lines})। এটি এক লাইনে পাঠানো হয়।',
+  endsBeforeStart: 'এই ইভেন্টটি শুরুর আগেই শেষ হয়: সময়গুলো দেখে নিন।',
+  unknownZone: 'সময় অঞ্চল "{zone}" এখানে অজানা: সময় ভুল হতে পারে।',
 };
 
 function contentTexts(languageCode: string): ContentTexts {

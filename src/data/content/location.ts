@@ -1,6 +1,7 @@
 // geo: addresses (RFC 5870, with the "?q=" search that Android's maps take) and links of
 // the common map sites that carry a point or a search in the address itself.
 import type { LocationContent } from './scan_content';
+import type { TextRef } from '../language/texts';
 
 const NUMBER = String.raw`[-+]?\d+(?:\.\d+)?`;
 const POINT = new RegExp(`^(${NUMBER}),(${NUMBER})(?:,${NUMBER})?$`);
@@ -122,19 +123,30 @@ export function mapLink(location: LocationContent): string {
 }
 
 /** Why a latitude or longitude as typed cannot be a point, or null when it can. */
-export function coordinateProblem(axis: 'latitude' | 'longitude', typed: string): string | null {
-  const name = axis === 'latitude' ? 'Latitude' : 'Longitude';
+export function coordinateProblem(axis: 'latitude' | 'longitude', typed: string): TextRef | null {
   const limit = axis === 'latitude' ? 90 : 180;
-  if (typed.trim() === '') return `Enter the ${axis}`;
-  if (!new RegExp(`^${NUMBER}$`).test(typed.trim())) return `${name} must be a number like 48.8584`;
-  if (Math.abs(Number(typed)) > limit) return `${name} must be between -${limit} and ${limit}`;
+  if (typed.trim() === '') return { key: `location_enter_${axis}` };
+  if (!new RegExp(`^${NUMBER}$`).test(typed.trim())) {
+    return { key: `location_${axis}_not_a_number` };
+  }
+  if (Math.abs(Number(typed)) > limit) {
+    return { key: `location_${axis}_out_of_range`, values: { low: -limit, high: limit } };
+  }
   return null;
 }
 
-/** "geo:lat,lon" with the numbers as typed, or null for a point off the globe. */
+/**
+ * "geo:lat,lon" in plain decimals, as RFC 5870 has them (digits and a point, never an
+ * exponent), to 7 places at most (about a centimetre); null for a point off the globe.
+ */
 export function writeGeo(latitude: string, longitude: string): string | null {
   if (coordinateProblem('latitude', latitude) || coordinateProblem('longitude', longitude)) {
     return null;
   }
-  return `geo:${Number(latitude.trim())},${Number(longitude.trim())}`;
+  return `geo:${plainDecimal(Number(latitude.trim()))},${plainDecimal(Number(longitude.trim()))}`;
+}
+
+function plainDecimal(value: number): string {
+  const fixed = value.toFixed(7).replace(/\.?0+$/, '');
+  return fixed === '-0' ? '0' : fixed;
 }

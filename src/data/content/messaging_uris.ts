@@ -83,6 +83,7 @@ export function readMailto(text: string): EmailContent | null {
   if (!match) return null;
   const to = splitAddresses(match[1]!);
   const cc: string[] = [];
+  const bcc: string[] = [];
   let subject = '';
   let body = '';
   if (!to) return null;
@@ -94,17 +95,33 @@ export function readMailto(text: string): EmailContent | null {
     const name = rawName.toLowerCase();
     if (name === 'subject') subject = value;
     else if (name === 'body') body = value;
-    else if (name === 'to' || name === 'cc') {
+    else if (name === 'to' || name === 'cc' || name === 'bcc') {
       const addresses = splitAddresses(rawValue);
       if (!addresses) return null;
-      (name === 'to' ? to : cc).push(...addresses);
+      (name === 'to' ? to : name === 'cc' ? cc : bcc).push(...addresses);
     } else {
-      // A header we would not carry into the mail (bcc among them) is not dropped silently.
+      // A header we would not carry into the mail is not dropped silently.
       return null;
     }
   }
   if (to.length === 0) return null;
-  return { kind: 'email', to, cc, subject, body };
+  return withHeaderChecks({ kind: 'email', to, cc, subject, body }, bcc);
+}
+
+/** The mail with what a code slips into its headers named (`bcc`, `headerLines`). */
+function withHeaderChecks(mail: EmailContent, bcc: readonly string[] = []): EmailContent {
+  const [, ...more] = mail.subject.split(/\r\n|\r|\n/);
+  const headerLines = more.map((line) => line.trim()).filter((line) => line !== '');
+  return {
+    ...mail,
+    ...(bcc.length > 0 ? { bcc } : {}),
+    ...(more.length > 0 ? { headerLines } : {}),
+  };
+}
+
+/** The subject as a mail app gets it: one line, each line break a blank. */
+export function oneLineSubject(subject: string): string {
+  return subject.replace(/[\r\n]+/g, ' ');
 }
 
 function splitAddresses(list: string): string[] | null {
@@ -124,13 +141,13 @@ export function readMatmsg(text: string): EmailContent | null {
   if (!fields || fields.some((field) => !['TO', 'SUB', 'BODY'].includes(field.key))) return null;
   const to = allValues(fields, 'TO').map((address) => address.trim());
   if (to.length === 0 || !to.every(isMailAddress)) return null;
-  return {
+  return withHeaderChecks({
     kind: 'email',
     to,
     cc: [],
     subject: firstValue(fields, 'SUB'),
     body: firstValue(fields, 'BODY'),
-  };
+  });
 }
 
 /**

@@ -489,6 +489,30 @@ describe('e-mail', () => {
       },
     ],
     [
+      'mailto: with a hidden copy, named for what it is',
+      'mailto:a@x.example?bcc=spy@evil.example',
+      {
+        kind: 'email',
+        to: ['a@x.example'],
+        cc: [],
+        subject: '',
+        body: '',
+        bcc: ['spy@evil.example'],
+      },
+    ],
+    [
+      'mailto: with a header slipped into the subject',
+      'mailto:a@x.example?subject=Hello%0D%0ABcc:%20spy@evil.example&body=Line%201%0D%0ALine%202',
+      {
+        kind: 'email',
+        to: ['a@x.example'],
+        cc: [],
+        subject: 'Hello\r\nBcc: spy@evil.example',
+        body: 'Line 1\r\nLine 2',
+        headerLines: ['Bcc: spy@evil.example'],
+      },
+    ],
+    [
       'a bare address',
       'hello@studio.example',
       { kind: 'email', to: ['hello@studio.example'], cc: [], subject: '', body: '' },
@@ -500,7 +524,6 @@ describe('e-mail', () => {
   it.each([
     ['no address', 'mailto:?subject=Hi'],
     ['an address that is none', 'mailto:not an address'],
-    ['a hidden copy, which we would not carry', 'mailto:a@x.example?bcc=spy@x.example'],
     ['a broken escape', 'mailto:a@x.example?subject=%ZZ'],
     ['MATMSG without TO', 'MATMSG:SUB:Hi;BODY:x;;'],
     ['MATMSG with an unknown field', 'MATMSG:TO:a@x.example;CC:b@x.example;;'],

@@ -84,6 +84,13 @@ export interface EmailContent {
   readonly cc: readonly string[];
   readonly subject: string;
   readonly body: string;
+  /** Blind-copy recipients the code asks for: shown, never handed to the mail app. */
+  readonly bcc?: readonly string[];
+  /**
+   * The lines after a line break in the subject, which a mail app could take for headers
+   * of their own ("Bcc: spy@evil.example"): shown, and sent as one line.
+   */
+  readonly headerLines?: readonly string[];
 }
 
 export interface LocationContent {

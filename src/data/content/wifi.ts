@@ -1,3 +1,4 @@
+import type { Texts } from '../language/texts';
 import { firstValue, splitKeyValueFields } from './key_value_fields';
 import type { WifiContent } from './scan_content';
 
@@ -29,10 +30,10 @@ export function readWifi(text: string): WifiContent | null {
 }
 
 /** The security as a reader names it. */
-export function securityLabel(security: string): string {
+export function securityLabel(security: string, texts: Pick<Texts, 't'>): string {
   switch (security.toUpperCase()) {
     case 'NOPASS':
-      return 'None (open network)';
+      return texts.t('wifi_security_none');
     case 'WPA':
       return 'WPA/WPA2';
     case 'SAE':
@@ -52,8 +53,13 @@ export interface WifiFields {
   readonly hidden: boolean;
 }
 
+/**
+ * A value with \ ; , : " escaped; one made of hex digits alone is quoted besides, as
+ * readers take an unquoted one (a password "CAFE1234") for the hex bytes it spells.
+ */
 function escapeWifi(value: string): string {
-  return value.replace(/[\\;,:"]/g, (char) => `\\${char}`);
+  const escaped = value.replace(/[\\;,:"]/g, (char) => `\\${char}`);
+  return /^[0-9a-f]+$/i.test(value) ? `"${escaped}"` : escaped;
 }
 
 /** "WIFI:T:WPA;S:name;P:secret;H:true;;"; an open network carries no password. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeLog } from '../../platform/log/log.fake';
 import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
-import { DatabaseHelper } from '../database/database_helper';
+import { DatabaseHelper, HistoryConnection } from '../database/database_helper';
 import { CATEGORY_SCANNED } from '../models/item_model';
 import { scannedItem as scan } from '../models/item_model.testing';
 import { ItemDAO, rowIdOf } from './item_dao';
@@ -15,7 +15,8 @@ async function storeWith(names: readonly string[]) {
   await new DatabaseHelper(sqlite, log).initDatabase();
   const dao = new ItemDAO(sqlite, log);
   for (const name of names) await dao.insertIntoTable(scan(name));
-  const rows = () => DatabaseHelper.db!.query('SELECT * FROM tbl_item ORDER BY id');
+  const db = HistoryConnection.of(sqlite).db!;
+  const rows = () => db.query('SELECT * FROM tbl_item ORDER BY id');
   return { sqlite, dao, rows };
 }
 afterEach(() => {
@@ -81,8 +82,8 @@ describe('deleting in the real store', () => {
 
   it('an undo of a whole list puts back every row', async () => {
     const names = Array.from({ length: 500 }, (_, i) => `record ${i}`);
-    const { dao, rows } = await storeWith([]);
-    await DatabaseHelper.db!.transaction(
+    const { sqlite, dao, rows } = await storeWith([]);
+    await HistoryConnection.of(sqlite).db!.transaction(
       names.map((name) => ({
         sql: 'INSERT INTO tbl_item (category_id, item_name, scan_date) VALUES (?, ?, ?)',
         args: [CATEGORY_SCANNED, name, '21-12-2026 02:34 AM'],

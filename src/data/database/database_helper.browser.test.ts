@@ -4,7 +4,7 @@ import { createBrowserSqlite, type BrowserSqlite } from '../../platform/sqlite/s
 import type { SqliteDatabase } from '../../platform/sqlite/types';
 import { ItemDAO } from '../dao/item_dao';
 import { scannedItem as scan } from '../models/item_model.testing';
-import { CREATE_ITEM_TABLE, DatabaseHelper } from './database_helper';
+import { CREATE_ITEM_TABLE, DatabaseHelper, HistoryConnection } from './database_helper';
 
 // Each test works in a directory of its own, on the real worker and OPFS.
 const clients: BrowserSqlite[] = [];
@@ -19,8 +19,9 @@ afterEach(() => {
 
 async function initDatabase(sqlite: BrowserSqlite): Promise<SqliteDatabase> {
   await new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
-  if (!DatabaseHelper.db) throw new Error('no database after initDatabase');
-  return DatabaseHelper.db;
+  const { db } = HistoryConnection.of(sqlite);
+  if (!db) throw new Error('no database after initDatabase');
+  return db;
 }
 
 const tableNames = async (db: SqliteDatabase) =>
@@ -49,7 +50,7 @@ describe('DatabaseHelper on OPFS', () => {
     await Promise.all(
       Array.from({ length: 10 }, () => new DatabaseHelper(sqlite, log).initDatabase()),
     );
-    const db = DatabaseHelper.db as SqliteDatabase;
+    const db = HistoryConnection.of(sqlite).db as SqliteDatabase;
     expect(db.path).toBe(`${await sqlite.getDatabasesPath()}/qrcode_db_1`);
     expect(await tableNames(db)).toEqual(ALL_TABLES);
     expect(await db.getVersion()).toBe(1);

@@ -1,8 +1,9 @@
-// The history database: one SQLite file, "qrcode_db_1", in the app's database
-// directory, schema version 1 (the header's user version), with three tables of which
-// only tbl_item is used. Every page that shows or writes history opens it when it
-// starts, without waiting; all of them share the one open database in
-// `DatabaseHelper.db`.
+// The history database: one SQLite file, `DATABASE_NAME`, in the app's database
+// directory, at schema version `DATABASE_VERSION` (the header's user version), with three
+// tables of which only tbl_item is used. Every page that shows or writes history opens it
+// when it starts, without waiting; all of them share one connection, which belongs to the
+// access layer it was opened through (`HistoryConnection.of(sqlite)`): the app has one
+// access layer for its life, and a test that starts the app again makes a fresh one.
 //
 // When the storage refuses the file, or another window keeps it past the lock's wait,
 // the history is off until the app starts again: every later opening and record fails
@@ -54,23 +55,41 @@ interface Waiting {
   fail(error: unknown): void;
 }
 
-export class DatabaseHelper {
-  /** The one open database, once an opening has completed. */
-  static db: SqliteDatabase | undefined;
+/** The history's connection through one access layer: its database, its opening, its queue. */
+export class HistoryConnection {
+  private static readonly connections = new WeakMap<SqliteAccess, HistoryConnection>();
 
-  /** The access layer `db` was opened through (tests make one per test). */
-  private static dbSource: SqliteAccess | undefined;
-  /** The latest opening under way, per access layer. */
-  private static readonly openings = new WeakMap<SqliteAccess, Promise<SqliteDatabase>>();
+  /** The one connection of an access layer, made on first use. */
+  static of(sqlite: SqliteAccess): HistoryConnection {
+    let connection = HistoryConnection.connections.get(sqlite);
+    if (!connection) {
+      connection = new HistoryConnection();
+      HistoryConnection.connections.set(sqlite, connection);
+    }
+    return connection;
+  }
+
+  /** The open database, once an opening has completed. */
+  db: SqliteDatabase | undefined;
+  /** The latest opening under way. */
+  opening: Promise<SqliteDatabase> | undefined;
   /** Record operations issued before an opening completed, in the order issued. */
-  private static readonly waiting = new WeakMap<SqliteAccess, Waiting[]>();
-  /** Why the history is off, per access layer, once it is. */
-  private static readonly off = new WeakMap<SqliteAccess, SqliteError>();
+  waiting: Waiting[] | undefined;
+  /** Why the history is off, once it is. */
+  off: SqliteError | undefined;
+
+  private constructor() {}
+}
+
+export class DatabaseHelper {
+  private readonly connection: HistoryConnection;
 
   constructor(
     private readonly sqlite: SqliteAccess,
     private readonly log: DebugLog,
-  ) {}
+  ) {
+    this.connection = HistoryConnection.of(sqlite);
+  }
 
   initDatabase(): Promise<void> {
     return this.startOpening().then(() => undefined);
@@ -115,13 +134,12 @@ export class DatabaseHelper {
   }
 
   private startOpening(): Promise<SqliteDatabase> {
-    const { sqlite } = this;
-    const off = DatabaseHelper.off.get(sqlite);
-    if (off) return Promise.reject(off);
+    const { connection } = this;
+    if (connection.off) return Promise.reject(connection.off);
     const opening = this.open();
-    DatabaseHelper.openings.set(sqlite, opening);
+    connection.opening = opening;
     const settle = () => {
-      if (DatabaseHelper.openings.get(sqlite) === opening) DatabaseHelper.openings.delete(sqlite);
+      if (connection.opening === opening) connection.opening = undefined;
     };
     opening.then(settle, settle);
     return opening;
@@ -147,13 +165,12 @@ export class DatabaseHelper {
           if (problemOf('open', error) === 'off') {
             const reason = (error as SqliteError).reason;
             const message = `the history is off: ${(error as Error).message}`;
-            DatabaseHelper.off.set(this.sqlite, new SqliteError(message, undefined, reason));
+            this.connection.off = new SqliteError(message, undefined, reason);
           }
           throw error;
         }),
     );
-    DatabaseHelper.db = db;
-    DatabaseHelper.dbSource = this.sqlite;
+    this.connection.db = db;
     this.log.debug(`Opened the history database: ${db.describe()}`);
     return db;
   }
@@ -170,10 +187,10 @@ export class DatabaseHelper {
     log: DebugLog,
     operation: (db: SqliteDatabase) => Promise<T>,
   ): Promise<T> {
-    const off = DatabaseHelper.off.get(sqlite);
-    if (off) return Promise.reject(off);
-    const queue = DatabaseHelper.waiting.get(sqlite);
-    const db = DatabaseHelper.dbSource === sqlite ? DatabaseHelper.db : undefined;
+    const connection = HistoryConnection.of(sqlite);
+    if (connection.off) return Promise.reject(connection.off);
+    const queue = connection.waiting;
+    const { db } = connection;
     if (db && !queue) return operation(db);
     return new Promise<T>((resolve, reject) => {
       const entry: Waiting = {
@@ -191,17 +208,16 @@ export class DatabaseHelper {
         return;
       }
       const fresh = [entry];
-      DatabaseHelper.waiting.set(sqlite, fresh);
-      const opening =
-        DatabaseHelper.openings.get(sqlite) ?? new DatabaseHelper(sqlite, log).startOpening();
+      connection.waiting = fresh;
+      const opening = connection.opening ?? new DatabaseHelper(sqlite, log).startOpening();
       // All waiting operations are issued in one go, so none issued later overtakes them.
       opening.then(
         (opened) => {
-          DatabaseHelper.waiting.delete(sqlite);
+          connection.waiting = undefined;
           for (const waiting of fresh) waiting.run(opened);
         },
         (error: unknown) => {
-          DatabaseHelper.waiting.delete(sqlite);
+          connection.waiting = undefined;
           for (const waiting of fresh) waiting.fail(error);
         },
       );

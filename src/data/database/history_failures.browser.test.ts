@@ -4,13 +4,13 @@ import { holdDatabaseLock } from '../../platform/sqlite/sqlite.testing';
 import type { BrowserSqlite, BrowserSqliteOptions } from '../../platform/sqlite/sqlite.browser';
 import { scannedItem as scan } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
-import {
-  HISTORY_FULL,
-  HISTORY_OFF_BUSY,
-  HISTORY_OFF_REFUSED,
-  HISTORY_SET_ASIDE,
-} from './history_health';
 import { historyWindow } from './history_window.testing';
+
+const HISTORY_FULL = 'History could not be saved: the storage is full';
+const HISTORY_OFF_BUSY = 'History is off: another window of the app keeps it';
+const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
+const HISTORY_SET_ASIDE =
+  'Your history could not be read and was set aside; new scans are saved again';
 
 // The history store on the real worker and OPFS, its storage broken on purpose; each
 // session is one start of the app on the same directory.

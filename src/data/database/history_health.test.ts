@@ -7,19 +7,19 @@ import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/typ
 import { ItemDAO } from '../dao/item_dao';
 import { scannedItem as scan } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
-import {
-  DOWNLOAD_SET_ASIDE,
-  HISTORY_FULL,
-  HISTORY_NOT_OPENED,
-  HISTORY_NOT_READ,
-  HISTORY_NOT_SAVED,
-  HISTORY_OFF_BUSY,
-  HISTORY_OFF_REFUSED,
-  HISTORY_SET_ASIDE,
-  HistoryHealth,
-  SET_ASIDE_UNREADABLE,
-  type HistoryOperation,
-} from './history_health';
+import { HistoryHealth, setAsideDownloadName, type HistoryOperation } from './history_health';
+import { tableTexts } from '../language/texts.testing';
+
+const DOWNLOAD_SET_ASIDE = 'Download';
+const HISTORY_FULL = 'History could not be saved: the storage is full';
+const HISTORY_NOT_OPENED = 'History could not be opened';
+const HISTORY_NOT_READ = 'History could not be read';
+const HISTORY_NOT_SAVED = 'History could not be saved';
+const HISTORY_OFF_BUSY = 'History is off: another window of the app keeps it';
+const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
+const HISTORY_SET_ASIDE =
+  'Your history could not be read and was set aside; new scans are saved again';
+const SET_ASIDE_UNREADABLE = 'The set-aside history could not be read';
 
 /** A fresh access layer whose history messages go to the returned services. */
 function watched(sqlite: FakeSqlite = createFakeSqlite()) {
@@ -27,16 +27,13 @@ function watched(sqlite: FakeSqlite = createFakeSqlite()) {
     messages: createMessageCenter(),
     files: createFakeFileStore(),
     log: createFakeLog(),
+    texts: tableTexts(),
   };
   HistoryHealth.of(sqlite).tellTo(audience);
   return { sqlite, ...audience, dao: new ItemDAO(sqlite, audience.log) };
 }
 
 const open = (sqlite: FakeSqlite) => new DatabaseHelper(sqlite, createFakeLog()).initDatabase();
-function restart(sqlite: FakeSqlite) {
-  sqlite.close();
-  DatabaseHelper.db = undefined;
-}
 const failure = (reason?: SqliteFailureReason) => new SqliteError('disk I/O error', 10, reason);
 
 describe('what the user hears of a failing history', () => {
@@ -129,14 +126,31 @@ describe('history that is off', () => {
 });
 
 describe('a history file set aside', () => {
+  it.each([
+    ['qrcode_db_1.broken-2026-05-01T14-03-09Z', 'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite'],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-2',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-2.sqlite',
+    ],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-journal',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite-journal',
+    ],
+    [
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z-wal',
+      'qrcode_db_1.broken-2026-05-01T14-03-09Z.sqlite-wal',
+    ],
+  ])('downloads %s as %s', (name, download) => {
+    expect(setAsideDownloadName(name)).toBe(download);
+  });
+
   it('is told once with a link that downloads the set-aside file', async () => {
-    const sqlite = createFakeSqlite();
-    const { messages, files, dao } = watched(sqlite);
-    await open(sqlite);
-    await dao.insertIntoTable(scan('old'));
-    sqlite.unreadableOnOpen = 'malformed';
+    const first = watched();
+    await open(first.sqlite);
+    await first.dao.insertIntoTable(scan('old'));
     // The next start of the app, on the same storage.
-    restart(sqlite);
+    const { sqlite, messages, files, dao } = watched(first.sqlite.restart());
+    sqlite.unreadableOnOpen = 'malformed';
     await open(sqlite);
     await open(sqlite);
     expect(messages.shownTexts).toEqual([HISTORY_SET_ASIDE]);
@@ -147,7 +161,7 @@ describe('a history file set aside', () => {
     await expect.poll(() => files.downloads).toHaveLength(1);
     const [file] = sqlite.setAside;
     expect(files.downloads[0]).toEqual({
-      fileName: file?.name,
+      fileName: `${file?.name}.sqlite`,
       bytes: await sqlite.readSetAside(file?.databasePath ?? '', file?.name ?? ''),
       type: 'application/vnd.sqlite3',
     });
@@ -156,12 +170,25 @@ describe('a history file set aside', () => {
     await expect(dao.insertIntoTable(scan('new'))).resolves.toBe(1);
   });
 
-  it('says so when the set-aside file cannot be read any more', async () => {
-    const sqlite = createFakeSqlite();
-    const { messages, files, log } = watched(sqlite);
+  it('says that an emptied or shrunk history was set aside, with its download', async () => {
+    const first = watched();
+    await open(first.sqlite);
+    await first.dao.insertIntoTable(scan('old'));
+    // The next start of the app, on the same storage.
+    const { sqlite, messages } = watched(first.sqlite.restart());
+    sqlite.unreadableOnOpen = 'emptied';
     await open(sqlite);
+    expect(messages.shownTexts).toEqual([
+      'Your history was emptied or cut short while the app was away; what was left is kept as a set-aside copy',
+    ]);
+    expect(messages.getState().message?.action?.label).toBe('Download');
+  });
+
+  it('says so when the set-aside file cannot be read any more', async () => {
+    const first = createFakeSqlite();
+    await open(first);
+    const { sqlite, messages, files, log } = watched(first.restart());
     sqlite.unreadableOnOpen = 'not-a-database';
-    restart(sqlite);
     await open(sqlite);
     sqlite.readSetAside = () => Promise.resolve(null);
     messages.getState().message?.action?.onPress();

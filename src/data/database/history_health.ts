@@ -8,17 +8,7 @@ import type { FileStore } from '../../platform/files/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { Messages } from '../../platform/messages/types';
 import type { SetAsideFile, SqliteAccess } from '../../platform/sqlite/types';
-
-export const HISTORY_FULL = 'History could not be saved: the storage is full';
-export const HISTORY_NOT_SAVED = 'History could not be saved';
-export const HISTORY_NOT_READ = 'History could not be read';
-export const HISTORY_NOT_OPENED = 'History could not be opened';
-export const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
-export const HISTORY_OFF_BUSY = 'History is off: another window of the app keeps it';
-export const HISTORY_SET_ASIDE =
-  'Your history could not be read and was set aside; new scans are saved again';
-export const DOWNLOAD_SET_ASIDE = 'Download';
-export const SET_ASIDE_UNREADABLE = 'The set-aside history could not be read';
+import type { TextKey, Texts } from '../language/texts';
 
 /** The media type of an SQLite database file. */
 const SQLITE_FILE_TYPE = 'application/vnd.sqlite3';
@@ -39,20 +29,25 @@ export function problemOf(operation: HistoryOperation, error: unknown): HistoryP
   }
 }
 
-function messageOf(problem: HistoryProblem, error: unknown): string {
+/** What the user reads about a failed operation (a key): its cause where the storage tells it. */
+export function historyProblemText(operation: HistoryOperation, error: unknown): TextKey {
+  return messageOf(problemOf(operation, error), error);
+}
+
+function messageOf(problem: HistoryProblem, error: unknown): TextKey {
   switch (problem) {
     case 'full':
-      return HISTORY_FULL;
+      return 'history_full';
     case 'off':
       return (error as { reason?: unknown } | null)?.reason === 'lock-timeout'
-        ? HISTORY_OFF_BUSY
-        : HISTORY_OFF_REFUSED;
+        ? 'history_off_busy'
+        : 'history_off_refused';
     case 'open':
-      return HISTORY_NOT_OPENED;
+      return 'history_not_opened';
     case 'save':
-      return HISTORY_NOT_SAVED;
+      return 'history_not_saved';
     case 'read':
-      return HISTORY_NOT_READ;
+      return 'history_not_read';
   }
 }
 
@@ -68,7 +63,17 @@ export interface HistoryAudience {
   readonly messages: Messages;
   readonly files: FileStore;
   readonly log: DebugLog;
+  /** The texts in the language of the page that handed the services in. */
+  readonly texts: Pick<Texts, 't'>;
 }
+
+/** What the user is told of a file set aside, by why it was. */
+const SET_ASIDE_TEXTS: Record<SetAsideFile['reason'], TextKey> = {
+  'not-a-database': 'history_set_aside',
+  malformed: 'history_set_aside',
+  emptied: 'history_cut_short',
+  shrunk: 'history_cut_short',
+};
 
 export class HistoryHealth {
   private static readonly all = new WeakMap<SqliteAccess, HistoryHealth>();
@@ -103,7 +108,7 @@ export class HistoryHealth {
     const problem = problemOf(operation, error);
     if (this.told.has(problem)) return;
     this.told.add(problem);
-    this.tell(({ messages }) => messages.showMessage(messageOf(problem, error)));
+    this.tell(({ messages, texts }) => messages.showMessage(texts.t(messageOf(problem, error))));
   }
 
   worked(operation: HistoryOperation): void {
@@ -119,8 +124,8 @@ export class HistoryHealth {
 
   setAside(file: SetAsideFile): void {
     this.tell((audience) =>
-      audience.messages.showMessage(HISTORY_SET_ASIDE, {
-        label: DOWNLOAD_SET_ASIDE,
+      audience.messages.showMessage(audience.texts.t(SET_ASIDE_TEXTS[file.reason]), {
+        label: audience.texts.t('download'),
         onPress: () => void this.download(file, audience),
       }),
     );
@@ -150,19 +155,29 @@ export class HistoryHealth {
   }
 }
 
+/**
+ * The name a set-aside copy downloads under: an SQLite file's ending, before the suffix
+ * of a companion ("x.broken-T" as "x.broken-T.sqlite", its journal "x.broken-T.sqlite-journal"),
+ * so the phone offers an SQLite reader for it. The stored name stays as it is.
+ */
+export function setAsideDownloadName(name: string): string {
+  const companion = /-(journal|wal)$/.exec(name);
+  return companion ? `${name.slice(0, companion.index)}.sqlite${companion[0]}` : `${name}.sqlite`;
+}
+
 /** Hands a set-aside copy of a database to the browser as a download, or says it cannot. */
 export async function downloadSetAside(
   sqlite: SqliteAccess,
   databasePath: string,
   name: string,
-  { files, messages, log }: HistoryAudience,
+  { files, messages, log, texts }: HistoryAudience,
 ): Promise<void> {
   try {
     const bytes = await sqlite.readSetAside(databasePath, name);
     if (!bytes) throw new Error(`the set-aside file ${name} is gone`);
-    await files.offerDownload(name, bytes, SQLITE_FILE_TYPE);
+    await files.offerDownload(setAsideDownloadName(name), bytes, SQLITE_FILE_TYPE);
   } catch (error) {
     log.error(error);
-    messages.showMessage(SET_ASIDE_UNREADABLE);
+    messages.showMessage(texts.t('history_set_aside_unreadable'));
   }
 }

@@ -5,8 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserSqlite } from '../../platform/sqlite/sqlite.browser';
 import { scannedItem } from '../models/item_model.testing';
 import { DatabaseHelper } from './database_helper';
-import { HISTORY_FULL } from './history_health';
 import { historyWindow } from './history_window.testing';
+
+const HISTORY_FULL = 'History could not be saved: the storage is full';
 
 // Chromium's own quota, lowered through the DevTools protocol to what the origin already
 // uses: the storage really is full, nothing in our code is patched.

@@ -3,6 +3,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { DatabaseHelper } from './database_helper';
 import { keepHistoryStorage } from './durable_history';
 import { HistoryHealth } from './history_health';
+import { useTexts } from '../language/texts';
 
 /**
  * Starts opening the history database when the page starts, without waiting for it,
@@ -12,9 +13,10 @@ import { HistoryHealth } from './history_health';
  */
 export function useInitDatabase(): void {
   const { sqlite, log, messages, files, preferences, durableStorage } = usePlatform();
+  const { t } = useTexts();
   useEffect(() => {
-    HistoryHealth.of(sqlite).tellTo({ messages, files, log });
+    HistoryHealth.of(sqlite).tellTo({ messages, files, log, texts: { t } });
     keepHistoryStorage({ sqlite, preferences, durableStorage, log });
     new DatabaseHelper(sqlite, log).initDatabase().catch((error: unknown) => log.error(error));
-  }, [sqlite, log, messages, files, preferences, durableStorage]);
+  }, [sqlite, log, messages, files, preferences, durableStorage, t]);
 }

@@ -3,8 +3,14 @@
 // other text a user sees comes from the translation tables (`texts.ts`).
 export const FIXED_TEXTS = {
   appTitle: 'Pexaro',
+  lastScan: 'Last Scan ',
+  datePrefix: 'Date: ',
+  typePrefix: ', Type: ',
   scan: 'Scan',
   history: 'History',
+  scanHistory: 'Scan History',
+  createHistory: 'Create History',
+  historyDetails: 'History Details',
   myQr: 'My QR',
   createQr: 'Create Qr',
   drawerScan: 'Scan ',
@@ -23,4 +29,13 @@ export const FIXED_TEXTS = {
   savedToGallery: 'QR code saved to gallery',
   somethingWentWrong: 'Something went wrong!!!',
   success: 'Success',
+  qrCodeType: 'QR Code Type',
+  noOrderHistory: 'No order history currently available',
+  enterYourText: 'Please enter your Text',
+  enterYourUrl: 'Please enter your URL',
+  enterYourPhone: 'Please enter your phone',
+  urlLabel: 'URL *',
+  urlHint: 'Enter your URL ',
+  phoneLabel: 'Phone *',
+  phoneHint: 'Enter your phone ',
 } as const;

@@ -67,7 +67,7 @@ describe('textsOf', () => {
   it('fills places, numbers in the language digits, leaving unknown places as written', async () => {
     const english = textsOf(await load(en, files));
     expect(english.t('settings_space', { used: '1 MB', quota: 2500 })).toBe(
-      '1 MB used of 2,500 available',
+      '1 MB used of 2500 available',
     );
     expect(english.t('settings_space', { used: '1 MB' })).toBe('1 MB used of {quota} available');
     const bengali = textsOf(await load(bn, files), await load(en, files));

@@ -4,7 +4,8 @@
 // file lacks does not compile; the Bengali file holds the same keys with the same {places}
 // (`texts.test.ts` checks it). A key the current table lacks shows the English text.
 //
-// {name} places are filled in from the values given: a number in the language's digits,
+// {name} places are filled in from the values given: a number in the language's digits
+// (ungrouped),
 // a text as it stands. A text that depends on a count has one key per plural form of
 // the languages (`_one`, `_other`), picked by `Intl.PluralRules`.
 import { createContext, useContext } from 'react';
@@ -20,7 +21,16 @@ export type PluralKey = TextKey extends infer Key
     : never
   : never;
 
+/** A loaded table: its locale and the text of each key. */
+export type TextTable = Pick<AppLocalizations, 'locale' | 'translate'>;
+
 export type TextValues = Readonly<Record<string, string | number>>;
+
+/** A text named by plain logic, which the screen turns into words. */
+export interface TextRef {
+  readonly key: TextKey;
+  readonly values?: TextValues;
+}
 
 export interface Texts {
   /** The language code the texts are in ("en" or "bn"). */
@@ -39,10 +49,12 @@ export interface Texts {
  * The texts of a loaded table, the English table standing in for any key it lacks
  * (a table that did not load lacks every key).
  */
-export function textsOf(current: AppLocalizations, english?: AppLocalizations): Texts {
+export function textsOf(current: TextTable, english?: TextTable): Texts {
   const languageCode = current.locale.languageCode;
   const locale = `${languageCode}-${current.locale.countryCode}`;
   const numbers = new Intl.NumberFormat(locale);
+  // Counts and sizes in a text stand ungrouped ("2954 bytes", "1024 px"), as typed.
+  const placed = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 20 });
   const plurals = new Intl.PluralRules(locale);
   const lookup = (key: string): string => current.translate(key) ?? english?.translate(key) ?? key;
   const fill = (text: string, values: TextValues | undefined): string =>
@@ -50,7 +62,7 @@ export function textsOf(current: AppLocalizations, english?: AppLocalizations): 
       ? text.replace(/\{(\w+)\}/g, (place, name: string) => {
           const value = values[name];
           if (value === undefined) return place;
-          return typeof value === 'number' ? numbers.format(value) : value;
+          return typeof value === 'number' ? placed.format(value) : value;
         })
       : text;
   return {

@@ -11,20 +11,19 @@ import {
   type BackupFormat,
   type BackupScope,
 } from '../../data/backup/history_backup';
+import {
+  EncodingMismatchError,
+  NotUtf8Error,
+  firstLines,
+  textIn,
+  utf8Text,
+  type ImportEncoding,
+} from '../../data/backup/backup_text';
 import type { FileStore } from '../../platform/files/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { PicturePicker } from '../../platform/picker/types';
 import type { ShareSheet } from '../../platform/share/types';
-
-const NOTHING_TO_EXPORT = 'There is nothing to export';
-const EXPORT_FAILED = 'The history could not be exported';
-const NOTHING_IMPORTED = 'Nothing was imported';
-const IMPORT_FULL = 'Nothing was imported: the storage is full';
-const IMPORT_NOT_SAVED = 'Nothing was imported: the history could not be saved';
-const FILE_TOO_LARGE = `The file is larger than ${MAX_IMPORT_BYTES / 1024 / 1024} MB`;
-const FILE_UNREADABLE = 'The file could not be read';
-
-const exportedText = (count: number) => `${count} ${count === 1 ? 'record' : 'records'} exported`;
+import type { Texts } from '../../data/language/texts';
 
 export interface ExportServices {
   readonly dao: ItemDAO;
@@ -32,35 +31,57 @@ export interface ExportServices {
   readonly files: FileStore;
   readonly log: DebugLog;
   readonly appVersion: string;
+  readonly texts: Texts;
 }
 
 /** Exports the chosen lists and hands the file over; resolves with what to tell the user. */
 export async function exportAndDeliver(
-  { dao, share, files, log, appVersion }: ExportServices,
+  { dao, share, files, log, appVersion, texts }: ExportServices,
   scope: BackupScope,
   format: BackupFormat,
   now: Date,
 ): Promise<string> {
   try {
     const file = await exportHistory(dao, { scope, format, appVersion, now });
-    if (file.count === 0) return NOTHING_TO_EXPORT;
+    if (file.count === 0) return texts.t('backup_nothing_to_export');
     const shared = await share.shareFile(file.name, file.bytes, file.type);
     if (shared === 'unavailable') await files.offerDownload(file.name, file.bytes, file.type);
-    return exportedText(file.count);
+    return texts.plural('backup_exported', file.count);
   } catch (error) {
     log.error(error);
-    return EXPORT_FAILED;
+    return texts.t('backup_export_failed');
   }
 }
 
 export interface ImportReport {
   readonly ok: boolean;
   readonly text: string;
+  /**
+   * The file is not UTF-8: its bytes, kept for the user to choose what it is written in,
+   * and the encoding it most likely is in. Nothing is stored until they agree.
+   */
+  readonly choose?: {
+    readonly bytes: Uint8Array;
+    readonly likely: ImportEncoding;
+    /** The line of the first byte that is not UTF-8. */
+    readonly line: number;
+  };
+}
+
+interface ImportServices {
+  readonly dao: ItemDAO;
+  readonly log: DebugLog;
+  readonly texts: Texts;
+}
+
+/** "<why>. Nothing was imported." */
+function nothingImported({ t }: Pick<Texts, 't'>, why: string): string {
+  return t('backup_nothing_imported', { why });
 }
 
 /** Lets the user choose a file and imports it; null when the chooser was closed. */
 export async function importChosenFile(
-  { dao, picker, log }: { dao: ItemDAO; picker: PicturePicker; log: DebugLog },
+  { dao, picker, log, texts }: ImportServices & { picker: PicturePicker },
   chosen?: (file: File) => void,
 ): Promise<ImportReport | null> {
   let file: File | null;
@@ -68,29 +89,89 @@ export async function importChosenFile(
     file = await picker.pickDocument(['csv', 'json']);
   } catch (error) {
     log.error(error);
-    return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
   if (!file) return null;
   chosen?.(file);
   if (file.size > MAX_IMPORT_BYTES)
-    return { ok: false, text: `${FILE_TOO_LARGE}. ${NOTHING_IMPORTED}.` };
-  let text: string;
+    return {
+      ok: false,
+      text: nothingImported(
+        texts,
+        texts.t('backup_file_too_large', { size: MAX_IMPORT_BYTES / 1024 / 1024 }),
+      ),
+    };
+  let bytes: Uint8Array;
   try {
-    text = await file.text();
+    bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     log.error(error);
-    return { ok: false, text: `${FILE_UNREADABLE}. ${NOTHING_IMPORTED}.` };
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
+  let text: string;
+  try {
+    text = utf8Text(bytes);
+  } catch (error) {
+    if (!(error instanceof NotUtf8Error)) throw error;
+    return {
+      ok: false,
+      text: error.message,
+      choose: { bytes, likely: error.likely, line: error.line },
+    };
+  }
+  return importText({ dao, log, texts }, text);
+}
+
+/** The first lines of the file as read in `encoding`, or why it cannot be read so. */
+export function previewIn(
+  bytes: Uint8Array,
+  encoding: ImportEncoding,
+  lines = 5,
+): { readonly lines: string[] } | { readonly problem: string } {
+  try {
+    // Only the start is decoded, cut at a whole UTF-16 unit, for a preview of a large file.
+    const head = bytes.subarray(0, Math.min(bytes.length, 64 * 1024));
+    const cut = encoding === 'utf-16' ? head.subarray(0, head.length & ~1) : head;
+    return { lines: firstLines(textIn(cut, encoding), lines) };
+  } catch (error) {
+    if (error instanceof EncodingMismatchError) return { problem: error.message };
+    throw error;
+  }
+}
+
+/** Imports the file as written in `encoding`, the user having seen its preview. */
+export async function importInEncoding(
+  services: ImportServices,
+  bytes: Uint8Array,
+  encoding: ImportEncoding,
+): Promise<ImportReport> {
+  let text: string;
+  try {
+    text = textIn(bytes, encoding);
+  } catch (error) {
+    if (!(error instanceof EncodingMismatchError)) throw error;
+    return { ok: false, text: nothingImported(services.texts, error.message) };
+  }
+  return importText(services, text);
+}
+
+async function importText(
+  { dao, log, texts }: ImportServices,
+  text: string,
+): Promise<ImportReport> {
   try {
     return {
       ok: true,
-      text: importOutcomeText(await importHistory(dao, text)),
+      text: importOutcomeText(await importHistory(dao, text), texts),
     };
   } catch (error) {
     if (error instanceof BackupProblem)
-      return { ok: false, text: `${error.message}. ${NOTHING_IMPORTED}.` };
+      return { ok: false, text: nothingImported(texts, error.message) };
     log.error(error);
     const full = (error as { reason?: unknown } | null)?.reason === 'storage-full';
-    return { ok: false, text: full ? IMPORT_FULL : IMPORT_NOT_SAVED };
+    return {
+      ok: false,
+      text: texts.t(full ? 'backup_import_full' : 'backup_import_not_saved'),
+    };
   }
 }

@@ -181,6 +181,43 @@ describe('Backup page: import', () => {
     expect(records(platform)).toEqual(['kept', 'made']);
   });
 
+  it('a file that is not UTF-8 is refused, or imported as the encoding chosen after a preview', async () => {
+    const platform = await withHistory('kept');
+    const user = userEvent.setup();
+    await renderPage(<BackupPage />, { platform });
+    const header =
+      'id,item_id,type_id,category_id,generic_id,item_name,type_name,category_name,generic_name,short_description,description1,description2,scan_date';
+    const row = '1,1,1,1,1,caf\xe9 \x80,URL,,,,,,x';
+    const latin1 = Uint8Array.from(`${header}\r\n${row}\r\n`, (c) => c.charCodeAt(0));
+    platform.picker.nextDocument = new File([latin1], 'ansi.csv');
+    await user.click(screen.getByRole('button', { name: 'Import a file' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'This file is not UTF-8 text (line 2): save it as UTF-8 and try again',
+    );
+    const preview = screen.getByRole('figure', { name: 'The first lines, read so' });
+    expect(preview).toHaveTextContent('1,1,1,1,1,café €,URL');
+    await user.click(screen.getByRole('radio', { name: 'ISO-8859-1 (Latin-1)' }));
+    expect(preview).toHaveTextContent('1,1,1,1,1,café \u0080,URL');
+    expect(records(platform)).toEqual(['kept', 'made']);
+
+    await user.click(screen.getByRole('radio', { name: 'Windows-1252' }));
+    await user.click(screen.getByRole('button', { name: 'Import as Windows-1252' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('1 added, 0 already there');
+    expect(records(platform)).toEqual(['kept', 'made', 'café €']);
+  });
+
+  it('a file that is not UTF-8 and is cancelled stores nothing', async () => {
+    const platform = await withHistory('kept');
+    const user = userEvent.setup();
+    await renderPage(<BackupPage />, { platform });
+    platform.picker.nextDocument = new File([new Uint8Array([0x69, 0x64, 0xe9])], 'x.csv');
+    await user.click(screen.getByRole('button', { name: 'Import a file' }));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(records(platform)).toEqual(['kept', 'made']);
+  });
+
   it('does nothing when the chooser is closed', async () => {
     const platform = await withHistory('kept');
     const user = userEvent.setup();
@@ -200,10 +237,9 @@ describe('Backup page: set-aside histories', () => {
   });
 
   it('downloads the set-aside file it lists', async () => {
-    const platform = await withHistory('lost');
+    const before = await withHistory('lost');
     // The next start of the app finds the file unreadable.
-    platform.sqlite.close();
-    DatabaseHelper.db = undefined;
+    const platform = { ...before, sqlite: before.sqlite.restart() };
     platform.sqlite.unreadableOnOpen = 'malformed';
     await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
     platform.sqlite.unreadableOnOpen = null;
@@ -216,7 +252,7 @@ describe('Backup page: set-aside histories', () => {
     await user.click(within(section).getByRole('button', { name: `Download ${file!.name}` }));
     await waitFor(() => expect(platform.files.downloads).toHaveLength(1));
     expect(platform.files.downloads[0]).toMatchObject({
-      fileName: file!.name,
+      fileName: `${file!.name}.sqlite`,
       type: 'application/vnd.sqlite3',
     });
     expect(platform.files.downloads[0]!.bytes.byteLength).toBe(file!.size);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -17,34 +17,40 @@ import { ItemDAO } from '../../data/dao/item_dao';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { downloadSetAside } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
+import {
+  ENCODING_NAMES,
+  IMPORT_ENCODINGS,
+  type ImportEncoding,
+} from '../../data/backup/backup_text';
 import { usePlatform } from '../../platform/PlatformContext';
-import { exportAndDeliver, importChosenFile, type ImportReport } from './backup_actions';
+import {
+  exportAndDeliver,
+  importChosenFile,
+  importInEncoding,
+  previewIn,
+  type ImportReport,
+} from './backup_actions';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts, type TextKey } from '../../data/language/texts';
 
-// Fixed English, as every text of the app's own pages.
-const BACKUP_TITLE = 'Backup';
-const EXPORT_HEADING = 'Export';
-const EXPORT_HINT = 'Save your history as a file, to keep it or to move it to another phone.';
-const SCOPES: ReadonlyArray<[BackupScope, string]> = [
-  ['all', 'Both lists'],
-  ['scanned', 'Scan History'],
-  ['created', 'Create History'],
+// The lists are named as the History tab names them, in every language.
+const SCOPES: ReadonlyArray<[BackupScope, string | TextKey]> = [
+  ['all', 'backup_both_lists'],
+  ['scanned', FIXED_TEXTS.scanHistory],
+  ['created', FIXED_TEXTS.createHistory],
 ];
-const FORMATS: ReadonlyArray<[BackupFormat, string]> = [
-  ['csv', 'Export CSV'],
-  ['json', 'Export JSON'],
+const FORMATS: ReadonlyArray<[BackupFormat, TextKey]> = [
+  ['csv', 'backup_export_csv'],
+  ['json', 'backup_export_json'],
 ];
-const IMPORT_HEADING = 'Import';
-const IMPORT_HINT =
-  'Add the records of a CSV or JSON file made by Export. Records already there are skipped.';
-const IMPORT_BUTTON = 'Import a file';
-const IMPORTING = 'Importing…';
-const SET_ASIDE_HEADING = 'Set-aside histories';
-const SET_ASIDE_HINT = 'Histories that could not be read were kept here, as SQLite files.';
-const DOWNLOAD = 'Download';
+const scopeLabel = (label: string, t: (key: TextKey) => string) =>
+  label === 'backup_both_lists' ? t(label) : label;
 
 /** Export and import of the history, and the set-aside files of it; pushed from the drawer. */
 export function BackupPage() {
   const platform = usePlatform();
+  const texts = useTexts();
+  const { t } = texts;
   const { navigator, messages, log, sqlite, share, files, picker, upgrade } = platform;
   const [scope, setScope] = useState<BackupScope>('all');
   /** What the page is doing, during which both actions wait. */
@@ -70,15 +76,30 @@ export function BackupPage() {
 
   const exportAs = (format: BackupFormat) => {
     setBusy('exporting');
-    const services = { dao: dao(), share, files, log, appVersion: upgrade.installedVersion };
+    const services = {
+      dao: dao(),
+      share,
+      files,
+      log,
+      appVersion: upgrade.installedVersion,
+      texts,
+    };
     void exportAndDeliver(services, scope, format, new Date())
       .then((text) => messages.showMessage(text))
       .finally(() => setBusy(null));
   };
 
+  const importAs = (bytes: Uint8Array, encoding: ImportEncoding) => {
+    setReport(null);
+    setBusy('importing');
+    void importInEncoding({ dao: dao(), log, texts }, bytes, encoding)
+      .then(setReport)
+      .finally(() => setBusy(null));
+  };
+
   const importFile = () => {
     // The chooser opens from the tap itself; the page is busy only once a file is chosen.
-    void importChosenFile({ dao: dao(), picker, log }, () => {
+    void importChosenFile({ dao: dao(), picker, log, texts }, () => {
       setReport(null);
       setBusy('importing');
     })
@@ -91,22 +112,27 @@ export function BackupPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <TitleBar
-        title={BACKUP_TITLE}
+        title={t('drawer_backup')}
         leading={
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+          <IconButton aria-label={t('back')} edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <Section heading={EXPORT_HEADING} hint={EXPORT_HINT}>
+        <Section heading={t('backup_export_heading')} hint={t('backup_export_hint')}>
           <RadioGroup
-            aria-label="Lists to export"
+            aria-label={t('backup_lists_to_export')}
             value={scope}
             onChange={(event) => setScope(event.target.value as BackupScope)}
           >
             {SCOPES.map(([value, label]) => (
-              <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
+              <FormControlLabel
+                key={value}
+                value={value}
+                control={<Radio />}
+                label={scopeLabel(label, t)}
+              />
             ))}
           </RadioGroup>
           <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
@@ -117,23 +143,31 @@ export function BackupPage() {
                 disabled={busy !== null}
                 onClick={() => exportAs(format)}
               >
-                {label}
+                {t(label)}
               </Button>
             ))}
           </Box>
         </Section>
-        <Section heading={IMPORT_HEADING} hint={IMPORT_HINT}>
+        <Section heading={t('backup_import_heading')} hint={t('backup_import_hint')}>
           <Button variant="contained" disabled={busy !== null} onClick={importFile}>
-            {busy === 'importing' ? IMPORTING : IMPORT_BUTTON}
+            {busy === 'importing' ? t('backup_importing') : t('backup_import_button')}
           </Button>
-          {report && (
+          {report && !report.choose && (
             <Alert severity={report.ok ? 'success' : 'error'} role="status" sx={{ mt: 2 }}>
               {report.text}
             </Alert>
           )}
+          {report?.choose && (
+            <EncodingChoice
+              file={report.choose}
+              disabled={busy !== null}
+              onImport={(encoding) => importAs(report.choose!.bytes, encoding)}
+              onCancel={() => setReport(null)}
+            />
+          )}
         </Section>
         {setAside && setAside.names.length > 0 && (
-          <Section heading={SET_ASIDE_HEADING} hint={SET_ASIDE_HINT}>
+          <Section heading={t('backup_set_aside_heading')} hint={t('backup_set_aside_hint')}>
             <List dense disablePadding>
               {setAside.names.map((name) => (
                 <ListItem
@@ -141,12 +175,17 @@ export function BackupPage() {
                   disableGutters
                   secondaryAction={
                     <Button
-                      aria-label={`${DOWNLOAD} ${name}`}
+                      aria-label={t('backup_download_named', { name })}
                       onClick={() =>
-                        void downloadSetAside(sqlite, setAside.path, name, { files, messages, log })
+                        void downloadSetAside(sqlite, setAside.path, name, {
+                          files,
+                          messages,
+                          log,
+                          texts,
+                        })
                       }
                     >
-                      {DOWNLOAD}
+                      {t('download')}
                     </Button>
                   }
                 >
@@ -156,6 +195,82 @@ export function BackupPage() {
             </List>
           </Section>
         )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A file that is not UTF-8: why it was refused, then a choice of what it is written in,
+ * with its first lines read so; nothing is stored until the user imports it.
+ */
+function EncodingChoice({
+  file,
+  disabled,
+  onImport,
+  onCancel,
+}: {
+  file: NonNullable<ImportReport['choose']>;
+  disabled: boolean;
+  onImport: (encoding: ImportEncoding) => void;
+  onCancel: () => void;
+}) {
+  const { t } = useTexts();
+  const [encoding, setEncoding] = useState<ImportEncoding>(file.likely);
+  const preview = useMemo(() => previewIn(file.bytes, encoding), [file.bytes, encoding]);
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Alert severity="error" role="status">
+        {t('import_not_utf8', { line: file.line })}
+      </Alert>
+      <RadioGroup
+        aria-label={t('import_read_as')}
+        value={encoding}
+        onChange={(event) => setEncoding(event.target.value as ImportEncoding)}
+        sx={{ mt: 1 }}
+      >
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          {t('import_read_as')}
+        </Typography>
+        {IMPORT_ENCODINGS.map((value) => (
+          <FormControlLabel
+            key={value}
+            value={value}
+            control={<Radio />}
+            label={ENCODING_NAMES[value]}
+          />
+        ))}
+      </RadioGroup>
+      <Box component="figure" aria-label={t('import_preview')} sx={{ m: 0, mt: 1 }}>
+        <Typography component="figcaption" sx={{ color: 'text.secondary' }}>
+          {t('import_preview')}
+        </Typography>
+        <Box
+          component="pre"
+          sx={{
+            m: 0,
+            p: 1,
+            bgcolor: 'grey.100',
+            fontSize: 13,
+            overflowX: 'auto',
+            whiteSpace: 'pre',
+            unicodeBidi: 'plaintext',
+          }}
+        >
+          {'lines' in preview ? preview.lines.join('\n') : preview.problem}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button
+          variant="contained"
+          disabled={disabled || !('lines' in preview)}
+          onClick={() => onImport(encoding)}
+        >
+          {t('import_as', { encoding: ENCODING_NAMES[encoding] })}
+        </Button>
+        <Button disabled={disabled} onClick={onCancel}>
+          {t('import_cancel')}
+        </Button>
       </Box>
     </Box>
   );

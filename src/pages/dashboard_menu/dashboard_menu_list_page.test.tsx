@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
+import { ClipboardNoAnswerError } from '../../platform/clipboard/types';
 import { createFakePlatform } from '../../platform/platform.fake';
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { renderPage } from '../../testing/test-utils';
@@ -77,13 +78,16 @@ describe('home dashboard', () => {
     expect(platform.clipboard.copies).toEqual([SCANNED]);
   });
 
-  it('Copy that the clipboard refuses says so instead of "Text Copied"', async () => {
+  it.each([
+    ['refuses', new Error('refused'), 'Could not copy the text'],
+    ['does not answer', new ClipboardNoAnswerError(), 'Copying did not work here'],
+  ])('Copy that the clipboard %s says so instead of "Text Copied"', async (_case, error, text) => {
     const { platform, user } = await showDashboard();
-    platform.clipboard.copyText = () => Promise.reject(new Error('refused'));
+    platform.clipboard.copyText = () => Promise.reject(error);
     await user.click(screen.getByRole('button', { name: 'Copy' }));
-    expect(await screen.findByText('Could not copy the text')).toBeInTheDocument();
-    expect(platform.messages.shownTexts).toEqual(['Could not copy the text']);
-    expect(platform.log.errors).toEqual([new Error('refused')]);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(platform.messages.shownTexts).toEqual([text]);
+    expect(platform.log.errors).toEqual([error]);
   });
 
   it.each([

@@ -19,21 +19,12 @@ import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
-import {
-  COPY_FAILED,
-  NO_LINK_TO_OPEN,
-  TEXT_COPIED,
-  bandText,
-  isNoScan,
-  readLastScan,
-  shareOutcomeMessage,
-  shownScan,
-} from './last_scan';
-
-const DASHBOARD_TITLE = 'Last Scan ';
+import { copyFailedText } from '../../ui/content/copy_failure';
+import { bandText, isNoScan, readLastScan, shareOutcomeMessage, shownScan } from './last_scan';
 
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
@@ -44,7 +35,7 @@ export function DashboardMenuListPage() {
   // another window may have written since, only on a later visit.
   const handed = useHandedScan();
   const [lastScan, setLastScan] = useState<LastScan>(() => (handed?.fresh ? handed.scan : NO_SCAN));
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(handed?.fresh === true);
   const contentTexts = useContentTexts();
   const content = useScanContent(lastScan.text, lastScan.kind);
   const rawBytes = lastScan.bytes;
@@ -70,17 +61,17 @@ export function DashboardMenuListPage() {
 
   const openScanData = () => {
     const target = firstLinkTarget(lastScan.text);
-    if (target === undefined) messages.showMessage(NO_LINK_TO_OPEN);
+    if (target === undefined) messages.showMessage(texts.t('home_no_link_to_open'));
     else openLink(target);
   };
 
   // The write is started, not awaited; the message tells how it ended.
   const copyScanData = () => {
     clipboard.copyText(handedOver).then(
-      () => messages.showMessage(TEXT_COPIED),
+      () => messages.showMessage(FIXED_TEXTS.textCopied),
       (error: unknown) => {
         log.error(error);
-        messages.showMessage(COPY_FAILED);
+        messages.showMessage(copyFailedText(error, texts.t('home_copy_failed'), texts));
       },
     );
   };
@@ -89,14 +80,14 @@ export function DashboardMenuListPage() {
     share.share({ text: handedOver }).then(
       (outcome) => {
         const message = shareOutcomeMessage(outcome);
-        if (message) messages.showMessage(message);
+        if (message) messages.showMessage(texts.t(message));
       },
       (error: unknown) => log.error(error),
     );
   };
 
   return (
-    <TabPageFrame title={DASHBOARD_TITLE} drawerSwipeAnywhere>
+    <TabPageFrame title={FIXED_TEXTS.lastScan} drawerSwipeAnywhere>
       {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         <Box sx={{ height: 8 }} />
@@ -141,15 +132,15 @@ export function DashboardMenuListPage() {
         {rawBytes && <BinaryCard bytes={rawBytes} />}
         <Card sx={{ bgcolor: '#ffffff', m: 1, p: 1, display: 'flex' }}>
           <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={{ flex: 1 }}>
-            Open
+            {FIXED_TEXTS.open}
           </ActionButton>
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={{ flex: 1 }}>
-            Share
+            {FIXED_TEXTS.share}
           </ActionButton>
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={{ flex: 1 }}>
-            Copy
+            {FIXED_TEXTS.copy}
           </ActionButton>
         </Card>
         {confirmation}

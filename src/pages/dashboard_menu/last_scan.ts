@@ -1,5 +1,7 @@
 import type { Preferences } from '../../platform/preferences/types';
 import type { ShareOutcome } from '../../platform/share/types';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import type { TextKey } from '../../data/language/texts';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 
 import type { HandedScan } from '../../data/drawer/handed_scan';
@@ -29,23 +31,17 @@ export function isNoScan(scan: LastScan): boolean {
 }
 
 export function bandText(scan: LastScan): string {
-  return 'Date: ' + scan.time + ', Type: ' + scan.kind;
+  return FIXED_TEXTS.datePrefix + scan.time + FIXED_TEXTS.typePrefix + scan.kind;
 }
 
-export const TEXT_COPIED = 'Text Copied';
-export const COPY_FAILED = 'Could not copy the text';
-export const NO_LINK_TO_OPEN = 'No link to open';
-const SHARE_COPIED = 'No share sheet here, so the text was copied';
-const SHARE_UNAVAILABLE = 'Could not share the text';
-
-/** What the page says after Share; a shown sheet speaks for itself. */
-export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
+/** What the page says after Share (a key of the tables); a shown sheet speaks for itself. */
+export function shareOutcomeMessage(outcome: ShareOutcome): TextKey | undefined {
   switch (outcome) {
     case 'shared':
       return undefined;
     case 'copied':
-      return SHARE_COPIED;
+      return 'home_share_copied';
     case 'unavailable':
-      return SHARE_UNAVAILABLE;
+      return 'home_share_unavailable';
   }
 }

@@ -3,6 +3,7 @@ import { HISTORY_CREATE_ORDER } from '../../data/language/preference_keys';
 import { CATEGORY_CREATED } from '../../data/models/item_model';
 import { HistoryList, type HistoryExport, type HistoryListSettings } from './history_list';
 import { CREATE_KIND_ICONS } from './kind_icons';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 
 const createdItems = (dao: ItemDAO) => dao.getAllItemsGenericByCategoryId();
 
@@ -10,7 +11,7 @@ const CREATE_LIST: HistoryListSettings = {
   categoryId: CATEGORY_CREATED,
   defaultOrder: 'generic_name',
   orderKey: HISTORY_CREATE_ORDER,
-  name: 'Create History',
+  name: FIXED_TEXTS.createHistory,
 };
 
 /** What was made on the create pages: records of category 2. */

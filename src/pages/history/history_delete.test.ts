@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { CATEGORY_SCANNED } from '../../data/models/item_model';
 import { scannedItem as scan } from '../../data/models/item_model.testing';
+import { tableTexts } from '../../data/language/texts.testing';
 import { createFakeLog } from '../../platform/log/log.fake';
 import { createMessageCenter } from '../../platform/messages/message_center';
 import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
-import { DELETED, NOT_UNDONE, UNDO, UNDO_MS, deleteWithUndo } from './history_delete';
+import { UNDO_MS, deleteWithUndo } from './history_delete';
+
+const DELETED = 'Deleted';
+const NOT_UNDONE = 'Could not undo: the records could not be put back';
+const UNDO = 'Undo';
 
 async function setUp() {
   const sqlite = createFakeSqlite();
@@ -19,6 +24,7 @@ async function setUp() {
     dao,
     messages,
     log,
+    texts: tableTexts(),
     now: () => clock,
     onChange: () =>
       changes.push(

@@ -3,17 +3,15 @@
 import type { DeletedItems, ItemDAO } from '../../data/dao/item_dao';
 import type { DebugLog } from '../../platform/log/types';
 import type { Messages } from '../../platform/messages/types';
+import type { Texts } from '../../data/language/texts';
 
-export const DELETED = 'Deleted';
-export const UNDO = 'Undo';
 export const UNDO_MS = 5000;
-export const NOT_DELETED = 'Could not delete: the history could not be changed';
-export const NOT_UNDONE = 'Could not undo: the records could not be put back';
 
 export interface DeleteServices {
   dao: ItemDAO;
   messages: Messages;
   log: DebugLog;
+  texts: Pick<Texts, 't'>;
   /** Runs after the store changed (the delete, an undo), beside the store's own notice. */
   onChange?(): void;
   now?: () => number;
@@ -25,14 +23,14 @@ export interface DeleteServices {
  */
 export async function deleteWithUndo(
   remove: () => Promise<DeletedItems>,
-  { dao, messages, log, onChange, now = Date.now }: DeleteServices,
+  { dao, messages, log, texts, onChange, now = Date.now }: DeleteServices,
 ): Promise<boolean> {
   let deleted: DeletedItems;
   try {
     deleted = await remove();
   } catch (error) {
     log.error(error);
-    messages.showMessage(NOT_DELETED);
+    messages.showMessage(texts.t('history_not_deleted'));
     return false;
   }
   onChange?.();
@@ -47,9 +45,13 @@ export async function deleteWithUndo(
     if (shown?.action?.onPress === undo) messages.dismiss(shown.id);
     dao.restoreItems(deleted).then(onChange, (error: unknown) => {
       log.error(error);
-      messages.showMessage(NOT_UNDONE);
+      messages.showMessage(texts.t('history_not_undone'));
     });
   };
-  messages.showMessage(DELETED, { label: UNDO, onPress: undo, shownMs: UNDO_MS });
+  messages.showMessage(texts.t('history_deleted'), {
+    label: texts.t('history_undo'),
+    onPress: undo,
+    shownMs: UNDO_MS,
+  });
   return true;
 }

@@ -20,9 +20,10 @@ import { QrOptionsSection } from '../qrcode_create/qr_options_section';
 import { useQrImage, type QrContent } from '../qrcode_create/use_qr_image';
 import { useQrOptions } from '../qrcode_create/use_qr_options';
 import { deleteWithUndo } from './history_delete';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts } from '../../data/language/texts';
 
 // Fixed English in every language of the app.
-const HISTORY_DETAILS_TITLE = 'History Details';
 const QR_SIZE = 250;
 
 /** The QR fields of one record: its content is what the code encodes and the file's name. */
@@ -39,6 +40,7 @@ function loadQrData(item: ItemModel): QrContent {
  * hears of it as of every write.
  */
 export function HistoryDetailsPage({ item }: { item: ItemModel }) {
+  const { t } = useTexts();
   const { navigator, sqlite, log, messages } = usePlatform();
   const rowId = rowIdOf(item);
   const [deleting, setDeleting] = useState(false);
@@ -46,7 +48,12 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
     if (rowId === undefined) return;
     setDeleting(true);
     const dao = new ItemDAO(sqlite, log);
-    const done = await deleteWithUndo(() => dao.deleteItem(rowId), { dao, messages, log });
+    const done = await deleteWithUndo(() => dao.deleteItem(rowId), {
+      dao,
+      messages,
+      log,
+      texts: { t },
+    });
     if (done) navigator.pop();
     else setDeleting(false);
   };
@@ -62,15 +69,20 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <TitleBar
-        title={HISTORY_DETAILS_TITLE}
+        title={FIXED_TEXTS.historyDetails}
         leading={
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+          <IconButton aria-label={t('back')} edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }
         actions={
           rowId !== undefined && (
-            <IconButton aria-label="Delete" edge="end" disabled={deleting} onClick={onDelete}>
+            <IconButton
+              aria-label={t('history_delete')}
+              edge="end"
+              disabled={deleting}
+              onClick={onDelete}
+            >
               <DeleteOutlinedIcon sx={{ color: '#FFFFFF' }} />
             </IconButton>
           )

@@ -3,13 +3,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemDAO } from '../../data/dao/item_dao';
-import { HISTORY_NOT_READ } from '../../data/database/history_health';
 import type { ItemModel } from '../../data/models/item_model';
 import { scannedItem } from '../../data/models/item_model.testing';
 import { createFakePlatform } from '../../platform/platform.fake';
+import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
 import { renderPage } from '../../testing/test-utils';
 import { CreateHistoryPage } from './create_history_page';
 import { ScanHistoryPage } from './scan_history_page';
+
+const HISTORY_NOT_READ = 'History could not be read';
 
 const scan = scannedItem;
 
@@ -55,6 +57,34 @@ const rowTexts = () =>
   });
 /** Every test record's scan time, which its row shows under the content. */
 const AT = scan('').scanDate!;
+
+describe('a history list that cannot show rows says why', () => {
+  it.each<[SqliteFailureReason, string]>([
+    ['storage-refused', 'History is off: this browser gives the app no storage'],
+    ['lock-timeout', 'History is off: another window of the app keeps it'],
+  ])('an opening that fails (%s): its cause, in place of the progress', async (reason, text) => {
+    const platform = createFakePlatform();
+    platform.sqlite.failOpen = new SqliteError('no', undefined, reason);
+    await renderPage(<ScanHistoryPage />, { platform });
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('a history that does not answer: the progress gives way to a line after 10 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { answer } = await showPage(<ScanHistoryPage />, [scan('late')]);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent('The history is not answering yet.');
+      await answer();
+      expect(await screen.findByRole('listitem')).toHaveTextContent('late');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('the history lists', () => {
   it('show only the indicator until the query answers, then the rows', async () => {
@@ -205,7 +235,7 @@ describe('the history lists', () => {
     expect(loads()).toHaveLength(loadsBefore + 1);
   });
 
-  it('keep the indicator and say that the history could not be read when the query fails', async () => {
+  it('say in the list and once at the bottom that the history could not be read when the query fails', async () => {
     const platform = createFakePlatform();
     const failure = new Error('no such table: tbl_item');
     platform.sqlite.failStatements = { pattern: /^SELECT/, error: failure };
@@ -213,7 +243,8 @@ describe('the history lists', () => {
     // The tables the opening creates are a change too: the list may try twice.
     await waitFor(() => expect(platform.log.errors).toContain(failure));
     expect(new Set(platform.log.errors)).toEqual(new Set([failure]));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent(HISTORY_NOT_READ);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(platform.messages.shownTexts).toEqual([HISTORY_NOT_READ]);
   });
 

@@ -11,10 +11,13 @@ import { createFakePlatform, type FakePlatform } from '../../platform/platform.f
 import type { StoredPreferences } from '../../platform/preferences/preferences.fake';
 import { renderPage } from '../../testing/test-utils';
 import { CreateHistoryPage } from './create_history_page';
-import { DELETED, NOT_DELETED, UNDO } from './history_delete';
 import { selectionText } from './history_selection';
 import { HistoryTabPage } from './history_tab_page';
 import { ScanHistoryPage } from './scan_history_page';
+
+const DELETED = 'Deleted';
+const NOT_DELETED = 'Could not delete: the history could not be changed';
+const UNDO = 'Undo';
 
 const created = (itemName: string) =>
   scan(itemName, { categoryId: 2, typeId: 2, typeName: 'Text' });

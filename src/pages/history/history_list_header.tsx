@@ -19,13 +19,14 @@ import MenuItem from '@mui/material/MenuItem';
 import type { BackupFormat } from '../../data/backup/history_backup';
 import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
+import type { TextKey } from '../../data/language/texts';
+import { useTexts } from '../../data/language/texts';
 
-const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], string]> = [
-  ['default', 'Default order'],
-  ['newest', 'Newest first'],
-  ['oldest', 'Oldest first'],
+const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
+  ['default', 'history_order_default'],
+  ['newest', 'history_order_newest'],
+  ['oldest', 'history_order_oldest'],
 ];
-const CLEAR_THIS_LIST = 'Clear this list';
 const HEADER_HEIGHT = 44;
 
 export interface HistoryListHeaderProps {
@@ -57,6 +58,7 @@ export interface HistoryListHeaderProps {
 
 /** The list's header: search, sort and the list menu; while selecting, the selection's. */
 export function HistoryListHeader(props: HistoryListHeaderProps) {
+  const { t } = useTexts();
   const [sortAt, setSortAt] = useState<HTMLElement | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const { selectedCount, texts } = props;
@@ -70,14 +72,14 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
     const none = selectedCount === 0;
     return (
       <HeaderRow>
-        <IconButton aria-label="Cancel selection" onClick={props.onStopSelecting}>
+        <IconButton aria-label={t('history_cancel_selection')} onClick={props.onStopSelecting}>
           <CloseIcon />
         </IconButton>
         <Box role="status" sx={{ flex: 1, fontWeight: 600 }}>
-          {`${selectedCount} selected`}
+          {t('history_selected', { count: selectedCount })}
         </Box>
         <Button size="small" onClick={props.onSelectAll}>
-          {props.allSelected ? 'Select none' : 'Select all'}
+          {props.allSelected ? t('history_select_none') : t('history_select_all')}
         </Button>
         <IconButton
           aria-label={texts.shareSelected}
@@ -86,11 +88,15 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         >
           <ShareIcon />
         </IconButton>
-        <IconButton aria-label="Delete selected" disabled={none} onClick={props.onDeleteSelected}>
+        <IconButton
+          aria-label={t('history_delete_selected')}
+          disabled={none}
+          onClick={props.onDeleteSelected}
+        >
           <DeleteOutlinedIcon />
         </IconButton>
         <IconButton
-          aria-label="More"
+          aria-label={t('history_more')}
           disabled={none}
           onClick={(event) => setMenuAt(event.currentTarget)}
         >
@@ -115,9 +121,9 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         <InputBase
           autoFocus
           fullWidth
-          placeholder="Search"
+          placeholder={t('history_search')}
           value={props.typed}
-          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'search' }}
+          inputProps={{ 'aria-label': t('history_search'), enterKeyHint: 'search', type: 'search' }}
           onChange={(event) => props.onType(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
@@ -128,7 +134,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
             }
           }}
         />
-        <IconButton aria-label="Close search" onClick={props.onCloseSearch}>
+        <IconButton aria-label={t('history_close_search')} onClick={props.onCloseSearch}>
           <CloseIcon />
         </IconButton>
       </HeaderRow>
@@ -137,13 +143,19 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   return (
     <HeaderRow sx={{ justifyContent: 'flex-end' }}>
       <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: 14 }}>{props.countText}</Box>
-      <IconButton aria-label="Search" onClick={props.onOpenSearch}>
+      <IconButton aria-label={t('history_search')} onClick={props.onOpenSearch}>
         <SearchIcon />
       </IconButton>
-      <IconButton aria-label="Sort" onClick={(event) => setSortAt(event.currentTarget)}>
+      <IconButton
+        aria-label={t('history_sort')}
+        onClick={(event) => setSortAt(event.currentTarget)}
+      >
         <SortIcon />
       </IconButton>
-      <IconButton aria-label="More" onClick={(event) => setMenuAt(event.currentTarget)}>
+      <IconButton
+        aria-label={t('history_more')}
+        onClick={(event) => setMenuAt(event.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={sortAt} open={sortAt !== null} onClose={() => setSortAt(null)}>
@@ -153,14 +165,16 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
             selected={order === props.order}
             onClick={choose(() => props.onSort(order))}
           >
-            {label}
+            {t(label)}
           </MenuItem>
         ))}
       </Menu>
       <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        <MenuItem onClick={choose(props.onStartSelecting)}>Select</MenuItem>
-        {props.onExport && <MenuItem onClick={choose(props.onExport)}>Export</MenuItem>}
-        <MenuItem onClick={choose(props.onClear)}>{CLEAR_THIS_LIST}</MenuItem>
+        <MenuItem onClick={choose(props.onStartSelecting)}>{t('history_select')}</MenuItem>
+        {props.onExport && (
+          <MenuItem onClick={choose(props.onExport)}>{t('history_export')}</MenuItem>
+        )}
+        <MenuItem onClick={choose(props.onClear)}>{t('history_clear_this_list')}</MenuItem>
       </Menu>
     </HeaderRow>
   );
@@ -204,21 +218,26 @@ export function ClearListDialog({
   onCancel(): void;
   onClear(): void;
 }) {
+  const { t } = useTexts();
   return (
     <Dialog open={open} onClose={onCancel}>
-      <DialogTitle>Clear this list?</DialogTitle>
+      <DialogTitle>{t('history_clear_title')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {`Every record in ${name} is deleted.` +
-            (onExport ? ' You can export them first.' : '') +
-            (note ? ` ${note}` : '')}
+          {[
+            t('history_clear_body', { name }),
+            onExport ? t('history_clear_export_first') : '',
+            note ?? '',
+          ]
+            .filter((part) => part !== '')
+            .join(' ')}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        {onExport && <Button onClick={onExport}>Export</Button>}
-        <Button onClick={onCancel}>Cancel</Button>
+        {onExport && <Button onClick={onExport}>{t('history_export')}</Button>}
+        <Button onClick={onCancel}>{t('cancel')}</Button>
         <Button color="error" onClick={onClear}>
-          Clear
+          {t('history_clear')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -32,6 +32,8 @@ export interface HistoryListServices {
   /** The records of any other view, found and ordered by the store. */
   search?(view: ListView): Promise<ItemModel[]>;
   log: DebugLog;
+  /** Told when the list's read fails: the list shows why where no rows are yet. */
+  failed?(error: unknown): void;
   navigator: Navigator;
   /** The page that shows one record. */
   detailsPage(item: ItemModel): ReactElement;
@@ -74,10 +76,11 @@ export class HistoryListState {
       this.changedSince = true;
       return;
     }
-    // A failing query reaches the debug log only; the list keeps what it shows.
-    const fetching = this.fetchCustomers().catch((error: unknown) =>
-      this.services.log.error(error),
-    );
+    // A failing query keeps what the list shows, and is told to the page.
+    const fetching = this.fetchCustomers().catch((error: unknown) => {
+      this.services.log.error(error);
+      if (!this.streamControllerItemList.isClosed) this.services.failed?.(error);
+    });
     this.fetching = fetching;
     void fetching.then(() => {
       this.fetching = null;

@@ -10,10 +10,9 @@ import { ScanHistoryPage } from './scan_history_page';
 import { StorageNotice } from './storage_notice';
 import { SwipePageView } from './swipe_page_view';
 import { useTabController } from './tab_controller';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 
-// Fixed English in every language of the app.
-const HISTORY_TITLE = 'History';
-const HISTORY_TAB_LABELS = ['Scan History', 'Create History'] as const;
+const HISTORY_TAB_LABELS = [FIXED_TEXTS.scanHistory, FIXED_TEXTS.createHistory] as const;
 const PANEL_IDS = ['history-scan', 'history-create'] as const;
 const BODY_COLOR = '#C1D8E1';
 
@@ -29,7 +28,7 @@ export function HistoryTabPage({ onExport }: { onExport?: HistoryExport } = {}) 
   const exportHistory: HistoryExport =
     onExport ?? (() => navigator.push(createElement(pushedPages.backup)));
   return (
-    <TabPageFrame title={HISTORY_TITLE} drawerSwipeAnywhere>
+    <TabPageFrame title={FIXED_TEXTS.history} drawerSwipeAnywhere>
       <Box
         sx={{
           flex: 1,

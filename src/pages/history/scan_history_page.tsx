@@ -3,6 +3,7 @@ import { HISTORY_SCAN_ORDER } from '../../data/language/preference_keys';
 import { CATEGORY_SCANNED } from '../../data/models/item_model';
 import { HistoryList, type HistoryExport, type HistoryListSettings } from './history_list';
 import { SCAN_KIND_ICONS } from './kind_icons';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 
 const scannedItems = (dao: ItemDAO) => dao.getAllItemsByCategoryId();
 
@@ -10,7 +11,7 @@ const SCAN_LIST: HistoryListSettings = {
   categoryId: CATEGORY_SCANNED,
   defaultOrder: 'item_name',
   orderKey: HISTORY_SCAN_ORDER,
-  name: 'Scan History',
+  name: FIXED_TEXTS.scanHistory,
 };
 
 /** What was scanned: records of category 1, in the byte order of their content. */

@@ -5,7 +5,10 @@ import { HISTORY_STORAGE_KEPT } from '../../data/language/preference_keys';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { renderPage } from '../../testing/test-utils';
 import { HistoryTabPage } from './history_tab_page';
-import { EXPORT_LINK, STORAGE_AT_RISK } from './storage_notice';
+
+const EXPORT_LINK = 'Export';
+const STORAGE_AT_RISK =
+  'This browser may clear your history when space runs low. Install the app or export a backup.';
 
 describe('History tab: the line about storage the browser may clear', () => {
   it.each<[string | undefined, boolean, boolean]>([

@@ -4,13 +4,11 @@ import Typography from '@mui/material/Typography';
 import { historyStorageAtRisk } from '../../data/database/durable_history';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { usePlatform } from '../../platform/PlatformContext';
-
-export const STORAGE_AT_RISK =
-  'This browser may clear your history when space runs low. Install the app or export a backup.';
-export const EXPORT_LINK = 'Export';
+import { useTexts } from '../../data/language/texts';
 
 /** One quiet line while the browser has not agreed to keep the history's storage. */
 export function StorageNotice() {
+  const { t } = useTexts();
   const { preferences, durableStorage, navigator, log } = usePlatform();
   const { backup } = usePushedPages();
   const [atRisk, setAtRisk] = useState(false);
@@ -30,13 +28,13 @@ export function StorageNotice() {
   if (!atRisk) return null;
   return (
     <Typography role="note" sx={{ fontSize: 12, color: 'text.secondary', px: 2, py: 0.5 }}>
-      {STORAGE_AT_RISK}{' '}
+      {t('history_storage_at_risk')}{' '}
       <Link
         component="button"
         sx={{ fontSize: 12, verticalAlign: 'baseline' }}
         onClick={() => navigator.push(createElement(backup))}
       >
-        {EXPORT_LINK}
+        {t('history_export')}
       </Link>
     </Typography>
   );

@@ -16,6 +16,7 @@ import {
   type FormProps,
 } from './form_create_page';
 import { phoneNumberProblem } from './sms_qrcode_create_page';
+import { useTexts, type TextKey } from '../../data/language/texts';
 
 type ContactForm = {
   prefix: string;
@@ -53,35 +54,36 @@ function contactCard(form: ContactForm): ContactCardFields {
   };
 }
 
-const NAME_FIELDS: readonly (readonly [TextName, string])[] = [
-  ['prefix', 'Title before the name'],
-  ['given', 'First name'],
-  ['middle', 'Middle name'],
-  ['family', 'Last name'],
-  ['suffix', 'Title after the name'],
+const NAME_FIELDS: readonly (readonly [TextName, TextKey])[] = [
+  ['prefix', 'contact_field_prefix'],
+  ['given', 'contact_field_given'],
+  ['middle', 'contact_field_middle'],
+  ['family', 'contact_field_family'],
+  ['suffix', 'contact_field_suffix'],
 ];
-const PHONE_FIELDS: readonly (readonly [TextName, string])[] = [
-  ['mobile', 'Mobile'],
-  ['workPhone', 'Work phone'],
-  ['homePhone', 'Home phone'],
+const PHONE_FIELDS: readonly (readonly [TextName, TextKey])[] = [
+  ['mobile', 'contact_field_mobile'],
+  ['workPhone', 'contact_field_work_phone'],
+  ['homePhone', 'contact_field_home_phone'],
 ];
-const EMAIL_FIELDS: readonly (readonly [TextName, string])[] = [
-  ['email', 'E-mail'],
-  ['workEmail', 'Work e-mail'],
+const EMAIL_FIELDS: readonly (readonly [TextName, TextKey])[] = [
+  ['email', 'contact_field_email'],
+  ['workEmail', 'contact_field_work_email'],
 ];
-const OTHER_FIELDS: readonly (readonly [TextName, string])[] = [
-  ['organization', 'Organisation'],
-  ['title', 'Job title'],
-  ['street', 'Street'],
-  ['city', 'City'],
-  ['region', 'State or region'],
-  ['postcode', 'Postcode'],
-  ['country', 'Country'],
-  ['url', 'Web site'],
+const OTHER_FIELDS: readonly (readonly [TextName, TextKey])[] = [
+  ['organization', 'contact_field_organization'],
+  ['title', 'contact_field_title'],
+  ['street', 'contact_field_street'],
+  ['city', 'contact_field_city'],
+  ['region', 'contact_field_region'],
+  ['postcode', 'contact_field_postcode'],
+  ['country', 'contact_field_country'],
+  ['url', 'contact_field_url'],
 ];
 
 /** The card as a phone offers to save it: name, work, then the ways to reach them. */
 function ContactPreview({ form }: { form: ContactForm }) {
+  const { t } = useTexts();
   const card = contactCard(form);
   const name = contactDisplayName(card);
   const work = [form.title.trim(), form.organization.trim()].filter(Boolean).join(', ');
@@ -90,7 +92,7 @@ function ContactPreview({ form }: { form: ContactForm }) {
     .filter(Boolean)
     .join(', ');
   const rows: string[] = [
-    ...card.phones.map((phone) => `${PHONE_LABELS[phone.type]}: ${phone.number.trim()}`),
+    ...card.phones.map((phone) => `${t(PHONE_LABELS[phone.type])}: ${phone.number.trim()}`),
     ...card.emails.map((email) => email.trim()),
     ...(address ? [address] : []),
     ...(form.url.trim() ? [form.url.trim()] : []),
@@ -99,10 +101,10 @@ function ContactPreview({ form }: { form: ContactForm }) {
   return (
     <Box
       component="section"
-      aria-label="What a phone will show"
+      aria-label={t('contact_preview')}
       sx={{ border: '1px solid #C1D8E1', borderRadius: '8px', p: 1.5, backgroundColor: '#FFFFFF' }}
     >
-      <Box sx={{ fontSize: 18, fontWeight: 600 }}>{name || 'No name yet'}</Box>
+      <Box sx={{ fontSize: 18, fontWeight: 600 }}>{name || t('contact_no_name_yet')}</Box>
       {work && <Box sx={{ color: '#555' }}>{work}</Box>}
       {rows.map((row, index) => (
         <Box key={index} sx={{ mt: 0.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
@@ -113,25 +115,32 @@ function ContactPreview({ form }: { form: ContactForm }) {
   );
 }
 
-const PHONE_LABELS = { cell: 'Mobile', work: 'Work', home: 'Home', fax: 'Fax' } as const;
+const PHONE_LABELS = {
+  cell: 'contact_phone_cell',
+  work: 'contact_phone_work',
+  home: 'contact_phone_home',
+  fax: 'contact_phone_fax',
+} as const satisfies Record<string, TextKey>;
 
 function ContactForm({ fields, update, formKey }: FormProps<ContactForm>) {
+  const texts = useTexts();
+  const { t } = texts;
   const text = (
     name: TextName,
-    label: string,
+    label: TextKey,
     extra: Partial<ComponentProps<typeof FormTextField>> = {},
   ) => (
     <FormTextField
       key={name}
       formKey={formKey}
-      label={label}
+      label={t(label)}
       value={fields[name]}
       onText={(value) => update({ [name]: value })}
       {...extra}
     />
   );
   const hasName = () =>
-    contactDisplayName(contactCard(fields)) === '' ? 'Enter a name or an organisation' : null;
+    contactDisplayName(contactCard(fields)) === '' ? t('contact_enter_name') : null;
   return (
     <>
       <ContactPreview form={fields} />
@@ -141,17 +150,17 @@ function ContactForm({ fields, update, formKey }: FormProps<ContactForm>) {
       {PHONE_FIELDS.map(([name, label]) =>
         text(name, label, {
           type: 'tel',
-          validator: (value: string) => phoneNumberProblem(value, false),
+          validator: (value: string) => phoneNumberProblem(value, false, texts),
         }),
       )}
       {EMAIL_FIELDS.map(([name, label]) =>
         text(name, label, {
           type: 'email',
-          validator: (value: string) => mailAddressProblem(value, false),
+          validator: (value: string) => mailAddressProblem(value, false, texts),
         }),
       )}
       {OTHER_FIELDS.map(([name, label]) => text(name, label))}
-      {text('note', 'Note', { multiline: true, minRows: 2 })}
+      {text('note', 'contact_field_note', { multiline: true, minRows: 2 })}
     </>
   );
 }

@@ -7,8 +7,9 @@ import { TitleBar } from '../../common/title_bar';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts } from '../../data/language/texts';
 
-const CREATE_TITLE = 'Create';
 const KIND_NAME_COLOR = '#135584';
 
 /**
@@ -29,14 +30,15 @@ export function CreatePageFrame({
   submitData: () => Promise<void>;
   children: ReactNode;
 }) {
+  const { t } = useTexts();
   const { navigator } = usePlatform();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <TitleBar
-        title={CREATE_TITLE}
+        title={FIXED_TEXTS.create}
         titleSize={titleSize}
         leading={
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+          <IconButton aria-label={t('back')} edge="start" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }

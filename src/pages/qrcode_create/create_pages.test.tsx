@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HISTORY_FULL, HISTORY_NOT_SAVED } from '../../data/database/history_health';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { SqliteError, type SqliteFailureReason } from '../../platform/sqlite/types';
 import { renderApp, renderPage } from '../../testing/test-utils';
 import { append, copied, fill, setup, type TestUser } from './create_flow.testing';
 import { create, itemNames, openPage, pageWrites, PAGES } from './create_pages.testing';
+
+const HISTORY_FULL = 'History could not be saved: the storage is full';
+const HISTORY_NOT_SAVED = 'History could not be saved';
 
 // What the Text, URL and Phone pages make and record; what their field opens with and how
 // much of it fits is in create_pages_input.test.tsx.

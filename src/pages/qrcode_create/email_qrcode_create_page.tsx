@@ -8,36 +8,43 @@ import {
   type FormPageSettings,
   type FormProps,
 } from './form_create_page';
+import { useTexts, type Texts } from '../../data/language/texts';
 
 type EmailForm = { to: string; subject: string; body: string };
 
 /** Why the address cannot take mail, or null; `required` refuses the empty address. */
-export function mailAddressProblem(address: string, required: boolean): string | null {
-  if (address.trim() === '') return required ? 'Enter the e-mail address' : null;
-  return isMailAddress(address.trim()) ? null : 'Enter an e-mail address like name@example.com';
+export function mailAddressProblem(
+  address: string,
+  required: boolean,
+  { t }: Pick<Texts, 't'>,
+): string | null {
+  if (address.trim() === '') return required ? t('email_enter_address') : null;
+  return isMailAddress(address.trim()) ? null : t('email_address_like');
 }
 
 function EmailForm({ fields, update, formKey }: FormProps<EmailForm>) {
+  const texts = useTexts();
+  const { t } = texts;
   return (
     <>
       <FormTextField
         formKey={formKey}
-        label="To *"
+        label={t('email_to')}
         hint="name@example.com"
         type="email"
         value={fields.to}
         onText={(to) => update({ to })}
-        validator={(value) => mailAddressProblem(value, true)}
+        validator={(value) => mailAddressProblem(value, true, texts)}
       />
       <FormTextField
         formKey={formKey}
-        label="Subject"
+        label={t('email_subject')}
         value={fields.subject}
         onText={(subject) => update({ subject })}
       />
       <FormTextField
         formKey={formKey}
-        label="Message"
+        label={t('sms_message')}
         value={fields.body}
         onText={(body) => update({ body })}
         multiline

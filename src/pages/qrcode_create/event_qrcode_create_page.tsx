@@ -1,6 +1,6 @@
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { writeEvent, type EventFields, type EventZone } from '../../data/content/event_writer';
+import { phoneClock, writeEvent, type EventFields } from '../../data/content/event_writer';
 import { EVENT_QRCODE, EVENT_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { EVENT_KIND } from './create_page_input';
@@ -10,6 +10,7 @@ import {
   type FormPageSettings,
   type FormProps,
 } from './form_create_page';
+import { useTexts, type Texts } from '../../data/language/texts';
 
 type EventForm = {
   summary: string;
@@ -21,41 +22,32 @@ type EventForm = {
   allDay: boolean;
 };
 
-/** The phone's own zone and its offset on the event's start. */
-function localZone(fields: Pick<EventForm, 'startDate' | 'startTime'>): EventZone {
-  const [year, month, day] = fields.startDate.split('-').map(Number) as [number, number, number];
-  const [hour = 0, minute = 0] = fields.startTime.split(':').map(Number);
-  const start = new Date(year, month - 1, day, hour, minute);
-  return {
-    name: Intl.DateTimeFormat().resolvedOptions().timeZone,
-    offsetMinutes: -start.getTimezoneOffset(),
-  };
-}
-
 /** Why the end cannot be the end of this event, or null. */
-function eventEndProblem(fields: EventForm): string | null {
+function eventEndProblem(fields: EventForm, { t }: Pick<Texts, 't'>): string | null {
   if (fields.endDate === '') return null;
-  if (!fields.allDay && fields.endTime === '') return 'Enter the end time';
+  if (!fields.allDay && fields.endTime === '') return t('event_enter_end_time');
   const start = `${fields.startDate}T${fields.allDay ? '' : fields.startTime}`;
   const end = `${fields.endDate}T${fields.allDay ? '' : fields.endTime}`;
   const before = fields.allDay ? end < start : end <= start;
-  return before ? 'The end must be after the start' : null;
+  return before ? t('event_end_before_start') : null;
 }
 
 function EventForm({ fields, update, formKey }: FormProps<EventForm>) {
   const picker = { slotProps: { inputLabel: { shrink: true } } };
+  const texts = useTexts();
+  const { t } = texts;
   return (
     <>
       <FormTextField
         formKey={formKey}
-        label="Title *"
+        label={t('event_title')}
         value={fields.summary}
         onText={(summary) => update({ summary })}
-        validator={(value) => (value.trim() === '' ? "Enter the event's title" : null)}
+        validator={(value) => (value.trim() === '' ? t('event_enter_title') : null)}
       />
       <FormTextField
         formKey={formKey}
-        label="Place"
+        label={t('event_place')}
         value={fields.location}
         onText={(location) => update({ location })}
       />
@@ -66,42 +58,42 @@ function EventForm({ fields, update, formKey }: FormProps<EventForm>) {
             onChange={(event) => update({ allDay: event.target.checked })}
           />
         }
-        label="All day"
+        label={t('event_all_day')}
       />
       <FormTextField
         {...picker}
         formKey={formKey}
-        label="Start day *"
+        label={t('event_start_day')}
         type="date"
         value={fields.startDate}
         onText={(startDate) => update({ startDate })}
-        validator={(value) => (value === '' ? 'Enter the start day' : null)}
+        validator={(value) => (value === '' ? t('event_enter_start_day') : null)}
       />
       {!fields.allDay && (
         <FormTextField
           {...picker}
           formKey={formKey}
-          label="Start time *"
+          label={t('event_start_time')}
           type="time"
           value={fields.startTime}
           onText={(startTime) => update({ startTime })}
-          validator={(value) => (value === '' ? 'Enter the start time' : null)}
+          validator={(value) => (value === '' ? t('event_enter_start_time') : null)}
         />
       )}
       <FormTextField
         {...picker}
         formKey={formKey}
-        label={fields.allDay ? 'Last day' : 'End day'}
+        label={fields.allDay ? t('event_last_day') : t('event_end_day')}
         type="date"
         value={fields.endDate}
         onText={(endDate) => update({ endDate })}
-        validator={() => (fields.startDate === '' ? null : eventEndProblem(fields))}
+        validator={() => (fields.startDate === '' ? null : eventEndProblem(fields, texts))}
       />
       {!fields.allDay && (
         <FormTextField
           {...picker}
           formKey={formKey}
-          label="End time"
+          label={t('event_end_time')}
           type="time"
           value={fields.endTime}
           onText={(endTime) => update({ endTime })}
@@ -124,7 +116,7 @@ const EVENT_PAGE: FormPageSettings<EventForm> = {
     endTime: '',
     allDay: false,
   },
-  encode: (fields) => writeEvent(fields satisfies EventFields, localZone(fields), new Date()),
+  encode: (fields) => writeEvent(fields satisfies EventFields, phoneClock, new Date()),
   fileBaseName: (fields) => fields.summary.trim(),
   Form: EventForm,
 };

@@ -1,5 +1,6 @@
 import { coordinateProblem, writeGeo } from '../../data/content/location';
 import { LOCATION_QRCODE, LOCATION_QRCODE_OPTIONS } from '../../data/language/preference_keys';
+import { useTexts } from '../../data/language/texts';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { LOCATION_KIND } from './create_page_input';
 import {
@@ -12,24 +13,29 @@ import {
 type LocationForm = { latitude: string; longitude: string };
 
 function LocationForm({ fields, update, formKey }: FormProps<LocationForm>) {
+  const { t } = useTexts();
+  const problem = (axis: 'latitude' | 'longitude', value: string) => {
+    const found = coordinateProblem(axis, value);
+    return found && t(found.key, found.values);
+  };
   return (
     <>
       <FormTextField
         formKey={formKey}
-        label="Latitude *"
+        label={t('location_latitude')}
         hint="48.8584"
         value={fields.latitude}
         onText={(latitude) => update({ latitude })}
-        validator={(value) => coordinateProblem('latitude', value)}
+        validator={(value) => problem('latitude', value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <FormTextField
         formKey={formKey}
-        label="Longitude *"
+        label={t('location_longitude')}
         hint="2.2945"
         value={fields.longitude}
         onText={(longitude) => update({ longitude })}
-        validator={(value) => coordinateProblem('longitude', value)}
+        validator={(value) => problem('longitude', value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
     </>

@@ -2,6 +2,7 @@ import { PHONE_QRCODE, PHONE_QRCODE_OPTIONS } from '../../data/language/preferen
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { PHONE_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 
 const PHONE_PAGE: SingleFieldPageSettings = {
   preferenceKey: PHONE_QRCODE,
@@ -9,11 +10,11 @@ const PHONE_PAGE: SingleFieldPageSettings = {
   // No `whenNothingStored`: the number is remembered but never offered again.
   kind: PHONE_KIND,
   field: (theme) => ({
-    ...theme.textInputDecoration('Phone *', 'Enter your phone '),
+    ...theme.textInputDecoration(FIXED_TEXTS.phoneLabel, FIXED_TEXTS.phoneHint),
     type: 'tel',
     slotProps: { htmlInput: { inputMode: 'tel' } },
   }),
-  validator: requireText('Please enter your phone'),
+  validator: requireText(FIXED_TEXTS.enterYourPhone),
   // The gap of the other pages and a further 5.
   picture: { size: 200, layout: 'column', gap: 10 },
 };

@@ -1,5 +1,6 @@
 // Save and Share of a shown QR picture, as plain steps over the platform services; the
 // hook in use_qr_image wires them to a page and says how they ended.
+import { fileFailureReason } from '../../platform/files/file_failure';
 import type { FileStore } from '../../platform/files/types';
 import { fitsQrCode } from '../../platform/qr/qr_encoder';
 import type { QrPictureStyle, QrRenderer } from '../../platform/qr/types';
@@ -22,6 +23,41 @@ export interface QrBoundary {
   readonly style?: QrPictureStyle;
   /** The saved picture's side in pixels; undefined for three pixels per logical pixel. */
   readonly savedPixels?: number;
+}
+
+/** Why a Save failed, for the message that names its cause. */
+export type SaveFailure =
+  | 'not-drawn'
+  | 'storage-full'
+  | 'storage-refused'
+  | 'storage-busy'
+  | 'download-refused'
+  | 'unknown';
+
+/** A step of Save failed for a known reason; `cause` is the error of the step. */
+class SaveError extends Error {
+  constructor(
+    readonly failure: SaveFailure,
+    cause: unknown,
+  ) {
+    super(`The picture could not be saved (${failure})`, { cause });
+    this.name = 'SaveError';
+  }
+}
+
+/** The reason of any Save failure: a `SaveError`'s, else read off a file store error. */
+export function saveFailureOf(error: unknown): SaveFailure {
+  if (error instanceof SaveError) return error.failure;
+  const reason = fileFailureReason(error);
+  return reason === 'unknown' ? 'unknown' : reason;
+}
+
+async function step<T>(failure: SaveFailure, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new SaveError(failure, error);
+  }
 }
 
 /** Saved pictures have three pixels per logical pixel, whatever the screen has. */
@@ -72,9 +108,11 @@ export async function renderQrPicture(
   qr: QrRenderer,
   boundary: QrBoundary | null,
 ): Promise<QrPicture> {
-  const request = pictureRequest(boundary);
-  const png = await qr.renderPng(request);
-  return { png, hasQrCode: hasQrCode(request.content, request.style) };
+  return step('not-drawn', async () => {
+    const request = pictureRequest(boundary);
+    const png = await qr.renderPng(request);
+    return { png, hasQrCode: hasQrCode(request.content, request.style) };
+  });
 }
 
 function pictureRequest(boundary: QrBoundary | null) {
@@ -124,7 +162,9 @@ async function writeQrFile(
     const path = filePath(saveFolder, fileName);
     await files.createFolder(saveFolder);
     await files.writeFile(path, bytes);
-    await files.offerDownload(fileName, bytes, FILE_TYPES[extension]);
+    await step('download-refused', () =>
+      files.offerDownload(fileName, bytes, FILE_TYPES[extension]),
+    );
     return { path, fileName };
   });
 }
@@ -147,7 +187,7 @@ export async function captureAndSaveSvg(
   request: QrSaveRequest,
 ): Promise<QrSvgPicture & { path: string; fileName: string }> {
   const picture = pictureRequest(request.boundary);
-  const svg = await services.qr.renderSvg(picture);
+  const svg = await step('not-drawn', () => services.qr.renderSvg(picture));
   const written = await writeQrFile(services, svg, request, 'svg');
   return { svg, hasQrCode: hasQrCode(picture.content, picture.style), ...written };
 }

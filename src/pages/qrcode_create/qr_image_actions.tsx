@@ -12,8 +12,8 @@ import type { QrBoundary } from './qr_actions';
 import { pictureStyle, savedPixels, DEFAULT_QR_OPTIONS, type QrOptions } from './qr_options';
 import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 
-const CREATING_LABEL = 'Creating..';
 const ACTIONS_LABEL = 'QR code actions';
 /** Room between buttons side by side, so a finger meant for one never hits the next. */
 const BUTTON_GAP = 8;
@@ -118,13 +118,13 @@ function QrActionButtons({ qr, width }: { qr: QrImageState; width: number }) {
   return (
     <>
       <ActionButton sx={sx} icon={<SaveIcon />} onClick={() => void qr._captureAndSavePng()}>
-        Save
+        {FIXED_TEXTS.save}
       </ActionButton>
       <ActionButton sx={sx} icon={<ShareIcon />} onClick={() => void qr.shareScanData()}>
-        Share
+        {FIXED_TEXTS.share}
       </ActionButton>
       <ActionButton sx={sx} icon={<ContentCopyIcon />} onClick={qr.copyScanData}>
-        Copy
+        {FIXED_TEXTS.copy}
       </ActionButton>
     </>
   );
@@ -143,7 +143,7 @@ export function QrCreateButton({
 }) {
   return (
     <Button
-      aria-label={isCreating ? undefined : 'Create'}
+      aria-label={isCreating ? undefined : FIXED_TEXTS.create}
       disabled={isCreating}
       onClick={onPress}
       sx={new ThemeHelper().buttonStyle()}
@@ -155,7 +155,7 @@ export function QrCreateButton({
             component="span"
             sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textTransform: 'none' }}
           >
-            {CREATING_LABEL}
+            {FIXED_TEXTS.creating}
           </Box>
         </Box>
       ) : (

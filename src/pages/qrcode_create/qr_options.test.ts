@@ -14,6 +14,7 @@ import {
   DEFAULT_QR_OPTIONS,
   type QrOptions,
 } from './qr_options';
+import { tableTexts } from '../../data/language/texts.testing';
 
 describe('the defaults of a code', () => {
   it('are the plain code: level L, black on white, a margin of 10, saved at three pixels a pixel', async () => {
@@ -34,7 +35,7 @@ describe('the defaults of a code', () => {
     // And the style that stands in for none draws the default margin of 10.
     const symbol = encodeQrSymbol('hello')!;
     expect(quietMarginPixels(DEFAULT_QR_STYLE, symbol.size, 750, 3)).toBe(QR_QUIET_MARGIN * 3);
-    expect(optionsSummary(DEFAULT_QR_OPTIONS)).toBe('');
+    expect(optionsSummary(DEFAULT_QR_OPTIONS, tableTexts())).toBe('');
   });
 
   it('are what a page reads when nothing is stored', () => {
@@ -57,7 +58,10 @@ describe('colour pairs', () => {
     ['not a colour', 'blue', '#ffffff', /Choose two colours/],
   ])('%s: %s on %s', (_name, dark, light, problem) => {
     if (problem === null) expect(colourProblem(dark, light)).toBeNull();
-    else expect(colourProblem(dark, light)).toMatch(problem);
+    else {
+      const found = colourProblem(dark, light);
+      expect(found && tableTexts().t(found.key, found.values)).toMatch(problem);
+    }
   });
 
   it('measures contrast as WCAG does, whichever colour comes first', () => {
@@ -166,10 +170,13 @@ describe('what the options change', () => {
 
   it('say in one line what differs from the defaults', () => {
     expect(
-      optionsSummary({ ...DEFAULT_QR_OPTIONS, errorCorrection: 'Q', pictureSize: '1024' }),
+      optionsSummary(
+        { ...DEFAULT_QR_OPTIONS, errorCorrection: 'Q', pictureSize: '1024' },
+        tableTexts(),
+      ),
     ).toBe('Error correction Q, 1024 px');
-    expect(optionsSummary({ ...DEFAULT_QR_OPTIONS, light: '#fff9c4', quietZone: 4 })).toBe(
-      'Own colours, quiet zone 4',
-    );
+    expect(
+      optionsSummary({ ...DEFAULT_QR_OPTIONS, light: '#fff9c4', quietZone: 4 }, tableTexts()),
+    ).toBe('Own colours, quiet zone 4');
   });
 });

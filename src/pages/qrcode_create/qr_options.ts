@@ -5,6 +5,7 @@ import type { QrErrorCorrection } from '../../platform/qr/qr_encoder';
 import { isHexColour } from '../../platform/qr/qr_picture';
 import type { QrPictureStyle } from '../../platform/qr/types';
 import { storedObject } from './stored_object';
+import type { TextKey, TextRef, Texts } from '../../data/language/texts';
 
 /** The side of a saved picture: three pixels per logical pixel, or a fixed side. */
 export type SavedPictureSize = 'x3' | '1024' | '2048';
@@ -33,12 +34,12 @@ export const DEFAULT_QR_OPTIONS: QrOptions = {
 
 export const ERROR_CORRECTION_LEVELS: readonly {
   readonly level: QrErrorCorrection;
-  readonly meaning: string;
+  readonly meaning: TextKey;
 }[] = [
-  { level: 'L', meaning: 'L survives 7 % damage; the smallest, least dense code' },
-  { level: 'M', meaning: 'M survives 15 % damage; the code gets a little denser' },
-  { level: 'Q', meaning: 'Q survives 25 % damage; the code gets noticeably denser' },
-  { level: 'H', meaning: 'H survives 30 % damage; the code gets denser' },
+  { level: 'L', meaning: 'qr_level_l' },
+  { level: 'M', meaning: 'qr_level_m' },
+  { level: 'Q', meaning: 'qr_level_q' },
+  { level: 'H', meaning: 'qr_level_h' },
 ];
 
 export const MIN_QUIET_ZONE = 2;
@@ -68,16 +69,16 @@ export function contrastRatio(a: string, b: string): number {
  * null when the pair is fine. Many readers look for dark modules on a light ground only,
  * and need a clear difference between the two.
  */
-export function colourProblem(dark: string, light: string): string | null {
-  if (!isHexColour(dark) || !isHexColour(light)) return 'Choose two colours';
+export function colourProblem(dark: string, light: string): TextRef | null {
+  if (!isHexColour(dark) || !isHexColour(light)) return { key: 'qr_choose_two_colours' };
   if (luminance(dark) > luminance(light)) {
-    return 'The dark colour is lighter than the light one: many readers cannot read a light code on a dark ground';
+    return { key: 'qr_dark_lighter' };
   }
   const ratio = contrastRatio(dark, light);
   if (ratio < MIN_CONTRAST) {
     // Rounded down, so a refused pair never shows as "4:1".
     const shown = (Math.floor(ratio * 10) / 10).toFixed(1);
-    return `The colours differ too little (contrast ${shown}:1, at least ${MIN_CONTRAST}:1 is needed): many readers cannot read them`;
+    return { key: 'qr_colours_too_close', values: { contrast: shown, least: MIN_CONTRAST } };
   }
   return null;
 }
@@ -155,20 +156,24 @@ export function savedPixels(options: QrOptions): number | undefined {
 }
 
 /** A short line of what differs from the default options, or "" when nothing does. */
-export function optionsSummary(options: QrOptions): string {
+export function optionsSummary(options: QrOptions, { t }: Pick<Texts, 't'>): string {
   const defaults = DEFAULT_QR_OPTIONS;
   const parts: string[] = [];
   if (options.errorCorrection !== defaults.errorCorrection) {
-    parts.push(`Error correction ${options.errorCorrection}`);
+    parts.push(t('qr_summary_level', { level: options.errorCorrection }));
   }
   if (
     options.dark.toLowerCase() !== defaults.dark ||
     options.light.toLowerCase() !== defaults.light
   ) {
-    parts.push('own colours');
+    parts.push(t('qr_summary_colours'));
   }
-  if (options.quietZone !== defaults.quietZone) parts.push(`quiet zone ${options.quietZone}`);
-  if (options.pictureSize !== defaults.pictureSize) parts.push(`${options.pictureSize} px`);
+  if (options.quietZone !== defaults.quietZone) {
+    parts.push(t('qr_summary_quiet_zone', { modules: options.quietZone ?? '' }));
+  }
+  if (options.pictureSize !== defaults.pictureSize) {
+    parts.push(t('qr_pixels', { pixels: Number(options.pictureSize) }));
+  }
   const line = parts.join(', ');
   return line.charAt(0).toUpperCase() + line.slice(1);
 }

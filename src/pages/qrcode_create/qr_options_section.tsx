@@ -24,22 +24,22 @@ import {
 } from './qr_options';
 import type { QrImageState } from './use_qr_image';
 import type { QrOptionsState } from './use_qr_options';
+import { useTexts, type Texts } from '../../data/language/texts';
 
-const OPTIONS_TITLE = 'Options';
-const SAVE_AS_SVG = 'Save as SVG';
-const KEPT_COLOURS = 'The code keeps its last colours.';
 const DEFAULT_QUIET_ZONE = 'default';
 const COLOUR_FIELDS = [
-  ['dark', 'Dark colour'],
-  ['light', 'Light colour'],
+  ['dark', 'qr_dark_colour'],
+  ['light', 'qr_light_colour'],
 ] as const;
 const QUIET_ZONES = Array.from(
   { length: MAX_QUIET_ZONE - MIN_QUIET_ZONE + 1 },
   (_, index) => MIN_QUIET_ZONE + index,
 );
 
-function pictureSizeLabel(size: SavedPictureSize, pictureSize: number): string {
-  return size === 'x3' ? `3× (${pictureSize * 3} px)` : `${size} px`;
+function pictureSizeLabel(size: SavedPictureSize, pictureSize: number, { t }: Texts): string {
+  return size === 'x3'
+    ? t('qr_three_times', { pixels: pictureSize * 3 })
+    : t('qr_pixels', { pixels: Number(size) });
 }
 
 /**
@@ -59,13 +59,15 @@ export function QrOptionsSection({
 }) {
   const id = useId();
   const { chosen, update } = options;
-  const summary = optionsSummary(options.applied);
+  const texts = useTexts();
+  const { t } = texts;
+  const summary = optionsSummary(options.applied, texts);
   return (
     <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }} sx={{ mt: 2 }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-controls={`${id}-options`}>
         <Box>
           <Box component="span" sx={{ fontWeight: 600, display: 'block' }}>
-            {OPTIONS_TITLE}
+            {t('qr_options')}
           </Box>
           {summary && (
             <Box component="span" sx={{ fontSize: 14, color: 'text.secondary', display: 'block' }}>
@@ -79,7 +81,7 @@ export function QrOptionsSection({
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <FormControl>
-          <FormLabel id={`${id}-level`}>Error correction</FormLabel>
+          <FormLabel id={`${id}-level`}>{t('qr_error_correction')}</FormLabel>
           <RadioGroup
             aria-labelledby={`${id}-level`}
             value={chosen.errorCorrection}
@@ -88,7 +90,7 @@ export function QrOptionsSection({
             }
           >
             {ERROR_CORRECTION_LEVELS.map(({ level, meaning }) => (
-              <FormControlLabel key={level} value={level} control={<Radio />} label={meaning} />
+              <FormControlLabel key={level} value={level} control={<Radio />} label={t(meaning)} />
             ))}
           </RadioGroup>
         </FormControl>
@@ -97,7 +99,7 @@ export function QrOptionsSection({
             <TextField
               key={name}
               type="color"
-              label={label}
+              label={t(label)}
               value={chosen[name]}
               onChange={(event) => update({ [name]: event.target.value })}
               slotProps={{ htmlInput: { 'aria-describedby': `${id}-colours` } }}
@@ -106,11 +108,14 @@ export function QrOptionsSection({
           ))}
         </Box>
         <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: 14 }}>
-          {options.colourProblem && `${options.colourProblem}. ${KEPT_COLOURS}`}
+          {options.colourProblem &&
+            t('qr_colours_kept', {
+              problem: t(options.colourProblem.key, options.colourProblem.values),
+            })}
         </Box>
         <TextField
           select
-          label="Quiet zone"
+          label={t('qr_quiet_zone')}
           value={chosen.quietZone === null ? DEFAULT_QUIET_ZONE : String(chosen.quietZone)}
           onChange={(event) =>
             update({
@@ -120,23 +125,25 @@ export function QrOptionsSection({
           }
           fullWidth
         >
-          <MenuItem value={DEFAULT_QUIET_ZONE}>Default (10 px)</MenuItem>
+          <MenuItem value={DEFAULT_QUIET_ZONE}>
+            {t('qr_quiet_zone_default', { pixels: 10 })}
+          </MenuItem>
           {QUIET_ZONES.map((modules) => (
             <MenuItem key={modules} value={String(modules)}>
-              {modules} modules
+              {t('qr_quiet_zone_modules', { modules })}
             </MenuItem>
           ))}
         </TextField>
         <TextField
           select
-          label="Saved picture size"
+          label={t('qr_saved_picture_size')}
           value={chosen.pictureSize}
           onChange={(event) => update({ pictureSize: event.target.value as SavedPictureSize })}
           fullWidth
         >
           {SAVED_PICTURE_SIZES.map((size) => (
             <MenuItem key={size} value={size}>
-              {pictureSizeLabel(size, pictureSize)}
+              {pictureSizeLabel(size, pictureSize, texts)}
             </MenuItem>
           ))}
         </TextField>
@@ -146,7 +153,7 @@ export function QrOptionsSection({
             onClick={() => void qr._captureAndSaveSvg()}
             sx={{ alignSelf: 'flex-start', p: '10px 15px' }}
           >
-            {SAVE_AS_SVG}
+            {t('qr_save_as_svg')}
           </ActionButton>
         )}
       </AccordionDetails>

@@ -29,9 +29,8 @@ import { EventQrcodeCreatePage } from './event_qrcode_create_page';
 import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
 import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
 import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
-
-const CHOOSER_TITLE = 'QR Code Type';
-const NO_LIST_TEXT = 'No order history currently available';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts } from '../../data/language/texts';
 
 type ListState =
   | { readonly status: 'waiting' }
@@ -40,6 +39,7 @@ type ListState =
 
 /** The Create Qr tab: the kinds of QR code the app makes; a tap opens the kind's page. */
 export function QrcodeTypeListPage() {
+  const { t } = useTexts();
   const { navigator, log } = usePlatform();
   useInitDatabase();
   const [list, setList] = useState<ListState>({ status: 'waiting' });
@@ -122,12 +122,14 @@ export function QrcodeTypeListPage() {
   }
 
   return (
-    <TabPageFrame title={CHOOSER_TITLE}>
+    <TabPageFrame title={FIXED_TEXTS.qrCodeType}>
       <Box
         sx={{
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
+          // Its own pan-y: Chromium does not carry the frame's into a scroller.
+          touchAction: 'pan-y',
           backgroundColor: '#C1D8E1',
           // 2 px of the top margin inside: the scroller would clip the first row's tap area.
           m: '3px 5px 0 5px',
@@ -136,7 +138,7 @@ export function QrcodeTypeListPage() {
       >
         {list.status === 'waiting' && (
           <Box sx={{ mx: '80px', mt: 2 }}>
-            <LinearProgress aria-label="Loading the kinds" />
+            <LinearProgress aria-label={t('chooser_loading')} />
           </Box>
         )}
         {list.status === 'failed' && (
@@ -151,7 +153,7 @@ export function QrcodeTypeListPage() {
               fontWeight: 700,
             }}
           >
-            {NO_LIST_TEXT}
+            {FIXED_TEXTS.noOrderHistory}
           </Box>
         )}
         {list.status === 'done' &&

@@ -8,32 +8,39 @@ import {
   type FormPageSettings,
   type FormProps,
 } from './form_create_page';
+import { useTexts, type Texts } from '../../data/language/texts';
 
 type SmsForm = { number: string; message: string };
 
 /** Why the text cannot be dialled, or null; `required` refuses the empty number. */
-export function phoneNumberProblem(number: string, required: boolean): string | null {
-  if (number.trim() === '') return required ? 'Enter the phone number' : null;
+export function phoneNumberProblem(
+  number: string,
+  required: boolean,
+  { t }: Pick<Texts, 't'>,
+): string | null {
+  if (number.trim() === '') return required ? t('sms_enter_phone_number') : null;
   return /^\+?[\d\s().-]*\d[\d\s().-]*$/.test(number.trim())
     ? null
-    : 'A phone number has only digits, spaces and + ( ) -';
+    : t('sms_phone_number_characters');
 }
 
 function SmsForm({ fields, update, formKey }: FormProps<SmsForm>) {
+  const texts = useTexts();
+  const { t } = texts;
   return (
     <>
       <FormTextField
         formKey={formKey}
-        label="Phone number *"
+        label={t('sms_phone_number')}
         hint="+1 202 555 0143"
         type="tel"
         value={fields.number}
         onText={(number) => update({ number })}
-        validator={(value) => phoneNumberProblem(value, true)}
+        validator={(value) => phoneNumberProblem(value, true, texts)}
       />
       <FormTextField
         formKey={formKey}
-        label="Message"
+        label={t('sms_message')}
         value={fields.message}
         onText={(message) => update({ message })}
         multiline

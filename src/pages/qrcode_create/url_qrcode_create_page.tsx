@@ -2,6 +2,7 @@ import { URL_QRCODE, URL_QRCODE_OPTIONS } from '../../data/language/preference_k
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { URL_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 
 const URL_PAGE: SingleFieldPageSettings = {
   preferenceKey: URL_QRCODE,
@@ -9,8 +10,8 @@ const URL_PAGE: SingleFieldPageSettings = {
   // What the field offers when no address is remembered.
   whenNothingStored: 'http://',
   kind: URL_KIND,
-  field: (theme) => theme.textInputDecoration('URL *', 'Enter your URL '),
-  validator: requireText('Please enter your URL'),
+  field: (theme) => theme.textInputDecoration(FIXED_TEXTS.urlLabel, FIXED_TEXTS.urlHint),
+  validator: requireText(FIXED_TEXTS.enterYourUrl),
   picture: { size: 250, layout: 'row', gap: 5 },
 };
 

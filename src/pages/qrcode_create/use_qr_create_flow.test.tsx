@@ -132,11 +132,44 @@ describe('Save, Share and Copy', () => {
     expect(platform.qr.requests[0]).toEqual({ content: 'hello', size: 250, pixelRatio: 3 });
   });
 
-  it('says "Something went wrong!!!" when the file cannot be written', async () => {
+  it.each<[string, (p: FakePlatform) => void, string]>([
+    [
+      'the storage is full',
+      (p) => (p.files.failWrites = new DOMException('full', 'QuotaExceededError')),
+      'The picture could not be saved: the storage is full',
+    ],
+    [
+      'the storage is refused',
+      (p) => (p.files.failWrites = new DOMException('no', 'SecurityError')),
+      'The picture could not be saved: the storage is not available',
+    ],
+    [
+      "the folder's lock is not granted in time",
+      (p) =>
+        (p.files.withFolderLock = () =>
+          Promise.reject(new DOMException('not free', 'TimeoutError'))),
+      'The picture could not be saved: another window of the app keeps the folder',
+    ],
+    [
+      'the download is refused',
+      (p) => (p.files.failDownloads = new Error('blocked')),
+      'The picture could not be saved: the browser refused the download',
+    ],
+    [
+      'the picture cannot be drawn',
+      (p) => (p.qr.renderPng = () => Promise.reject(new Error('no canvas'))),
+      'The picture could not be saved: it could not be drawn',
+    ],
+    [
+      'the store fails for no reason it tells',
+      (p) => (p.files.failWrites = new Error('odd')),
+      'The picture could not be saved',
+    ],
+  ])('names the cause when Save fails: %s', async (_case, breakIt, message) => {
     await create('hello');
-    platform.files.failWrites = new DOMException('full', 'QuotaExceededError');
+    breakIt(platform);
     await click('Save');
-    await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Something went wrong!!!']));
+    await waitFor(() => expect(platform.messages.shownTexts).toEqual([message]));
   });
 
   it('says nothing about a save that ends after the page was covered', async () => {
@@ -181,7 +214,9 @@ describe('Save, Share and Copy', () => {
     await create('hello');
     platform.files.failWrites = new Error('refused');
     await click('Share');
-    await waitFor(() => expect(platform.messages.shownTexts).toEqual(['Something went wrong!!!']));
+    await waitFor(() =>
+      expect(platform.messages.shownTexts).toEqual(['The picture could not be saved']),
+    );
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(platform.share.requests).toEqual([]);
   });

@@ -4,14 +4,10 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { maxQrBytes, qrContentBytes, type QrErrorCorrection } from '../../platform/qr/qr_encoder';
 import { createFormKey, type FormKey } from './form_key';
 import { useQrImage, type QrContent, type QrImageState } from './use_qr_image';
+import { useTexts } from '../../data/language/texts';
 
 /** The fixed wait of the create flow before the form is validated. */
 export const CREATE_DELAY_MS = 2000;
-
-/** In place of the success banner when the content does not fit in a code. */
-function tooLongForQrMessage(bytes: number, most: number): string {
-  return `Too long for a QR code: ${bytes} bytes, at most ${most}`;
-}
 
 export interface QrCreateFlowOptions {
   /**
@@ -43,6 +39,7 @@ export interface QrCreateFlow extends QrImageState {
  */
 export function useQrCreateFlow(options: QrCreateFlowOptions): QrCreateFlow {
   const { messages, log } = usePlatform();
+  const { t } = useTexts();
   const image = useQrImage();
   const [formKey] = useState(createFormKey);
   const [isCreating, setCreating] = useState(false);
@@ -72,7 +69,7 @@ export function useQrCreateFlow(options: QrCreateFlowOptions): QrCreateFlow {
       state.showQr(content);
       const bytes = qrContentBytes(content.qrData);
       const most = maxQrBytes(state.options.errorCorrection ?? 'L');
-      if (bytes > most) messages.showMessage(tooLongForQrMessage(bytes, most));
+      if (bytes > most) messages.showMessage(t('qr_too_long', { bytes, most }));
       else new ThemeHelper().successMessage(messages);
     } catch (error) {
       log.error(error);
@@ -80,7 +77,7 @@ export function useQrCreateFlow(options: QrCreateFlowOptions): QrCreateFlow {
       state.running = false;
       setCreating(false);
     }
-  }, [formKey, messages, log]);
+  }, [formKey, messages, log, t]);
 
   return useMemo(
     () => ({ ...image, formKey, isCreating, submitData }),

@@ -1,24 +1,29 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { useTexts, type TextKey } from '../../data/language/texts';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   captureAndSaveSvg,
   renderQrPicture,
+  saveFailureOf,
   sharePng,
   writeQrPng,
   type QrBoundary,
+  type SaveFailure,
 } from './qr_actions';
+import { copyFailedText } from '../../ui/content/copy_failure';
 import { SAVE_FOLDER } from './qr_file_name';
 
-const SAVED_MESSAGE = 'QR code saved to gallery';
-// Save of the error picture of a content too long for a code: no code was saved.
-const SAVED_WITHOUT_QR_CODE_MESSAGE = 'Saved a picture without a QR code: the content is too long';
-const FAILED_MESSAGE = 'Something went wrong!!!';
-const COPIED_MESSAGE = 'Text Copied';
-// The same words as the home dashboard's Copy and Share.
-const COPY_FAILED_MESSAGE = 'Could not copy the text';
-const SHARE_COPIED_MESSAGE = 'No share sheet here, so the text was copied';
-const SHARE_UNAVAILABLE_MESSAGE = 'Could not share the text';
+/** What Save says when it fails, by its cause. */
+const SAVE_FAILED_KEYS: Readonly<Record<SaveFailure, TextKey>> = {
+  'not-drawn': 'save_failed_not_drawn',
+  'storage-full': 'save_failed_storage_full',
+  'storage-refused': 'save_failed_storage_refused',
+  'storage-busy': 'save_failed_storage_busy',
+  'download-refused': 'save_failed_download_refused',
+  unknown: 'save_failed_unknown',
+};
 
 /** What a QR code shows: the content it encodes (and Copy copies), and the file's base name. */
 export interface QrContent {
@@ -59,6 +64,7 @@ export interface QrImageState extends QrContent {
 export function useQrImage(initial?: QrContent): QrImageState {
   const platform = usePlatform();
   const { isCurrent } = useRoute();
+  const texts = useTexts();
   const [content, setContent] = useState<QrContent>(initial ?? { qrData: '', fileBaseName: '' });
   const [isQrVisible, setQrVisible] = useState(initial !== undefined);
   // A key object, made once, rather than a ref: the page hands it to the picture's
@@ -92,15 +98,15 @@ export function useQrImage(initial?: QrContent): QrImageState {
         const picture = await renderQrPicture(platform.qr, qrBoundaryKey.current);
         png = picture.png;
         const { fileName } = await writeQrPng(platform, picture.png, { fileBaseName, saveFolder });
-        say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+        say(picture.hasQrCode ? FIXED_TEXTS.savedToGallery : texts.t('qr_saved_without_code'));
         return { png, savedFileName: fileName };
       } catch (error) {
         platform.log.error(error);
-        say(FAILED_MESSAGE);
+        say(texts.t(SAVE_FAILED_KEYS[saveFailureOf(error)]));
         return { png, savedFileName: null };
       }
     },
-    [platform, qrBoundaryKey, say, saveFolder],
+    [platform, qrBoundaryKey, say, saveFolder, texts],
   );
 
   const _captureAndSavePng = useCallback(async () => {
@@ -115,35 +121,35 @@ export function useQrImage(initial?: QrContent): QrImageState {
         fileBaseName,
         saveFolder,
       });
-      say(picture.hasQrCode ? SAVED_MESSAGE : SAVED_WITHOUT_QR_CODE_MESSAGE);
+      say(picture.hasQrCode ? FIXED_TEXTS.savedToGallery : texts.t('qr_saved_without_code'));
     } catch (error) {
       platform.log.error(error);
-      say(FAILED_MESSAGE);
+      say(texts.t(SAVE_FAILED_KEYS[saveFailureOf(error)]));
     }
-  }, [platform, qrBoundaryKey, say, saveFolder]);
+  }, [platform, qrBoundaryKey, say, saveFolder, texts]);
 
   const shareScanData = useCallback(async () => {
     const { fileBaseName } = latest.current.content;
     const saved = await save(fileBaseName);
     try {
       const result = await sharePng(platform, { fileBaseName, saveFolder, ...saved });
-      if (result === 'copied') say(SHARE_COPIED_MESSAGE);
-      else if (result === 'unavailable') say(SHARE_UNAVAILABLE_MESSAGE);
+      if (result === 'copied') say(texts.t('home_share_copied'));
+      else if (result === 'unavailable') say(texts.t('home_share_unavailable'));
     } catch (error) {
       // The file could not be read back: as if it were missing, the save said enough.
       platform.log.error(error);
     }
-  }, [platform, save, say, saveFolder]);
+  }, [platform, save, say, saveFolder, texts]);
 
   const copyScanData = useCallback(() => {
     platform.clipboard.copyText(latest.current.content.qrData).then(
-      () => say(COPIED_MESSAGE),
+      () => say(FIXED_TEXTS.textCopied),
       (error: unknown) => {
         platform.log.error(error);
-        say(COPY_FAILED_MESSAGE);
+        say(copyFailedText(error, texts.t('home_copy_failed'), texts));
       },
     );
-  }, [platform, say]);
+  }, [platform, say, texts]);
 
   const showQr = useCallback((next: QrContent) => {
     setContent({ qrData: next.qrData, fileBaseName: next.fileBaseName });

@@ -9,6 +9,7 @@ import {
   type QrOptions,
 } from './qr_options';
 import { useRemembered } from './use_remembered';
+import type { TextRef } from '../../data/language/texts';
 
 export interface QrOptionsState {
   /** What the controls show, a refused colour pair included. */
@@ -19,7 +20,7 @@ export interface QrOptionsState {
    */
   readonly applied: QrOptions;
   /** Why the chosen colours are not used, or null. */
-  readonly colourProblem: string | null;
+  readonly colourProblem: TextRef | null;
   update(change: Partial<QrOptions>): void;
 }
 

@@ -17,6 +17,7 @@ import {
   type FormPageSettings,
   type FormProps,
 } from './form_create_page';
+import { useTexts, type Texts } from '../../data/language/texts';
 
 type Security = WifiFields['security'];
 
@@ -24,52 +25,58 @@ const SECURITIES: readonly (readonly [Security, string])[] = [
   ['WPA', 'WPA/WPA2'],
   ['SAE', 'WPA3'],
   ['WEP', 'WEP'],
-  ['nopass', 'None'],
+  ['nopass', ''],
 ];
 
 type WifiForm = { ssid: string; security: Security; password: string; hidden: boolean };
 
 /** Why the password cannot join the network, or null. */
-function wifiPasswordProblem(security: Security, password: string): string | null {
+function wifiPasswordProblem(
+  security: Security,
+  password: string,
+  { t }: Pick<Texts, 't'>,
+): string | null {
   if (security === 'nopass') return null;
-  if (password === '') return 'Enter the password';
+  if (password === '') return t('wifi_enter_password');
   if (security !== 'WEP' && (password.length < 8 || password.length > 63)) {
-    return 'A WPA password has 8 to 63 characters';
+    return t('wifi_password_length', { low: 8, high: 63 });
   }
   return null;
 }
 
 function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
   const [shown, setShown] = useState(false);
+  const texts = useTexts();
+  const { t } = texts;
   return (
     <>
       <FormTextField
         formKey={formKey}
-        label="Network name *"
+        label={t('wifi_network_name')}
         value={fields.ssid}
         onText={(ssid) => update({ ssid })}
-        validator={(value) => (value === '' ? 'Enter the network name' : null)}
+        validator={(value) => (value === '' ? t('wifi_enter_network_name') : null)}
       />
       <TextField
         select
-        label="Security"
+        label={t('wifi_security')}
         value={fields.security}
         onChange={(event) => update({ security: event.target.value as Security })}
         fullWidth
       >
         {SECURITIES.map(([value, label]) => (
           <MenuItem key={value} value={value}>
-            {label}
+            {label || t('wifi_security_none_choice')}
           </MenuItem>
         ))}
       </TextField>
       {fields.security !== 'nopass' && (
         <FormTextField
           formKey={formKey}
-          label="Password *"
+          label={t('wifi_password')}
           value={fields.password}
           onText={(password) => update({ password })}
-          validator={(value) => wifiPasswordProblem(fields.security, value)}
+          validator={(value) => wifiPasswordProblem(fields.security, value, texts)}
           type={shown ? 'text' : 'password'}
           autoComplete="off"
           slotProps={{
@@ -77,7 +84,7 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label={shown ? 'Hide password' : 'Show password'}
+                    aria-label={shown ? t('wifi_hide_password') : t('wifi_show_password')}
                     onClick={() => setShown(!shown)}
                     edge="end"
                   >
@@ -96,7 +103,7 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
             onChange={(event) => update({ hidden: event.target.checked })}
           />
         }
-        label="Hidden network"
+        label={t('wifi_hidden_network')}
       />
     </>
   );

@@ -3,12 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { DatabaseHelper } from '../../data/database/database_helper';
-import {
-  DOWNLOAD_SET_ASIDE,
-  HISTORY_FULL,
-  HISTORY_OFF_REFUSED,
-  HISTORY_SET_ASIDE,
-} from '../../data/database/history_health';
 import { scannedItem } from '../../data/models/item_model.testing';
 import { CameraError, type CameraReport } from '../../platform/camera/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
@@ -16,6 +10,12 @@ import type { Preferences } from '../../platform/preferences/types';
 import { SqliteError } from '../../platform/sqlite/types';
 import { renderApp } from '../../testing/test-utils';
 import { HISTORY_STORAGE_KEPT, URL_QRCODE } from '../../data/language/preference_keys';
+
+const DOWNLOAD_SET_ASIDE = 'Download';
+const HISTORY_FULL = 'History could not be saved: the storage is full';
+const HISTORY_OFF_REFUSED = 'History is off: this browser gives the app no storage';
+const HISTORY_SET_ASIDE =
+  'Your history could not be read and was set aside; new scans are saved again';
 
 const SCAN_DATE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/;
 
@@ -80,11 +80,22 @@ describe('scan handling on the screen', () => {
     expect(controller.released).toBe(true);
   });
 
+  it('a code read before the screen was drawn is taken as the camera view starts', async () => {
+    const { platform } = await startWith((p) => {
+      p.camera.readBeforeListening = [{ text: 'read early', format: 'qr_code' }];
+    });
+    await homeShown();
+    expect(await screen.findByText('read early')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('read early')]));
+  });
+
   it.each<[string, number, (platform: FakePlatform) => Promise<void>]>([
     [
       'a read of the camera buzzes',
       1,
-      async (platform) => act(() => platform.camera.controller!.emit(PICKED_CODE)),
+      async (platform) => {
+        act(() => platform.camera.controller!.emit(PICKED_CODE));
+      },
     ],
     [
       'a picked picture does not buzz',
@@ -506,18 +517,20 @@ describe('a scan whose history fails', () => {
 
   it('tells of a history file set aside at start, with a link to download it', async () => {
     const user = userEvent.setup();
-    const platform = createFakePlatform();
-    await new DatabaseHelper(platform.sqlite, platform.log).initDatabase();
-    await new ItemDAO(platform.sqlite, platform.log).insertIntoTable(scannedItem('before'));
-    platform.sqlite.close();
-    DatabaseHelper.db = undefined;
+    const before = createFakePlatform();
+    await new DatabaseHelper(before.sqlite, before.log).initDatabase();
+    await new ItemDAO(before.sqlite, before.log).insertIntoTable(scannedItem('before'));
+    // The next start of the app, on the same storage.
+    const platform = { ...before, sqlite: before.sqlite.restart() };
     platform.sqlite.unreadableOnOpen = 'malformed';
 
     const { controller } = await scannerOn(() => {}, platform);
     expect(await screen.findByText(HISTORY_SET_ASIDE)).toBeInTheDocument();
     await user.click(button(DOWNLOAD_SET_ASIDE));
     await waitFor(() => expect(platform.files.downloads).toHaveLength(1));
-    expect(platform.files.downloads[0]?.fileName).toBe(platform.sqlite.setAside[0]?.name);
+    expect(platform.files.downloads[0]?.fileName).toBe(
+      `${platform.sqlite.setAside[0]?.name}.sqlite`,
+    );
 
     act(() => controller.emit({ text: 'after', format: 'qr_code' }));
     await homeShown();

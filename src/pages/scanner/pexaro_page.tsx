@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type DragEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,11 +22,13 @@ import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import { whenPageReady } from '../../common/lazy_page';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
 import { useTexts } from '../../data/language/texts';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
@@ -141,8 +144,7 @@ function RoundButton({
 
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
-  const { preferences, log, messages, navigator, camera, decoder, picker, sqlite, incoming } =
-    usePlatform();
+  const { log, messages, navigator, camera, decoder, picker, incoming } = usePlatform();
   const pushedPages = usePushedPages();
   const localizations = useLocalizations();
   const texts = useTexts();
@@ -152,8 +154,10 @@ export function PexaroPage() {
   const [controller, setController] = useState<CameraController | null>(null);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const controllerRef = useRef<CameraController | null>(null);
-  // Mounted, and not yet replaced by Home: reports count only while this holds.
-  const shown = useRef(false);
+  // Not yet replaced by Home (nor gone): reports count only while this holds. True from the
+  // start: the camera view starts before this page's own start runs (a child's effects run
+  // first), and hands over at once a code read before the page was drawn.
+  const shown = useRef(true);
   const mounted = useRef(false);
 
   const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
@@ -163,68 +167,7 @@ export function PexaroPage() {
   const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
   const { isCurrent } = useRoute();
 
-  const openHomePage = useCallback(
-    (scan?: LastScan) => {
-      if (!shown.current) return;
-      // A dialog that must be answered (the upgrade prompt) is not swept away with the
-      // screen: a read taken just before it came opens Home once it is answered.
-      const replace = () => {
-        if (!shown.current || navigator.awaitsAnswer()) return false;
-        shown.current = false;
-        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
-        return true;
-      };
-      if (replace() || !shown.current) return;
-      const stop = navigator.subscribe(() => {
-        if (!shown.current || replace()) stop();
-      });
-    },
-    [navigator],
-  );
-
-  const insertRecord = useCallback(
-    (record: ItemModel) => new ItemDAO(sqlite, log).insertIntoTable(record),
-    [sqlite, log],
-  );
-
-  const recording = useMemo<ScanRecordingServices>(
-    () => ({ preferences, insertRecord, showMessage: (text) => messages.showMessage(text), log }),
-    [preferences, insertRecord, messages, log],
-  );
-  const keepScanning = useKeepScanning({ openHomePage, shown });
-  const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
-
-  /** A report, and what tells the user it was taken (the camera's buzz), if anything. */
-  const handleReport = useCallback(
-    async (report: CameraReport, onTaken?: () => void) => {
-      try {
-        // The store is waited for once; the mode and the handling then use it as it is.
-        const ready = await preferences.getInstance();
-        const store = { getInstance: () => Promise.resolve(ready) };
-        const services = { ...recording, preferences: store };
-        const kept = takeInKeepScanning(report, ready, services, onTaken);
-        if (kept) {
-          await kept;
-          return;
-        }
-        onTaken?.();
-        messages.announce(readAnnouncement(report.format));
-        await handleScan(report, { ...services, openHomePage });
-      } catch (error) {
-        log.error(error);
-      }
-    },
-    [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
-  );
-
-  const scan = useCallback(
-    (report: CameraReport, onTaken?: () => void) => {
-      const handling = handleReport(report, onTaken);
-      settleBeforeDone(handling);
-      return handling;
-    },
-    [handleReport, settleBeforeDone],
-  );
+  const { openHomePage, recording, keepScanning, scan } = useScanHandling(shown, mounted);
 
   // On start: open the history database (not awaited), then initPlatformState. On end:
   // release the camera.
@@ -391,39 +334,18 @@ export function PexaroPage() {
           bgcolor: '#000',
         }}
       >
-        <Box
-          sx={{
-            flex: '1 1 0px',
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <RoundButton label={GALLERY_BUTTON} onClick={() => void _imgFromGallery()}>
-            <PhotoCameraBackSharpIcon />
-          </RoundButton>
-          <RoundButton
-            label={FLASH_BUTTON}
-            pressed={flashOn}
-            onClick={() => void afterRequest((c) => c.toggleFlash())}
-          >
-            {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
-          </RoundButton>
-          <RoundButton
-            // Its name holds the word it shows, as speech input expects.
-            label={cameraInfo ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
-            onClick={() => void afterRequest((c) => c.flipCamera())}
-          >
-            {cameraInfo ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
-          </RoundButton>
-          {incoming.canReadClipboard && (
-            <RoundButton label={texts.t('picture_paste')} onClick={() => void pasteFromClipboard()}>
-              <ContentPasteIcon />
-            </RoundButton>
-          )}
-        </Box>
+        <ScannerButtons
+          flashOn={flashOn}
+          cameraKnown={Boolean(cameraInfo)}
+          onPick={() => void _imgFromGallery()}
+          onFlash={() => void afterRequest((c) => c.toggleFlash())}
+          onFlip={() => void afterRequest((c) => c.flipCamera())}
+          paste={
+            incoming.canReadClipboard
+              ? { label: texts.t('picture_paste'), onPaste: () => void pasteFromClipboard() }
+              : undefined
+          }
+        />
         <Box
           role="region"
           aria-label={CAMERA_VIEW_LABEL}
@@ -454,5 +376,142 @@ export function PexaroPage() {
         )}
       </Box>
     </TabPageFrame>
+  );
+}
+
+/**
+ * What the screen does with a read: Home once the last scan is kept (unless a dialog that
+ * must be answered is up), the record, Keep scanning's run; `shownRef` says whether
+ * the screen still counts reports.
+ */
+function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boolean>) {
+  const { preferences, log, messages, navigator, sqlite } = usePlatform();
+  const tabPages = useTabPages();
+  const openHomePage = useCallback(
+    (scan?: LastScan) => {
+      if (!shownRef.current) return;
+      // A dialog that must be answered (the upgrade prompt) is not swept away with the
+      // screen: a read taken just before it came opens Home once it is answered.
+      const replace = () => {
+        if (!shownRef.current || navigator.awaitsAnswer()) return false;
+        shownRef.current = false;
+        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+        return true;
+      };
+      const open = () => {
+        if (replace() || !shownRef.current) return;
+        const stop = navigator.subscribe(() => {
+          if (!shownRef.current || replace()) stop();
+        });
+      };
+      // With Home's code here, the scan shows at once rather than after "Loading". No other
+      // read is taken meanwhile; a tab chosen meanwhile wins.
+      const ready = whenPageReady(tabPages[TAB_HOME]);
+      if (!ready) return open();
+      shownRef.current = false;
+      void ready.then(() => {
+        if (!mountedRef.current) return;
+        shownRef.current = true;
+        open();
+      });
+    },
+    [navigator, shownRef, mountedRef, tabPages],
+  );
+
+  const insertRecord = useCallback(
+    (record: ItemModel) => new ItemDAO(sqlite, log).insertIntoTable(record),
+    [sqlite, log],
+  );
+
+  const recording = useMemo<ScanRecordingServices>(
+    () => ({ preferences, insertRecord, showMessage: (text) => messages.showMessage(text), log }),
+    [preferences, insertRecord, messages, log],
+  );
+  const keepScanning = useKeepScanning({ openHomePage, shown: shownRef });
+  const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
+
+  /** A report, and what tells the user it was taken (the camera's buzz), if anything. */
+  const handleReport = useCallback(
+    async (report: CameraReport, onTaken?: () => void) => {
+      try {
+        // The store is waited for once; the mode and the handling then use it as it is.
+        const ready = await preferences.getInstance();
+        const store = { getInstance: () => Promise.resolve(ready) };
+        const services = { ...recording, preferences: store };
+        const kept = takeInKeepScanning(report, ready, services, onTaken);
+        if (kept) {
+          await kept;
+          return;
+        }
+        onTaken?.();
+        messages.announce(readAnnouncement(report.format));
+        await handleScan(report, { ...services, openHomePage });
+      } catch (error) {
+        log.error(error);
+      }
+    },
+    [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
+  );
+
+  const scan = useCallback(
+    (report: CameraReport, onTaken?: () => void) => {
+      const handling = handleReport(report, onTaken);
+      settleBeforeDone(handling);
+      return handling;
+    },
+    [handleReport, settleBeforeDone],
+  );
+
+  return { openHomePage, recording, keepScanning, scan };
+}
+
+/** Pick a picture, the light, and the camera's flip, over the camera view. */
+function ScannerButtons({
+  flashOn,
+  cameraKnown,
+  onPick,
+  onFlash,
+  onFlip,
+  paste,
+}: {
+  flashOn: boolean;
+  /** Whether the camera has said what it is yet. */
+  cameraKnown: boolean;
+  onPick: () => void;
+  onFlash: () => void;
+  onFlip: () => void;
+  /** Paste a picture, where the browser lets a tap read the clipboard. */
+  paste?: { readonly label: string; readonly onPaste: () => void };
+}) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 0px',
+        minHeight: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <RoundButton label={GALLERY_BUTTON} onClick={onPick}>
+        <PhotoCameraBackSharpIcon />
+      </RoundButton>
+      <RoundButton label={FLASH_BUTTON} pressed={flashOn} onClick={onFlash}>
+        {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
+      </RoundButton>
+      <RoundButton
+        // Its name holds the word it shows, as speech input expects.
+        label={cameraKnown ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
+        onClick={onFlip}
+      >
+        {cameraKnown ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
+      </RoundButton>
+      {paste && (
+        <RoundButton label={paste.label} onClick={paste.onPaste}>
+          <ContentPasteIcon />
+        </RoundButton>
+      )}
+    </Box>
   );
 }

@@ -6,6 +6,7 @@ import type { PreferencesStore } from '../../platform/preferences/types';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
 import { keepLastScan, type LastScanOutcome } from './keep_last_scan';
+import { zeroPadded } from '../../common/zero_padded';
 
 const QR_CODE_KIND = 'QR Code';
 const BARCODE_KIND = 'Barcode';
@@ -120,14 +121,12 @@ export function pictureReport({ text, format, rawBytes }: PictureCode): CameraRe
   return rawBytes ? { text, format, rawBytes } : { text, format };
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** Local time in ISO 8601 form, without a zone ("2024-05-01T14:03:09.120"). */
 export function localIsoTime(date: Date): string {
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${String(date.getMilliseconds()).padStart(3, '0')}`
+    `${date.getFullYear()}-${zeroPadded(date.getMonth() + 1)}-${zeroPadded(date.getDate())}` +
+    `T${zeroPadded(date.getHours())}:${zeroPadded(date.getMinutes())}:${zeroPadded(date.getSeconds())}` +
+    `.${zeroPadded(date.getMilliseconds(), 3)}`
   );
 }
 

@@ -8,13 +8,16 @@ describe('reading schedule', () => {
     [1, 'window'],
     [2, 'quick'],
     [3, 'window'],
+    [4, 'quick'],
+    [5, 'wide'],
+    [6, 'quick'],
     [100, 'quick'],
-    [2001, 'window'],
+    [2003, 'wide'],
   ] as const)('reads frame %i with the %s pass', (frame, pass) => {
     expect(passOfFrame(frame)).toBe(pass);
   });
 
-  it('gives every two frames in a row, wherever they start, one all-formats pass', () => {
+  it('gives every two frames in a row, wherever they start, one pass of every format', () => {
     for (let start = 0; start < 10; start++) {
       const passes = [passOfFrame(start), passOfFrame(start + 1)];
       expect(passes.filter((pass) => pass !== 'quick')).toHaveLength(1);
@@ -30,7 +33,7 @@ describe('reading schedule', () => {
       'window',
       'quick',
     ]);
-    expect(READING_SCHEDULE).toEqual(['quick', 'window']);
+    expect(READING_SCHEDULE).toEqual(['quick', 'window', 'quick', 'window', 'quick', 'wide']);
   });
 });
 

@@ -5,7 +5,7 @@ import { createBrowserClipboard } from './clipboard.browser';
 const TEXT = 'Menu: www.example.com\nমেনু  ';
 
 /** Runs the copy from a real click, as a user's tap would, with an input focused first. */
-async function copyFromClick(text: string) {
+async function copyFromClick(text: string, answerMs?: number) {
   const input = document.createElement('input');
   const button = document.createElement('button');
   button.textContent = 'Copy';
@@ -14,7 +14,7 @@ async function copyFromClick(text: string) {
   let outcome: Promise<string> | undefined;
   button.addEventListener('click', () => {
     input.focus();
-    outcome = createBrowserClipboard()
+    outcome = createBrowserClipboard(answerMs)
       .copyText(text)
       .then(
         () => 'copied',
@@ -92,4 +92,19 @@ describe('browser clipboard', () => {
     expect(outcome).toBe('The clipboard refused the text');
     expect(document.querySelector('textarea')).toBeNull();
   });
+
+  it.each([
+    ['the copy command takes it', true, 'copied', [TEXT]],
+    ['the copy command refuses too', false, 'The clipboard did not answer', []],
+  ])(
+    'gives up an async clipboard that never answers: %s',
+    async (_case, commandWorks, expected, copied) => {
+      vi.spyOn(navigator.clipboard, 'writeText').mockReturnValue(new Promise(() => {}));
+      const copies = recordCopies();
+      if (!commandWorks) vi.spyOn(document, 'execCommand').mockReturnValue(false);
+      const { outcome } = await copyFromClick(TEXT, 200);
+      expect(outcome).toBe(expected);
+      expect(copies).toEqual(copied);
+    },
+  );
 });

@@ -1,20 +1,45 @@
-import type { Clipboard } from './types';
+import { ClipboardNoAnswerError, type Clipboard } from './types';
+
+/** How long the async clipboard may take before the copy is given up. */
+const ANSWER_MS = 3_000;
 
 // The async clipboard needs a secure page and, in some browsers, a focused document;
 // where it is missing or refused, fall back to a hidden text area and the copy command.
-export function createBrowserClipboard(): Clipboard {
+// A clipboard may also never answer (a permission prompt nobody sees, a stuck clipboard
+// service): after 3 s the text area is tried, and the copy fails as not answered.
+export function createBrowserClipboard(answerMs = ANSWER_MS): Clipboard {
   return {
     copyText: async (text) => {
+      let failure: unknown;
       try {
         if (!navigator.clipboard) throw new Error('no async clipboard');
-        await navigator.clipboard.writeText(text);
+        if (await answersWithin(navigator.clipboard.writeText(text), answerMs)) return;
+        failure = new ClipboardNoAnswerError();
       } catch (error) {
-        if (!copyWithTextArea(text)) {
-          throw new Error('The clipboard refused the text', { cause: error });
-        }
+        failure = error;
       }
+      if (copyWithTextArea(text)) return;
+      if (failure instanceof ClipboardNoAnswerError) throw failure;
+      throw new Error('The clipboard refused the text', { cause: failure });
     },
   } satisfies Clipboard;
+}
+
+/** True once `running` resolves, false when it has not settled within `ms`. */
+function answersWithin(running: Promise<void>, ms: number): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    running.then(
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /**

@@ -19,6 +19,12 @@ describe('format checks', () => {
     ['upc_e', '04252614', true],
     ['upc_e', '04252615', false],
     ['upc_e', '24252614', false],
+    // zxing gives a UPC-E expanded: 01234565 as the EAN-13 of its UPC-A.
+    ['upc_e', '0012345000065', true],
+    ['upc_e', '0012345000065 12', true],
+    ['upc_e', '012345000065', true],
+    ['upc_e', '0012345000066', false],
+    ['upc_e', '4006381333931', false],
     ['code_128', 'anything at all', true],
     ['qr_code', null, true],
   ])('%s %j passes: %s', (format, text, passes) => {

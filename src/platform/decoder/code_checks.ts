@@ -42,7 +42,24 @@ export function expandUpcE(code: string): string | null {
   return code[0]! + body + code[7]!;
 }
 
-const RETAIL_LENGTHS: Record<string, number> = { ean_13: 13, upc_a: 12, ean_8: 8, upc_e: 8 };
+/**
+ * The digit counts of each retail format. A UPC-E comes as its 8 printed digits (the
+ * browser's detector) or as the EAN-13 of the UPC-A it stands for (zxing), and is checked
+ * in that expanded form.
+ */
+const RETAIL_LENGTHS: Record<string, readonly number[]> = {
+  ean_13: [13],
+  upc_a: [12],
+  ean_8: [8],
+  upc_e: [8, 12, 13],
+};
+
+/** Whether a UPC-E given expanded (UPC-A, or its EAN-13 with a leading 0) checks out. */
+function upcEExpansionHolds(code: string): boolean {
+  const upcA = code.length === 13 ? (code.startsWith('0') ? code.slice(1) : null) : code;
+  if (upcA === null || !/^[01]/.test(upcA)) return false;
+  return gs1CheckHolds(upcA);
+}
 
 /**
  * Whether a read passes the checks of its format: for EAN-13, EAN-8, UPC-A and UPC-E the
@@ -50,14 +67,15 @@ const RETAIL_LENGTHS: Record<string, number> = { ean_13: 13, upc_a: 12, ean_8: 8
  * formats carry their own checks, which the reader has applied.
  */
 export function passesFormatChecks(format: string, text: string | null): boolean {
-  const length = RETAIL_LENGTHS[format];
-  if (length === undefined) return true;
+  const lengths = RETAIL_LENGTHS[format];
+  if (lengths === undefined) return true;
   if (text === null) return false;
   const [main = '', addOn, ...rest] = text.split(' ');
   if (rest.length > 0) return false;
   if (addOn !== undefined && !/^(\d{2}|\d{5})$/.test(addOn)) return false;
-  if (main.length !== length || !/^\d+$/.test(main)) return false;
+  if (!lengths.includes(main.length) || !/^\d+$/.test(main)) return false;
   if (format === 'upc_e') {
+    if (main.length !== 8) return upcEExpansionHolds(main);
     const expanded = expandUpcE(main);
     return expanded !== null && gs1CheckHolds(expanded);
   }

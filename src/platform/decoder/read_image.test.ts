@@ -41,10 +41,13 @@ function fakeReader(answers: {
   whole: FoundSymbol[];
   family?: FoundSymbol[];
   single?: FoundSymbol[];
+  /** What a read asking for an add-on gives. */
+  addOn?: FoundSymbol[];
 }) {
   const calls: Call[] = [];
   const read = async (pixels: Pixels, options: ReaderOptions) => {
     calls.push({ width: pixels.width, height: pixels.height, options });
+    if (options.eanAddOnSymbol === 'Require') return answers.addOn ?? [];
     if (pixels === IMAGE) return answers.whole;
     if (options.maxNumberOfSymbols === 1) return answers.single ?? [];
     return answers.family ?? [];
@@ -174,6 +177,67 @@ describe('reads over the same place', () => {
   });
 });
 
+describe('reads of linear codes', () => {
+  /** A read along one scan line, from x `from` to `to` at height `y`. */
+  const line = (symbology: string, text: string, from: number, to: number, y: number) =>
+    symbol(symbology === 'EANUPC' ? 'EAN13' : symbology, symbology, text, [from, y, to, y + 1]);
+
+  it('on two scan lines of one code, one above the other, are one code: the misread gives way', async () => {
+    const right = line('EANUPC', '0036000291452', 400, 700, 300);
+    const misread = line('EANUPC', '0036000241457', 404, 698, 380);
+    const { read } = fakeReader({
+      whole: [misread, right],
+      family: [misread, right],
+      single: [right],
+    });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '0036000291452', format: 'ean_13' },
+    ]);
+  });
+
+  it('above the add-on and through it are one code, kept with its add-on', async () => {
+    const partial = line('EANUPC', '9780201379624', 400, 690, 250);
+    const whole = { ...line('EANUPC', '978020137962412345', 400, 870, 330), extra: ADD_ON.extra };
+    const { read } = fakeReader({ whole: [partial, whole], family: [partial, whole] });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '9780201379624 12345', format: 'ean_13' },
+    ]);
+  });
+
+  it.each([
+    ['side by side', [100, 400, 300], [700, 1000, 300]],
+    ['one far below the other', [400, 700, 100], [400, 700, 600]],
+  ] as const)('of two codes %s stay two codes', async (_case, [a1, a2, ay], [b1, b2, by]) => {
+    const first = line('Code128', 'FIRST', a1, a2, ay);
+    const second = line('Code128', 'SECOND', b1, b2, by);
+    const { read } = fakeReader({ whole: [first, second], family: [first, second] });
+    expect((await readImage(IMAGE, 'full', read)).map((code) => code.text)).toEqual([
+      'FIRST',
+      'SECOND',
+    ]);
+  });
+
+  it('of a retail code without its add-on take the add-on a read asking for one finds', async () => {
+    const { read } = fakeReader({ whole: [NO_ADD_ON], family: [NO_ADD_ON], addOn: [ADD_ON] });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '9780201379624 12345', format: 'ean_13' },
+    ]);
+  });
+
+  it('of a stacked DataBar are confirmed on the whole image when the cut of its first row is not', async () => {
+    const stacked = symbol('DataBarExpStk', 'DataBar', '0100012345678905', [400, 100, 700, 140]);
+    const { read, calls } = fakeReader({ whole: [stacked], family: [] });
+    expect(await readImage(IMAGE, 'full', read)).toEqual([
+      { text: '0100012345678905', format: 'databar_expanded_stacked' },
+    ]);
+    expect(calls.at(-1)).toMatchObject({
+      width: 1280,
+      height: 720,
+      options: { formats: ['DataBar'] },
+    });
+  });
+});
+
 describe("the camera's passes", () => {
   it('gives the corners of each code, going round from the top left, only when asked', async () => {
     const qr = symbol('QRCode', 'QRCode', 'placed', [10, 20, 110, 140]);
@@ -248,10 +312,12 @@ describe('the window pass', () => {
       { text: 'on the square', format: 'qr_code' },
       { text: '4006381333931', format: 'ean_13' },
     ]);
-    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut']);
+    // The one-dimensional read is confirmed by its family, on its place in the scaled square,
+    // then looked for with an add-on on the whole of it.
+    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut', 'scaled']);
     expect(calls[0]!.options.formats).toEqual(['QRCode', 'MicroQRCode', 'RMQRCode']);
-    // The one-dimensional read is confirmed by its family, on its place in the scaled square.
     expect(calls[2]!.options.formats).toEqual(['EANUPC']);
+    expect(calls[3]!.options).toMatchObject({ formats: ['EANUPC'], eanAddOnSymbol: 'Require' });
   });
 
   it('gives the corners asked for in the pixels of the frame, not of the square', async () => {
@@ -275,6 +341,40 @@ describe('the window pass', () => {
   it('gives nothing when neither read finds a code', async () => {
     const read = async () => [];
     expect(await readWindowPass(SQUARE, SCALED, AT, read)).toEqual([]);
+  });
+
+  it('as the wide pass, reads every other format on the whole frame too, each code once', async () => {
+    // A 1920x1080 frame read at 1280x720: the wide read's pixels are 1.5 of the frame's.
+    const WHOLE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+    const wideCode = symbol('Code128', 'Code128', 'WIDER THAN THE SQUARE', [40, 300, 1240, 301]);
+    const calls: Array<{ on: string; options: ReaderOptions }> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      const on = pixels === WHOLE ? 'whole' : pixels === SCALED ? 'scaled' : 'cut';
+      calls.push({ on, options });
+      if (options.formats?.includes('QRCode')) return [];
+      // The wide code is beyond the square; cuts of either code give both.
+      return on === 'whole'
+        ? [wideCode, IN_SQUARE]
+        : on === 'scaled'
+          ? [IN_SQUARE]
+          : [IN_SQUARE, wideCode];
+    };
+    const codes = await readWindowPass(
+      SQUARE,
+      SCALED,
+      AT,
+      read,
+      { corners: true },
+      {
+        pixels: WHOLE,
+        scale: 1280 / 1920,
+      },
+    );
+    expect(codes.map((code) => code.text)).toEqual(['4006381333931', 'WIDER THAN THE SQUARE']);
+    expect(codes[1]!.corners![0]).toEqual({ x: 60, y: 450 });
+    const wide = calls.find((call) => call.on === 'whole')!;
+    expect(wide.options.formats!.filter((format) => /QR/i.test(format))).toEqual([]);
+    expect(wide.options).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
   });
 });
 

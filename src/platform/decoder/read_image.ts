@@ -94,6 +94,10 @@ export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
     textMode: 'Plain',
   },
   window: { ...FULL, formats: ALL_BUT_QR },
+  // On the whole frame, after the window pass: neither turned nor inverted (the square's read
+  // turns and inverts; each look at the whole frame costs about as much again, and without
+  // them a frame with no code stays within its cost, `reading_schedule.ts`).
+  wide: { ...FULL, formats: ALL_BUT_QR, tryRotate: false, tryInvert: false },
   full: FULL,
 };
 
@@ -206,16 +210,36 @@ const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
 /**
  * The read again by a pass restricted to its family, on its own place: the same text? It
- * tries the turn and the inversion only where the first read found the code so.
+ * tries the turn and the inversion only where the first read found the code so. A stacked
+ * DataBar's place is its first row alone: where that cut gives nothing, the family pass
+ * reads the whole image, which holds all its rows. A retail code read without an add-on is
+ * read there once more asking for one: the scan lines that gave it may have passed beside
+ * a printed add-on. What is given is the read confirmed (with its add-on where one was
+ * found), or null.
  */
-async function confirmedByFamily(symbol: FoundSymbol, pixels: Pixels, read: SymbolReader) {
-  const again = await read(cut(pixels, withMargin(boxOf(symbol), pixels)), {
+async function confirmedByFamily(
+  symbol: FoundSymbol,
+  pixels: Pixels,
+  read: SymbolReader,
+): Promise<FoundSymbol | null> {
+  const options: ReaderOptions = {
     ...FULL,
     formats: [symbol.symbology as NonNullable<ReaderOptions['formats']>[number]],
     tryRotate: symbol.rotation % 180 !== 0,
     tryInvert: symbol.isInverted,
-  });
-  return again.some((other) => other.isValid && sameRead(other, symbol));
+  };
+  const agrees = (found: FoundSymbol[]) =>
+    found.some((other) => other.isValid && sameRead(other, symbol));
+  const place = cut(pixels, withMargin(boxOf(symbol), pixels));
+  if (agrees(await read(place, options))) {
+    if (symbol.symbology !== 'EANUPC' || addOnOf(symbol) !== null) return symbol;
+    const withAddOn = (await read(pixels, { ...options, eanAddOnSymbol: 'Require' })).find(
+      (other) => other.isValid && addOnOf(other) !== null && other.text.startsWith(symbol.text),
+    );
+    return withAddOn ? { ...withAddOn, position: symbol.position } : symbol;
+  }
+  if (symbol.symbology === 'DataBar' && agrees(await read(pixels, options))) return symbol;
+  return null;
 }
 
 /** Of reads over one place, the one a single-symbol pass there gives (or none). */
@@ -249,19 +273,67 @@ function missesItsAddOn(symbol: FoundSymbol, group: FoundSymbol[]): boolean {
   );
 }
 
-function groupsByPlace(symbols: FoundSymbol[]): FoundSymbol[][] {
-  const groups: Array<{ boxes: Box[]; members: FoundSymbol[] }> = [];
-  for (const symbol of symbols) {
-    const box = boxOf(symbol);
-    const group = groups.find((g) => g.boxes.some((other) => overlap(box, other)));
-    if (group) {
-      group.boxes.push(box);
-      group.members.push(symbol);
-    } else {
-      groups.push({ boxes: [box], members: [symbol] });
-    }
+/** Formats read along scan lines: a read's place is a line across the bars, not the code. */
+const LINEAR: ReadonlySet<string> = new Set([
+  'Codabar',
+  'Code39',
+  'Code93',
+  'Code128',
+  'ITF',
+  'DataBar',
+  'EANUPC',
+  'Telepen',
+  'DXFilmEdge',
+]);
+
+/**
+ * Whether two reads of linear codes of one symbology lie on one symbol: their spans across
+ * the bars (along the first read's line) overlap by half the shorter, and they lie no
+ * farther apart along the bars than the shorter span is long (two scan lines through one
+ * code, above and below each other; bars are never taller than their code is wide).
+ */
+function sameLinearSymbol(a: FoundSymbol, b: FoundSymbol): boolean {
+  const { topLeft, topRight } = a.position;
+  let ux = topRight.x - topLeft.x;
+  let uy = topRight.y - topLeft.y;
+  const length = Math.hypot(ux, uy);
+  if (length < 1) return false;
+  ux /= length;
+  uy /= length;
+  const along = (p: Point) => (p.x - topLeft.x) * ux + (p.y - topLeft.y) * uy;
+  const across = (p: Point) => -(p.x - topLeft.x) * uy + (p.y - topLeft.y) * ux;
+  const span = (s: FoundSymbol) => {
+    const { topLeft: tl, topRight: tr, bottomLeft: bl, bottomRight: br } = s.position;
+    const at = [tl, tr, bl, br].map(along);
+    const off = [tl, tr, bl, br].map(across);
+    return {
+      from: Math.min(...at),
+      to: Math.max(...at),
+      middle: off.reduce((sum, v) => sum + v, 0) / off.length,
+    };
+  };
+  const first = span(a);
+  const second = span(b);
+  const shared = Math.min(first.to, second.to) - Math.max(first.from, second.from);
+  const shorter = Math.min(first.to - first.from, second.to - second.from);
+  return shared >= 0.5 * Math.max(1, shorter) && Math.abs(first.middle - second.middle) <= shorter;
+}
+
+function onePlace(a: FoundSymbol, b: FoundSymbol): boolean {
+  if (LINEAR.has(a.symbology) || LINEAR.has(b.symbology)) {
+    return a.symbology === b.symbology && sameLinearSymbol(a, b);
   }
-  return groups.map((group) => group.members);
+  return overlap(boxOf(a), boxOf(b));
+}
+
+function groupsByPlace(symbols: FoundSymbol[]): FoundSymbol[][] {
+  const groups: FoundSymbol[][] = [];
+  for (const symbol of symbols) {
+    const group = groups.find((members) => members.some((other) => onePlace(symbol, other)));
+    if (group) group.push(symbol);
+    else groups.push([symbol]);
+  }
+  return groups;
 }
 
 /** Every code the pass finds in the image and the checks let through, in the reader's order. */
@@ -276,8 +348,10 @@ export async function readImage(
   );
   const confirmed: FoundSymbol[] = [];
   for (const symbol of found) {
-    const needsFamily = confirmedFamilies.has(symbol.symbology);
-    if (!needsFamily || (await confirmedByFamily(symbol, pixels, read))) confirmed.push(symbol);
+    const kept = confirmedFamilies.has(symbol.symbology)
+      ? await confirmedByFamily(symbol, pixels, read)
+      : symbol;
+    if (kept) confirmed.push(kept);
   }
   const kept: FoundSymbol[] = [];
   for (const group of groupsByPlace(confirmed)) {
@@ -299,7 +373,9 @@ export async function readImage(
  * The camera's window pass on the square of the frame under the scan window: QR codes on
  * `square` at its full size (as the quick pass reads them), then every other format on
  * `scaled`, the same square scaled down. `at` is where the square lies in the frame: the
- * corners asked for are given in the frame's pixels, as the other passes give them.
+ * corners asked for are given in the frame's pixels, as the other passes give them. With
+ * `whole` (the wide pass: the frame, `wholeScale` its size over the frame's), every other
+ * format on it too; a code both find is given once.
  */
 export async function readWindowPass(
   square: Pixels,
@@ -307,17 +383,28 @@ export async function readWindowPass(
   at: { readonly x: number; readonly y: number },
   read: SymbolReader,
   options: DecodeOptions = {},
+  whole?: { readonly pixels: Pixels; readonly scale: number },
 ): Promise<DecodedCode[]> {
-  const inFrame = (codes: DecodedCode[], scale: number) =>
+  const inFrame = (codes: DecodedCode[], scale: number, origin = at) =>
     codes.map((code) =>
       code.corners
         ? {
             ...code,
-            corners: code.corners.map(({ x, y }) => ({ x: at.x + x * scale, y: at.y + y * scale })),
+            corners: code.corners.map(({ x, y }) => ({
+              x: origin.x + x * scale,
+              y: origin.y + y * scale,
+            })),
           }
         : code,
     );
   const qr = await readImage(square, 'quick', read, options);
   const others = await readImage(scaled, 'window', read, options);
-  return [...inFrame(qr, 1), ...inFrame(others, square.width / scaled.width)];
+  const found = [...inFrame(qr, 1), ...inFrame(others, square.width / scaled.width)];
+  if (!whole) return found;
+  const wide = inFrame(await readImage(whole.pixels, 'wide', read, options), 1 / whole.scale, {
+    x: 0,
+    y: 0,
+  });
+  const known = new Set(found.map((code) => `${code.format}\n${code.text ?? ''}`));
+  return [...found, ...wide.filter((code) => !known.has(`${code.format}\n${code.text ?? ''}`))];
 }

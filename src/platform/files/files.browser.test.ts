@@ -71,4 +71,22 @@ describe('the folder lock', () => {
     expect(await waiting).toBe('second done');
     expect(order).toEqual(['first starts', 'first ends', 'second runs']);
   });
+
+  it('gives up a lock not granted in time, with a TimeoutError, and runs nothing late', async () => {
+    store = await createTestFileStore(300);
+    const first = store.files;
+    const second = store.openAnotherWindow();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const holding = first.withFolderLock(FOLDER, () => gate);
+    let ranLate = false;
+    const late = second.withFolderLock(FOLDER, async () => {
+      ranLate = true;
+    });
+    await expect(late).rejects.toMatchObject({ name: 'TimeoutError' });
+    release();
+    await holding;
+    expect(await second.withFolderLock(FOLDER, async () => 'free again')).toBe('free again');
+    expect(ranLate).toBe(false);
+  });
 });

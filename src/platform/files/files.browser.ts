@@ -11,8 +11,12 @@ import { createTaskQueue } from './folder_queue';
 import type { FileStore } from './types';
 import { writeWhole } from './write_whole';
 
+/** How long a task waits for its folder's lock before it fails ("TimeoutError"). */
+const FOLDER_LOCK_TIMEOUT_MS = 10_000;
+
 export function createBrowserFileStore(
   root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  lockTimeoutMs = FOLDER_LOCK_TIMEOUT_MS,
 ): FileStore {
   // Without Web Locks (an insecure page, where OPFS is refused anyway) this window's
   // own tasks still run one at a time.
@@ -71,7 +75,7 @@ export function createBrowserFileStore(
       const key = folderKey(folder);
       const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
       if (typeof locks?.request !== 'function') return inWindow(key, task);
-      return locks.request(`pexaro-files:${key}`, { mode: 'exclusive' }, () => task());
+      return withLockGranted(locks, `pexaro-files:${key}`, lockTimeoutMs, task);
     },
     offerDownload: async (fileName, bytes, type) => {
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
@@ -87,6 +91,44 @@ export function createBrowserFileStore(
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   } satisfies FileStore;
+}
+
+/**
+ * Runs the task under the lock, or fails once the lock is not granted in time. The
+ * timer is our own beside the signal: a lock manager may leave a request unsettled
+ * whatever its signal says, and a grant that comes after that runs nothing.
+ */
+function withLockGranted<T>(
+  locks: Pick<LockManager, 'request'>,
+  name: string,
+  timeoutMs: number,
+  task: () => Promise<T>,
+) {
+  return new Promise<T>((resolve, reject) => {
+    let started = false;
+    let given = false;
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => {
+      if (started) return;
+      given = true;
+      giveUp.abort();
+      reject(new DOMException(`${name} was not free in time`, 'TimeoutError'));
+    }, timeoutMs);
+    locks
+      .request(name, { mode: 'exclusive', signal: giveUp.signal }, () => {
+        if (given) return undefined;
+        started = true;
+        clearTimeout(timer);
+        const running = task();
+        running.then(resolve, reject);
+        return running.catch(() => undefined);
+      })
+      .catch((error: unknown) => {
+        if (given || started) return;
+        clearTimeout(timer);
+        reject(error);
+      });
+  });
 }
 
 function isMissing(error: unknown): boolean {

@@ -6,6 +6,7 @@ import { WorkerBridge } from '../worker_bridge/bridge';
 import type { SqliteFailure, SqliteRequest } from './protocol';
 import { createBrowserSqlite, type BrowserSqlite } from './sqlite.browser';
 import { ownerLockName } from './shared_path';
+import { startTestingSqliteWorker } from './sqlite_worker.testing';
 import { SqliteError, type OpenDatabaseOptions, type SqliteDatabase } from './types';
 
 const windows: BrowserSqlite[] = [];
@@ -16,7 +17,11 @@ afterEach(() => {
 const freshDirectory = () => `/w-${crypto.randomUUID()}`;
 
 function openWindow(directory: string, lockTimeoutMs?: number): BrowserSqlite {
-  const sqlite = createBrowserSqlite({ databasesPath: directory, lockTimeoutMs });
+  const sqlite = createBrowserSqlite({
+    databasesPath: directory,
+    lockTimeoutMs,
+    startWorker: startTestingSqliteWorker,
+  });
   windows.push(sqlite);
   return sqlite;
 }
@@ -295,7 +300,7 @@ describe("the owner's worker", () => {
 
   /** A worker of its own, talked to directly, with the file at `path` opened at version 1. */
   async function workerOn(path: string): Promise<WorkerBridge<SqliteRequest>> {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = startTestingSqliteWorker();
     const bridge = new WorkerBridge<SqliteRequest>(worker, {
       answered: (failure) => new SqliteError((failure as SqliteFailure).message),
       broken: (reason) => new SqliteError(reason),

@@ -37,6 +37,11 @@ export interface BrowserSqliteOptions {
    * `LOCK_TIMEOUT_MS` unless a test says.
    */
   readonly lockTimeoutMs?: number;
+  /**
+   * Starts this window's worker: the app's own (`sqlite.worker.ts`) unless a test hands
+   * in the test build (`startTestingSqliteWorker`).
+   */
+  readonly startWorker?: () => Worker;
 }
 
 export interface BrowserSqlite extends SqliteAccess {
@@ -47,16 +52,22 @@ export interface BrowserSqlite extends SqliteAccess {
    * as a reload would.
    */
   close(): void;
-  /** For tests: breaks (or, with null, mends) the storage under every database. */
+  /**
+   * For tests, on the test build of the worker (the app's refuses it): breaks (or, with
+   * null, mends) the storage under every database.
+   */
   setStorageFault(fault: StorageFault | null): Promise<void>;
-  /** For tests: damages the file at `path`, which must not be open yet; gives its new bytes. */
+  /**
+   * For tests, on the test build of the worker: damages the file at `path`, which must
+   * not be open yet; gives its new bytes.
+   */
   damageFile(path: string, damage: FileDamage): Promise<Uint8Array>;
 }
 
 /** How long an opening waits for another window to let go of the database. */
 const LOCK_TIMEOUT_MS = 10_000;
 
-const startWorker = () =>
+const startAppWorker = () =>
   new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
 const workerErrors = {
@@ -75,6 +86,7 @@ type Body = SqliteRequest extends infer R
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): BrowserSqlite {
   const databasesPath = options.databasesPath ?? DATABASES_PATH;
   const lockTimeoutMs = options.lockTimeoutMs ?? LOCK_TIMEOUT_MS;
+  const startWorker = options.startWorker ?? startAppWorker;
   /** Files set aside by an opening that then failed: told by the next one that works. */
   const untold = new Map<string, SetAsideFile>();
   const open = new Map<string, SqliteDatabase>();

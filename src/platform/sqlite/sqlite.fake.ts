@@ -1,16 +1,14 @@
 // The SQLite access layer for tests: real SQLite (sqlite-wasm, in the test's own
 // thread) on one in-memory database per path, so page and data tests run the app's
-// statements on the engine the app ships with. It keeps the browser layer's contract
+// statements on the engine the app ships with, through the worker's own statement core
+// (statement_core.ts) and row packing. It keeps the browser layer's contract
 // (one open database per path, openings serialised, the creation or upgrade step
 // inside one transaction, statements in the order issued) and adds hooks for tests:
 // held openings, failing openings and statements, files found unreadable (set aside
 // as the browser layer does), and a record of what ran.
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
-import { FOLD_CASE_FUNCTION, foldCaseValue } from './fold_case';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { unpackRows } from './protocol';
+import { StatementCore } from './statement_core';
 import {
   SqliteError,
   type OpenDatabaseOptions,
@@ -23,8 +21,6 @@ import {
 } from './types';
 
 export const FAKE_DATABASES_PATH = '/databases';
-
-const BATCH_SAVEPOINT = 'pexaro_batch';
 
 export interface FakeStatement {
   readonly path: string;
@@ -78,6 +74,22 @@ export interface FakeSqlite extends SqliteAccess {
    * and the next opening of a path runs the opening steps again.
    */
   close(): void;
+  /**
+   * The next start of the app on the same storage: this layer closes, as `close()` does,
+   * and a new one, with nothing open and nothing recorded yet, sees the files as they
+   * are (the set-aside ones too).
+   */
+  restart(): FakeSqlite;
+}
+
+/** What outlives an access layer: the files, as a device's storage holds them. */
+interface FakeStorage {
+  /** The in-memory database of each path: the file, which outlives its openings. */
+  readonly files: Map<string, StatementCore>;
+  /** Versions set before the file existed, given to it when it is made. */
+  readonly pendingVersions: Map<string, number>;
+  readonly setAside: SetAsideFile[];
+  readonly setAsideBytes: Map<string, Uint8Array>;
 }
 
 // One engine per test file, loaded on import: it is ready by the time the file's tests
@@ -89,11 +101,15 @@ const engine: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite) => {
 });
 engine.catch(() => undefined);
 
-export function createFakeSqlite(): FakeSqlite {
-  /** The in-memory database of each path: the file, which outlives its openings. */
-  const files = new Map<string, Database>();
-  /** Versions set before the file existed, given to it when it is made. */
-  const pendingVersions = new Map<string, number>();
+export function createFakeSqlite(
+  storage: FakeStorage = {
+    files: new Map(),
+    pendingVersions: new Map(),
+    setAside: [],
+    setAsideBytes: new Map(),
+  },
+): FakeSqlite {
+  const { files, pendingVersions, setAsideBytes } = storage;
   /** Paths with a connection: open, or in their opening step. */
   const connected = new Set<string>();
   const open = new Map<string, SqliteDatabase>();
@@ -106,7 +122,6 @@ export function createFakeSqlite(): FakeSqlite {
   };
   let lastOpened: string | undefined;
   let held: Promise<void> | undefined;
-  const setAsideBytes = new Map<string, Uint8Array>();
 
   const setAsideNow = (
     sqlite: Sqlite3Static,
@@ -115,7 +130,7 @@ export function createFakeSqlite(): FakeSqlite {
   ): SetAsideFile | undefined => {
     const file = files.get(path);
     if (!file) return undefined;
-    const bytes = sqlite.capi.sqlite3_js_db_export(file);
+    const bytes = sqlite.capi.sqlite3_js_db_export(file.db);
     file.close();
     files.delete(path);
     const name = `${path.split('/').pop() ?? ''}.broken-${fake.setAside.length + 1}`;
@@ -125,18 +140,13 @@ export function createFakeSqlite(): FakeSqlite {
     return setAside;
   };
 
-  const fileAt = (sqlite: Sqlite3Static, path: string): Database => {
+  const fileAt = (sqlite: Sqlite3Static, path: string): StatementCore => {
     let file = files.get(path);
     if (!file) {
-      file = new sqlite.oo1.DB(':memory:');
-      file.createFunction(FOLD_CASE_FUNCTION, {
-        xFunc: (_context, text) => foldCaseValue(text),
-        arity: 1,
-        deterministic: true,
-      });
+      file = new StatementCore(sqlite, new sqlite.oo1.DB(':memory:'));
       files.set(path, file);
       const version = pendingVersions.get(path);
-      if (version !== undefined) setUserVersion(file, version);
+      if (version !== undefined) file.setUserVersion(version);
       pendingVersions.delete(path);
     }
     return file;
@@ -147,7 +157,7 @@ export function createFakeSqlite(): FakeSqlite {
     path: string,
     sql: string,
     args: readonly SqlValue[],
-    action: (file: Database, args: SqlValue[]) => T,
+    action: (file: StatementCore, args: SqlValue[]) => T,
   ): T => {
     fake.statements.push({ path, sql, args: [...args] });
     const failure = fake.failStatements;
@@ -170,74 +180,13 @@ export function createFakeSqlite(): FakeSqlite {
     }
   };
 
-  const databaseAt = (path: string): SqliteDatabase => ({
-    path,
-    execute: async (sql, args = []) =>
-      changed(
-        path,
-        run(path, sql, args, (file, sent) => {
-          if (sent.length > 0) file.exec({ sql, bind: sent });
-          else file.exec(sql);
-        }),
-      ),
-    insert: async (sql, args = []) =>
-      changed(
-        path,
-        run(path, sql, args, (file, sent) =>
-          withStatement(file, sql, sent, (statement) => {
-            statement.step();
-            return Number(file.selectValue('SELECT last_insert_rowid()') ?? 0);
-          }),
-        ),
-      ),
-    query: async (sql, args = []) =>
-      run(path, sql, args, (file, sent) => withStatement(file, sql, sent, readRows)),
-    transaction: async (statements) => {
-      // Each statement is seen and may be failed as a single one is; the batch is
-      // checked whole first, as the browser layer sends it in one message.
-      for (const { sql, args = [] } of statements)
-        fake.statements.push({ path, sql, args: [...args] });
-      const failure = fake.failStatements;
-      const failing = failure && statements.find(({ sql }) => failure.pattern.test(sql));
-      const file = files.get(path);
-      if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
-      let sent: SqlStatement[];
-      try {
-        sent = structuredClone(statements.map(({ sql, args = [] }) => ({ sql, args: [...args] })));
-      } catch (error) {
-        throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
-      }
-      file.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
-      try {
-        for (const { sql, args = [] } of sent) {
-          if (failing && failing.sql === sql && failure) {
-            throw typeof failure.error === 'function' ? failure.error() : failure.error;
-          }
-          withStatement(file, sql, [...args], (statement) => statement.step());
-        }
-        file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
-        return changed(path, undefined);
-      } catch (error) {
-        file.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
-        file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
-        throw asSqliteError(error);
-      }
-    },
-    // Recorded as one statement whose args are the argument lists one after another.
-    batch: async (sql, argRows) =>
-      changed(
-        path,
-        run(path, sql, argRows.flat(), (file) =>
-          runBatch(file, sql, structuredClone(argRows.map((args) => [...args]))),
-        ),
-      ),
-    getVersion: async () => {
-      const file = files.get(path);
-      if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
-      return userVersion(file);
-    },
-    describe: () => `FakeSqliteDatabase(${path}, in memory)`,
-  });
+  const openFile = (path: string): StatementCore => {
+    const file = files.get(path);
+    if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
+    return file;
+  };
+  const layer: FakeLayer = { run, changed, openFile, fake: () => fake };
+  const databaseAt = (path: string) => fakeDatabase(path, layer);
 
   const openNow = async (path: string, options: OpenDatabaseOptions) => {
     if (held) await held;
@@ -251,10 +200,10 @@ export function createFakeSqlite(): FakeSqlite {
     const db = databaseAt(path);
     connected.add(path);
     const { version } = options;
-    const stored = userVersion(file);
+    const stored = file.userVersion();
     if (stored !== version) {
       try {
-        file.exec('BEGIN EXCLUSIVE');
+        file.beginOpening();
       } catch (error) {
         connected.delete(path);
         throw asSqliteError(error);
@@ -267,21 +216,17 @@ export function createFakeSqlite(): FakeSqlite {
           fake.steps.push({ path, step: 'onUpgrade', oldVersion: stored, newVersion: version });
           await options.onUpgrade?.(db, stored, version);
         }
-        try {
-          setUserVersion(file, version);
-          file.exec('COMMIT');
-        } catch (error) {
-          throw asSqliteError(error);
-        }
       } catch (error) {
         // The opening failed: undo every step and close, so the next one starts over.
-        try {
-          file.exec('ROLLBACK');
-        } catch {
-          // A step that ended the transaction itself leaves nothing to roll back.
-        }
+        file.finishOpening(version, false);
         connected.delete(path);
         throw error;
+      }
+      try {
+        file.finishOpening(version, true);
+      } catch (error) {
+        connected.delete(path);
+        throw asSqliteError(error);
       }
     }
     open.set(path, db);
@@ -297,7 +242,7 @@ export function createFakeSqlite(): FakeSqlite {
     failOpen: null,
     failStatements: null,
     unreadableOnOpen: null,
-    setAside: [],
+    setAside: storage.setAside,
     readSetAside: (path, name) => Promise.resolve(setAsideBytes.get(`${path}\n${name}`) ?? null),
     listSetAside: (path) =>
       Promise.resolve(
@@ -326,20 +271,20 @@ export function createFakeSqlite(): FakeSqlite {
     },
     rows: (table, path = lastOpened) => {
       const file = path === undefined ? undefined : files.get(path);
-      const known = file?.selectValue(
+      const known = file?.db.selectValue(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
         [table],
       );
       if (!file || typeof known !== 'string') return [];
-      return withStatement(file, `SELECT * FROM "${known}" ORDER BY rowid`, [], readRows);
+      return unpackRows(file.query(`SELECT * FROM "${known}" ORDER BY rowid`));
     },
     version: (path) => {
       const file = files.get(path);
-      return file ? userVersion(file) : (pendingVersions.get(path) ?? 0);
+      return file ? file.userVersion() : (pendingVersions.get(path) ?? 0);
     },
     setVersion: (path, version) => {
       const file = files.get(path);
-      if (file) setUserVersion(file, version);
+      if (file) file.setUserVersion(version);
       else pendingVersions.set(path, version);
     },
     close: () => {
@@ -347,64 +292,84 @@ export function createFakeSqlite(): FakeSqlite {
       connected.clear();
       queues.clear();
     },
+    restart: () => {
+      fake.close();
+      return createFakeSqlite(storage);
+    },
   };
   return fake;
 }
 
-/** As the worker runs a batch: in a savepoint, undone whole when one run fails. */
-function runBatch(file: Database, sql: string, argRows: SqlValue[][]): number {
-  file.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
-  try {
-    let changes = 0;
-    for (const args of argRows) {
-      changes += withStatement(file, sql, args, (statement) => {
-        statement.step();
-        return file.changes();
-      });
-    }
-    file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
-    return changes;
-  } catch (error) {
-    file.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
-    file.exec(`RELEASE ${BATCH_SAVEPOINT}`);
-    throw error;
-  }
+/** What one database of the fake needs of its access layer. */
+interface FakeLayer {
+  /** Runs one statement of a caller, as the browser layer would: now, in issue order. */
+  run<T>(
+    path: string,
+    sql: string,
+    args: readonly SqlValue[],
+    action: (file: StatementCore, args: SqlValue[]) => T,
+  ): T;
+  /** Tells the layer's listeners of a write; gives `result`. */
+  changed<T>(path: string, result: T): T;
+  /** The open file of a path; fails as the browser layer does when it is not open. */
+  openFile(path: string): StatementCore;
+  fake(): FakeSqlite;
 }
 
-function userVersion(file: Database): number {
-  return Number(file.selectValue('PRAGMA user_version') ?? 0);
-}
-
-function setUserVersion(file: Database, version: number): void {
-  // The pragma takes no parameters; the version is a checked integer.
-  file.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
-}
-
-function withStatement<T>(
-  file: Database,
-  sql: string,
-  args: SqlValue[],
-  action: (statement: PreparedStatement) => T,
-): T {
-  const statement = file.prepare(sql);
-  try {
-    if (args.length > 0) statement.bind(args);
-    return action(statement);
-  } finally {
-    statement.finalize();
-  }
-}
-
-/** Result rows as plain objects, with values as the browser layer delivers them. */
-function readRows(statement: PreparedStatement): SqlRow[] {
-  const columns = statement.getColumnNames();
-  const rows: SqlRow[] = [];
-  while (statement.step()) {
-    const row: SqlRow = {};
-    columns.forEach((column, i) => (row[column] = statement.get(i) as SqlValue));
-    rows.push(row);
-  }
-  return rows;
+/** One open database of the fake, on the file of `path`. */
+function fakeDatabase(path: string, layer: FakeLayer): SqliteDatabase {
+  const { run, changed, openFile } = layer;
+  return {
+    path,
+    execute: async (sql, args = []) =>
+      changed(
+        path,
+        run(path, sql, args, (file, sent) => file.execute(sql, sent)),
+      ),
+    insert: async (sql, args = []) =>
+      changed(
+        path,
+        run(path, sql, args, (file, sent) => file.insert(sql, sent)),
+      ),
+    query: async (sql, args = []) =>
+      run(path, sql, args, (file, sent) => unpackRows(file.query(sql, sent))),
+    transaction: async (statements) => {
+      // Each statement is seen and may be failed as a single one is; the batch is
+      // checked whole first, as the browser layer sends it in one message.
+      for (const { sql, args = [] } of statements)
+        layer.fake().statements.push({ path, sql, args: [...args] });
+      const failure = layer.fake().failStatements;
+      const failing = failure && statements.find(({ sql }) => failure.pattern.test(sql));
+      const file = openFile(path);
+      let sent: SqlStatement[];
+      try {
+        sent = structuredClone(statements.map(({ sql, args = [] }) => ({ sql, args: [...args] })));
+      } catch (error) {
+        throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
+      }
+      // A failing statement fails the whole, as one that SQLite refuses does: nothing
+      // of it stays.
+      if (failing && failure) {
+        throw typeof failure.error === 'function' ? failure.error() : failure.error;
+      }
+      try {
+        file.transaction(sent);
+      } catch (error) {
+        throw asSqliteError(error);
+      }
+      return changed(path, undefined);
+    },
+    // Recorded as one statement whose args are the argument lists one after another.
+    batch: async (sql, argRows) =>
+      changed(
+        path,
+        run(path, sql, argRows.flat(), (file) =>
+          file.batch(sql, structuredClone(argRows.map((args) => [...args]))),
+        ),
+      ),
+    getVersion: async () => openFile(path).userVersion(),
+    describe: () => `FakeSqliteDatabase(${path}, in memory)`,
+  };
 }
 
 /** SQLite's failures carry SQLite's message and result code, as the worker sends them. */

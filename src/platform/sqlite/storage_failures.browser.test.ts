@@ -7,12 +7,18 @@ import {
   type BrowserSqlite,
   type BrowserSqliteOptions,
 } from './sqlite.browser';
+import { startTestingSqliteWorker } from './sqlite_worker.testing';
 import { SqliteError, type OpenDatabaseOptions, type SetAsideFile } from './types';
 
-// The real worker on real OPFS, with its storage broken on purpose (storage_faults.ts).
+// The worker (its test build) on real OPFS, with its storage broken on purpose
+// (storage_faults.ts).
 const clients: BrowserSqlite[] = [];
 function client(options: BrowserSqliteOptions = {}): BrowserSqlite {
-  const sqlite = createBrowserSqlite({ databasesPath: `/f-${crypto.randomUUID()}`, ...options });
+  const sqlite = createBrowserSqlite({
+    databasesPath: `/f-${crypto.randomUUID()}`,
+    startWorker: startTestingSqliteWorker,
+    ...options,
+  });
   clients.push(sqlite);
   return sqlite;
 }
@@ -108,6 +114,47 @@ describe('an unreadable database file', () => {
     const setAside: SetAsideFile[] = [];
     await sqlite.openDatabase(path, options([], setAside));
     expect(await sqlite.readSetAside(path, setAside[0]?.name ?? '')).toEqual(damaged);
+  });
+
+  it.each<[FileDamage, SetAsideFile['reason'], string[]]>([
+    ['emptied', 'emptied', ['create']],
+    ['replaced-smaller', 'shrunk', []],
+  ])(
+    '(%s while the app was away) is noticed: a copy set aside as %s, the file kept in use',
+    async (damage, reason, steps) => {
+      const databasesPath = `/f-${crypto.randomUUID()}`;
+      // Rows enough for many more pages than the two of the smaller file.
+      const path = await filledFile(databasesPath, 400);
+      const sqlite = client({ databasesPath });
+      const left = await sqlite.damageFile(path, damage);
+
+      const ran: string[] = [];
+      const setAside: SetAsideFile[] = [];
+      const db = await sqlite.openDatabase(path, options(ran, setAside));
+      expect(ran).toEqual(steps);
+      expect(setAside).toEqual([
+        expect.objectContaining({ databasePath: path, size: left.byteLength, reason }),
+      ]);
+      expect(await sqlite.readSetAside(path, setAside[0]!.name)).toEqual(left);
+      await db.insert(INSERT, ['after']);
+      sqlite.close();
+      // Told once: the next window finds the file as this one left it.
+      const again: SetAsideFile[] = [];
+      await client({ databasesPath }).openDatabase(path, options([], again));
+      expect(again).toEqual([]);
+    },
+  );
+
+  it('is not taken for shrunk when rows were deleted: the file keeps its pages', async () => {
+    const databasesPath = `/f-${crypto.randomUUID()}`;
+    const path = await filledFile(databasesPath, 400);
+    const sqlite = client({ databasesPath });
+    const db = await sqlite.openDatabase(path, options());
+    await db.execute('DELETE FROM t');
+    sqlite.close();
+    const setAside: SetAsideFile[] = [];
+    await client({ databasesPath }).openDatabase(path, options([], setAside));
+    expect(setAside).toEqual([]);
   });
 
   it('is still told when the fresh file’s creation failed the first time', async () => {
@@ -219,5 +266,17 @@ describe('a database that cannot be opened at all', () => {
     // Nothing of the given-up wait is left behind: the next opening gets the lock.
     await (await sqlite.openDatabase(path, options())).insert(INSERT, ['later']);
     expect(await names(sqlite, path)).toEqual(['later']);
+  });
+});
+
+describe("the app's own worker", () => {
+  it('has no test switches: it refuses to break the storage or damage a file', async () => {
+    const sqlite = createBrowserSqlite({ databasesPath: `/f-${crypto.randomUUID()}` });
+    clients.push(sqlite);
+    const path = await pathIn(sqlite);
+    await expect(sqlite.setStorageFault('storage-full')).rejects.toThrow(/for tests only/);
+    await expect(sqlite.damageFile(path, 'truncated')).rejects.toThrow(/for tests only/);
+    await (await sqlite.openDatabase(path, options())).insert(INSERT, ['kept']);
+    expect(await names(sqlite, path)).toEqual(['kept']);
   });
 });

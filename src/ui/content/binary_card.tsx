@@ -5,19 +5,14 @@ import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DataObjectIcon from '@mui/icons-material/DataObject';
 import { hexRows, hexText } from '../../data/content/binary_content';
+import { useTexts } from '../../data/language/texts';
 import { useCopy } from './use_copy';
-
-const COPY_AS_HEX = 'Copy as hex';
-const HEX_COPIED = 'Hex copied';
-
-function binaryTitle(count: number): string {
-  return `Binary data, ${count} ${count === 1 ? 'byte' : 'bytes'}`;
-}
 
 /** The bytes of a code that holds no text, in hex, beside the text the decoder guessed. */
 export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
   const copy = useCopy();
-  const title = binaryTitle(bytes.length);
+  const { t, plural } = useTexts();
+  const title = plural('binary_title', bytes.length);
   return (
     <Card component="section" aria-label={title} sx={{ bgcolor: '#ffffff', m: 1, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
@@ -36,10 +31,10 @@ export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
       <Button
         variant="outlined"
         startIcon={<ContentCopyIcon />}
-        onClick={() => copy(hexText(bytes), HEX_COPIED)}
+        onClick={() => copy(hexText(bytes), t('binary_hex_copied'))}
         sx={{ mt: 1, textTransform: 'none' }}
       >
-        {COPY_AS_HEX}
+        {t('binary_copy_as_hex')}
       </Button>
     </Card>
   );

@@ -175,6 +175,40 @@ describe('the result card', () => {
     expect(within(card).queryByText('Best before')).toBeNull();
   });
 
+  it('shows a header slipped into a mailto: for what it is, and hands on one line without it', async () => {
+    const { platform, user } = await showCard(
+      'mailto:a@x.example?subject=Hello%0D%0ABcc:%20spy@evil.example&bcc=spy2@evil.example',
+    );
+    const card = await screen.findByRole('region', { name: 'E-mail' });
+    expect(within(card).getByText('Hello Bcc: spy@evil.example')).toBeInTheDocument();
+    expect(
+      within(card).getByText(/could read as headers of their own \("Bcc: spy@evil.example"\)/),
+    ).toBeInTheDocument();
+    expect(within(card).getByText('spy2@evil.example')).toBeInTheDocument();
+    expect(within(card).getByText(/hidden \(blind-copy\) recipients/)).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Write e-mail' }));
+    const [sent] = platform.launcher.launchedActions;
+    expect(sent).toBe('mailto:a@x.example?subject=Hello%20Bcc%3A%20spy%40evil.example');
+    expect(sent).not.toMatch(/%0[AD]|bcc=/i);
+  });
+
+  it('says so on the card of an event that ends before it starts, in an unknown zone', async () => {
+    await showCard(
+      [
+        'BEGIN:VEVENT',
+        'SUMMARY:Backwards',
+        'DTSTART;TZID=Mars/Olympus:20260315T190000',
+        'DTEND;TZID=Mars/Olympus:20260315T170000',
+        'END:VEVENT',
+      ].join('\n'),
+    );
+    const card = await screen.findByRole('region', { name: 'Event' });
+    expect(
+      within(card).getByText('This event ends before it starts: check its times.'),
+    ).toBeInTheDocument();
+    expect(within(card).getByText(/"Mars\/Olympus" is unknown here/)).toBeInTheDocument();
+  });
+
   // The hostile check: the card shows exactly what the code holds, in clear, and each
   // Copy gives exactly that, whatever the escapes and the kind of network.
   it.each([

@@ -1,6 +1,6 @@
 // The result card: what a scanned text holds, laid out for reading, with the actions
 // that fit it. Home and the history details page show it under the text.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,7 +26,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from '../links/safe_open';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LaunchAction } from '../../platform/launcher/types';
-import { formatEventTime } from '../../data/content/event_time';
+import { eventRemarks, formatEventTime } from '../../data/content/event_time';
 import {
   contactFile,
   eventFile,
@@ -34,7 +34,7 @@ import {
   type ContentFile,
 } from '../../data/content/content_files';
 import { mapLink } from '../../data/content/location';
-import { isMailAddress } from '../../data/content/messaging_uris';
+import { isMailAddress, oneLineSubject } from '../../data/content/messaging_uris';
 import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { expiryStanding, type Gs1Reading } from '../../data/content/gs1';
 import { printedForm, searchAddress } from '../../data/content/product_code';
@@ -48,75 +48,81 @@ import type {
   ScanContent,
   WifiContent,
 } from '../../data/content/scan_content';
+import { useTexts } from '../../data/language/texts';
 import { useCopy } from './use_copy';
 import { securityLabel } from '../../data/content/wifi';
 
 // Every text of the card is a div: on Home the scanned text is the page's one paragraph.
 
-const RESULT_TEXTS = {
-  wifiTitle: 'Wi-Fi network',
-  contactTitle: 'Contact',
-  eventTitle: 'Event',
-  phoneTitle: 'Phone number',
-  smsTitle: 'Text message',
-  emailTitle: 'E-mail',
-  locationTitle: 'Location',
-  productTitle: 'Product code',
-  bookTitle: 'Book',
-  webTitle: 'Web address',
-  network: 'Network',
-  security: 'Security',
-  password: 'Password',
-  hiddenNetwork: 'Hidden network',
-  cannotJoin:
-    'A web page cannot join a Wi-Fi network: copy the password and join it in your settings.',
-  copyPassword: 'Copy password',
-  copyNetworkName: 'Copy network name',
-  passwordCopied: 'Password copied',
-  networkNameCopied: 'Network name copied',
-  saveContact: 'Save contact',
-  contactDownloaded: 'Contact file downloaded',
-  call: 'Call',
-  writeEmail: 'Write e-mail',
-  email: 'E-mail',
-  addToCalendar: 'Add to calendar',
-  eventDownloaded: 'Calendar file downloaded',
-  fileFailed: 'Could not save the file',
-  sendMessage: 'Send message',
-  openInMaps: 'Open in maps',
-  copyMapLink: 'Copy map link',
-  mapLinkCopied: 'Map link copied',
-  copyNumber: 'Copy number',
-  numberCopied: 'Number copied',
-  searchWeb: 'Search the web',
-  // Not "Open": that is Home's own button, and the two must not share a name.
-  openLink: 'Visit page',
-  noApp: 'No app on this device could open it',
-  mistyped: 'This number looks mistyped',
-  start: 'Starts',
-  end: 'Ends',
-  place: 'Where',
-  to: 'To',
-  cc: 'Copy to',
-  subject: 'Subject',
-  message: 'Message',
-  number: 'Number',
-  organization: 'Organization',
-  jobTitle: 'Title',
-  phone: 'Phone',
-  address: 'Address',
-  website: 'Website',
-  note: 'Note',
-  search: 'Search',
-  mapLink: 'Map link',
-  isbn: 'ISBN',
-  isbn10: 'ISBN-10',
-  addOn: 'Add-on',
-} as const;
-const T = RESULT_TEXTS;
+/** The texts of this screen in the app's language (the tables' `result_*` keys). */
+function useResultTexts() {
+  const { t } = useTexts();
+  return useMemo(
+    () => ({
+      wifiTitle: t('result_wifi_title'),
+      contactTitle: t('result_contact_title'),
+      eventTitle: t('result_event_title'),
+      phoneTitle: t('result_phone_title'),
+      smsTitle: t('result_sms_title'),
+      emailTitle: t('result_email_title'),
+      locationTitle: t('result_location_title'),
+      productTitle: t('result_product_title'),
+      bookTitle: t('result_book_title'),
+      webTitle: t('result_web_title'),
+      network: t('result_network'),
+      security: t('result_security'),
+      password: t('result_password'),
+      hiddenNetwork: t('result_hidden_network'),
+      cannotJoin: t('result_cannot_join'),
+      copyPassword: t('result_copy_password'),
+      copyNetworkName: t('result_copy_network_name'),
+      passwordCopied: t('result_password_copied'),
+      networkNameCopied: t('result_network_name_copied'),
+      saveContact: t('result_save_contact'),
+      contactDownloaded: t('result_contact_downloaded'),
+      call: t('result_call'),
+      writeEmail: t('result_write_email'),
+      email: t('result_email'),
+      addToCalendar: t('result_add_to_calendar'),
+      eventDownloaded: t('result_event_downloaded'),
+      fileFailed: t('result_file_failed'),
+      sendMessage: t('result_send_message'),
+      openInMaps: t('result_open_in_maps'),
+      copyMapLink: t('result_copy_map_link'),
+      mapLinkCopied: t('result_map_link_copied'),
+      copyNumber: t('result_copy_number'),
+      numberCopied: t('result_number_copied'),
+      searchWeb: t('result_search_web'),
+      openLink: t('result_open_link'),
+      noApp: t('result_no_app'),
+      mistyped: t('result_mistyped'),
+      start: t('result_start'),
+      end: t('result_end'),
+      place: t('result_place'),
+      to: t('result_to'),
+      cc: t('result_cc'),
+      subject: t('result_subject'),
+      message: t('result_message'),
+      number: t('result_number'),
+      organization: t('result_organization'),
+      jobTitle: t('result_job_title'),
+      phone: t('result_phone'),
+      address: t('result_address'),
+      website: t('result_website'),
+      note: t('result_note'),
+      search: t('result_search'),
+      mapLink: t('result_map_link'),
+      isbn: t('result_isbn'),
+      isbn10: t('result_isbn10'),
+      addOn: t('result_add_on'),
+    }),
+    [t],
+  );
+}
 
 /** The card for what the text holds; nothing for plain text, which the text card shows. */
 export function ResultCard({ content }: { content: ScanContent }) {
+  const T = useResultTexts();
   switch (content.kind) {
     case 'wifi':
       return <WifiCard wifi={content} />;
@@ -207,6 +213,7 @@ function typesText(types: readonly string[]): string {
 }
 
 function PhoneField({ label, phone }: { label: string; phone: PhoneNumber }) {
+  const T = useResultTexts();
   return (
     <>
       <Field label={label} value={phone.shown} />
@@ -253,6 +260,7 @@ function LaunchButton({
   label: string;
   action: LaunchAction;
 }) {
+  const T = useResultTexts();
   const { launcher, messages, log } = usePlatform();
   const launch = () => {
     launcher.launchAction(action).then(
@@ -269,6 +277,7 @@ function LaunchButton({
 }
 
 function CallButton({ phone }: { phone: PhoneNumber }) {
+  const T = useResultTexts();
   return (
     <LaunchButton
       icon={<CallIcon />}
@@ -289,6 +298,7 @@ function FileButton({
   file: ContentFile;
   downloaded: string;
 }) {
+  const T = useResultTexts();
   const { share, files, messages, log } = usePlatform();
   const offer = () => {
     offerContentFile({ share, files }, file).then(
@@ -310,6 +320,8 @@ function FileButton({
  * it does not give.
  */
 function WifiCard({ wifi }: { wifi: WifiContent }) {
+  const T = useResultTexts();
+  const texts = useTexts();
   const copy = useCopy();
   const copyButton = (label: string, text: string, done: string) => (
     <IconButton aria-label={label} onClick={() => copy(text, done)} size="small" sx={{ ml: 1 }}>
@@ -328,7 +340,7 @@ function WifiCard({ wifi }: { wifi: WifiContent }) {
           {T.hiddenNetwork}
         </Typography>
       )}
-      <Field label={T.security} value={securityLabel(wifi.security)} />
+      <Field label={T.security} value={securityLabel(wifi.security, texts)} />
       {wifi.password !== '' && (
         <Field
           label={T.password}
@@ -344,6 +356,7 @@ function WifiCard({ wifi }: { wifi: WifiContent }) {
 }
 
 function ContactCard({ contact }: { contact: ContactContent }) {
+  const T = useResultTexts();
   const firstPhone = contact.phones[0]?.value;
   const firstEmail = contact.emails.map((email) => email.value).find(isMailAddress);
   return (
@@ -395,15 +408,28 @@ function ContactCard({ contact }: { contact: ContactContent }) {
 }
 
 function EventCard({ event }: { event: EventContent }) {
+  const T = useResultTexts();
+  const texts = useTexts();
+  const contentTexts = useContentTexts();
   return (
     <Frame icon={<EventIcon />} title={T.eventTitle}>
+      {eventRemarks(event).map((remark) => (
+        <Problem
+          key={remark.kind === 'unknown-zone' ? remark.zone : remark.kind}
+          text={
+            remark.kind === 'unknown-zone'
+              ? contentTexts.unknownZone.replace('{zone}', remark.zone)
+              : contentTexts.endsBeforeStart
+          }
+        />
+      ))}
       {event.summary !== '' && (
         <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
           {event.summary}
         </Typography>
       )}
-      <Field label={T.start} value={formatEventTime(event.start)} />
-      {event.end && <Field label={T.end} value={formatEventTime(event.end)} />}
+      <Field label={T.start} value={formatEventTime(event.start, texts)} />
+      {event.end && <Field label={T.end} value={formatEventTime(event.end, texts)} />}
       <Field label={T.place} value={event.location} />
       <Field label={T.note} value={event.description} />
       <Actions>
@@ -419,23 +445,35 @@ function EventCard({ event }: { event: EventContent }) {
 }
 
 function EmailCard({ email }: { email: EmailContent }) {
+  const T = useResultTexts();
+  const texts = useContentTexts();
+  const subject = oneLineSubject(email.subject);
   return (
     <Frame icon={<EmailIcon />} title={T.emailTitle}>
       <Field label={T.to} value={email.to.join(', ')} />
       <Field label={T.cc} value={email.cc.join(', ')} />
-      <Field label={T.subject} value={email.subject} />
+      {email.bcc && (
+        <>
+          <Field label={texts.blindCopy} value={email.bcc.join(', ')} />
+          <Problem text={texts.blindCopyWarning} />
+        </>
+      )}
+      {/* One line, as it is sent: a line break here would draw a header of its own. */}
+      <Field label={T.subject} value={subject} />
+      {email.headerLines && (
+        <Problem
+          text={texts.headerLinesWarning.replace(
+            '{lines}',
+            email.headerLines.map((line) => `"${line}"`).join(', '),
+          )}
+        />
+      )}
       <Field label={T.message} value={email.body} />
       <Actions>
         <LaunchButton
           icon={<SendIcon />}
           label={T.writeEmail}
-          action={{
-            kind: 'email',
-            to: email.to,
-            cc: email.cc,
-            subject: email.subject,
-            body: email.body,
-          }}
+          action={{ kind: 'email', to: email.to, cc: email.cc, subject, body: email.body }}
         />
       </Actions>
     </Frame>
@@ -443,6 +481,7 @@ function EmailCard({ email }: { email: EmailContent }) {
 }
 
 function LocationCard({ location }: { location: LocationContent }) {
+  const T = useResultTexts();
   const link = mapLink(location);
   const action: LaunchAction = location.point
     ? { kind: 'map', ...location.point, ...(location.label ? { label: location.label } : {}) }
@@ -467,6 +506,7 @@ function LocationCard({ location }: { location: LocationContent }) {
 }
 
 function ProductCard({ product }: { product: ProductContent }) {
+  const T = useResultTexts();
   const { openLink, confirmation } = useSafeOpen();
   const texts = useContentTexts();
   const gs1 = product.gs1;
@@ -562,18 +602,19 @@ function LinkPlace({ url }: { url: string }) {
   const destination = useLinkDestination(url);
   return (
     <Box sx={{ mb: 1 }}>
-      <LinkDestinationText destination={destination} fontSize={17} />
+      <LinkDestinationText destination={destination} fontSize={17} domainFirst />
     </Box>
   );
 }
 
 function WebCard({ url }: { url: string }) {
+  const T = useResultTexts();
   const { openLink, confirmation } = useSafeOpen();
   const destination = useLinkDestination(url);
   return (
     <Frame icon={<LanguageIcon />} title={T.webTitle}>
       <Box sx={{ mb: 1 }}>
-        <LinkDestinationText destination={destination} fontSize={17} />
+        <LinkDestinationText destination={destination} fontSize={17} domainFirst />
       </Box>
       <Actions>
         <ActionChip icon={<LanguageIcon />} label={T.openLink} onClick={() => openLink(url)} />

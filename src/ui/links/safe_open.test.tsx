@@ -52,12 +52,26 @@ describe('links that the app opens', () => {
     ['a bare IP address', 'http://192.168.1.20/pay', '192.168.1.20', 'IP address'],
     ['a shortener', 'https://bit.ly/3xYz', 'bit.ly', 'link shortener'],
     ['a login page over http', 'http://shop.example/signin', 'shop.example', 'not encrypted'],
+    [
+      'a host of many long names',
+      `https://accounts.google.com.${Array(50).fill('a'.repeat(50)).join('.')}.evil.example/login`,
+      'evil.example',
+      'unusually long',
+    ],
+    [
+      'a backslash before "@"',
+      'https://evil.example\\@google.com/',
+      'evil.example',
+      'at google.com',
+    ],
+    ['"#@" after the host', 'https://evil.example#@google.com', 'evil.example', 'ends the site'],
   ])('ask first for %s, and Cancel opens nothing', async (_case, target, domain, reasonPart) => {
     const { platform, user } = showText(`Scan me: ${target}`);
     await user.click(screen.getByRole('link'));
 
     const dialog = await screen.findByRole('dialog', { name: 'Check this link before opening it' });
-    expect(within(dialog).getAllByText(domain)[0]).toHaveStyle({ fontSize: '26px' });
+    // The registrable domain comes first, whole, once the public-suffix list is in.
+    expect((await within(dialog).findAllByText(domain))[0]).toHaveStyle({ fontSize: '26px' });
     expect(within(dialog).getByText(new RegExp(reasonPart))).toBeInTheDocument();
     expect(within(dialog).getByText(linkVerdict(target)!.href)).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toHaveFocus();

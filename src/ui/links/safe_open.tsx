@@ -44,7 +44,8 @@ export function useSafeOpen(): SafeOpen {
 
   const openLink = useCallback(
     (target: string) => {
-      const verdict = linkVerdict(target);
+      // With the public-suffix list loaded, names before the domain are counted exactly.
+      const verdict = linkVerdict(target, registrableDomain?.registrableDomainOf);
       const ordinary = verdict === undefined || verdict.reasons.length === 0;
       if (verdict === undefined || (ordinary && !askBeforeOpeningLinks)) launchLink(target);
       else setPending({ target, verdict });
@@ -93,21 +94,23 @@ export function useLinkDestination(href: string): LinkDestination {
   return loaded ? loaded.linkDestination(href) : hostOnlyDestination(href);
 }
 
-/** The host and path of a link with its registrable domain in bold, the rest lighter. */
+/**
+ * The host and path of a link with its registrable domain in bold, the rest lighter. With
+ * `domainFirst`, the domain stands whole on a line of its own before the address, which
+ * may then be cut after three lines: a host of many names cannot push the site out of view.
+ */
 export function LinkDestinationText({
   destination,
   fontSize,
+  domainFirst = false,
 }: {
   destination: LinkDestination;
   fontSize?: number;
+  domainFirst?: boolean;
 }) {
   const lighter = { color: 'text.secondary', fontWeight: 400 } as const;
-  return (
-    <Typography
-      component="span"
-      dir="ltr"
-      sx={{ ...ISOLATED_LTR, fontSize, overflowWrap: 'anywhere', userSelect: 'text' }}
-    >
+  const address = (
+    <>
       <Box component="span" sx={lighter}>
         {destination.subdomain}
       </Box>
@@ -117,6 +120,42 @@ export function LinkDestinationText({
       <Box component="span" sx={lighter}>
         {destination.rest}
       </Box>
+    </>
+  );
+  if (domainFirst) {
+    return (
+      <Box component="span" dir="ltr" sx={{ ...ISOLATED_LTR, display: 'block', fontSize }}>
+        <Box
+          component="span"
+          data-domain
+          sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere', userSelect: 'text' }}
+        >
+          {destination.domain}
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+            fontSize: '0.85em',
+            userSelect: 'text',
+          }}
+        >
+          {address}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Typography
+      component="span"
+      dir="ltr"
+      sx={{ ...ISOLATED_LTR, fontSize, overflowWrap: 'anywhere', userSelect: 'text' }}
+    >
+      {address}
     </Typography>
   );
 }

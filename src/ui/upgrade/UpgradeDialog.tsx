@@ -1,5 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import Typography from '@mui/material/Typography';
+import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import { lazyAhead } from '../../platform/start_up/load_ahead';
@@ -44,13 +45,18 @@ export function UpgradeDialog({
   languageCode: string;
   ignoredVersionKey: PreferenceKey;
 }) {
-  const { preferences, log, launcher, upgrade, navigator } = usePlatform();
+  const { preferences, log, launcher, upgrade, navigator, messages } = usePlatform();
+  const appTexts = useTexts();
 
   // The page beneath waits for the answer: the scanner, say, records nothing meanwhile.
   useEffect(() => (open ? navigator.cover() : undefined), [open, navigator]);
 
   const ignore = () => {
-    remember(preferences, log, ignoredVersionKey, offer.listing.version);
+    remember(
+      { preferences, log, messages, texts: appTexts },
+      ignoredVersionKey,
+      offer.listing.version,
+    );
     onClose();
   };
 

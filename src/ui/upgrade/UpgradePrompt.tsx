@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferenceKey } from '../../platform/preferences/types';
 import { lazyAhead, loadAhead } from '../../platform/start_up/load_ahead';
@@ -20,8 +21,8 @@ export interface UpgradePromptKeys {
   readonly userIgnoredVersion: PreferenceKey;
 }
 
-// The dialog (its texts, the UI kit's dialog parts) and the version rules (with semver)
-// come after the start: most starts show no prompt.
+// The dialog (its texts, the UI kit's dialog parts) and the version rules come after the
+// start: most starts show no prompt.
 const UpgradeDialog = lazyAhead(() =>
   import('./UpgradeDialog').then((m) => ({ default: m.UpgradeDialog })),
 );
@@ -45,7 +46,8 @@ export function UpgradePrompt({
   languageCode: string;
   keys: UpgradePromptKeys;
 }) {
-  const { preferences, log, upgrade, navigator } = usePlatform();
+  const { preferences, log, upgrade, navigator, messages } = usePlatform();
+  const texts = useTexts();
   const [shown, setShown] = useState<ShownOffer | null>(null);
   // The dialog stays drawn while it closes; `open` alone says whether it is up.
   const [open, setOpen] = useState(false);
@@ -111,8 +113,9 @@ export function UpgradePrompt({
   const recordShown = (offer: ShownOffer) => {
     if (recordedOffer.current === offer) return;
     recordedOffer.current = offer;
-    remember(preferences, log, lastTimeAlerted, offer.decidedAt.toISOString());
-    remember(preferences, log, lastVersionAlerted, offer.listing.version);
+    const services = { preferences, log, messages, texts };
+    remember(services, lastTimeAlerted, offer.decidedAt.toISOString());
+    remember(services, lastVersionAlerted, offer.listing.version);
   };
 
   const close = () => {
