@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
@@ -7,6 +9,13 @@ import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 // own build (PEXARO_E2E_DIST) and output directory (PEXARO_E2E_OUTPUT).
 const port = Number(process.env.PEXARO_E2E_PORT ?? 4873);
 const dist = process.env.PEXARO_E2E_DIST ?? 'dist';
+
+// Without a build the preview server never answers, and the runner would only time out
+// waiting for it: the server's command says what is missing and ends at once instead.
+const NO_BUILD = `No build in ${dist}: run npm run build first, then npm run test:e2e.`;
+const serve = existsSync(join(dist, 'index.html'))
+  ? `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${JSON.stringify(dist)} --bypass-lock`
+  : `node -e ${JSON.stringify(`console.error(${JSON.stringify(NO_BUILD)}); process.exit(1)`)}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +33,7 @@ export default defineConfig({
     serviceWorkers: 'allow',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${JSON.stringify(dist)} --bypass-lock`,
+    command: serve,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -19,7 +19,8 @@ import { AppLanguage } from '../../src/data/language/app_language';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/models/item_model';
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createBrowserPlatform } from '../../src/platform/platform.browser';
-import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
+import { sqliteLoadedWhen } from '../../src/platform/sqlite/sqlite_later';
+import { loadPartsAhead } from '../../src/platform/start_up/load_ahead';
 
 declare global {
   /** Set by the benchmark's build, as the app's build sets it. */
@@ -27,9 +28,15 @@ declare global {
 }
 
 const records = Number(new URLSearchParams(location.search).get('records') ?? '0');
+// The SQLite layer loads as the app loads it, on its own (a static import would pull it
+// into the page's first chunk and leave the platform's lazy import of it without effect).
 const platform = {
   ...createBrowserPlatform(),
-  sqlite: createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
+  sqlite: sqliteLoadedWhen(Promise.resolve(), () =>
+    import('../../src/platform/sqlite/sqlite.browser').then(({ createBrowserSqlite }) =>
+      createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
+    ),
+  ),
 };
 
 /** Scanned contents of a few shapes: web addresses, short words, texts over two lines. */
@@ -94,6 +101,9 @@ async function mount(): Promise<void> {
   while (!document.querySelector('[role="tab"][aria-label="History"]')) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+  // What the app loads ahead once its camera plays, within a second of its start: a tap on
+  // History comes after it.
+  await loadPartsAhead();
 }
 
 const firstRow = () => document.querySelector('#history-scan [role="listitem"]');

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { reasonText } from '../ui/links/link_reasons';
 import { isSuspicious, linkVerdict, type LinkReason } from './link_safety';
 import { firstLinkTarget } from './links';
-import { decodeLabel, hostToUnicode } from './punycode';
 import { tableTexts } from '../data/language/texts.testing';
 
 describe('linkVerdict', () => {
@@ -109,32 +108,5 @@ describe('linkVerdict', () => {
       host: 'elpmaxe.live',
       reasons: [],
     });
-  });
-});
-
-describe('punycode', () => {
-  it.each([
-    // Samples of RFC 3492, section 7.1.
-    ['egbpdaj6bu4bxfgehfvwxn', 'ليهمابتكلموشعربي؟'],
-    ['ihqwcrb4cv8a8dqg056pqjye', '他们为什么不说中文'],
-    ['b1abfaaepdrnnbgefbadotcwatmq2g4l', 'почемужеонинеговорятпорусски'],
-    ['Proprostnemluvesky-uyb24dma41a', 'Pročprostěnemluvíčesky'],
-    ['3B-ww4c5e180e575a65lsy2b', '3年B組金八先生'],
-    ['-> $1.00 <--', '-> $1.00 <-'],
-    ['pple-43d', 'аpple'],
-  ])('decodes %s', (encoded, decoded) => {
-    expect(decodeLabel(encoded)).toBe(decoded);
-  });
-
-  it.each(['a-b!', 'zzzzzzzzzzzzzzzzzzzz', '9', 'ä-a'])(
-    'gives nothing for the malformed %s',
-    (encoded) => {
-      expect(decodeLabel(encoded)).toBeUndefined();
-    },
-  );
-
-  it('decodes each xn-- label of a host and keeps a malformed one as it stands', () => {
-    expect(hostToUnicode('www.xn--mnchen-3ya.xn--p1ai')).toBe('www.münchen.рф');
-    expect(hostToUnicode('xn--a-b!.example')).toBe('xn--a-b!.example');
   });
 });

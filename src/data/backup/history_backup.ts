@@ -8,6 +8,7 @@ import { CATEGORY_CREATED, CATEGORY_SCANNED, type ItemModel } from '../models/it
 import { backupRowOf } from './backup_record';
 import { historyFromCsv, historyToCsv } from './history_csv';
 import { historyFromJson, historyToJson } from './history_json';
+import { zeroPadded } from '../../common/zero_padded';
 import type { Texts } from '../language/texts';
 
 export type BackupFormat = 'csv' | 'json';
@@ -38,11 +39,9 @@ export interface BackupFile {
   readonly count: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "pexaro-history-2026-05-01.csv", by the local date. */
 export function backupFileName(format: BackupFormat, at: Date): string {
-  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const date = `${zeroPadded(at.getFullYear(), 4)}-${zeroPadded(at.getMonth() + 1)}-${zeroPadded(at.getDate())}`;
   return `pexaro-history-${date}.${format}`;
 }
 

@@ -25,12 +25,13 @@ export interface ContactCardFields {
 const FOLD_OCTETS = 75;
 const encoder = new TextEncoder();
 
+/** A vCard 3.0 or iCalendar TEXT value: \ , ; escaped, every line break (CRLF, LF, CR) as \n. */
 export function escapeText(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /**
@@ -84,7 +85,8 @@ export function writeContactCard(card: ContactCardFields): string {
   if (address.some((part) => part.trim() !== '')) {
     add(`ADR:${address.map((part) => escapeText(part.trim())).join(';')}`);
   }
-  if (card.url.trim() !== '') add(`URL:${card.url.trim()}`);
+  // A web address is escaped as a text is: vCard readers split values at , and ;.
+  if (card.url.trim() !== '') add(`URL:${escapeText(card.url.trim())}`);
   if (card.note.trim() !== '') add(`NOTE:${escapeText(card.note.trim())}`);
   lines.push('END:VCARD');
   return lines.join('\r\n') + '\r\n';

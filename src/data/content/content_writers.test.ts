@@ -5,7 +5,7 @@ import {
   writeContactCard,
   type ContactCardFields,
 } from './contact_card_writer';
-import { writeEvent, writtenOffset, type EventFields } from './event_writer';
+import { writeEvent, type EventFields, type LocalClock } from './event_writer';
 import { coordinateProblem, writeGeo } from './location';
 import { writeMailto, writeSmsto } from './messaging_uris';
 import { readScanContent } from './read_content';
@@ -209,7 +209,8 @@ describe('locations we make', () => {
 });
 
 describe('events we make', () => {
-  const berlin = { name: 'Europe/Berlin', offsetMinutes: 60 };
+  // Berlin's clock in March before summer time: an hour ahead of UTC.
+  const berlin: LocalClock = (date, time) => new Date(`${date}T${time}:00+01:00`);
   const stamp = new Date(Date.UTC(2026, 0, 2, 3, 4, 5));
   const event: EventFields = {
     summary: 'Launch, party; all welcome',
@@ -221,24 +222,25 @@ describe('events we make', () => {
     allDay: false,
   };
 
-  it('writes a timed event in the local zone with its offset', async () => {
+  it('writes a whole calendar, a timed event in UTC from the local clock', async () => {
     const text = writeEvent(event, berlin, stamp);
-    expect(text).toMatch(/^BEGIN:VEVENT\r\n/);
-    expect(text).toContain('DTSTART;TZID=Europe/Berlin:20260315T190000\r\n');
-    expect(text).toContain('DTEND;TZID=Europe/Berlin:20260315T223000\r\n');
-    expect(text).toContain('X-PEXARO-UTC-OFFSET:+0100\r\n');
+    expect(text).toMatch(/^BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:[^\r]+\r\nBEGIN:VEVENT\r\n/);
+    expect(text).toMatch(/END:VEVENT\r\nEND:VCALENDAR\r\n$/);
+    expect(text).toContain('DTSTART:20260315T180000Z\r\n');
+    expect(text).toContain('DTEND:20260315T213000Z\r\n');
+    expect(text).not.toContain('TZID');
     expect(text).toContain('DTSTAMP:20260102T030405Z\r\n');
     expect(await read(text)).toMatchObject({
       kind: 'event',
       summary: 'Launch, party; all welcome',
       location: 'Hall 2',
-      start: { date: '2026-03-15', time: '19:00', zone: 'Europe/Berlin' },
-      end: { date: '2026-03-15', time: '22:30', zone: 'Europe/Berlin' },
+      start: { date: '2026-03-15', time: '18:00', zone: 'UTC' },
+      end: { date: '2026-03-15', time: '21:30', zone: 'UTC' },
     });
   });
 
   it.each<[string, Partial<EventFields>, object]>([
-    ['no end', { endDate: '', location: '' }, { start: { date: '2026-03-15', time: '19:00' } }],
+    ['no end', { endDate: '', location: '' }, { start: { date: '2026-03-15', time: '18:00' } }],
     ['one whole day', { allDay: true, endDate: '' }, { start: { date: '2026-03-15' } }],
     [
       'whole days ending on a month end',
@@ -269,14 +271,5 @@ describe('events we make', () => {
       summary: summary.trim(),
       location: where.trim(),
     });
-  });
-
-  it.each([
-    [60, '+0100'],
-    [-210, '-0330'],
-    [345, '+0545'],
-    [0, '+0000'],
-  ])('writes the offset %i as %s', (minutes, written) => {
-    expect(writtenOffset(minutes)).toBe(written);
   });
 });

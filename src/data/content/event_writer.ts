@@ -1,5 +1,5 @@
-// The calendar event the create page makes: one VEVENT, its times on the phone's own
-// clock with the zone named, or whole days.
+// The calendar event the create page makes: one VEVENT in a VCALENDAR, its times in UTC
+// (from the phone's own clock), or whole days.
 
 // Calendar text escapes and folds (75 octets of UTF-8) exactly as a contact card's does.
 import { escapeText, foldLine } from './contact_card_writer';
@@ -17,36 +17,34 @@ export interface EventFields {
   readonly allDay: boolean;
 }
 
-/** Where the event happens in time: the zone's name and its offset from UTC then. */
-export interface EventZone {
-  readonly name: string;
-  /** Minutes east of UTC, as on the event's start ("+01:00" is 60). */
-  readonly offsetMinutes: number;
-}
+/** The instant of a date and time ("2026-03-15", "19:00") on the phone's own clock. */
+export type LocalClock = (date: string, time: string) => Date;
 
+/** The phone's clock, its zone's rules and all (summer time included). */
+export const phoneClock: LocalClock = (date, time) => {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const [hour = 0, minute = 0] = time.split(':').map(Number);
+  return new Date(year, month - 1, day, hour, minute);
+};
+
+const PRODID = '-//Pexaro//Pexaro//EN';
 const compactDate = (date: string) => date.replace(/-/g, '');
-const compactTime = (time: string) => `${time.replace(':', '')}00`;
 
 function nextDay(date: string): string {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(year, month - 1, day + 1)).toISOString().slice(0, 10);
 }
 
-/** "+0100", as calendar files write an offset. */
-export function writtenOffset(minutes: number): string {
-  const sign = minutes < 0 ? '-' : '+';
-  const whole = Math.abs(minutes);
-  return `${sign}${String(Math.floor(whole / 60)).padStart(2, '0')}${String(whole % 60).padStart(2, '0')}`;
-}
+const utcText = (instant: Date) => instant.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
 
 /**
- * A "BEGIN:VEVENT" block. Timed moments carry the zone by name; a lone VEVENT has no
- * room for the zone's rules, so its offset at the start goes beside them in an
- * X-property, for a reader that does not know the name.
+ * A whole calendar (VCALENDAR with VERSION and PRODID) of one VEVENT. Timed moments are
+ * written in UTC, read off the phone's clock: every reader places them right without
+ * knowing the phone's zone, which a zone name alone would need. Whole days are dates.
  */
-export function writeEvent(fields: EventFields, zone: EventZone, stamp: Date): string {
-  const lines = ['BEGIN:VEVENT'];
-  const utc = stamp.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
+export function writeEvent(fields: EventFields, clock: LocalClock, stamp: Date): string {
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${PRODID}`, 'BEGIN:VEVENT'];
+  const utc = utcText(stamp);
   lines.push(`UID:${utc}-${Math.abs(hash(JSON.stringify(fields)))}@pexaro.local`);
   lines.push(`DTSTAMP:${utc}`);
   lines.push(`SUMMARY:${escapeText(fields.summary.trim())}`);
@@ -56,15 +54,13 @@ export function writeEvent(fields: EventFields, zone: EventZone, stamp: Date): s
     if (fields.endDate !== '')
       lines.push(`DTEND;VALUE=DATE:${compactDate(nextDay(fields.endDate))}`);
   } else {
-    const tzid = `;TZID=${zone.name}`;
-    lines.push(`DTSTART${tzid}:${compactDate(fields.startDate)}T${compactTime(fields.startTime)}`);
+    lines.push(`DTSTART:${utcText(clock(fields.startDate, fields.startTime))}`);
     if (fields.endDate !== '') {
-      lines.push(`DTEND${tzid}:${compactDate(fields.endDate)}T${compactTime(fields.endTime)}`);
+      lines.push(`DTEND:${utcText(clock(fields.endDate, fields.endTime))}`);
     }
-    lines.push(`X-PEXARO-UTC-OFFSET:${writtenOffset(zone.offsetMinutes)}`);
   }
   if (fields.location.trim() !== '') lines.push(`LOCATION:${escapeText(fields.location.trim())}`);
-  lines.push('END:VEVENT');
+  lines.push('END:VEVENT', 'END:VCALENDAR');
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }
 

@@ -6,6 +6,7 @@
 // checked here on the digits as written.
 import { parseBarcode } from 'gs1-barcode-parser-mod';
 import { gs1CheckHolds } from '../../platform/decoder/code_checks';
+import { zeroPadded } from '../../common/zero_padded';
 
 /** One element as the code writes it: its AI and its data. */
 export interface Gs1Element {
@@ -150,7 +151,7 @@ export function readDay(yymmdd: string, now: Date): string | null {
   const lastDay = new Date(Date.UTC(year, mm, 0)).getUTCDate();
   const day = dd === 0 ? lastDay : dd;
   if (day > lastDay) return null;
-  return `${String(year).padStart(4, '0')}-${String(mm).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return `${zeroPadded(year, 4)}-${zeroPadded(mm)}-${zeroPadded(day)}`;
 }
 
 /** Where an expiry stands on a given day: gone, within 30 days, or further. */

@@ -135,10 +135,18 @@ export function coordinateProblem(axis: 'latitude' | 'longitude', typed: string)
   return null;
 }
 
-/** "geo:lat,lon" with the numbers as typed, or null for a point off the globe. */
+/**
+ * "geo:lat,lon" in plain decimals, as RFC 5870 has them (digits and a point, never an
+ * exponent), to 7 places at most (about a centimetre); null for a point off the globe.
+ */
 export function writeGeo(latitude: string, longitude: string): string | null {
   if (coordinateProblem('latitude', latitude) || coordinateProblem('longitude', longitude)) {
     return null;
   }
-  return `geo:${Number(latitude.trim())},${Number(longitude.trim())}`;
+  return `geo:${plainDecimal(Number(latitude.trim()))},${plainDecimal(Number(longitude.trim()))}`;
+}
+
+function plainDecimal(value: number): string {
+  const fixed = value.toFixed(7).replace(/\.?0+$/, '');
+  return fixed === '-0' ? '0' : fixed;
 }

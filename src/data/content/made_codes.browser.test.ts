@@ -87,14 +87,15 @@ const SAMPLES: [string, string, Partial<ScanContent> & Record<string, unknown>][
         endTime: '22:30',
         allDay: false,
       },
-      { name: 'Asia/Dhaka', offsetMinutes: 360 },
+      // Dhaka's clock, six hours ahead of UTC.
+      (date, time) => new Date(`${date}T${time}:00+06:00`),
       new Date(Date.UTC(2026, 0, 2)),
     ),
     {
       kind: 'event',
       summary: 'জন্মদিন 🎂',
       location: 'Hall 2, floor 1',
-      start: { date: '2026-03-15', time: '19:00', zone: 'Asia/Dhaka' },
+      start: { date: '2026-03-15', time: '13:00', zone: 'UTC' },
     },
   ],
 ];

@@ -53,8 +53,13 @@ export interface WifiFields {
   readonly hidden: boolean;
 }
 
+/**
+ * A value with \ ; , : " escaped; one made of hex digits alone is quoted besides, as
+ * readers take an unquoted one (a password "CAFE1234") for the hex bytes it spells.
+ */
 function escapeWifi(value: string): string {
-  return value.replace(/[\\;,:"]/g, (char) => `\\${char}`);
+  const escaped = value.replace(/[\\;,:"]/g, (char) => `\\${char}`);
+  return /^[0-9a-f]+$/i.test(value) ? `"${escaped}"` : escaped;
 }
 
 /** "WIFI:T:WPA;S:name;P:secret;H:true;;"; an open network carries no password. */

@@ -1,7 +1,8 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import BackupIcon from '@mui/icons-material/Backup';
 import CommentOutlinedIcon from '@mui/icons-material/CommentOutlined';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import Avatar from '@mui/material/Avatar';
@@ -49,7 +50,9 @@ async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string 
  * then "Backup" and "Settings", which close the drawer (`onClose`) and push their page.
  */
 export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
-  const { preferences, share, launcher, messages, navigator, log } = usePlatform();
+  const { preferences, share, launcher, messages, navigator, log, install } = usePlatform();
+  // Where the browser offers installing; once installed the entry goes.
+  const canInstall = useSyncExternalStore(install.subscribe, install.canInstall);
   const pushedPages = usePushedPages();
   const { t } = useTexts();
   const [state, setState] = useState<_LeftNavigationState>(() => ({
@@ -88,6 +91,12 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
         if (!launched) log.debug('Could not launch ' + STORE_LINK);
       })
       .catch((error: unknown) => log.error(error));
+  };
+
+  // The browser's own prompt says the rest; what the user answers needs no word of ours.
+  const installApp = () => {
+    onClose?.();
+    install.install().catch((error: unknown) => log.error(error));
   };
 
   const openPushedPage = (page: 'backup' | 'settings') => () => {
@@ -142,6 +151,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       <List disablePadding sx={{ flexShrink: 0 }}>
         {buildMenuItem(BackupIcon, openPushedPage('backup'), t('drawer_backup'))}
         {buildMenuItem(SettingsIcon, openPushedPage('settings'), t('settings_title'))}
+        {canInstall && buildMenuItem(InstallMobileIcon, installApp, t('drawer_install'))}
       </List>
       <DrawerDivider height={1} />
     </Box>

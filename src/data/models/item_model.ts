@@ -2,6 +2,7 @@
 // tbl_item stores it. Every field may be empty; an empty field is stored as NULL and
 // a NULL column reads back as an empty field.
 import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+import { zeroPadded } from '../../common/zero_padded';
 
 export const CATEGORY_SCANNED = 1;
 export const CATEGORY_CREATED = 2;
@@ -81,8 +82,6 @@ function asText(value: SqlValue | undefined): string | undefined {
   return undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The shared scan-time text, "dd-MM-yyyy hh:mm a" in en_US conventions (Western
  * digits, "AM"/"PM"), in local time, whatever the app's language.
@@ -90,9 +89,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function formatScanTime(date: Date): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const year = String(date.getFullYear()).padStart(4, '0');
+  const year = zeroPadded(date.getFullYear(), 4);
   return (
-    `${two(date.getDate())}-${two(date.getMonth() + 1)}-${year} ` +
-    `${two(hour12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
+    `${zeroPadded(date.getDate())}-${zeroPadded(date.getMonth() + 1)}-${year} ` +
+    `${zeroPadded(hour12)}:${zeroPadded(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
   );
 }

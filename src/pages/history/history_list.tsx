@@ -4,37 +4,26 @@ import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOu
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
 import { ContentKindLabel } from '../../ui/content/content_kind_label';
 import { CustomTextStyle } from '../../common/custom_text_style';
-import type { BackupFormat } from '../../data/backup/history_backup';
 import { contentKindOfRecord } from '../../data/content/content_kind';
 import { useContentTexts, type ContentTexts } from '../../data/content/content_texts';
 import { useBackCloses } from '../../common/use_back_closes';
-import { ItemDAO, rowIdOf, type DeletedItems, type ItemOrder } from '../../data/dao/item_dao';
-import { historyProblemText } from '../../data/database/history_health';
+import { ItemDAO, rowIdOf, type DeletedItems } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { CATEGORY_SCANNED, type ItemModel } from '../../data/models/item_model';
-import { useRoute } from '../../platform/navigation/NavigatorView';
-import type { PreferenceKey } from '../../platform/preferences/types';
 import { usePlatform } from '../../platform/PlatformContext';
 import { deleteWithUndo } from './history_delete';
-import { HistoryDetailsPage } from './history_details_page';
 import { HistoryListHeader, ClearListDialog } from './history_list_header';
-import {
-  HistoryListState,
-  DEFAULT_VIEW,
-  type ItemListEvent,
-  type ListView,
-} from './history_list_state';
-import { exportSelection, selectedItems, selectionText } from './history_selection';
 import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
-import { useTexts, type TextKey } from '../../data/language/texts';
+import { useTexts } from '../../data/language/texts';
+import { useListRecords, useSelectionActions, type ListSource } from './use_list_records';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
 // so the list needs no measuring while it scrolls. Content of one line sits centred.
@@ -46,8 +35,6 @@ const CARD_MARGIN = 4;
 const DIVIDER_HEIGHT = 5;
 const CARD_HEIGHT = KIND_LINE + 2 * CONTENT_LINE + DATE_LINE + 2 * CARD_PADDING;
 const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN + DIVIDER_HEIGHT;
-/** Rows enough for the first screen of a tall phone, read before the rest. */
-const FIRST_SCREEN_ROWS = 30;
 /** How long typing may pause before the search runs. */
 const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
@@ -58,13 +45,8 @@ const SLOW_READ_MS = 10_000;
 /** Hands the records of a category to the backup's export; the list waits for it. */
 export type HistoryExport = (categoryId: number) => Promise<void> | void;
 
-/** Which records a list holds and how it keeps its sort. */
-export interface HistoryListSettings {
-  readonly categoryId: number;
-  /** The ORDER BY of the list's own query. */
-  readonly defaultOrder: Extract<ItemOrder, 'item_name' | 'generic_name'>;
-  /** Where the list remembers its sort. */
-  readonly orderKey: PreferenceKey;
+/** Which records a list holds, how it keeps its sort, and its name. */
+export interface HistoryListSettings extends ListSource {
   /** The list's name, as its tab shows it. */
   readonly name: string;
 }
@@ -78,102 +60,32 @@ export interface HistoryListProps {
   onExport?: HistoryExport;
 }
 
-const savedOrder = (value: string | null): ListView['order'] =>
-  value === 'newest' || value === 'oldest' ? value : 'default';
-
 /**
  * One history list: a progress indicator until the records are read, then one row per
  * record, in the order read. Only the rows in view are drawn. Its header searches,
  * sorts, selects and clears; a long press on a row starts selecting.
  */
 export function HistoryList({ query, icons, list, onExport }: HistoryListProps) {
-  const { sqlite, log, navigator, messages, preferences, share, clipboard, files, upgrade } =
-    usePlatform();
+  const { sqlite, log, messages, preferences } = usePlatform();
   const words = useHistoryWords();
   const { texts } = words;
   const isScanList = list.categoryId === CATEGORY_SCANNED;
   // The first step of the list's start-up: the store starts opening, not awaited.
   useInitDatabase();
-  const stateRef = useRef<HistoryListState | null>(null);
-  const [latest, setLatest] = useState<ItemListEvent>(null);
-  const [view, setView] = useState<ListView | null>(null);
   const [searching, setSearching] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const [clearing, setClearing] = useState(false);
-  /** Why the list has no rows to show: the read failed, or is slow. */
-  const [failure, setFailure] = useState<TextKey | null>(null);
+  const { categoryId, orderKey } = list;
+  const { items, view, show, open, failure } = useListRecords(query, list);
+  /** The list has no rows to show yet after a long wait. */
   const [slow, setSlow] = useState(false);
   const appTexts = useTexts();
-  const { categoryId, defaultOrder, orderKey } = list;
-  // A list under another page reads the records again only when it is shown again.
-  const { isCurrent } = useRoute();
-  const shownRef = useRef(isCurrent);
-  const staleRef = useRef(false);
-
-  useEffect(() => {
-    const dao = () => new ItemDAO(sqlite, log);
-    let ended = false;
-    let listState: HistoryListState | undefined;
-    let subscription: { cancel(): void } | undefined;
-    // The saved sort is read first, so the first rows are already in it.
-    void preferences
-      .getInstance()
-      .then((prefs) => savedOrder(prefs.getString(orderKey)))
-      .catch(() => 'default' as const)
-      .then((order) => {
-        if (ended) return;
-        const started = new HistoryListState({
-          query: () => query(dao()),
-          firstRows: () =>
-            dao().searchItems({ categoryId, order: defaultOrder, limit: FIRST_SCREEN_ROWS }),
-          search: ({ text, order: by }) =>
-            dao().searchItems({ categoryId, text, order: by === 'default' ? defaultOrder : by }),
-          log,
-          failed: (error) => {
-            if (!ended) setFailure(historyProblemText('read', error));
-          },
-          navigator,
-          detailsPage: (item) => <HistoryDetailsPage item={item} />,
-        });
-        const first = { ...DEFAULT_VIEW, order };
-        started.initState(first);
-        listState = started;
-        stateRef.current = started;
-        setView(first);
-        // The screen is fed by the list's stream, for as long as the list lives.
-        subscription = started._streamItemList.listen(setLatest);
-      });
-    // Every write, this list's deletes and undos too, reaches the list this way.
-    const stopWatching = sqlite.onChange(() => {
-      if (shownRef.current) listState?.readAgain();
-      else staleRef.current = true;
-    });
-    return () => {
-      ended = true;
-      stopWatching();
-      listState?.dispose();
-      subscription?.cancel();
-    };
-  }, [query, sqlite, log, navigator, preferences, categoryId, defaultOrder, orderKey]);
-
-  const loaded = latest !== null;
+  const loaded = items !== null;
   useEffect(() => {
     if (loaded) return;
     const timer = setTimeout(() => setSlow(true), SLOW_READ_MS);
     return () => clearTimeout(timer);
   }, [loaded]);
-
-  useEffect(() => {
-    shownRef.current = isCurrent;
-    if (!isCurrent || !staleRef.current) return;
-    staleRef.current = false;
-    stateRef.current?.readAgain();
-  }, [isCurrent]);
-
-  const show = (next: ListView) => {
-    setView(next);
-    stateRef.current?.setView(next).catch((error: unknown) => log.error(error));
-  };
   const remove = (run: (dao: ItemDAO) => Promise<DeletedItems>) => {
     const dao = new ItemDAO(sqlite, log);
     return deleteWithUndo(() => run(dao), { dao, messages, log, texts: appTexts });
@@ -205,53 +117,11 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       Promise.resolve(onExport(categoryId)).catch((error: unknown) => log.error(error));
     });
 
-  const items = latest;
   const ids = (items ?? []).map(rowIdOf).filter((id): id is number => id !== undefined);
-  const chosenItems = () => selectedItems(items ?? [], selected ?? new Set());
-  const say = (text: string) => messages.showMessage(text);
-  const shareSelected = () => {
-    const chosen = chosenItems();
-    if (chosen.length === 0) return;
-    share.share({ text: selectionText(chosen) }).then(
-      (outcome) => {
-        if (outcome === 'copied') say(texts.shareCopied);
-        else if (outcome === 'unavailable') say(texts.shareFailed);
-      },
-      (error: unknown) => {
-        log.error(error);
-        say(texts.shareFailed);
-      },
-    );
-  };
-  const copySelected = () => {
-    const chosen = chosenItems();
-    if (chosen.length === 0) return;
-    clipboard.copyText(selectionText(chosen)).then(
-      () => say(words.withCount(texts.copied, chosen.length)),
-      (error: unknown) => {
-        log.error(error);
-        say(texts.copyFailed);
-      },
-    );
-  };
-  const exportSelected = (format: BackupFormat) => {
-    const chosen = [...(selected ?? [])];
-    if (chosen.length === 0) return;
-    const dao = new ItemDAO(sqlite, log);
-    exportSelection(
-      { dao, share, files },
-      chosen,
-      format,
-      upgrade.installedVersion,
-      new Date(),
-    ).then(
-      (count) => say(count > 0 ? words.withCount(texts.exported, count) : texts.exportFailed),
-      (error: unknown) => {
-        log.error(error);
-        say(texts.exportFailed);
-      },
-    );
-  };
+  const { shareSelected, copySelected, exportSelected } = useSelectionActions(
+    items ?? [],
+    selected,
+  );
   const countText =
     items && view && view.text === ''
       ? items.length === 1
@@ -363,7 +233,7 @@ export function HistoryList({ query, icons, list, onExport }: HistoryListProps) 
       setSelected(next);
       return;
     }
-    stateRef.current?.viewProducts(item).catch((error: unknown) => log.error(error));
+    open(item);
   };
   const onLongPress = (index: number) => {
     const id = rowIdOf(items[index]!);
@@ -441,7 +311,7 @@ function HistoryRows({
   );
 }
 
-interface RowActions {
+export interface RowActions {
   onTap(): void;
   onLongPress(): void;
 }
@@ -450,7 +320,7 @@ interface RowActions {
  * The row card of one record: kind icon, kind, content and time, and an arrow; all of it
  * taps. While selecting, a check box stands in for the kind icon.
  */
-function createCartListItem(
+export function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
   iconColor: string,
@@ -540,7 +410,7 @@ function longPress(press: Press, { onTap, onLongPress }: RowActions) {
  * The press under way in a list. It outlives the rows' renders: the long press itself
  * draws the rows again, and the tap that ends it must still be known as its end.
  */
-interface Press {
+export interface Press {
   timer?: ReturnType<typeof setTimeout>;
   start?: { x: number; y: number };
   long: boolean;

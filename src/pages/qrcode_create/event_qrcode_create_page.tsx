@@ -1,6 +1,6 @@
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { writeEvent, type EventFields, type EventZone } from '../../data/content/event_writer';
+import { phoneClock, writeEvent, type EventFields } from '../../data/content/event_writer';
 import { EVENT_QRCODE, EVENT_QRCODE_OPTIONS } from '../../data/language/preference_keys';
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { EVENT_KIND } from './create_page_input';
@@ -21,17 +21,6 @@ type EventForm = {
   endTime: string;
   allDay: boolean;
 };
-
-/** The phone's own zone and its offset on the event's start. */
-function localZone(fields: Pick<EventForm, 'startDate' | 'startTime'>): EventZone {
-  const [year, month, day] = fields.startDate.split('-').map(Number) as [number, number, number];
-  const [hour = 0, minute = 0] = fields.startTime.split(':').map(Number);
-  const start = new Date(year, month - 1, day, hour, minute);
-  return {
-    name: Intl.DateTimeFormat().resolvedOptions().timeZone,
-    offsetMinutes: -start.getTimezoneOffset(),
-  };
-}
 
 /** Why the end cannot be the end of this event, or null. */
 function eventEndProblem(fields: EventForm, { t }: Pick<Texts, 't'>): string | null {
@@ -127,7 +116,7 @@ const EVENT_PAGE: FormPageSettings<EventForm> = {
     endTime: '',
     allDay: false,
   },
-  encode: (fields) => writeEvent(fields satisfies EventFields, localZone(fields), new Date()),
+  encode: (fields) => writeEvent(fields satisfies EventFields, phoneClock, new Date()),
   fileBaseName: (fields) => fields.summary.trim(),
   Form: EventForm,
 };

@@ -98,7 +98,8 @@ export const KINDS: KindCase[] = [
     Page: EventQrcodeCreatePage,
     key: 'eventQrcode',
     fill: { 'Title *': 'Launch', 'Start day *': '2026-03-15', 'Start time *': '19:00' },
-    content: /^BEGIN:VEVENT\r\n[^]*SUMMARY:Launch\r\nDTSTART;TZID=[^:]+:20260315T190000\r\n/,
+    content:
+      /^BEGIN:VCALENDAR\r\n[^]*BEGIN:VEVENT\r\n[^]*SUMMARY:Launch\r\nDTSTART:2026031[456]T\d{6}Z\r\n/,
     emptyMessages: ["Enter the event's title", 'Enter the start day', 'Enter the start time'],
     wrong: {
       'Title *': 'Launch',

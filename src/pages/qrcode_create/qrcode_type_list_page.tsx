@@ -129,6 +129,8 @@ export function QrcodeTypeListPage() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
+          // Its own pan-y: Chromium does not carry the frame's into a scroller.
+          touchAction: 'pan-y',
           backgroundColor: 'panel',
           // 2 px of the top margin inside: the scroller would clip the first row's tap area.
           m: '3px 5px 0 5px',

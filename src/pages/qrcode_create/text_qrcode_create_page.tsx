@@ -18,6 +18,12 @@ const TEXT_PAGE: SingleFieldPageSettings = {
 };
 
 /** Makes a QR code from free text. */
-export function TextQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
-  return <SingleFieldCreatePage kind={kind} settings={TEXT_PAGE} />;
+export function TextQrcodeCreatePage({
+  kind,
+  filledWith,
+}: {
+  kind: QrCodeType;
+  filledWith?: string;
+}) {
+  return <SingleFieldCreatePage kind={kind} settings={TEXT_PAGE} filledWith={filledWith} />;
 }

@@ -2,12 +2,15 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
+  type DragEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,14 +19,20 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import { whenPageReady } from '../../common/lazy_page';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
+import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { FIXED_TEXTS } from '../../data/language/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import type { CameraTexts } from '../../platform/camera/types';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
@@ -40,10 +49,9 @@ import {
   scanWindowSide,
   type ScanRecordingServices,
 } from './scan_handling';
+import { shareAction } from './shared_content';
 import { useKeepScanning } from './use_keep_scanning';
 import { usePictureReading } from './use_picture_reading';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
-import type { CameraTexts } from '../../platform/camera/types';
 
 // What pictures held is not needed to start the camera either.
 const PictureResults = lazyAhead(() =>
@@ -128,7 +136,9 @@ function RoundButton({
 
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
-  const { preferences, log, messages, navigator, camera, decoder, picker, sqlite } = usePlatform();
+  const { log, messages, navigator, camera, decoder, picker, incoming } = usePlatform();
+  const pushedPages = usePushedPages();
+  const localizations = useLocalizations();
   const texts = useTexts();
   const { t } = texts;
   const cameraTexts = useMemo<CameraTexts>(
@@ -152,15 +162,16 @@ export function PexaroPage() {
     }),
     [t],
   );
-  const localizations = useLocalizations();
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
   const [controller, setController] = useState<CameraController | null>(null);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const controllerRef = useRef<CameraController | null>(null);
-  // Mounted, and not yet replaced by Home: reports count only while this holds.
-  const shown = useRef(false);
+  // Not yet replaced by Home (nor gone): reports count only while this holds. True from the
+  // start: the camera view starts before this page's own start runs (a child's effects run
+  // first), and hands over at once a code read before the page was drawn.
+  const shown = useRef(true);
   const mounted = useRef(false);
 
   const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
@@ -170,74 +181,7 @@ export function PexaroPage() {
   const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
   const { isCurrent } = useRoute();
 
-  const openHomePage = useCallback(
-    (scan?: LastScan) => {
-      if (!shown.current) return;
-      // A dialog that must be answered (the upgrade prompt) is not swept away with the
-      // screen: a read taken just before it came opens Home once it is answered.
-      const replace = () => {
-        if (!shown.current || navigator.awaitsAnswer()) return false;
-        shown.current = false;
-        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
-        return true;
-      };
-      if (replace() || !shown.current) return;
-      const stop = navigator.subscribe(() => {
-        if (!shown.current || replace()) stop();
-      });
-    },
-    [navigator],
-  );
-
-  const insertRecord = useCallback(
-    (record: ItemModel) => new ItemDAO(sqlite, log).insertIntoTable(record),
-    [sqlite, log],
-  );
-
-  const recording = useMemo<ScanRecordingServices>(
-    () => ({
-      preferences,
-      insertRecord,
-      showMessage: (text) => messages.showMessage(text),
-      log,
-      texts,
-    }),
-    [preferences, insertRecord, messages, log, texts],
-  );
-  const keepScanning = useKeepScanning({ openHomePage, shown });
-  const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
-
-  /** A report, and what tells the user it was taken (the camera's buzz), if anything. */
-  const handleReport = useCallback(
-    async (report: CameraReport, onTaken?: () => void) => {
-      try {
-        // The store is waited for once; the mode and the handling then use it as it is.
-        const ready = await preferences.getInstance();
-        const store = { getInstance: () => Promise.resolve(ready) };
-        const services = { ...recording, preferences: store };
-        const kept = takeInKeepScanning(report, ready, services, onTaken);
-        if (kept) {
-          await kept;
-          return;
-        }
-        onTaken?.();
-        messages.announce(readAnnouncement(report.format, texts));
-        await handleScan(report, { ...services, openHomePage });
-      } catch (error) {
-        log.error(error);
-      }
-    },
-    [preferences, takeInKeepScanning, recording, openHomePage, messages, log, texts],
-  );
-
-  const scan = useCallback(
-    (report: CameraReport, onTaken?: () => void) => {
-      const handling = handleReport(report, onTaken);
-      settleBeforeDone(handling);
-      return handling;
-    },
-    [handleReport, settleBeforeDone],
-  );
+  const { openHomePage, recording, keepScanning, scan } = useScanHandling(shown, mounted);
 
   // On start: open the history database (not awaited), then initPlatformState. On end:
   // release the camera.
@@ -294,6 +238,71 @@ export function PexaroPage() {
     await pictureReading.read(pictures, 'picked');
   };
 
+  // What the app was opened with: a share (its pictures read here, its text or link on a
+  // create page, filled in), or the shortcut that asks for pictures. Taken once.
+  const opened = useRef({ read: pictureReading.read, pick: _imgFromGallery });
+  useLayoutEffect(() => {
+    opened.current = { read: pictureReading.read, pick: _imgFromGallery };
+  });
+  useEffect(() => {
+    if (incoming.takeLaunchScreen() === 'scan-picture') {
+      messages.showMessage(texts.t('picture_pick_prompt'), {
+        label: texts.t('scanner_pick_picture'),
+        onPress: () => void opened.current.pick(),
+      });
+    }
+    let current = true;
+    void incoming.takeShared().then((taken) => {
+      if (!current || !taken) return;
+      if (taken.kind === 'lost') {
+        messages.showMessage(texts.t('share_lost'));
+        return;
+      }
+      const action = shareAction(taken.content);
+      if (action.kind === 'pictures') void opened.current.read(action.pictures, 'shared');
+      else if (action.kind === 'create') {
+        navigator.push(<pushedPages.createFilled kind={action.page} text={action.text} />);
+      }
+    });
+    return () => {
+      current = false;
+    };
+    // Once, at the page's start: what the app was opened with is taken only once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A picture pasted while the scanner is on screen is read as a picked one.
+  const reading = !covered && isCurrent;
+  useEffect(() => {
+    if (!reading) return;
+    return incoming.onPaste((pictures) => {
+      if (pictures.length > 0) void opened.current.read(pictures, 'pasted');
+      else messages.showMessage(texts.t('picture_paste_no_picture'));
+    });
+  }, [reading, incoming, messages, texts]);
+
+  const pasteFromClipboard = async () => {
+    let pictures: File[];
+    try {
+      pictures = await incoming.readClipboard();
+    } catch (error) {
+      log.error(error);
+      messages.showMessage(texts.t('picture_paste_refused'));
+      return;
+    }
+    if (pictures.length > 0) await pictureReading.read(pictures, 'pasted');
+    else messages.showMessage(texts.t('picture_paste_no_picture'));
+  };
+
+  const dropped = (event: DragEvent<HTMLElement>) => {
+    if (!incoming.carriesFiles(event.dataTransfer)) return;
+    event.preventDefault();
+    if (event.type !== 'drop') return;
+    const pictures = incoming.droppedPictures(event.dataTransfer);
+    if (pictures.length > 0) void pictureReading.read(pictures, 'dropped');
+    else messages.showMessage(texts.t('picture_drop_no_picture'));
+  };
+
   const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
     const current = controllerRef.current;
     if (current) {
@@ -329,6 +338,8 @@ export function PexaroPage() {
   return (
     <TabPageFrame title={localizations.translate('pexaro')}>
       <Box
+        onDragOver={dropped}
+        onDrop={dropped}
         sx={{
           position: 'relative',
           flex: 1,
@@ -338,41 +349,21 @@ export function PexaroPage() {
           bgcolor: '#000',
         }}
       >
-        <Box
-          sx={{
-            flex: '1 1 0px',
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <RoundButton label={t('scanner_pick_picture')} onClick={() => void _imgFromGallery()}>
-            <PhotoCameraBackSharpIcon />
-          </RoundButton>
-          <RoundButton
-            label={t('scanner_flash')}
-            pressed={flashOn}
-            onClick={() => void afterRequest((c) => c.toggleFlash())}
-          >
-            {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
-          </RoundButton>
-          <RoundButton
-            // Its name holds the word it shows, as speech input expects.
-            label={
-              cameraInfo
-                ? t('scanner_switch_camera')
-                : `${t('scanner_switch_camera')}, ${FIXED_TEXTS.loading}`
-            }
-            onClick={() => void afterRequest((c) => c.flipCamera())}
-          >
-            {cameraInfo ? <FlipCameraAndroidIcon /> : FIXED_TEXTS.loading}
-          </RoundButton>
-        </Box>
+        <ScannerButtons
+          flashOn={flashOn}
+          cameraKnown={Boolean(cameraInfo)}
+          onPick={() => void _imgFromGallery()}
+          onFlash={() => void afterRequest((c) => c.toggleFlash())}
+          onFlip={() => void afterRequest((c) => c.flipCamera())}
+          paste={
+            incoming.canReadClipboard
+              ? { label: texts.t('picture_paste'), onPaste: () => void pasteFromClipboard() }
+              : undefined
+          }
+        />
         <Box
           role="region"
-          aria-label={t('scanner_camera_view')}
+          aria-label={texts.t('scanner_camera_view')}
           sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}
         >
           {_buildQrView()}
@@ -400,5 +391,154 @@ export function PexaroPage() {
         )}
       </Box>
     </TabPageFrame>
+  );
+}
+
+/**
+ * What the screen does with a read: Home once the last scan is kept (unless a dialog that
+ * must be answered is up), the record, Keep scanning's run; `shownRef` says whether
+ * the screen still counts reports.
+ */
+function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boolean>) {
+  const { preferences, log, messages, navigator, sqlite } = usePlatform();
+  const texts = useTexts();
+  const tabPages = useTabPages();
+  const openHomePage = useCallback(
+    (scan?: LastScan) => {
+      if (!shownRef.current) return;
+      // A dialog that must be answered (the upgrade prompt) is not swept away with the
+      // screen: a read taken just before it came opens Home once it is answered.
+      const replace = () => {
+        if (!shownRef.current || navigator.awaitsAnswer()) return false;
+        shownRef.current = false;
+        navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
+        return true;
+      };
+      const open = () => {
+        if (replace() || !shownRef.current) return;
+        const stop = navigator.subscribe(() => {
+          if (!shownRef.current || replace()) stop();
+        });
+      };
+      // With Home's code here, the scan shows at once rather than after "Loading". No other
+      // read is taken meanwhile; a tab chosen meanwhile wins.
+      const ready = whenPageReady(tabPages[TAB_HOME]);
+      if (!ready) return open();
+      shownRef.current = false;
+      void ready.then(() => {
+        if (!mountedRef.current) return;
+        shownRef.current = true;
+        open();
+      });
+    },
+    [navigator, shownRef, mountedRef, tabPages],
+  );
+
+  const insertRecord = useCallback(
+    (record: ItemModel) => new ItemDAO(sqlite, log).insertIntoTable(record),
+    [sqlite, log],
+  );
+
+  const recording = useMemo<ScanRecordingServices>(
+    () => ({
+      preferences,
+      insertRecord,
+      showMessage: (text) => messages.showMessage(text),
+      log,
+      texts,
+    }),
+    [preferences, insertRecord, messages, log, texts],
+  );
+  const keepScanning = useKeepScanning({ openHomePage, shown: shownRef });
+  const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
+
+  /** A report, and what tells the user it was taken (the camera's buzz), if anything. */
+  const handleReport = useCallback(
+    async (report: CameraReport, onTaken?: () => void) => {
+      try {
+        // The store is waited for once; the mode and the handling then use it as it is.
+        const ready = await preferences.getInstance();
+        const store = { getInstance: () => Promise.resolve(ready) };
+        const services = { ...recording, preferences: store };
+        const kept = takeInKeepScanning(report, ready, services, onTaken);
+        if (kept) {
+          await kept;
+          return;
+        }
+        onTaken?.();
+        messages.announce(readAnnouncement(report.format, texts));
+        await handleScan(report, { ...services, openHomePage });
+      } catch (error) {
+        log.error(error);
+      }
+    },
+    [preferences, takeInKeepScanning, recording, openHomePage, messages, log, texts],
+  );
+
+  const scan = useCallback(
+    (report: CameraReport, onTaken?: () => void) => {
+      const handling = handleReport(report, onTaken);
+      settleBeforeDone(handling);
+      return handling;
+    },
+    [handleReport, settleBeforeDone],
+  );
+
+  return { openHomePage, recording, keepScanning, scan };
+}
+
+/** Pick a picture, the light, and the camera's flip, over the camera view. */
+function ScannerButtons({
+  flashOn,
+  cameraKnown,
+  onPick,
+  onFlash,
+  onFlip,
+  paste,
+}: {
+  flashOn: boolean;
+  /** Whether the camera has said what it is yet. */
+  cameraKnown: boolean;
+  onPick: () => void;
+  onFlash: () => void;
+  onFlip: () => void;
+  /** Paste a picture, where the browser lets a tap read the clipboard. */
+  paste?: { readonly label: string; readonly onPaste: () => void };
+}) {
+  const texts = useTexts();
+  return (
+    <Box
+      sx={{
+        flex: '1 1 0px',
+        minHeight: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <RoundButton label={texts.t('scanner_pick_picture')} onClick={onPick}>
+        <PhotoCameraBackSharpIcon />
+      </RoundButton>
+      <RoundButton label={texts.t('scanner_flash')} pressed={flashOn} onClick={onFlash}>
+        {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
+      </RoundButton>
+      <RoundButton
+        // Its name holds the word it shows, as speech input expects.
+        label={
+          cameraKnown
+            ? texts.t('scanner_switch_camera')
+            : `${texts.t('scanner_switch_camera')}, ${FIXED_TEXTS.loading}`
+        }
+        onClick={onFlip}
+      >
+        {cameraKnown ? <FlipCameraAndroidIcon /> : FIXED_TEXTS.loading}
+      </RoundButton>
+      {paste && (
+        <RoundButton label={paste.label} onClick={paste.onPaste}>
+          <ContentPasteIcon />
+        </RoundButton>
+      )}
+    </Box>
   );
 }

@@ -184,7 +184,9 @@ function SinglePicture({
                 {index + 1}
               </Typography>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={3} />
               </Box>
             </ListItemButton>
@@ -234,7 +236,9 @@ const BatchRow = memo(function BatchRow({
                 sx={{ p: 0.5 }}
               />
               <Box sx={{ minWidth: 0, pt: 0.5 }}>
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={2} />
               </Box>
             </Box>

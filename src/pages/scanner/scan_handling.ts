@@ -7,6 +7,7 @@ import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/i
 import type { LastScan } from '../../data/models/last_scan';
 import { keepLastScan, type LastScanOutcome } from './keep_last_scan';
 import type { TextKey, Texts } from '../../data/language/texts';
+import { zeroPadded } from '../../common/zero_padded';
 
 const QR_CODE_KIND = 'QR Code';
 const BARCODE_KIND = 'Barcode';
@@ -122,14 +123,12 @@ export function pictureReport({ text, format, rawBytes }: PictureCode): CameraRe
   return rawBytes ? { text, format, rawBytes } : { text, format };
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** Local time in ISO 8601 form, without a zone ("2024-05-01T14:03:09.120"). */
 export function localIsoTime(date: Date): string {
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${String(date.getMilliseconds()).padStart(3, '0')}`
+    `${date.getFullYear()}-${zeroPadded(date.getMonth() + 1)}-${zeroPadded(date.getDate())}` +
+    `T${zeroPadded(date.getHours())}:${zeroPadded(date.getMinutes())}:${zeroPadded(date.getSeconds())}` +
+    `.${zeroPadded(date.getMilliseconds(), 3)}`
   );
 }
 

@@ -16,7 +16,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { lazyPage } from '../../common/lazy_page';
+import { lazyPageAhead } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { useAppLanguage } from '../../data/language/app_language_context';
@@ -47,7 +47,7 @@ import { UpgradeDialog } from '../../ui/upgrade/UpgradeDialog';
 const APP_NAME = 'Pexaro';
 
 // The licences list is long and read rarely: it loads when first opened.
-const LicencesPage = lazyPage(() => import('./licences_page').then((m) => m.LicencesPage));
+const LicencesPage = lazyPageAhead(() => import('./licences_page').then((m) => m.LicencesPage));
 
 const SWITCHES: ReadonlyArray<{
   name: SwitchSetting;

@@ -299,6 +299,9 @@ export function createCameraController(options: CameraControllerOptions): Browse
         unheard.push(reportOf(code));
       }
     }
+    // A read held for a screen still to come: nothing more is read until it listens, and
+    // the main thread is left to draw it.
+    if (!listened && unheard.length > 0) stopReading();
   };
 
   const startReading = () => {
@@ -620,6 +623,7 @@ export function createCameraController(options: CameraControllerOptions): Browse
         const held = unheard;
         unheard = [];
         held.forEach((report) => onReport(report));
+        startReading();
       },
     },
     toggleFlash: async () => {

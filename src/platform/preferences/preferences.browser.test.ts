@@ -77,6 +77,22 @@ describe('browser preferences and another window', () => {
     }
   });
 
+  it("keep this window's later write when the other window's earlier one is heard after it", async () => {
+    const prefs = await createBrowserPreferences().getInstance();
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    try {
+      frame.contentWindow!.localStorage.setItem('pexaro.scanData', 'theirs, earlier');
+      // Before the other window's event reaches this one.
+      await prefs.setString('scanData', 'mine, later');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(localStorage.getItem('pexaro.scanData')).toBe('mine, later');
+      expect(prefs.getString('scanData')).toBe('mine, later');
+    } finally {
+      frame.remove();
+    }
+  });
+
   it("do not hear their own writes as another window's", async () => {
     const prefs = await createBrowserPreferences().getInstance();
     const told: string[] = [];

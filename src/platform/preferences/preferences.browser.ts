@@ -82,8 +82,11 @@ export function createBrowserPreferences(
       }
       if (!event.key.startsWith(PREFIX)) return;
       const key = event.key.slice(PREFIX.length);
-      if (event.newValue === null) values.delete(key);
-      else values.set(key, event.newValue);
+      // What storage holds now, not the event's value: the event may come after a later
+      // write of this window, which its value would undo in memory alone.
+      const now = storage.getItem(event.key);
+      if (now === null) values.delete(key);
+      else values.set(key, now);
       tell(key);
     });
     const tell = (key: string) => listeners.forEach((listener) => listener(key));

@@ -180,62 +180,13 @@ export function createFakeSqlite(
     }
   };
 
-  const databaseAt = (path: string): SqliteDatabase => ({
-    path,
-    execute: async (sql, args = []) =>
-      changed(
-        path,
-        run(path, sql, args, (file, sent) => file.execute(sql, sent)),
-      ),
-    insert: async (sql, args = []) =>
-      changed(
-        path,
-        run(path, sql, args, (file, sent) => file.insert(sql, sent)),
-      ),
-    query: async (sql, args = []) =>
-      run(path, sql, args, (file, sent) => unpackRows(file.query(sql, sent))),
-    transaction: async (statements) => {
-      // Each statement is seen and may be failed as a single one is; the batch is
-      // checked whole first, as the browser layer sends it in one message.
-      for (const { sql, args = [] } of statements)
-        fake.statements.push({ path, sql, args: [...args] });
-      const failure = fake.failStatements;
-      const failing = failure && statements.find(({ sql }) => failure.pattern.test(sql));
-      const file = files.get(path);
-      if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
-      let sent: SqlStatement[];
-      try {
-        sent = structuredClone(statements.map(({ sql, args = [] }) => ({ sql, args: [...args] })));
-      } catch (error) {
-        throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
-      }
-      // A failing statement fails the whole, as one that SQLite refuses does: nothing
-      // of it stays.
-      if (failing && failure) {
-        throw typeof failure.error === 'function' ? failure.error() : failure.error;
-      }
-      try {
-        file.transaction(sent);
-      } catch (error) {
-        throw asSqliteError(error);
-      }
-      return changed(path, undefined);
-    },
-    // Recorded as one statement whose args are the argument lists one after another.
-    batch: async (sql, argRows) =>
-      changed(
-        path,
-        run(path, sql, argRows.flat(), (file) =>
-          file.batch(sql, structuredClone(argRows.map((args) => [...args]))),
-        ),
-      ),
-    getVersion: async () => {
-      const file = files.get(path);
-      if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
-      return file.userVersion();
-    },
-    describe: () => `FakeSqliteDatabase(${path}, in memory)`,
-  });
+  const openFile = (path: string): StatementCore => {
+    const file = files.get(path);
+    if (!file || !connected.has(path)) throw new SqliteError(`the database ${path} is not open`);
+    return file;
+  };
+  const layer: FakeLayer = { run, changed, openFile, fake: () => fake };
+  const databaseAt = (path: string) => fakeDatabase(path, layer);
 
   const openNow = async (path: string, options: OpenDatabaseOptions) => {
     if (held) await held;
@@ -347,6 +298,78 @@ export function createFakeSqlite(
     },
   };
   return fake;
+}
+
+/** What one database of the fake needs of its access layer. */
+interface FakeLayer {
+  /** Runs one statement of a caller, as the browser layer would: now, in issue order. */
+  run<T>(
+    path: string,
+    sql: string,
+    args: readonly SqlValue[],
+    action: (file: StatementCore, args: SqlValue[]) => T,
+  ): T;
+  /** Tells the layer's listeners of a write; gives `result`. */
+  changed<T>(path: string, result: T): T;
+  /** The open file of a path; fails as the browser layer does when it is not open. */
+  openFile(path: string): StatementCore;
+  fake(): FakeSqlite;
+}
+
+/** One open database of the fake, on the file of `path`. */
+function fakeDatabase(path: string, layer: FakeLayer): SqliteDatabase {
+  const { run, changed, openFile } = layer;
+  return {
+    path,
+    execute: async (sql, args = []) =>
+      changed(
+        path,
+        run(path, sql, args, (file, sent) => file.execute(sql, sent)),
+      ),
+    insert: async (sql, args = []) =>
+      changed(
+        path,
+        run(path, sql, args, (file, sent) => file.insert(sql, sent)),
+      ),
+    query: async (sql, args = []) =>
+      run(path, sql, args, (file, sent) => unpackRows(file.query(sql, sent))),
+    transaction: async (statements) => {
+      // Each statement is seen and may be failed as a single one is; the batch is
+      // checked whole first, as the browser layer sends it in one message.
+      for (const { sql, args = [] } of statements)
+        layer.fake().statements.push({ path, sql, args: [...args] });
+      const failure = layer.fake().failStatements;
+      const failing = failure && statements.find(({ sql }) => failure.pattern.test(sql));
+      const file = openFile(path);
+      let sent: SqlStatement[];
+      try {
+        sent = structuredClone(statements.map(({ sql, args = [] }) => ({ sql, args: [...args] })));
+      } catch (error) {
+        throw new SqliteError(`cannot send to SQLite: ${String(error)}`);
+      }
+      // A failing statement fails the whole, as one that SQLite refuses does: nothing
+      // of it stays.
+      if (failing && failure) {
+        throw typeof failure.error === 'function' ? failure.error() : failure.error;
+      }
+      try {
+        file.transaction(sent);
+      } catch (error) {
+        throw asSqliteError(error);
+      }
+      return changed(path, undefined);
+    },
+    // Recorded as one statement whose args are the argument lists one after another.
+    batch: async (sql, argRows) =>
+      changed(
+        path,
+        run(path, sql, argRows.flat(), (file) =>
+          file.batch(sql, structuredClone(argRows.map((args) => [...args]))),
+        ),
+      ),
+    getVersion: async () => openFile(path).userVersion(),
+    describe: () => `FakeSqliteDatabase(${path}, in memory)`,
+  };
 }
 
 /** SQLite's failures carry SQLite's message and result code, as the worker sends them. */

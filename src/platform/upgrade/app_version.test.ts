@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAppVersion, quoteForLog } from './app_version';
+import { compareAppVersions, parseAppVersion, quoteForLog } from './app_version';
 
 describe('strict version texts', () => {
   it.each([
@@ -53,5 +53,49 @@ describe('version texts in the debug log', () => {
     ['x'.repeat(50), `"${'x'.repeat(40)}…"`],
   ])('%j is logged as %s', (text, logged) => {
     expect(quoteForLog(text)).toBe(logged);
+  });
+});
+
+describe('the order of versions', () => {
+  // Each comes before the next, as semantic versioning orders them.
+  const ordered = [
+    '0.9.9',
+    '1.0.0-0',
+    '1.0.0-2',
+    '1.0.0-10',
+    '1.0.0-alpha',
+    '1.0.0-alpha.1',
+    '1.0.0-alpha.beta',
+    '1.0.0-beta',
+    '1.0.0-beta.2',
+    '1.0.0-beta.11',
+    '1.0.0-rc.1',
+    '1.0.0',
+    '1.0.1',
+    '1.2.0',
+    '1.10.0',
+    '2.0.0',
+    '10.0.0',
+  ];
+  const read = (text: string) => {
+    const version = parseAppVersion(text);
+    if (!version) throw new Error(`${text} is no version`);
+    return version;
+  };
+
+  it.each(ordered.slice(1).map((later, i) => [ordered[i]!, later]))(
+    '%s comes before %s',
+    (earlier, later) => {
+      expect(compareAppVersions(read(earlier), read(later))).toBe(-1);
+      expect(compareAppVersions(read(later), read(earlier))).toBe(1);
+    },
+  );
+
+  it.each([
+    ['1.2.3', '1.2.3'],
+    ['1.2.3+build.1', '1.2.3+build.2'],
+    ['1.2.3-rc.1+a', '1.2.3-rc.1'],
+  ])('%s is the same version as %s', (a, b) => {
+    expect(compareAppVersions(read(a), read(b))).toBe(0);
   });
 });

@@ -1,8 +1,7 @@
 // When the upgrade prompt shows. Versions are compared as strict semantic versions
 // (`app_version.ts`): a pre-release comes before its release, build metadata counts
 // for nothing, and a text that is no version shows nothing.
-import { eq, gt, lt, type SemVer } from 'semver';
-import { parseAppVersion, quoteForLog } from './app_version';
+import { compareAppVersions, parseAppVersion, quoteForLog, type AppVersion } from './app_version';
 
 /** A prompt put off with LATER stays away this long: 3 days. */
 export const ALERT_INTERVAL_SECONDS = 259200;
@@ -32,17 +31,19 @@ export function decideUpgradePrompt(inputs: UpgradeInputs): UpgradeDecision {
   const minimum = inputs.minimum === undefined ? undefined : version(inputs.minimum);
   if (minimum === null) return { show: false, reason: cannotCompare('minimum', inputs.minimum) };
 
-  if (!gt(store, installed)) return { show: false, reason: NO_NEWER_VERSION };
-  if (minimum && lt(installed, minimum)) return { show: true, belowMinimum: true };
+  if (compareAppVersions(store, installed) <= 0) return { show: false, reason: NO_NEWER_VERSION };
+  if (minimum && compareAppVersions(installed, minimum) < 0)
+    return { show: true, belowMinimum: true };
   if (alertedWithinInterval(inputs.lastTimeAlerted, inputs.now)) {
     return { show: false, reason: 'shown less than 3 days ago' };
   }
   const ignored = inputs.userIgnoredVersion ? version(inputs.userIgnoredVersion) : null;
-  if (ignored && eq(ignored, store)) return { show: false, reason: 'this version was ignored' };
+  if (ignored && compareAppVersions(ignored, store) === 0)
+    return { show: false, reason: 'this version was ignored' };
   return { show: true, belowMinimum: false };
 }
 
-function version(text: string | undefined): SemVer | null {
+function version(text: string | undefined): AppVersion | null {
   return text === undefined ? null : parseAppVersion(text);
 }
 

@@ -21,8 +21,8 @@ export interface UpgradePromptKeys {
   readonly userIgnoredVersion: PreferenceKey;
 }
 
-// The dialog (its texts, the UI kit's dialog parts) and the version rules (with semver)
-// come after the start: most starts show no prompt.
+// The dialog (its texts, the UI kit's dialog parts) and the version rules come after the
+// start: most starts show no prompt.
 const UpgradeDialog = lazyAhead(() =>
   import('./UpgradeDialog').then((m) => ({ default: m.UpgradeDialog })),
 );
