@@ -18,4 +18,5 @@ export const TEST_CAMERA_TEXTS: CameraTexts = {
   },
   tryAgain: 'Try again',
   zoom: 'Zoom',
+  video: 'Camera',
 };
