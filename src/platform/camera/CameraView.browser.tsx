@@ -24,8 +24,6 @@ const CameraProblemNotice = lazyAhead(() =>
   import('./CameraProblemNotice').then((m) => ({ default: m.CameraProblemNotice })),
 );
 
-const ZOOM_LABEL = 'Zoom';
-
 /** Two taps this close in time and place are a double tap. */
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = 40;
@@ -315,7 +313,7 @@ export function createCameraView(
             <Suspense fallback={null}>
               <Slider
                 size="small"
-                aria-label={ZOOM_LABEL}
+                aria-label={props.texts.zoom}
                 min={zoom.min}
                 max={zoom.max}
                 step={zoom.step > 0 ? zoom.step : 0.1}
@@ -331,6 +329,7 @@ export function createCameraView(
           <Suspense fallback={null}>
             <CameraProblemNotice
               problem={problem}
+              texts={props.texts}
               onTryAgain={() => controllerRef.current?.retry()}
             />
           </Suspense>

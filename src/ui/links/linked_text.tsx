@@ -7,11 +7,10 @@ import { lightBlue } from '@mui/material/colors';
 import { useSizeChange } from '../../platform/document/use_size_change';
 import { splitLinks } from '../../common/links';
 import { ISOLATED_LTR, useSafeOpen } from './safe_open';
+import { useTexts } from '../../data/language/texts';
 
 const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
-const SHOW_ALL = 'Show all';
-const SHOW_LESS = 'Show less';
 
 /**
  * A selectable text, black, 18, at most 15 lines, with its web and e-mail addresses as
@@ -19,6 +18,7 @@ const SHOW_LESS = 'Show less';
  * text are drawn as marks such as "⟨RLO⟩" instead of doing their work unseen.
  */
 export function LinkedText({ text }: { text: string }) {
+  const { t } = useTexts();
   const { openLink, confirmation } = useSafeOpen();
   const runs = useMemo(() => splitLinks(text), [text]);
   const paragraph = useRef<HTMLParagraphElement>(null);
@@ -55,7 +55,7 @@ export function LinkedText({ text }: { text: string }) {
         id={paragraphId}
         sx={{
           m: 0,
-          color: '#000000',
+          color: 'ink',
           fontSize: 18,
           userSelect: 'text',
           whiteSpace: 'pre-wrap',
@@ -98,7 +98,7 @@ export function LinkedText({ text }: { text: string }) {
           onClick={() => setExpandedText(expanded ? null : text)}
           sx={{ textTransform: 'none', px: 0 }}
         >
-          {expanded ? SHOW_LESS : SHOW_ALL}
+          {expanded ? t('text_show_less') : t('text_show_all')}
         </Button>
       )}
       {confirmation}
@@ -107,11 +107,12 @@ export function LinkedText({ text }: { text: string }) {
 }
 
 function HiddenCharacterMark({ char, name }: { char: string; name: string }) {
+  const { t } = useTexts();
   const codePoint = (char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
   return (
     <Box
       component="span"
-      title={`Hidden character U+${codePoint}`}
+      title={t('text_hidden_character', { code: `U+${codePoint}` })}
       sx={{
         ...ISOLATED_LTR,
         mx: '1px',

@@ -1,0 +1,16 @@
+import type { CameraTexts } from './types';
+
+/** The view's words for tests of the view alone (the app hands in its own). */
+export const TEST_CAMERA_TEXTS: CameraTexts = {
+  problem: {
+    refused: 'Camera access was refused',
+    insecure: 'The camera needs a secure (https) page',
+    'no-camera': 'No camera found',
+    busy: 'The camera is in use by another app',
+    failed: 'The camera could not be started',
+    reader: 'The code reader could not start',
+  },
+  help: { failed: 'Tap Try again, or pick a picture to scan.' },
+  tryAgain: 'Try again',
+  zoom: 'Zoom',
+};
