@@ -9,10 +9,10 @@ const createTab = (page: Page) => page.getByRole('tab', { name: 'Create History'
 // A scanned sentence with a web address, read by the app from its fake camera at start.
 const SCANNED = 'Menu at www.example.com. Ask for Rana';
 const MADE = 'made on the phone';
-/** A row: the stored kind, the content, then the content's own kind and the time it was written. */
-const row = (kind: string, content: string, contentKind: string) =>
+/** A row: the stored kind, the content, then what it holds and the time it was written. */
+const row = (kind: string, content: string, holds: string) =>
   new RegExp(
-    `^${kind}${content.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${contentKind} · \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`,
+    `^${kind}${content.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${holds} · \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`,
   );
 
 test.use({ scene: { format: 'qr_code', text: SCANNED }, permissions: ['camera'] });

@@ -10,8 +10,7 @@ async function createUrlCode(page: Page, address: string) {
   await expect(page.getByText('QR code create success')).toBeVisible();
 }
 
-/** A row: the kind, the content, then the time it was written. */
-/** A row: the stored kind and content, then the content's own kind and the time. */
+/** A row: the stored kind and the content, then what it holds and the time it was written. */
 const row = (text: string) =>
   new RegExp(`^${text}Web address · \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`);
 

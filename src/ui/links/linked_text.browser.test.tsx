@@ -4,6 +4,10 @@ import { userEvent } from 'vitest/browser';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { LinkedText } from './linked_text';
+import { TextsContext } from '../../data/language/texts';
+import { tableTexts } from '../../data/language/texts.testing';
+
+const ENGLISH = tableTexts();
 
 afterEach(() => cleanup());
 
@@ -11,9 +15,11 @@ function showText(text: string) {
   const platform = createFakePlatform();
   render(
     <PlatformProvider platform={platform}>
-      <div data-testid="frame" style={{ width: 320 }}>
-        <LinkedText text={text} />
-      </div>
+      <TextsContext.Provider value={ENGLISH}>
+        <div data-testid="frame" style={{ width: 320 }}>
+          <LinkedText text={text} />
+        </div>
+      </TextsContext.Provider>
     </PlatformProvider>,
   );
   return platform;

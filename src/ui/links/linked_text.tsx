@@ -8,11 +8,10 @@ import { useSizeChange } from '../../platform/document/use_size_change';
 import { splitLinks } from '../../common/links';
 import { isSuspicious } from '../../common/link_safety';
 import { ISOLATED_LTR, useLinkDestination, useSafeOpen } from './safe_open';
+import { useTexts } from '../../data/language/texts';
 
 const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
-const SHOW_ALL = 'Show all';
-const SHOW_LESS = 'Show less';
 
 /**
  * A selectable text, black, 18, at most 15 lines, with its web and e-mail addresses as
@@ -20,6 +19,7 @@ const SHOW_LESS = 'Show less';
  * text are drawn as marks such as "⟨RLO⟩" instead of doing their work unseen.
  */
 export function LinkedText({ text }: { text: string }) {
+  const { t } = useTexts();
   const { openLink, confirmation } = useSafeOpen();
   const runs = useMemo(() => splitLinks(text), [text]);
   const paragraph = useRef<HTMLParagraphElement>(null);
@@ -56,7 +56,7 @@ export function LinkedText({ text }: { text: string }) {
         id={paragraphId}
         sx={{
           m: 0,
-          color: '#000000',
+          color: 'ink',
           fontSize: 18,
           userSelect: 'text',
           whiteSpace: 'pre-wrap',
@@ -92,7 +92,7 @@ export function LinkedText({ text }: { text: string }) {
           onClick={() => setExpandedText(expanded ? null : text)}
           sx={{ textTransform: 'none', px: 0 }}
         >
-          {expanded ? SHOW_LESS : SHOW_ALL}
+          {expanded ? t('text_show_less') : t('text_show_all')}
         </Button>
       )}
       {confirmation}
@@ -164,11 +164,12 @@ function DomainFirstLink({
 }
 
 function HiddenCharacterMark({ char, name }: { char: string; name: string }) {
+  const { t } = useTexts();
   const codePoint = (char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
   return (
     <Box
       component="span"
-      title={`Hidden character U+${codePoint}`}
+      title={t('text_hidden_character', { code: `U+${codePoint}` })}
       sx={{
         ...ISOLATED_LTR,
         mx: '1px',
