@@ -95,7 +95,7 @@ function fieldLook(radius: number): SxProps<Theme> {
   const outline = '.MuiOutlinedInput-notchedOutline';
   return {
     '& .MuiOutlinedInput-root': {
-      backgroundColor: WHITE,
+      backgroundColor: 'surface',
       borderRadius: `${radius}px`,
       [`& ${outline}`]: { borderColor: GREY_400, borderWidth: 1, padding: '0 14px' },
       [`&:hover ${outline}`]: { borderColor: GREY_400 },

@@ -6,6 +6,8 @@ import { createMessageCenter } from './messages/message_center';
 import { createPushMessaging } from './messaging/messaging.browser';
 import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
+import { createBrowserIncoming } from './incoming/incoming.browser';
+import { createBrowserInstall } from './install/install.browser';
 import { createBrowserPicker } from './picker/picker.browser';
 import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserSystemSettings } from './system/system.browser';
@@ -68,6 +70,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     decoder,
     camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner),
     picker: createBrowserPicker(),
+    incoming: createBrowserIncoming(),
+    install: createBrowserInstall(),
     tone,
     system: createBrowserSystemSettings(),
   };

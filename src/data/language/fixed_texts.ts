@@ -26,6 +26,7 @@ export const FIXED_TEXTS = {
   creating: 'Creating..',
   textCopied: 'Text Copied',
   noPermission: 'no Permission',
+  loading: 'loading',
   savedToGallery: 'QR code saved to gallery',
   somethingWentWrong: 'Something went wrong!!!',
   success: 'Success',

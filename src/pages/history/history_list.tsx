@@ -423,12 +423,12 @@ const ListFrame = styled('div')({
   flexDirection: 'column',
 });
 
-const NothingFound = styled('div')({
+const NothingFound = styled('div')(({ theme }) => ({
   padding: 16,
   textAlign: 'center',
-  color: grey[700],
+  color: theme.palette.mode === 'dark' ? grey[400] : grey[700],
   fontSize: 14,
-});
+}));
 
 // The styles of a row are made once here, not per row as `sx` would, and the card is
 // one button rather than a card around a button: rows are made by the dozen per frame
@@ -455,28 +455,30 @@ const RowCard = styled(ButtonBase)(({ theme }) => ({
   margin: CARD_MARGIN,
   padding: `${CARD_PADDING}px 0`,
   borderRadius: 4,
-  backgroundColor: '#ffffff',
+  backgroundColor: theme.palette.surface,
   boxShadow: theme.shadows[1],
   fontFamily: 'inherit',
   textAlign: 'left',
-  '&[data-selected]': { backgroundColor: blue[50] },
+  '&[data-selected]': {
+    backgroundColor: theme.palette.mode === 'dark' ? blue[900] : blue[50],
+  },
 }));
 
 const RowSide = styled('span')({ flex: 1, display: 'flex', justifyContent: 'center' });
 
 const RowMiddle = styled('span')({ flex: 4, minWidth: 0 });
 
-const KindText = styled('span')({
+const KindText = styled('span')(({ theme }) => ({
   display: 'block',
   fontSize: 16,
   fontWeight: 600,
   lineHeight: `${KIND_LINE}px`,
-  color: 'rgba(0, 0, 0, 0.87)',
-});
+  color: theme.palette.text.primary,
+}));
 
-const ContentText = styled('span')({
+const ContentText = styled('span')(({ theme }) => ({
   ...CustomTextStyle.textFormFieldLightHigh,
-  color: blue[500],
+  color: theme.palette.mode === 'dark' ? blue[200] : blue[500],
   fontSize: 13,
   fontWeight: 600,
   lineHeight: `${CONTENT_LINE}px`,
@@ -485,16 +487,19 @@ const ContentText = styled('span')({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',
-});
+}));
 
-const DateText = styled('span')({
+const DateText = styled('span')(({ theme }) => ({
   display: 'block',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   fontSize: 12,
   lineHeight: `${DATE_LINE}px`,
-  color: grey[600],
+  color: theme.palette.mode === 'dark' ? grey[400] : grey[600],
   whiteSpace: 'nowrap',
-});
+}));
 
-const RowDivider = styled('div')({ height: DIVIDER_HEIGHT, backgroundColor: '#ffffff' });
+const RowDivider = styled('div')(({ theme }) => ({
+  height: DIVIDER_HEIGHT,
+  backgroundColor: theme.palette.surface,
+}));

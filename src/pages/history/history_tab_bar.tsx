@@ -28,7 +28,7 @@ export function HistoryTabBar({
   labels: readonly string[];
   panelIds: readonly string[];
 }) {
-  const primary = useTheme().palette.primary.main;
+  const primary = useTheme().palette.bar;
   const { index, position, isDragging } = controller;
   const width = 100 / labels.length;
 

@@ -10,7 +10,7 @@ const TEXT_PAGE: SingleFieldPageSettings = {
   whenNothingStored: '',
   kind: TEXT_KIND,
   titleSize: 18,
-  background: '#FFFFFF',
+  background: 'surface',
   // Ten lines on screen, longer text scrolls inside; Enter starts a new line.
   field: (theme) => ({ ...theme.textInputDecorationTexArea(), multiline: true, rows: 10 }),
   validator: requireText(FIXED_TEXTS.enterYourText),
@@ -18,6 +18,12 @@ const TEXT_PAGE: SingleFieldPageSettings = {
 };
 
 /** Makes a QR code from free text. */
-export function TextQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
-  return <SingleFieldCreatePage kind={kind} settings={TEXT_PAGE} />;
+export function TextQrcodeCreatePage({
+  kind,
+  filledWith,
+}: {
+  kind: QrCodeType;
+  filledWith?: string;
+}) {
+  return <SingleFieldCreatePage kind={kind} settings={TEXT_PAGE} filledWith={filledWith} />;
 }

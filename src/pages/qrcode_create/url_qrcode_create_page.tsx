@@ -16,6 +16,12 @@ const URL_PAGE: SingleFieldPageSettings = {
 };
 
 /** Makes a QR code from a web address, encoded exactly as typed. */
-export function UrlQrcodeCreatePage({ kind }: { kind: QrCodeType }) {
-  return <SingleFieldCreatePage kind={kind} settings={URL_PAGE} />;
+export function UrlQrcodeCreatePage({
+  kind,
+  filledWith,
+}: {
+  kind: QrCodeType;
+  filledWith?: string;
+}) {
+  return <SingleFieldCreatePage kind={kind} settings={URL_PAGE} filledWith={filledWith} />;
 }

@@ -12,6 +12,7 @@ import { startEarlyScanner, type EarlyScanner } from './early_scanner';
 import { filming } from './filmed_stream.testing';
 import type { TonePlayer } from '../tone/types';
 import type { CameraController, CameraReport, CameraViewProps } from './types';
+import { TEST_CAMERA_TEXTS } from './camera_texts.testing';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -118,6 +119,7 @@ function showView({
   render(
     <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
       <CameraView
+        texts={TEST_CAMERA_TEXTS}
         overlay={OVERLAY}
         overlayMargin={0}
         cameraFacing="back"

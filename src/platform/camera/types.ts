@@ -53,7 +53,18 @@ export interface ScanOverlaySettings {
   readonly borderLength: number;
 }
 
+/** The words the view shows, in the app's language: the page hands them in. */
+export interface CameraTexts {
+  /** What went wrong, for each problem. */
+  readonly problem: Readonly<Record<CameraProblem, string>>;
+  /** What the user can do about it; asking again helps only where the camera is what failed. */
+  readonly help: Readonly<Partial<Record<CameraProblem, string>>>;
+  readonly tryAgain: string;
+  readonly zoom: string;
+}
+
 export interface CameraViewProps {
+  readonly texts: CameraTexts;
   readonly overlay: ScanOverlaySettings;
   /** Space between the view's edges and the overlay, on every side. */
   readonly overlayMargin: number;
