@@ -148,6 +148,47 @@ function readFeedback(
   };
 }
 
+/** The outlines of the codes just read, in the coordinates of the frame they were read on. */
+interface FrameOutlines {
+  readonly width: number;
+  readonly height: number;
+  readonly shapes: readonly CodeOutline[];
+}
+
+function frameOutlines(
+  video: HTMLVideoElement | null,
+  shapes: readonly CodeOutline[],
+): FrameOutlines | null {
+  return video && shapes.length > 0
+    ? { width: video.videoWidth, height: video.videoHeight, shapes }
+    : null;
+}
+
+function ReadOutlines({ outlines, color }: { outlines: FrameOutlines; color: string }) {
+  return (
+    // The frame's own coordinates, cut as the video is (`cover`: "slice").
+    <svg
+      aria-hidden
+      data-testid="read-outline"
+      viewBox={`0 0 ${outlines.width} ${outlines.height}`}
+      preserveAspectRatio="xMidYMid slice"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    >
+      {outlines.shapes.map((shape, at) => (
+        <polygon
+          key={at}
+          points={shape.map(({ x, y }) => `${x * outlines.width},${y * outlines.height}`).join(' ')}
+          fill="none"
+          stroke={color}
+          strokeWidth={4}
+          strokeLinejoin="round"
+          vectorEffect="non-scaling-stroke"
+        />
+      ))}
+    </svg>
+  );
+}
+
 export function createCameraView(
   decoders: CodeDecoderService,
   log: DebugLog,
@@ -162,11 +203,7 @@ export function createCameraView(
     const earlyRef = useRef<EarlyScannerTake | null>(null);
     const [problem, setProblem] = useState<CameraProblem | null>(null);
     const [zoom, setZoomShown] = useState<CameraZoom | null>(null);
-    const [outlines, setOutlines] = useState<{
-      width: number;
-      height: number;
-      shapes: readonly CodeOutline[];
-    } | null>(null);
+    const [outlines, setOutlines] = useState<FrameOutlines | null>(null);
     const controllerRef = useRef<BrowserCameraController | null>(null);
     // The view starts its camera once; the callbacks of its latest props are the ones called.
     const latest = useRef(props);
@@ -187,14 +224,8 @@ export function createCameraView(
           if (next) setZoomShown(null);
         },
         onZoom: setZoomShown,
-        onOutlines: (shapes: readonly CodeOutline[]) => {
-          const video = videoRef.current;
-          setOutlines(
-            video && shapes.length > 0
-              ? { width: video.videoWidth, height: video.videoHeight, shapes }
-              : null,
-          );
-        },
+        onOutlines: (shapes: readonly CodeOutline[]) =>
+          setOutlines(frameOutlines(videoRef.current, shapes)),
         outlineRead: (report: CameraReport) => latest.current.outlineRead?.(report) ?? true,
         vibrate: readFeedback(latest, tone),
         backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
@@ -269,28 +300,7 @@ export function createCameraView(
       >
         <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
         {outlines && outlines.width > 0 && (
-          // The frame's own coordinates, cut as the video is (`cover`: "slice").
-          <svg
-            aria-hidden
-            data-testid="read-outline"
-            viewBox={`0 0 ${outlines.width} ${outlines.height}`}
-            preserveAspectRatio="xMidYMid slice"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          >
-            {outlines.shapes.map((shape, at) => (
-              <polygon
-                key={at}
-                points={shape
-                  .map(({ x, y }) => `${x * outlines.width},${y * outlines.height}`)
-                  .join(' ')}
-                fill="none"
-                stroke={props.overlay.borderColor}
-                strokeWidth={4}
-                strokeLinejoin="round"
-                vectorEffect="non-scaling-stroke"
-              />
-            ))}
-          </svg>
+          <ReadOutlines outlines={outlines} color={props.overlay.borderColor} />
         )}
         {zoom && !problem && (
           <Box

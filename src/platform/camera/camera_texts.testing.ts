@@ -11,8 +11,10 @@ export const TEST_CAMERA_TEXTS: CameraTexts = {
     reader: 'The code reader could not start',
   },
   help: {
-    refused: 'To scan with the camera, allow it for this site, then tap Try again.',
-    'no-camera': 'No camera was found on this device. Connect one and tap Try again.',
+    refused:
+      'To scan with the camera, allow it for this site: tap the lock or tune icon next to the address, open Site settings, then Camera, and choose Allow. Then tap Try again.',
+    'no-camera':
+      'No camera was found on this device. Connect one and tap Try again, or pick a picture to scan.',
     busy: 'Another app is using the camera. Close that app, then tap Try again.',
     failed: 'Tap Try again, or pick a picture to scan.',
   },
