@@ -12,6 +12,7 @@ import type {
   SqliteAccess,
   SqliteDatabase,
 } from '../../platform/sqlite/types';
+import { TimeSlices } from '../../platform/tasks/time_slices';
 import { DatabaseHelper } from '../database/database_helper';
 import { HistoryHealth } from '../database/history_health';
 import {
@@ -142,6 +143,9 @@ const INSERT_ABSENT = [
  * A string as binding it would store it: SQLite's JSON reader keeps a lone surrogate as
  * bytes that are not UTF-8, where a bound text gets the replacement character.
  */
+/** Records of an import serialised at once, between two turns of the page. */
+const INSERT_ABSENT_SLICE = 2_000;
+
 const wellFormed = (value: SqlValue): SqlValue =>
   typeof value === 'string' ? value.replace(/\p{Surrogate}/gu, '\ufffd') : value;
 
@@ -188,8 +192,16 @@ export class ItemDAO {
    * row that was there before: two identical records both come into a table without
    * them, and neither into one that has both. Resolves with the number written.
    */
-  insertAbsent(items: readonly ItemModel[]): Promise<number> {
-    const values = JSON.stringify(items.map((item) => item.toParams().map(wellFormed)));
+  async insertAbsent(items: readonly ItemModel[], slices = new TimeSlices()): Promise<number> {
+    // Written a slice of records at a time: one JSON.stringify of 100,000 would hold the
+    // page for a long task.
+    const parts: string[] = [];
+    for (let i = 0; i < items.length; i += INSERT_ABSENT_SLICE) {
+      const slice = items.slice(i, i + INSERT_ABSENT_SLICE);
+      parts.push(JSON.stringify(slice.map((item) => item.toParams().map(wellFormed))).slice(1, -1));
+      await slices.next();
+    }
+    const values = `[${parts.join(',')}]`;
     return this.save((db) => db.batch(INSERT_ABSENT, [[values]]));
   }
 

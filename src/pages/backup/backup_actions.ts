@@ -16,7 +16,7 @@ import {
   NotUtf8Error,
   firstLines,
   textIn,
-  utf8Text,
+  utf8TextInSlices,
   type ImportEncoding,
 } from '../../data/backup/backup_text';
 import type { FileStore } from '../../platform/files/types';
@@ -110,7 +110,7 @@ export async function importChosenFile(
   }
   let text: string;
   try {
-    text = utf8Text(bytes);
+    text = await utf8TextInSlices(bytes);
   } catch (error) {
     if (!(error instanceof NotUtf8Error)) throw error;
     return {
