@@ -91,5 +91,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     picker: createFakePicker(),
     tone,
     system: createFakeSystemSettings(options.system),
+    backupReader: null,
   };
 }

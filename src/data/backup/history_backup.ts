@@ -77,7 +77,7 @@ export async function exportHistory(
  * The content tells the format, whatever the file was renamed to: a CSV export starts
  * with its header, a JSON one with "{".
  */
-function recordsOfBackup(text: string): Promise<ItemModel[]> {
+export function recordsOfBackup(text: string): Promise<ItemModel[]> {
   return /^\ufeff?\s*[{[]/.test(text) ? historyFromJson(text) : historyFromCsv(text);
 }
 

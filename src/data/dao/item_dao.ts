@@ -13,6 +13,7 @@ import type {
   SqliteDatabase,
 } from '../../platform/sqlite/types';
 import { TimeSlices } from '../../platform/tasks/time_slices';
+import { absentValues } from './absent_values';
 import { DatabaseHelper } from '../database/database_helper';
 import { HistoryHealth } from '../database/history_health';
 import {
@@ -139,16 +140,6 @@ const INSERT_ABSENT = [
   'WHERE f.nth > coalesce(h.n, 0) ORDER BY f.at',
 ].join(' ');
 
-/**
- * A string as binding it would store it: SQLite's JSON reader keeps a lone surrogate as
- * bytes that are not UTF-8, where a bound text gets the replacement character.
- */
-/** Records of an import serialised at once, between two turns of the page. */
-const INSERT_ABSENT_SLICE = 2_000;
-
-const wellFormed = (value: SqlValue): SqlValue =>
-  typeof value === 'string' ? value.replace(/\p{Surrogate}/gu, '\ufffd') : value;
-
 export class ItemDAO {
   /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */
   constructor(
@@ -193,15 +184,11 @@ export class ItemDAO {
    * them, and neither into one that has both. Resolves with the number written.
    */
   async insertAbsent(items: readonly ItemModel[], slices = new TimeSlices()): Promise<number> {
-    // Written a slice of records at a time: one JSON.stringify of 100,000 would hold the
-    // page for a long task.
-    const parts: string[] = [];
-    for (let i = 0; i < items.length; i += INSERT_ABSENT_SLICE) {
-      const slice = items.slice(i, i + INSERT_ABSENT_SLICE);
-      parts.push(JSON.stringify(slice.map((item) => item.toParams().map(wellFormed))).slice(1, -1));
-      await slices.next();
-    }
-    const values = `[${parts.join(',')}]`;
+    return this.insertAbsentValues(await absentValues(items, slices));
+  }
+
+  /** `insertAbsent` of records already written as `absentValues` wrote them (in a worker). */
+  insertAbsentValues(values: string): Promise<number> {
     return this.save((db) => db.batch(INSERT_ABSENT, [[values]]));
   }
 
