@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestFileStore } from '../../platform/files/opfs.testing';
+import { TextsContext } from '../../data/language/texts';
+import { tableTexts } from '../../data/language/texts.testing';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { decodeQr, isOpaque, pngPixels } from '../../platform/qr/decode_png.testing';
@@ -46,7 +48,9 @@ async function showCode(content: string, window?: { store: TestFileStore }) {
   };
   const { container } = render(
     <PlatformProvider platform={platform}>
-      <ShownCode content={content} />
+      <TextsContext.Provider value={tableTexts()}>
+        <ShownCode content={content} />
+      </TextsContext.Provider>
     </PlatformProvider>,
   );
   const button = (name: string) => within(container).getByRole('button', { name });
