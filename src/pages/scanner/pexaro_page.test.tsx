@@ -330,6 +330,7 @@ describe('a camera that cannot start', () => {
     ],
     ['no-camera', 'No camera found', /No camera was found/, []],
     ['busy', 'The camera is in use by another app', /Another app is using the camera\. Close/, []],
+    ['slow', 'The camera took too long to start', /^Tap Try again, or pick a picture/, []],
   ] as const)(
     '%s: says so and what to do; Try again asks again',
     async (failure, title, help, messages) => {
