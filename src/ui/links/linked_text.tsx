@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
 import { useSizeChange } from '../../platform/document/use_size_change';
 import { splitLinks } from '../../common/links';
-import { ISOLATED_LTR, useSafeOpen } from './safe_open';
+import { isSuspicious } from '../../common/link_safety';
+import { ISOLATED_LTR, useLinkDestination, useSafeOpen } from './safe_open';
 import { useTexts } from '../../data/language/texts';
 
 const LINK_COLOR = lightBlue[500];
@@ -74,19 +75,12 @@ export function LinkedText({ text }: { text: string }) {
               return <HiddenCharacterMark key={index} char={run.text} name={run.name} />;
             case 'link':
               return (
-                <Link
+                <TextLink
                   key={index}
-                  href={run.target}
-                  dir="ltr"
-                  underline="always"
-                  sx={{ ...ISOLATED_LTR, color: LINK_COLOR, textDecorationColor: LINK_COLOR }}
-                  onClick={(event) => {
-                    event.preventDefault();
-                    openLink(run.target);
-                  }}
-                >
-                  {run.text}
-                </Link>
+                  target={run.target}
+                  text={run.text}
+                  onOpen={() => openLink(run.target)}
+                />
               );
           }
         })}
@@ -103,6 +97,69 @@ export function LinkedText({ text }: { text: string }) {
       )}
       {confirmation}
     </>
+  );
+}
+
+const linkStyle = { ...ISOLATED_LTR, color: LINK_COLOR, textDecorationColor: LINK_COLOR };
+
+function TextLink({ target, text, onOpen }: { target: string; text: string; onOpen(): void }) {
+  const link = (
+    <Link
+      href={target}
+      dir="ltr"
+      underline="always"
+      sx={linkStyle}
+      onClick={(event) => {
+        event.preventDefault();
+        onOpen();
+      }}
+    >
+      {text}
+    </Link>
+  );
+  // A link that hides its site (a host of many names, lookalike user info) is led by
+  // its registrable domain, whole, so that a text cut at its last lines still shows it.
+  return isSuspicious(target) ? (
+    <DomainFirstLink target={target} text={text} onOpen={onOpen} />
+  ) : (
+    link
+  );
+}
+
+function DomainFirstLink({
+  target,
+  text,
+  onOpen,
+}: {
+  target: string;
+  text: string;
+  onOpen(): void;
+}) {
+  const { domain } = useLinkDestination(target);
+  return (
+    <Link
+      href={target}
+      dir="ltr"
+      underline="always"
+      data-domain={domain}
+      sx={{
+        ...linkStyle,
+        // Drawn, not part of the text: a copy of the text gives the text as it is.
+        '&::before': {
+          content: 'attr(data-domain) " › "',
+          display: 'inline-block',
+          fontWeight: 700,
+          color: 'text.primary',
+          textDecoration: 'none',
+        },
+      }}
+      onClick={(event) => {
+        event.preventDefault();
+        onOpen();
+      }}
+    >
+      {text}
+    </Link>
   );
 }
 

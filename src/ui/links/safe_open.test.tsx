@@ -206,6 +206,17 @@ describe('how a text with links is drawn', () => {
     expect(screen.getByText('⟨RLO⟩')).toHaveAttribute('title', 'Hidden character U+202E');
   });
 
+  it('leads a link that hides its site with its registrable domain, drawn apart from the text', async () => {
+    const host = `accounts.google.com.${Array(50).fill('a'.repeat(50)).join('.')}.evil.example`;
+    const text = `Sign in: https://${host}/login and www.example.com`;
+    showText(text);
+    const [hiding, plain] = screen.getAllByRole('link');
+    await waitFor(() => expect(hiding).toHaveAttribute('data-domain', 'evil.example'));
+    expect(plain).not.toHaveAttribute('data-domain');
+    // A copy of the text gives it as it is: the domain is drawn, not written into it.
+    expect(screen.getByRole('paragraph').textContent).toBe(text.replace('https://', ''));
+  });
+
   it('draws no link where a zero-width joiner cuts an address', () => {
     showText('https://pay\u200Dpal.com');
     expect(screen.queryByRole('link')).not.toBeInTheDocument();
