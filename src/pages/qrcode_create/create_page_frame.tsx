@@ -6,7 +6,7 @@ import { TitleBar } from '../../common/title_bar';
 import { shownKindName, type QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
 const KIND_NAME_COLOR = 'accent';

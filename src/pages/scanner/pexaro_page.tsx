@@ -30,7 +30,7 @@ import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 import type { CameraTexts } from '../../platform/camera/types';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
@@ -161,6 +161,7 @@ export function PexaroPage() {
       },
       tryAgain: t('camera_try_again'),
       zoom: t('camera_zoom'),
+      video: t('camera_video'),
     }),
     [t],
   );

@@ -289,6 +289,13 @@ export function createCameraView(
       return () => video.remove();
     }, []);
 
+    // The image is named in the app's language; the one made before the app has a name of
+    // its own until then.
+    const videoLabel = props.texts.video;
+    useEffect(() => {
+      videoRef.current?.setAttribute('aria-label', videoLabel);
+    }, [videoLabel]);
+
     useEffect(() => {
       const video = videoRef.current!;
       const early = earlyRef.current;

@@ -22,4 +22,5 @@ export const TEST_CAMERA_TEXTS: CameraTexts = {
   },
   tryAgain: 'Try again',
   zoom: 'Zoom',
+  video: 'Camera',
 };

@@ -66,6 +66,8 @@ export interface CameraTexts {
   readonly help: Readonly<Partial<Record<CameraProblem, string>>>;
   readonly tryAgain: string;
   readonly zoom: string;
+  /** What screen readers call the camera image. */
+  readonly video: string;
 }
 
 export interface CameraViewProps {
