@@ -6,6 +6,8 @@ import { createMessageCenter } from './messages/message_center';
 import { createPushMessaging } from './messaging/messaging.browser';
 import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
+import { createBrowserIncoming } from './incoming/incoming.browser';
+import { createBrowserInstall } from './install/install.browser';
 import { createBrowserPicker } from './picker/picker.browser';
 import { createOffThreadTasks } from './off_thread/off_thread.browser';
 import { createBrowserPreferences } from './preferences/preferences.browser';
@@ -71,6 +73,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     decoder,
     camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner),
     picker: createBrowserPicker(),
+    incoming: createBrowserIncoming(),
+    install: createBrowserInstall(),
     tone,
     system: createBrowserSystemSettings(),
     backupReader: options.startBackupReader

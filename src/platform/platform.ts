@@ -8,6 +8,8 @@ import type { DurableStorage } from './durable_storage/types';
 import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
+import type { IncomingContent } from './incoming/types';
+import type { AppInstall } from './install/types';
 import type { Navigator } from './navigation/types';
 import type { PicturePicker } from './picker/types';
 import type { PreferencesStore } from './preferences/types';
@@ -40,6 +42,10 @@ export interface Platform {
   readonly decoder: CodeDecoderService;
   readonly camera: CameraScanner;
   readonly picker: PicturePicker;
+  /** Shares, shortcuts, pasted and dropped pictures. */
+  readonly incoming: IncomingContent;
+  /** Installing the app, where the browser offers it. */
+  readonly install: AppInstall;
   readonly tone: TonePlayer;
   readonly system: SystemSettings;
   /** The worker that reads backup files for an import; null where there is none (tests). */

@@ -30,7 +30,7 @@ import {
   previewIn,
   type ImportReport,
 } from './backup_actions';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
 
 // The lists are named as the History tab names them, in every language.

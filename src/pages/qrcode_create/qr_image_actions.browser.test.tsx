@@ -1,8 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestFileStore } from '../../platform/files/opfs.testing';
-import { TextsContext } from '../../data/language/texts';
-import { tableTexts } from '../../data/language/texts.testing';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { decodeQr, isOpaque, pngPixels } from '../../platform/qr/decode_png.testing';
@@ -12,6 +10,10 @@ import { stubWebShare } from '../../platform/share/web_share.testing';
 import { QrImageActions } from './qr_image_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 import { useQrImage } from './use_qr_image';
+import { TextsContext } from '../../data/language/texts';
+import { tableTexts } from '../../data/language/texts.testing';
+
+const ENGLISH = tableTexts();
 
 function ShownCode({ content }: { content: string }) {
   const qr = useQrImage({ qrData: content, fileBaseName: content });
@@ -48,7 +50,7 @@ async function showCode(content: string, window?: { store: TestFileStore }) {
   };
   const { container } = render(
     <PlatformProvider platform={platform}>
-      <TextsContext.Provider value={tableTexts()}>
+      <TextsContext.Provider value={ENGLISH}>
         <ShownCode content={content} />
       </TextsContext.Provider>
     </PlatformProvider>,

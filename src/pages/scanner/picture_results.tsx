@@ -61,7 +61,7 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
         overflow: 'hidden',
         unicodeBidi: 'isolate',
         overflowWrap: 'anywhere',
-        color: '#000000',
+        color: 'ink',
       }}
     >
       {text ?? ''}
@@ -184,7 +184,9 @@ function SinglePicture({
                 {index + 1}
               </Typography>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={3} />
               </Box>
             </ListItemButton>
@@ -218,7 +220,7 @@ const BatchRow = memo(function BatchRow({
       sx={{ display: 'block', borderBottom: '1px solid #e0e0e0', px: 0 }}
     >
       <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
-      {line && <Typography sx={{ color: '#616161' }}>{line}</Typography>}
+      {line && <Typography sx={{ color: 'text.secondary' }}>{line}</Typography>}
       {row.state === 'read' &&
         row.codes.map((code, number) => {
           const key = codeKey(index, number);
@@ -234,7 +236,9 @@ const BatchRow = memo(function BatchRow({
                 sx={{ p: 0.5 }}
               />
               <Box sx={{ minWidth: 0, pt: 0.5 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={2} />
               </Box>
             </Box>
@@ -271,7 +275,7 @@ export function PictureResults({
 
   return (
     <Dialog open fullScreen aria-labelledby={TITLE_ID} onClose={onClose}>
-      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'primary.main' }}>
+      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'bar' }}>
         {title}
       </DialogTitle>
       <DialogContent sx={{ pt: 2 }}>
