@@ -11,8 +11,9 @@ import {
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { createAppTheme } from './common/app_theme';
+import { createAppTheme, LOOK_BACKGROUND, type AppLook } from './common/app_theme';
 import { lazyPageAhead } from './common/lazy_page';
+import { LoadTextsContext, type LoadTexts } from './common/load_failure_texts';
 import {
   BottomNavigation,
   TAB_CREATE_QR,
@@ -40,8 +41,8 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
-import { useSettingsApplied } from './data/settings/settings_store';
-import { useDocumentLanguage } from './platform/document/document_language';
+import { useAppSettings, useSettingsApplied } from './data/settings/settings_store';
+import { useDocumentLanguage, useDocumentLook } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
 import type { LaunchScreen } from './platform/incoming/types';
@@ -133,6 +134,7 @@ export function AppUpgradePrompt({ children }: { children: ReactNode }) {
 interface ShownLanguage {
   readonly localizations: AppLocalizations;
   readonly texts: Texts;
+  readonly loadTexts: LoadTexts;
 }
 
 /** What every screen shares, around a given first screen (tests hand in their own). */
@@ -156,7 +158,13 @@ export function AppRoot({
     const english = locale === ENGLISH_LOCALE ? null : loadOnce(ENGLISH_LOCALE, assets, log);
     void Promise.all([loadOnce(locale, assets, log), english]).then(([localizations, fallback]) => {
       if (!current) return;
-      const next = { localizations, texts: textsOf(localizations, fallback ?? undefined) };
+      const texts = textsOf(localizations, fallback ?? undefined);
+      const loadTexts = {
+        loading: texts.t('page_loading'),
+        notLoaded: texts.t('page_not_loaded'),
+        reload: texts.t('page_reload'),
+      };
+      const next = { localizations, texts, loadTexts };
       // At the start the whole app is drawn in slices, between which the camera's frames
       // and the reader's answers are still taken; a language chosen later shows at once.
       if (drawn.current) setShown(next);
@@ -195,17 +203,19 @@ export function AppRoot({
     };
   }, [language, preferences]);
 
+  const look = useLook();
   const shownLocale = shown?.localizations.locale;
   const theme = useMemo(
-    () => (shownLocale ? createAppTheme(shownLocale.languageCode) : null),
-    [shownLocale],
+    () => (shownLocale ? createAppTheme(shownLocale.languageCode, look) : null),
+    [shownLocale, look],
   );
   useDocumentLanguage(shownLocale?.languageCode ?? locale.languageCode);
+  useDocumentLook(look, LOOK_BACKGROUND[look]);
   useSettingsApplied();
   // Nothing is drawn until the translations of the locale are there; while another
   // language's load, the page stays as it is.
   if (!shown || !theme) return null;
-  const { localizations, texts } = shown;
+  const { localizations, texts, loadTexts } = shown;
 
   return (
     <ThemeProvider theme={theme}>
@@ -213,12 +223,14 @@ export function AppRoot({
       <AppLanguageContext.Provider value={language}>
         <AppLocalizationsContext.Provider value={localizations}>
           <TextsContext.Provider value={texts}>
-            <TabPagesContext.Provider value={tabPages}>
-              <PushedPagesContext.Provider value={PUSHED_PAGES}>
-                <NavigatorView navigator={navigator} home={home} />
-                <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
-              </PushedPagesContext.Provider>
-            </TabPagesContext.Provider>
+            <LoadTextsContext.Provider value={loadTexts}>
+              <TabPagesContext.Provider value={tabPages}>
+                <PushedPagesContext.Provider value={PUSHED_PAGES}>
+                  <NavigatorView navigator={navigator} home={home} />
+                  <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
+                </PushedPagesContext.Provider>
+              </TabPagesContext.Provider>
+            </LoadTextsContext.Provider>
           </TextsContext.Provider>
         </AppLocalizationsContext.Provider>
       </AppLanguageContext.Provider>
@@ -226,6 +238,14 @@ export function AppRoot({
   );
 }
 
+/** The look chosen in Settings; "phone" follows the phone's dark setting as it changes. */
+function useLook(): AppLook {
+  const { system } = usePlatform();
+  const { theme } = useAppSettings();
+  const phoneDark = useSyncExternalStore(system.onChange, system.prefersDark);
+  if (theme === 'phone') return phoneDark ? 'dark' : 'light';
+  return theme;
+}
 /** The tab a launcher shortcut opens; Scan for the rest, the picture prompt included. */
 const LAUNCH_TABS: Record<LaunchScreen, number> = {
   scan: TAB_SCAN,

@@ -6,8 +6,12 @@ import { TAB_PAGES } from '../app';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { renderApp } from '../testing/test-utils';
 import { loadPartsAhead } from '../platform/start_up/load_ahead';
-import { lazyPage, lazyPageAhead, PAGE_LOADING } from './lazy_page';
-import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './load_failure_texts';
+import { lazyPage, lazyPageAhead } from './lazy_page';
+import { UNLOADED_APP_TEXTS } from './load_failure_texts';
+
+const PAGE_LOADING = UNLOADED_APP_TEXTS.loading;
+const PAGE_NOT_LOADED = UNLOADED_APP_TEXTS.notLoaded;
+const RELOAD_BUTTON = UNLOADED_APP_TEXTS.reload;
 
 /** The tab pages with History loaded by `load`, whose promise the test settles. */
 function withLazyHistory() {

@@ -10,26 +10,26 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../platform/PlatformContext';
 import { lazyAhead, loadAhead } from '../platform/start_up/load_ahead';
-import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './load_failure_texts';
+import { useLoadTexts } from './load_failure_texts';
 
 // Wanted only when a page did not load; loaded ahead with the other parts after the start.
 const Button = lazyAhead(() => import('@mui/material/Button'));
 
-export const PAGE_LOADING = 'Loading';
-
 // Said while the page's code loads (a status, so screen readers hear it too).
 function PageLoading() {
+  const texts = useLoadTexts();
   return (
     <Box
       role="status"
       sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Typography color="text.secondary">{PAGE_LOADING}</Typography>
+      <Typography color="text.secondary">{texts.loading}</Typography>
     </Box>
   );
 }
 
 function PageNotLoaded() {
+  const texts = useLoadTexts();
   const { upgrade } = usePlatform();
   return (
     <Box
@@ -45,10 +45,10 @@ function PageNotLoaded() {
         textAlign: 'center',
       }}
     >
-      <Typography>{PAGE_NOT_LOADED}</Typography>
+      <Typography>{texts.notLoaded}</Typography>
       <Suspense fallback={null}>
         <Button variant="contained" onClick={() => upgrade.reloadApp()}>
-          {RELOAD_BUTTON}
+          {texts.reload}
         </Button>
       </Suspense>
     </Box>

@@ -18,7 +18,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { STORE_LINK } from '../../common/app_config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { FIXED_TEXTS } from '../language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
 import { useTexts } from '../language/texts';
 import { sharedControllers } from '../state/controller_registry';
@@ -108,7 +108,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
     <Box
       component="nav"
       aria-label={t('drawer_label')}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'surface' }}
     >
       <Box
         sx={{
@@ -123,7 +123,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
         <Avatar src={USER_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
         <Typography
           data-testid="user-name"
-          sx={{ color: '#000000', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
+          sx={{ color: 'ink', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
         >
           {state.userName}
         </Typography>

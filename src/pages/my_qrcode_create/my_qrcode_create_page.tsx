@@ -79,7 +79,7 @@ export function MyQrcodeCreatePage() {
           minHeight: 0,
           overflowY: 'auto',
           touchAction: 'pan-y',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: 'surface',
           p: 2,
         }}
       >

@@ -134,13 +134,16 @@ describe('scan handling on the screen', () => {
     expect(platform.share.requests).toEqual([{ text: described }]);
   });
 
-  it('two reports before the replacement give two records and one replacement', async () => {
+  it('two reports before the replacement give two records and one replacement, on the first', async () => {
     const { platform, controller } = await scanner();
+    // The camera reports the codes of one frame nearest the window's centre first.
     act(() => {
       controller.emit({ text: 'first', format: 'qr_code' });
       controller.emit({ text: '978020137962', format: 'ean_13' });
     });
     await homeShown();
+    expect(await screen.findByText('first')).toBeInTheDocument();
+    expect(screen.queryByText('978020137962')).toBeNull();
     await waitFor(() =>
       expect(records(platform)).toEqual([scanRow('first'), scanRow('978020137962')]),
     );
@@ -330,6 +333,7 @@ describe('a camera that cannot start', () => {
     ],
     ['no-camera', 'No camera found', /No camera was found/, []],
     ['busy', 'The camera is in use by another app', /Another app is using the camera\. Close/, []],
+    ['slow', 'The camera took too long to start', /^Tap Try again, or pick a picture/, []],
   ] as const)(
     '%s: says so and what to do; Try again asks again',
     async (failure, title, help, messages) => {

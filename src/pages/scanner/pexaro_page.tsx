@@ -30,7 +30,9 @@ import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import type { CameraTexts } from '../../platform/camera/types';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
@@ -60,16 +62,6 @@ const PictureResults = lazyAhead(() =>
 const KeepScanningLayer = lazyAhead(() =>
   import('./keep_scanning_sheet').then((m) => ({ default: m.KeepScanningLayer })),
 );
-
-const NO_PERMISSION = 'no Permission';
-const CAMERA_LOADING = 'loading';
-
-/** What a screen reader says of the camera view when the user reaches it. */
-const CAMERA_VIEW_LABEL = 'Camera, point at a code';
-
-const GALLERY_BUTTON = 'Pick a picture';
-const FLASH_BUTTON = 'Flash';
-const CAMERA_BUTTON = 'Switch camera';
 
 /** Quality of the picture the phone's gallery hands over, on its 0 to 100 scale. */
 const PICKED_IMAGE_QUALITY = 20;
@@ -148,6 +140,31 @@ export function PexaroPage() {
   const pushedPages = usePushedPages();
   const localizations = useLocalizations();
   const texts = useTexts();
+  const { t } = texts;
+  const cameraTexts = useMemo<CameraTexts>(
+    () => ({
+      problem: {
+        refused: t('camera_refused'),
+        insecure: t('camera_insecure'),
+        'no-camera': t('camera_no_camera'),
+        busy: t('camera_busy'),
+        slow: t('camera_slow'),
+        failed: t('camera_failed'),
+        reader: t('camera_reader'),
+      },
+      help: {
+        refused: t('camera_help_refused'),
+        'no-camera': t('camera_help_no_camera'),
+        busy: t('camera_help_busy'),
+        slow: t('camera_help_failed'),
+        failed: t('camera_help_failed'),
+      },
+      tryAgain: t('camera_try_again'),
+      zoom: t('camera_zoom'),
+      video: t('camera_video'),
+    }),
+    [t],
+  );
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
@@ -204,7 +221,7 @@ export function PexaroPage() {
   const _onPermissionSet = useCallback(
     (granted: boolean) => {
       log.debug(`${localIsoTime(new Date())}_onPermissionSet ${granted}`);
-      if (!granted) messages.showMessage(NO_PERMISSION);
+      if (!granted) messages.showMessage(FIXED_TEXTS.noPermission);
     },
     [log, messages],
   );
@@ -233,7 +250,7 @@ export function PexaroPage() {
   useEffect(() => {
     if (incoming.takeLaunchScreen() === 'scan-picture') {
       messages.showMessage(texts.t('picture_pick_prompt'), {
-        label: GALLERY_BUTTON,
+        label: texts.t('scanner_pick_picture'),
         onPress: () => void opened.current.pick(),
       });
     }
@@ -305,6 +322,7 @@ export function PexaroPage() {
 
   const _buildQrView = () => (
     <CameraView
+      texts={cameraTexts}
       overlay={{ ...SCAN_WINDOW, cutOutSize: scanWindowSide(smallScreen) }}
       overlayMargin={0}
       cameraFacing="back"
@@ -348,7 +366,7 @@ export function PexaroPage() {
         />
         <Box
           role="region"
-          aria-label={CAMERA_VIEW_LABEL}
+          aria-label={texts.t('scanner_camera_view')}
           sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}
         >
           {_buildQrView()}
@@ -386,6 +404,7 @@ export function PexaroPage() {
  */
 function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boolean>) {
   const { preferences, log, messages, navigator, sqlite } = usePlatform();
+  const texts = useTexts();
   const tabPages = useTabPages();
   const openHomePage = useCallback(
     (scan?: LastScan) => {
@@ -424,8 +443,14 @@ function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boo
   );
 
   const recording = useMemo<ScanRecordingServices>(
-    () => ({ preferences, insertRecord, showMessage: (text) => messages.showMessage(text), log }),
-    [preferences, insertRecord, messages, log],
+    () => ({
+      preferences,
+      insertRecord,
+      showMessage: (text) => messages.showMessage(text),
+      log,
+      texts,
+    }),
+    [preferences, insertRecord, messages, log, texts],
   );
   const keepScanning = useKeepScanning({ openHomePage, shown: shownRef });
   const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
@@ -444,13 +469,13 @@ function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boo
           return;
         }
         onTaken?.();
-        messages.announce(readAnnouncement(report.format));
+        messages.announce(readAnnouncement(report.format, texts));
         await handleScan(report, { ...services, openHomePage });
       } catch (error) {
         log.error(error);
       }
     },
-    [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
+    [preferences, takeInKeepScanning, recording, openHomePage, messages, log, texts],
   );
 
   const scan = useCallback(
@@ -483,6 +508,7 @@ function ScannerButtons({
   /** Paste a picture, where the browser lets a tap read the clipboard. */
   paste?: { readonly label: string; readonly onPaste: () => void };
 }) {
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -494,18 +520,22 @@ function ScannerButtons({
         gap: 2,
       }}
     >
-      <RoundButton label={GALLERY_BUTTON} onClick={onPick}>
+      <RoundButton label={texts.t('scanner_pick_picture')} onClick={onPick}>
         <PhotoCameraBackSharpIcon />
       </RoundButton>
-      <RoundButton label={FLASH_BUTTON} pressed={flashOn} onClick={onFlash}>
+      <RoundButton label={texts.t('scanner_flash')} pressed={flashOn} onClick={onFlash}>
         {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
       </RoundButton>
       <RoundButton
         // Its name holds the word it shows, as speech input expects.
-        label={cameraKnown ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
+        label={
+          cameraKnown
+            ? texts.t('scanner_switch_camera')
+            : `${texts.t('scanner_switch_camera')}, ${FIXED_TEXTS.loading}`
+        }
         onClick={onFlip}
       >
-        {cameraKnown ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
+        {cameraKnown ? <FlipCameraAndroidIcon /> : FIXED_TEXTS.loading}
       </RoundButton>
       {paste && (
         <RoundButton label={paste.label} onClick={paste.onPaste}>

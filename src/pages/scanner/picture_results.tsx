@@ -75,7 +75,7 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
         overflow: 'hidden',
         unicodeBidi: 'isolate',
         overflowWrap: 'anywhere',
-        color: '#000000',
+        color: 'ink',
       }}
     >
       {withMarks(text ?? '')}
@@ -198,7 +198,9 @@ function SinglePicture({
                 {index + 1}
               </Typography>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={3} />
               </Box>
             </ListItemButton>
@@ -232,7 +234,7 @@ const BatchRow = memo(function BatchRow({
       sx={{ display: 'block', borderBottom: '1px solid #e0e0e0', px: 0 }}
     >
       <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
-      {line && <Typography sx={{ color: '#616161' }}>{line}</Typography>}
+      {line && <Typography sx={{ color: 'text.secondary' }}>{line}</Typography>}
       {row.state === 'read' &&
         row.codes.map((code, number) => {
           const key = codeKey(index, number);
@@ -248,7 +250,9 @@ const BatchRow = memo(function BatchRow({
                 sx={{ p: 0.5 }}
               />
               <Box sx={{ minWidth: 0, pt: 0.5 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={2} />
               </Box>
             </Box>
@@ -285,7 +289,7 @@ export function PictureResults({
 
   return (
     <Dialog open fullScreen aria-labelledby={TITLE_ID} onClose={onClose}>
-      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'primary.main' }}>
+      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'bar' }}>
         {title}
       </DialogTitle>
       <DialogContent sx={{ pt: 2 }}>

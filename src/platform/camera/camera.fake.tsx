@@ -184,6 +184,7 @@ export function createFakeCamera(tone?: TonePlayer): FakeCameraScanner {
           {problem && (
             <CameraProblemNotice
               problem={problem}
+              texts={props.texts}
               onTryAgain={() => {
                 fake.retries += 1;
                 setProblem(fake.failure);

@@ -124,6 +124,19 @@ it(
     console.log(`\nThe corpus, correct/wrong/nothing read:\n${tallyTable(results, PATHS)}\n`);
     expect(behindBare(results, ['picture'])).toEqual([]);
     expect(behindBare(results, ['portrait', 'landscape'], CAMERA_SHORT)).toEqual([]);
+    // A picture of several codes gives every code the bare reader finds in it.
+    const several = results.filter((result) => result.photo.expected.kind === 'several');
+    const distinct = (reads: PhotoResult['bare']['reads']) =>
+      new Set(reads.map((read) => read.text)).size;
+    console.log(
+      several
+        .map(
+          (r) =>
+            `${r.photo.name}: bare ${distinct(r.bare.reads)}, picture ${distinct(r.picture.reads)} codes`,
+        )
+        .join('\n'),
+    );
+    expect(several.filter((r) => distinct(r.picture.reads) < distinct(r.bare.reads))).toEqual([]);
     expect(wrongReads(results, ['picture', 'portrait', 'landscape'])).toEqual([]);
   },
 );
