@@ -434,6 +434,20 @@ describe('picture import', () => {
     expect(lastScanWrites(platform)[1]).toEqual(['scanDataType', 'Barcode']);
   });
 
+  it('the chooser shows the hidden characters of a code, so two alike are told apart', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('alike.png');
+    platform.decoder.pictures.set('alike.png', [
+      { text: 'pay.example', format: 'qr_code', corners: square(10) },
+      { text: 'pay\u202e.example', format: 'qr_code', corners: square(110) },
+    ]);
+    await user.click(button('Pick a picture'));
+    const chooser = await screen.findByRole('dialog', { name: 'Codes in this picture' });
+    expect(within(chooser).getByText('pay⟨RLO⟩.example')).toBeInTheDocument();
+    expect(within(chooser).getByText('pay.example')).toBeInTheDocument();
+  });
+
   it('closing the chooser records nothing and leaves the scanner as it was', async () => {
     const user = userEvent.setup();
     const { platform } = await scanner();
