@@ -4,8 +4,10 @@
 // Enter to its rows (the query and the render). The baseline is the same work on a
 // history of 100 records, measured in the same run. Deleting 1,000 of the records as a
 // selection is deleted, in one transaction, is set against the same deletes one
-// statement each. Goals: first rows under 300 ms (the median of several starts), no
-// task over 50 ms, a search under 50 ms (median), 1,000 deletes under 200 ms.
+// statement each. Each start is the app's: the shell drawn and its pages loaded ahead, as
+// the app loads them once its camera plays. Goals: first rows within 120 ms (the median of
+// several starts), no task over 50 ms, a search under 50 ms (median), 1,000 deletes under
+// 200 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +29,7 @@ const SIZES = [100, 10_000];
 const STARTS = 7;
 /** Of those starts, how many go on to scroll the list to its end. */
 const SCROLLS = 5;
-const FIRST_ROWS_MS = 300;
+const FIRST_ROWS_MS = 120;
 const LONG_TASK_MS = 50;
 const SEARCH_MS = 50;
 const DELETE_MS = 200;
@@ -170,8 +172,8 @@ try {
       baseline: base.firstRowsMs,
       unit: 'ms',
       ratio: big.firstRowsMs / base.firstRowsMs,
-      goal: `under ${FIRST_ROWS_MS} ms (median of ${STARTS})`,
-      met: big.firstRowsMs < FIRST_ROWS_MS,
+      goal: `at most ${FIRST_ROWS_MS} ms (median of ${STARTS})`,
+      met: big.firstRowsMs <= FIRST_ROWS_MS,
     }),
     goal({
       figure: `longest task scrolling to the end, ${SIZES[1]} records`,

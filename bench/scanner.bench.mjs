@@ -1,11 +1,13 @@
 // Scanner benchmark: in Chromium, camera-like scenes drawn from fixed seeds
 // (`scanner/frames.js`, `scanner/scenes.mjs`): QR codes in five tiers (clean, moderate,
-// hard, small modules, inverted), the other formats, and decoys without a code; two frames
-// of each, at 1280x720, and the small tier's scenes again at 1920x1080. Each scene goes
+// hard, small modules, inverted), the other formats, and decoys without a code, two frames
+// of each; linear codes wider than the square under the scan window and small tilted 2D
+// codes, a round of the schedule's frames of each; at 1280x720, and the small tier's scenes
+// again at 1920x1080. Each scene goes
 // through zxing-wasm's full pass on every frame, through our whole camera pipeline (scan
 // loop with its reading schedule, the pass's cut of the frame, reading worker, report)
 // started at every pass of the schedule, and through zxing-wasm called directly with the
-// same passes, in the same run. Goals: in every set, as many scenes read within their two
+// same passes, in the same run. Goals: in every set, as many scenes read within their
 // frames as the full pass reads, wherever the schedule starts; at most 0.6 of the full
 // pass's time per frame, 0.4 on frames without a code; at 1080p, the small tier read at
 // least 10 points more often than at 720p, at most 0.7 of the full pass's time at 720p;
@@ -37,7 +39,19 @@ const MEMORY_FRAMES = Array.from(
 );
 // A shorter run to try things: every n-th scene only (`BENCH_EVERY=6`).
 const EVERY = Number(process.env.BENCH_EVERY ?? 1);
-const SETS = ['clean', 'moderate', 'hard', 'small', 'inverted', 'formats', 'decoys'];
+const SETS = [
+  'clean',
+  'moderate',
+  'hard',
+  'small',
+  'inverted',
+  'formats',
+  'wide',
+  'small 2D',
+  'decoys',
+];
+/** Sets read over a whole round of the schedule: the square misses them, the full pass reads them. */
+const ROUND_SETS = new Set(['wide', 'small 2D']);
 
 const root = new URL('./scanner/', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-scanner-'));
@@ -103,14 +117,15 @@ try {
   const runAll = async (list, width, height, full) => {
     const results = [];
     for (const scene of list) {
+      const perRound = ROUND_SETS.has(scene.set) ? schedule.length : 2;
       const r = await page.evaluate((options) => window.runScene(options), {
         scene,
         width,
         height,
         rounds: ROUNDS,
         full,
+        frameCount: perRound,
       });
-      const perRound = 2;
       results.push({
         scene,
         full: full ? { cost: cost(r.full.ms, perRound), texts: r.full.texts } : null,
@@ -315,7 +330,7 @@ try {
   reportGoals('scanner', [
     ...SETS.filter((set) => set !== 'decoys').map((set) =>
       goal({
-        figure: `${set}: scenes read within two frames`,
+        figure: `${set}: scenes read within ${ROUND_SETS.has(set) ? 'a round of the schedule' : 'two frames'}`,
         value: bySet[set].ours,
         baseline: bySet[set].full,
         goal: `at least the full pass's (of ${bySet[set].scenes})`,

@@ -4,8 +4,9 @@
 // the same reading worker, nothing else), in the same run, each start in a fresh profile
 // (nothing cached, no service worker yet: the first start after installing). Goals: the
 // camera plays within 1.5 times the minimal page's time, the first answer comes within
-// 1.2 times its time (medians of the starts), and the app fetches at most 150 KB of
-// JavaScript (gzip) before its camera plays.
+// 1.2 times its time (medians of the starts), from the camera playing to the scan shown
+// on Home within 1.5 times the minimal page's whole start to its read shown, and the app
+// fetches at most 150 KB of JavaScript (gzip) before its camera plays.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,7 @@ import { codePng, fakeCameraVideo } from '../e2e/scanner-codes.mjs';
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
 const PLAYING_RATIO = 1.5;
 const ANSWER_RATIO = 1.2;
+const HOME_RATIO = 1.5;
 const SCRIPT_KB = 150;
 const CODE_TEXT = 'https://example.org/pexaro/start-up';
 /** How long one start may take before it counts as failed. */
@@ -49,9 +51,9 @@ const minimalConfig = benchPageConfig(
 /**
  * Added to both pages before their own scripts: notes when a video first plays and when
  * the reading worker (named "code-reader" by both) starts, first answers and first reads the
- * code, and when the camera is asked for.
+ * code, when the camera is asked for, and when the code's text is on screen.
  */
-function watchStart() {
+function watchStart(codeText) {
   const marks = {
     readerStarted: null,
     cameraAsked: null,
@@ -59,6 +61,7 @@ function watchStart() {
     answer: null,
     read: null,
     drawn: null,
+    shown: null,
   };
   window.__startMarks = marks;
   // The app's screen first drawn (the minimal page has none): told, not a goal.
@@ -68,6 +71,20 @@ function watchStart() {
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
+  // The code's text on screen: on the app, on Home (chosen, with the scanned link in its
+  // panel); on the minimal page, in the line it writes what it read into. Noted at the
+  // frame after the change, the one that shows it.
+  const scanShown = () =>
+    document.getElementById('read')?.textContent === codeText ||
+    (document.querySelector('[role="tab"][aria-label="Home"][aria-selected="true"]') &&
+      [...document.querySelectorAll('[role="tabpanel"] a')].some(
+        (link) => link.getAttribute('href') === codeText,
+      ));
+  new MutationObserver((changes, observer) => {
+    if (!scanShown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (marks.shown ??= performance.now())));
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   document.addEventListener(
     'playing',
     (event) => {
@@ -102,7 +119,7 @@ async function start(browser, url, elsewhere) {
   try {
     const page = await context.newPage();
     watchPage(page, url, elsewhere);
-    await page.addInitScript(watchStart);
+    await page.addInitScript(watchStart, CODE_TEXT);
     const scripts = [];
     // Requests of the page and of its workers alike.
     context.on('requestfinished', (request) => {
@@ -112,6 +129,7 @@ async function start(browser, url, elsewhere) {
     await page.waitForFunction(
       () =>
         window.__startMarks.read !== null &&
+        window.__startMarks.shown !== null &&
         (window.__startMarks.drawn !== null || !document.getElementById('root')),
       null,
       {
@@ -168,12 +186,21 @@ try {
     runs.app.push(await start(browser, app.url, elsewhere));
   }
 
-  const COLUMNS = ['readerStarted', 'cameraAsked', 'playing', 'answer', 'read', 'drawn'];
+  const COLUMNS = ['readerStarted', 'cameraAsked', 'playing', 'answer', 'read', 'drawn', 'shown'];
   console.log(
     `${STARTS} starts of each page, each in a fresh profile; ms since navigation, medians`,
   );
   console.log(
-    ['page', 'reader started', 'camera asked', 'playing', 'first answer', 'first read', 'app drawn']
+    [
+      'page',
+      'reader started',
+      'camera asked',
+      'playing',
+      'first answer',
+      'first read',
+      'app drawn',
+      'scan shown',
+    ]
       .map((title, at) => (at === 0 ? title.padEnd(8) : title.padStart(15)))
       .join(''),
     '  JS before playing (gzip, the most of any start)',
@@ -197,6 +224,12 @@ try {
 
   const playingRatio = figures.app.playing / figures.minimal.playing;
   const answerRatio = figures.app.answer / figures.minimal.answer;
+  // The app's wait for the scan on Home once its camera plays (the app is drawn meanwhile),
+  // against the minimal page's whole start to its read on screen: the camera playing, the
+  // reader's answer and the text shown. Each start's own wait, then the median.
+  const appHome = median(runs.app.map((run) => run.shown - run.playing));
+  const minimalShown = figures.minimal.shown;
+  const homeRatio = appHome / minimalShown;
   reportGoals('startup', [
     goal({
       figure: 'camera playing, against the minimal page',
@@ -215,6 +248,16 @@ try {
       ratio: answerRatio,
       goal: `at most ${ANSWER_RATIO.toFixed(2)}`,
       met: answerRatio <= ANSWER_RATIO,
+    }),
+    goal({
+      figure:
+        "camera playing to the scan on Home, against the minimal page's start to its read shown",
+      value: appHome,
+      baseline: minimalShown,
+      unit: 'ms',
+      ratio: homeRatio,
+      goal: `at most ${HOME_RATIO.toFixed(2)}`,
+      met: homeRatio <= HOME_RATIO,
     }),
     goal({
       figure: 'JavaScript fetched before the camera plays (gzip)',

@@ -17,62 +17,64 @@ async function offerUpgrade(page: Page) {
 }
 
 for (const language of LANGUAGES) {
-  test.describe(`in ${language.code}`, () => {
-    test('every screen passes the audit', async ({ page }) => {
-      test.setTimeout(180_000);
-      await withPreferences(page, { language_code: language.code });
-      await offerUpgrade(page);
-      await page.goto('./');
-      const upgrade = page.getByRole('dialog');
-      await expect(upgrade).toBeVisible();
-      await audit(page, 'the upgrade dialog');
-      // IGNORE, LATER, UPDATE NOW in every language.
-      await upgrade.getByRole('button').nth(1).click();
-      await expect(upgrade).toBeHidden();
+  for (const theme of ['light', 'dark'] as const) {
+    test.describe(`in ${language.code}, ${theme}`, () => {
+      test('every screen passes the audit', async ({ page }) => {
+        test.setTimeout(180_000);
+        await withPreferences(page, { language_code: language.code, theme });
+        await offerUpgrade(page);
+        await page.goto('./');
+        const upgrade = page.getByRole('dialog');
+        await expect(upgrade).toBeVisible();
+        await audit(page, 'the upgrade dialog');
+        // IGNORE, LATER, UPDATE NOW in every language.
+        await upgrade.getByRole('button').nth(1).click();
+        await expect(upgrade).toBeHidden();
 
-      await expect(tab(page, 'Scan')).toHaveAttribute('aria-selected', 'true');
-      await audit(page, 'Scan');
+        await expect(tab(page, 'Scan')).toHaveAttribute('aria-selected', 'true');
+        await audit(page, 'Scan');
 
-      const menu = language.t('drawer_menu');
-      await button(page, menu).click();
-      await expect(page.getByRole('dialog', { name: menu })).toBeVisible();
-      await audit(page, 'the drawer');
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog', { name: menu })).toBeHidden();
+        const menu = language.t('drawer_menu');
+        await button(page, menu).click();
+        await expect(page.getByRole('dialog', { name: menu })).toBeVisible();
+        await audit(page, 'the drawer');
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: menu })).toBeHidden();
 
-      await tab(page, 'My QR').click();
-      await expect(page.getByRole('textbox').first()).toBeVisible();
-      await audit(page, 'My QR');
+        await tab(page, 'My QR').click();
+        await expect(page.getByRole('textbox').first()).toBeVisible();
+        await audit(page, 'My QR');
 
-      await tab(page, 'Create Qr').click();
-      await expect(button(page, 'Text')).toBeVisible();
-      await audit(page, 'the chooser');
-      for (const [kind, field, value] of [
-        ['Text', 'Text *', 'hello'],
-        ['URL', 'URL *', 'https://example.com/'],
-        ['Phone', 'Phone *', '+8801712345678'],
-      ] as const) {
-        await button(page, kind).click();
-        await expect(page.getByLabel(field)).toBeVisible();
-        await audit(page, `the ${kind} page`);
-        await page.getByLabel(field).fill(value);
-        await button(page, 'Create').click();
-        await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
-        await expect(page.getByText('QR code create success')).toBeVisible();
-        await audit(page, `the ${kind} page after Create, with its banner`);
-        await expect(page.getByText('QR code create success')).toBeHidden();
-        await button(page, language.t('back')).click();
-      }
+        await tab(page, 'Create Qr').click();
+        await expect(button(page, 'Text')).toBeVisible();
+        await audit(page, 'the chooser');
+        for (const [kind, field, value] of [
+          ['Text', 'Text *', 'hello'],
+          ['URL', 'URL *', 'https://example.com/'],
+          ['Phone', 'Phone *', '+8801712345678'],
+        ] as const) {
+          await button(page, kind).click();
+          await expect(page.getByLabel(field)).toBeVisible();
+          await audit(page, `the ${kind} page`);
+          await page.getByLabel(field).fill(value);
+          await button(page, 'Create').click();
+          await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+          await expect(page.getByText('QR code create success')).toBeVisible();
+          await audit(page, `the ${kind} page after Create, with its banner`);
+          await expect(page.getByText('QR code create success')).toBeHidden();
+          await button(page, language.t('back')).click();
+        }
 
-      await tab(page, 'History').click();
-      await tab(page, 'Create History').click();
-      const made = page.getByRole('tabpanel', { name: 'Create History' });
-      await expect(made.getByRole('listitem')).toHaveCount(3);
-      await expect(tab(page, 'Scan History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
-      await audit(page, 'the create history');
-      await made.getByRole('button', { name: /hello/ }).click();
-      await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
-      await audit(page, 'history details');
+        await tab(page, 'History').click();
+        await tab(page, 'Create History').click();
+        const made = page.getByRole('tabpanel', { name: 'Create History' });
+        await expect(made.getByRole('listitem')).toHaveCount(3);
+        await expect(tab(page, 'Scan History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
+        await audit(page, 'the create history');
+        await made.getByRole('button', { name: /hello/ }).click();
+        await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
+        await audit(page, 'history details');
+      });
     });
-  });
+  }
 }

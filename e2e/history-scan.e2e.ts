@@ -9,10 +9,10 @@ const createTab = (page: Page) => page.getByRole('tab', { name: 'Create History'
 // A scanned sentence with a web address, read by the app from its fake camera at start.
 const SCANNED = 'Menu at www.example.com. Ask for Rana';
 const MADE = 'made on the phone';
-/** A row: the kind, the content, then the time it was written. */
-const row = (kind: string, content: string) =>
+/** A row: the stored kind, the content, then what it holds and the time it was written. */
+const row = (kind: string, content: string, holds: string) =>
   new RegExp(
-    `^${kind}${content.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`,
+    `^${kind}${content.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${holds} · \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`,
   );
 
 test.use({ scene: { format: 'qr_code', text: SCANNED }, permissions: ['camera'] });
@@ -38,10 +38,10 @@ test('a scan and a created code each in their own list; the details, the link, C
 
   await page.getByRole('tab', { name: 'History', exact: true }).click();
   const scanList = page.getByRole('tabpanel', { name: 'Scan History' });
-  await expect(scanList.getByRole('listitem')).toHaveText([row('URL', SCANNED)]);
+  await expect(scanList.getByRole('listitem')).toHaveText([row('URL', SCANNED, 'Web address')]);
   await createTab(page).click();
   const createList = page.getByRole('tabpanel', { name: 'Create History' });
-  await expect(createList.getByRole('listitem')).toHaveText([row('Text', MADE)]);
+  await expect(createList.getByRole('listitem')).toHaveText([row('Text', MADE, 'Text')]);
   await scanTab(page).click();
 
   await scanList.getByRole('button', { name: /Menu at/ }).click();
@@ -51,12 +51,12 @@ test('a scan and a created code each in their own list; the details, the link, C
   expect((await decodeQrPng(picture)).texts).toEqual([SCANNED]);
 
   await page.getByRole('link', { name: 'www.example.com' }).click();
-  expect(await openedUrls(page)).toEqual(['http://www.example.com/']);
+  await expect.poll(() => openedUrls(page)).toEqual(['http://www.example.com/']);
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Text Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SCANNED);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(scanTab(page)).toHaveAttribute('aria-selected', 'true');
-  await expect(scanList.getByRole('listitem')).toHaveText([row('URL', SCANNED)]);
+  await expect(scanList.getByRole('listitem')).toHaveText([row('URL', SCANNED, 'Web address')]);
 });

@@ -10,8 +10,9 @@ async function createUrlCode(page: Page, address: string) {
   await expect(page.getByText('QR code create success')).toBeVisible();
 }
 
-/** A row: the kind, the content, then the time it was written. */
-const row = (text: string) => new RegExp(`^${text}\\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`);
+/** A row: the stored kind and the content, then what it holds and the time it was written. */
+const row = (text: string) =>
+  new RegExp(`^${text}Web address · \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`);
 
 async function showCreateHistory(page: Page) {
   await page.goto('./');

@@ -74,4 +74,34 @@ test.describe('pictures', () => {
     await page.getByRole('tab', { name: 'History' }).click();
     await expect(page.getByText('First picture')).toBeVisible();
   });
+
+  for (const how of ['pasted', 'dropped'] as const) {
+    test(`a ${how} picture is read as a picked one`, async ({ page }) => {
+      const text = `A ${how} code`;
+      const png = (await codePng('qr_code', text)).toString('base64');
+      await page.goto('./');
+      await expect(page.getByRole('button', { name: 'Pick a picture' })).toBeVisible();
+      await page.evaluate(
+        ({ how, png }) => {
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          const data = new DataTransfer();
+          data.items.add(new File([bytes], 'code.png', { type: 'image/png' }));
+          if (how === 'pasted') {
+            document.body.dispatchEvent(
+              new ClipboardEvent('paste', { clipboardData: data, bubbles: true }),
+            );
+            return;
+          }
+          const target = document.querySelector('[aria-label="Camera, point at a code"]')!;
+          for (const type of ['dragover', 'drop']) {
+            target.dispatchEvent(
+              new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }),
+            );
+          }
+        },
+        { how, png },
+      );
+      await expectHomeWith(page, text, 'QR Code');
+    });
+  }
 });

@@ -65,21 +65,25 @@ test('the version check: the built listing is the running version; offline is a 
 });
 
 for (const language of LANGUAGES) {
-  test(`in ${language.code} the Settings and licences pages pass the audit`, async ({ page }) => {
-    await withPreferences(page, { language_code: language.code });
-    await page.goto('./');
-    await page.getByRole('button', { name: language.t('drawer_menu'), exact: true }).click();
-    await page
-      .getByRole('navigation', { name: language.t('drawer_label') })
-      .getByRole('button')
-      .last()
-      .click();
-    await expect(page.getByRole('switch').first()).toBeVisible();
-    await audit(page, 'Settings');
-    await page.getByRole('main').getByRole('button').last().click();
-    const firstPackage = page.getByRole('list').getByRole('button').first();
-    await firstPackage.click();
-    await expect(firstPackage).toHaveAttribute('aria-expanded', 'true');
-    await audit(page, 'the licences');
-  });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in ${language.code}, ${theme}, the Settings and licences pages pass the audit`, async ({
+      page,
+    }) => {
+      await withPreferences(page, { language_code: language.code, theme });
+      await page.goto('./');
+      await page.getByRole('button', { name: language.t('drawer_menu'), exact: true }).click();
+      await page
+        .getByRole('navigation', { name: language.t('drawer_label') })
+        .getByRole('button')
+        .last()
+        .click();
+      await expect(page.getByRole('switch').first()).toBeVisible();
+      await audit(page, 'Settings');
+      await page.getByRole('main').getByRole('button').last().click();
+      const firstPackage = page.getByRole('list').getByRole('button').first();
+      await firstPackage.click();
+      await expect(firstPackage).toHaveAttribute('aria-expanded', 'true');
+      await audit(page, 'the licences');
+    });
+  }
 }

@@ -199,3 +199,50 @@ test.describe('a sideways drag on Home, the app not the first page of the tab', 
     await expect(page).not.toHaveURL(/manifest\.webmanifest$/);
   });
 });
+
+test.describe('a drag from the left edge, on every tab', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+  test('opens the drawer on each tab and never goes back to the page before', async ({
+    page,
+    context,
+  }) => {
+    await withPreferences(page, LAST_SCAN);
+    await page.goto('./manifest.webmanifest');
+    await page.goto('./');
+    const cdp = await context.newCDPSession(page);
+    for (const name of ['Home', 'History', 'Scan', 'My QR', 'Create Qr']) {
+      await tab(page, name).tap();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      // The tab's page, once loaded, carries the frame that watches the edge.
+      await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+      const y = 450;
+      // Chromium takes the touch-action from the element under the finger up to its
+      // scroller; without pan-y there the browser pans, or goes back, instead.
+      const claimed = await page.evaluate(
+        ({ x, y }) => {
+          for (let at = document.elementFromPoint(x, y); at; at = at.parentElement) {
+            const style = getComputedStyle(at);
+            if (style.touchAction.includes('pan-y') || style.touchAction === 'none') return true;
+            if (/auto|scroll/.test(style.overflowY)) return false;
+          }
+          return false;
+        },
+        { x: 5, y },
+      );
+      expect(claimed, `${name}: the browser leaves sideways drags to the page`).toBe(true);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 5, y }],
+      });
+      for (let x = 25; x <= 205; x += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(page.getByRole('dialog', { name: 'Menu' }), name).toBeVisible();
+      await expect(page).not.toHaveURL(/manifest\.webmanifest$/);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+    }
+  });
+});

@@ -11,9 +11,15 @@ import {
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { createAppTheme } from './common/app_theme';
-import { lazyPage } from './common/lazy_page';
-import { BottomNavigation, TAB_SCAN } from './data/drawer/boottom_navigation';
+import { createAppTheme, LOOK_BACKGROUND, type AppLook } from './common/app_theme';
+import { lazyPageAhead } from './common/lazy_page';
+import { LoadTextsContext, type LoadTexts } from './common/load_failure_texts';
+import {
+  BottomNavigation,
+  TAB_CREATE_QR,
+  TAB_HISTORY,
+  TAB_SCAN,
+} from './data/drawer/boottom_navigation';
 import { CURVED_BAR_HEIGHT, CURVED_BAR_SELECTOR } from './data/drawer/curved_navigation_bar';
 import { PushedPagesContext, type PushedPages } from './data/drawer/pushed_pages';
 import { TabPagesContext, type TabPages } from './data/drawer/tab_pages';
@@ -35,10 +41,11 @@ import {
   LAST_VERSION_ALERTED,
   USER_IGNORED_VERSION,
 } from './data/language/preference_keys';
-import { useSettingsApplied } from './data/settings/settings_store';
-import { useDocumentLanguage } from './platform/document/document_language';
+import { useAppSettings, useSettingsApplied } from './data/settings/settings_store';
+import { useDocumentLanguage, useDocumentLook } from './platform/document/document_language';
 import { MessageHost } from './platform/messages/MessageHost';
 import { CURRENT_PAGE_SELECTOR, NavigatorView } from './platform/navigation/NavigatorView';
+import type { LaunchScreen } from './platform/incoming/types';
 import { usePlatform } from './platform/PlatformContext';
 import { UpgradePrompt, type UpgradePromptKeys } from './ui/upgrade/UpgradePrompt';
 import { PexaroPage } from './pages/scanner/pexaro_page';
@@ -46,28 +53,41 @@ import { PexaroPage } from './pages/scanner/pexaro_page';
 const APP_TITLE = 'Pexaro';
 
 // The app opens on Scan: only its page comes with the first script. The others (and what
-// they bring: the QR encoder, the history lists, the CSV library) load when first shown.
+// they bring: the QR encoder, the history lists, the CSV library) are loaded ahead once
+// the camera plays, Home's at once with the app (a code in view leads to it at any moment).
+const HomeTabPage = lazyPageAhead(() =>
+  import('./pages/dashboard_menu/dashboard_menu_list_page').then((m) => m.DashboardMenuListPage),
+);
+
+/** Asks for Home's code now; a failure is said by the page when it is shown. */
+export function loadHomeAhead(): void {
+  HomeTabPage.preload().catch(() => undefined);
+}
+
 export const TAB_PAGES: TabPages = [
-  lazyPage(() =>
-    import('./pages/dashboard_menu/dashboard_menu_list_page').then((m) => m.DashboardMenuListPage),
-  ),
-  lazyPage(() => import('./pages/history/history_tab_page').then((m) => m.HistoryTabPage)),
+  HomeTabPage,
+  lazyPageAhead(() => import('./pages/history/history_tab_page').then((m) => m.HistoryTabPage)),
   PexaroPage,
-  lazyPage(() =>
+  lazyPageAhead(() =>
     import('./pages/my_qrcode_create/my_qrcode_create_page').then((m) => m.MyQrcodeCreatePage),
   ),
-  lazyPage(() =>
+  lazyPageAhead(() =>
     import('./pages/qrcode_create/qrcode_type_list_page').then((m) => m.QrcodeTypeListPage),
   ),
 ];
 
 const PUSHED_PAGES: PushedPages = {
-  backup: lazyPage(() => import('./pages/backup/backup_page').then((m) => m.BackupPage)),
+  backup: lazyPageAhead(() => import('./pages/backup/backup_page').then((m) => m.BackupPage)),
   // The scanner opens a record's details from its list of reads in Keep scanning.
-  historyDetails: lazyPage(() =>
+  historyDetails: lazyPageAhead(() =>
     import('./pages/history/history_details_page').then((m) => m.HistoryDetailsPage),
   ),
-  settings: lazyPage(() => import('./pages/settings/settings_page').then((m) => m.SettingsPage)),
+  settings: lazyPageAhead(() =>
+    import('./pages/settings/settings_page').then((m) => m.SettingsPage),
+  ),
+  createFilled: lazyPageAhead(() =>
+    import('./pages/qrcode_create/shared_create_page').then((m) => m.SharedCreatePage),
+  ),
 };
 
 /** The app root: theme, locale and translations, messages, and the navigation stack. */
@@ -114,6 +134,7 @@ export function AppUpgradePrompt({ children }: { children: ReactNode }) {
 interface ShownLanguage {
   readonly localizations: AppLocalizations;
   readonly texts: Texts;
+  readonly loadTexts: LoadTexts;
 }
 
 /** What every screen shares, around a given first screen (tests hand in their own). */
@@ -137,7 +158,13 @@ export function AppRoot({
     const english = locale === ENGLISH_LOCALE ? null : loadOnce(ENGLISH_LOCALE, assets, log);
     void Promise.all([loadOnce(locale, assets, log), english]).then(([localizations, fallback]) => {
       if (!current) return;
-      const next = { localizations, texts: textsOf(localizations, fallback ?? undefined) };
+      const texts = textsOf(localizations, fallback ?? undefined);
+      const loadTexts = {
+        loading: texts.t('page_loading'),
+        notLoaded: texts.t('page_not_loaded'),
+        reload: texts.t('page_reload'),
+      };
+      const next = { localizations, texts, loadTexts };
       // At the start the whole app is drawn in slices, between which the camera's frames
       // and the reader's answers are still taken; a language chosen later shows at once.
       if (drawn.current) setShown(next);
@@ -176,17 +203,19 @@ export function AppRoot({
     };
   }, [language, preferences]);
 
+  const look = useLook();
   const shownLocale = shown?.localizations.locale;
   const theme = useMemo(
-    () => (shownLocale ? createAppTheme(shownLocale.languageCode) : null),
-    [shownLocale],
+    () => (shownLocale ? createAppTheme(shownLocale.languageCode, look) : null),
+    [shownLocale, look],
   );
   useDocumentLanguage(shownLocale?.languageCode ?? locale.languageCode);
+  useDocumentLook(look, LOOK_BACKGROUND[look]);
   useSettingsApplied();
   // Nothing is drawn until the translations of the locale are there; while another
   // language's load, the page stays as it is.
   if (!shown || !theme) return null;
-  const { localizations, texts } = shown;
+  const { localizations, texts, loadTexts } = shown;
 
   return (
     <ThemeProvider theme={theme}>
@@ -194,12 +223,14 @@ export function AppRoot({
       <AppLanguageContext.Provider value={language}>
         <AppLocalizationsContext.Provider value={localizations}>
           <TextsContext.Provider value={texts}>
-            <TabPagesContext.Provider value={tabPages}>
-              <PushedPagesContext.Provider value={PUSHED_PAGES}>
-                <NavigatorView navigator={navigator} home={home} />
-                <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
-              </PushedPagesContext.Provider>
-            </TabPagesContext.Provider>
+            <LoadTextsContext.Provider value={loadTexts}>
+              <TabPagesContext.Provider value={tabPages}>
+                <PushedPagesContext.Provider value={PUSHED_PAGES}>
+                  <NavigatorView navigator={navigator} home={home} />
+                  <MessageHost messages={messages} clearOf={BOTTOM_MESSAGE_CLEAR_OF} />
+                </PushedPagesContext.Provider>
+              </TabPagesContext.Provider>
+            </LoadTextsContext.Provider>
           </TextsContext.Provider>
         </AppLocalizationsContext.Provider>
       </AppLanguageContext.Provider>
@@ -207,8 +238,28 @@ export function AppRoot({
   );
 }
 
+/** The look chosen in Settings; "phone" follows the phone's dark setting as it changes. */
+function useLook(): AppLook {
+  const { system } = usePlatform();
+  const { theme } = useAppSettings();
+  const phoneDark = useSyncExternalStore(system.onChange, system.prefersDark);
+  if (theme === 'phone') return phoneDark ? 'dark' : 'light';
+  return theme;
+}
+/** The tab a launcher shortcut opens; Scan for the rest, the picture prompt included. */
+const LAUNCH_TABS: Record<LaunchScreen, number> = {
+  scan: TAB_SCAN,
+  'scan-picture': TAB_SCAN,
+  create: TAB_CREATE_QR,
+  history: TAB_HISTORY,
+};
+
 /** The first screen: clear of the top, left and right system insets, not the bottom. */
 export function HomePage() {
+  const { incoming } = usePlatform();
+  const [launchTab] = useState(() =>
+    incoming.launchScreen ? LAUNCH_TABS[incoming.launchScreen] : TAB_SCAN,
+  );
   return (
     <Box
       sx={{
@@ -220,7 +271,7 @@ export function HomePage() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <BottomNavigation initialIndex={TAB_SCAN} />
+      <BottomNavigation initialIndex={launchTab} />
     </Box>
   );
 }

@@ -10,17 +10,24 @@ import '@fontsource/roboto/700.css';
 // and a phone without a Bengali system font still draws Bengali, conjuncts and all.
 import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
-import { MyApp } from './app';
+import { loadHomeAhead, MyApp } from './app';
 import { startUp } from './start_up';
 import { PlatformProvider } from './platform/PlatformContext';
 import { createBrowserPlatform } from './platform/platform.browser';
+import BackupReaderWorker from './data/backup/backup_reader.worker.ts?worker';
 import type { EarlyStart } from './platform/start_up/early_start.browser';
 import { idleAfterFirstFrames } from './platform/start_up/first_frames.browser';
 import { loadPartsAhead } from './platform/start_up/load_ahead';
 
 /** Builds the services and draws the app; rejects when the start failed before drawing. */
 export function startApp(early: EarlyStart): Promise<void> {
-  const browserPlatform = createBrowserPlatform({ early });
+  // A code in view leads to Home at any moment, first of all a code read before the app
+  // was drawn: its code comes while the app starts.
+  loadHomeAhead();
+  const browserPlatform = createBrowserPlatform({
+    early,
+    startBackupReader: () => new BackupReaderWorker({ name: 'backup-reader' }),
+  });
   const started = startUp(browserPlatform, (platform, language) => {
     // The first drawing yields to the camera and the reader every few milliseconds: the
     // frames of a camera already playing are still read while the app is drawn.
@@ -39,7 +46,7 @@ export function startApp(early: EarlyStart): Promise<void> {
 
   // Once the camera plays, at idle priority: the service worker (its precache fetches every
   // file of the app, which must not compete with the first frames) and the parts that may
-  // be wanted at any moment.
+  // be wanted at any moment, every page among them.
   void idleAfterFirstFrames().then(async () => {
     try {
       const { registerAppServiceWorker } =

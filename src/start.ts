@@ -4,7 +4,7 @@
 // has been drawn.
 import { MAIN_BACK_CAMERA } from './data/language/preference_keys';
 import { readSettings, SETTING_KEYS } from './data/settings/app_settings';
-import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './common/load_failure_texts';
+import { UNLOADED_APP_TEXTS } from './common/load_failure_texts';
 import { beginEarlyStart, showAppNotLoaded } from './platform/start_up/early_start.browser';
 
 const early = beginEarlyStart({
@@ -24,5 +24,5 @@ early.scannerUp
   .catch((error: unknown) => {
     early.log.error(error);
     early.scanner.letGo();
-    showAppNotLoaded({ message: PAGE_NOT_LOADED, reload: RELOAD_BUTTON });
+    showAppNotLoaded({ message: UNLOADED_APP_TEXTS.notLoaded, reload: UNLOADED_APP_TEXTS.reload });
   });

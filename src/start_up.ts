@@ -1,5 +1,6 @@
 import { AppLanguage } from './data/language/app_language';
 import { followPhoneLanguage } from './data/language/language_choice';
+import { settingsStoreOf } from './data/settings/settings_store';
 import type { Platform } from './platform/platform';
 
 /**
@@ -18,6 +19,8 @@ export async function startUp(
   await followPhoneLanguage(language, platform.preferences, platform.system).catch(
     (error: unknown) => platform.log.error(error),
   );
+  // The look is chosen before the first drawing, so a dark look never flashes light.
+  await settingsStoreOf(platform.preferences).ready;
   await platform.messaging.initializeApp();
   await platform.messaging.registerBackgroundHandler();
   runApp(platform, language);

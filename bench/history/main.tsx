@@ -20,6 +20,7 @@ import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/mode
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createBrowserPlatform } from '../../src/platform/platform.browser';
 import { sqliteLoadedWhen } from '../../src/platform/sqlite/sqlite_later';
+import { loadPartsAhead } from '../../src/platform/start_up/load_ahead';
 
 declare global {
   /** Set by the benchmark's build, as the app's build sets it. */
@@ -100,6 +101,9 @@ async function mount(): Promise<void> {
   while (!document.querySelector('[role="tab"][aria-label="History"]')) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+  // What the app loads ahead once its camera plays, within a second of its start: a tap on
+  // History comes after it.
+  await loadPartsAhead();
 }
 
 const firstRow = () => document.querySelector('#history-scan [role="listitem"]');

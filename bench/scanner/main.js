@@ -8,6 +8,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import {
   grabForPass,
   READING_SCHEDULE,
+  WIDE_WIDTH,
   windowSquare,
 } from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
@@ -123,7 +124,7 @@ async function directPass(frame, pass) {
   const start = performance.now();
   const bitmap = await grabForPass(canvas, pass, canvas.width, canvas.height);
   const found = [];
-  if (pass === 'window') {
+  if (pass === 'window' || pass === 'wide') {
     // The worker's window pass: QR codes on the square, every other format on it scaled.
     const cut = windowSquare(bitmap.width, bitmap.height);
     const square = (side) => {
@@ -135,6 +136,17 @@ async function directPass(frame, pass) {
     };
     found.push(...(await readBarcodes(square(cut.width), PASS_OPTIONS.quick)));
     found.push(...(await readBarcodes(square(cut.outWidth), PASS_OPTIONS.window)));
+    if (pass === 'wide') {
+      // The wide pass: every other format on the whole frame too, at most 1280 wide.
+      const scale = Math.min(1, WIDE_WIDTH / bitmap.width);
+      const width = Math.round(bitmap.width * scale);
+      const height = Math.round(bitmap.height * scale);
+      if (cutCanvas.width !== width) cutCanvas.width = width;
+      if (cutCanvas.height !== height) cutCanvas.height = height;
+      cutContext.drawImage(bitmap, 0, 0, width, height);
+      const whole = cutContext.getImageData(0, 0, width, height);
+      found.push(...(await readBarcodes(whole, PASS_OPTIONS.wide)));
+    }
   } else {
     context.drawImage(bitmap, 0, 0);
     const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
@@ -166,16 +178,14 @@ window.warmUp = async (scenes) => {
 };
 
 /**
- * One scene at one size, `rounds` times: its two frames through the full pass, and
- * through ours and the direct calls started at each pass of the schedule. Costs are ms
- * per frame, by round; texts are everything read in the scene's two frames.
+ * One scene at one size, `rounds` times: its frames (two unless `frameCount` says) through
+ * the full pass, and through ours and the direct calls started at each pass of the
+ * schedule. Costs are ms per frame, by round; texts are everything read in its frames.
  */
-window.runScene = async ({ scene, width, height, rounds, full }) => {
+window.runScene = async ({ scene, width, height, rounds, full, frameCount = 2 }) => {
   await inTask();
-  const frames = [
-    await drawFrame(scene, 0, width, height),
-    await drawFrame(scene, 1, width, height),
-  ];
+  const frames = [];
+  for (let at = 0; at < frameCount; at++) frames.push(await drawFrame(scene, at, width, height));
   const phases = READING_SCHEDULE.length;
   const result = {
     full: { ms: [], texts: new Set() },

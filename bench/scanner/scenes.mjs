@@ -63,11 +63,29 @@ const OTHER_FORMATS = [
   ['aztec', 'Pexaro Aztec bench'],
 ];
 
+/**
+ * Codes that the square under the scan window does not hold whole or reads too fine: linear
+ * codes wider than the square (in a 720p frame, wider than 720 px), and small 2D codes at a
+ * tilt, modules of 3 to 4 px.
+ */
+const WIDE = [
+  ['code_128', 'PEXARO-WIDE-LABEL-0001', 3.0],
+  ['code_128', 'PEXARO-WIDE-LABEL-0002', 3.4],
+  ['ean_13', '4006381333931', 8.5],
+];
+const SMALL_2D = [
+  ['aztec', 'Pexaro small Aztec 3', 3.0],
+  ['aztec', 'Pexaro small Aztec 4', 3.5],
+  ['data_matrix', 'Pexaro small DM 3', 3.0],
+  ['data_matrix', 'Pexaro small DM 4', 3.5],
+];
+
 const DECOYS = ['text', 'stripes', 'grid', 'dots', 'noise', 'product'];
 
 /**
  * Every scene: `{ set, label, seed, tier, text, code? | decoy? }`; `set` is what the goals
- * count by (a tier, "formats" or "decoys"), `text` what must be read (null: nothing).
+ * count by (a tier, "formats", "wide", "small 2D" or "decoys"), `text` what must be read
+ * (null: nothing).
  */
 export async function benchScenes({ perTier = 8, smallScenes = 16, perFormat = 3 } = {}) {
   const scenes = [];
@@ -108,6 +126,27 @@ export async function benchScenes({ perTier = 8, smallScenes = 16, perFormat = 3
         code: { png, moduleTexels: MODULE_TEXELS, modulePx },
       });
     }
+  }
+  for (const [format, text, modulePx] of WIDE) {
+    scenes.push({
+      set: 'wide',
+      label: `${format} wider than the square, ${modulePx} px`,
+      seed: seed++,
+      // Held level, as one aims a long label across the view.
+      tier: 'small',
+      text,
+      code: { png: await codeTexture(format, text), moduleTexels: MODULE_TEXELS, modulePx },
+    });
+  }
+  for (const [format, text, modulePx] of SMALL_2D) {
+    scenes.push({
+      set: 'small 2D',
+      label: `${format} tilted, ${modulePx} px`,
+      seed: seed++,
+      tier: 'moderate',
+      text,
+      code: { png: await codeTexture(format, text), moduleTexels: MODULE_TEXELS, modulePx },
+    });
   }
   for (const decoy of DECOYS)
     for (let i = 0; i < 2; i++)

@@ -1,7 +1,7 @@
 // The start-up benchmark's baseline: the least a scanner page can be. A video of the back
 // camera and the app's own reading worker, spoken to directly (no React, no UI kit, no
 // database), each frame read as soon as the reader is free, in the passes of the app's
-// schedule. The worker starts first, as the app's does; the timings are taken the same
+// schedule, and the first code read written on the page. The worker starts first, as the app's does; the timings are taken the same
 // way as on the app (by the script the benchmark adds to both pages).
 import { facingConstraints } from '../../src/platform/camera/camera_constraints.ts';
 import { passOfFrame } from '../../src/platform/camera/reading_schedule.ts';
@@ -12,8 +12,11 @@ const video = document.getElementById('camera');
 
 let frames = 0;
 let busy = false;
-reader.onmessage = () => {
+const read = document.getElementById('read');
+reader.onmessage = ({ data }) => {
   busy = false;
+  const [first] = data?.ok ? data.result : [];
+  if (first && !read.textContent) read.textContent = first.text;
 };
 
 function readFrames() {

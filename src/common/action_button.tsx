@@ -24,11 +24,11 @@ export function ActionButton({
       sx={[
         {
           minWidth: 0,
-          color: '#ffffff',
+          color: 'primary.contrastText',
           fontSize: 16,
           fontWeight: 700,
           textTransform: 'none',
-          '& .MuiSvgIcon-root': { color: '#ffffff' },
+          '& .MuiSvgIcon-root': { color: 'primary.contrastText' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

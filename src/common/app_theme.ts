@@ -21,31 +21,80 @@ const FOCUS_RING = {
 } as const;
 
 /** Page background: grey 100. */
-export const PAGE_BACKGROUND = '#f5f5f5';
+const PAGE_BACKGROUND = '#f5f5f5';
 
 declare module '@mui/material/styles' {
   interface Palette {
     hint: string;
     swatch: typeof indigo;
+    /** The blue of the title bars, the tab bar and the band on Home, in both looks. */
+    bar: string;
+    /** Cards, rows, the drawer: white in the light look. */
+    surface: string;
+    /** Text that is black in the light look. */
+    ink: string;
+    /** The pale blue behind the history lists and the kinds of code. */
+    panel: string;
+    /** The dark blue of the kinds' names. */
+    accent: string;
   }
   interface PaletteOptions {
     hint?: string;
     swatch?: typeof indigo;
+    bar?: string;
+    surface?: string;
+    ink?: string;
+    panel?: string;
+    accent?: string;
   }
 }
 
-/** The light theme, in either system mode (no dark theme is given). */
-export function createAppTheme(languageCode: string): Theme {
+export type AppLook = 'light' | 'dark';
+
+/** The page's background in each look, also what the page shows before the app draws. */
+export const LOOK_BACKGROUND: Readonly<Record<AppLook, string>> = {
+  light: PAGE_BACKGROUND,
+  dark: '#121212',
+};
+
+/**
+ * The two looks. The light one is the app's own colours. The dark one keeps the blue bars
+ * (white on #0D438A is 10:1) and draws the rest light on dark: text at least 4.5:1 and
+ * controls 3:1 against the surfaces they sit on; the primary colour of texts and controls
+ * becomes a light blue (#90CAF9: 9:1 on #1E1E1E). QR pictures keep their own colours.
+ */
+const LOOK_PALETTES = {
+  light: {
+    mode: 'light',
+    primary: { main: PRIMARY_COLOR },
+    secondary: { main: indigo[500] },
+    background: { default: LOOK_BACKGROUND.light },
+    hint: HINT_COLOR,
+    bar: PRIMARY_COLOR,
+    surface: '#ffffff',
+    ink: '#000000',
+    panel: '#C1D8E1',
+    accent: '#135584',
+  },
+  dark: {
+    mode: 'dark',
+    primary: { main: '#90CAF9' },
+    secondary: { main: indigo[200] },
+    background: { default: LOOK_BACKGROUND.dark, paper: '#1E1E1E' },
+    hint: 'rgba(255, 255, 255, 0.6)',
+    bar: PRIMARY_COLOR,
+    surface: '#1E1E1E',
+    ink: '#FFFFFF',
+    panel: '#1B2A33',
+    accent: '#90CAF9',
+  },
+} as const;
+
+/** The app's theme in a look. */
+export function createAppTheme(languageCode: string, look: AppLook = 'light'): Theme {
   return createTheme(
     {
-      palette: {
-        mode: 'light',
-        primary: { main: PRIMARY_COLOR },
-        secondary: { main: indigo[500] },
-        background: { default: PAGE_BACKGROUND },
-        hint: HINT_COLOR,
-        swatch: indigo,
-      },
+      palette: { ...LOOK_PALETTES[look], swatch: indigo },
       typography: { fontFamily: 'Roboto, "Noto Sans Bengali", sans-serif' },
       components: {
         MuiButtonBase: {

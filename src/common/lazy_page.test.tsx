@@ -5,8 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { TAB_PAGES } from '../app';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { renderApp } from '../testing/test-utils';
-import { lazyPage, PAGE_LOADING } from './lazy_page';
-import { PAGE_NOT_LOADED, RELOAD_BUTTON } from './load_failure_texts';
+import { loadPartsAhead } from '../platform/start_up/load_ahead';
+import { lazyPage, lazyPageAhead } from './lazy_page';
+import { UNLOADED_APP_TEXTS } from './load_failure_texts';
+
+const PAGE_LOADING = UNLOADED_APP_TEXTS.loading;
+const PAGE_NOT_LOADED = UNLOADED_APP_TEXTS.notLoaded;
+const RELOAD_BUTTON = UNLOADED_APP_TEXTS.reload;
 
 /** The tab pages with History loaded by `load`, whose promise the test settles. */
 function withLazyHistory() {
@@ -58,4 +63,44 @@ describe('a lazily loaded page', () => {
     await user.click(screen.getByRole('tab', { name: 'Scan' }));
     expect(screen.getByRole('heading', { name: 'Pexaro' })).toBeInTheDocument();
   });
+});
+
+describe('a page loaded ahead', () => {
+  /** The tab pages with History as a page loaded ahead, whose first load fails when `failFirst`. */
+  function withHistoryAhead(failFirst: boolean) {
+    let attempts = 0;
+    const load = vi.fn(async (): Promise<ComponentType> => {
+      attempts++;
+      if (failFirst && attempts === 1) {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      return () => <h1>History, loaded</h1>;
+    });
+    const [home, , scan, myQr, createQr] = TAB_PAGES;
+    const pages: TabPages = [home, lazyPageAhead(load), scan, myQr, createQr];
+    return { pages, load };
+  }
+
+  it.each([
+    { failFirst: false, loads: 1 },
+    // Offline for a moment when loaded ahead: asked again when first shown.
+    { failFirst: true, loads: 2 },
+  ])(
+    'shows at once when chosen after the parts were loaded ahead (first load failing: $failFirst)',
+    async ({ failFirst, loads }) => {
+      const user = userEvent.setup();
+      const { pages, load } = withHistoryAhead(failFirst);
+      await renderApp({ tabPages: pages });
+      await loadPartsAhead();
+      expect(load).toHaveBeenCalledOnce();
+
+      await user.click(screen.getByRole('tab', { name: 'History' }));
+      if (!failFirst) {
+        expect(screen.getByRole('heading', { name: 'History, loaded' })).toBeInTheDocument();
+      }
+      expect(await screen.findByRole('heading', { name: 'History, loaded' })).toBeInTheDocument();
+      expect(screen.queryByText(PAGE_LOADING)).not.toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
 });

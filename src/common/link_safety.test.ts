@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isSuspicious, linkVerdict, reasonText, type LinkReason } from './link_safety';
+import { reasonText } from '../ui/links/link_reasons';
+import { isSuspicious, linkVerdict, type LinkReason } from './link_safety';
 import { firstLinkTarget } from './links';
+import { tableTexts } from '../data/language/texts.testing';
 
 describe('linkVerdict', () => {
   it.each<[string, LinkReason['kind'][]]>([
@@ -57,7 +59,8 @@ describe('linkVerdict', () => {
     ],
   ])('%s -> %j', (target, kinds) => {
     expect(linkVerdict(target)?.reasons.map((reason) => reason.kind)).toEqual(kinds);
-    for (const reason of linkVerdict(target)!.reasons) expect(reasonText(reason)).not.toBe('');
+    for (const reason of linkVerdict(target)!.reasons)
+      expect(reasonText(reason, tableTexts())).not.toBe('');
     expect(isSuspicious(target)).toBe(kinds.length > 0);
   });
 
@@ -74,7 +77,9 @@ describe('linkVerdict', () => {
   });
 
   it('names both forms of an international host and the scripts it mixes', () => {
-    const reasons = linkVerdict('https://www.аpple.com/')?.reasons.map(reasonText);
+    const reasons = linkVerdict('https://www.аpple.com/')?.reasons.map((reason) =>
+      reasonText(reason, tableTexts()),
+    );
     expect(reasons).toEqual([
       expect.stringContaining('reads www.аpple.com, but its real address is www.xn--pple-43d.com'),
       expect.stringContaining('аpple mixes letters of different alphabets (Cyrillic, Latin)'),
@@ -83,14 +88,14 @@ describe('linkVerdict', () => {
 
   it('names the host that a look-alike full stop really opens', () => {
     const verdict = linkVerdict('https://www.google.com\u3002evil.example/login')!;
-    expect(reasonText(verdict.reasons[0]!)).toBe(
+    expect(reasonText(verdict.reasons[0]!, tableTexts())).toBe(
       'It is written www.google.com\u3002evil.example, but some of its characters stand for others: it opens www.google.com.evil.example.',
     );
   });
 
   it('names the real host of a link with user info', () => {
     const [reason] = linkVerdict('https://bank.example@evil.example/')?.reasons ?? [];
-    expect(reasonText(reason!)).toContain(
+    expect(reasonText(reason!, tableTexts())).toContain(
       '(bank.example) is not the site: the link opens evil.example',
     );
   });

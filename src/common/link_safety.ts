@@ -185,34 +185,6 @@ export function restOf(url: URL): string {
   return (url.port === '' ? '' : `:${url.port}`) + url.pathname + url.search + url.hash;
 }
 
-/** A reason in plain words, for the confirmation. */
-export function reasonText(reason: LinkReason): string {
-  switch (reason.kind) {
-    case 'international':
-      return `The name has letters beyond A to Z: it reads ${reason.unicode}, but its real address is ${reason.ascii}.`;
-    case 'mixed-scripts':
-      return `The name ${reason.label} mixes letters of different alphabets (${reason.scripts.join(', ')}), as look-alike addresses do.`;
-    case 'rewritten-host':
-      return `It is written ${reason.written}, but some of its characters stand for others: it opens ${reason.opens}.`;
-    case 'user-info':
-      return `The part before "@" (${reason.userInfo}) is not the site: the link opens ${reason.host}.`;
-    case 'ip-address':
-      return `It opens a bare IP address (${reason.address}), not a named site.`;
-    case 'port':
-      return `It uses the unusual port ${reason.port}.`;
-    case 'login-over-http':
-      return `It looks like a sign-in page ("${reason.word}") but the connection is not encrypted (http://).`;
-    case 'shortener':
-      return `${reason.domain} is a link shortener: where it really goes shows only after it opens.`;
-    case 'long-host':
-      return `The name is unusually long (${reason.length} characters, ${reason.labels} names before the site's own), so the site it opens is easy to miss: it is the one in bold above.`;
-    case 'backslash':
-      return `It holds "\\", which is read as "/": what comes after it is not part of the site. It opens ${reason.host}.`;
-    case 'fake-user-info':
-      return `It reads like an address at ${reason.seems}, but the "${reason.sign}" before the "@" ends the site's name: it opens ${reason.host}.`;
-  }
-}
-
 /** The names of a host before its registrable domain ("a.b." of "a.b.example.com": 2). */
 function labelsBeforeDomain(host: string, domainOf?: (host: string) => string): number {
   const names = host.split('.').filter((name) => name !== '');

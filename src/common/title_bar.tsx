@@ -35,7 +35,7 @@ export function TitleBar({
         boxSizing: 'border-box',
         flexShrink: 0,
         position: 'static',
-        bgcolor: 'primary.main',
+        bgcolor: 'bar',
         color: 'primary.contrastText',
         boxShadow: 4,
       }}

@@ -6,7 +6,10 @@ import { createMessageCenter } from './messages/message_center';
 import { createPushMessaging } from './messaging/messaging.browser';
 import { createBrowserNavigator } from './navigation/navigator.browser';
 import type { Platform } from './platform';
+import { createBrowserIncoming } from './incoming/incoming.browser';
+import { createBrowserInstall } from './install/install.browser';
 import { createBrowserPicker } from './picker/picker.browser';
+import { createOffThreadTasks } from './off_thread/off_thread.browser';
 import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserSystemSettings } from './system/system.browser';
 import { createBrowserTone } from './tone/tone.browser';
@@ -26,6 +29,8 @@ import { idleAfterFirstFrames } from './start_up/first_frames.browser';
 export interface BrowserPlatformOptions {
   /** The log, the reader and the Scan page's camera, started before the app was loaded. */
   readonly early?: EarlyStart;
+  /** Starts the worker of the app's own code that reads backup files (the app root knows it). */
+  readonly startBackupReader?: () => Worker;
 }
 
 const qrRenderer = () =>
@@ -68,7 +73,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     decoder,
     camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner),
     picker: createBrowserPicker(),
+    incoming: createBrowserIncoming(),
+    install: createBrowserInstall(),
     tone,
     system: createBrowserSystemSettings(),
+    backupReader: options.startBackupReader
+      ? createOffThreadTasks(options.startBackupReader)
+      : null,
   };
 }

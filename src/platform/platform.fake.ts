@@ -27,6 +27,8 @@ import type { AppAssets } from './assets/types';
 import { createFakeQrRenderer } from './qr/qr_renderer.fake';
 import { createFakeStoragePermission } from './storage_permission/storage_permission.fake';
 import { createFakeSystemSettings, type FakeSystemSettings } from './system/system.fake';
+import { createFakeIncoming, type FakeIncomingContent } from './incoming/incoming.fake';
+import { createFakeInstall, type FakeAppInstall } from './install/install.fake';
 import { createFakeTone, type FakeTonePlayer } from './tone/tone.fake';
 import { createFakeUpgrade, type FakeAppUpgrade } from './upgrade/upgrade.fake';
 import { createFakeSqlite, type FakeSqlite } from './sqlite/sqlite.fake';
@@ -52,6 +54,8 @@ export interface FakePlatform extends Platform {
   readonly picker: FakePicturePicker;
   readonly tone: FakeTonePlayer;
   readonly system: FakeSystemSettings;
+  readonly incoming: FakeIncomingContent;
+  readonly install: FakeAppInstall;
 }
 
 // The app's own translation files, as the built app ships them.
@@ -91,5 +95,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     picker: createFakePicker(),
     tone,
     system: createFakeSystemSettings(options.system),
+    backupReader: null,
+    incoming: createFakeIncoming(),
+    install: createFakeInstall(),
   };
 }

@@ -8,6 +8,8 @@ import type { DurableStorage } from './durable_storage/types';
 import type { DebugLog } from './log/types';
 import type { PushMessaging } from './messaging/types';
 import type { Messages } from './messages/types';
+import type { IncomingContent } from './incoming/types';
+import type { AppInstall } from './install/types';
 import type { Navigator } from './navigation/types';
 import type { PicturePicker } from './picker/types';
 import type { PreferencesStore } from './preferences/types';
@@ -18,6 +20,7 @@ import type { SystemSettings } from './system/types';
 import type { TonePlayer } from './tone/types';
 import type { AppUpgrade } from './upgrade/types';
 import type { SqliteAccess } from './sqlite/types';
+import type { OffThreadTasks } from './off_thread/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -39,6 +42,12 @@ export interface Platform {
   readonly decoder: CodeDecoderService;
   readonly camera: CameraScanner;
   readonly picker: PicturePicker;
+  /** Shares, shortcuts, pasted and dropped pictures. */
+  readonly incoming: IncomingContent;
+  /** Installing the app, where the browser offers it. */
+  readonly install: AppInstall;
   readonly tone: TonePlayer;
   readonly system: SystemSettings;
+  /** The worker that reads backup files for an import; null where there is none (tests). */
+  readonly backupReader: OffThreadTasks | null;
 }

@@ -4,6 +4,7 @@ import { AppRoot, HomePage, TAB_PAGES } from '../app';
 import type { LazyPage } from '../common/lazy_page';
 import type { TabPages } from '../data/drawer/tab_pages';
 import { AppLanguage } from '../data/language/app_language';
+import { settingsStoreOf } from '../data/settings/settings_store';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { loadPartsAhead } from '../platform/start_up/load_ahead';
 import {
@@ -31,6 +32,7 @@ async function renderRoot(home: ReactElement, options: RenderOptions) {
   const platform = options.platform ?? createFakePlatform(options);
   const language = new AppLanguage();
   await language.fetchLocale(platform.preferences);
+  await settingsStoreOf(platform.preferences).ready;
   const view = render(
     <PlatformProvider platform={platform}>
       <AppRoot language={language} tabPages={options.tabPages ?? TAB_PAGES} home={home} />
@@ -70,7 +72,7 @@ export async function renderPage(page: ReactElement, options: RenderOptions = {}
 }
 
 /**
- * Holds back the preferences store for every read after the app's own start-up read, as
+ * Holds back the preferences store for every read after the app's own start-up reads, as
  * a slow storage would; the returned function lets the held reads go on.
  */
 export function holdPreferenceReads(platform: FakePlatform): () => Promise<void> {
@@ -78,6 +80,7 @@ export function holdPreferenceReads(platform: FakePlatform): () => Promise<void>
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   let reads = 0;
-  platform.preferences.getInstance = () => (reads++ === 0 ? ready : held.then(() => ready));
+  // The start-up's own two reads (the language, then the settings) go through.
+  platform.preferences.getInstance = () => (reads++ < 2 ? ready : held.then(() => ready));
   return () => act(async () => release());
 }

@@ -1,7 +1,8 @@
 // The content reader: what one scanned text holds. The cheap checks run here; the
-// readers that need ical.js or the phone metadata are loaded only for a text that
-// looks like theirs, so a plain link never loads them.
+// readers that need ical.js or the phone metadata are not in the first scripts: they are
+// loaded ahead once the start is over, or for the first text that looks like theirs.
 import { firstLinkTarget } from '../../common/links';
+import { loadAhead } from '../../platform/start_up/load_ahead';
 import { looksLikeDigitalLink, readGs1ElementString } from './gs1';
 import { readDigitalLink } from './gs1_digital_link';
 import { readGeo, readMapLink } from './location';
@@ -9,6 +10,10 @@ import { isMailAddress, readMailto, readMatmsg, readSms, readTel } from './messa
 import { readProductCode } from './product_code';
 import type { ScanContent, ScannedText } from './scan_content';
 import { readWifi } from './wifi';
+
+const loadContact = loadAhead(() => import('./contact'));
+const loadCalendarEvent = loadAhead(() => import('./calendar_event'));
+const loadPhoneNumber = loadAhead(() => import('./phone_number'));
 
 /**
  * One typed result for the text. Never rejects: a text that no reader takes whole, or
@@ -26,16 +31,16 @@ export async function readScanContent(scan: ScannedText): Promise<ScanContent> {
 async function readKnownContent({ text, kind, format }: ScannedText): Promise<ScanContent | null> {
   const trimmed = text.trim();
   if (/^WIFI:/i.test(trimmed)) return readWifi(trimmed);
-  if (/^BEGIN:VCARD/i.test(trimmed)) return (await import('./contact')).readVcard(trimmed);
-  if (/^MECARD:/i.test(trimmed)) return (await import('./contact')).readMecard(trimmed);
+  if (/^BEGIN:VCARD/i.test(trimmed)) return (await loadContact()).readVcard(trimmed);
+  if (/^MECARD:/i.test(trimmed)) return (await loadContact()).readMecard(trimmed);
   if (/^BEGIN:(VCALENDAR|VEVENT)/i.test(trimmed)) {
-    return (await import('./calendar_event')).readCalendarEvent(trimmed);
+    return (await loadCalendarEvent()).readCalendarEvent(trimmed);
   }
   if (/^tel:/i.test(trimmed)) {
-    return readTel(trimmed, (await import('./phone_number')).readPhoneNumber);
+    return readTel(trimmed, (await loadPhoneNumber()).readPhoneNumber);
   }
   if (/^sms(to)?:/i.test(trimmed)) {
-    return readSms(trimmed, (await import('./phone_number')).readPhoneNumber);
+    return readSms(trimmed, (await loadPhoneNumber()).readPhoneNumber);
   }
   if (/^mailto:/i.test(trimmed)) return readMailto(trimmed);
   if (/^MATMSG:/i.test(trimmed)) return readMatmsg(trimmed);

@@ -170,6 +170,20 @@ describe('a history file set aside', () => {
     await expect(dao.insertIntoTable(scan('new'))).resolves.toBe(1);
   });
 
+  it('says that an emptied or shrunk history was set aside, with its download', async () => {
+    const first = watched();
+    await open(first.sqlite);
+    await first.dao.insertIntoTable(scan('old'));
+    // The next start of the app, on the same storage.
+    const { sqlite, messages } = watched(first.sqlite.restart());
+    sqlite.unreadableOnOpen = 'emptied';
+    await open(sqlite);
+    expect(messages.shownTexts).toEqual([
+      'Your history was emptied or cut short while the app was away; what was left is kept as a set-aside copy',
+    ]);
+    expect(messages.getState().message?.action?.label).toBe('Download');
+  });
+
   it('says so when the set-aside file cannot be read any more', async () => {
     const first = createFakeSqlite();
     await open(first);

@@ -67,6 +67,14 @@ export interface HistoryAudience {
   readonly texts: Pick<Texts, 't'>;
 }
 
+/** What the user is told of a file set aside, by why it was. */
+const SET_ASIDE_TEXTS: Record<SetAsideFile['reason'], TextKey> = {
+  'not-a-database': 'history_set_aside',
+  malformed: 'history_set_aside',
+  emptied: 'history_cut_short',
+  shrunk: 'history_cut_short',
+};
+
 export class HistoryHealth {
   private static readonly all = new WeakMap<SqliteAccess, HistoryHealth>();
 
@@ -116,7 +124,7 @@ export class HistoryHealth {
 
   setAside(file: SetAsideFile): void {
     this.tell((audience) =>
-      audience.messages.showMessage(audience.texts.t('history_set_aside'), {
+      audience.messages.showMessage(audience.texts.t(SET_ASIDE_TEXTS[file.reason]), {
         label: audience.texts.t('download'),
         onPress: () => void this.download(file, audience),
       }),

@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useLocalizations } from '../language/app_localizations';
-import { FIXED_TEXTS } from '../language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../language/texts';
 import type { LastScan } from '../models/last_scan';
 import { CurvedNavigationBar, tabId, type CurvedBarItem } from './curved_navigation_bar';

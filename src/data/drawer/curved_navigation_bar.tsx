@@ -39,7 +39,7 @@ export function CurvedNavigationBar({
   /** The element that shows the selected tab's page. */
   panelId: string;
 }) {
-  const primary = useTheme().palette.primary.main;
+  const primary = useTheme().palette.bar;
   const { t } = useTexts();
   const middle = Math.floor(items.length / 2);
   return (

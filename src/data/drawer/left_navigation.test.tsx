@@ -40,6 +40,19 @@ describe('side drawer', () => {
     expect(drawer.querySelector('img')).toHaveAttribute('src', 'assets/images/userimage.jpg');
   });
 
+  it('offers "Install app" only while the browser does: a tap shows its prompt, and once installed it is gone', async () => {
+    const user = userEvent.setup();
+    const { platform } = await renderApp();
+    let drawer = await openDrawer(user);
+    expect(within(drawer).queryByRole('button', { name: 'Install app' })).toBeNull();
+    act(() => platform.install.offer(true));
+    await user.click(await within(drawer).findByRole('button', { name: 'Install app' }));
+    expect(platform.install.prompts).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    drawer = await openDrawer(user);
+    expect(within(drawer).queryByRole('button', { name: 'Install app' })).toBeNull();
+  });
+
   it('back closes the open drawer and stays on the page; the next back goes on', async () => {
     const { platform } = await renderApp();
     await openDrawer();

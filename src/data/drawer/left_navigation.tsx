@@ -1,7 +1,8 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import BackupIcon from '@mui/icons-material/Backup';
 import CommentOutlinedIcon from '@mui/icons-material/CommentOutlined';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import Avatar from '@mui/material/Avatar';
@@ -17,7 +18,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { STORE_LINK } from '../../common/app_config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { FIXED_TEXTS } from '../language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
 import { useTexts } from '../language/texts';
 import { sharedControllers } from '../state/controller_registry';
@@ -49,7 +50,9 @@ async function loadUserBasicInfo(preferences: PreferencesStore): Promise<string 
  * then "Backup" and "Settings", which close the drawer (`onClose`) and push their page.
  */
 export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
-  const { preferences, share, launcher, messages, navigator, log } = usePlatform();
+  const { preferences, share, launcher, messages, navigator, log, install } = usePlatform();
+  // Where the browser offers installing; once installed the entry goes.
+  const canInstall = useSyncExternalStore(install.subscribe, install.canInstall);
   const pushedPages = usePushedPages();
   const { t } = useTexts();
   const [state, setState] = useState<_LeftNavigationState>(() => ({
@@ -90,6 +93,12 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       .catch((error: unknown) => log.error(error));
   };
 
+  // The browser's own prompt says the rest; what the user answers needs no word of ours.
+  const installApp = () => {
+    onClose?.();
+    install.install().catch((error: unknown) => log.error(error));
+  };
+
   const openPushedPage = (page: 'backup' | 'settings') => () => {
     onClose?.();
     navigator.push(createElement(pushedPages[page]));
@@ -99,7 +108,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
     <Box
       component="nav"
       aria-label={t('drawer_label')}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'surface' }}
     >
       <Box
         sx={{
@@ -114,7 +123,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
         <Avatar src={USER_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
         <Typography
           data-testid="user-name"
-          sx={{ color: '#000000', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
+          sx={{ color: 'ink', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
         >
           {state.userName}
         </Typography>
@@ -142,6 +151,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
       <List disablePadding sx={{ flexShrink: 0 }}>
         {buildMenuItem(BackupIcon, openPushedPage('backup'), t('drawer_backup'))}
         {buildMenuItem(SettingsIcon, openPushedPage('settings'), t('settings_title'))}
+        {canInstall && buildMenuItem(InstallMobileIcon, installApp, t('drawer_install'))}
       </List>
       <DrawerDivider height={1} />
     </Box>

@@ -11,6 +11,8 @@ export interface PushedPages {
   /** One history record's details, as the history lists open them. */
   readonly historyDetails: ComponentType<{ item: ItemModel }>;
   readonly settings: ComponentType;
+  /** The Text or URL create page filled in with what another app shared. */
+  readonly createFilled: ComponentType<{ kind: 'text' | 'url'; text: string }>;
 }
 
 export const PushedPagesContext = createContext<PushedPages | null>(null);

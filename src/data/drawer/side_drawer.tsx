@@ -28,7 +28,7 @@ export function SideDrawer({
           role: 'dialog',
           'aria-modal': true,
           'aria-label': t('drawer_menu'),
-          sx: { width: '65%', height: '100%', bgcolor: '#ffffff' },
+          sx: { width: '65%', height: '100%', bgcolor: 'surface' },
         },
       }}
     >

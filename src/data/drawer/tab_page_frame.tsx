@@ -118,9 +118,11 @@ export function TabPageFrame({
         flexDirection: 'column',
         flex: 1,
         minHeight: 0,
-        // A page that opens the drawer by a sideways drag claims those drags: the browser
-        // neither pans nor takes one for its own back gesture, which would leave the app.
-        touchAction: drawerSwipeAnywhere ? 'pan-y' : undefined,
+        // Every page claims sideways drags, for the drawer's edge drag (or a drag from
+        // anywhere): the browser neither pans nor takes one for its own back gesture,
+        // which would leave the app. A scroller inside needs its own pan-y: Chromium
+        // reads the touch-action from the finger up to the nearest scroller only.
+        touchAction: 'pan-y',
       }}
       {...touchHandlers}
       {...pointerHandlers}

@@ -59,6 +59,8 @@ export const LANGUAGE_CODE = 'language_code';
  * "language_code" alone decides.
  */
 export const LANGUAGE_CHOICE = 'languageChoice';
+/** The look: "light" (the default), "dark" or "phone" (follow the phone's dark setting). */
+export const THEME = 'theme';
 
 /** The side drawer's header; nothing in the app writes them. */
 export const USERNAME = 'username';
@@ -135,7 +137,8 @@ type AppPreferenceKey =
   | typeof BEEP_ON_READ
   | typeof ASK_BEFORE_OPENING_LINKS
   | typeof CODE_READER
-  | typeof LANGUAGE_CHOICE;
+  | typeof LANGUAGE_CHOICE
+  | typeof THEME;
 
 declare module '../../platform/preferences/types' {
   interface PreferenceKeyList {

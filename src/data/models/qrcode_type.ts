@@ -8,6 +8,7 @@ import EventIcon from '@mui/icons-material/Event';
 import PlaceIcon from '@mui/icons-material/Place';
 import SmsIcon from '@mui/icons-material/Sms';
 import WifiIcon from '@mui/icons-material/Wifi';
+import type { TextKey, Texts } from '../language/texts';
 
 /** An icon of the Material Design set. */
 export type KindIcon = typeof SvgIcon;
@@ -43,6 +44,25 @@ export const QR_TYPE_EMAIL = 6;
 export const QR_TYPE_SMS = 7;
 export const QR_TYPE_LOCATION = 8;
 export const QR_TYPE_EVENT = 9;
+
+/**
+ * The shown names of the kinds added after the first three, in the app's language; URL,
+ * Text and Phone keep their names in every language.
+ */
+const SHOWN_NAMES: Readonly<Partial<Record<number, TextKey>>> = {
+  [QR_TYPE_WIFI]: 'kind_wifi',
+  [QR_TYPE_CONTACT]: 'kind_contact',
+  [QR_TYPE_EMAIL]: 'kind_email',
+  [QR_TYPE_SMS]: 'kind_sms',
+  [QR_TYPE_LOCATION]: 'kind_location',
+  [QR_TYPE_EVENT]: 'kind_event',
+};
+
+/** The kind's name as the chooser and its page show it. */
+export function shownKindName(kind: QrCodeType, { t }: Pick<Texts, 't'>): string {
+  const key = SHOWN_NAMES[kind.id];
+  return key ? t(key) : kind.name;
+}
 
 let list: readonly QrCodeType[] | undefined;
 

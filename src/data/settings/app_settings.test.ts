@@ -20,6 +20,7 @@ describe('settings as stored', () => {
       beepOnRead: false,
       askBeforeOpeningLinks: false,
       codeReader: 'automatic',
+      theme: 'light',
     });
   });
 
@@ -30,6 +31,8 @@ describe('settings as stored', () => {
     ['askBeforeOpeningLinks', 'true', true],
     ['codeReader', 'built-in', 'built-in'],
     ['codeReader', 'automatic', 'automatic'],
+    ['theme', 'dark', 'dark'],
+    ['theme', 'phone', 'phone'],
   ])('%s stored as "%s" reads as %s', (name, text, value) => {
     expect(storedAs({ [SETTING_KEYS[name]]: text })[name]).toBe(value);
   });
@@ -49,6 +52,7 @@ describe('settings as stored', () => {
       beepOnRead: true,
       askBeforeOpeningLinks: true,
       codeReader: 'built-in',
+      theme: 'dark',
     };
     const names = Object.keys(chosen) as Array<keyof AppSettings>;
     const written = Object.fromEntries(

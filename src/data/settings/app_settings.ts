@@ -10,6 +10,7 @@ import {
   BEEP_ON_READ,
   CODE_READER,
   KEEP_SCANNING,
+  THEME,
   VIBRATE_ON_READ,
 } from '../language/preference_keys';
 
@@ -24,9 +25,14 @@ export interface AppSettings {
   readonly askBeforeOpeningLinks: boolean;
   /** Which code reader reads the camera's frames and picked pictures. */
   readonly codeReader: ReaderChoice;
+  /** The look: light, dark, or the phone's. */
+  readonly theme: ThemeChoice;
 }
 
-export type SwitchSetting = Exclude<keyof AppSettings, 'codeReader'>;
+export type ThemeChoice = 'light' | 'dark' | 'phone';
+export const THEME_CHOICES: readonly ThemeChoice[] = ['light', 'dark', 'phone'];
+
+export type SwitchSetting = Exclude<keyof AppSettings, 'codeReader' | 'theme'>;
 
 export const DEFAULT_SETTINGS: AppSettings = {
   keepScanning: false,
@@ -34,6 +40,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   beepOnRead: false,
   askBeforeOpeningLinks: false,
   codeReader: 'automatic',
+  theme: 'light',
 };
 
 /** The key each setting is stored under. */
@@ -43,6 +50,7 @@ export const SETTING_KEYS: Readonly<Record<keyof AppSettings, PreferenceKey>> = 
   beepOnRead: BEEP_ON_READ,
   askBeforeOpeningLinks: ASK_BEFORE_OPENING_LINKS,
   codeReader: CODE_READER,
+  theme: THEME,
 };
 
 const ON = 'true';
@@ -69,6 +77,9 @@ export function readSettings(prefs: Pick<Preferences, 'getString'>): AppSettings
     beepOnRead: switchOf('beepOnRead'),
     askBeforeOpeningLinks: switchOf('askBeforeOpeningLinks'),
     codeReader: readReader(prefs.getString(SETTING_KEYS.codeReader)),
+    theme:
+      THEME_CHOICES.find((choice) => choice === prefs.getString(SETTING_KEYS.theme)) ??
+      DEFAULT_SETTINGS.theme,
   };
 }
 
@@ -78,5 +89,6 @@ export function storedText<Name extends keyof AppSettings>(
   value: AppSettings[Name],
 ): string {
   if (name === 'codeReader') return value as ReaderChoice;
+  if (name === 'theme') return value as ThemeChoice;
   return value ? ON : OFF;
 }

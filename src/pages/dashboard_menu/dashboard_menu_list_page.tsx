@@ -19,7 +19,7 @@ import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -91,7 +91,7 @@ export function DashboardMenuListPage() {
       {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         <Box sx={{ height: 8 }} />
-        <Box sx={{ height: 25, bgcolor: 'primary.main', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: 25, bgcolor: 'bar', display: 'flex', alignItems: 'center' }}>
           <Typography
             component="div"
             noWrap
@@ -100,7 +100,7 @@ export function DashboardMenuListPage() {
             {bandText(lastScan)}
           </Typography>
         </Box>
-        <Card sx={{ bgcolor: '#ffffff', m: 1, pt: 1 }}>
+        <Card sx={{ bgcolor: 'surface', m: 1, pt: 1 }}>
           <Box sx={{ width: 320, maxWidth: '100%', mx: 'auto' }}>
             {lastScan.text && (
               <Box sx={{ color: 'primary.main', mb: 0.5 }}>
@@ -130,7 +130,7 @@ export function DashboardMenuListPage() {
           <Box sx={{ height: 50 }} />
         </Card>
         {rawBytes && <BinaryCard bytes={rawBytes} />}
-        <Card sx={{ bgcolor: '#ffffff', m: 1, p: 1, display: 'flex' }}>
+        <Card sx={{ bgcolor: 'surface', m: 1, p: 1, display: 'flex' }}>
           <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={{ flex: 1 }}>
             {FIXED_TEXTS.open}
           </ActionButton>

@@ -311,16 +311,32 @@ function HistoryRows({
   );
 }
 
-interface RowActions {
+export interface RowActions {
   onTap(): void;
   onLongPress(): void;
+}
+
+// The stored kind names of the codes the app makes beyond URL, Text and Phone, whose shown
+// names follow the app's language; URL, Text and Phone, and any other, show as stored.
+const MADE_KINDS: Readonly<Record<string, keyof ContentTexts['kinds']>> = {
+  Wifi: 'wifi',
+  Contact: 'contact',
+  Email: 'email',
+  SMS: 'sms',
+  Geo: 'location',
+  Calender: 'event',
+};
+
+function shownTypeName(typeName: string | undefined, texts: ContentTexts): string | undefined {
+  const kind = typeName === undefined ? undefined : MADE_KINDS[typeName];
+  return kind ? texts.kinds[kind] : typeName;
 }
 
 /**
  * The row card of one record: kind icon, kind, content and time, and an arrow; all of it
  * taps. While selecting, a check box stands in for the kind icon.
  */
-function createCartListItem(
+export function createCartListItem(
   item: ItemModel,
   icons: KindIconTable,
   iconColor: string,
@@ -343,7 +359,7 @@ function createCartListItem(
         {selected ? <Check htmlColor={iconColor} /> : <Icon htmlColor={iconColor} />}
       </RowSide>
       <RowMiddle>
-        <KindText>{item.typeName}</KindText>
+        <KindText>{shownTypeName(item.typeName, kindTexts)}</KindText>
         <ContentText>{item.itemName}</ContentText>
         {/* The stored kind stays above; the content's own kind leads the added line. */}
         <DateText>
@@ -410,7 +426,7 @@ function longPress(press: Press, { onTap, onLongPress }: RowActions) {
  * The press under way in a list. It outlives the rows' renders: the long press itself
  * draws the rows again, and the tap that ends it must still be known as its end.
  */
-interface Press {
+export interface Press {
   timer?: ReturnType<typeof setTimeout>;
   start?: { x: number; y: number };
   long: boolean;
@@ -423,12 +439,12 @@ const ListFrame = styled('div')({
   flexDirection: 'column',
 });
 
-const NothingFound = styled('div')({
+const NothingFound = styled('div')(({ theme }) => ({
   padding: 16,
   textAlign: 'center',
-  color: grey[700],
+  color: theme.palette.mode === 'dark' ? grey[400] : grey[700],
   fontSize: 14,
-});
+}));
 
 // The styles of a row are made once here, not per row as `sx` would, and the card is
 // one button rather than a card around a button: rows are made by the dozen per frame
@@ -455,28 +471,30 @@ const RowCard = styled(ButtonBase)(({ theme }) => ({
   margin: CARD_MARGIN,
   padding: `${CARD_PADDING}px 0`,
   borderRadius: 4,
-  backgroundColor: '#ffffff',
+  backgroundColor: theme.palette.surface,
   boxShadow: theme.shadows[1],
   fontFamily: 'inherit',
   textAlign: 'left',
-  '&[data-selected]': { backgroundColor: blue[50] },
+  '&[data-selected]': {
+    backgroundColor: theme.palette.mode === 'dark' ? blue[900] : blue[50],
+  },
 }));
 
 const RowSide = styled('span')({ flex: 1, display: 'flex', justifyContent: 'center' });
 
 const RowMiddle = styled('span')({ flex: 4, minWidth: 0 });
 
-const KindText = styled('span')({
+const KindText = styled('span')(({ theme }) => ({
   display: 'block',
   fontSize: 16,
   fontWeight: 600,
   lineHeight: `${KIND_LINE}px`,
-  color: 'rgba(0, 0, 0, 0.87)',
-});
+  color: theme.palette.text.primary,
+}));
 
-const ContentText = styled('span')({
+const ContentText = styled('span')(({ theme }) => ({
   ...CustomTextStyle.textFormFieldLightHigh,
-  color: blue[500],
+  color: theme.palette.mode === 'dark' ? blue[200] : blue[500],
   fontSize: 13,
   fontWeight: 600,
   lineHeight: `${CONTENT_LINE}px`,
@@ -485,16 +503,19 @@ const ContentText = styled('span')({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',
-});
+}));
 
-const DateText = styled('span')({
+const DateText = styled('span')(({ theme }) => ({
   display: 'block',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   fontSize: 12,
   lineHeight: `${DATE_LINE}px`,
-  color: grey[600],
+  color: theme.palette.mode === 'dark' ? grey[400] : grey[600],
   whiteSpace: 'nowrap',
-});
+}));
 
-const RowDivider = styled('div')({ height: DIVIDER_HEIGHT, backgroundColor: '#ffffff' });
+const RowDivider = styled('div')(({ theme }) => ({
+  height: DIVIDER_HEIGHT,
+  backgroundColor: theme.palette.surface,
+}));

@@ -192,7 +192,7 @@ function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
         mx: '4px',
         mt: '4px',
         borderRadius: 1,
-        bgcolor: '#ffffff',
+        bgcolor: 'surface',
         ...sx,
       }}
     >

@@ -10,11 +10,11 @@ import { ScanHistoryPage } from './scan_history_page';
 import { StorageNotice } from './storage_notice';
 import { SwipePageView } from './swipe_page_view';
 import { useTabController } from './tab_controller';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const HISTORY_TAB_LABELS = [FIXED_TEXTS.scanHistory, FIXED_TEXTS.createHistory] as const;
 const PANEL_IDS = ['history-scan', 'history-create'] as const;
-const BODY_COLOR = '#C1D8E1';
+const BODY_COLOR = 'panel';
 
 /**
  * The History tab: the scan and create lists under a two-tab bar, on one controller.

@@ -72,7 +72,17 @@ export function MyQrcodeCreatePage() {
         <QrCreateButton isCreating={flow.isCreating} onPress={() => void flow.submitData()} />
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: '#FFFFFF', p: 2 }}>
+      {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          touchAction: 'pan-y',
+          backgroundColor: 'surface',
+          p: 2,
+        }}
+      >
         {/* Room above each field for its label, which floats up over the outline. */}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '6px' }}>
           {CONTACT_CARD_FIELDS.map((field) => (

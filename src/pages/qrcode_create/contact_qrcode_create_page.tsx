@@ -102,7 +102,7 @@ function ContactPreview({ form }: { form: ContactForm }) {
     <Box
       component="section"
       aria-label={t('contact_preview')}
-      sx={{ border: '1px solid #C1D8E1', borderRadius: '8px', p: 1.5, backgroundColor: '#FFFFFF' }}
+      sx={{ border: '1px solid #C1D8E1', borderRadius: '8px', p: 1.5, backgroundColor: 'surface' }}
     >
       <Box sx={{ fontSize: 18, fontWeight: 600 }}>{name || t('contact_no_name_yet')}</Box>
       {work && <Box sx={{ color: '#555' }}>{work}</Box>}

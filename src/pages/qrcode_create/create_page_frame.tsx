@@ -2,15 +2,14 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { PAGE_BACKGROUND } from '../../common/app_theme';
 import { TitleBar } from '../../common/title_bar';
-import type { QrCodeType } from '../../data/models/qrcode_type';
+import { shownKindName, type QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
-const KIND_NAME_COLOR = '#135584';
+const KIND_NAME_COLOR = 'accent';
 
 /**
  * A create page pushed by the chooser: the title bar with the back arrow, "Create" and
@@ -18,7 +17,7 @@ const KIND_NAME_COLOR = '#135584';
  */
 export function CreatePageFrame({
   titleSize,
-  background = PAGE_BACKGROUND,
+  background = 'background.default',
   isCreating,
   submitData,
   children,
@@ -56,6 +55,7 @@ export function CreatePageFrame({
 
 /** The kind's icon and, eight times as wide, its name. */
 export function KindHeader({ kind }: { kind: QrCodeType }) {
+  const { t } = useTexts();
   const Icon = kind.icon;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -66,7 +66,7 @@ export function KindHeader({ kind }: { kind: QrCodeType }) {
         component="h2"
         sx={{ flex: 8, m: 0, color: KIND_NAME_COLOR, fontSize: 16, fontWeight: 600 }}
       >
-        {kind.name}
+        {shownKindName(kind, { t })}
       </Box>
     </Box>
   );

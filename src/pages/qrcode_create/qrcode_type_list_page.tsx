@@ -18,6 +18,7 @@ import {
   QR_TYPE_URL,
   QR_TYPE_WIFI,
   QrCodeType,
+  shownKindName,
 } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PhoneQrcodeCreatePage } from './phone_qrcode_create_page';
@@ -29,7 +30,7 @@ import { EventQrcodeCreatePage } from './event_qrcode_create_page';
 import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
 import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
 import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
 type ListState =
@@ -106,12 +107,12 @@ export function QrcodeTypeListPage() {
             sx={{
               flex: 4,
               textAlign: 'left',
-              color: '#135584',
+              color: 'accent',
               fontSize: 16,
               fontWeight: 600,
             }}
           >
-            {kind.name}
+            {shownKindName(kind, { t })}
           </Box>
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <ArrowCircleRightOutlinedIcon aria-hidden />
@@ -128,7 +129,9 @@ export function QrcodeTypeListPage() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          backgroundColor: '#C1D8E1',
+          // Its own pan-y: Chromium does not carry the frame's into a scroller.
+          touchAction: 'pan-y',
+          backgroundColor: 'panel',
           // 2 px of the top margin inside: the scroller would clip the first row's tap area.
           m: '3px 5px 0 5px',
           pt: '2px',

@@ -27,11 +27,14 @@ export interface SingleFieldPageSettings extends SingleFieldCreateOptions {
 export function SingleFieldCreatePage({
   kind,
   settings,
+  filledWith,
 }: {
   kind: QrCodeType;
   settings: SingleFieldPageSettings;
+  /** What the field opens with instead of what is remembered. */
+  filledWith?: string;
 }) {
-  const { flow, options, text, setText } = useSingleFieldCreate(settings);
+  const { flow, options, text, setText } = useSingleFieldCreate({ ...settings, filledWith });
   const theme = new ThemeHelper();
   return (
     <CreatePageFrame

@@ -19,6 +19,8 @@ export interface SingleFieldCreateOptions {
   readonly kind: CreatedKind;
   /** Where the code's options are remembered. */
   readonly optionsKey: PreferenceKey;
+  /** What the field opens with instead of what is remembered (a text shared to the app). */
+  readonly filledWith?: string;
 }
 
 export interface SingleFieldCreate {
@@ -39,11 +41,12 @@ export function useSingleFieldCreate({
   whenNothingStored,
   kind,
   optionsKey,
+  filledWith,
 }: SingleFieldCreateOptions): SingleFieldCreate {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(filledWith ?? '');
   useInitDatabase();
   const markEdited = useRemembered(
-    whenNothingStored === undefined ? undefined : preferenceKey,
+    whenNothingStored === undefined || filledWith !== undefined ? undefined : preferenceKey,
     (stored) => setText(loadedFieldText(stored, whenNothingStored ?? '')),
   );
 

@@ -87,6 +87,16 @@ describe('Keep scanning on the scanner', () => {
     expect(records(platform)).toEqual([A.text, B.text, C.text]);
   });
 
+  it('records each of two codes in view, each once, though every frame reports both', async () => {
+    const { platform, read } = await scanner();
+    for (const at of [0, 40, 80, 120]) {
+      await read(A, at);
+      await read(B, at);
+    }
+    await waitFor(() => expect(records(platform)).toEqual([A.text, B.text]));
+    expect(rows()).toEqual([`${B.text}Barcode`, `${A.text}QR Code`]);
+  });
+
   it('a row opens its history details; reads behind that page are not recorded', async () => {
     const user = userEvent.setup();
     const { platform, controller, read } = await scanner();

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/platform.f
 import type { Preferences } from '../../platform/preferences/types';
 import { SqliteError } from '../../platform/sqlite/types';
 import { renderApp } from '../../testing/test-utils';
-import { HISTORY_STORAGE_KEPT } from '../../data/language/preference_keys';
+import { HISTORY_STORAGE_KEPT, URL_QRCODE } from '../../data/language/preference_keys';
 
 const DOWNLOAD_SET_ASIDE = 'Download';
 const HISTORY_FULL = 'History could not be saved: the storage is full';
@@ -80,6 +80,15 @@ describe('scan handling on the screen', () => {
     expect(controller.released).toBe(true);
   });
 
+  it('a code read before the screen was drawn is taken as the camera view starts', async () => {
+    const { platform } = await startWith((p) => {
+      p.camera.readBeforeListening = [{ text: 'read early', format: 'qr_code' }];
+    });
+    await homeShown();
+    expect(await screen.findByText('read early')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('read early')]));
+  });
+
   it.each<[string, number, (platform: FakePlatform) => Promise<void>]>([
     [
       'a read of the camera buzzes',
@@ -125,13 +134,16 @@ describe('scan handling on the screen', () => {
     expect(platform.share.requests).toEqual([{ text: described }]);
   });
 
-  it('two reports before the replacement give two records and one replacement', async () => {
+  it('two reports before the replacement give two records and one replacement, on the first', async () => {
     const { platform, controller } = await scanner();
+    // The camera reports the codes of one frame nearest the window's centre first.
     act(() => {
       controller.emit({ text: 'first', format: 'qr_code' });
       controller.emit({ text: '978020137962', format: 'ean_13' });
     });
     await homeShown();
+    expect(await screen.findByText('first')).toBeInTheDocument();
+    expect(screen.queryByText('978020137962')).toBeNull();
     await waitFor(() =>
       expect(records(platform)).toEqual([scanRow('first'), scanRow('978020137962')]),
     );
@@ -321,6 +333,7 @@ describe('a camera that cannot start', () => {
     ],
     ['no-camera', 'No camera found', /No camera was found/, []],
     ['busy', 'The camera is in use by another app', /Another app is using the camera\. Close/, []],
+    ['slow', 'The camera took too long to start', /^Tap Try again, or pick a picture/, []],
   ] as const)(
     '%s: says so and what to do; Try again asks again',
     async (failure, title, help, messages) => {
@@ -419,6 +432,20 @@ describe('picture import', () => {
     await homeShown();
     await waitFor(() => expect(records(platform)).toEqual([scanRow('4006381333931')]));
     expect(lastScanWrites(platform)[1]).toEqual(['scanDataType', 'Barcode']);
+  });
+
+  it('the chooser shows the hidden characters of a code, so two alike are told apart', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('alike.png');
+    platform.decoder.pictures.set('alike.png', [
+      { text: 'pay.example', format: 'qr_code', corners: square(10) },
+      { text: 'pay\u202e.example', format: 'qr_code', corners: square(110) },
+    ]);
+    await user.click(button('Pick a picture'));
+    const chooser = await screen.findByRole('dialog', { name: 'Codes in this picture' });
+    expect(within(chooser).getByText('pay⟨RLO⟩.example')).toBeInTheDocument();
+    expect(within(chooser).getByText('pay.example')).toBeInTheDocument();
   });
 
   it('closing the chooser records nothing and leaves the scanner as it was', async () => {
@@ -536,3 +563,83 @@ async function scannerOn(setUp: (platform: FakePlatform) => void, platform = cre
   await waitFor(() => expect(platform.camera.controller).not.toBeNull());
   return { ...rendered, controller: platform.camera.controller! };
 }
+
+describe('pictures from elsewhere', () => {
+  const picture = (name: string) =>
+    new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
+  const shareOf = (fields: { pictures?: File[]; text?: string; url?: string }) => ({
+    kind: 'shared' as const,
+    content: { pictures: [], text: '', url: '', title: '', ...fields },
+  });
+
+  it('a shared picture of one code lands on Home as a picked one does, recorded once', async () => {
+    const { platform } = await startWith((p) => {
+      p.incoming.shared = shareOf({ pictures: [picture('shared.png')] });
+      p.decoder.pictures.set('shared.png', [{ text: 'shared code', format: 'qr_code' }]);
+    });
+    await homeShown();
+    expect(await screen.findByText('shared code')).toBeInTheDocument();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('shared code')]));
+  });
+
+  it('a shared picture without a code says so, with the picture, and records nothing', async () => {
+    const { platform } = await startWith((p) => {
+      p.incoming.shared = shareOf({ pictures: [picture('nothing.png')] });
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Shared picture' });
+    expect(within(dialog).getByText('No code found in this picture')).toBeInTheDocument();
+    expect(dialog.querySelector('img')).not.toBeNull();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(records(platform)).toEqual([]);
+  });
+
+  it('a shared link opens the URL page filled in, and nothing is made until Create', async () => {
+    const { platform } = await startWith((p) => {
+      p.incoming.shared = shareOf({ text: 'https://example.org/shared' });
+    });
+    expect(await screen.findByDisplayValue('https://example.org/shared')).toBeInTheDocument();
+    expect(records(platform)).toEqual([]);
+    expect(platform.preferences.writes.filter(([key]) => key === URL_QRCODE)).toEqual([]);
+  });
+
+  it('a share that could not be received says so', async () => {
+    await startWith((p) => (p.incoming.shared = { kind: 'lost' }));
+    expect(
+      await screen.findByText('What was shared could not be received. Share it again.'),
+    ).toBeInTheDocument();
+  });
+
+  it('a pasted picture is read as a picked one; a paste without a picture says so', async () => {
+    const { platform } = await scanner();
+    act(() => platform.incoming.paste([]));
+    expect(await screen.findByText('There is no picture to paste')).toBeInTheDocument();
+    platform.decoder.pictures.set('pasted.png', [{ text: 'pasted code', format: 'qr_code' }]);
+    act(() => platform.incoming.paste([picture('pasted.png')]));
+    await homeShown();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('pasted code')]));
+  });
+
+  it.each<[string, File[] | Error, string]>([
+    ['no picture', [], 'There is no picture to paste'],
+    ['a refusal', new Error('NotAllowedError'), 'The clipboard could not be read'],
+  ])('the Paste button with %s on the clipboard says so', async (_case, held, message) => {
+    const { platform } = await scanner();
+    platform.incoming.clipboardPictures = held;
+    await userEvent.setup().click(button('Paste a picture'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(records(platform)).toEqual([]);
+  });
+
+  it('the shortcut to scan a picture opens Scan and offers the picker', async () => {
+    const { platform } = await startWith((p) => (p.incoming.launchScreen = 'scan-picture'));
+    expect(screen.getByRole('tab', { name: 'Scan', selected: true })).toBeInTheDocument();
+    expect(await screen.findByText('Choose pictures to read their codes')).toBeInTheDocument();
+    platform.picker.next = picture('code.png');
+    platform.decoder.pictures.set('code.png', [{ text: 'from the shortcut', format: 'qr_code' }]);
+    const message = screen.getByText('Choose pictures to read their codes').parentElement!;
+    await userEvent.setup().click(within(message).getByRole('button', { name: 'Pick a picture' }));
+    await homeShown();
+    await waitFor(() => expect(records(platform)).toEqual([scanRow('from the shortcut')]));
+  });
+});

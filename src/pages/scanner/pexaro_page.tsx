@@ -2,11 +2,13 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
+  type DragEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -17,14 +19,20 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlipCameraAndroidIcon from '@mui/icons-material/FlipCameraAndroid';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import PhotoCameraBackSharpIcon from '@mui/icons-material/PhotoCameraBackSharp';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import { whenPageReady } from '../../common/lazy_page';
 import { ItemDAO } from '../../data/dao/item_dao';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { BottomNavigation, TAB_HOME } from '../../data/drawer/boottom_navigation';
+import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
+import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import type { CameraTexts } from '../../platform/camera/types';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
 import type { ItemModel } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
@@ -41,6 +49,7 @@ import {
   scanWindowSide,
   type ScanRecordingServices,
 } from './scan_handling';
+import { shareAction } from './shared_content';
 import { useKeepScanning } from './use_keep_scanning';
 import { usePictureReading } from './use_picture_reading';
 
@@ -53,16 +62,6 @@ const PictureResults = lazyAhead(() =>
 const KeepScanningLayer = lazyAhead(() =>
   import('./keep_scanning_sheet').then((m) => ({ default: m.KeepScanningLayer })),
 );
-
-const NO_PERMISSION = 'no Permission';
-const CAMERA_LOADING = 'loading';
-
-/** What a screen reader says of the camera view when the user reaches it. */
-const CAMERA_VIEW_LABEL = 'Camera, point at a code';
-
-const GALLERY_BUTTON = 'Pick a picture';
-const FLASH_BUTTON = 'Flash';
-const CAMERA_BUTTON = 'Switch camera';
 
 /** Quality of the picture the phone's gallery hands over, on its 0 to 100 scale. */
 const PICKED_IMAGE_QUALITY = 20;
@@ -137,17 +136,45 @@ function RoundButton({
 
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
-  const { log, messages, navigator, camera, decoder, picker } = usePlatform();
+  const { log, messages, navigator, camera, decoder, picker, incoming } = usePlatform();
+  const pushedPages = usePushedPages();
   const localizations = useLocalizations();
   const texts = useTexts();
+  const { t } = texts;
+  const cameraTexts = useMemo<CameraTexts>(
+    () => ({
+      problem: {
+        refused: t('camera_refused'),
+        insecure: t('camera_insecure'),
+        'no-camera': t('camera_no_camera'),
+        busy: t('camera_busy'),
+        slow: t('camera_slow'),
+        failed: t('camera_failed'),
+        reader: t('camera_reader'),
+      },
+      help: {
+        refused: t('camera_help_refused'),
+        'no-camera': t('camera_help_no_camera'),
+        busy: t('camera_help_busy'),
+        slow: t('camera_help_failed'),
+        failed: t('camera_help_failed'),
+      },
+      tryAgain: t('camera_try_again'),
+      zoom: t('camera_zoom'),
+      video: t('camera_video'),
+    }),
+    [t],
+  );
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
   const [controller, setController] = useState<CameraController | null>(null);
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const controllerRef = useRef<CameraController | null>(null);
-  // Mounted, and not yet replaced by Home: reports count only while this holds.
-  const shown = useRef(false);
+  // Not yet replaced by Home (nor gone): reports count only while this holds. True from the
+  // start: the camera view starts before this page's own start runs (a child's effects run
+  // first), and hands over at once a code read before the page was drawn.
+  const shown = useRef(true);
   const mounted = useRef(false);
 
   const flashStatus = useAnswerOfBuild(controller, build, askFlashStatus);
@@ -157,7 +184,7 @@ export function PexaroPage() {
   const covered = useSyncExternalStore(navigator.subscribe, navigator.isCovered);
   const { isCurrent } = useRoute();
 
-  const { openHomePage, recording, keepScanning, scan } = useScanHandling(shown);
+  const { openHomePage, recording, keepScanning, scan } = useScanHandling(shown, mounted);
 
   // On start: open the history database (not awaited), then initPlatformState. On end:
   // release the camera.
@@ -194,7 +221,7 @@ export function PexaroPage() {
   const _onPermissionSet = useCallback(
     (granted: boolean) => {
       log.debug(`${localIsoTime(new Date())}_onPermissionSet ${granted}`);
-      if (!granted) messages.showMessage(NO_PERMISSION);
+      if (!granted) messages.showMessage(FIXED_TEXTS.noPermission);
     },
     [log, messages],
   );
@@ -214,6 +241,71 @@ export function PexaroPage() {
     await pictureReading.read(pictures, 'picked');
   };
 
+  // What the app was opened with: a share (its pictures read here, its text or link on a
+  // create page, filled in), or the shortcut that asks for pictures. Taken once.
+  const opened = useRef({ read: pictureReading.read, pick: _imgFromGallery });
+  useLayoutEffect(() => {
+    opened.current = { read: pictureReading.read, pick: _imgFromGallery };
+  });
+  useEffect(() => {
+    if (incoming.takeLaunchScreen() === 'scan-picture') {
+      messages.showMessage(texts.t('picture_pick_prompt'), {
+        label: texts.t('scanner_pick_picture'),
+        onPress: () => void opened.current.pick(),
+      });
+    }
+    let current = true;
+    void incoming.takeShared().then((taken) => {
+      if (!current || !taken) return;
+      if (taken.kind === 'lost') {
+        messages.showMessage(texts.t('share_lost'));
+        return;
+      }
+      const action = shareAction(taken.content);
+      if (action.kind === 'pictures') void opened.current.read(action.pictures, 'shared');
+      else if (action.kind === 'create') {
+        navigator.push(<pushedPages.createFilled kind={action.page} text={action.text} />);
+      }
+    });
+    return () => {
+      current = false;
+    };
+    // Once, at the page's start: what the app was opened with is taken only once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A picture pasted while the scanner is on screen is read as a picked one.
+  const reading = !covered && isCurrent;
+  useEffect(() => {
+    if (!reading) return;
+    return incoming.onPaste((pictures) => {
+      if (pictures.length > 0) void opened.current.read(pictures, 'pasted');
+      else messages.showMessage(texts.t('picture_paste_no_picture'));
+    });
+  }, [reading, incoming, messages, texts]);
+
+  const pasteFromClipboard = async () => {
+    let pictures: File[];
+    try {
+      pictures = await incoming.readClipboard();
+    } catch (error) {
+      log.error(error);
+      messages.showMessage(texts.t('picture_paste_refused'));
+      return;
+    }
+    if (pictures.length > 0) await pictureReading.read(pictures, 'pasted');
+    else messages.showMessage(texts.t('picture_paste_no_picture'));
+  };
+
+  const dropped = (event: DragEvent<HTMLElement>) => {
+    if (!incoming.carriesFiles(event.dataTransfer)) return;
+    event.preventDefault();
+    if (event.type !== 'drop') return;
+    const pictures = incoming.droppedPictures(event.dataTransfer);
+    if (pictures.length > 0) void pictureReading.read(pictures, 'dropped');
+    else messages.showMessage(texts.t('picture_drop_no_picture'));
+  };
+
   const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
     const current = controllerRef.current;
     if (current) {
@@ -230,6 +322,7 @@ export function PexaroPage() {
 
   const _buildQrView = () => (
     <CameraView
+      texts={cameraTexts}
       overlay={{ ...SCAN_WINDOW, cutOutSize: scanWindowSide(smallScreen) }}
       overlayMargin={0}
       cameraFacing="back"
@@ -248,6 +341,8 @@ export function PexaroPage() {
   return (
     <TabPageFrame title={localizations.translate('pexaro')}>
       <Box
+        onDragOver={dropped}
+        onDrop={dropped}
         sx={{
           position: 'relative',
           flex: 1,
@@ -263,10 +358,15 @@ export function PexaroPage() {
           onPick={() => void _imgFromGallery()}
           onFlash={() => void afterRequest((c) => c.toggleFlash())}
           onFlip={() => void afterRequest((c) => c.flipCamera())}
+          paste={
+            incoming.canReadClipboard
+              ? { label: texts.t('picture_paste'), onPaste: () => void pasteFromClipboard() }
+              : undefined
+          }
         />
         <Box
           role="region"
-          aria-label={CAMERA_VIEW_LABEL}
+          aria-label={texts.t('scanner_camera_view')}
           sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}
         >
           {_buildQrView()}
@@ -302,8 +402,10 @@ export function PexaroPage() {
  * must be answered is up), the record, Keep scanning's run; `shownRef` says whether
  * the screen still counts reports.
  */
-function useScanHandling(shownRef: RefObject<boolean>) {
+function useScanHandling(shownRef: RefObject<boolean>, mountedRef: RefObject<boolean>) {
   const { preferences, log, messages, navigator, sqlite } = usePlatform();
+  const texts = useTexts();
+  const tabPages = useTabPages();
   const openHomePage = useCallback(
     (scan?: LastScan) => {
       if (!shownRef.current) return;
@@ -315,12 +417,24 @@ function useScanHandling(shownRef: RefObject<boolean>) {
         navigator.replace(<BottomNavigation initialIndex={TAB_HOME} scan={scan} />);
         return true;
       };
-      if (replace() || !shownRef.current) return;
-      const stop = navigator.subscribe(() => {
-        if (!shownRef.current || replace()) stop();
+      const open = () => {
+        if (replace() || !shownRef.current) return;
+        const stop = navigator.subscribe(() => {
+          if (!shownRef.current || replace()) stop();
+        });
+      };
+      // With Home's code here, the scan shows at once rather than after "Loading". No other
+      // read is taken meanwhile; a tab chosen meanwhile wins.
+      const ready = whenPageReady(tabPages[TAB_HOME]);
+      if (!ready) return open();
+      shownRef.current = false;
+      void ready.then(() => {
+        if (!mountedRef.current) return;
+        shownRef.current = true;
+        open();
       });
     },
-    [navigator, shownRef],
+    [navigator, shownRef, mountedRef, tabPages],
   );
 
   const insertRecord = useCallback(
@@ -329,8 +443,14 @@ function useScanHandling(shownRef: RefObject<boolean>) {
   );
 
   const recording = useMemo<ScanRecordingServices>(
-    () => ({ preferences, insertRecord, showMessage: (text) => messages.showMessage(text), log }),
-    [preferences, insertRecord, messages, log],
+    () => ({
+      preferences,
+      insertRecord,
+      showMessage: (text) => messages.showMessage(text),
+      log,
+      texts,
+    }),
+    [preferences, insertRecord, messages, log, texts],
   );
   const keepScanning = useKeepScanning({ openHomePage, shown: shownRef });
   const { take: takeInKeepScanning, settle: settleBeforeDone } = keepScanning;
@@ -349,13 +469,13 @@ function useScanHandling(shownRef: RefObject<boolean>) {
           return;
         }
         onTaken?.();
-        messages.announce(readAnnouncement(report.format));
+        messages.announce(readAnnouncement(report.format, texts));
         await handleScan(report, { ...services, openHomePage });
       } catch (error) {
         log.error(error);
       }
     },
-    [preferences, takeInKeepScanning, recording, openHomePage, messages, log],
+    [preferences, takeInKeepScanning, recording, openHomePage, messages, log, texts],
   );
 
   const scan = useCallback(
@@ -377,6 +497,7 @@ function ScannerButtons({
   onPick,
   onFlash,
   onFlip,
+  paste,
 }: {
   flashOn: boolean;
   /** Whether the camera has said what it is yet. */
@@ -384,7 +505,10 @@ function ScannerButtons({
   onPick: () => void;
   onFlash: () => void;
   onFlip: () => void;
+  /** Paste a picture, where the browser lets a tap read the clipboard. */
+  paste?: { readonly label: string; readonly onPaste: () => void };
 }) {
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -396,19 +520,28 @@ function ScannerButtons({
         gap: 2,
       }}
     >
-      <RoundButton label={GALLERY_BUTTON} onClick={onPick}>
+      <RoundButton label={texts.t('scanner_pick_picture')} onClick={onPick}>
         <PhotoCameraBackSharpIcon />
       </RoundButton>
-      <RoundButton label={FLASH_BUTTON} pressed={flashOn} onClick={onFlash}>
+      <RoundButton label={texts.t('scanner_flash')} pressed={flashOn} onClick={onFlash}>
         {flashOn ? <FlashOnIcon /> : <FlashOffIcon />}
       </RoundButton>
       <RoundButton
         // Its name holds the word it shows, as speech input expects.
-        label={cameraKnown ? CAMERA_BUTTON : `${CAMERA_BUTTON}, ${CAMERA_LOADING}`}
+        label={
+          cameraKnown
+            ? texts.t('scanner_switch_camera')
+            : `${texts.t('scanner_switch_camera')}, ${FIXED_TEXTS.loading}`
+        }
         onClick={onFlip}
       >
-        {cameraKnown ? <FlipCameraAndroidIcon /> : CAMERA_LOADING}
+        {cameraKnown ? <FlipCameraAndroidIcon /> : FIXED_TEXTS.loading}
       </RoundButton>
+      {paste && (
+        <RoundButton label={paste.label} onClick={paste.onPaste}>
+          <ContentPasteIcon />
+        </RoundButton>
+      )}
     </Box>
   );
 }

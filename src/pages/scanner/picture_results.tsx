@@ -11,6 +11,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import {
+  HIDDEN_CHARACTERS,
+  doesVisibleWork,
+  hiddenCharacterName,
+} from '../../common/hidden_characters';
 import { useBackCloses } from '../../common/use_back_closes';
 import type { ImagePoint, PictureCode } from '../../platform/decoder/types';
 import { usePictureSource } from '../../platform/picker/picture_url';
@@ -48,7 +53,16 @@ const kindOf = (code: PictureCode) => {
   return kind === title ? kind : `${kind}, ${title}`;
 };
 
-/** A code's text on one or two lines, isolated so that its direction cannot turn the row. */
+/** Each hidden character as a mark ("⟨RLO⟩"), as the app shows them everywhere. */
+const withMarks = (text: string) =>
+  text.replace(HIDDEN_CHARACTERS, (char: string, offset: number) =>
+    doesVisibleWork(text, offset) ? char : `⟨${hiddenCharacterName(char)}⟩`,
+  );
+
+/**
+ * A code's text on a few lines, isolated so that its direction cannot turn the row, and
+ * its hidden characters shown: two codes that look alike must not pass for one another.
+ */
 function CodeText({ text, lines }: { text: string | null; lines: number }) {
   return (
     <Typography
@@ -61,10 +75,10 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
         overflow: 'hidden',
         unicodeBidi: 'isolate',
         overflowWrap: 'anywhere',
-        color: '#000000',
+        color: 'ink',
       }}
     >
-      {text ?? ''}
+      {withMarks(text ?? '')}
     </Typography>
   );
 }
@@ -184,7 +198,9 @@ function SinglePicture({
                 {index + 1}
               </Typography>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={3} />
               </Box>
             </ListItemButton>
@@ -218,7 +234,7 @@ const BatchRow = memo(function BatchRow({
       sx={{ display: 'block', borderBottom: '1px solid #e0e0e0', px: 0 }}
     >
       <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
-      {line && <Typography sx={{ color: '#616161' }}>{line}</Typography>}
+      {line && <Typography sx={{ color: 'text.secondary' }}>{line}</Typography>}
       {row.state === 'read' &&
         row.codes.map((code, number) => {
           const key = codeKey(index, number);
@@ -234,7 +250,9 @@ const BatchRow = memo(function BatchRow({
                 sx={{ p: 0.5 }}
               />
               <Box sx={{ minWidth: 0, pt: 0.5 }}>
-                <Typography sx={{ fontSize: 13, color: '#616161' }}>{kindOf(code)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {kindOf(code)}
+                </Typography>
                 <CodeText text={code.text} lines={2} />
               </Box>
             </Box>
@@ -271,7 +289,7 @@ export function PictureResults({
 
   return (
     <Dialog open fullScreen aria-labelledby={TITLE_ID} onClose={onClose}>
-      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'primary.main' }}>
+      <DialogTitle id={TITLE_ID} sx={{ color: '#ffffff', bgcolor: 'bar' }}>
         {title}
       </DialogTitle>
       <DialogContent sx={{ pt: 2 }}>

@@ -11,6 +11,7 @@ import {
 import { createBrowserPreferences } from '../../platform/preferences/preferences.browser';
 import { PreferencesWriteError } from '../../platform/preferences/types';
 import { handleScan } from './scan_handling';
+import { tableTexts } from '../../data/language/texts.testing';
 
 // 5 March 2026, 21:07 local time: the scan-time text of every record below.
 const NOW = new Date(2026, 2, 5, 21, 7, 30);
@@ -53,6 +54,7 @@ function scanner(stored: StoredPreferences = {}) {
       homes.push(scan);
       events.push('Home');
     },
+    texts: tableTexts(),
     showMessage: (text: string) => {
       messages.push(text);
       events.push(`message "${text}"`);
@@ -224,6 +226,7 @@ describe('the last scan, kept whole or not at all', () => {
           insertRecord: async () => 1,
           openHomePage: () => {},
           showMessage: (text) => void messages.push(text),
+          texts: tableTexts(),
         },
       );
       expect((await preferences.getInstance()).getString('scanData')).toBe('just scanned');

@@ -6,6 +6,7 @@ import type { PreferencesStore } from '../../platform/preferences/types';
 import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../data/models/item_model';
 import type { LastScan } from '../../data/models/last_scan';
 import { keepLastScan, type LastScanOutcome } from './keep_last_scan';
+import type { TextKey, Texts } from '../../data/language/texts';
 import { zeroPadded } from '../../common/zero_padded';
 
 const QR_CODE_KIND = 'QR Code';
@@ -22,13 +23,13 @@ export function scanDataType(format: string): string {
 }
 
 /** What a screen reader hears when the camera or a picture gives a code. */
-export function readAnnouncement(format: string): string {
-  return `${scanDataType(format)} read`;
+export function readAnnouncement(format: string, { t }: Pick<Texts, 't'>): string {
+  return t('scanner_read', { kind: scanDataType(format) });
 }
 
-const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, string> = {
-  'storage-full': 'The last scan could not be kept: the storage is full',
-  'storage-unavailable': 'The last scan could not be kept: the storage is not available',
+const LAST_SCAN_NOT_KEPT: Record<Exclude<LastScanOutcome, 'kept'>, TextKey> = {
+  'storage-full': 'scanner_last_scan_full',
+  'storage-unavailable': 'scanner_last_scan_unavailable',
 };
 
 export interface ScanRecordingServices {
@@ -38,6 +39,7 @@ export interface ScanRecordingServices {
   /** The bottom message. */
   readonly showMessage: (text: string) => void;
   readonly log: DebugLog;
+  readonly texts: Pick<Texts, 't'>;
 }
 
 export interface ScanHandlingServices extends ScanRecordingServices {
@@ -98,7 +100,7 @@ export async function recordScan(
     return null;
   });
   const outcome = await lastScan;
-  if (outcome !== 'kept') services.showMessage(LAST_SCAN_NOT_KEPT[outcome]);
+  if (outcome !== 'kept') services.showMessage(services.texts.t(LAST_SCAN_NOT_KEPT[outcome]));
   return { scan: bytes ? { text, kind, time, bytes } : { text, kind, time }, saved };
 }
 

@@ -116,7 +116,7 @@ export function useKeepScanning({
         setAlreadyShown((count) => count + 1);
         return Promise.resolve();
       }
-      messages.announce(readAnnouncement(report.format));
+      messages.announce(readAnnouncement(report.format, texts));
       const key = nextKey.current++;
       setEntries((list) =>
         withRead(list, { key, text, kind: scanDataType(report.format), rowId: null }),
@@ -137,7 +137,7 @@ export function useKeepScanning({
       });
       return recorded.catch(log.error);
     },
-    [run, messages, log, shown],
+    [run, messages, log, shown, texts],
   );
 
   const take = useCallback(

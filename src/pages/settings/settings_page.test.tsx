@@ -112,7 +112,10 @@ describe('Settings page: the stored choices', () => {
 });
 
 describe('Settings page: the language', () => {
-  const languageOf = (name: string) => screen.getByRole('radio', { name });
+  const languageOf = (name: string) =>
+    within(screen.getByRole('radiogroup', { name: /^(Language|ভাষা)$/ })).getByRole('radio', {
+      name,
+    });
 
   it('starts on English with nothing stored; বাংলা changes every page at once and is kept', async () => {
     const platform = platformWith();
@@ -152,6 +155,27 @@ describe('Settings page: the language', () => {
       ),
     ).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'সেটিংস' })).toBeInTheDocument();
+  });
+});
+
+describe('Settings page: the theme', () => {
+  const themeOf = (name: string) =>
+    within(screen.getByRole('radiogroup', { name: 'Theme' })).getByRole('radio', { name });
+  const look = () => document.documentElement.style.colorScheme;
+
+  it('starts Light; Dark applies at once and is kept; "Follow the phone" follows it', async () => {
+    const platform = createFakePlatform({ system: { dark: true } });
+    const { user } = await settingsPage(platform);
+    expect(themeOf('Light')).toBeChecked();
+    expect(look()).toBe('light');
+    await user.click(themeOf('Dark'));
+    await waitFor(() => expect(look()).toBe('dark'));
+    expect(platform.preferences.values.get('theme')).toBe('dark');
+    await user.click(themeOf('Follow the phone'));
+    expect(look()).toBe('dark');
+    act(() => platform.system.set({ dark: false }));
+    await waitFor(() => expect(look()).toBe('light'));
+    expect(platform.preferences.values.get('theme')).toBe('phone');
   });
 });
 

@@ -16,7 +16,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { lazyPage } from '../../common/lazy_page';
+import { lazyPageAhead } from '../../common/lazy_page';
 import { TitleBar } from '../../common/title_bar';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { useAppLanguage } from '../../data/language/app_language_context';
@@ -30,7 +30,12 @@ import {
 } from '../../data/language/language_choice';
 import { USER_IGNORED_VERSION } from '../../data/language/preference_keys';
 import { useTexts, type TextKey } from '../../data/language/texts';
-import type { AppSettings, SwitchSetting } from '../../data/settings/app_settings';
+import {
+  THEME_CHOICES,
+  type AppSettings,
+  type SwitchSetting,
+  type ThemeChoice,
+} from '../../data/settings/app_settings';
 import { useAppSettings, useSettingsStore } from '../../data/settings/settings_store';
 import type { ReaderChoice } from '../../platform/decoder/types';
 import type { PersistAnswer, StorageSpace } from '../../platform/durable_storage/types';
@@ -42,7 +47,7 @@ import { UpgradeDialog } from '../../ui/upgrade/UpgradeDialog';
 const APP_NAME = 'Pexaro';
 
 // The licences list is long and read rarely: it loads when first opened.
-const LicencesPage = lazyPage(() => import('./licences_page').then((m) => m.LicencesPage));
+const LicencesPage = lazyPageAhead(() => import('./licences_page').then((m) => m.LicencesPage));
 
 const SWITCHES: ReadonlyArray<{
   name: SwitchSetting;
@@ -50,7 +55,11 @@ const SWITCHES: ReadonlyArray<{
   hint?: TextKey;
 }> = [
   { name: 'keepScanning', label: 'settings_keep_scanning', hint: 'settings_keep_scanning_hint' },
-  { name: 'vibrateOnRead', label: 'settings_vibrate_on_read' },
+  {
+    name: 'vibrateOnRead',
+    label: 'settings_vibrate_on_read',
+    hint: 'settings_vibrate_on_read_hint',
+  },
   { name: 'beepOnRead', label: 'settings_beep_on_read' },
   {
     name: 'askBeforeOpeningLinks',
@@ -80,6 +89,7 @@ export function SettingsPage() {
   const settings = useAppSettings();
   const store = useSettingsStore();
   const readerLabel = useId();
+  const themeLabel = useId();
 
   const change = <Name extends keyof AppSettings>(name: Name, value: AppSettings[Name]) => {
     store.change(name, value).catch((error: unknown) => {
@@ -100,6 +110,25 @@ export function SettingsPage() {
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <LanguageSection />
+        <Divider />
+        <Section heading={t('settings_theme')} headingId={themeLabel}>
+          <ListItem sx={{ display: 'block' }}>
+            <RadioGroup
+              aria-labelledby={themeLabel}
+              value={settings.theme}
+              onChange={(event) => change('theme', event.target.value as ThemeChoice)}
+            >
+              {THEME_CHOICES.map((value) => (
+                <FormControlLabel
+                  key={value}
+                  value={value}
+                  control={<Radio />}
+                  label={<Label text={t(THEME_LABELS[value])} />}
+                />
+              ))}
+            </RadioGroup>
+          </ListItem>
+        </Section>
         <Divider />
         <Section heading={t('settings_scanning')}>
           {SWITCHES.map(({ name, label, hint }) => (
@@ -143,6 +172,12 @@ export function SettingsPage() {
     </Box>
   );
 }
+
+const THEME_LABELS: Readonly<Record<ThemeChoice, TextKey>> = {
+  light: 'settings_theme_light',
+  dark: 'settings_theme_dark',
+  phone: 'settings_follow_the_phone',
+};
 
 const LANGUAGE_LABELS: Readonly<Record<LanguageChoice, TextKey>> = {
   phone: 'settings_follow_the_phone',

@@ -12,6 +12,7 @@ import { startEarlyScanner, type EarlyScanner } from './early_scanner';
 import { filming } from './filmed_stream.testing';
 import type { TonePlayer } from '../tone/types';
 import type { CameraController, CameraReport, CameraViewProps } from './types';
+import { TEST_CAMERA_TEXTS } from './camera_texts.testing';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -36,6 +37,7 @@ describe('camera view when the camera cannot start', () => {
     ['NotAllowedError', 'Camera access was refused', [[false]]],
     ['NotFoundError', 'No camera found', []],
     ['NotReadableError', 'The camera is in use by another app', []],
+    ['AbortError', 'The camera took too long to start', []],
   ])('%s: says "%s"; Try again asks again and the camera runs', async (name, title, answers) => {
     const user = userEvent.setup();
     const getUserMedia = vi
@@ -118,6 +120,7 @@ function showView({
   render(
     <div style={{ position: 'relative', width: 400, height: 600, display: 'flex' }}>
       <CameraView
+        texts={TEST_CAMERA_TEXTS}
         overlay={OVERLAY}
         overlayMargin={0}
         cameraFacing="back"

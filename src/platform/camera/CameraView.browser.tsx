@@ -24,8 +24,6 @@ const CameraProblemNotice = lazyAhead(() =>
   import('./CameraProblemNotice').then((m) => ({ default: m.CameraProblemNotice })),
 );
 
-const ZOOM_LABEL = 'Zoom';
-
 /** Two taps this close in time and place are a double tap. */
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = 40;
@@ -150,6 +148,89 @@ function readFeedback(
   };
 }
 
+/** The outlines of the codes just read, in the coordinates of the frame they were read on. */
+interface FrameOutlines {
+  readonly width: number;
+  readonly height: number;
+  readonly shapes: readonly CodeOutline[];
+}
+
+function frameOutlines(
+  video: HTMLVideoElement | null,
+  shapes: readonly CodeOutline[],
+): FrameOutlines | null {
+  return video && shapes.length > 0
+    ? { width: video.videoWidth, height: video.videoHeight, shapes }
+    : null;
+}
+
+function ReadOutlines({ outlines, color }: { outlines: FrameOutlines; color: string }) {
+  return (
+    // The frame's own coordinates, cut as the video is (`cover`: "slice").
+    <svg
+      aria-hidden
+      data-testid="read-outline"
+      viewBox={`0 0 ${outlines.width} ${outlines.height}`}
+      preserveAspectRatio="xMidYMid slice"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    >
+      {outlines.shapes.map((shape, at) => (
+        <polygon
+          key={at}
+          points={shape.map(({ x, y }) => `${x * outlines.width},${y * outlines.height}`).join(' ')}
+          fill="none"
+          stroke={color}
+          strokeWidth={4}
+          strokeLinejoin="round"
+          vectorEffect="non-scaling-stroke"
+        />
+      ))}
+    </svg>
+  );
+}
+
+/** The camera's own zoom, over the view's lower edge. */
+function ZoomSlider({
+  zoom,
+  label,
+  onZoom,
+}: {
+  zoom: CameraZoom;
+  label: string;
+  onZoom: (value: number) => void;
+}) {
+  return (
+    <Box
+      // The slider's own taps are no double tap on the view.
+      onPointerDown={(event) => event.stopPropagation()}
+      onPointerUp={(event) => event.stopPropagation()}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 8,
+        transform: 'translateX(-50%)',
+        width: '50%',
+        maxWidth: 220,
+        px: 1,
+      }}
+    >
+      <Suspense fallback={null}>
+        <Slider
+          size="small"
+          aria-label={label}
+          min={zoom.min}
+          max={zoom.max}
+          step={zoom.step > 0 ? zoom.step : 0.1}
+          value={zoom.value}
+          onChange={(_event, value) => onZoom(value as number)}
+          // A thin line to see, a 48 px band to touch.
+          sx={{ color: '#fff', py: '23px' }}
+        />
+      </Suspense>
+    </Box>
+  );
+}
+
 export function createCameraView(
   decoders: CodeDecoderService,
   log: DebugLog,
@@ -164,11 +245,7 @@ export function createCameraView(
     const earlyRef = useRef<EarlyScannerTake | null>(null);
     const [problem, setProblem] = useState<CameraProblem | null>(null);
     const [zoom, setZoomShown] = useState<CameraZoom | null>(null);
-    const [outlines, setOutlines] = useState<{
-      width: number;
-      height: number;
-      shapes: readonly CodeOutline[];
-    } | null>(null);
+    const [outlines, setOutlines] = useState<FrameOutlines | null>(null);
     const controllerRef = useRef<BrowserCameraController | null>(null);
     // The view starts its camera once; the callbacks of its latest props are the ones called.
     const latest = useRef(props);
@@ -189,14 +266,8 @@ export function createCameraView(
           if (next) setZoomShown(null);
         },
         onZoom: setZoomShown,
-        onOutlines: (shapes: readonly CodeOutline[]) => {
-          const video = videoRef.current;
-          setOutlines(
-            video && shapes.length > 0
-              ? { width: video.videoWidth, height: video.videoHeight, shapes }
-              : null,
-          );
-        },
+        onOutlines: (shapes: readonly CodeOutline[]) =>
+          setOutlines(frameOutlines(videoRef.current, shapes)),
         outlineRead: (report: CameraReport) => latest.current.outlineRead?.(report) ?? true,
         vibrate: readFeedback(latest, tone),
         backCameraMemory: cameraMemory(preferences, latest.current.backCameraKey, log),
@@ -217,6 +288,13 @@ export function createCameraView(
       videoRef.current = video;
       return () => video.remove();
     }, []);
+
+    // The image is named in the app's language; the one made before the app has a name of
+    // its own until then.
+    const videoLabel = props.texts.video;
+    useEffect(() => {
+      videoRef.current?.setAttribute('aria-label', videoLabel);
+    }, [videoLabel]);
 
     useEffect(() => {
       const video = videoRef.current!;
@@ -264,63 +342,14 @@ export function createCameraView(
       >
         <ScanOverlay overlay={props.overlay} margin={props.overlayMargin} />
         {outlines && outlines.width > 0 && (
-          // The frame's own coordinates, cut as the video is (`cover`: "slice").
-          <svg
-            aria-hidden
-            data-testid="read-outline"
-            viewBox={`0 0 ${outlines.width} ${outlines.height}`}
-            preserveAspectRatio="xMidYMid slice"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          >
-            {outlines.shapes.map((shape, at) => (
-              <polygon
-                key={at}
-                points={shape
-                  .map(({ x, y }) => `${x * outlines.width},${y * outlines.height}`)
-                  .join(' ')}
-                fill="none"
-                stroke={props.overlay.borderColor}
-                strokeWidth={4}
-                strokeLinejoin="round"
-                vectorEffect="non-scaling-stroke"
-              />
-            ))}
-          </svg>
+          <ReadOutlines outlines={outlines} color={props.overlay.borderColor} />
         )}
-        {zoom && !problem && (
-          <Box
-            // The slider's own taps are no double tap on the view.
-            onPointerDown={(event) => event.stopPropagation()}
-            onPointerUp={(event) => event.stopPropagation()}
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              bottom: 8,
-              transform: 'translateX(-50%)',
-              width: '50%',
-              maxWidth: 220,
-              px: 1,
-            }}
-          >
-            <Suspense fallback={null}>
-              <Slider
-                size="small"
-                aria-label={ZOOM_LABEL}
-                min={zoom.min}
-                max={zoom.max}
-                step={zoom.step > 0 ? zoom.step : 0.1}
-                value={zoom.value}
-                onChange={(_event, value) => setZoom(value as number)}
-                // A thin line to see, a 48 px band to touch.
-                sx={{ color: '#fff', py: '23px' }}
-              />
-            </Suspense>
-          </Box>
-        )}
+        {zoom && !problem && <ZoomSlider zoom={zoom} label={props.texts.zoom} onZoom={setZoom} />}
         {problem && (
           <Suspense fallback={null}>
             <CameraProblemNotice
               problem={problem}
+              texts={props.texts}
               onTryAgain={() => controllerRef.current?.retry()}
             />
           </Suspense>

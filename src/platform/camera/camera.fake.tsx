@@ -47,6 +47,11 @@ export interface FakeCameraScanner extends CameraScanner {
   readonly retries: number;
   /** Whether the next views are ready as soon as they show (else call `makeReady`). */
   readyOnMount: boolean;
+  /**
+   * Codes the next view's camera read before the screen listened (a camera started before
+   * its view): handed over as the screen listens, as the real controller does.
+   */
+  readBeforeListening: CameraReport[];
   /** The controller of the latest view, once it was handed out. */
   readonly controller: FakeCameraController | null;
   /** Every controller handed out, oldest first. */
@@ -60,7 +65,10 @@ export interface FakeCameraScanner extends CameraScanner {
 }
 
 /** `onRead`: what the real view gives for a read the screen takes (a buzz unless turned off, the tone if asked for). */
-function createFakeController(onRead: () => void): FakeCameraController {
+function createFakeController(
+  onRead: () => void,
+  readBefore: readonly CameraReport[],
+): FakeCameraController {
   let listener: ((report: CameraReport) => void) | null = null;
   const gates = new Map<Request, Promise<void>>();
   const answer = async <T,>(request: Request, value: () => T): Promise<T> => {
@@ -83,6 +91,7 @@ function createFakeController(onRead: () => void): FakeCameraController {
       listen: (onReport) => {
         if (listener) throw new Error('The report stream already has its listener');
         listener = onReport;
+        readBefore.forEach((report) => onReport(report));
       },
     },
     emit: (report) => listener?.(report),
@@ -141,12 +150,13 @@ export function createFakeCamera(tone?: TonePlayer): FakeCameraScanner {
     failure: null,
     retries: 0,
     readyOnMount: true,
+    readBeforeListening: [],
     controller: null,
     controllers: [],
     lastProps: null,
     makeReady: () => {
       if (!showing) throw new Error('No camera view is shown');
-      const controller = createFakeController(onRead);
+      const controller = createFakeController(onRead, fake.readBeforeListening.splice(0));
       fake.controller = controller;
       fake.controllers.push(controller);
       showing.current.onViewCreated(controller);
@@ -174,6 +184,7 @@ export function createFakeCamera(tone?: TonePlayer): FakeCameraScanner {
           {problem && (
             <CameraProblemNotice
               problem={problem}
+              texts={props.texts}
               onTryAgain={() => {
                 fake.retries += 1;
                 setProblem(fake.failure);

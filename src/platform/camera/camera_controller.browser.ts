@@ -1,8 +1,28 @@
-import type { CodeDecoder } from '../decoder/types';
+// The camera controller: the browser's side of the camera machine (`camera_machine.ts`).
+// It opens the stream into the video, runs the reading loop while the machine's state
+// reads frames, keeps the machine's timers, calls the view, and answers the screen's
+// flash, camera and zoom requests. What happens next is the machine's to decide.
+import type { CodeDecoder, DecodedCode } from '../decoder/types';
 import type { DebugLog } from '../log/types';
-import type { DecodedCode, ImagePoint } from '../decoder/types';
 import { deviceConstraints, facingConstraints, FRAME_SIZE } from './camera_constraints';
-import { candidateOf, isBackCamera, mainCamera, type CameraCandidate } from './main_camera';
+import {
+  cameraStep,
+  initialCameraState,
+  readsFrames,
+  type CameraEffect,
+  type CameraEvent,
+  type CameraState,
+  type CameraTimer,
+  type CodeOutline,
+} from './camera_machine';
+import {
+  capabilitiesOf,
+  openFirst,
+  openMainCamera,
+  stopStream,
+  type CameraMemory,
+  type CameraOpening,
+} from './camera_opening';
 import { createReadConfirmation } from './read_confirmation';
 import { grabForPass } from './reading_schedule';
 import { startScanLoop, type FrameSource, type ScanLoop } from './scan_loop';
@@ -15,10 +35,8 @@ import {
 } from './types';
 import { clampZoom, zoomOf, type CameraZoom } from './zoom';
 
-/** Stops every track of the stream (the camera's light goes off); nothing for none. */
-function stopStream(stream: MediaStream | null) {
-  stream?.getTracks().forEach((track) => track.stop());
-}
+export type { CameraMemory } from './camera_opening';
+export type { CodeOutline } from './camera_machine';
 
 /** The controller as its view holds it: the view can also ask for the camera again. */
 export interface BrowserCameraController extends CameraController {
@@ -29,15 +47,6 @@ export interface BrowserCameraController extends CameraController {
   /** Zooms the camera itself, to the nearest zoom it takes; fails where it has none. */
   setZoom(value: number): Promise<void>;
 }
-
-/** Where the back camera chosen on a phone with several is remembered. */
-export interface CameraMemory {
-  read(): Promise<string | null>;
-  write(deviceId: string): void;
-}
-
-/** A read code's outline: its corners as fractions of the frame's width and height. */
-export type CodeOutline = readonly ImagePoint[];
 
 export interface CameraControllerOptions {
   readonly video: HTMLVideoElement;
@@ -76,9 +85,8 @@ export interface CameraControllerOptions {
   readonly firstOpenAfter?: Promise<void> | null;
 }
 
-/** How long a read buzzes, and how long after it no other read buzzes. */
+/** How long a read buzzes (the quiet after it is the machine's). */
 const BUZZ_MS = 40;
-const BUZZ_QUIET_MS = 1500;
 
 /** How long a read code's outline shows before its report goes to the screen. */
 const OUTLINE_MS = 150;
@@ -112,29 +120,10 @@ function defaultVibrate(): ((pattern: number) => unknown) | null {
   return typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null;
 }
 
-function capabilitiesOf(track: MediaStreamTrack | undefined): Record<string, unknown> {
-  return (track?.getCapabilities?.() ?? {}) as Record<string, unknown>;
-}
-
-/** The back cameras among the video inputs, as the browser lists them. */
-function backInputs(devices: MediaDeviceInfo[]): MediaDeviceInfo[] {
-  return devices.filter((device) => {
-    if (device.kind !== 'videoinput' || !device.deviceId) return false;
-    const info = device as Partial<InputDeviceInfo>;
-    const facingMode = (info.getCapabilities?.() as { facingMode?: string[] } | undefined)
-      ?.facingMode;
-    return isBackCamera({ label: device.label, facingMode });
-  });
-}
-
 /** A code's corners as fractions of the frame it was read on; null without corners. */
 function outlineOf(code: DecodedCode, frame: { width: number; height: number }) {
   if (!code.corners || code.corners.length < 3 || !frame.width || !frame.height) return null;
   return code.corners.map(({ x, y }) => ({ x: x / frame.width, y: y / frame.height }));
-}
-
-function sameCode(report: CameraReport, code: DecodedCode): boolean {
-  return report.text === code.text && report.format === code.format;
 }
 
 /** The report as the screen gets it: where it lay in the frame is the view's business. */
@@ -164,8 +153,11 @@ function problemOf(error: unknown): CameraProblem {
     case 'OverconstrainedError':
       return 'no-camera';
     case 'NotReadableError':
-    case 'AbortError':
       return 'busy';
+    // Chromium's answer to a camera that did not start in time ("Timeout starting video
+    // source"): a slow start, on a busy phone, not another app holding the camera.
+    case 'AbortError':
+      return 'slow';
     default:
       return 'failed';
   }
@@ -217,413 +209,264 @@ function videoFrameSource(video: HTMLVideoElement): FrameSource {
 }
 
 /**
- * The camera behind a view: starts the stream, decodes its frames, and answers the
- * screen's flash and camera requests. The view calls `release()` when it goes away.
+ * Zoom requests follow one another; one asked while another is under way waits, and only
+ * the latest of those waiting is applied (a pinch asks many times a second).
  */
-export function createCameraController(options: CameraControllerOptions): BrowserCameraController {
-  const { video, decoder, mediaDevices, log } = options;
-  const page = options.page ?? document;
-  const vibrate = options.vibrate === undefined ? defaultVibrate() : options.vibrate;
-  const releaseWhenHiddenMs = options.releaseWhenHiddenMs ?? RELEASE_WHEN_HIDDEN_MS;
-  let lastBuzz = -Infinity;
-  let released = false;
-  let paused = options.paused === true;
-  let stream: MediaStream | null = null;
-  let loop: ScanLoop | null = null;
-  let listener: ((report: CameraReport) => void) | null = null;
-  let listened = false;
-  // Read before the screen listened (a controller started before its view): handed over
-  // when it does, each code once (it may have been read on several frames meanwhile).
-  let unheard: CameraReport[] = [];
-  let permissionAnswered = false;
-  let reportedReaderFailure = false;
-  let readerBroken = false;
-  // The main back camera, once known (remembered, or chosen at this start).
-  let backCameraId: string | null = null;
-  // The camera let go while the page was hidden, to open again on its return.
-  let asleep: string | null | undefined;
-  let sleepTimer: ReturnType<typeof setTimeout> | undefined;
-  // Reports held while their outline shows.
-  let outlineTimer: ReturnType<typeof setTimeout> | undefined;
-  const confirmed = createReadConfirmation(() => performance.now());
-
-  const answerPermission = (granted: boolean) => {
-    if (permissionAnswered) return;
-    permissionAnswered = true;
-    options.onPermission(granted);
-  };
-
-  let waitFor = options.firstOpenAfter ?? null;
-
-  const open = async (constraints: MediaTrackConstraints): Promise<MediaStream> => {
-    const before = waitFor;
-    waitFor = null;
-    if (before) await before;
-    if (released) throw new CameraError('The camera was released');
-    const opened = await mediaDevices!.getUserMedia({ video: constraints, audio: false });
-    if (released) {
-      // The view went away while the browser was still opening the camera.
-      stopStream(opened);
-      throw new CameraError('The camera was released');
-    }
-    return opened;
-  };
-
-  const show = async (next: MediaStream) => {
-    stream = next;
-    video.srcObject = next;
-    const track = next.getVideoTracks()[0];
-    if (track) {
-      // Ended by the browser, not by us: unplugged, or taken by another app.
-      track.onended = () => {
-        if (!released && stream === next) options.onProblem('busy');
-      };
-    }
-    try {
-      await video.play();
-    } catch (error) {
-      // A newer stream replaced this one before it played; that one plays instead.
-      if (errorName(error) !== 'AbortError') throw error;
-    }
-    options.onProblem(null);
-    if (track) void keepInFocus(track, log);
-    options.onZoom?.(track ? zoomOf(capabilitiesOf(track), track.getSettings()) : null);
-    startReading();
-  };
-
-  const deliver = (codes: DecodedCode[]) => {
-    for (const code of codes) {
-      if (released) return;
-      if (listener) listener(reportOf(code));
-      else if (!listened && !unheard.some((held) => sameCode(held, code))) {
-        unheard.push(reportOf(code));
-      }
-    }
-  };
-
-  const startReading = () => {
-    if (released || readerBroken || loop || paused || outlineTimer) return;
-    if (page.hidden || !stream) return;
-    loop = startScanLoop(videoFrameSource(video), decoder, {
-      onCodes: (codes, frame) => {
-        const accepted = confirmed(codes);
-        if (accepted.length === 0 || released) return;
-        const outlines = accepted
-          .filter((code) => options.outlineRead?.(reportOf(code)) ?? true)
-          .map((code) => outlineOf(code, frame))
-          .filter((outline) => outline !== null);
-        if (!options.onOutlines || outlines.length === 0) {
-          deliver(accepted);
-          return;
-        }
-        // The outline shows before the screen moves on; meanwhile no frame is read, so
-        // the report of this frame is the only one.
-        stopReading();
-        options.onOutlines(outlines);
-        outlineTimer = setTimeout(() => {
-          outlineTimer = undefined;
-          if (released) return;
-          options.onOutlines?.([]);
-          // Covered meanwhile: the code is read again once the cover goes.
-          if (!paused) deliver(accepted);
-          startReading();
-        }, OUTLINE_MS);
-      },
-      onFailure: (error, fatal) => {
-        if (fatal) {
-          readerBroken = true;
-          log.error(error);
-          options.onProblem('reader');
-        } else if (!reportedReaderFailure) {
-          reportedReaderFailure = true;
-          log.error(error);
-        }
-      },
-    });
-  };
-
-  const stopReading = () => {
-    loop?.stop();
-    loop = null;
-  };
-
-  const buzz = () => {
-    const now = performance.now();
-    if (released || !vibrate || now - lastBuzz < BUZZ_QUIET_MS) return;
-    lastBuzz = now;
-    try {
-      vibrate(BUZZ_MS);
-    } catch {
-      // A buzz refused (no user gesture yet, say) is no failure of the read.
-    }
-  };
-
-  /** Lets the camera go while the page stays hidden; `wake` opens the same one again. */
-  const sleep = () => {
-    sleepTimer = undefined;
-    if (released) return;
-    if (!stream) {
-      // Still opening: let it go once it plays, if the page is still hidden then.
-      started.then(
-        () => page.hidden && sleep(),
-        () => undefined,
-      );
-      return;
-    }
-    asleep = stream.getVideoTracks()[0]?.getSettings().deviceId ?? null;
-    stopStream(stream);
-    stream = null;
-    video.srcObject = null;
-  };
-
-  const wake = () => {
-    const deviceId = asleep;
-    asleep = undefined;
-    begin(deviceId ?? undefined);
-  };
-
-  // A hidden page hands no frames to the reader: the phone's battery is not spent on
-  // frames nobody sees.
-  const onVisibility = () => {
-    if (page.hidden) {
-      stopReading();
-      clearTimeout(sleepTimer);
-      sleepTimer = setTimeout(sleep, releaseWhenHiddenMs);
-    } else {
-      clearTimeout(sleepTimer);
-      sleepTimer = undefined;
-      if (asleep !== undefined) wake();
-      else startReading();
-    }
-  };
-  page.addEventListener('visibilitychange', onVisibility);
-
-  /** Opens one back camera after another to read what each offers (phones open one at a time). */
-  const probe = async (input: MediaDeviceInfo): Promise<CameraCandidate | null> => {
-    let probed: MediaStream;
-    try {
-      probed = await open({ deviceId: { exact: input.deviceId } });
-    } catch (error) {
-      if (released) throw error;
-      log.debug(`Camera ${input.label || input.deviceId} did not open to be compared`);
-      return null;
-    }
-    const track = probed.getVideoTracks()[0];
-    const candidate = candidateOf(input.deviceId, input.label, capabilitiesOf(track));
-    stopStream(probed);
-    return candidate;
-  };
-
-  /**
-   * On a phone with several back cameras: the main one (`mainCamera`), remembered for the
-   * next starts. The stream opened first is kept where there is nothing to choose.
-   */
-  const onMainCamera = async (first: MediaStream): Promise<MediaStream> => {
-    const track = first.getVideoTracks()[0];
-    const settings = track?.getSettings() ?? {};
-    if (!track || settings.facingMode === 'user') return first;
-    // Without the list there is nothing to choose from; the camera opened serves.
-    const inputs = backInputs(await mediaDevices!.enumerateDevices().catch(() => []));
-    if (inputs.length < 2) return first;
-    const candidates: CameraCandidate[] = [];
-    const firstInput = inputs.find((input) => input.deviceId === settings.deviceId);
-    if (firstInput) {
-      candidates.push(candidateOf(firstInput.deviceId, firstInput.label, capabilitiesOf(track)));
-    }
-    stopStream(first);
-    for (const input of inputs) {
-      if (input === firstInput) continue;
-      const candidate = await probe(input);
-      if (candidate) candidates.push(candidate);
-    }
-    const main = mainCamera(candidates);
-    const wanted = main?.deviceId ?? settings.deviceId;
-    try {
-      const opened = await open(wanted ? deviceConstraints(wanted) : facingConstraints('back'));
-      if (main) {
-        backCameraId = main.deviceId;
-        options.backCameraMemory?.write(main.deviceId);
-        log.debug(`Main back camera: ${main.label || main.deviceId}`);
-      }
-      return opened;
-    } catch (error) {
-      if (released) throw error;
-      log.error(error);
-      return open(facingConstraints('back'));
-    }
-  };
-
-  /** The camera to start with: the one asked for, else the remembered back camera, else by facing. */
-  const openFirst = async (
-    deviceId: string | undefined,
-  ): Promise<{ stream: MediaStream; choose: boolean }> => {
-    const choose = deviceId === undefined && options.cameraFacing === 'back';
-    const memory = choose ? options.backCameraMemory : undefined;
-    const known = deviceId ?? (memory ? await memory.read() : null);
-    if (known) {
-      try {
-        return { stream: await open(deviceConstraints(known)), choose: false };
-      } catch (error) {
-        // The camera is gone (another phone restored, a camera unplugged): choose afresh.
-        if (released || problemOf(error) === 'refused') throw error;
-        log.debug(`Camera ${known} did not open again`);
-      }
-    }
-    return { stream: await open(facingConstraints(options.cameraFacing)), choose };
-  };
-
-  const start = async (deviceId?: string) => {
-    if (typeof mediaDevices?.getUserMedia !== 'function') {
-      // Browsers give the camera to secure pages only (https, or localhost).
-      log.error(new CameraError('No camera access on a page that is not secure'));
-      options.onProblem('insecure');
-      throw new CameraError('The camera needs a secure (https) page');
-    }
-    let first: { stream: MediaStream; choose: boolean };
-    try {
-      first = await openFirst(deviceId);
-    } catch (error) {
-      if (released) throw error;
-      const problem = problemOf(error);
-      if (problem === 'refused') answerPermission(false);
-      else log.error(error);
-      options.onProblem(problem);
-      throw new CameraError('The camera did not start', { cause: error });
-    }
-    answerPermission(true);
-    if (!first.choose && options.cameraFacing === 'back' && deviceId === undefined) {
-      backCameraId = first.stream.getVideoTracks()[0]?.getSettings().deviceId ?? null;
-    }
-    try {
-      await show(first.choose ? await onMainCamera(first.stream) : first.stream);
-    } catch (error) {
-      if (released) throw error;
-      log.error(error);
-      options.onProblem('failed');
-      throw new CameraError('The camera image did not start', { cause: error });
-    }
-  };
-  let started: Promise<void>;
-  /** Opens the camera; `started` is what the screen's requests wait for. */
-  const begin = (deviceId?: string) => {
-    started = start(deviceId);
-    started.catch(() => {
-      // Each request reports it; the view shows it.
-    });
-  };
-  begin();
-
-  const currentTrack = async (): Promise<MediaStreamTrack> => {
-    await started;
-    const track = stream?.getVideoTracks()[0];
-    if (released || !track || track.readyState === 'ended') {
-      throw new CameraError('The camera is not running');
-    }
-    return track;
-  };
-
-  // Flips run one after another: two quick taps must not open two cameras.
-  let flipping: Promise<unknown> = Promise.resolve();
-
-  const flip = async (): Promise<CameraFacing> => {
-    const track = await currentTrack();
-    const settings = track.getSettings();
-    let constraints: MediaTrackConstraints;
-    if (settings.facingMode === 'user' && backCameraId) {
-      // Back to the main back camera, not whichever back camera the phone gives first.
-      constraints = deviceConstraints(backCameraId);
-    } else if (settings.facingMode === 'environment' || settings.facingMode === 'user') {
-      constraints = facingConstraints(settings.facingMode === 'environment' ? 'front' : 'back');
-    } else {
-      // Facing modes unknown (desktop webcams, virtual cameras): the next video input.
-      const inputs = (await mediaDevices!.enumerateDevices()).filter(
-        (d) => d.kind === 'videoinput',
-      );
-      const at = inputs.findIndex((d) => d.deviceId === settings.deviceId);
-      const next = inputs[(at + 1) % Math.max(inputs.length, 1)];
-      constraints = next?.deviceId ? deviceConstraints(next.deviceId) : { ...FRAME_SIZE };
-    }
-    const previous: MediaTrackConstraints = settings.deviceId
-      ? deviceConstraints(settings.deviceId)
-      : { ...FRAME_SIZE };
-    // Phones often cannot open a second camera while the first one is open.
-    stopReading();
-    stopStream(stream);
-    let next: MediaStream;
-    try {
-      next = await open(constraints);
-    } catch (error) {
-      if (released) throw error;
-      log.error(error);
-      try {
-        await show(await open(previous));
-      } catch (restoreError) {
-        if (!released) {
-          log.error(restoreError);
-          options.onProblem(problemOf(restoreError));
-        }
-      }
-      throw new CameraError('The other camera did not start', { cause: error });
-    }
-    await show(next);
-    return facingOf(next.getVideoTracks()[0]!);
-  };
-
-  // Zoom requests follow one another; one asked while another is under way waits, and only
-  // the latest of those waiting is applied (a pinch asks many times a second).
+function zoomQueue(apply: (value: number) => Promise<void>): (value: number) => Promise<void> {
   let zooming = false;
-  let nextZoom: { value: number; done: Array<(error?: unknown) => void> } | null = null;
-
-  const applyZoom = async (value: number) => {
-    const track = await currentTrack();
-    const zoom = zoomOf(capabilitiesOf(track), track.getSettings());
-    if (!zoom) throw new CameraError('This camera has no zoom');
-    const wanted = clampZoom(zoom, value);
-    await track.applyConstraints({ advanced: [{ zoom: wanted } as MediaTrackConstraintSet] });
-    options.onZoom?.({ ...zoom, value: wanted });
+  let next: { value: number; done: Array<(error?: unknown) => void> } | null = null;
+  const run = async () => {
+    while (next) {
+      const { value: wanted, done: waiting } = next;
+      next = null;
+      let failure: unknown;
+      try {
+        await apply(wanted);
+      } catch (error) {
+        failure = error ?? new CameraError('The zoom was refused');
+      }
+      waiting.forEach((finish) => finish(failure));
+    }
+    zooming = false;
   };
-
-  const setZoom = (value: number) =>
+  return (value) =>
     new Promise<void>((resolve, reject) => {
       const done = (error?: unknown) => (error === undefined ? resolve() : reject(error));
-      if (nextZoom) {
-        nextZoom.value = value;
-        nextZoom.done.push(done);
+      if (next) {
+        next.value = value;
+        next.done.push(done);
       } else {
-        nextZoom = { value, done: [done] };
+        next = { value, done: [done] };
       }
       if (zooming) return;
       zooming = true;
-      void (async () => {
-        while (nextZoom) {
-          const { value: wanted, done: waiting } = nextZoom;
-          nextZoom = null;
-          let failure: unknown;
-          try {
-            await applyZoom(wanted);
-          } catch (error) {
-            failure = error ?? new CameraError('The zoom was refused');
-          }
-          waiting.forEach((finish) => finish(failure));
-        }
-        zooming = false;
-      })();
+      void run();
     });
+}
 
+/** How the controller asks the browser for a camera, one request after another. */
+function cameraOpening(options: CameraControllerOptions, released: () => boolean): CameraOpening {
+  let waitFor = options.firstOpenAfter ?? null;
   return {
-    scannedDataStream: {
-      listen: (onReport) => {
-        if (listened) throw new Error('The report stream already has its listener');
-        listened = true;
-        if (released) return;
-        listener = onReport;
-        const held = unheard;
-        unheard = [];
-        held.forEach((report) => onReport(report));
-      },
+    open: async (constraints) => {
+      const before = waitFor;
+      waitFor = null;
+      if (before) await before;
+      if (released()) throw new CameraError('The camera was released');
+      const opened = await options.mediaDevices!.getUserMedia({ video: constraints, audio: false });
+      if (released()) {
+        // The view went away while the browser was still opening the camera.
+        stopStream(opened);
+        throw new CameraError('The camera was released');
+      }
+      return opened;
     },
+    mediaDevices: options.mediaDevices!,
+    cameraFacing: options.cameraFacing,
+    backCameraMemory: options.backCameraMemory,
+    log: options.log,
+    isReleased: released,
+  };
+}
+
+/** The machine's timers: each raises its event when due. */
+function machineTimers(
+  options: CameraControllerOptions,
+  dispatch: (event: CameraEvent) => void,
+): { start(timer: CameraTimer): void; clear(timer: CameraTimer): void } {
+  const ms: Record<CameraTimer, number> = {
+    outline: OUTLINE_MS,
+    sleep: options.releaseWhenHiddenMs ?? RELEASE_WHEN_HIDDEN_MS,
+  };
+  const due: Record<CameraTimer, CameraEvent> = {
+    outline: { type: 'outlineEnded' },
+    sleep: { type: 'sleepDue' },
+  };
+  const running = new Map<CameraTimer, ReturnType<typeof setTimeout>>();
+  return {
+    start: (timer) =>
+      running.set(
+        timer,
+        setTimeout(() => {
+          running.delete(timer);
+          dispatch(due[timer]);
+        }, ms[timer]),
+      ),
+    clear: (timer) => {
+      clearTimeout(running.get(timer));
+      running.delete(timer);
+    },
+  };
+}
+
+/** The codes a frame confirmed, with the outlines to show first where the view shows them. */
+function confirmedEvent(
+  options: CameraControllerOptions,
+  accepted: readonly DecodedCode[],
+  frame: { width: number; height: number },
+): CameraEvent {
+  const outlines = accepted
+    .filter((code) => options.outlineRead?.(reportOf(code)) ?? true)
+    .map((code) => outlineOf(code, frame))
+    .filter((outline) => outline !== null);
+  return {
+    type: 'confirmed',
+    reports: accepted.map(reportOf),
+    outlines: options.onOutlines ? outlines : [],
+  };
+}
+
+/** What the camera's procedures share: the options, the machine, the stream and its start. */
+interface CameraRun {
+  readonly options: CameraControllerOptions;
+  readonly opening: CameraOpening;
+  readonly dispatch: (event: CameraEvent) => void;
+  readonly released: () => boolean;
+  stream: MediaStream | null;
+  /** What the screen's requests wait for: the latest start. */
+  started: Promise<void>;
+  /** The main back camera, once known (remembered, or chosen at this start). */
+  backCameraId: string | null;
+}
+
+/** Shows `next` in the video; the machine hears when it plays. */
+async function show(run: CameraRun, next: MediaStream) {
+  const { video, log } = run.options;
+  run.stream = next;
+  video.srcObject = next;
+  const track = next.getVideoTracks()[0];
+  if (track) {
+    // Ended by the browser, not by us: unplugged, or taken by another app.
+    track.onended = () => {
+      if (run.stream === next) run.dispatch({ type: 'trackEnded' });
+    };
+  }
+  try {
+    await video.play();
+  } catch (error) {
+    // A newer stream replaced this one before it played; that one plays instead.
+    if (errorName(error) !== 'AbortError') throw error;
+  }
+  if (track) void keepInFocus(track, log);
+  run.dispatch({
+    type: 'trackStarted',
+    deviceId: track?.getSettings().deviceId ?? null,
+    zoom: track ? zoomOf(capabilitiesOf(track), track.getSettings()) : null,
+  });
+}
+
+/** Opens the camera (the one asked for, else the start's choice) and shows it. */
+async function start(run: CameraRun, deviceId?: string) {
+  const { options } = run;
+  if (typeof options.mediaDevices?.getUserMedia !== 'function') {
+    // Browsers give the camera to secure pages only (https, or localhost).
+    options.log.error(new CameraError('No camera access on a page that is not secure'));
+    run.dispatch({ type: 'startFailed', problem: 'insecure' });
+    throw new CameraError('The camera needs a secure (https) page');
+  }
+  let first: { stream: MediaStream; choose: boolean };
+  try {
+    first = await openFirst(run.opening, deviceId);
+  } catch (error) {
+    if (run.released()) throw error;
+    const problem = problemOf(error);
+    if (problem !== 'refused') options.log.error(error);
+    run.dispatch({ type: 'startFailed', problem });
+    throw new CameraError('The camera did not start', { cause: error });
+  }
+  run.dispatch({ type: 'permitted' });
+  if (!first.choose && options.cameraFacing === 'back' && deviceId === undefined) {
+    run.backCameraId = first.stream.getVideoTracks()[0]?.getSettings().deviceId ?? null;
+  }
+  try {
+    let shown = first.stream;
+    if (first.choose) {
+      const main = await openMainCamera(run.opening, first.stream);
+      if (main.mainId) run.backCameraId = main.mainId;
+      shown = main.stream;
+    }
+    await show(run, shown);
+  } catch (error) {
+    if (run.released()) throw error;
+    options.log.error(error);
+    run.dispatch({ type: 'startFailed', problem: 'failed' });
+    throw new CameraError('The camera image did not start', { cause: error });
+  }
+}
+
+async function currentTrack(run: CameraRun): Promise<MediaStreamTrack> {
+  await run.started;
+  const track = run.stream?.getVideoTracks()[0];
+  if (run.released() || !track || track.readyState === 'ended') {
+    throw new CameraError('The camera is not running');
+  }
+  return track;
+}
+
+/** The constraints of the camera a flip goes to, from the one playing. */
+async function otherCamera(run: CameraRun, settings: MediaTrackSettings) {
+  if (settings.facingMode === 'user' && run.backCameraId) {
+    // Back to the main back camera, not whichever back camera the phone gives first.
+    return deviceConstraints(run.backCameraId);
+  }
+  if (settings.facingMode === 'environment' || settings.facingMode === 'user') {
+    return facingConstraints(settings.facingMode === 'environment' ? 'front' : 'back');
+  }
+  // Facing modes unknown (desktop webcams, virtual cameras): the next video input.
+  const inputs = (await run.opening.mediaDevices.enumerateDevices()).filter(
+    (d) => d.kind === 'videoinput',
+  );
+  const at = inputs.findIndex((d) => d.deviceId === settings.deviceId);
+  const next = inputs[(at + 1) % Math.max(inputs.length, 1)];
+  return next?.deviceId ? deviceConstraints(next.deviceId) : { ...FRAME_SIZE };
+}
+
+async function flip(run: CameraRun): Promise<CameraFacing> {
+  const track = await currentTrack(run);
+  const settings = track.getSettings();
+  const constraints = await otherCamera(run, settings);
+  const previous: MediaTrackConstraints = settings.deviceId
+    ? deviceConstraints(settings.deviceId)
+    : { ...FRAME_SIZE };
+  // Phones often cannot open a second camera while the first one is open.
+  run.dispatch({ type: 'flipping' });
+  stopStream(run.stream);
+  let next: MediaStream;
+  try {
+    next = await run.opening.open(constraints);
+  } catch (error) {
+    if (run.released()) throw error;
+    run.options.log.error(error);
+    try {
+      await show(run, await run.opening.open(previous));
+    } catch (restoreError) {
+      if (!run.released()) {
+        run.options.log.error(restoreError);
+        run.dispatch({ type: 'startFailed', problem: problemOf(restoreError) });
+      }
+    }
+    throw new CameraError('The other camera did not start', { cause: error });
+  }
+  await show(run, next);
+  return facingOf(next.getVideoTracks()[0]!);
+}
+
+async function applyZoom(run: CameraRun, value: number) {
+  const track = await currentTrack(run);
+  const zoom = zoomOf(capabilitiesOf(track), track.getSettings());
+  if (!zoom) throw new CameraError('This camera has no zoom');
+  const wanted = clampZoom(zoom, value);
+  await track.applyConstraints({ advanced: [{ zoom: wanted } as MediaTrackConstraintSet] });
+  run.dispatch({ type: 'zoomed', zoom: { ...zoom, value: wanted } });
+}
+
+/** The screen's requests of a running camera. */
+function cameraRequests(run: CameraRun) {
+  // Flips run one after another: two quick taps must not open two cameras.
+  let flipping: Promise<unknown> = Promise.resolve();
+  return {
     toggleFlash: async () => {
-      const track = await currentTrack();
+      const track = await currentTrack(run);
       // Chromium reports no torch capability on desktop and virtual cameras.
       const capabilities = track.getCapabilities?.() as { torch?: boolean } | undefined;
       if (!capabilities?.torch) throw new CameraError('This camera has no flash');
@@ -631,44 +474,161 @@ export function createCameraController(options: CameraControllerOptions): Browse
       await track.applyConstraints({ advanced: [{ torch: !on } as MediaTrackConstraintSet] });
     },
     flipCamera: () => {
-      const result = flipping.then(flip, flip);
+      const result = flipping.then(
+        () => flip(run),
+        () => flip(run),
+      );
       flipping = result.catch(() => undefined);
       return result;
     },
     getFlashStatus: async () => {
-      const track = await currentTrack();
+      const track = await currentTrack(run);
       return (track.getSettings() as { torch?: boolean }).torch === true;
     },
-    getCameraInfo: async () => facingOf(await currentTrack()),
-    setPaused: (next) => {
-      if (released || paused === next) return;
-      paused = next;
-      if (paused) stopReading();
-      else startReading();
+    getCameraInfo: async () => facingOf(await currentTrack(run)),
+    setZoom: zoomQueue((value) => applyZoom(run, value)),
+  };
+}
+
+/**
+ * The camera behind a view: starts the stream, decodes its frames, and answers the
+ * screen's flash and camera requests. The view calls `release()` when it goes away.
+ */
+export function createCameraController(options: CameraControllerOptions): BrowserCameraController {
+  const { video, decoder, log } = options;
+  const page = options.page ?? document;
+  const vibrate = options.vibrate === undefined ? defaultVibrate() : options.vibrate;
+  let state: CameraState = initialCameraState({
+    covered: options.paused === true,
+    hidden: page.hidden,
+  });
+  let loop: ScanLoop | null = null;
+  let listener: ((report: CameraReport) => void) | null = null;
+  let listened = false;
+  const timers = machineTimers(options, (event) => dispatch(event));
+  const confirmed = createReadConfirmation(() => performance.now());
+  // Events raised while one is handled (a report's listener pausing the view) wait their turn.
+  const queue: CameraEvent[] = [];
+  let stepping = false;
+
+  const runEffect = (effect: CameraEffect) => {
+    switch (effect.type) {
+      case 'open':
+        return begin(effect.deviceId);
+      case 'closeStream':
+        stopStream(run.stream);
+        run.stream = null;
+        if (effect.clearVideo) video.srcObject = null;
+        return;
+      case 'tellPermission':
+        return options.onPermission(effect.granted);
+      case 'tellProblem':
+        return options.onProblem(effect.problem);
+      case 'tellZoom':
+        return options.onZoom?.(effect.zoom);
+      case 'showOutlines':
+        return options.onOutlines?.(effect.outlines);
+      case 'report':
+        return listener?.(effect.report);
+      case 'startTimer':
+        return timers.start(effect.timer);
+      case 'clearTimer':
+        return timers.clear(effect.timer);
+      case 'log':
+        return log.error(effect.error);
+      case 'vibrate':
+        try {
+          vibrate?.(BUZZ_MS);
+        } catch {
+          // A buzz refused (no user gesture yet, say) is no failure of the read.
+        }
+        return;
+      case 'closeReader':
+        return decoder.close();
+    }
+  };
+
+  const onCodes = (codes: DecodedCode[], frame: { width: number; height: number }) => {
+    const accepted = confirmed(codes);
+    if (accepted.length > 0 && !state.released) dispatch(confirmedEvent(options, accepted, frame));
+  };
+
+  /** The reading loop runs exactly while the machine's state reads frames. */
+  const syncReading = () => {
+    if (!readsFrames(state)) {
+      loop?.stop();
+      loop = null;
+    } else if (!loop) {
+      loop = startScanLoop(videoFrameSource(video), decoder, {
+        onCodes,
+        onFailure: (error, fatal) => dispatch({ type: 'readerFailed', error, fatal }),
+      });
+    }
+  };
+
+  function dispatch(event: CameraEvent) {
+    queue.push(event);
+    if (stepping) return;
+    stepping = true;
+    try {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const step = cameraStep(state, next);
+        state = step.state;
+        // The reading stops before anything else is done, and starts after.
+        if (!readsFrames(state)) syncReading();
+        step.effects.forEach(runEffect);
+        syncReading();
+      }
+    } finally {
+      stepping = false;
+    }
+  }
+
+  const released = () => state.released;
+  const run: CameraRun = {
+    options,
+    dispatch,
+    released,
+    stream: null,
+    started: Promise.resolve(),
+    backCameraId: null,
+    opening: cameraOpening(options, released),
+  };
+
+  /** Opens the camera; `started` is what the screen's requests wait for. */
+  function begin(deviceId?: string) {
+    run.started = start(run, deviceId);
+    run.started.catch(() => {
+      // Each request reports it; the view shows it.
+    });
+  }
+
+  // A hidden page hands no frames to the reader: the phone's battery is not spent on
+  // frames nobody sees.
+  const onVisibility = () => dispatch({ type: page.hidden ? 'hidden' : 'visible' });
+  page.addEventListener('visibilitychange', onVisibility);
+  begin();
+
+  return {
+    scannedDataStream: {
+      listen: (onReport) => {
+        if (listened) throw new Error('The report stream already has its listener');
+        listened = true;
+        if (!state.released) listener = onReport;
+        dispatch({ type: 'listened' });
+      },
     },
-    setZoom,
-    vibrate: buzz,
-    retry: () => {
-      if (released) return;
-      stopReading();
-      stopStream(stream);
-      stream = null;
-      asleep = undefined;
-      begin();
+    ...cameraRequests(run),
+    setPaused: (paused) => dispatch({ type: 'covered', covered: paused }),
+    vibrate: () => {
+      if (vibrate) dispatch({ type: 'buzzAsked', at: performance.now() });
     },
+    retry: () => dispatch({ type: 'retried' }),
     release: () => {
-      if (released) return;
-      released = true;
+      if (state.released) return;
       listener = null;
-      unheard = [];
       page.removeEventListener('visibilitychange', onVisibility);
-      clearTimeout(sleepTimer);
-      clearTimeout(outlineTimer);
-      stopReading();
-      stopStream(stream);
-      stream = null;
-      video.srcObject = null;
-      decoder.close();
+      dispatch({ type: 'released' });
     },
   } satisfies BrowserCameraController;
 }

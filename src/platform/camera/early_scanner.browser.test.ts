@@ -30,14 +30,16 @@ function devices(answer: (constraints: MediaStreamConstraints) => Promise<MediaS
 /** A reader that finds `code` on every frame once it is set. */
 function reader() {
   let code: DecodedCode | null = null;
+  const read = { frames: 0 };
   const decoder: CodeDecoder = {
     decode: async (image) => {
+      read.frames++;
       image.close();
       return code ? [code] : [];
     },
     close: () => {},
   };
-  return { decoder, show: (text: string) => (code = { text, format: 'qr_code' }) };
+  return { decoder, read, show: (text: string) => (code = { text, format: 'qr_code' }) };
 }
 
 function bindings(
@@ -83,12 +85,16 @@ describe('the scanner started before the app', () => {
   it('plays and reads before the view exists; the view takes its video and gets the read when it listens', async () => {
     const stream = liveStream({ facingMode: 'environment' });
     const { mediaDevices, getUserMedia } = devices(async () => stream);
-    const { decoder, show } = reader();
+    const { decoder, read, show } = reader();
     const { scanner, video } = early(mediaDevices, decoder);
     await vi.waitFor(() => expect(video.readyState).toBeGreaterThan(0));
     show('read before the app');
-    // Long enough for frames to be read and the outline's pause to pass.
+    // Long enough for frames to be read (and more, were the reading not held for the view).
     await new Promise((resolve) => setTimeout(resolve, 400));
+    const framesWhileHeld = read.frames;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Once a read waits for the view, no frame is read until the view listens.
+    expect(read.frames).toBe(framesWhileHeld);
 
     const view = bindings();
     const taken = scanner.take({ cameraFacing: 'back', backCameraKey: 'mainBackCamera' }, view);
@@ -103,8 +109,10 @@ describe('the scanner started before the app', () => {
 
     const reports: CameraReport[] = [];
     taken.controller.scannedDataStream.listen((report) => reports.push(report));
-    // Read on many frames meanwhile, handed over once.
+    // Read before the view, handed over once, at once.
     expect(reports).toEqual([{ text: 'read before the app', format: 'qr_code' }]);
+    // The view listening, the reading goes on.
+    await vi.waitFor(() => expect(read.frames).toBeGreaterThan(framesWhileHeld));
     await expect(taken.controller.getCameraInfo()).resolves.toBe('back');
   });
 

@@ -88,7 +88,9 @@ export function startEarlyScanner(options: EarlyScannerOptions): EarlyScanner {
     onProblem: (next) => (bound ? bound.onProblem(next) : (problem = next)),
     onZoom: (next) => (bound ? bound.onZoom(next) : (zoom = next)),
     onOutlines: (next) => (bound ? bound.onOutlines(next) : (outlines = next)),
-    outlineRead: (report) => bound?.outlineRead(report) ?? true,
+    // Before the view, no outline could be seen (the video shows bare): a read is not held
+    // for one, and goes to the view as soon as it listens.
+    outlineRead: (report) => bound?.outlineRead(report) ?? false,
     vibrate: (pattern) => bound?.vibrate(pattern),
     rememberBackCamera: (deviceId) =>
       bound?.backCameraMemory ? bound.backCameraMemory.write(deviceId) : (chosenCamera = deviceId),

@@ -9,10 +9,10 @@ describe('reading schedule', () => {
     [2, 'quick'],
     [3, 'window'],
     [4, 'quick'],
-    [5, 'full'],
+    [5, 'wide'],
     [6, 'quick'],
     [100, 'quick'],
-    [2003, 'full'],
+    [2003, 'wide'],
   ] as const)('reads frame %i with the %s pass', (frame, pass) => {
     expect(passOfFrame(frame)).toBe(pass);
   });
@@ -33,7 +33,7 @@ describe('reading schedule', () => {
       'window',
       'quick',
     ]);
-    expect(READING_SCHEDULE).toEqual(['quick', 'window', 'quick', 'window', 'quick', 'full']);
+    expect(READING_SCHEDULE).toEqual(['quick', 'window', 'quick', 'window', 'quick', 'wide']);
   });
 });
 

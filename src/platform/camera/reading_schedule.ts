@@ -3,7 +3,8 @@ import type { ReadingPass } from '../decoder/types';
 /**
  * The passes the scan loop gives the frames it reads, in turn: QR codes on the whole frame,
  * then QR codes and every other format under the scan window, twice, then QR codes on the
- * whole frame and, on the sixth frame, every format on the whole frame.
+ * whole frame and, on the sixth frame, the window pass with every other format on the
+ * whole frame too.
  *
  * Measured on the scanner benchmark's camera-like 1280x720 frames (`bench/scanner/`: a
  * printed card in 3D before the camera over a busy desk, blur, shake, uneven light, glare,
@@ -37,13 +38,17 @@ import type { ReadingPass } from '../decoder/types';
  * the square, small tilted 2D codes. On the photo corpus (`fixtures/decoder-photos`, each
  * photo drawn whole into a 1280x720 frame, read as the scan loop reads a still view), the
  * quick and window passes alone read 345 of 894 photos (linear codes across the frame all
- * but lost) against 810 for the bare reader on the photos themselves; every sixth frame
- * read with the full pass, 804 (at 720x1280, 751 and then 799). On the scanner benchmark
- * (a busy machine, every other scene, one round) that costs 0.40 of the full pass a frame
- * against 0.30 for quick and window alone, and 0.56 without a code against 0.52.
- * Every two frames in a row still hold one pass of the other formats. A one-dimensional
- * code or PDF417 needs two agreeing frames: two window frames two apart, or a window frame
- * and the full one.
+ * but lost) against 810 for the bare reader on the photos themselves. So every sixth frame
+ * takes the wide pass: the window pass, then every format but QR on the whole frame (at
+ * most 1280 wide), neither turned nor inverted: 805 at 1280x720, 795 at 720x1280 (turned
+ * too, 805 and 800, but a frame without a code then costs 0.43 of the full pass). On the
+ * scanner benchmark (zxing-wasm 3.1.9, a busy machine, one round) every set reads what the
+ * full pass reads, its scenes of linear codes wider than the square and of small tilted 2D
+ * codes within a round of the schedule; 0.35 of the full pass's time a frame, 0.38 without
+ * a code (quick and window alone: 0.30 and 0.52 in an earlier run of the same machine), and
+ * the small tier at 1080p 11 of 16 against 7 at 720p. Every two frames in a row still
+ * hold one look at the square for the other formats. A one-dimensional code or PDF417
+ * needs two agreeing frames: window or wide frames, two apart.
  */
 export const READING_SCHEDULE: readonly ReadingPass[] = [
   'quick',
@@ -51,7 +56,7 @@ export const READING_SCHEDULE: readonly ReadingPass[] = [
   'quick',
   'window',
   'quick',
-  'full',
+  'wide',
 ];
 
 /** The pass of the reader's n-th frame (the first is 0). */
@@ -74,6 +79,9 @@ const WINDOW_SIDE = 540;
 
 /** The largest width the full pass reads a whole frame at (a 1080p one costs 2.2 times). */
 const FULL_WIDTH = 1280;
+
+/** The largest width the wide pass reads a whole frame at, as the full pass does. */
+export const WIDE_WIDTH = FULL_WIDTH;
 
 /**
  * The square the window pass reads every format but QR on, in a frame of `width` x

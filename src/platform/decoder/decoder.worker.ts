@@ -6,7 +6,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { serveRequests } from '../worker_bridge/serve';
 import type { DecodeFailure, DecodeRequest, DecodeResult } from './decoder_protocol';
-import { windowSquare, type FrameCut } from '../camera/reading_schedule';
+import { WIDE_WIDTH, windowSquare, type FrameCut } from '../camera/reading_schedule';
 import { readImage, readWindowPass, type Pixels, type SymbolReader } from './read_image';
 
 // The package's default loader fetches the .wasm from a public CDN; the copy shipped with
@@ -28,8 +28,8 @@ interface Surface {
 }
 
 // The camera's frames and the window's square come at a few sizes (the whole frame, the
-// square, the square scaled down); a canvas is kept for each of the last three sizes, so no
-// pass makes a new canvas for every frame.
+// square, the square scaled down, the frame scaled for the wide pass); a canvas is kept for
+// each of the last four sizes, so no pass makes a new canvas for every frame.
 const surfaces: Surface[] = [];
 
 function surfaceOf(width: number, height: number): Surface {
@@ -39,7 +39,7 @@ function surfaceOf(width: number, height: number): Surface {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D canvas in the worker');
   surfaces.unshift({ canvas, context });
-  surfaces.length = Math.min(surfaces.length, 3);
+  surfaces.length = Math.min(surfaces.length, 4);
   return surfaces[0]!;
 }
 
@@ -78,14 +78,29 @@ function describe(error: unknown): DecodeFailure {
   return { error: text, fatal: false };
 }
 
+/** The whole frame for the wide pass, at most 1280 wide (a 1080p frame costs 2.2 times). */
+function framePixelsOf(image: ImageBitmap): { pixels: ImageData; scale: number } {
+  const scale = Math.min(1, WIDE_WIDTH / image.width);
+  const width = Math.round(image.width * scale);
+  const height = Math.round(image.height * scale);
+  const { context } = surfaceOf(width, height);
+  context.imageSmoothingQuality = 'medium';
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(image, 0, 0, width, height);
+  return { pixels: context.getImageData(0, 0, width, height), scale };
+}
+
 async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeResult> {
   let pixels: ImageData | null = null;
   let scaled: ImageData | null = null;
+  let whole: { pixels: ImageData; scale: number } | undefined;
   const cut = windowSquare(image.width, image.height);
   try {
-    if (image.width > 0 && image.height > 0 && pass === 'window') {
+    if (image.width > 0 && image.height > 0 && (pass === 'window' || pass === 'wide')) {
       pixels = squarePixelsOf(image, cut, 'full');
       scaled = squarePixelsOf(image, cut, 'scaled');
+      if (pass === 'wide') whole = framePixelsOf(image);
     } else {
       pixels = pixelsOf(image);
     }
@@ -99,7 +114,7 @@ async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeRe
     throw new ReaderBroken(describe(error).error);
   }
   return scaled
-    ? readWindowPass(pixels, scaled, cut, reader, { corners })
+    ? readWindowPass(pixels, scaled, cut, reader, { corners }, whole)
     : readImage(pixels, pass, reader, { corners });
 }
 

@@ -342,6 +342,40 @@ describe('the window pass', () => {
     const read = async () => [];
     expect(await readWindowPass(SQUARE, SCALED, AT, read)).toEqual([]);
   });
+
+  it('as the wide pass, reads every other format on the whole frame too, each code once', async () => {
+    // A 1920x1080 frame read at 1280x720: the wide read's pixels are 1.5 of the frame's.
+    const WHOLE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+    const wideCode = symbol('Code128', 'Code128', 'WIDER THAN THE SQUARE', [40, 300, 1240, 301]);
+    const calls: Array<{ on: string; options: ReaderOptions }> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      const on = pixels === WHOLE ? 'whole' : pixels === SCALED ? 'scaled' : 'cut';
+      calls.push({ on, options });
+      if (options.formats?.includes('QRCode')) return [];
+      // The wide code is beyond the square; cuts of either code give both.
+      return on === 'whole'
+        ? [wideCode, IN_SQUARE]
+        : on === 'scaled'
+          ? [IN_SQUARE]
+          : [IN_SQUARE, wideCode];
+    };
+    const codes = await readWindowPass(
+      SQUARE,
+      SCALED,
+      AT,
+      read,
+      { corners: true },
+      {
+        pixels: WHOLE,
+        scale: 1280 / 1920,
+      },
+    );
+    expect(codes.map((code) => code.text)).toEqual(['4006381333931', 'WIDER THAN THE SQUARE']);
+    expect(codes[1]!.corners![0]).toEqual({ x: 60, y: 450 });
+    const wide = calls.find((call) => call.on === 'whole')!;
+    expect(wide.options.formats!.filter((format) => /QR/i.test(format))).toEqual([]);
+    expect(wide.options).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
+  });
 });
 
 describe('the text of a read', () => {

@@ -94,6 +94,10 @@ export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
     textMode: 'Plain',
   },
   window: { ...FULL, formats: ALL_BUT_QR },
+  // On the whole frame, after the window pass: neither turned nor inverted (the square's read
+  // turns and inverts; each look at the whole frame costs about as much again, and without
+  // them a frame with no code stays within its cost, `reading_schedule.ts`).
+  wide: { ...FULL, formats: ALL_BUT_QR, tryRotate: false, tryInvert: false },
   full: FULL,
 };
 
@@ -283,10 +287,10 @@ const LINEAR: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Whether two reads of linear codes lie on one symbol: their spans across the bars
- * (along the first read's line) overlap by half the shorter, and they lie no farther apart
- * along the bars than that span is long (two scan lines through one code, above and below
- * each other; bars are never taller than their code is wide).
+ * Whether two reads of linear codes of one symbology lie on one symbol: their spans across
+ * the bars (along the first read's line) overlap by half the shorter, and they lie no
+ * farther apart along the bars than the shorter span is long (two scan lines through one
+ * code, above and below each other; bars are never taller than their code is wide).
  */
 function sameLinearSymbol(a: FoundSymbol, b: FoundSymbol): boolean {
   const { topLeft, topRight } = a.position;
@@ -312,14 +316,13 @@ function sameLinearSymbol(a: FoundSymbol, b: FoundSymbol): boolean {
   const second = span(b);
   const shared = Math.min(first.to, second.to) - Math.max(first.from, second.from);
   const shorter = Math.min(first.to - first.from, second.to - second.from);
-  return (
-    shared >= 0.5 * Math.max(1, shorter) &&
-    Math.abs(first.middle - second.middle) <= Math.max(first.to - first.from, shorter)
-  );
+  return shared >= 0.5 * Math.max(1, shorter) && Math.abs(first.middle - second.middle) <= shorter;
 }
 
 function onePlace(a: FoundSymbol, b: FoundSymbol): boolean {
-  if (LINEAR.has(a.symbology) && LINEAR.has(b.symbology)) return sameLinearSymbol(a, b);
+  if (LINEAR.has(a.symbology) || LINEAR.has(b.symbology)) {
+    return a.symbology === b.symbology && sameLinearSymbol(a, b);
+  }
   return overlap(boxOf(a), boxOf(b));
 }
 
@@ -370,7 +373,9 @@ export async function readImage(
  * The camera's window pass on the square of the frame under the scan window: QR codes on
  * `square` at its full size (as the quick pass reads them), then every other format on
  * `scaled`, the same square scaled down. `at` is where the square lies in the frame: the
- * corners asked for are given in the frame's pixels, as the other passes give them.
+ * corners asked for are given in the frame's pixels, as the other passes give them. With
+ * `whole` (the wide pass: the frame, `wholeScale` its size over the frame's), every other
+ * format on it too; a code both find is given once.
  */
 export async function readWindowPass(
   square: Pixels,
@@ -378,17 +383,28 @@ export async function readWindowPass(
   at: { readonly x: number; readonly y: number },
   read: SymbolReader,
   options: DecodeOptions = {},
+  whole?: { readonly pixels: Pixels; readonly scale: number },
 ): Promise<DecodedCode[]> {
-  const inFrame = (codes: DecodedCode[], scale: number) =>
+  const inFrame = (codes: DecodedCode[], scale: number, origin = at) =>
     codes.map((code) =>
       code.corners
         ? {
             ...code,
-            corners: code.corners.map(({ x, y }) => ({ x: at.x + x * scale, y: at.y + y * scale })),
+            corners: code.corners.map(({ x, y }) => ({
+              x: origin.x + x * scale,
+              y: origin.y + y * scale,
+            })),
           }
         : code,
     );
   const qr = await readImage(square, 'quick', read, options);
   const others = await readImage(scaled, 'window', read, options);
-  return [...inFrame(qr, 1), ...inFrame(others, square.width / scaled.width)];
+  const found = [...inFrame(qr, 1), ...inFrame(others, square.width / scaled.width)];
+  if (!whole) return found;
+  const wide = inFrame(await readImage(whole.pixels, 'wide', read, options), 1 / whole.scale, {
+    x: 0,
+    y: 0,
+  });
+  const known = new Set(found.map((code) => `${code.format}\n${code.text ?? ''}`));
+  return [...found, ...wide.filter((code) => !known.has(`${code.format}\n${code.text ?? ''}`))];
 }

@@ -37,9 +37,11 @@ export interface DecodeOptions {
  * How hard one image is read. `full`: every format, trying harder, turned and inverted.
  * `quick`: QR codes only (they cost little to look for), about a tenth of that. `window`:
  * on the square of the frame under the scan window, QR codes as the quick pass reads them,
- * then every other format on the square scaled down (`reading_schedule.ts`).
+ * then every other format on the square scaled down (`reading_schedule.ts`). `wide`: the
+ * window pass, then every other format on the whole frame (at most 1280 wide), for codes
+ * wider than the square or too fine once it is scaled.
  */
-export type ReadingPass = 'quick' | 'window' | 'full';
+export type ReadingPass = 'quick' | 'window' | 'wide' | 'full';
 
 /**
  * A decoder opened by one user (the camera view, a picture import). One image at a

@@ -9,3 +9,15 @@ export function useDocumentLanguage(languageCode: string): void {
     document.documentElement.lang = languageCode;
   }, [languageCode]);
 }
+
+/**
+ * Keeps the page itself in the app's look: its colour scheme (the browser's own controls
+ * and scroll bars) and background, as `index.html` sets them before the first paint.
+ */
+export function useDocumentLook(look: 'light' | 'dark', background: string): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.colorScheme = look;
+    root.style.backgroundColor = background;
+  }, [look, background]);
+}

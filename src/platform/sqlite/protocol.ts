@@ -10,7 +10,14 @@ export type StorageFault =
   | 'storage-full';
 
 /** Ways the tests damage a database file before it is opened. */
-export type FileDamage = 'not-a-database' | 'junk-pages' | 'truncated';
+export type FileDamage =
+  | 'not-a-database'
+  | 'junk-pages'
+  | 'truncated'
+  /** Gone, as a file emptied to 0 bytes opens: a new, empty database. */
+  | 'emptied'
+  /** Replaced by a sound database of two pages holding only an empty table t. */
+  | 'replaced-smaller';
 
 /**
  * A write another window asked for, named so that it runs once: the owning window's

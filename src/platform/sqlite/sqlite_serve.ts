@@ -31,6 +31,7 @@ import type {
   WriteRequest,
 } from './protocol';
 import { holdLockFor, type LockRequester } from './held_lock';
+import { readSeenPages, shrinkOf, writeSeenPages } from './seen_pages';
 import { writeSetAside } from './set_aside';
 import { StatementCore } from './statement_core';
 import {
@@ -186,6 +187,8 @@ async function setAside(
   pool: SAHPoolUtil,
   path: string,
   reason: SetAsideFile['reason'],
+  /** Keep the file in use (it is readable): only a copy is set aside. */
+  keep = false,
 ): Promise<SetAsideFile> {
   const present = new Set(pool.getFileNames());
   const companions = COMPANION_SUFFIXES.filter((suffix) => present.has(path + suffix));
@@ -200,7 +203,7 @@ async function setAside(
     }
   }
   const name = await writeSetAside(path, copies, new Date());
-  for (const suffix of ['', ...companions]) pool.unlink(path + suffix);
+  if (!keep) for (const suffix of ['', ...companions]) pool.unlink(path + suffix);
   return { name, databasePath: path, size: bytes.byteLength, reason };
 }
 
@@ -228,6 +231,11 @@ async function openPoolFile(
     // exclusive handles), so SQLite may keep its lock and its page cache between
     // transactions instead of taking and checking them around every statement.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    const pages = pageCount(db);
+    const shrunk = setAsideFile ? undefined : shrinkOf(await readSeenPages(path), pages);
+    // What is there is kept as a copy; the file stays in use with the rows it still has.
+    if (shrunk) setAsideFile = await setAside(pool, path, shrunk, true);
+    await notePages(path, pages);
   } catch (error) {
     db.close();
     throw error;
@@ -267,7 +275,7 @@ async function open(
     : { storedVersion, inTransaction };
 }
 
-function finishOpen(path: string, version: number, commit: boolean): void {
+async function finishOpen(path: string, version: number, commit: boolean): Promise<void> {
   const file = openFile(path);
   if (file.holder === null) return;
   try {
@@ -277,6 +285,7 @@ function finishOpen(path: string, version: number, commit: boolean): void {
   } finally {
     file.holder = null;
   }
+  await notePages(path, pageCount(file.core.db));
 }
 
 /** Undoes the opening of a window that closed in the middle of it. */
@@ -346,6 +355,22 @@ function forgetWritesBefore(file: OpenFile, before: number): void {
   });
 }
 
+const pageCount = (db: Database) => Number(db.selectValue('PRAGMA page_count') ?? 0);
+
+/** Pages last noted per path, so the note is written only when the file grew or shrank. */
+const notedPages = new Map<string, number>();
+
+/**
+ * Notes the file's size beside it when it changed (every few writes: a page holds many
+ * rows), before the request is answered, so a window closed right after still left it.
+ * A note that cannot be written only misses a warning.
+ */
+async function notePages(path: string, pages: number): Promise<void> {
+  if (notedPages.get(path) === pages) return;
+  notedPages.set(path, pages);
+  await writeSeenPages(path, pages).catch(() => notedPages.delete(path));
+}
+
 function runWrite(file: OpenFile, request: WriteRequest): number | undefined {
   switch (request.kind) {
     case 'execute':
@@ -378,7 +403,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'batch': {
       const file = await fileFor(request.path);
       const write = () => runWrite(file, request);
-      return request.key ? writeOnce(file, request.key, write) : write();
+      const written = request.key ? writeOnce(file, request.key, write) : write();
+      // Inside an opening's transaction the size may yet be undone: noted once it ends.
+      if (!file.core.inTransaction()) await notePages(request.path, pageCount(file.core.db));
+      return written;
     }
     case 'fault':
     case 'ran':

@@ -116,6 +116,47 @@ describe('an unreadable database file', () => {
     expect(await sqlite.readSetAside(path, setAside[0]?.name ?? '')).toEqual(damaged);
   });
 
+  it.each<[FileDamage, SetAsideFile['reason'], string[]]>([
+    ['emptied', 'emptied', ['create']],
+    ['replaced-smaller', 'shrunk', []],
+  ])(
+    '(%s while the app was away) is noticed: a copy set aside as %s, the file kept in use',
+    async (damage, reason, steps) => {
+      const databasesPath = `/f-${crypto.randomUUID()}`;
+      // Rows enough for many more pages than the two of the smaller file.
+      const path = await filledFile(databasesPath, 400);
+      const sqlite = client({ databasesPath });
+      const left = await sqlite.damageFile(path, damage);
+
+      const ran: string[] = [];
+      const setAside: SetAsideFile[] = [];
+      const db = await sqlite.openDatabase(path, options(ran, setAside));
+      expect(ran).toEqual(steps);
+      expect(setAside).toEqual([
+        expect.objectContaining({ databasePath: path, size: left.byteLength, reason }),
+      ]);
+      expect(await sqlite.readSetAside(path, setAside[0]!.name)).toEqual(left);
+      await db.insert(INSERT, ['after']);
+      sqlite.close();
+      // Told once: the next window finds the file as this one left it.
+      const again: SetAsideFile[] = [];
+      await client({ databasesPath }).openDatabase(path, options([], again));
+      expect(again).toEqual([]);
+    },
+  );
+
+  it('is not taken for shrunk when rows were deleted: the file keeps its pages', async () => {
+    const databasesPath = `/f-${crypto.randomUUID()}`;
+    const path = await filledFile(databasesPath, 400);
+    const sqlite = client({ databasesPath });
+    const db = await sqlite.openDatabase(path, options());
+    await db.execute('DELETE FROM t');
+    sqlite.close();
+    const setAside: SetAsideFile[] = [];
+    await client({ databasesPath }).openDatabase(path, options([], setAside));
+    expect(setAside).toEqual([]);
+  });
+
   it('is still told when the fresh file’s creation failed the first time', async () => {
     const databasesPath = `/f-${crypto.randomUUID()}`;
     const path = await filledFile(databasesPath, 30);

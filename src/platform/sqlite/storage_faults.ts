@@ -49,13 +49,29 @@ const JUNK = 0xab;
  * Damages the file at `path` in the pool, which must not be open: "not-a-database"
  * keeps SQLite's magic text and fills the rest of the header page with junk;
  * "junk-pages" keeps the first page and fills every other one with junk;
- * "truncated" keeps the first half of the pages. Resolves with the damaged file's bytes.
+ * "truncated" keeps the first half of the pages; "emptied" and "replaced-smaller" leave a
+ * file SQLite reads, with no pages or two. Resolves with the damaged file's bytes.
  */
 export async function damageFile(
   pool: SAHPoolUtil,
   path: string,
   damage: FileDamage,
 ): Promise<Uint8Array> {
+  if (damage === 'emptied') {
+    pool.unlink(path);
+    return new Uint8Array();
+  }
+  if (damage === 'replaced-smaller') {
+    const scratch = `${path}-scratch`;
+    const small = new pool.OpfsSAHPoolDb(scratch);
+    small.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)');
+    small.exec('PRAGMA user_version = 1');
+    small.close();
+    const replacement = pool.exportFile(scratch);
+    pool.unlink(scratch);
+    await pool.importDb(path, replacement);
+    return pool.exportFile(path);
+  }
   const bytes = pool.exportFile(path);
   // The header's page size; 1 there means 65536.
   const stored = ((bytes[16] ?? 0) << 8) | (bytes[17] ?? 0);

@@ -87,7 +87,11 @@ export interface SetAsideFile {
   /** The path of the database it was. */
   readonly databasePath: string;
   readonly size: number;
-  readonly reason: 'not-a-database' | 'malformed';
+  /**
+   * Why: SQLite could not read it (`not-a-database`, `malformed`), or it opened empty
+   * (`emptied`) or with less than half the pages it had (`shrunk`) since the app last saw it.
+   */
+  readonly reason: 'not-a-database' | 'malformed' | 'emptied' | 'shrunk';
 }
 
 export interface SqliteAccess {

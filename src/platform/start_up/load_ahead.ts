@@ -12,9 +12,16 @@ export function loadAhead<T>(load: () => Promise<T>): () => Promise<T> {
   return load;
 }
 
-/** Loads every part marked so far (each import is made once; a failure waits for its use). */
+/**
+ * Loads every part marked so far, and those the loaded parts mark in turn (a page with
+ * pages of its own); each import is made once, and a failure waits for its use.
+ */
 export async function loadPartsAhead(): Promise<void> {
-  await Promise.allSettled(loaders.map((load) => load()));
+  let marked = -1;
+  while (marked !== loaders.length) {
+    marked = loaders.length;
+    await Promise.allSettled(loaders.map((load) => load()));
+  }
 }
 
 /** What a part whose code did not come draws meanwhile: nothing. */

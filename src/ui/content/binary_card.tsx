@@ -14,17 +14,17 @@ export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
   const { t, plural } = useTexts();
   const title = plural('binary_title', bytes.length);
   return (
-    <Card component="section" aria-label={title} sx={{ bgcolor: '#ffffff', m: 1, p: 2 }}>
+    <Card component="section" aria-label={title} sx={{ bgcolor: 'surface', m: 1, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
         <DataObjectIcon />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#000000' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'ink' }}>
           {title}
         </Typography>
       </Box>
       <Box
         component="pre"
         dir="ltr"
-        sx={{ m: 0, fontSize: 13, overflowX: 'auto', userSelect: 'text', color: '#000000' }}
+        sx={{ m: 0, fontSize: 13, overflowX: 'auto', userSelect: 'text', color: 'ink' }}
       >
         {hexRows(bytes).join('\n')}
       </Box>

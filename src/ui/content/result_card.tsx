@@ -168,10 +168,10 @@ export function ResultCard({ content }: { content: ScanContent }) {
 
 function Frame({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
   return (
-    <Card component="section" aria-label={title} sx={{ bgcolor: '#ffffff', m: 1, p: 2 }}>
+    <Card component="section" aria-label={title} sx={{ bgcolor: 'surface', m: 1, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
         {icon}
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#000000' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'ink' }}>
           {title}
         </Typography>
       </Box>
@@ -194,7 +194,7 @@ function Field({ label, value, after }: { label: string; value: string; after?: 
           component="div"
           sx={{
             fontSize: 17,
-            color: '#000000',
+            color: 'ink',
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
             userSelect: 'text',
@@ -361,7 +361,7 @@ function ContactCard({ contact }: { contact: ContactContent }) {
   const firstEmail = contact.emails.map((email) => email.value).find(isMailAddress);
   return (
     <Frame icon={<ContactPhoneIcon />} title={T.contactTitle}>
-      <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
+      <Typography component="div" sx={{ fontSize: 20, color: 'ink', mb: 1 }}>
         {contact.name}
       </Typography>
       <Field label={T.organization} value={contact.organization} />
@@ -424,7 +424,7 @@ function EventCard({ event }: { event: EventContent }) {
         />
       ))}
       {event.summary !== '' && (
-        <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
+        <Typography component="div" sx={{ fontSize: 20, color: 'ink', mb: 1 }}>
           {event.summary}
         </Typography>
       )}
@@ -490,7 +490,7 @@ function LocationCard({ location }: { location: LocationContent }) {
   return (
     <Frame icon={<PlaceIcon />} title={T.locationTitle}>
       {location.label !== '' && (
-        <Typography component="div" sx={{ fontSize: 20, color: '#000000', mb: 1 }}>
+        <Typography component="div" sx={{ fontSize: 20, color: 'ink', mb: 1 }}>
           {location.label}
         </Typography>
       )}

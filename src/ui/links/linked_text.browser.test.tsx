@@ -4,6 +4,10 @@ import { userEvent } from 'vitest/browser';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { LinkedText } from './linked_text';
+import { TextsContext } from '../../data/language/texts';
+import { tableTexts } from '../../data/language/texts.testing';
+
+const ENGLISH = tableTexts();
 
 afterEach(() => cleanup());
 
@@ -11,9 +15,11 @@ function showText(text: string) {
   const platform = createFakePlatform();
   render(
     <PlatformProvider platform={platform}>
-      <div data-testid="frame" style={{ width: 320 }}>
-        <LinkedText text={text} />
-      </div>
+      <TextsContext.Provider value={ENGLISH}>
+        <div data-testid="frame" style={{ width: 320 }}>
+          <LinkedText text={text} />
+        </div>
+      </TextsContext.Provider>
     </PlatformProvider>,
   );
   return platform;
@@ -29,6 +35,14 @@ function charLeft(element: Element, index: number): number {
 }
 
 describe('linked text', () => {
+  it('draws the registrable domain first on a link that hides its site', async () => {
+    const host = `accounts.google.com.${Array(50).fill('a'.repeat(50)).join('.')}.evil.example`;
+    showText(`https://${host}/login`);
+    const link = screen.getByRole('link');
+    await vi.waitFor(() => expect(link.dataset.domain).toBe('evil.example'));
+    expect(getComputedStyle(link, '::before').content).toBe('"evil.example › "');
+  });
+
   it('shows at most 15 lines of a longer text', () => {
     const lines = Array.from({ length: 30 }, (_, i) => `line ${i + 1}`);
     showText(lines.join('\n'));

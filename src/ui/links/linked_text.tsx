@@ -6,12 +6,12 @@ import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
 import { useSizeChange } from '../../platform/document/use_size_change';
 import { splitLinks } from '../../common/links';
-import { ISOLATED_LTR, useSafeOpen } from './safe_open';
+import { isSuspicious } from '../../common/link_safety';
+import { ISOLATED_LTR, useLinkDestination, useSafeOpen } from './safe_open';
+import { useTexts } from '../../data/language/texts';
 
 const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
-const SHOW_ALL = 'Show all';
-const SHOW_LESS = 'Show less';
 
 /**
  * A selectable text, black, 18, at most 15 lines, with its web and e-mail addresses as
@@ -19,6 +19,7 @@ const SHOW_LESS = 'Show less';
  * text are drawn as marks such as "⟨RLO⟩" instead of doing their work unseen.
  */
 export function LinkedText({ text }: { text: string }) {
+  const { t } = useTexts();
   const { openLink, confirmation } = useSafeOpen();
   const runs = useMemo(() => splitLinks(text), [text]);
   const paragraph = useRef<HTMLParagraphElement>(null);
@@ -55,7 +56,7 @@ export function LinkedText({ text }: { text: string }) {
         id={paragraphId}
         sx={{
           m: 0,
-          color: '#000000',
+          color: 'ink',
           fontSize: 18,
           userSelect: 'text',
           whiteSpace: 'pre-wrap',
@@ -74,19 +75,12 @@ export function LinkedText({ text }: { text: string }) {
               return <HiddenCharacterMark key={index} char={run.text} name={run.name} />;
             case 'link':
               return (
-                <Link
+                <TextLink
                   key={index}
-                  href={run.target}
-                  dir="ltr"
-                  underline="always"
-                  sx={{ ...ISOLATED_LTR, color: LINK_COLOR, textDecorationColor: LINK_COLOR }}
-                  onClick={(event) => {
-                    event.preventDefault();
-                    openLink(run.target);
-                  }}
-                >
-                  {run.text}
-                </Link>
+                  target={run.target}
+                  text={run.text}
+                  onOpen={() => openLink(run.target)}
+                />
               );
           }
         })}
@@ -98,7 +92,7 @@ export function LinkedText({ text }: { text: string }) {
           onClick={() => setExpandedText(expanded ? null : text)}
           sx={{ textTransform: 'none', px: 0 }}
         >
-          {expanded ? SHOW_LESS : SHOW_ALL}
+          {expanded ? t('text_show_less') : t('text_show_all')}
         </Button>
       )}
       {confirmation}
@@ -106,12 +100,76 @@ export function LinkedText({ text }: { text: string }) {
   );
 }
 
+const linkStyle = { ...ISOLATED_LTR, color: LINK_COLOR, textDecorationColor: LINK_COLOR };
+
+function TextLink({ target, text, onOpen }: { target: string; text: string; onOpen(): void }) {
+  const link = (
+    <Link
+      href={target}
+      dir="ltr"
+      underline="always"
+      sx={linkStyle}
+      onClick={(event) => {
+        event.preventDefault();
+        onOpen();
+      }}
+    >
+      {text}
+    </Link>
+  );
+  // A link that hides its site (a host of many names, lookalike user info) is led by
+  // its registrable domain, whole, so that a text cut at its last lines still shows it.
+  return isSuspicious(target) ? (
+    <DomainFirstLink target={target} text={text} onOpen={onOpen} />
+  ) : (
+    link
+  );
+}
+
+function DomainFirstLink({
+  target,
+  text,
+  onOpen,
+}: {
+  target: string;
+  text: string;
+  onOpen(): void;
+}) {
+  const { domain } = useLinkDestination(target);
+  return (
+    <Link
+      href={target}
+      dir="ltr"
+      underline="always"
+      data-domain={domain}
+      sx={{
+        ...linkStyle,
+        // Drawn, not part of the text: a copy of the text gives the text as it is.
+        '&::before': {
+          content: 'attr(data-domain) " › "',
+          display: 'inline-block',
+          fontWeight: 700,
+          color: 'text.primary',
+          textDecoration: 'none',
+        },
+      }}
+      onClick={(event) => {
+        event.preventDefault();
+        onOpen();
+      }}
+    >
+      {text}
+    </Link>
+  );
+}
+
 function HiddenCharacterMark({ char, name }: { char: string; name: string }) {
+  const { t } = useTexts();
   const codePoint = (char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
   return (
     <Box
       component="span"
-      title={`Hidden character U+${codePoint}`}
+      title={t('text_hidden_character', { code: `U+${codePoint}` })}
       sx={{
         ...ISOLATED_LTR,
         mx: '1px',

@@ -7,12 +7,18 @@ import { createFakePlatform } from '../../platform/platform.fake';
 import { linkVerdict } from '../../common/link_safety';
 import { LinkedText } from './linked_text';
 import { LinkDestinationText, useLinkDestination, useSafeOpen } from './safe_open';
+import { TextsContext } from '../../data/language/texts';
+import { tableTexts } from '../../data/language/texts.testing';
+
+const ENGLISH = tableTexts();
 
 function showText(text: string) {
   const platform = createFakePlatform();
   render(
     <PlatformProvider platform={platform}>
-      <LinkedText text={text} />
+      <TextsContext.Provider value={ENGLISH}>
+        <LinkedText text={text} />
+      </TextsContext.Provider>
     </PlatformProvider>,
   );
   return { platform, user: userEvent.setup() };
@@ -99,7 +105,9 @@ describe('links that the app opens', () => {
     const platform = createFakePlatform();
     render(
       <PlatformProvider platform={platform}>
-        <OpenButton target="http://10.0.0.1:8080/" />
+        <TextsContext.Provider value={ENGLISH}>
+          <OpenButton target="http://10.0.0.1:8080/" />
+        </TextsContext.Provider>
       </PlatformProvider>,
     );
     const user = userEvent.setup();
@@ -140,7 +148,9 @@ describe('the setting "Ask before opening any link"', () => {
     await settingsStoreOf(platform.preferences).ready;
     render(
       <PlatformProvider platform={platform}>
-        <LinkedText text={text} />
+        <TextsContext.Provider value={ENGLISH}>
+          <LinkedText text={text} />
+        </TextsContext.Provider>
       </PlatformProvider>,
     );
     return { platform, user: userEvent.setup() };
@@ -194,6 +204,17 @@ describe('how a text with links is drawn', () => {
     expect(link).toHaveAttribute('dir', 'ltr');
     expect(link).toHaveStyle({ unicodeBidi: 'isolate' });
     expect(screen.getByText('⟨RLO⟩')).toHaveAttribute('title', 'Hidden character U+202E');
+  });
+
+  it('leads a link that hides its site with its registrable domain, drawn apart from the text', async () => {
+    const host = `accounts.google.com.${Array(50).fill('a'.repeat(50)).join('.')}.evil.example`;
+    const text = `Sign in: https://${host}/login and www.example.com`;
+    showText(text);
+    const [hiding, plain] = screen.getAllByRole('link');
+    await waitFor(() => expect(hiding).toHaveAttribute('data-domain', 'evil.example'));
+    expect(plain).not.toHaveAttribute('data-domain');
+    // A copy of the text gives it as it is: the domain is drawn, not written into it.
+    expect(screen.getByRole('paragraph').textContent).toBe(text.replace('https://', ''));
   });
 
   it('draws no link where a zero-width joiner cuts an address', () => {

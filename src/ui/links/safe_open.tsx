@@ -9,19 +9,14 @@ import Typography from '@mui/material/Typography';
 import {
   hostOnlyDestination,
   linkVerdict,
-  reasonText,
   type LinkDestination,
   type LinkVerdict,
 } from '../../common/link_safety';
+import { useTexts } from '../../data/language/texts';
+import { reasonText } from './link_reasons';
 import { useAppSettings } from '../../data/settings/settings_store';
 import { useLaunchLink } from './use_launch_link';
 import { useBackCloses } from '../../common/use_back_closes';
-
-const CONFIRM_TITLE = 'Check this link before opening it';
-const CONFIRM_INTRO = 'This link may not go where it seems:';
-const FULL_ADDRESS = 'Full address';
-const OPEN_LINK = 'Open';
-const CANCEL_LINK = 'Cancel';
 
 /** Keeps an address in its own left-to-right order, whatever text stands around it. */
 export const ISOLATED_LTR = { direction: 'ltr', unicodeBidi: 'isolate' } as const;
@@ -171,19 +166,20 @@ function LinkConfirmation({
 }) {
   // The last verdict stays drawn while the dialog fades out.
   const [shown, setShown] = useState(verdict);
+  const { t } = useTexts();
   const titleId = useId();
   if (verdict !== undefined && verdict !== shown) setShown(verdict);
   useBackCloses(verdict !== undefined, onCancel);
   return (
     <Dialog open={verdict !== undefined} onClose={onCancel} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{CONFIRM_TITLE}</DialogTitle>
+      <DialogTitle id={titleId}>{t('link_check_title')}</DialogTitle>
       {shown && <ConfirmationContent verdict={shown} />}
       <DialogActions>
         <Button onClick={onOpen} sx={{ textTransform: 'none' }}>
-          {OPEN_LINK}
+          {t('link_open')}
         </Button>
         <Button variant="contained" autoFocus onClick={onCancel} sx={{ textTransform: 'none' }}>
-          {CANCEL_LINK}
+          {t('cancel')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -192,6 +188,7 @@ function LinkConfirmation({
 
 function ConfirmationContent({ verdict }: { verdict: LinkVerdict }) {
   const destination = useLinkDestination(verdict.href);
+  const texts = useTexts();
   return (
     <DialogContent>
       <Typography
@@ -206,18 +203,18 @@ function ConfirmationContent({ verdict }: { verdict: LinkVerdict }) {
       </Typography>
       {verdict.reasons.length > 0 && (
         <>
-          <Typography component="p">{CONFIRM_INTRO}</Typography>
+          <Typography component="p">{texts.t('link_check_intro')}</Typography>
           <Box component="ul" sx={{ mt: 0.5, pl: 3 }}>
             {verdict.reasons.map((reason) => (
               <Typography component="li" key={JSON.stringify(reason)}>
-                {reasonText(reason)}
+                {reasonText(reason, texts)}
               </Typography>
             ))}
           </Box>
         </>
       )}
       <Typography component="p" variant="caption" sx={{ color: 'text.secondary' }}>
-        {FULL_ADDRESS}
+        {texts.t('link_full_address')}
       </Typography>
       <Typography
         component="p"

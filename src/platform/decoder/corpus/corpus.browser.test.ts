@@ -35,30 +35,30 @@ const ALLOWED_WRONG: Readonly<Record<string, string>> = {
     'scale and with every binarizer tried; the bare reader gives the same',
   'upca-4/1.webp': 'as upca-2/48 (one label, two photos)',
   'upca-4/2.webp': 'as upca-2/48 (one label, two photos)',
-  'upca-extension-1/10.webp':
-    'the main number read right, its add-on never found (nor by the bare reader, even when asked to require one)',
-  'upca-extension-1/11.webp': 'as upca-extension-1/10',
-  'ean13-extension-1/32.webp': 'as upca-extension-1/10',
-  'upca-extension-1/18.webp':
-    'in the landscape frame the add-on is too small to read: the main number alone, right',
+  'ean13-extension-1/32.webp':
+    'in the landscape frame only the full pass (every sixth frame) finds the add-on; the ' +
+    'window pass has confirmed the number without it by then, so the camera gives both',
 };
 
 /**
  * Families where the camera reads fewer photos than the bare reader reads whole, by how
  * many at most, and why: a photo of up to 4000 px drawn into a 720 px wide frame loses the
- * bars and modules that the full-size picture still shows.
+ * bars and modules that the full-size picture still shows, and the camera's look at the
+ * whole frame does not turn it (a code across a portrait frame's square is read turned
+ * only there, scaled down).
  */
 const CAMERA_SHORT: Readonly<Record<string, number>> = {
   codabar: 2,
   code93: 1,
   ean13: 10,
   ean8: 1,
+  itf: 1,
   maxicode: 4,
   micropdf417: 1,
   microqrcode: 1,
-  pdf417: 2,
+  pdf417: 3,
   rmqrcode: 1,
-  rssexpanded: 11,
+  rssexpanded: 13,
   telepen: 1,
 };
 
@@ -124,6 +124,19 @@ it(
     console.log(`\nThe corpus, correct/wrong/nothing read:\n${tallyTable(results, PATHS)}\n`);
     expect(behindBare(results, ['picture'])).toEqual([]);
     expect(behindBare(results, ['portrait', 'landscape'], CAMERA_SHORT)).toEqual([]);
+    // A picture of several codes gives every code the bare reader finds in it.
+    const several = results.filter((result) => result.photo.expected.kind === 'several');
+    const distinct = (reads: PhotoResult['bare']['reads']) =>
+      new Set(reads.map((read) => read.text)).size;
+    console.log(
+      several
+        .map(
+          (r) =>
+            `${r.photo.name}: bare ${distinct(r.bare.reads)}, picture ${distinct(r.picture.reads)} codes`,
+        )
+        .join('\n'),
+    );
+    expect(several.filter((r) => distinct(r.picture.reads) < distinct(r.bare.reads))).toEqual([]);
     expect(wrongReads(results, ['picture', 'portrait', 'landscape'])).toEqual([]);
   },
 );

@@ -9,6 +9,7 @@ import type { CodeDecoder, CodeDecoderService, DecodedCode, ReadingPass } from '
 import {
   contentOf,
   holdsCode,
+  isJudged,
   outcomeOf,
   type CorpusPhoto,
   type Outcome,
@@ -285,6 +286,8 @@ export function tallyTable(results: readonly PhotoResult[], paths: readonly Path
           total[path][1] += wrong;
           total[path][2] += nothing;
         }
+        // A photo that cannot be judged shows how many gave a read at all.
+        if (!isJudged(members[0]!.photo)) return `${correct + wrong} read`;
         return `${correct}/${wrong}/${nothing}`;
       }),
     ]);
