@@ -11,6 +11,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import {
+  HIDDEN_CHARACTERS,
+  doesVisibleWork,
+  hiddenCharacterName,
+} from '../../common/hidden_characters';
 import { useBackCloses } from '../../common/use_back_closes';
 import type { ImagePoint, PictureCode } from '../../platform/decoder/types';
 import { usePictureSource } from '../../platform/picker/picture_url';
@@ -48,7 +53,16 @@ const kindOf = (code: PictureCode) => {
   return kind === title ? kind : `${kind}, ${title}`;
 };
 
-/** A code's text on one or two lines, isolated so that its direction cannot turn the row. */
+/** Each hidden character as a mark ("⟨RLO⟩"), as the app shows them everywhere. */
+const withMarks = (text: string) =>
+  text.replace(HIDDEN_CHARACTERS, (char: string, offset: number) =>
+    doesVisibleWork(text, offset) ? char : `⟨${hiddenCharacterName(char)}⟩`,
+  );
+
+/**
+ * A code's text on a few lines, isolated so that its direction cannot turn the row, and
+ * its hidden characters shown: two codes that look alike must not pass for one another.
+ */
 function CodeText({ text, lines }: { text: string | null; lines: number }) {
   return (
     <Typography
@@ -64,7 +78,7 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
         color: 'ink',
       }}
     >
-      {text ?? ''}
+      {withMarks(text ?? '')}
     </Typography>
   );
 }
