@@ -142,7 +142,7 @@ export function previewIn(
   }
 }
 
-/** Imports the file as written in `encoding`, the user having seen its preview. */
+/** Imports the file read as `encoding`, the user having seen its preview. */
 export function importInEncoding(
   services: ImportServices,
   bytes: Uint8Array,
