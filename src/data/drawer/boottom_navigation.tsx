@@ -63,12 +63,15 @@ export function BottomNavigation({
           <Page key={selectedIndex} />
         </HandedScanContext>
       </Box>
-      <CurvedNavigationBar
-        items={items}
-        index={selectedIndex}
-        onTap={onItemTapped}
-        panelId={panelId}
-      />
+      {/* A landmark of its own, so the bar is found as the page's navigation. */}
+      <Box component="nav" aria-label={t('tabs_label')} sx={{ display: 'contents' }}>
+        <CurvedNavigationBar
+          items={items}
+          index={selectedIndex}
+          onTap={onItemTapped}
+          panelId={panelId}
+        />
+      </Box>
     </Box>
   );
 }
