@@ -476,6 +476,7 @@ describe('picture import', () => {
     const row = (number: number) =>
       within(results).getByRole('listitem', { name: `Picture ${number}` });
     expect(within(row(3)).getByText('This picture could not be read')).toBeInTheDocument();
+    expect(within(row(3)).getByText('c.png')).toBeInTheDocument();
     expect(within(row(4)).getByText('No code found in this picture')).toBeInTheDocument();
     // Every code is kept unless left out.
     expect(within(results).getAllByRole('checkbox', { checked: true })).toHaveLength(3);

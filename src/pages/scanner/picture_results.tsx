@@ -83,6 +83,9 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
   );
 }
 
+const fileName = (picture: Blob | undefined) =>
+  picture && 'name' in picture && typeof picture.name === 'string' ? picture.name : '';
+
 const pointsOf = (corners: readonly ImagePoint[]) =>
   corners.map(({ x, y }) => `${x},${y}`).join(' ');
 
@@ -214,12 +217,15 @@ function SinglePicture({
 /** One row of several pictures; drawn again only when its own row or choices change. */
 const BatchRow = memo(function BatchRow({
   index,
+  name,
   row,
   leftOut,
   onToggle,
   texts,
 }: {
   index: number;
+  /** The picture's file name, where it has one. */
+  name: string;
   row: PictureRow;
   leftOut: ReadonlySet<string>;
   onToggle: (key: string) => void;
@@ -233,7 +239,18 @@ const BatchRow = memo(function BatchRow({
       aria-label={heading}
       sx={{ display: 'block', borderBottom: '1px solid #e0e0e0', px: 0 }}
     >
-      <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>
+        {heading}
+        {name && (
+          <Typography
+            component="span"
+            dir="auto"
+            sx={{ ml: 1, fontWeight: 400, color: 'text.secondary', unicodeBidi: 'isolate' }}
+          >
+            {withMarks(name)}
+          </Typography>
+        )}
+      </Typography>
       {line && <Typography sx={{ color: 'text.secondary' }}>{line}</Typography>}
       {row.state === 'read' &&
         row.codes.map((code, number) => {
@@ -307,6 +324,7 @@ export function PictureResults({
                 <BatchRow
                   key={index}
                   index={index}
+                  name={fileName(pictures[index])}
                   row={row}
                   leftOut={batch.leftOut}
                   onToggle={onToggle}
