@@ -227,7 +227,7 @@ export default tseslint.config(
   },
   {
     // A text a user sees comes from the translation tables (`data/language/texts.ts`) or the
-    // fixed-English table (`data/language/fixed_texts.ts`), never from a literal in a component:
+    // fixed-English table (`common/fixed_texts.ts`), never from a literal in a component:
     // JSX text, and the attributes that show or speak a text.
     files: ['src/**/*.tsx'],
     ignores: testFiles,

@@ -41,7 +41,14 @@ test('history out to a CSV file and back: the download reads back, and a second 
   expect(csv).toContain(`'=1+1, ""quoted""`);
   expect(csv).toContain(`"আমার সোনার বাংলা\nদ্বিতীয়"`);
 
-  // The same file chosen for import: both records are there already.
+  // The same file chosen for import: both records are there already. The file is read in
+  // the backup reader's worker.
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import a file' }).click();
   await (
@@ -50,6 +57,8 @@ test('history out to a CSV file and back: the download reads back, and a second 
   await expect(page.getByRole('region', { name: 'Import' }).getByRole('status')).toHaveText(
     '0 added, 2 already there',
   );
+  expect(workers.some((url) => url.includes('backup_reader'))).toBe(true);
+  expect(errors).toEqual([]);
 
   // A file of another kind is refused, naming the line, and adds nothing.
   const second = page.waitForEvent('filechooser');

@@ -15,5 +15,6 @@ test('a scanned sentence with a web address lands on Home, and its link opens th
   await expect(page.getByText(`Date: ${scanDate}, Type: QR Code`)).toBeVisible();
 
   await page.getByRole('link', { name: 'example.com/menu' }).click();
-  expect(await openedUrls(page)).toEqual(['https://example.com/menu']);
+  // The launcher may still be loading at the first tap: the address opens once it is in.
+  await expect.poll(() => openedUrls(page)).toEqual(['https://example.com/menu']);
 });

@@ -21,7 +21,9 @@ test('Home shows the last scan, and its link and Open go to the launcher', async
 
   await page.getByRole('link', { name: 'www.example.com' }).click();
   await page.getByRole('button', { name: 'Open' }).click();
-  expect(await openedUrls(page)).toEqual(['http://www.example.com/', 'http://www.example.com/']);
+  await expect
+    .poll(() => openedUrls(page))
+    .toEqual(['http://www.example.com/', 'http://www.example.com/']);
   await expect(page.getByRole('heading', { name: 'Last Scan' })).toBeVisible();
 });
 

@@ -51,7 +51,7 @@ test('a scan and a created code each in their own list; the details, the link, C
   expect((await decodeQrPng(picture)).texts).toEqual([SCANNED]);
 
   await page.getByRole('link', { name: 'www.example.com' }).click();
-  expect(await openedUrls(page)).toEqual(['http://www.example.com/']);
+  await expect.poll(() => openedUrls(page)).toEqual(['http://www.example.com/']);
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Text Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SCANNED);

@@ -90,3 +90,34 @@ test('a tap shows no focus ring', async ({ page }) => {
   await expect(tab(page, 'Home')).toBeFocused();
   expect(await ring(tab(page, 'Home'))).toBe('none');
 });
+
+test('on a create page Tab reaches every field before Create, and no stop goes unnamed', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await tab(page, 'Create Qr').click();
+  await button(page, 'Wi-Fi').click();
+  await expect(page.getByLabel('Network name *')).toBeVisible();
+  const stops: { name: string; field: boolean }[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const labelled = element.getAttribute('aria-labelledby');
+        const name =
+          element.getAttribute('aria-label') ??
+          (labelled ? document.getElementById(labelled)?.textContent : null) ??
+          (element as HTMLInputElement).labels?.[0]?.textContent ??
+          element.textContent ??
+          '';
+        return { name: name.trim(), field: element.matches('input, textarea, [role="combobox"]') };
+      }),
+    );
+    if (stops.at(-1)?.name === 'Create') break;
+  }
+  const create = stops.findIndex((stop) => stop.name === 'Create');
+  expect(create, JSON.stringify(stops)).toBeGreaterThan(0);
+  expect(stops.slice(0, create).some((stop) => stop.field)).toBe(true);
+  expect(stops.filter((stop) => stop.name === '')).toEqual([]);
+});

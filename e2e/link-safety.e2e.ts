@@ -44,5 +44,5 @@ test('the same link opens once the user has chosen Open', async ({ page }) => {
   await page.getByRole('button', { name: 'Open' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Open' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  expect(await openedUrls(page)).toEqual([PUNYCODE_LINK]);
+  await expect.poll(() => openedUrls(page)).toEqual([PUNYCODE_LINK]);
 });

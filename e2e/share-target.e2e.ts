@@ -1,3 +1,6 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, expectHomeWith, lastScan, test } from './scanner-camera';
 import { codePng, sideBySidePng } from './scanner-codes.mjs';
@@ -8,11 +11,20 @@ import { codePng, sideBySidePng } from './scanner-codes.mjs';
  */
 async function share(
   page: Page,
-  { pictures = [], text = '' }: { pictures?: Buffer[]; text?: string },
+  {
+    pictures = [],
+    text = '',
+    filler = 0,
+  }: {
+    pictures?: Buffer[];
+    text?: string;
+    /** A picture of this many bytes made in the page: a PNG signature, then zeros. */
+    filler?: number;
+  },
 ) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.evaluate(
-    ({ pictures, text }) => {
+    ({ pictures, text, filler }) => {
       const form = document.createElement('form');
       form.method = 'post';
       form.enctype = 'multipart/form-data';
@@ -22,6 +34,11 @@ async function share(
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         files.items.add(new File([bytes], `shared-${index}.png`, { type: 'image/png' }));
       });
+      if (filler > 0) {
+        const bytes = new Uint8Array(filler);
+        bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        files.items.add(new File([bytes], 'large.png', { type: 'image/png' }));
+      }
       const input = document.createElement('input');
       input.type = 'file';
       input.name = 'pictures';
@@ -34,7 +51,7 @@ async function share(
       document.body.append(form);
       form.submit();
     },
-    { pictures: pictures.map((picture) => picture.toString('base64')), text },
+    { pictures: pictures.map((picture) => picture.toString('base64')), text, filler },
   );
 }
 
@@ -99,5 +116,67 @@ test('a shared picture of 0 bytes gets the message a picked one gets', async ({ 
   await share(page, { pictures: [Buffer.alloc(0)] });
   const dialog = page.getByRole('dialog', { name: 'Shared picture' });
   await expect(dialog.getByText('This picture could not be read')).toBeVisible();
+  expect(await keptShares(page)).toBe(0);
+});
+
+/** A PNG that says it is 30000 px square, with one row of its pixels: enormous, and cut short. */
+function enormousPng() {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(30000, 0);
+  header.writeUInt32BE(30000, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 0; // grey
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(30001))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a shared picture of 30000 x 30000 px gets the message a picked one gets', async ({
+  page,
+  sceneDir,
+}) => {
+  const picture = enormousPng();
+  await page.goto('./');
+  const file = join(sceneDir, 'enormous.png');
+  await writeFile(file, picture);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick a picture' }).click();
+  await (await chooser).setFiles(file);
+  const picked = page.getByText('This picture could not be read');
+  await expect(picked).toBeVisible({ timeout: 30_000 });
+  await share(page, { pictures: [picture] });
+  const dialog = page.getByRole('dialog', { name: 'Shared picture' });
+  await expect(dialog.getByText('This picture could not be read')).toBeVisible({ timeout: 30_000 });
+  expect(await keptShares(page)).toBe(0);
+});
+
+test('a shared file of 50 MB that is no picture says so, and is kept nowhere after', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await share(page, { filler: 50 * 1024 * 1024 });
+  const dialog = page.getByRole('dialog', { name: 'Shared picture' });
+  await expect(dialog.getByText('This picture could not be read')).toBeVisible({ timeout: 30_000 });
   expect(await keptShares(page)).toBe(0);
 });

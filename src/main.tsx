@@ -14,6 +14,7 @@ import { loadHomeAhead, MyApp } from './app';
 import { startUp } from './start_up';
 import { PlatformProvider } from './platform/PlatformContext';
 import { createBrowserPlatform } from './platform/platform.browser';
+import BackupReaderWorker from './data/backup/backup_reader.worker.ts?worker';
 import type { EarlyStart } from './platform/start_up/early_start.browser';
 import { idleAfterFirstFrames } from './platform/start_up/first_frames.browser';
 import { loadPartsAhead } from './platform/start_up/load_ahead';
@@ -23,7 +24,10 @@ export function startApp(early: EarlyStart): Promise<void> {
   // A code in view leads to Home at any moment, first of all a code read before the app
   // was drawn: its code comes while the app starts.
   loadHomeAhead();
-  const browserPlatform = createBrowserPlatform({ early });
+  const browserPlatform = createBrowserPlatform({
+    early,
+    startBackupReader: () => new BackupReaderWorker({ name: 'backup-reader' }),
+  });
   const started = startUp(browserPlatform, (platform, language) => {
     // The first drawing yields to the camera and the reader every few milliseconds: the
     // frames of a camera already playing are still read while the app is drawn.

@@ -3,7 +3,7 @@ declare module 'gs1-barcode-parser-mod' {
   export interface ParsedElement {
     readonly ai: string;
     readonly dataTitle: string;
-    /** The element's data as written in the code. */
+    /** The element's data as the code holds it. */
     readonly raw: string;
   }
   export function parseBarcode(barcode: string): {

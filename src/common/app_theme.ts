@@ -11,13 +11,14 @@ const HINT_COLOR = argbToCss(0x42000000);
 const MIN_TOUCH_TARGET = 48;
 
 /**
- * The keyboard focus ring: a dark ring outside a white one, clear on the primary colour,
- * on white and on the camera image alike. Only for keyboard focus: a tap shows none.
+ * The keyboard focus ring: a white ring (10:1 on the blue bars, and on the dark look)
+ * inside a dark one (clear on white pages and the camera image), each 3 px. Only for
+ * keyboard focus: a tap shows none.
  */
 const FOCUS_RING = {
-  outline: '3px solid #1A1A1A',
-  outlineOffset: '2px',
-  boxShadow: '0 0 0 2px #FFFFFF',
+  outline: '3px solid #FFFFFF',
+  outlineOffset: '0px',
+  boxShadow: '0 0 0 6px #1A1A1A',
 } as const;
 
 /** Page background: grey 100. */

@@ -4,17 +4,13 @@ import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
 import type { TextFieldProps } from '@mui/material/TextField';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import type { Messages } from '../platform/messages/types';
+import { FIXED_TEXTS } from './fixed_texts';
 
 const WHITE = '#FFFFFF';
 const GREY = '#9E9E9E';
 const GREY_400 = '#BDBDBD';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
-
-const SUCCESS_TITLE = 'Success';
-const SUCCESS_MESSAGE = 'QR code create success';
-const TEXT_AREA_LABEL = 'Text *';
-const TEXT_AREA_HINT = 'Enter your Text ';
 
 /** How long the success banner stays, and how long it takes to slide in and out. */
 const SUCCESS_SHOWN_MS = 1000;
@@ -45,8 +41,8 @@ export class ThemeHelper {
   /** The multi-line text field: the same look with corners of radius 10. */
   textInputDecorationTexArea(): TextInputDecoration {
     return {
-      label: TEXT_AREA_LABEL,
-      placeholder: TEXT_AREA_HINT,
+      label: FIXED_TEXTS.textLabel,
+      placeholder: FIXED_TEXTS.textHint,
       variant: 'outlined',
       sx: fieldLook(10),
     };
@@ -133,8 +129,8 @@ function SuccessBanner() {
         sx={{ fontSize: 35, color: WHITE, animation: `${pulse} 1s ease-in-out infinite` }}
       />
       <Box>
-        <Box sx={{ fontSize: 16, fontWeight: 800 }}>{SUCCESS_TITLE}</Box>
-        <Box sx={{ fontSize: 14, fontWeight: 300 }}>{SUCCESS_MESSAGE}</Box>
+        <Box sx={{ fontSize: 16, fontWeight: 800 }}>{FIXED_TEXTS.success}</Box>
+        <Box sx={{ fontSize: 14, fontWeight: 300 }}>{FIXED_TEXTS.createSuccess}</Box>
       </Box>
     </Box>
   );

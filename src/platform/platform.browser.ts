@@ -9,6 +9,7 @@ import type { Platform } from './platform';
 import { createBrowserIncoming } from './incoming/incoming.browser';
 import { createBrowserInstall } from './install/install.browser';
 import { createBrowserPicker } from './picker/picker.browser';
+import { createOffThreadTasks } from './off_thread/off_thread.browser';
 import { createBrowserPreferences } from './preferences/preferences.browser';
 import { createBrowserSystemSettings } from './system/system.browser';
 import { createBrowserTone } from './tone/tone.browser';
@@ -28,6 +29,8 @@ import { idleAfterFirstFrames } from './start_up/first_frames.browser';
 export interface BrowserPlatformOptions {
   /** The log, the reader and the Scan page's camera, started before the app was loaded. */
   readonly early?: EarlyStart;
+  /** Starts the worker of the app's own code that reads backup files (the app root knows it). */
+  readonly startBackupReader?: () => Worker;
 }
 
 const qrRenderer = () =>
@@ -74,5 +77,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     install: createBrowserInstall(),
     tone,
     system: createBrowserSystemSettings(),
+    backupReader: options.startBackupReader
+      ? createOffThreadTasks(options.startBackupReader)
+      : null,
   };
 }

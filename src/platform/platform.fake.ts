@@ -95,6 +95,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     picker: createFakePicker(),
     tone,
     system: createFakeSystemSettings(options.system),
+    backupReader: null,
     incoming: createFakeIncoming(),
     install: createFakeInstall(),
   };

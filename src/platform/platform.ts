@@ -20,6 +20,7 @@ import type { SystemSettings } from './system/types';
 import type { TonePlayer } from './tone/types';
 import type { AppUpgrade } from './upgrade/types';
 import type { SqliteAccess } from './sqlite/types';
+import type { OffThreadTasks } from './off_thread/types';
 
 /** Every service of the phone that the app uses, built once at start-up. */
 export interface Platform {
@@ -47,4 +48,6 @@ export interface Platform {
   readonly install: AppInstall;
   readonly tone: TonePlayer;
   readonly system: SystemSettings;
+  /** The worker that reads backup files for an import; null where there is none (tests). */
+  readonly backupReader: OffThreadTasks | null;
 }

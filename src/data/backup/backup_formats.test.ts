@@ -51,7 +51,7 @@ describe('a backup reads back exactly what it wrote', () => {
     CONTENTS.map(([what, content]) => [format, what, content, write, read] as const),
   );
 
-  it.each(cases)('%s: %s', (_format, _what, content, write, read) => {
+  it.each(cases)('%s: %s', async (_format, _what, content, write, read) => {
     const items = [
       scannedItem(content),
       // The same content in every text field, and NULL next to it.
@@ -68,31 +68,34 @@ describe('a backup reads back exactly what it wrote', () => {
         scanDate: content,
       }),
     ];
-    const read_ = read(write(items.map((item, i) => rowOf(item, i + 1))));
+    const read_ = await read(write(items.map((item, i) => rowOf(item, i + 1))));
     expect(read_).toEqual(items);
   });
 
-  it.each(FORMATS)('%s: NULL and the empty text stay apart in every field', (_f, write, read) => {
-    const bare = new ItemModel({ categoryId: 1 });
-    const empty = new ItemModel({
-      categoryId: 2,
-      itemName: '',
-      typeName: '',
-      categoryName: '',
-      genericName: '',
-      shortDescription: '',
-      description1: '',
-      description2: '',
-      scanDate: '',
-    });
-    const back = read(write([rowOf(bare, 1), rowOf(empty, 2)]));
-    expect(back).toEqual([bare, empty]);
-    expect(back[0]?.toParams()).toEqual([null, null, 1, ...Array<null>(9).fill(null)]);
-    expect(back[1]?.toParams().slice(4)).toEqual(Array<string>(8).fill(''));
-  });
+  it.each(FORMATS)(
+    '%s: NULL and the empty text stay apart in every field',
+    async (_f, write, read) => {
+      const bare = new ItemModel({ categoryId: 1 });
+      const empty = new ItemModel({
+        categoryId: 2,
+        itemName: '',
+        typeName: '',
+        categoryName: '',
+        genericName: '',
+        shortDescription: '',
+        description1: '',
+        description2: '',
+        scanDate: '',
+      });
+      const back = await read(write([rowOf(bare, 1), rowOf(empty, 2)]));
+      expect(back).toEqual([bare, empty]);
+      expect(back[0]?.toParams()).toEqual([null, null, 1, ...Array<null>(9).fill(null)]);
+      expect(back[1]?.toParams().slice(4)).toEqual(Array<string>(8).fill(''));
+    },
+  );
 
-  it.each(FORMATS)('%s: an empty history is a file with no records', (_f, write, read) => {
-    expect(read(write([]))).toEqual([]);
+  it.each(FORMATS)('%s: an empty history is a file with no records', async (_f, write, read) => {
+    expect(await read(write([]))).toEqual([]);
   });
 });
 
@@ -112,17 +115,17 @@ describe('the CSV file', () => {
     expect(csv).toContain(`8,1,1,1,1,"a\nb",URL,`);
   });
 
-  it('guards no integer, so a negative number stays a number', () => {
+  it('guards no integer, so a negative number stays a number', async () => {
     const negative = historyToCsv([rowOf(scannedItem('x', { typeId: -1 }), 1)]);
     expect(negative.split('\r\n')[1]).toMatch(/^1,1,-1,1,1,x,/);
-    expect(historyFromCsv(negative)[0]?.typeId).toBe(-1);
+    expect((await historyFromCsv(negative))[0]?.typeId).toBe(-1);
   });
 
-  it('reads a file saved again with LF line ends, without its BOM, in any column order', () => {
+  it('reads a file saved again with LF line ends, without its BOM, in any column order', async () => {
     const columns = [...BACKUP_COLUMNS].reverse();
     const row = rowOf(scannedItem('moved'), 3);
     const text = [columns.join(','), columns.map((c) => row[c] ?? '').join(',')].join('\n') + '\n';
-    expect(historyFromCsv(text)).toEqual([scannedItem('moved')]);
+    expect(await historyFromCsv(text)).toEqual([scannedItem('moved')]);
   });
 });
 
@@ -213,8 +216,8 @@ describe('a bad file is refused with the first problem and where it is', () => {
       csvOf(csvLine(goodRow), '1,1,1,1,1,"open,URL'),
       'Line 3: a quoted cell is never closed',
     ],
-  ])('CSV: %s', (_what, text, message) => {
-    expect(() => historyFromCsv(text)).toThrow(new BackupProblem(message));
+  ])('CSV: %s', async (_what, text, message) => {
+    await expect(historyFromCsv(text)).rejects.toThrow(new BackupProblem(message));
   });
 
   const record = { ...goodRow };
@@ -269,8 +272,73 @@ describe('a bad file is refused with the first problem and where it is', () => {
       jsonOf([{ ...record, category_id: 0 }]),
       'Entry 1: category_id must be 1 (scanned) or 2 (created), not 0',
     ],
-  ])('JSON: %s', (_what, text, message) => {
-    expect(() => historyFromJson(text)).toThrow(BackupProblem);
-    expect(() => historyFromJson(text)).toThrow(message);
+  ])('JSON: %s', async (_what, text, message) => {
+    await expect(historyFromJson(text)).rejects.toThrow(BackupProblem);
+    await expect(historyFromJson(text)).rejects.toThrow(message);
+  });
+});
+
+describe('a large file, read in pieces', () => {
+  // Contents with quotes, line ends and brackets, so pieces and scans meet them at every place.
+  const contents = Array.from(
+    { length: 3000 },
+    (_, i) => `row ${i}: "quoted", {brace} [bracket] \\ ${i % 3 === 0 ? 'a\r\nb\nc' : 'আমার 😀'}`,
+  );
+  const items = contents.map((content) => scannedItem(content));
+  const rows = items.map((item, i) => rowOf(item, i + 1));
+
+  it.each(FORMATS)(
+    '%s: reads back every record of a file of many pieces',
+    async (_f, write, read) => {
+      const text = write(rows);
+      expect(text.length).toBeGreaterThan(4 * 64 * 1024);
+      expect(await read(text)).toEqual(items);
+    },
+  );
+
+  it('CSV: names the line of a bad row in a later piece', async () => {
+    const text = historyToCsv(rows);
+    const lines = text.split('\r\n');
+    // Rows before it hold two line feeds in every third record.
+    const bad = lines.findIndex((line) => line.startsWith('2500,'));
+    lines[bad] = lines[bad]!.replace(/^2500,1,1,/, '2500,1,x,');
+    const expectedLine =
+      lines
+        .slice(0, bad)
+        .join('\r\n')
+        .split(/\r\n|\n/).length + 1;
+    await expect(historyFromCsv(lines.join('\r\n'))).rejects.toThrow(
+      `Line ${expectedLine}: type_id must be a whole number or empty, not "x"`,
+    );
+  });
+
+  it.each([
+    [
+      'records before the format',
+      `{"records": [${JSON.stringify(rows[0])}], "format": "pexaro-history", "formatVersion": 1}`,
+      1,
+    ],
+    [
+      'no blanks at all',
+      JSON.stringify({ format: 'pexaro-history', formatVersion: 1, records: rows.slice(0, 2) }),
+      2,
+    ],
+  ])('JSON: reads %s', async (_case, text, count) => {
+    expect(await historyFromJson(text)).toHaveLength(count);
+  });
+
+  it.each([
+    [
+      'two entries without a comma',
+      `{"format": "pexaro-history", "formatVersion": 1, "records": [{} {}]}`,
+    ],
+    ['text after the object', `{"format": "pexaro-history", "formatVersion": 1, "records": []} x`],
+    [
+      'an entry cut short',
+      `{"format": "pexaro-history", "formatVersion": 1, "records": [{"id": 1,`,
+    ],
+    ['a bad number', `{"format": "pexaro-history", "formatVersion": 01, "records": []}`],
+  ])('JSON: refuses %s as not JSON', async (_case, text) => {
+    await expect(historyFromJson(text)).rejects.toThrow('The file is not valid JSON');
   });
 });

@@ -4,6 +4,7 @@
 // The two single-byte encodings are decoded here: the WHATWG decoder takes "iso-8859-1"
 // for Windows-1252, which reads 0x80-0x9F as other letters, and Node's "windows-1252"
 // reads those bytes as ISO-8859-1 does.
+import { TimeSlices } from '../../platform/tasks/time_slices';
 
 /** The encodings a user may choose for a file that is not UTF-8. */
 export const IMPORT_ENCODINGS = ['windows-1252', 'iso-8859-1', 'utf-16'] as const;
@@ -37,15 +38,31 @@ export class EncodingMismatchError extends Error {
 
 const BOM = '\ufeff';
 
-/** The text of UTF-8 bytes, without its byte order mark; a `NotUtf8Error` if not UTF-8. */
-export function utf8Text(bytes: Uint8Array): string {
+/** UTF-8 is decoded a megabyte at a time, the page running between. */
+const DECODE_SLICE = 1024 * 1024;
+
+/**
+ * The text of UTF-8 bytes, without its byte order mark; a `NotUtf8Error` if not UTF-8.
+ * Decoded in slices: a 50 MB file holds the page for no long task.
+ */
+export async function utf8TextInSlices(
+  bytes: Uint8Array,
+  slices = new TimeSlices(),
+): Promise<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const parts: string[] = [];
   try {
-    // ignoreBOM keeps the mark in the text, so only one mark is taken off, below.
-    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-    return text.startsWith(BOM) ? text.slice(1) : text;
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE) {
+      const end = Math.min(bytes.length, at + DECODE_SLICE);
+      parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+      await slices.next();
+    }
+    parts.push(decoder.decode());
   } catch {
     throw new NotUtf8Error(lineAt(bytes, firstBadUtf8(bytes)), likelyEncoding(bytes));
   }
+  const text = parts.join('');
+  return text.startsWith(BOM) ? text.slice(1) : text;
 }
 
 /** The text of bytes in the chosen encoding, without a byte order mark. */

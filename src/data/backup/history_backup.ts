@@ -77,7 +77,7 @@ export async function exportHistory(
  * The content tells the format, whatever the file was renamed to: a CSV export starts
  * with its header, a JSON one with "{".
  */
-function recordsOfBackup(text: string): ItemModel[] {
+export function recordsOfBackup(text: string): Promise<ItemModel[]> {
   return /^\ufeff?\s*[{[]/.test(text) ? historyFromJson(text) : historyFromCsv(text);
 }
 
@@ -103,7 +103,7 @@ export function importOutcomeText(
  * both into an empty store, and neither into one that has both.
  */
 export async function importHistory(dao: ItemDAO, text: string): Promise<ImportOutcome> {
-  const records = recordsOfBackup(text);
+  const records = await recordsOfBackup(text);
   const added = records.length > 0 ? await dao.insertAbsent(records) : 0;
   return { added, already: records.length - added };
 }

@@ -6,6 +6,7 @@
 // a formula, before those starting with "'", and as the empty text itself), which the
 // import undoes exactly.
 import Papa from 'papaparse';
+import { TimeSlices } from '../../platform/tasks/time_slices';
 import type { ItemModel } from '../models/item_model';
 import {
   BACKUP_COLUMNS,
@@ -39,36 +40,50 @@ export function historyToCsv(rows: readonly BackupRow[]): string {
   );
 }
 
+/** The body is read in pieces of about this many characters, each ending at a row's end. */
+const PIECE_CHARS = 64 * 1024;
+
 /**
  * The records of a CSV export, or a `BackupProblem` naming the first bad line. Blank
  * lines at the end (CRLF, LF or CR) are no rows; a blank line before the end is an error.
+ * The text is read in pieces that end where a row ends, and `slices` lets the page run
+ * between them, so a large file holds the page for no long task.
  */
-export function historyFromCsv(text: string): ItemModel[] {
+export async function historyFromCsv(
+  text: string,
+  slices = new TimeSlices(),
+): Promise<ItemModel[]> {
   const body = withoutFinalLineEnds(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  if (body.trim() === '') throw new BackupProblem('The file is empty');
+  if (!/\S/.test(body)) throw new BackupProblem('The file is empty');
+  // The line end of the header is the file's; Papa's guess looks past it, and would
+  // take a CRLF file's LF in a text cell for a line end.
+  const newline = headerLineEnd(body);
   const rows: string[][] = [];
   /** Where each row starts in `body`, to name its line. */
   const starts: number[] = [];
-  let start = 0;
   let broken: { row: number; code: string } | undefined;
-  Papa.parse<string[]>(body, {
-    // Guessing would take a one-column file, or a semicolon inside texts, for another format.
-    delimiter: ',',
-    // The line end of the header is the file's; Papa's guess looks past it, and would
-    // take a CRLF file's LF in a text cell for a line end.
-    newline: headerLineEnd(body),
-    step: (result, parser) => {
-      starts.push(start);
-      start = result.meta.cursor;
-      const error = result.errors[0];
-      if (error) {
-        broken = { row: rows.length, code: error.code };
-        parser.abort();
-        return;
-      }
-      rows.push(result.data);
-    },
-  });
+  for (let base = 0; base < body.length && !broken;) {
+    const end = newline ? rowEndAfter(body, base, base + PIECE_CHARS, newline) : body.length;
+    let start = 0;
+    Papa.parse<string[]>(body.slice(base, end), {
+      // Guessing would take a one-column file, or a semicolon inside texts, for another format.
+      delimiter: ',',
+      ...(newline ? { newline } : {}),
+      step: (result, parser) => {
+        starts.push(base + start);
+        start = result.meta.cursor;
+        const error = result.errors[0];
+        if (error) {
+          broken = { row: rows.length, code: error.code };
+          parser.abort();
+          return;
+        }
+        rows.push(result.data);
+      },
+    });
+    base = end + (newline?.length ?? 0);
+    await slices.next();
+  }
   const lines = new LineCounter(body);
   const lineOf = (row: number) => lines.lineAt(starts[row] ?? body.length);
   if (broken) {
@@ -92,8 +107,27 @@ export function historyFromCsv(text: string): ItemModel[] {
     const values: Record<string, string> = {};
     header.forEach((column, c) => (values[column] = cells[c] as string));
     records.push(recordFrom(values, 'csv', where));
+    if (r % 256 === 0) await slices.next();
   }
   return records;
+}
+
+/**
+ * Where the first row ending at or after `from` ends: the index of its line end outside
+ * quotes (a quoted cell may hold line ends; quotes come in pairs, doubled ones too), or
+ * the text's end. `start` is where the piece starts: a row's start, outside quotes.
+ */
+function rowEndAfter(text: string, start: number, from: number, newline: string): number {
+  if (from >= text.length) return text.length;
+  let quoted = false;
+  let at = text.indexOf(newline, from);
+  let counted = start;
+  while (at >= 0) {
+    for (; counted < at; counted++) if (text.charCodeAt(counted) === 34) quoted = !quoted;
+    if (!quoted) return at;
+    at = text.indexOf(newline, at + newline.length);
+  }
+  return text.length;
 }
 
 function withoutFinalLineEnds(text: string): string {

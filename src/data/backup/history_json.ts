@@ -3,6 +3,8 @@
 // each value as the table holds it (integers as numbers, texts, NULL as null).
 import { BackupProblem, recordFrom, type BackupRow } from './backup_record';
 import type { ItemModel } from '../models/item_model';
+import { TimeSlices } from '../../platform/tasks/time_slices';
+import { readJsonExport } from './json_export_reader';
 
 const BACKUP_FORMAT = 'pexaro-history';
 /** Raised only when a newer app writes something this one could not read right. */
@@ -30,15 +32,16 @@ export function historyToJson(rows: readonly BackupRow[], header: HistoryJsonHea
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The records of a JSON export, or a `BackupProblem` naming the first bad entry. */
-export function historyFromJson(text: string): ItemModel[] {
-  let parsed: unknown;
-  try {
-    // Editors on some systems save UTF-8 with a byte order mark, which JSON does not allow.
-    parsed = JSON.parse(text.startsWith('\ufeff') ? text.slice(1) : text);
-  } catch (error) {
-    throw new BackupProblem(`The file is not valid JSON (${(error as Error).message})`);
-  }
+/**
+ * The records of a JSON export, or a `BackupProblem` naming the first bad entry. Read in
+ * slices (`readJsonExport`), the page running between them.
+ */
+export async function historyFromJson(
+  text: string,
+  slices = new TimeSlices(),
+): Promise<ItemModel[]> {
+  // Editors on some systems save UTF-8 with a byte order mark, which JSON does not allow.
+  const parsed = await readJsonExport(text.startsWith('\ufeff') ? text.slice(1) : text, slices);
   if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) {
     throw new BackupProblem('The file is not a history export of Pexaro');
   }
@@ -55,9 +58,12 @@ export function historyFromJson(text: string): ItemModel[] {
   }
   const records = parsed.records;
   if (!Array.isArray(records)) throw new BackupProblem('The file has no list of records');
-  return records.map((entry: unknown, i) => {
+  const items: ItemModel[] = [];
+  for (const [i, entry] of records.entries()) {
     const where = `Entry ${i + 1}`;
     if (!isObject(entry)) throw new BackupProblem(`${where}: not a record`);
-    return recordFrom(entry, 'json', where);
-  });
+    items.push(recordFrom(entry, 'json', where));
+    if (i % 256 === 255) await slices.next();
+  }
+  return items;
 }

@@ -18,7 +18,7 @@ describe('an event time as shown', () => {
     expect(formatEventTime(time, tableTexts('en'))).toBe(shown);
   });
 
-  it('in Bengali has its own names and digits, the time as written', () => {
+  it('in Bengali has its own names and digits, the time as given', () => {
     const bengali = tableTexts('bn');
     const shown = formatEventTime({ date: '2026-03-15', time: '19:05', zone: 'UTC' }, bengali);
     expect(shown).toMatch(/২০২৬/);

@@ -95,7 +95,7 @@ const ELEMENT_STRINGS: ReadonlyArray<readonly [string, string, Expected]> = [
     { count: '12', others: [{ ai: '00', value: '106141411234567897' }] },
   ],
   [
-    'the written form with brackets',
+    'the human-readable form with brackets',
     '(01)09521234543213(17)260531(10)ABC',
     { gtin: '09521234543213', expiry: '2026-05-31', batch: 'ABC' },
   ],

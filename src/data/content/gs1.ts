@@ -3,7 +3,7 @@
 // and as people write them ("(01)90012345678908(3103)001750"). gs1-barcode-parser-mod
 // splits a string into its elements by the GS1 table of application identifiers (AIs);
 // it takes any check digit and rolls an impossible date into another one, so both are
-// checked here on the digits as written.
+// checked here on the digits as they stand.
 import { parseBarcode } from 'gs1-barcode-parser-mod';
 import { gs1CheckHolds } from '../../platform/decoder/code_checks';
 import { zeroPadded } from '../../common/zero_padded';
@@ -49,8 +49,8 @@ const DATE_FIELDS: Readonly<Record<string, 'production' | 'bestBefore' | 'expiry
 };
 
 /**
- * Whether a text says it is an element string: a symbology identifier, the written form
- * with brackets, or a group separator between fields.
+ * Whether a text says it is an element string: a symbology identifier, the human-readable
+ * form with brackets, or a group separator between fields.
  */
 function markedAsGs1(text: string): boolean {
   return (

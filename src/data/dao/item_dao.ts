@@ -12,6 +12,8 @@ import type {
   SqliteAccess,
   SqliteDatabase,
 } from '../../platform/sqlite/types';
+import { TimeSlices } from '../../platform/tasks/time_slices';
+import { absentValues } from './absent_values';
 import { DatabaseHelper } from '../database/database_helper';
 import { HistoryHealth } from '../database/history_health';
 import {
@@ -138,13 +140,6 @@ const INSERT_ABSENT = [
   'WHERE f.nth > coalesce(h.n, 0) ORDER BY f.at',
 ].join(' ');
 
-/**
- * A string as binding it would store it: SQLite's JSON reader keeps a lone surrogate as
- * bytes that are not UTF-8, where a bound text gets the replacement character.
- */
-const wellFormed = (value: SqlValue): SqlValue =>
-  typeof value === 'string' ? value.replace(/\p{Surrogate}/gu, '\ufffd') : value;
-
 export class ItemDAO {
   /** `sqlite` opens the shared database (its line going to `log`) when a record comes before any opening. */
   constructor(
@@ -188,8 +183,12 @@ export class ItemDAO {
    * row that was there before: two identical records both come into a table without
    * them, and neither into one that has both. Resolves with the number written.
    */
-  insertAbsent(items: readonly ItemModel[]): Promise<number> {
-    const values = JSON.stringify(items.map((item) => item.toParams().map(wellFormed)));
+  async insertAbsent(items: readonly ItemModel[], slices = new TimeSlices()): Promise<number> {
+    return this.insertAbsentValues(await absentValues(items, slices));
+  }
+
+  /** `insertAbsent` of records already written as `absentValues` wrote them (in a worker). */
+  insertAbsentValues(values: string): Promise<number> {
     return this.save((db) => db.batch(INSERT_ABSENT, [[values]]));
   }
 

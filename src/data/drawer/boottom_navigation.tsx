@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useLocalizations } from '../language/app_localizations';
-import { FIXED_TEXTS } from '../language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../language/texts';
 import type { LastScan } from '../models/last_scan';
 import { CurvedNavigationBar, tabId, type CurvedBarItem } from './curved_navigation_bar';
@@ -63,12 +63,15 @@ export function BottomNavigation({
           <Page key={selectedIndex} />
         </HandedScanContext>
       </Box>
-      <CurvedNavigationBar
-        items={items}
-        index={selectedIndex}
-        onTap={onItemTapped}
-        panelId={panelId}
-      />
+      {/* A landmark of its own, so the bar is found as the page's navigation. */}
+      <Box component="nav" aria-label={t('tabs_label')} sx={{ display: 'contents' }}>
+        <CurvedNavigationBar
+          items={items}
+          index={selectedIndex}
+          onTap={onItemTapped}
+          panelId={panelId}
+        />
+      </Box>
     </Box>
   );
 }

@@ -20,6 +20,13 @@ export const CURVED_BAR_HEIGHT = BAR_HEIGHT + BULGE;
 /** Marks the bar, so what floats at the bottom can stay clear of it. */
 export const CURVED_BAR_SELECTOR = '[data-curved-bar]';
 const HUMP_WIDTH = 140;
+/**
+ * The raised item's width: 100 px, or less on a very narrow screen (a zoomed page), so the
+ * four other items always fit beside it; the hump is 40 px wider.
+ */
+const MIDDLE_WIDTH = `min(${HUMP_WIDTH - 40}px, 30%)`;
+/** Below this width the labels give way to the icons alone (the names stay). */
+const LABELS_FROM = 320;
 const TRANSITION = 'all 300ms ease-in-out';
 const INACTIVE = 'rgba(255, 255, 255, 0.6)';
 
@@ -57,6 +64,7 @@ export function CurvedNavigationBar({
         // page, not a band of another colour; taps there reach the page.
         mt: `-${BULGE}px`,
         pointerEvents: 'none',
+        containerType: 'inline-size',
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
@@ -65,8 +73,9 @@ export function CurvedNavigationBar({
           width={HUMP_WIDTH}
           height={BAR_HEIGHT + BULGE}
           viewBox={`0 0 ${HUMP_WIDTH} ${BAR_HEIGHT + BULGE}`}
+          preserveAspectRatio="none"
           aria-hidden
-          style={{ display: 'block' }}
+          style={{ display: 'block', width: `calc(${MIDDLE_WIDTH} + 40px)`, flexShrink: 0 }}
         >
           <path d={humpPath(HUMP_WIDTH, BAR_HEIGHT + BULGE, BULGE)} fill={primary} />
         </svg>
@@ -85,7 +94,8 @@ export function CurvedNavigationBar({
             aria-label={item.label || item.name}
             onClick={() => onTap(i)}
             sx={{
-              flex: i === middle ? `0 0 ${HUMP_WIDTH - 40}px` : 1,
+              flex: i === middle ? `0 0 ${MIDDLE_WIDTH}` : '1 1 0px',
+              minWidth: 0,
               zIndex: 1,
               display: 'flex',
               flexDirection: 'column',
@@ -100,8 +110,8 @@ export function CurvedNavigationBar({
               <Box
                 data-testid="raised-item"
                 sx={{
-                  width: 60,
-                  height: 60,
+                  width: 'min(60px, calc(100% - 10px))',
+                  aspectRatio: '1',
                   m: '5px',
                   borderRadius: '50%',
                   bgcolor: colour,
@@ -121,7 +131,15 @@ export function CurvedNavigationBar({
                 {item.label ? (
                   <Typography
                     component="span"
-                    sx={{ fontSize: 12, lineHeight: 1.2, pb: '2px', color: 'inherit' }}
+                    sx={{
+                      fontSize: '0.75rem',
+                      lineHeight: 1.2,
+                      pb: '2px',
+                      color: 'inherit',
+                      textAlign: 'center',
+                      maxWidth: '100%',
+                      [`@container (max-width: ${LABELS_FROM}px)`]: { display: 'none' },
+                    }}
                   >
                     {item.label}
                   </Typography>

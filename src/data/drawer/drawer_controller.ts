@@ -4,7 +4,7 @@ import LockClockIcon from '@mui/icons-material/LockClock';
 import PersonIcon from '@mui/icons-material/Person';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { Navigator } from '../../platform/navigation/types';
-import { FIXED_TEXTS } from '../language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { ObservableList } from '../state/observable_list';
 import {
   BottomNavigation,

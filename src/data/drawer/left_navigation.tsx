@@ -18,7 +18,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { STORE_LINK } from '../../common/app_config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { FIXED_TEXTS } from '../language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { EMPLOYEE_NAME, USERNAME } from '../language/preference_keys';
 import { useTexts } from '../language/texts';
 import { sharedControllers } from '../state/controller_registry';

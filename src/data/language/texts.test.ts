@@ -64,7 +64,7 @@ describe('textsOf', () => {
     }),
   };
 
-  it('fills places, numbers in the language digits, leaving unknown places as written', async () => {
+  it('fills places, numbers in the language digits, leaving unknown places as they stand', async () => {
     const english = textsOf(await load(en, files));
     expect(english.t('settings_space', { used: '1 MB', quota: 2500 })).toBe(
       '1 MB used of 2500 available',

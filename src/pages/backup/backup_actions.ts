@@ -2,10 +2,8 @@
 // (a download where there is none), and an import of a chosen file, each ending in the
 // one line the user reads.
 import type { ItemDAO } from '../../data/dao/item_dao';
-import { BackupProblem } from '../../data/backup/backup_record';
 import {
   exportHistory,
-  importHistory,
   importOutcomeText,
   MAX_IMPORT_BYTES,
   type BackupFormat,
@@ -16,10 +14,15 @@ import {
   NotUtf8Error,
   firstLines,
   textIn,
-  utf8Text,
   type ImportEncoding,
 } from '../../data/backup/backup_text';
 import type { FileStore } from '../../platform/files/types';
+import type { OffThreadTasks } from '../../platform/off_thread/types';
+import {
+  prepareImport,
+  type ImportTask,
+  type PreparedImport,
+} from '../../data/backup/prepare_import';
 import type { DebugLog } from '../../platform/log/types';
 import type { PicturePicker } from '../../platform/picker/types';
 import type { ShareSheet } from '../../platform/share/types';
@@ -72,6 +75,8 @@ interface ImportServices {
   readonly dao: ItemDAO;
   readonly log: DebugLog;
   readonly texts: Texts;
+  /** The worker that reads the file; without one the page reads it, in slices. */
+  readonly reader?: OffThreadTasks | null;
 }
 
 /** "<why>. Nothing was imported." */
@@ -81,9 +86,10 @@ function nothingImported({ t }: Pick<Texts, 't'>, why: string): string {
 
 /** Lets the user choose a file and imports it; null when the chooser was closed. */
 export async function importChosenFile(
-  { dao, picker, log, texts }: ImportServices & { picker: PicturePicker },
+  services: ImportServices & { picker: PicturePicker },
   chosen?: (file: File) => void,
 ): Promise<ImportReport | null> {
+  const { picker, log, texts } = services;
   let file: File | null;
   try {
     file = await picker.pickDocument(['csv', 'json']);
@@ -108,18 +114,15 @@ export async function importChosenFile(
     log.error(error);
     return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
   }
-  let text: string;
-  try {
-    text = utf8Text(bytes);
-  } catch (error) {
-    if (!(error instanceof NotUtf8Error)) throw error;
-    return {
-      ok: false,
-      text: error.message,
-      choose: { bytes, likely: error.likely, line: error.line },
-    };
-  }
-  return importText({ dao, log, texts }, text);
+  return importFileBytes(services, bytes);
+}
+
+/** Imports the bytes of a chosen file, read as UTF-8. */
+export function importFileBytes(
+  services: ImportServices,
+  bytes: Uint8Array,
+): Promise<ImportReport> {
+  return importPrepared(services, { bytes });
 }
 
 /** The first lines of the file as read in `encoding`, or why it cannot be read so. */
@@ -139,34 +142,56 @@ export function previewIn(
   }
 }
 
-/** Imports the file as written in `encoding`, the user having seen its preview. */
-export async function importInEncoding(
+/** Imports the file read as `encoding`, the user having seen its preview. */
+export function importInEncoding(
   services: ImportServices,
   bytes: Uint8Array,
   encoding: ImportEncoding,
 ): Promise<ImportReport> {
-  let text: string;
-  try {
-    text = textIn(bytes, encoding);
-  } catch (error) {
-    if (!(error instanceof EncodingMismatchError)) throw error;
-    return { ok: false, text: nothingImported(services.texts, error.message) };
-  }
-  return importText(services, text);
+  return importPrepared(services, { bytes, encoding });
 }
 
-async function importText(
-  { dao, log, texts }: ImportServices,
-  text: string,
-): Promise<ImportReport> {
+/** The file read in the worker (or, without one, in the page), then written. */
+async function prepared(
+  { reader, log }: ImportServices,
+  task: ImportTask,
+): Promise<PreparedImport> {
+  if (reader) {
+    try {
+      return await reader.run<PreparedImport>(task);
+    } catch (error) {
+      // A worker that cannot run: the page reads the file itself.
+      log.error(error);
+    }
+  }
+  return prepareImport(task);
+}
+
+async function importPrepared(services: ImportServices, task: ImportTask): Promise<ImportReport> {
+  const { dao, log, texts } = services;
+  let ready: PreparedImport;
   try {
+    ready = await prepared(services, task);
+  } catch (error) {
+    log.error(error);
+    return { ok: false, text: nothingImported(texts, texts.t('backup_file_unreadable')) };
+  }
+  if (ready.kind === 'not-utf8') {
+    const { line, likely } = ready;
+    return {
+      ok: false,
+      text: new NotUtf8Error(line, likely).message,
+      choose: { bytes: task.bytes, likely, line },
+    };
+  }
+  if (ready.kind === 'problem') return { ok: false, text: nothingImported(texts, ready.message) };
+  try {
+    const added = ready.count > 0 ? await dao.insertAbsentValues(ready.values) : 0;
     return {
       ok: true,
-      text: importOutcomeText(await importHistory(dao, text), texts),
+      text: importOutcomeText({ added, already: ready.count - added }, texts),
     };
   } catch (error) {
-    if (error instanceof BackupProblem)
-      return { ok: false, text: nothingImported(texts, error.message) };
     log.error(error);
     const full = (error as { reason?: unknown } | null)?.reason === 'storage-full';
     return {

@@ -30,7 +30,7 @@ import {
   previewIn,
   type ImportReport,
 } from './backup_actions';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
 
 // The lists are named as the History tab names them, in every language.
@@ -51,7 +51,8 @@ export function BackupPage() {
   const platform = usePlatform();
   const texts = useTexts();
   const { t } = texts;
-  const { navigator, messages, log, sqlite, share, files, picker, upgrade } = platform;
+  const { navigator, messages, log, sqlite, share, files, picker, upgrade, backupReader } =
+    platform;
   const [scope, setScope] = useState<BackupScope>('all');
   /** What the page is doing, during which both actions wait. */
   const [busy, setBusy] = useState<'exporting' | 'importing' | null>(null);
@@ -92,14 +93,14 @@ export function BackupPage() {
   const importAs = (bytes: Uint8Array, encoding: ImportEncoding) => {
     setReport(null);
     setBusy('importing');
-    void importInEncoding({ dao: dao(), log, texts }, bytes, encoding)
+    void importInEncoding({ dao: dao(), log, texts, reader: backupReader }, bytes, encoding)
       .then(setReport)
       .finally(() => setBusy(null));
   };
 
   const importFile = () => {
     // The chooser opens from the tap itself; the page is busy only once a file is chosen.
-    void importChosenFile({ dao: dao(), picker, log, texts }, () => {
+    void importChosenFile({ dao: dao(), picker, log, texts, reader: backupReader }, () => {
       setReport(null);
       setBusy('importing');
     })

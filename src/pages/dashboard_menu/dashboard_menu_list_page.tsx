@@ -19,7 +19,7 @@ import { useScanContent } from '../../data/content/use_scan_content';
 import { useInitDatabase } from '../../data/database/use_init_database';
 import { useHandedScan } from '../../data/drawer/handed_scan';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';

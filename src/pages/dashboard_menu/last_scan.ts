@@ -1,6 +1,6 @@
 import type { Preferences } from '../../platform/preferences/types';
 import type { ShareOutcome } from '../../platform/share/types';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import type { TextKey } from '../../data/language/texts';
 import { SCAN_DATA, SCAN_DATA_TYPE, SCAN_DATE } from '../../data/language/preference_keys';
 

@@ -3,7 +3,7 @@ import { HISTORY_CREATE_ORDER } from '../../data/language/preference_keys';
 import { CATEGORY_CREATED } from '../../data/models/item_model';
 import { HistoryList, type HistoryExport, type HistoryListSettings } from './history_list';
 import { CREATE_KIND_ICONS } from './kind_icons';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const createdItems = (dao: ItemDAO) => dao.getAllItemsGenericByCategoryId();
 

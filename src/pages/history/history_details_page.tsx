@@ -20,7 +20,7 @@ import { QrOptionsSection } from '../qrcode_create/qr_options_section';
 import { useQrImage, type QrContent } from '../qrcode_create/use_qr_image';
 import { useQrOptions } from '../qrcode_create/use_qr_options';
 import { deleteWithUndo } from './history_delete';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
 // Fixed English in every language of the app.

@@ -316,6 +316,22 @@ export interface RowActions {
   onLongPress(): void;
 }
 
+// The stored kind names of the codes the app makes beyond URL, Text and Phone, whose shown
+// names follow the app's language; URL, Text and Phone, and any other, show as stored.
+const MADE_KINDS: Readonly<Record<string, keyof ContentTexts['kinds']>> = {
+  Wifi: 'wifi',
+  Contact: 'contact',
+  Email: 'email',
+  SMS: 'sms',
+  Geo: 'location',
+  Calender: 'event',
+};
+
+function shownTypeName(typeName: string | undefined, texts: ContentTexts): string | undefined {
+  const kind = typeName === undefined ? undefined : MADE_KINDS[typeName];
+  return kind ? texts.kinds[kind] : typeName;
+}
+
 /**
  * The row card of one record: kind icon, kind, content and time, and an arrow; all of it
  * taps. While selecting, a check box stands in for the kind icon.
@@ -343,7 +359,7 @@ export function createCartListItem(
         {selected ? <Check htmlColor={iconColor} /> : <Icon htmlColor={iconColor} />}
       </RowSide>
       <RowMiddle>
-        <KindText>{item.typeName}</KindText>
+        <KindText>{shownTypeName(item.typeName, kindTexts)}</KindText>
         <ContentText>{item.itemName}</ContentText>
         {/* The stored kind stays above; the content's own kind leads the added line. */}
         <DateText>

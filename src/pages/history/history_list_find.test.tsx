@@ -219,7 +219,7 @@ describe('deleting from a history list', () => {
       await waitFor(() => expect(platform.files.downloads).toHaveLength(format === 'CSV' ? 1 : 2));
       const file = platform.files.downloads.at(-1)!;
       expect(file.fileName).toMatch(new RegExp(`^pexaro-history-.*\\.${format.toLowerCase()}$`));
-      const records = read(new TextDecoder().decode(file.bytes));
+      const records = await read(new TextDecoder().decode(file.bytes));
       expect(records.map((record) => record.itemName)).toEqual(['one', 'two']);
     }
     // The selection stays for the next action.

@@ -10,7 +10,7 @@ import { ScanHistoryPage } from './scan_history_page';
 import { StorageNotice } from './storage_notice';
 import { SwipePageView } from './swipe_page_view';
 import { useTabController } from './tab_controller';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const HISTORY_TAB_LABELS = [FIXED_TEXTS.scanHistory, FIXED_TEXTS.createHistory] as const;
 const PANEL_IDS = ['history-scan', 'history-create'] as const;

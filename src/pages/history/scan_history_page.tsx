@@ -3,7 +3,7 @@ import { HISTORY_SCAN_ORDER } from '../../data/language/preference_keys';
 import { CATEGORY_SCANNED } from '../../data/models/item_model';
 import { HistoryList, type HistoryExport, type HistoryListSettings } from './history_list';
 import { SCAN_KIND_ICONS } from './kind_icons';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const scannedItems = (dao: ItemDAO) => dao.getAllItemsByCategoryId();
 

@@ -6,10 +6,13 @@ import { TitleBar } from '../../common/title_bar';
 import { shownKindName, type QrCodeType } from '../../data/models/qrcode_type';
 import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
 const KIND_NAME_COLOR = 'accent';
+
+/** The width the create button takes at the right of the title bar. */
+const CREATE_BUTTON_ROOM = 64;
 
 /**
  * A create page pushed by the chooser: the title bar with the back arrow, "Create" and
@@ -32,7 +35,9 @@ export function CreatePageFrame({
   const { t } = useTexts();
   const { navigator } = usePlatform();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}
+    >
       <TitleBar
         title={FIXED_TEXTS.create}
         titleSize={titleSize}
@@ -41,13 +46,31 @@ export function CreatePageFrame({
             <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
           </IconButton>
         }
-        actions={<QrCreateButton isCreating={isCreating} onPress={() => void submitData()} />}
+        // Room for the create button, which comes after the form.
+        actions={<Box sx={{ width: CREATE_BUTTON_ROOM, flexShrink: 0 }} />}
       />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: background, p: 2 }}
       >
         {children}
+      </Box>
+      {/*
+       * Drawn in the title bar, but after the form in the page: Tab reaches the fields
+       * first, then Create, as one fills in a form and then sends it.
+       */}
+      <Box
+        sx={(theme) => ({
+          ...theme.mixins.toolbar,
+          position: 'absolute',
+          top: 0,
+          right: { xs: theme.spacing(2), sm: theme.spacing(3) },
+          display: 'flex',
+          alignItems: 'center',
+          zIndex: 1,
+        })}
+      >
+        <QrCreateButton isCreating={isCreating} onPress={() => void submitData()} />
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@
 // how a remembered input comes back, what their one field checks, and the history
 // record that each successful create writes.
 import { CATEGORY_CREATED, ItemModel, formatScanTime } from '../../data/models/item_model';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 /**
  * The text a field opens with, from what the preferences store holds: nothing stored
@@ -34,7 +35,7 @@ export const SMS_KIND: CreatedKind = { typeId: 7, typeName: 'SMS' };
 export const LOCATION_KIND: CreatedKind = { typeId: 8, typeName: 'Geo' };
 export const EVENT_KIND: CreatedKind = { typeId: 9, typeName: 'Calender' };
 
-const HISTORY_NAME = 'Scan History';
+const HISTORY_NAME = FIXED_TEXTS.scanHistory;
 
 /**
  * The record of one created code: the input exactly as typed (no trimming, no

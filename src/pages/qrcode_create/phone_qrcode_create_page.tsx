@@ -2,7 +2,7 @@ import { PHONE_QRCODE, PHONE_QRCODE_OPTIONS } from '../../data/language/preferen
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { PHONE_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const PHONE_PAGE: SingleFieldPageSettings = {
   preferenceKey: PHONE_QRCODE,

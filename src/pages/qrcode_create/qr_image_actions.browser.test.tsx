@@ -10,6 +10,10 @@ import { stubWebShare } from '../../platform/share/web_share.testing';
 import { QrImageActions } from './qr_image_actions';
 import { SAVE_FOLDER } from './qr_file_name';
 import { useQrImage } from './use_qr_image';
+import { TextsContext } from '../../data/language/texts';
+import { tableTexts } from '../../data/language/texts.testing';
+
+const ENGLISH = tableTexts();
 
 function ShownCode({ content }: { content: string }) {
   const qr = useQrImage({ qrData: content, fileBaseName: content });
@@ -46,7 +50,9 @@ async function showCode(content: string, window?: { store: TestFileStore }) {
   };
   const { container } = render(
     <PlatformProvider platform={platform}>
-      <ShownCode content={content} />
+      <TextsContext.Provider value={ENGLISH}>
+        <ShownCode content={content} />
+      </TextsContext.Provider>
     </PlatformProvider>,
   );
   const button = (name: string) => within(container).getByRole('button', { name });

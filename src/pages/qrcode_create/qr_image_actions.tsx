@@ -12,9 +12,9 @@ import type { QrBoundary } from './qr_actions';
 import { pictureStyle, savedPixels, DEFAULT_QR_OPTIONS, type QrOptions } from './qr_options';
 import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
+import { useTexts } from '../../data/language/texts';
 
-const ACTIONS_LABEL = 'QR code actions';
 /** Room between buttons side by side, so a finger meant for one never hits the next. */
 const BUTTON_GAP = 8;
 
@@ -38,6 +38,7 @@ export function QrImageActions({
   /** How the code is drawn and saved; `DEFAULT_QR_OPTIONS` when not given. */
   options?: QrOptions;
 }) {
+  const { t } = useTexts();
   const actions = useRef<HTMLDivElement>(null);
   // Shown from the first frame (a saved code) it leaves the focus alone; a code that
   // appears after Create takes it to its first action, not the page body.
@@ -62,7 +63,7 @@ export function QrImageActions({
         <Box
           ref={actions}
           role="group"
-          aria-label={ACTIONS_LABEL}
+          aria-label={t('qr_actions')}
           sx={{ display: 'flex', justifyContent: 'center', gap: `${BUTTON_GAP}px` }}
         >
           <QrActionButtons qr={qr} width={110} />
@@ -77,7 +78,7 @@ export function QrImageActions({
       <Box
         ref={actions}
         role="group"
-        aria-label={ACTIONS_LABEL}
+        aria-label={t('qr_actions')}
         sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}
       >
         <QrActionButtons qr={qr} width={140} />

@@ -30,7 +30,7 @@ import { EventQrcodeCreatePage } from './event_qrcode_create_page';
 import { LocationQrcodeCreatePage } from './location_qrcode_create_page';
 import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
 import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 
 type ListState =

@@ -2,7 +2,7 @@ import { TEXT_QRCODE, TEXT_QRCODE_OPTIONS } from '../../data/language/preference
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { TEXT_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const TEXT_PAGE: SingleFieldPageSettings = {
   preferenceKey: TEXT_QRCODE,

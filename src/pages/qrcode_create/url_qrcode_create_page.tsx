@@ -2,7 +2,7 @@ import { URL_QRCODE, URL_QRCODE_OPTIONS } from '../../data/language/preference_k
 import type { QrCodeType } from '../../data/models/qrcode_type';
 import { URL_KIND, requireText } from './create_page_input';
 import { SingleFieldCreatePage, type SingleFieldPageSettings } from './single_field_create_page';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 const URL_PAGE: SingleFieldPageSettings = {
   preferenceKey: URL_QRCODE,

@@ -333,6 +333,7 @@ describe('a camera that cannot start', () => {
     ],
     ['no-camera', 'No camera found', /No camera was found/, []],
     ['busy', 'The camera is in use by another app', /Another app is using the camera\. Close/, []],
+    ['slow', 'The camera took too long to start', /^Tap Try again, or pick a picture/, []],
   ] as const)(
     '%s: says so and what to do; Try again asks again',
     async (failure, title, help, messages) => {
@@ -433,6 +434,20 @@ describe('picture import', () => {
     expect(lastScanWrites(platform)[1]).toEqual(['scanDataType', 'Barcode']);
   });
 
+  it('the chooser shows the hidden characters of a code, so two alike are told apart', async () => {
+    const user = userEvent.setup();
+    const { platform } = await scanner();
+    platform.picker.next = picture('alike.png');
+    platform.decoder.pictures.set('alike.png', [
+      { text: 'pay.example', format: 'qr_code', corners: square(10) },
+      { text: 'pay\u202e.example', format: 'qr_code', corners: square(110) },
+    ]);
+    await user.click(button('Pick a picture'));
+    const chooser = await screen.findByRole('dialog', { name: 'Codes in this picture' });
+    expect(within(chooser).getByText('pay⟨RLO⟩.example')).toBeInTheDocument();
+    expect(within(chooser).getByText('pay.example')).toBeInTheDocument();
+  });
+
   it('closing the chooser records nothing and leaves the scanner as it was', async () => {
     const user = userEvent.setup();
     const { platform } = await scanner();
@@ -461,6 +476,7 @@ describe('picture import', () => {
     const row = (number: number) =>
       within(results).getByRole('listitem', { name: `Picture ${number}` });
     expect(within(row(3)).getByText('This picture could not be read')).toBeInTheDocument();
+    expect(within(row(3)).getByText('c.png')).toBeInTheDocument();
     expect(within(row(4)).getByText('No code found in this picture')).toBeInTheDocument();
     // Every code is kept unless left out.
     expect(within(results).getAllByRole('checkbox', { checked: true })).toHaveLength(3);

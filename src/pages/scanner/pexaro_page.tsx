@@ -30,7 +30,7 @@ import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { TabPageFrame } from '../../data/drawer/tab_page_frame';
 import { useTabPages } from '../../data/drawer/tab_pages';
 import { useLocalizations } from '../../data/language/app_localizations';
-import { FIXED_TEXTS } from '../../data/language/fixed_texts';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
 import type { CameraTexts } from '../../platform/camera/types';
 import { MAIN_BACK_CAMERA } from '../../data/language/preference_keys';
@@ -51,7 +51,7 @@ import {
 } from './scan_handling';
 import { shareAction } from './shared_content';
 import { useKeepScanning } from './use_keep_scanning';
-import { usePictureReading } from './use_picture_reading';
+import { usePictureReading, type PictureReading } from './use_picture_reading';
 
 // What pictures held is not needed to start the camera either.
 const PictureResults = lazyAhead(() =>
@@ -137,31 +137,9 @@ function RoundButton({
 /** The Scan tab: the camera view that records every code it reads, and picture import. */
 export function PexaroPage() {
   const { log, messages, navigator, camera, decoder, picker, incoming } = usePlatform();
-  const pushedPages = usePushedPages();
   const localizations = useLocalizations();
   const texts = useTexts();
-  const { t } = texts;
-  const cameraTexts = useMemo<CameraTexts>(
-    () => ({
-      problem: {
-        refused: t('camera_refused'),
-        insecure: t('camera_insecure'),
-        'no-camera': t('camera_no_camera'),
-        busy: t('camera_busy'),
-        failed: t('camera_failed'),
-        reader: t('camera_reader'),
-      },
-      help: {
-        refused: t('camera_help_refused'),
-        'no-camera': t('camera_help_no_camera'),
-        busy: t('camera_help_busy'),
-        failed: t('camera_help_failed'),
-      },
-      tryAgain: t('camera_try_again'),
-      zoom: t('camera_zoom'),
-    }),
-    [t],
-  );
+  const cameraTexts = useCameraTexts();
   const { CameraView } = camera;
   const { vibrateOnRead, beepOnRead } = useAppSettings();
 
@@ -238,70 +216,11 @@ export function PexaroPage() {
     await pictureReading.read(pictures, 'picked');
   };
 
-  // What the app was opened with: a share (its pictures read here, its text or link on a
-  // create page, filled in), or the shortcut that asks for pictures. Taken once.
-  const opened = useRef({ read: pictureReading.read, pick: _imgFromGallery });
-  useLayoutEffect(() => {
-    opened.current = { read: pictureReading.read, pick: _imgFromGallery };
-  });
-  useEffect(() => {
-    if (incoming.takeLaunchScreen() === 'scan-picture') {
-      messages.showMessage(texts.t('picture_pick_prompt'), {
-        label: texts.t('scanner_pick_picture'),
-        onPress: () => void opened.current.pick(),
-      });
-    }
-    let current = true;
-    void incoming.takeShared().then((taken) => {
-      if (!current || !taken) return;
-      if (taken.kind === 'lost') {
-        messages.showMessage(texts.t('share_lost'));
-        return;
-      }
-      const action = shareAction(taken.content);
-      if (action.kind === 'pictures') void opened.current.read(action.pictures, 'shared');
-      else if (action.kind === 'create') {
-        navigator.push(<pushedPages.createFilled kind={action.page} text={action.text} />);
-      }
-    });
-    return () => {
-      current = false;
-    };
-    // Once, at the page's start: what the app was opened with is taken only once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A picture pasted while the scanner is on screen is read as a picked one.
-  const reading = !covered && isCurrent;
-  useEffect(() => {
-    if (!reading) return;
-    return incoming.onPaste((pictures) => {
-      if (pictures.length > 0) void opened.current.read(pictures, 'pasted');
-      else messages.showMessage(texts.t('picture_paste_no_picture'));
-    });
-  }, [reading, incoming, messages, texts]);
-
-  const pasteFromClipboard = async () => {
-    let pictures: File[];
-    try {
-      pictures = await incoming.readClipboard();
-    } catch (error) {
-      log.error(error);
-      messages.showMessage(texts.t('picture_paste_refused'));
-      return;
-    }
-    if (pictures.length > 0) await pictureReading.read(pictures, 'pasted');
-    else messages.showMessage(texts.t('picture_paste_no_picture'));
-  };
-
-  const dropped = (event: DragEvent<HTMLElement>) => {
-    if (!incoming.carriesFiles(event.dataTransfer)) return;
-    event.preventDefault();
-    if (event.type !== 'drop') return;
-    const pictures = incoming.droppedPictures(event.dataTransfer);
-    if (pictures.length > 0) void pictureReading.read(pictures, 'dropped');
-    else messages.showMessage(texts.t('picture_drop_no_picture'));
-  };
+  const { pasteFromClipboard, dropped } = useIncomingPictures(
+    pictureReading.read,
+    _imgFromGallery,
+    !covered && isCurrent,
+  );
 
   const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
     const current = controllerRef.current;
@@ -541,4 +460,112 @@ function ScannerButtons({
       )}
     </Box>
   );
+}
+
+/** The camera view's texts, in the app's language. */
+function useCameraTexts(): CameraTexts {
+  const { t } = useTexts();
+  return useMemo<CameraTexts>(
+    () => ({
+      problem: {
+        refused: t('camera_refused'),
+        insecure: t('camera_insecure'),
+        'no-camera': t('camera_no_camera'),
+        busy: t('camera_busy'),
+        slow: t('camera_slow'),
+        failed: t('camera_failed'),
+        reader: t('camera_reader'),
+      },
+      help: {
+        refused: t('camera_help_refused'),
+        'no-camera': t('camera_help_no_camera'),
+        busy: t('camera_help_busy'),
+        slow: t('camera_help_failed'),
+        failed: t('camera_help_failed'),
+      },
+      tryAgain: t('camera_try_again'),
+      zoom: t('camera_zoom'),
+      video: t('camera_video'),
+    }),
+    [t],
+  );
+}
+
+/**
+ * Pictures that come from outside the picker: the share the app was opened with, the
+ * shortcut that asks for pictures, a paste (while `reading`) and a drop; each is read as
+ * `read` reads a picked one.
+ */
+function useIncomingPictures(
+  read: PictureReading['read'],
+  pick: () => Promise<void>,
+  reading: boolean,
+) {
+  const { log, messages, navigator, incoming } = usePlatform();
+  const pushedPages = usePushedPages();
+  const texts = useTexts();
+  // What the app was opened with: a share (its pictures read here, its text or link on a
+  // create page, filled in), or the shortcut that asks for pictures. Taken once.
+  const opened = useRef({ read, pick });
+  useLayoutEffect(() => {
+    opened.current = { read, pick };
+  });
+  useEffect(() => {
+    if (incoming.takeLaunchScreen() === 'scan-picture') {
+      messages.showMessage(texts.t('picture_pick_prompt'), {
+        label: texts.t('scanner_pick_picture'),
+        onPress: () => void opened.current.pick(),
+      });
+    }
+    let current = true;
+    void incoming.takeShared().then((taken) => {
+      if (!current || !taken) return;
+      if (taken.kind === 'lost') {
+        messages.showMessage(texts.t('share_lost'));
+        return;
+      }
+      const action = shareAction(taken.content);
+      if (action.kind === 'pictures') void opened.current.read(action.pictures, 'shared');
+      else if (action.kind === 'create') {
+        navigator.push(<pushedPages.createFilled kind={action.page} text={action.text} />);
+      }
+    });
+    return () => {
+      current = false;
+    };
+    // Once, at the page's start: what the app was opened with is taken only once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A picture pasted while the scanner is on screen is read as a picked one.
+  useEffect(() => {
+    if (!reading) return;
+    return incoming.onPaste((pictures) => {
+      if (pictures.length > 0) void opened.current.read(pictures, 'pasted');
+      else messages.showMessage(texts.t('picture_paste_no_picture'));
+    });
+  }, [reading, incoming, messages, texts]);
+
+  const pasteFromClipboard = async () => {
+    let pictures: File[];
+    try {
+      pictures = await incoming.readClipboard();
+    } catch (error) {
+      log.error(error);
+      messages.showMessage(texts.t('picture_paste_refused'));
+      return;
+    }
+    if (pictures.length > 0) await read(pictures, 'pasted');
+    else messages.showMessage(texts.t('picture_paste_no_picture'));
+  };
+
+  const dropped = (event: DragEvent<HTMLElement>) => {
+    if (!incoming.carriesFiles(event.dataTransfer)) return;
+    event.preventDefault();
+    if (event.type !== 'drop') return;
+    const pictures = incoming.droppedPictures(event.dataTransfer);
+    if (pictures.length > 0) void read(pictures, 'dropped');
+    else messages.showMessage(texts.t('picture_drop_no_picture'));
+  };
+  return { pasteFromClipboard, dropped };
 }

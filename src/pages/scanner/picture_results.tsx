@@ -11,6 +11,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { PRIMARY_COLOR } from '../../common/app_theme';
+import {
+  HIDDEN_CHARACTERS,
+  doesVisibleWork,
+  hiddenCharacterName,
+} from '../../common/hidden_characters';
 import { useBackCloses } from '../../common/use_back_closes';
 import type { ImagePoint, PictureCode } from '../../platform/decoder/types';
 import { usePictureSource } from '../../platform/picker/picture_url';
@@ -48,7 +53,16 @@ const kindOf = (code: PictureCode) => {
   return kind === title ? kind : `${kind}, ${title}`;
 };
 
-/** A code's text on one or two lines, isolated so that its direction cannot turn the row. */
+/** Each hidden character as a mark ("⟨RLO⟩"), as the app shows them everywhere. */
+const withMarks = (text: string) =>
+  text.replace(HIDDEN_CHARACTERS, (char: string, offset: number) =>
+    doesVisibleWork(text, offset) ? char : `⟨${hiddenCharacterName(char)}⟩`,
+  );
+
+/**
+ * A code's text on a few lines, isolated so that its direction cannot turn the row, and
+ * its hidden characters shown: two codes that look alike must not pass for one another.
+ */
 function CodeText({ text, lines }: { text: string | null; lines: number }) {
   return (
     <Typography
@@ -64,10 +78,13 @@ function CodeText({ text, lines }: { text: string | null; lines: number }) {
         color: 'ink',
       }}
     >
-      {text ?? ''}
+      {withMarks(text ?? '')}
     </Typography>
   );
 }
+
+const fileName = (picture: Blob | undefined) =>
+  picture && 'name' in picture && typeof picture.name === 'string' ? picture.name : '';
 
 const pointsOf = (corners: readonly ImagePoint[]) =>
   corners.map(({ x, y }) => `${x},${y}`).join(' ');
@@ -200,12 +217,15 @@ function SinglePicture({
 /** One row of several pictures; drawn again only when its own row or choices change. */
 const BatchRow = memo(function BatchRow({
   index,
+  name,
   row,
   leftOut,
   onToggle,
   texts,
 }: {
   index: number;
+  /** The picture's file name, where it has one. */
+  name: string;
   row: PictureRow;
   leftOut: ReadonlySet<string>;
   onToggle: (key: string) => void;
@@ -219,7 +239,18 @@ const BatchRow = memo(function BatchRow({
       aria-label={heading}
       sx={{ display: 'block', borderBottom: '1px solid #e0e0e0', px: 0 }}
     >
-      <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>
+        {heading}
+        {name && (
+          <Typography
+            component="span"
+            dir="auto"
+            sx={{ ml: 1, fontWeight: 400, color: 'text.secondary', unicodeBidi: 'isolate' }}
+          >
+            {withMarks(name)}
+          </Typography>
+        )}
+      </Typography>
       {line && <Typography sx={{ color: 'text.secondary' }}>{line}</Typography>}
       {row.state === 'read' &&
         row.codes.map((code, number) => {
@@ -293,6 +324,7 @@ export function PictureResults({
                 <BatchRow
                   key={index}
                   index={index}
+                  name={fileName(pictures[index])}
                   row={row}
                   leftOut={batch.leftOut}
                   onToggle={onToggle}

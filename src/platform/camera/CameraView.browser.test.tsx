@@ -37,6 +37,7 @@ describe('camera view when the camera cannot start', () => {
     ['NotAllowedError', 'Camera access was refused', [[false]]],
     ['NotFoundError', 'No camera found', []],
     ['NotReadableError', 'The camera is in use by another app', []],
+    ['AbortError', 'The camera took too long to start', []],
   ])('%s: says "%s"; Try again asks again and the camera runs', async (name, title, answers) => {
     const user = userEvent.setup();
     const getUserMedia = vi

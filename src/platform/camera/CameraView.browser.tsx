@@ -189,6 +189,48 @@ function ReadOutlines({ outlines, color }: { outlines: FrameOutlines; color: str
   );
 }
 
+/** The camera's own zoom, over the view's lower edge. */
+function ZoomSlider({
+  zoom,
+  label,
+  onZoom,
+}: {
+  zoom: CameraZoom;
+  label: string;
+  onZoom: (value: number) => void;
+}) {
+  return (
+    <Box
+      // The slider's own taps are no double tap on the view.
+      onPointerDown={(event) => event.stopPropagation()}
+      onPointerUp={(event) => event.stopPropagation()}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 8,
+        transform: 'translateX(-50%)',
+        width: '50%',
+        maxWidth: 220,
+        px: 1,
+      }}
+    >
+      <Suspense fallback={null}>
+        <Slider
+          size="small"
+          aria-label={label}
+          min={zoom.min}
+          max={zoom.max}
+          step={zoom.step > 0 ? zoom.step : 0.1}
+          value={zoom.value}
+          onChange={(_event, value) => onZoom(value as number)}
+          // A thin line to see, a 48 px band to touch.
+          sx={{ color: '#fff', py: '23px' }}
+        />
+      </Suspense>
+    </Box>
+  );
+}
+
 export function createCameraView(
   decoders: CodeDecoderService,
   log: DebugLog,
@@ -247,6 +289,13 @@ export function createCameraView(
       return () => video.remove();
     }, []);
 
+    // The image is named in the app's language; the one made before the app has a name of
+    // its own until then.
+    const videoLabel = props.texts.video;
+    useEffect(() => {
+      videoRef.current?.setAttribute('aria-label', videoLabel);
+    }, [videoLabel]);
+
     useEffect(() => {
       const video = videoRef.current!;
       const early = earlyRef.current;
@@ -295,36 +344,7 @@ export function createCameraView(
         {outlines && outlines.width > 0 && (
           <ReadOutlines outlines={outlines} color={props.overlay.borderColor} />
         )}
-        {zoom && !problem && (
-          <Box
-            // The slider's own taps are no double tap on the view.
-            onPointerDown={(event) => event.stopPropagation()}
-            onPointerUp={(event) => event.stopPropagation()}
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              bottom: 8,
-              transform: 'translateX(-50%)',
-              width: '50%',
-              maxWidth: 220,
-              px: 1,
-            }}
-          >
-            <Suspense fallback={null}>
-              <Slider
-                size="small"
-                aria-label={props.texts.zoom}
-                min={zoom.min}
-                max={zoom.max}
-                step={zoom.step > 0 ? zoom.step : 0.1}
-                value={zoom.value}
-                onChange={(_event, value) => setZoom(value as number)}
-                // A thin line to see, a 48 px band to touch.
-                sx={{ color: '#fff', py: '23px' }}
-              />
-            </Suspense>
-          </Box>
-        )}
+        {zoom && !problem && <ZoomSlider zoom={zoom} label={props.texts.zoom} onZoom={setZoom} />}
         {problem && (
           <Suspense fallback={null}>
             <CameraProblemNotice

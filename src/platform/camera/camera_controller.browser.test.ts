@@ -229,6 +229,8 @@ describe('camera controller', () => {
     ['NotFoundError', 'no-camera', [], true],
     ['OverconstrainedError', 'no-camera', [], true],
     ['NotReadableError', 'busy', [], true],
+    // Chromium's timeout of a camera start.
+    ['AbortError', 'slow', [], true],
     ['TypeError', 'failed', [], true],
   ])('%s: problem "%s", permission answers %j', async (name, problem, answers, logged) => {
     const { controller, onPermission, onProblem, log } = camera(() => Promise.reject(denied(name)));

@@ -153,8 +153,11 @@ function problemOf(error: unknown): CameraProblem {
     case 'OverconstrainedError':
       return 'no-camera';
     case 'NotReadableError':
-    case 'AbortError':
       return 'busy';
+    // Chromium's answer to a camera that did not start in time ("Timeout starting video
+    // source"): a slow start, on a busy phone, not another app holding the camera.
+    case 'AbortError':
+      return 'slow';
     default:
       return 'failed';
   }

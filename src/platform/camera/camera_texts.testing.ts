@@ -7,6 +7,7 @@ export const TEST_CAMERA_TEXTS: CameraTexts = {
     insecure: 'The camera needs a secure (https) page',
     'no-camera': 'No camera found',
     busy: 'The camera is in use by another app',
+    slow: 'The camera took too long to start',
     failed: 'The camera could not be started',
     reader: 'The code reader could not start',
   },
@@ -16,8 +17,10 @@ export const TEST_CAMERA_TEXTS: CameraTexts = {
     'no-camera':
       'No camera was found on this device. Connect one and tap Try again, or pick a picture to scan.',
     busy: 'Another app is using the camera. Close that app, then tap Try again.',
+    slow: 'Tap Try again, or pick a picture to scan.',
     failed: 'Tap Try again, or pick a picture to scan.',
   },
   tryAgain: 'Try again',
   zoom: 'Zoom',
+  video: 'Camera',
 };

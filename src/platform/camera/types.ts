@@ -5,8 +5,13 @@ import type { PreferenceKey } from '../preferences/types';
 /** The camera in use, as far as the browser can tell. */
 export type CameraFacing = 'back' | 'front' | 'unknown';
 
-/** Why the camera image is missing, for the view to say so. */
-export type CameraProblem = 'refused' | 'insecure' | 'no-camera' | 'busy' | 'failed' | 'reader';
+/**
+ * Why the camera image is missing, for the view to say so: `busy` where the browser says
+ * the camera could not be read (another app holds it), `slow` where its start was cut off
+ * for taking too long.
+ */
+export type CameraProblem =
+  'refused' | 'insecure' | 'no-camera' | 'busy' | 'slow' | 'failed' | 'reader';
 
 /** One decoded code, as the camera view reports it. */
 export type CameraReport = DecodedCode;
@@ -61,6 +66,8 @@ export interface CameraTexts {
   readonly help: Readonly<Partial<Record<CameraProblem, string>>>;
   readonly tryAgain: string;
   readonly zoom: string;
+  /** What screen readers call the camera image. */
+  readonly video: string;
 }
 
 export interface CameraViewProps {

@@ -124,6 +124,9 @@ describe('the SVG file of a code', () => {
 describe('the quiet margin', () => {
   it.each([
     ['the default 10 logical pixels at 3x', null, 21, 750, 3, 30],
+    // The same share of the side at the larger saved sizes: 4% of it.
+    ['the default at 1024 pixels, in proportion', null, 21, 1024, 1024 / 250, 40.96],
+    ['the default at 2048 pixels, in proportion', null, 21, 2048, 2048 / 250, 81.92],
     ['4 modules of a 21-module symbol in 750 pixels', 4, 21, 750, 3, (750 * 4) / 29],
     ['2 modules', 2, 25, 1024, 1024 / 250, (1024 * 2) / 29],
   ])('is %s', (_name, modules, count, pixels, ratio, margin) => {
