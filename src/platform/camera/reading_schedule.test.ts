@@ -9,10 +9,12 @@ describe('reading schedule', () => {
     [2, 'quick'],
     [3, 'window'],
     [4, 'quick'],
-    [5, 'wide'],
+    [5, 'window'],
     [6, 'quick'],
+    [7, 'wide'],
+    [8, 'quick'],
     [100, 'quick'],
-    [2003, 'wide'],
+    [2007, 'wide'],
   ] as const)('reads frame %i with the %s pass', (frame, pass) => {
     expect(passOfFrame(frame)).toBe(pass);
   });
@@ -33,7 +35,16 @@ describe('reading schedule', () => {
       'window',
       'quick',
     ]);
-    expect(READING_SCHEDULE).toEqual(['quick', 'window', 'quick', 'window', 'quick', 'wide']);
+    expect(READING_SCHEDULE).toEqual([
+      'quick',
+      'window',
+      'quick',
+      'window',
+      'quick',
+      'window',
+      'quick',
+      'wide',
+    ]);
   });
 });
 

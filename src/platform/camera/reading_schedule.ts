@@ -2,8 +2,8 @@ import type { ReadingPass } from '../decoder/types';
 
 /**
  * The passes the scan loop gives the frames it reads, in turn: QR codes on the whole frame,
- * then QR codes and every other format under the scan window, twice, then QR codes on the
- * whole frame and, on the sixth frame, the window pass with every other format on the
+ * then QR codes and every other format under the scan window, three times, then QR codes on
+ * the whole frame and, on the eighth frame, the window pass with every other format on the
  * whole frame too.
  *
  * Measured on the scanner benchmark's camera-like 1280x720 frames (`bench/scanner/`: a
@@ -38,19 +38,25 @@ import type { ReadingPass } from '../decoder/types';
  * the square, small tilted 2D codes. On the photo corpus (`fixtures/decoder-photos`, each
  * photo drawn whole into a 1280x720 frame, read as the scan loop reads a still view), the
  * quick and window passes alone read 345 of 894 photos (linear codes across the frame all
- * but lost) against 810 for the bare reader on the photos themselves. So every sixth frame
+ * but lost) against 810 for the bare reader on the photos themselves. So every eighth frame
  * takes the wide pass: the window pass, then every format but QR on the whole frame (at
  * most 1280 wide), neither turned nor inverted: 805 at 1280x720, 795 at 720x1280 (turned
- * too, 805 and 800, but a frame without a code then costs 0.43 of the full pass). On the
- * scanner benchmark (zxing-wasm 3.1.9, a busy machine, one round) every set reads what the
- * full pass reads, its scenes of linear codes wider than the square and of small tilted 2D
- * codes within a round of the schedule; 0.35 of the full pass's time a frame, 0.38 without
- * a code (quick and window alone: 0.30 and 0.52 in an earlier run of the same machine), and
- * the small tier at 1080p 11 of 16 against 7 at 720p. Every two frames in a row still
- * hold one look at the square for the other formats. A one-dimensional code or PDF417
- * needs two agreeing frames: window or wide frames, two apart.
+ * too, 805 and 800, but a frame without a code then cost 0.43 of the full pass).
+ *
+ * On the scanner benchmark (zxing-wasm 3.1.9, one round, a machine shared with other work
+ * whose figures moved by a tenth from run to run) every set reads what the full pass reads,
+ * its linear codes wider than the square and small tilted 2D codes within a round of the
+ * schedule; the small tier at 1080p 11 of 16 against 7 at 720p. The wide pass every eighth
+ * frame cost 0.39 of the full pass's time a frame, 0.39 without a code, 0.51 at 1080p; every
+ * sixth, 0.35 and 0.38 on a quieter run, 0.38 and 0.41 on a busier one. Every two frames in
+ * a row still hold one look at the square for the other formats. A one-dimensional code or
+ * PDF417 needs two agreeing frames: window or wide frames, two apart, or for a code only the
+ * wide pass reads, eight apart (within the 1.5 s a confirmation waits while a frame takes
+ * less than 180 ms).
  */
 export const READING_SCHEDULE: readonly ReadingPass[] = [
+  'quick',
+  'window',
   'quick',
   'window',
   'quick',

@@ -376,6 +376,21 @@ describe('the window pass', () => {
     expect(wide.options.formats!.filter((format) => /QR/i.test(format))).toEqual([]);
     expect(wide.options).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
   });
+
+  it('as the wide pass, gives a retail number the whole frame reads with its add-on with it alone', async () => {
+    const WHOLE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+    const partial = symbol('EAN13', 'EANUPC', '9780201379624', [120, 201, 420, 330]);
+    const withAddOn = symbol('EAN13', 'EANUPC', '978020137962412345', [400, 260, 800, 400], {
+      extra: '{"EanAddOn":"12345"}',
+    });
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      if (options.formats?.includes('QRCode')) return [];
+      if (pixels === WHOLE) return options.eanAddOnSymbol === 'Require' ? [] : [withAddOn];
+      return pixels === SCALED ? [partial] : [partial, withAddOn];
+    };
+    const codes = await readWindowPass(SQUARE, SCALED, AT, read, {}, { pixels: WHOLE, scale: 1 });
+    expect(codes).toEqual([{ text: '9780201379624 12345', format: 'ean_13' }]);
+  });
 });
 
 describe('the text of a read', () => {

@@ -406,5 +406,15 @@ export async function readWindowPass(
     y: 0,
   });
   const known = new Set(found.map((code) => `${code.format}\n${code.text ?? ''}`));
-  return [...found, ...wide.filter((code) => !known.has(`${code.format}\n${code.text ?? ''}`))];
+  const all = [
+    ...found,
+    ...wide.filter((code) => !known.has(`${code.format}\n${code.text ?? ''}`)),
+  ];
+  // The square scaled down may lose a retail code's add-on that the whole frame shows.
+  return all.filter(
+    (code) =>
+      code.text === null ||
+      code.text.includes(' ') ||
+      !all.some((other) => other.format === code.format && other.text?.startsWith(`${code.text} `)),
+  );
 }

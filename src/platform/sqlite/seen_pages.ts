@@ -18,6 +18,18 @@ export function shrinkOf(seen: number | null, pages: number): SetAsideFile['reas
   return pages * 2 < seen ? 'shrunk' : undefined;
 }
 
+/**
+ * Whether a file now of `pages` pages is worth noting again, where `noted` were noted
+ * last: when it shrank, or grew by a quarter. Writing the note costs a file write, as
+ * much as an insert itself, so it is not written at every new page; the note may lag
+ * the file by up to a quarter, which leaves "emptied" exact and "shrunk" a little less
+ * eager (below 5/8 of the real size instead of below half).
+ */
+export function worthNoting(noted: number | undefined, pages: number): boolean {
+  if (noted === undefined || pages < noted) return true;
+  return pages >= Math.max(noted + 1, noted * 1.25);
+}
+
 async function seenFile(databasePath: string, create: boolean) {
   const { folders, baseName } = setAsidePlace(databasePath);
   let folder = await navigator.storage.getDirectory();

@@ -31,7 +31,7 @@ import type {
   WriteRequest,
 } from './protocol';
 import { holdLockFor, type LockRequester } from './held_lock';
-import { readSeenPages, shrinkOf, writeSeenPages } from './seen_pages';
+import { readSeenPages, shrinkOf, worthNoting, writeSeenPages } from './seen_pages';
 import { writeSetAside } from './set_aside';
 import { StatementCore } from './statement_core';
 import {
@@ -361,12 +361,12 @@ const pageCount = (db: Database) => Number(db.selectValue('PRAGMA page_count') ?
 const notedPages = new Map<string, number>();
 
 /**
- * Notes the file's size beside it when it changed (every few writes: a page holds many
- * rows), before the request is answered, so a window closed right after still left it.
- * A note that cannot be written only misses a warning.
+ * Notes the file's size beside it when it changed enough (`worthNoting`), before the
+ * request is answered, so a window closed right after still left it. A note that cannot
+ * be written only misses a warning.
  */
 async function notePages(path: string, pages: number): Promise<void> {
-  if (notedPages.get(path) === pages) return;
+  if (!worthNoting(notedPages.get(path), pages)) return;
   notedPages.set(path, pages);
   await writeSeenPages(path, pages).catch(() => notedPages.delete(path));
 }

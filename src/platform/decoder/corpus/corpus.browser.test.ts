@@ -36,7 +36,7 @@ const ALLOWED_WRONG: Readonly<Record<string, string>> = {
   'upca-4/1.webp': 'as upca-2/48 (one label, two photos)',
   'upca-4/2.webp': 'as upca-2/48 (one label, two photos)',
   'ean13-extension-1/32.webp':
-    'in the landscape frame only the full pass (every sixth frame) finds the add-on; the ' +
+    'in the landscape frame only the wide pass (every eighth frame) finds the add-on; the ' +
     'window pass has confirmed the number without it by then, so the camera gives both',
 };
 
