@@ -1,6 +1,6 @@
-// The texts that stay English whatever the app's language: the titles, buttons and
-// messages that the app's first design named, each exactly as it stands there. Every
-// other text a user sees comes from the translation tables (`texts.ts`).
+// The texts that stay English whatever the app's language: the app's original titles,
+// buttons, field labels and messages, each character for character. Every other text a
+// user sees comes from the translation tables (`data/language/texts.ts`).
 export const FIXED_TEXTS = {
   appTitle: 'Pexaro',
   lastScan: 'Last Scan ',
