@@ -76,10 +76,27 @@ export async function writeSetAside(
       }
     }
   } catch (error) {
-    for (const fileName of written) await folder.removeEntry(fileName).catch(() => undefined);
+    for (const fileName of written) await removeSoon(folder, fileName);
     throw error;
   }
   return name;
+}
+
+/**
+ * Removes a copy that could not be written. Chromium may refuse the removal for a
+ * moment after the failed write's stream was aborted (its swap file is still being let
+ * go, more so on a busy machine), so the removal is tried again a few times.
+ */
+async function removeSoon(folder: FileSystemDirectoryHandle, fileName: string): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    try {
+      await folder.removeEntry(fileName);
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
+    }
+  }
 }
 
 /** The bytes of a set-aside copy, or null when there is none under that name. */
