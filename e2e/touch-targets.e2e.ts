@@ -52,6 +52,8 @@ async function expectTargets(controls: Record<string, Locator>) {
   expect(small, `controls a finger hits on less than ${MIN_TARGET}x${MIN_TARGET}`).toEqual({});
 }
 
+/** A switch, radio or check box takes its taps on the label around it. */
+const labelOf = (control: Locator) => control.locator('xpath=ancestor::label[1]');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -103,6 +105,43 @@ for (const width of [360, 412]) {
         Save: button(page, 'Save'),
         Share: button(page, 'Share'),
         Copy: button(page, 'Copy'),
+      });
+    });
+
+    test('the switches, choices, fields and kinds of the added screens take 48x48', async ({
+      page,
+    }) => {
+      await page.goto('./');
+      await button(page, 'Menu').click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'Settings' })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await expectTargets({
+        'switch Keep scanning': labelOf(page.getByRole('switch', { name: /^Keep scanning/ })),
+        'radio English': labelOf(page.getByRole('radio', { name: 'English' })),
+        'radio Dark': labelOf(page.getByRole('radio', { name: 'Dark' })),
+      });
+      await button(page, 'Back').click();
+      await tab(page, 'Create Qr').click();
+      await expectTargets(
+        Object.fromEntries(
+          ['Wi-Fi', 'Contact', 'E-mail', 'SMS', 'Location', 'Event'].map((name) => [
+            `row ${name}`,
+            button(page, name),
+          ]),
+        ),
+      );
+      await button(page, 'Wi-Fi').click();
+      await page.getByLabel('Password *').fill('x');
+      await expectTargets({
+        // A tap anywhere on the field's box puts the cursor in it.
+        'field Network name': page
+          .getByLabel('Network name *')
+          .locator('xpath=ancestor::*[contains(@class, "MuiInputBase-root")][1]'),
+        'Show password': button(page, 'Show password'),
+        'checkbox Hidden network': labelOf(page.getByRole('checkbox', { name: 'Hidden network' })),
       });
     });
 

@@ -98,6 +98,8 @@ export function createAppTheme(languageCode: string, look: AppLook = 'light'): T
       palette: { ...LOOK_PALETTES[look], swatch: indigo },
       typography: { fontFamily: 'Roboto, "Noto Sans Bengali", sans-serif' },
       components: {
+        // A switch, radio or check box takes taps on its whole label, at least 48 high.
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET + 2 } } },
         MuiButtonBase: {
           styleOverrides: {
             root: {

@@ -1,6 +1,6 @@
-// The texts that stay English whatever the app's language: the titles, buttons and
-// messages that the app's first design named, each exactly as it stands there. Every
-// other text a user sees comes from the translation tables (`texts.ts`).
+// The texts that stay English whatever the app's language: the app's original titles,
+// buttons, field labels and messages, each character for character. Every other text a
+// user sees comes from the translation tables (`data/language/texts.ts`).
 export const FIXED_TEXTS = {
   appTitle: 'Pexaro',
   lastScan: 'Last Scan ',
@@ -42,4 +42,20 @@ export const FIXED_TEXTS = {
   urlHint: 'Enter your URL ',
   phoneLabel: 'Phone *',
   phoneHint: 'Enter your phone ',
+  // The contact card of the My QR tab.
+  fullNameLabel: 'Full Name*',
+  fullNameHint: 'Enter your full name',
+  enterYourFullName: 'Please enter your full name',
+  organizationLabel: 'Organization*',
+  organizationHint: 'Enter your Organization',
+  addressLabel: 'Address*',
+  addressHint: 'Enter your Address',
+  mobileLabel: 'Mobile No*',
+  mobileHint: 'Enter your mobile no',
+  emailLabel: 'Email *',
+  emailHint: 'Enter your Email',
+  websiteLabel: 'Website *',
+  websiteHint: 'Enter your Website',
+  notesLabel: 'Notes *',
+  notesHint: 'Enter your Notes',
 } as const;

@@ -93,6 +93,8 @@ function fieldLook(radius: number): SxProps<Theme> {
     '& .MuiOutlinedInput-root': {
       backgroundColor: 'surface',
       borderRadius: `${radius}px`,
+      // A tap anywhere on the box reaches the field: at least 48 high.
+      minHeight: 48,
       [`& ${outline}`]: { borderColor: GREY_400, borderWidth: 1, padding: '0 14px' },
       [`&:hover ${outline}`]: { borderColor: GREY_400 },
       [`&.Mui-focused ${outline}`]: { borderColor: GREY, borderWidth: 1 },

@@ -11,6 +11,7 @@ import {
   WEBSITE,
 } from '../../data/language/preference_keys';
 import type { Preferences } from '../../platform/preferences/types';
+import { FIXED_TEXTS } from '../../common/fixed_texts';
 
 export type ContactCardKey = (typeof CONTACT_CARD_KEYS)[number];
 
@@ -32,41 +33,53 @@ const anything = () => null;
 export const CONTACT_CARD_FIELDS: readonly ContactCardField[] = [
   {
     key: FULL_NAME,
-    label: 'Full Name*',
-    hint: 'Enter your full name',
+    label: FIXED_TEXTS.fullNameLabel,
+    hint: FIXED_TEXTS.fullNameHint,
     keyboard: 'text',
-    validate: (value) => (value === '' ? 'Please enter your full name' : null),
+    validate: (value) => (value === '' ? FIXED_TEXTS.enterYourFullName : null),
   },
   {
     key: ORGANIZATION,
-    label: 'Organization*',
-    hint: 'Enter your Organization',
+    label: FIXED_TEXTS.organizationLabel,
+    hint: FIXED_TEXTS.organizationHint,
     keyboard: 'text',
     validate: anything,
   },
   {
     key: ADDRESS,
-    label: 'Address*',
-    hint: 'Enter your Address',
+    label: FIXED_TEXTS.addressLabel,
+    hint: FIXED_TEXTS.addressHint,
     keyboard: 'text',
     validate: anything,
   },
   {
     key: MOBILE_NO,
-    label: 'Mobile No*',
-    hint: 'Enter your mobile no',
+    label: FIXED_TEXTS.mobileLabel,
+    hint: FIXED_TEXTS.mobileHint,
     keyboard: 'tel',
     validate: anything,
   },
-  { key: EMAIL, label: 'Email *', hint: 'Enter your Email', keyboard: 'email', validate: anything },
+  {
+    key: EMAIL,
+    label: FIXED_TEXTS.emailLabel,
+    hint: FIXED_TEXTS.emailHint,
+    keyboard: 'email',
+    validate: anything,
+  },
   {
     key: WEBSITE,
-    label: 'Website *',
-    hint: 'Enter your Website',
+    label: FIXED_TEXTS.websiteLabel,
+    hint: FIXED_TEXTS.websiteHint,
     keyboard: 'url',
     validate: anything,
   },
-  { key: NOTE, label: 'Notes *', hint: 'Enter your Notes', keyboard: 'text', validate: anything },
+  {
+    key: NOTE,
+    label: FIXED_TEXTS.notesLabel,
+    hint: FIXED_TEXTS.notesHint,
+    keyboard: 'text',
+    validate: anything,
+  },
 ];
 
 export type ContactCard = Readonly<Record<ContactCardKey, string>>;
