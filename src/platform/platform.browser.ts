@@ -71,7 +71,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       import('./sqlite/sqlite.browser').then(({ createBrowserSqlite }) => createBrowserSqlite()),
     ),
     decoder,
-    camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner),
+    camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner ?? null),
     picker: createBrowserPicker(),
     incoming: createBrowserIncoming(),
     install: createBrowserInstall(),

@@ -1,9 +1,6 @@
+import { OPEN_QUERY, readLaunchAddress } from './launch_address';
 import { SHARE_LOST, SHARE_QUERY, takeKeptShare } from './shared_store';
-import type { IncomingContent, LaunchScreen, TakenShare } from './types';
-
-/** The query key of a shortcut's address, and the screens it may name. */
-const OPEN_QUERY = 'open';
-const SCREENS: readonly LaunchScreen[] = ['scan', 'scan-picture', 'create', 'history'];
+import type { IncomingContent, TakenShare } from './types';
 
 const isPicture = (file: File) => file.type.startsWith('image/');
 
@@ -23,11 +20,9 @@ function inTextField(target: EventTarget | null): boolean {
  */
 export function createBrowserIncoming(): IncomingContent {
   const address = new URL(location.href);
-  const shareId = address.searchParams.get(SHARE_QUERY);
-  const opened = address.searchParams.get(OPEN_QUERY);
-  const launchScreen = SCREENS.find((known) => known === opened) ?? null;
+  const { shareId, screen: launchScreen, keyed } = readLaunchAddress(address);
   let screen = launchScreen;
-  if (shareId !== null || opened !== null) {
+  if (keyed) {
     address.searchParams.delete(SHARE_QUERY);
     address.searchParams.delete(OPEN_QUERY);
     history.replaceState(history.state, '', address);

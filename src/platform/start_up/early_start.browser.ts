@@ -2,16 +2,19 @@
 // `src/start.ts`, runs this, and loads the app once the scanner is up): the reading worker,
 // whose WebAssembly compiles meanwhile, and the Scan page's camera with its reading, in a
 // video of its own that fills the screen until the page takes it in
-// (`camera/early_scanner.ts`). The app opens on the Scan page, whose view would start all
-// of this at its start anyway; here it starts on a main thread that nothing else holds
+// (`camera/early_scanner.ts`). Where the app opens on the Scan page, its view would start
+// all of this at its start anyway; here it starts on a main thread that nothing else holds
 // (evaluating the app's script and drawing it take tens of milliseconds each, which the
 // camera's start, the first frames and the reader's answers would otherwise wait for).
+// Opened from a share, or from a shortcut to History or Create, the app does not open on
+// the camera: only the reading worker starts early then.
 import { createCameraController } from '../camera/camera_controller.browser';
 import { createCameraVideo, showBeforeApp } from '../camera/camera_video';
 import { startEarlyScanner, type EarlyScanner } from '../camera/early_scanner';
 import { createBrowserDecoder } from '../decoder/decoder.browser';
 import { startReadingWorker } from '../decoder/reading_worker';
 import type { CodeDecoder, CodeDecoderService, ReaderChoice } from '../decoder/types';
+import { opensOnScan } from '../incoming/launch_address';
 import { createConsoleLog } from '../log/log.browser';
 import type { DebugLog } from '../log/types';
 import { readStoredPreference } from '../preferences/preferences.browser';
@@ -21,11 +24,13 @@ import type { PreferenceKey } from '../preferences/types';
 export interface EarlyStart {
   readonly log: DebugLog;
   readonly decoder: CodeDecoderService;
-  readonly scanner: EarlyScanner;
+  /** The early camera, or null where the app does not open on the Scan page. */
+  readonly scanner: EarlyScanner | null;
   /**
    * Resolves once the reader has answered on a first frame of the camera, or the camera
    * did not start (refused, missing, failed), or `SCANNER_UP_WAIT_MS` after the start
    * (a permission prompt still open, a slow phone): the moment the app itself loads.
+   * Resolved at once where no early camera starts.
    */
   readonly scannerUp: Promise<void>;
 }
@@ -80,6 +85,10 @@ export function beginEarlyStart(options: EarlyStartOptions): EarlyStart {
   decoder.setReader(options.readerChoice((key) => readStoredPreference(key)));
   // Held 15 s: by the time the camera plays the reader is ready.
   decoder.warmUp();
+
+  if (!opensOnScan(new URL(location.href))) {
+    return { log, decoder, scanner: null, scannerUp: Promise.resolve() };
+  }
 
   let up!: () => void;
   const scannerUp = new Promise<void>((resolve) => (up = resolve));
