@@ -36,7 +36,7 @@ function fixedByDesign(data: ContrastData | undefined): boolean {
 /** Audits what is on screen; everything but the design's fixed colours must pass. */
 export async function audit(page: Page, screen: string) {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   const found = results.violations.flatMap((violation) =>
     violation.nodes

@@ -53,15 +53,22 @@ export function BottomNavigation({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {/* The page's one main landmark holds the named tab panel, title bar and all: a
+          named panel outside every landmark would leave its content unfound by landmark. */}
       <Box
-        id={panelId}
-        role="tabpanel"
-        aria-labelledby={tabId(panelId, selectedIndex)}
+        component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <HandedScanContext value={handed}>
-          <Page key={selectedIndex} />
-        </HandedScanContext>
+        <Box
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={tabId(panelId, selectedIndex)}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <HandedScanContext value={handed}>
+            <Page key={selectedIndex} />
+          </HandedScanContext>
+        </Box>
       </Box>
       {/* A landmark of its own, so the bar is found as the page's navigation. */}
       <Box component="nav" aria-label={t('tabs_label')} sx={{ display: 'contents' }}>

@@ -151,12 +151,8 @@ export function TabPageFrame({
         }
         actions={actions}
       />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {children}
-      </Box>
+      {/* The shell's main landmark already holds the tab page. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
       {drawerWanted && (
         <LoadFailureBoundary>
           <Suspense fallback={null}>

@@ -99,7 +99,7 @@ export function HistoryDetailsPage({ item }: { item: ItemModel }) {
         <LinkedText text={qr.qrData} />
         {content && <ResultCard content={content} />}
         <QrImageActions qr={qr} size={QR_SIZE} layout="row" options={options.applied} />
-        <QrOptionsSection options={options} qr={qr} pictureSize={QR_SIZE} />
+        <QrOptionsSection options={options} qr={qr} pictureSize={QR_SIZE} headingLevel="h2" />
       </Box>
     </Box>
   );

@@ -51,11 +51,14 @@ export function QrOptionsSection({
   options,
   qr,
   pictureSize,
+  headingLevel = 'h3',
 }: {
   options: QrOptionsState;
   qr: QrImageState;
   /** The picture's size on screen, in logical pixels. */
   pictureSize: number;
+  /** The level of the section's heading: one below the heading the section sits under. */
+  headingLevel?: 'h2' | 'h3';
 }) {
   const id = useId();
   const { chosen, update } = options;
@@ -63,7 +66,12 @@ export function QrOptionsSection({
   const { t } = texts;
   const summary = optionsSummary(options.applied, texts);
   return (
-    <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }} sx={{ mt: 2 }}>
+    <Accordion
+      disableGutters
+      slots={{ heading: headingLevel }}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ mt: 2 }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-controls={`${id}-options`}>
         <Box>
           <Box component="span" sx={{ fontWeight: 600, display: 'block' }}>
