@@ -145,6 +145,22 @@ for (const width of [360, 412]) {
       });
     });
 
+    test("the storage notice's Export takes 48x48 and opens Backup", async ({ page }) => {
+      // The browser said no to keeping the history's storage, and still says so.
+      await withPreferences(page, { historyStorageKept: 'denied' });
+      await page.addInitScript(() => {
+        Object.defineProperty(StorageManager.prototype, 'persisted', {
+          value: () => Promise.resolve(false),
+        });
+      });
+      await page.goto('./');
+      await tab(page, 'History').click();
+      const exportLink = page.getByRole('note').getByRole('button', { name: 'Export' });
+      await expectTargets({ 'Export in the storage notice': exportLink });
+      await exportLink.click();
+      await expect(page.getByRole('button', { name: 'Export CSV' })).toBeVisible();
+    });
+
     test('taps at the left edge reach the Menu button and the Home tab', async ({ page }) => {
       await page.goto('./');
       const menu = await button(page, 'Menu').boundingBox();

@@ -31,7 +31,17 @@ export function StorageNotice() {
       {t('history_storage_at_risk')}{' '}
       <Link
         component="button"
-        sx={{ fontSize: 12, verticalAlign: 'baseline' }}
+        // The word is small, but its box takes a finger's tap: 48x48 at least.
+        sx={{
+          fontSize: 12,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: 48,
+          minHeight: 48,
+          px: 1,
+          verticalAlign: 'middle',
+        }}
         onClick={() => navigator.push(createElement(backup))}
       >
         {t('history_export')}
