@@ -12,19 +12,21 @@ test.use({
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 for (const language of LANGUAGES) {
-  test(`in ${language.code}: Home with a scan and the scan history pass the audit`, async ({
-    page,
-  }) => {
-    await withPreferences(page, { language_code: language.code });
-    await page.goto('./');
-    await expect(tab(page, language.home)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('link', { name: 'www.example.com' })).toBeVisible();
-    await audit(page, 'Home with a scan');
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in ${language.code}, ${theme}: Home with a scan and the scan history pass the audit`, async ({
+      page,
+    }) => {
+      await withPreferences(page, { language_code: language.code, theme });
+      await page.goto('./');
+      await expect(tab(page, language.home)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('link', { name: 'www.example.com' })).toBeVisible();
+      await audit(page, 'Home with a scan');
 
-    await tab(page, 'History').click();
-    const scanned = page.getByRole('tabpanel', { name: 'Scan History' });
-    await expect(scanned.getByRole('listitem')).toHaveCount(1);
-    await expect(tab(page, 'Create History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
-    await audit(page, 'the scan history');
-  });
+      await tab(page, 'History').click();
+      const scanned = page.getByRole('tabpanel', { name: 'Scan History' });
+      await expect(scanned.getByRole('listitem')).toHaveCount(1);
+      await expect(tab(page, 'Create History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
+      await audit(page, 'the scan history');
+    });
+  }
 }

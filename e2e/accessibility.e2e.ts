@@ -21,7 +21,17 @@ for (const language of LANGUAGES) {
     test.describe(`in ${language.code}, ${theme}`, () => {
       test('every screen passes the audit', async ({ page }) => {
         test.setTimeout(180_000);
-        await withPreferences(page, { language_code: language.code, theme });
+        // The browser keeps refusing durable storage, so History shows its storage notice.
+        await withPreferences(page, {
+          language_code: language.code,
+          theme,
+          historyStorageKept: 'denied',
+        });
+        await page.addInitScript(() => {
+          Object.defineProperty(StorageManager.prototype, 'persisted', {
+            value: () => Promise.resolve(false),
+          });
+        });
         await offerUpgrade(page);
         await page.goto('./');
         const upgrade = page.getByRole('dialog');
@@ -65,12 +75,27 @@ for (const language of LANGUAGES) {
           await button(page, language.t('back')).click();
         }
 
+        for (const kind of [
+          'kind_wifi',
+          'kind_contact',
+          'kind_email',
+          'kind_sms',
+          'kind_location',
+          'kind_event',
+        ] as const) {
+          await button(page, language.t(kind)).click();
+          await expect(button(page, 'Create')).toBeVisible();
+          await audit(page, `the ${kind} page`);
+          await button(page, language.t('back')).click();
+        }
+
         await tab(page, 'History').click();
         await tab(page, 'Create History').click();
         const made = page.getByRole('tabpanel', { name: 'Create History' });
         await expect(made.getByRole('listitem')).toHaveCount(3);
         await expect(tab(page, 'Scan History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
-        await audit(page, 'the create history');
+        await expect(page.getByRole('note')).toContainText(language.t('history_storage_at_risk'));
+        await audit(page, 'the create history, with the storage notice');
         await made.getByRole('button', { name: /hello/ }).click();
         await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
         await audit(page, 'history details');

@@ -66,7 +66,7 @@ test('the version check: the built listing is the running version; offline is a 
 
 for (const language of LANGUAGES) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`in ${language.code}, ${theme}, the Settings and licences pages pass the audit`, async ({
+    test(`in ${language.code}, ${theme}, the Settings, licences and Backup pages pass the audit`, async ({
       page,
     }) => {
       await withPreferences(page, { language_code: language.code, theme });
@@ -84,6 +84,14 @@ for (const language of LANGUAGES) {
       await firstPackage.click();
       await expect(firstPackage).toHaveAttribute('aria-expanded', 'true');
       await audit(page, 'the licences');
+      await page.getByRole('button', { name: language.t('back'), exact: true }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${language.t('settings_backup')}`) })
+        .click();
+      await expect(
+        page.getByRole('heading', { name: language.t('backup_export_heading'), exact: true }),
+      ).toBeVisible();
+      await audit(page, 'Backup');
     });
   }
 }
