@@ -56,8 +56,8 @@ type Formats = NonNullable<ReaderOptions['formats']>;
 
 const QR_FAMILY: Formats = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 
-/** Families whose reads the all-formats pass may get wrong with every check holding. */
-const CONFIRMED_FAMILIES: Formats = [
+/** Formats read along scan lines: a read's place is a line across the bars, not the code. */
+const LINEAR_FAMILIES = [
   'Codabar',
   'Code39',
   'Code93',
@@ -67,8 +67,10 @@ const CONFIRMED_FAMILIES: Formats = [
   'EANUPC',
   'Telepen',
   'DXFilmEdge',
-  'PDF417',
-];
+] as const satisfies Formats;
+
+/** Families whose reads the all-formats pass may get wrong with every check holding. */
+const CONFIRMED_FAMILIES: Formats = [...LINEAR_FAMILIES, 'PDF417'];
 const confirmedFamilies: ReadonlySet<string> = new Set(CONFIRMED_FAMILIES);
 
 /** Every format the reader reads but the QR family. */
@@ -273,18 +275,7 @@ function missesItsAddOn(symbol: FoundSymbol, group: FoundSymbol[]): boolean {
   );
 }
 
-/** Formats read along scan lines: a read's place is a line across the bars, not the code. */
-const LINEAR: ReadonlySet<string> = new Set([
-  'Codabar',
-  'Code39',
-  'Code93',
-  'Code128',
-  'ITF',
-  'DataBar',
-  'EANUPC',
-  'Telepen',
-  'DXFilmEdge',
-]);
+const LINEAR: ReadonlySet<string> = new Set(LINEAR_FAMILIES);
 
 /**
  * Whether two reads of linear codes of one symbology lie on one symbol: their spans across
