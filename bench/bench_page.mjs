@@ -78,6 +78,18 @@ export function benchPageConfig(root, outDir, extra = {}) {
   };
 }
 
+/** The app itself, built with its own Vite config into `outDir` and served on loopback. */
+export function appBuildConfig(outDir) {
+  const projectRoot = new URL('../', import.meta.url).pathname;
+  return {
+    configFile: join(projectRoot, 'vite.config.ts'),
+    root: projectRoot,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  };
+}
+
 /**
  * One goal of a benchmark: `figure` is what was measured, `value` ours and `baseline`
  * the same work done the plain way in the same run (if there is one to compare with),

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import {
+  appBuildConfig,
   benchChromium,
   goal,
   loopbackGoal,
@@ -27,15 +28,8 @@ const SHARE_RATIO = 1.3;
 const BATCH = 20;
 const MANY = 100;
 
-const projectRoot = new URL('../', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-pictures-'));
-const appConfig = {
-  configFile: join(projectRoot, 'vite.config.ts'),
-  root: projectRoot,
-  logLevel: 'warn',
-  build: { outDir: join(workDir, 'app'), emptyOutDir: true },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+const appConfig = appBuildConfig(join(workDir, 'app'));
 
 /** Pictures of distinct QR codes, as files on disk. */
 async function pictureFiles(count, prefix) {

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import {
+  appBuildConfig,
   benchChromium,
   benchPageConfig,
   goal,
@@ -33,16 +34,9 @@ const CODE_TEXT = 'https://example.org/pexaro/start-up';
 /** How long one start may take before it counts as failed. */
 const START_TIMEOUT_MS = 30_000;
 
-const projectRoot = new URL('../', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-startup-'));
 
-const appConfig = {
-  configFile: join(projectRoot, 'vite.config.ts'),
-  root: projectRoot,
-  logLevel: 'warn',
-  build: { outDir: join(workDir, 'app'), emptyOutDir: true },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+const appConfig = appBuildConfig(join(workDir, 'app'));
 const minimalConfig = benchPageConfig(
   new URL('./startup/', import.meta.url).pathname,
   join(workDir, 'minimal'),

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  appBuildConfig,
   benchChromium,
   goal,
   loopbackGoal,
@@ -21,16 +22,9 @@ import {
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 9);
 const SWITCH_MS = 100;
 
-const projectRoot = new URL('../', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-switch-'));
 
-const appConfig = {
-  configFile: join(projectRoot, 'vite.config.ts'),
-  root: projectRoot,
-  logLevel: 'warn',
-  build: { outDir: join(workDir, 'app'), emptyOutDir: true },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+const appConfig = appBuildConfig(join(workDir, 'app'));
 
 /** Taps the radio named `name`; resolves the ms until `done` (a function's source) holds, drawn. */
 function timeTap(page, name, done) {

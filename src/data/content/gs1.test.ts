@@ -9,7 +9,8 @@ const NOW = new Date(2027, 0, 3);
 type Expected = Partial<Omit<Gs1Reading, 'elements'>> | 'unreadable' | null;
 
 // Element strings of real codes: the DataBar, DataMatrix and GS1-128 pictures of the photo
-// corpus (their file names beside them), and the examples of the GS1 specifications.
+// corpus (their file names beside them), and the worked examples GS1 publishes for its
+// element strings.
 const ELEMENT_STRINGS: ReadonlyArray<readonly [string, string, Expected]> = [
   ['rss14-1/1: a GTIN alone', '0104412345678909', { gtin: '04412345678909', others: [] }],
   [
