@@ -2,6 +2,7 @@
 // own small page built by Vite and served on loopback.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { CHROMIUM_MISSING_MESSAGE, chromiumLaunchOptions } from '../scripts/chromium.mjs';
@@ -76,6 +77,31 @@ export function benchPageConfig(root, outDir, extra = {}) {
     build: { outDir, emptyOutDir: true, target: 'es2022', ...extra.build },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   };
+}
+
+/**
+ * A page that renders the app's own React pages and history store: React, the version the
+ * app's build defines, SQLite left to load as the app loads it, and the service worker's
+ * registration left empty (the page never registers it).
+ */
+export function appPagesConfig(root, outDir, extra = {}) {
+  return benchPageConfig(root, outDir, {
+    ...extra,
+    plugins: [
+      react(),
+      {
+        name: 'bench:no-service-worker',
+        resolveId: (id) => (id === 'virtual:pwa-register' ? '\0no-pwa-register' : undefined),
+        load: (id) =>
+          id === '\0no-pwa-register'
+            ? 'export const registerSW = () => async () => {};'
+            : undefined,
+      },
+    ],
+    define: { __APP_VERSION__: JSON.stringify('bench') },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { chunkSizeWarningLimit: 4096 },
+  });
 }
 
 /** The app itself, built with its own Vite config into `outDir` and served on loopback. */

@@ -11,11 +11,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import {
+  appPagesConfig,
   benchChromium,
-  benchPageConfig,
   goal,
   loopbackGoal,
   median,
@@ -46,22 +45,9 @@ const SCROLL_STEP = 1200;
 const root = new URL('./history/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-list-'));
 const outDir = join(workDir, 'dist');
-const config = benchPageConfig(root, outDir, {
+const config = appPagesConfig(root, outDir, {
   // The app's own files (translation tables, pictures), as the app build serves them.
   publicDir: new URL('../public/', import.meta.url).pathname,
-  plugins: [
-    react(),
-    // The page never registers the app's service worker: its module is left empty.
-    {
-      name: 'bench:no-service-worker',
-      resolveId: (id) => (id === 'virtual:pwa-register' ? '\0no-pwa-register' : undefined),
-      load: (id) =>
-        id === '\0no-pwa-register' ? 'export const registerSW = () => async () => {};' : undefined,
-    },
-  ],
-  define: { __APP_VERSION__: JSON.stringify('bench') },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { chunkSizeWarningLimit: 4096 },
 });
 
 const launch = benchChromium();

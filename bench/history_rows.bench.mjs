@@ -9,11 +9,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import {
+  appPagesConfig,
   benchChromium,
-  benchPageConfig,
   goal,
   loopbackGoal,
   median,
@@ -30,21 +29,7 @@ const SHARE_MS = 200;
 
 const root = new URL('./history_rows/', import.meta.url).pathname;
 const workDir = mkdtempSync(join(tmpdir(), 'pexaro-bench-history-rows-'));
-const config = benchPageConfig(root, join(workDir, 'dist'), {
-  plugins: [
-    react(),
-    // The page never registers the app's service worker: its module is left empty.
-    {
-      name: 'bench:no-service-worker',
-      resolveId: (id) => (id === 'virtual:pwa-register' ? '\0no-pwa-register' : undefined),
-      load: (id) =>
-        id === '\0no-pwa-register' ? 'export const registerSW = () => async () => {};' : undefined,
-    },
-  ],
-  define: { __APP_VERSION__: JSON.stringify('bench') },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { chunkSizeWarningLimit: 4096 },
-});
+const config = appPagesConfig(root, join(workDir, 'dist'));
 
 let served;
 let context;
