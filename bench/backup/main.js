@@ -8,7 +8,7 @@ import Papa from 'papaparse';
 import { exportHistory, importHistory } from '../../src/data/backup/history_backup';
 import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { INSERT_ITEM, ItemDAO } from '../../src/data/dao/item_dao';
-import { ItemModel } from '../../src/data/models/item_model';
+import { record } from './records';
 import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
 
 const quietLog = { debug: () => {}, error: () => {} };
@@ -27,29 +27,6 @@ const COLUMNS = [
   'description2',
   'scan_date',
 ];
-
-/** Record `i`: mostly links, some Bengali texts, some texts a spreadsheet would run. */
-function record(i) {
-  const categoryId = i % 2 === 0 ? 1 : 2;
-  const kind = i % 10;
-  const itemName =
-    kind < 7
-      ? `https://example.com/item/${(i * 7919) % 10_007}?ref=scan&n=${i}`
-      : kind < 9
-        ? `আমার সোনার বাংলা ${i}, "উদ্ধৃতি"\nদ্বিতীয় লাইন`
-        : `=SUM(A${i})`;
-  return new ItemModel({
-    itemId: 1,
-    typeId: categoryId === 1 ? 1 : 1 + (i % 3),
-    categoryId,
-    genericId: 1,
-    itemName,
-    typeName: categoryId === 1 ? 'URL' : ['URL', 'Text', 'Phone'][i % 3],
-    categoryName: 'Scan History',
-    genericName: 'Scan History',
-    scanDate: `${String(1 + (i % 28)).padStart(2, '0')}-03-2026 09:07 PM`,
-  });
-}
 
 let stores = 0;
 async function emptyStore() {

@@ -8,32 +8,10 @@ import { importFileBytes } from '../../src/pages/backup/backup_actions';
 import { createOffThreadTasks } from '../../src/platform/off_thread/off_thread.browser';
 import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { ItemDAO } from '../../src/data/dao/item_dao';
-import { ItemModel } from '../../src/data/models/item_model';
+import { record } from '../backup/records';
 import { createBrowserSqlite } from '../../src/platform/sqlite/sqlite.browser';
 
 const quietLog = { debug: () => {}, error: () => {} };
-
-function record(i) {
-  const categoryId = i % 2 === 0 ? 1 : 2;
-  const kind = i % 10;
-  const itemName =
-    kind < 7
-      ? `https://example.com/item/${(i * 7919) % 10_007}?ref=scan&n=${i}`
-      : kind < 9
-        ? `আমার সোনার বাংলা ${i}, "উদ্ধৃতি"\nদ্বিতীয় লাইন`
-        : `=SUM(A${i})`;
-  return new ItemModel({
-    itemId: 1,
-    typeId: 1,
-    categoryId,
-    genericId: 1,
-    itemName,
-    typeName: 'URL',
-    categoryName: 'Scan History',
-    genericName: 'Scan History',
-    scanDate: `${String(1 + (i % 28)).padStart(2, '0')}-03-2026 09:07 PM`,
-  });
-}
 
 let stores = 0;
 async function emptyStore() {
