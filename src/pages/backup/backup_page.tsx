@@ -251,7 +251,8 @@ function EncodingChoice({
           sx={{
             m: 0,
             p: 1,
-            bgcolor: 'grey.100',
+            // A faint shade of the page's own colour, in the light and the dark look alike.
+            bgcolor: 'action.hover',
             fontSize: 13,
             overflowX: 'auto',
             whiteSpace: 'pre',
