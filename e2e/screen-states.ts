@@ -52,6 +52,22 @@ async function expectFocusIn(dialog: Locator) {
     .toBe(true);
 }
 
+/**
+ * Opens a drop-down list from its field, and checks that it stands over the field (the
+ * field is hidden from the page's roles once its list is open: it is measured first).
+ */
+async function openOver(field: Locator, list: Locator) {
+  const from = await field.boundingBox();
+  await field.click();
+  await expect(list).toBeVisible();
+  await expect(async () => {
+    const drawn = await list.boundingBox();
+    expect(drawn && from).toBeTruthy();
+    expect(drawn!.y).toBeLessThanOrEqual(from!.y + from!.height);
+    expect(drawn!.y + drawn!.height).toBeGreaterThanOrEqual(from!.y);
+  }).toPass();
+}
+
 /** A code on a poster whose address draws as "secure.аррӏе.com" in Cyrillic letters. */
 const PUNYCODE_LINK = 'https://secure.xn--80ak6aa92e.com/login';
 const POSTER = `Win a phone! Sign in at ${PUNYCODE_LINK}`;
@@ -152,15 +168,13 @@ function cameraProblem(
 /** Answers the app's listing check with a newer version. */
 function offerUpgrade(listing: object) {
   return (page: Page) =>
-    page
-      .context()
-      .route('**/listing.json*', (route: Route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: JSON.stringify(listing),
-        }),
-      );
+    page.context().route('**/listing.json*', (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(listing),
+      }),
+    );
 }
 
 export const SCREEN_STATES: readonly ScreenState[] = [
@@ -217,15 +231,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       const rows = list.getByRole('listitem');
       await expect(rows).toHaveCount(2);
 
-      await list.getByRole('button', { name: t('history_sort') }).click();
-      await expect(page.getByRole('menuitem', { name: t('history_order_oldest') })).toBeVisible();
+      await openOver(list.getByRole('button', { name: t('history_sort') }), page.getByRole('menu'));
       await check("History's sort menu", TYPED_RECORDS);
       await page.getByRole('menuitem', { name: t('history_order_oldest') }).click();
 
       await list.getByRole('button', { name: t('history_search') }).click();
       await list.getByRole('searchbox').fill('nowhere');
       await expect(list.getByText(t('history_nothing_found'))).toBeVisible();
-      await check('a search that finds nothing', ['nowhere']);
+      await check('a search that finds nothing', ['nowhere', ...TYPED_RECORDS]);
       await list.getByRole('searchbox').press('Escape');
       await expect(rows).toHaveCount(2);
 
@@ -249,7 +262,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
-    name: "Backup's import: the encoding choice, the report and a refused file",
+    name: "Backup's import of a file in another encoding, and its export's message",
     added: true,
     async walk({ page, language, check }) {
       const { t } = language;
@@ -260,9 +273,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       const choice = page.getByRole('radiogroup', { name: t('import_read_as') });
       await expect(choice).toBeVisible();
       await expect(page.getByRole('figure', { name: t('import_preview') })).toContainText('café');
-      await check('the encoding choice with its preview', ['café', 'x']);
+      await check('the encoding choice with its preview', [CSV_HEADER, 'café']);
       await choice.getByRole('radio', { name: 'UTF-16' }).check();
-      await check('the preview of another encoding', ['café', 'x']);
+      await check('the preview of another encoding', [CSV_HEADER, 'café']);
       await choice.getByRole('radio', { name: 'Windows-1252' }).check();
       await button(page, filled(language, 'import_as', { encoding: 'Windows-1252' })).click();
       const report = page.getByRole('region', { name: t('backup_import_heading') });
@@ -271,11 +284,6 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       );
       await check("the import's report");
 
-      await expect(
-        await importFile(page, t, 'contacts.csv', Buffer.from('name,phone\r\nAna,1\r\n')),
-      ).toContainText('"name"');
-      await check('a refused import', ['name', 'phone']);
-
       const download = page.waitForEvent('download');
       await button(page, t('backup_export_csv')).click();
       await download;
@@ -283,6 +291,17 @@ export const SCREEN_STATES: readonly ScreenState[] = [
         page.getByText(filled(language, 'backup_exported_one', { count: 1 })),
       ).toBeVisible();
       await check("the export's message");
+    },
+  },
+  {
+    name: 'a refused import',
+    // Its reasons still come in English.
+    added: false,
+    async walk({ page, language: { t }, check }) {
+      await openFromDrawer(page, t, 'drawer_backup');
+      const contacts = Buffer.from('name,phone\r\nAna,1\r\n');
+      await expect(await importFile(page, t, 'contacts.csv', contacts)).toContainText('"name"');
+      await check('a refused import', ['name', 'phone']);
     },
   },
   {
@@ -355,15 +374,13 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     async walk({ page, language: { t }, check }) {
       await tab(page, 'Create Qr').click();
       await button(page, t('kind_wifi')).click();
-      await page.getByRole('combobox', { name: t('wifi_security') }).click();
       const choices = page.getByRole('listbox');
-      await expect(choices).toBeVisible();
+      await openOver(page.getByRole('combobox', { name: t('wifi_security') }), choices);
       await check("the Wi-Fi code's security choices");
       await page.keyboard.press('Escape');
       await expect(choices).toBeHidden();
       await page.getByRole('button', { name: new RegExp(t('qr_options')) }).click();
-      await page.getByRole('combobox', { name: t('qr_quiet_zone') }).click();
-      await expect(choices).toBeVisible();
+      await openOver(page.getByRole('combobox', { name: t('qr_quiet_zone') }), choices);
       await check('the choices of the quiet zone');
       await page.keyboard.press('Escape');
       await expect(choices).toBeHidden();
