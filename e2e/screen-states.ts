@@ -295,8 +295,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'a refused import',
-    // Its reasons still come in English.
-    added: false,
+    added: true,
     async walk({ page, language: { t }, check }) {
       await openFromDrawer(page, t, 'drawer_backup');
       const contacts = Buffer.from('name,phone\r\nAna,1\r\n');
