@@ -385,6 +385,44 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect(choices).toBeHidden();
     },
   },
+  {
+    name: 'an ordinary link, where every link asks first',
+    added: true,
+    async prepare(page) {
+      await withPreferences(page, {
+        askBeforeOpeningLinks: 'true',
+        scanData: 'Menu at https://example.com/menu',
+        scanDataType: 'QR Code',
+        scanDate: '21-12-2026 09:15 AM',
+      });
+      await recordOpenedUrls(page);
+    },
+    async walk({ page, language, check }) {
+      await tab(page, language.home).click();
+      const link = page.getByRole('link', { name: 'example.com/menu' });
+      await link.click();
+      const dialog = page.getByRole('dialog', { name: language.t('link_check_title') });
+      await expect(dialog.getByText('https://example.com/menu', { exact: true })).toBeVisible();
+      await check('the check of an ordinary link', ['Menu at https://example.com/menu']);
+      await button(page, language.t('cancel')).click();
+      await expect(dialog).toBeHidden();
+      await expect(link).toBeFocused();
+    },
+  },
+  {
+    name: 'a paste without a picture',
+    added: true,
+    prepare: (page) => page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
+    async walk({ page, language: { t }, check }) {
+      await button(page, t('picture_paste')).click();
+      await expect(
+        page.getByText(
+          new RegExp(`${t('picture_paste_no_picture')}|${t('picture_paste_refused')}`),
+        ),
+      ).toBeVisible();
+      await check('the message of a paste without a picture');
+    },
+  },
   cameraProblem('refused', 'NotAllowedError'),
   cameraProblem('no_camera', 'NotFoundError'),
   cameraProblem('busy', 'NotReadableError'),
