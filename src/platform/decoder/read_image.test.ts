@@ -129,6 +129,79 @@ describe('a one-dimensional read of the full pass', () => {
   });
 });
 
+describe('a retail code of narrow bars', () => {
+  // The place of EAN (300 x 180) with its margin is 616 x 496; stretched three times
+  // across the bars, 1848 x 496 (or 616 x 1488 for a code turned a quarter).
+  const OTHER = symbol('EAN13', 'EANUPC', '4006381333948');
+  const WITH_ADD_ON = symbol('EAN13', 'EANUPC', '400638133393112', undefined, {
+    extra: '{"EanAddOn":"12"}',
+  });
+
+  function stretchReader(stretched: FoundSymbol[]) {
+    const sizes: Array<[number, number]> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      if (pixels === IMAGE) return [EAN];
+      if (options.eanAddOnSymbol === 'Require') return [];
+      sizes.push([pixels.width, pixels.height]);
+      return pixels.width === 616 && pixels.height === 496 ? [EAN] : stretched;
+    };
+    return { read, sizes };
+  }
+
+  it.each([
+    ['another valid number: dropped', [OTHER], []],
+    ['another number beside this one: kept', [OTHER, EAN], ['4006381333931']],
+    ['this one with an add-on: kept', [WITH_ADD_ON], ['4006381333931']],
+    ['nothing: kept', [], ['4006381333931']],
+    ['another number, not valid: kept', [{ ...OTHER, isValid: false }], ['4006381333931']],
+  ])('is read again stretched across its bars; that read giving %s', async (_case, found, texts) => {
+    const { read, sizes } = stretchReader(found);
+    const codes = await readImage(IMAGE, 'full', read);
+    expect(codes.map((code) => code.text)).toEqual(texts);
+    expect(sizes).toEqual([
+      [616, 496],
+      [1848, 496],
+    ]);
+  });
+
+  it('turned a quarter is stretched along its line, down the image', async () => {
+    const turned = symbol('EAN13', 'EANUPC', '4006381333931', [400, 260, 580, 560], {
+      rotation: 90,
+      position: {
+        topLeft: { x: 580, y: 260 },
+        topRight: { x: 580, y: 560 },
+        bottomLeft: { x: 400, y: 260 },
+        bottomRight: { x: 400, y: 560 },
+      },
+    });
+    const sizes: Array<[number, number]> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      sizes.push([pixels.width, pixels.height]);
+      if (pixels === IMAGE) return [turned];
+      return options.eanAddOnSymbol === 'Require' ? [] : [turned];
+    };
+    await readImage(IMAGE, 'full', read);
+    expect(sizes.slice(1, 3)).toEqual([
+      [496, 616],
+      [496, 1848],
+    ]);
+  });
+
+  it('is not read stretched when its bars are wide (a line of 400 px or more)', async () => {
+    const wide = symbol('EAN13', 'EANUPC', '4006381333931', [300, 260, 700, 440]);
+    const { read, calls } = fakeReader({ whole: [wide], family: [wide] });
+    expect((await readImage(IMAGE, 'full', read)).map((code) => code.text)).toEqual([
+      '4006381333931',
+    ]);
+    // The whole image, the place, the whole image asking for an add-on.
+    expect(calls.map((call) => [call.width, call.height])).toEqual([
+      [1280, 720],
+      [816, 596],
+      [1280, 720],
+    ]);
+  });
+});
+
 describe('reads over the same place', () => {
   it('of a retail code with and without its add-on keep the one with it, after a space', async () => {
     const { read, calls } = fakeReader({
@@ -312,12 +385,13 @@ describe('the window pass', () => {
       { text: 'on the square', format: 'qr_code' },
       { text: '4006381333931', format: 'ean_13' },
     ]);
-    // The one-dimensional read is confirmed by its family, on its place in the scaled square,
-    // then looked for with an add-on on the whole of it.
-    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut', 'scaled']);
+    // The one-dimensional read is confirmed by its family, on its place in the scaled square
+    // and on that place stretched (its bars are narrow), then looked for with an add-on on
+    // the whole of it.
+    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut', 'cut', 'scaled']);
     expect(calls[0]!.options.formats).toEqual(['QRCode', 'MicroQRCode', 'RMQRCode']);
     expect(calls[2]!.options.formats).toEqual(['EANUPC']);
-    expect(calls[3]!.options).toMatchObject({ formats: ['EANUPC'], eanAddOnSymbol: 'Require' });
+    expect(calls[4]!.options).toMatchObject({ formats: ['EANUPC'], eanAddOnSymbol: 'Require' });
   });
 
   it('gives the corners asked for in the pixels of the frame, not of the square', async () => {

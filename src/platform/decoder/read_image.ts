@@ -3,7 +3,8 @@
 // all-formats pass is read again by a pass restricted to its own family, on its own place
 // in the image, and dropped when that pass does not give the same text; of several reads
 // over the same place only the one a single-symbol pass gives is kept; retail codes must
-// pass their check digit. The reader is handed in, so these rules run in Node tests too.
+// pass their check digit, and one of narrow bars must not read as another number when its
+// place is stretched across the bars. The reader is handed in, so these rules run in Node tests too.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { passesFormatChecks } from './code_checks';
 import { apiFormatName } from './format_names';
@@ -210,14 +211,75 @@ function withCorners(code: DecodedCode, { position }: FoundSymbol): DecodedCode 
 
 const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
+/** A retail code's line shorter than this has bars of under about 4 px (95 modules). */
+const NARROW_RETAIL_LINE = 400;
+/** How many times wider, along its line, a retail code of narrow bars is read again. */
+const NARROW_STRETCH = 3;
+
+/**
+ * The pixels `factor` times as many along one axis (across the bars), each new pixel
+ * interpolated from its two neighbours there.
+ */
+function stretched(pixels: Pixels, factor: number, alongX: boolean): Pixels {
+  const width = alongX ? pixels.width * factor : pixels.width;
+  const height = alongX ? pixels.height : pixels.height * factor;
+  const data = new Uint8ClampedArray(width * height * 4);
+  const length = alongX ? pixels.width : pixels.height;
+  for (let at = 0; at < length * factor; at++) {
+    const from = (at + 0.5) / factor - 0.5;
+    const first = Math.max(0, Math.floor(from));
+    const second = Math.min(length - 1, first + 1);
+    const weight = Math.min(1, Math.max(0, from - first));
+    const lines = alongX ? height : width;
+    for (let line = 0; line < lines; line++) {
+      const source = (index: number) =>
+        (alongX ? line * pixels.width + index : index * pixels.width + line) * 4;
+      const a = source(first);
+      const b = source(second);
+      const to = (alongX ? line * width + at : at * width + line) * 4;
+      for (let channel = 0; channel < 4; channel++) {
+        data[to + channel] =
+          pixels.data[a + channel]! * (1 - weight) + pixels.data[b + channel]! * weight;
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+/**
+ * Whether a retail code of narrow bars is a misread that every scan line repeats: bars of
+ * 2 px, blurred, can give another number with a valid check digit on each line, and a
+ * reader of the same pixels repeats it. Read again with the place stretched across the
+ * bars, each bar is sampled anew; a read there of another valid number, with none of this
+ * one, rules this one out. Nothing read there rules out nothing.
+ */
+async function misreadOfNarrowBars(
+  symbol: FoundSymbol,
+  place: Pixels,
+  options: ReaderOptions,
+  read: SymbolReader,
+): Promise<boolean> {
+  const { topLeft, topRight } = symbol.position;
+  const dx = Math.abs(topRight.x - topLeft.x);
+  const dy = Math.abs(topRight.y - topLeft.y);
+  if (Math.hypot(dx, dy) >= NARROW_RETAIL_LINE) return false;
+  const found = (await read(stretched(place, NARROW_STRETCH, dx >= dy), options)).filter(
+    (other) => other.isValid,
+  );
+  const ofThis = (other: FoundSymbol) =>
+    other.text.startsWith(symbol.text) || symbol.text.startsWith(other.text);
+  return found.some((other) => !ofThis(other)) && !found.some(ofThis);
+}
+
 /**
  * The read again by a pass restricted to its family, on its own place: the same text? It
  * tries the turn and the inversion only where the first read found the code so. A stacked
  * DataBar's place is its first row alone: where that cut gives nothing, the family pass
  * reads the whole image, which holds all its rows. A retail code read without an add-on is
  * read there once more asking for one: the scan lines that gave it may have passed beside
- * a printed add-on. What is given is the read confirmed (with its add-on where one was
- * found), or null.
+ * a printed add-on; before that, one of narrow bars is ruled out when its place,
+ * stretched, reads as another number (`misreadOfNarrowBars`). What is given is the read
+ * confirmed (with its add-on where one was found), or null.
  */
 async function confirmedByFamily(
   symbol: FoundSymbol,
@@ -234,7 +296,9 @@ async function confirmedByFamily(
     found.some((other) => other.isValid && sameRead(other, symbol));
   const place = cut(pixels, withMargin(boxOf(symbol), pixels));
   if (agrees(await read(place, options))) {
-    if (symbol.symbology !== 'EANUPC' || addOnOf(symbol) !== null) return symbol;
+    if (symbol.symbology !== 'EANUPC') return symbol;
+    if (await misreadOfNarrowBars(symbol, place, options, read)) return null;
+    if (addOnOf(symbol) !== null) return symbol;
     const withAddOn = (await read(pixels, { ...options, eanAddOnSymbol: 'Require' })).find(
       (other) => other.isValid && addOnOf(other) !== null && other.text.startsWith(symbol.text),
     );
