@@ -211,35 +211,52 @@ function withCorners(code: DecodedCode, { position }: FoundSymbol): DecodedCode 
 
 const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
-/** A retail code's line shorter than this has bars of under about 4 px (95 modules). */
-const NARROW_RETAIL_LINE = 400;
-/** How many times wider, along its line, a retail code of narrow bars is read again. */
-const NARROW_STRETCH = 3;
+/**
+ * A retail code's line shorter than this has bars of under about 10 px (95 modules). Bars
+ * that wide are sampled well enough; a photo scaled up keeps its blur, so bars of a few
+ * pixels more than 2 can still be misread.
+ */
+const NARROW_RETAIL_LINE = 1000;
 
 /**
- * The pixels `factor` times as many along one axis (across the bars), each new pixel
- * interpolated from its two neighbours there.
+ * The pixels in grey, three times as many along the code's line (across the bars): each
+ * pixel becomes three, the outer two each a third of the way to its neighbour there. Grey,
+ * as the reader sees it (its weights of red, green and blue), and written a whole pixel at
+ * a time: this runs on every retail read.
  */
-function stretched(pixels: Pixels, factor: number, alongX: boolean): Pixels {
-  const width = alongX ? pixels.width * factor : pixels.width;
-  const height = alongX ? pixels.height : pixels.height * factor;
+export function stretched(pixels: Pixels, alongX: boolean): Pixels {
+  const { width: fromWidth, height: fromHeight, data: from } = pixels;
+  const grey = new Uint8Array(fromWidth * fromHeight);
+  for (let at = 0, byte = 0; at < grey.length; at++, byte += 4) {
+    grey[at] = (306 * from[byte]! + 601 * from[byte + 1]! + 117 * from[byte + 2]! + 512) >> 10;
+  }
+  const width = alongX ? fromWidth * 3 : fromWidth;
+  const height = alongX ? fromHeight : fromHeight * 3;
   const data = new Uint8ClampedArray(width * height * 4);
-  const length = alongX ? pixels.width : pixels.height;
-  for (let at = 0; at < length * factor; at++) {
-    const from = (at + 0.5) / factor - 0.5;
-    const first = Math.max(0, Math.floor(from));
-    const second = Math.min(length - 1, first + 1);
-    const weight = Math.min(1, Math.max(0, from - first));
-    const lines = alongX ? height : width;
-    for (let line = 0; line < lines; line++) {
-      const source = (index: number) =>
-        (alongX ? line * pixels.width + index : index * pixels.width + line) * 4;
-      const a = source(first);
-      const b = source(second);
-      const to = (alongX ? line * width + at : at * width + line) * 4;
-      for (let channel = 0; channel < 4; channel++) {
-        data[to + channel] =
-          pixels.data[a + channel]! * (1 - weight) + pixels.data[b + channel]! * weight;
+  // Opaque grey, one 32-bit word per pixel (little-endian: red first, alpha last).
+  const out = new Int32Array(data.buffer);
+  const pixel = (value: number) => -16777216 | (value * 0x010101);
+  const third = (near: number, far: number) => Math.round((2 * near + far) / 3);
+  if (alongX) {
+    for (let y = 0; y < fromHeight; y++) {
+      const row = y * fromWidth;
+      for (let x = 0, to = y * width; x < fromWidth; x++, to += 3) {
+        const here = grey[row + x]!;
+        out[to] = pixel(x > 0 ? third(here, grey[row + x - 1]!) : here);
+        out[to + 1] = pixel(here);
+        out[to + 2] = pixel(x < fromWidth - 1 ? third(here, grey[row + x + 1]!) : here);
+      }
+    }
+  } else {
+    for (let y = 0; y < fromHeight; y++) {
+      const row = y * fromWidth;
+      const above = y > 0 ? row - fromWidth : row;
+      const below = y < fromHeight - 1 ? row + fromWidth : row;
+      for (let x = 0, to = 3 * y * width; x < fromWidth; x++, to++) {
+        const here = grey[row + x]!;
+        out[to] = pixel(third(here, grey[above + x]!));
+        out[to + width] = pixel(here);
+        out[to + 2 * width] = pixel(third(here, grey[below + x]!));
       }
     }
   }
@@ -248,10 +265,12 @@ function stretched(pixels: Pixels, factor: number, alongX: boolean): Pixels {
 
 /**
  * Whether a retail code of narrow bars is a misread that every scan line repeats: bars of
- * 2 px, blurred, can give another number with a valid check digit on each line, and a
- * reader of the same pixels repeats it. Read again with the place stretched across the
- * bars, each bar is sampled anew; a read there of another valid number, with none of this
- * one, rules this one out. Nothing read there rules out nothing.
+ * about 2 px, blurred, can give another number with a valid check digit on each line, and
+ * any reader of the same pixels (another binarizer, more lines) repeats it. Read again
+ * with its place three times as long across the bars (and not scaled down again, which
+ * would undo that), each bar is sampled anew: a read there of another valid number, with
+ * none of this one, rules this one out. A read of nothing there rules out nothing: the
+ * check only ever drops a read that another read contradicts.
  */
 async function misreadOfNarrowBars(
   symbol: FoundSymbol,
@@ -263,9 +282,9 @@ async function misreadOfNarrowBars(
   const dx = Math.abs(topRight.x - topLeft.x);
   const dy = Math.abs(topRight.y - topLeft.y);
   if (Math.hypot(dx, dy) >= NARROW_RETAIL_LINE) return false;
-  const found = (await read(stretched(place, NARROW_STRETCH, dx >= dy), options)).filter(
-    (other) => other.isValid,
-  );
+  const found = (
+    await read(stretched(place, dx >= dy), { ...options, tryDownscale: false })
+  ).filter((other) => other.isValid);
   const ofThis = (other: FoundSymbol) =>
     other.text.startsWith(symbol.text) || symbol.text.startsWith(other.text);
   return found.some((other) => !ofThis(other)) && !found.some(ofThis);
