@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { FIXED_TEXTS } from '../src/common/fixed_texts';
 import { LANGUAGES } from './axe-audit';
 import { expect, test, withPreferences } from './fixtures';
+import { SCREEN_STATES, startIn } from './screen-states';
 
 const bn = LANGUAGES[1];
 
@@ -12,8 +13,10 @@ const ALLOWED = new Set(
   [
     ...Object.values(FIXED_TEXTS),
     'Release Notes',
-    'Pexaro English QR URL SMS CSV JSON SVG SQLite ISBN GS1 GTIN Bcc WPA WPA2 WPA3 WEP',
-    'px MB kB GB https http UTC AM PM Windows UTF',
+    'Pexaro English QR URL SMS CSV JSON SVG SQLite ISBN GS1 GTIN EAN UPC Bcc WPA WPA2 WPA3 WEP',
+    'px MB kB GB https http UTC AM PM Windows UTF ISO Latin',
+    // The kinds a scan is stored with, shown as stored (as on Home).
+    'QR Code, Barcode',
     // The example of an e-mail address.
     'name@example.com',
   ]
@@ -118,3 +121,15 @@ test('in Bengali, every screen the app added speaks Bengali', async ({ page }) =
     await button(page, bn.t('back')).click();
   }
 });
+
+// The dialogs, messages and states the app added, each reached afresh.
+for (const state of SCREEN_STATES.filter(({ added }) => added)) {
+  test(`in Bengali, ${state.name} speaks Bengali`, async ({ page }) => {
+    await startIn(page, state, bn, 'light');
+    await state.walk({
+      page,
+      language: bn,
+      check: (screen, typed) => expectBengali(page, screen, typed),
+    });
+  });
+}
