@@ -274,6 +274,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openOver(list.getByRole('button', { name: t('history_sort') }), page.getByRole('menu'));
       await check("History's sort menu", TYPED_RECORDS);
       await page.getByRole('menuitem', { name: t('history_order_oldest') }).click();
+      // A menu gives the focus back to the button that opened it.
+      await expect(list.getByRole('button', { name: t('history_sort') })).toBeFocused();
 
       await list.getByRole('button', { name: t('history_search') }).click();
       await list.getByRole('searchbox').fill('nowhere');
@@ -291,6 +293,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect(page.getByRole('menu')).toBeVisible();
       await check("the selection's menu", TYPED_RECORDS);
       await page.keyboard.press('Escape');
+      await expect(list.getByRole('button', { name: t('history_more') })).toBeFocused();
 
       await list.getByRole('button', { name: t('history_delete_selected') }).click();
       await expect(rows).toHaveCount(1);
@@ -405,6 +408,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       ]);
       await button(page, t('picture_cancel')).click();
       await expect(dialog).toBeHidden();
+      await expect(button(page, t('scanner_pick_picture'))).toBeFocused();
     },
   },
   {
