@@ -302,6 +302,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await check('the snackbar of a delete, with Undo', TYPED_RECORDS);
       await undo.click();
       await expect(rows).toHaveCount(2);
+
+      await list.getByRole('button', { name: /example\.com\/menu/ }).click();
+      await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t('result_web_title') })).toBeVisible();
+      await check('the details of a scanned link', TYPED_RECORDS);
     },
   },
   {
@@ -510,10 +515,22 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   cameraProblem('busy', 'NotReadableError'),
   cameraProblem('failed', 'TypeError'),
   {
-    name: "Settings' version check",
+    name: "Settings' storage request and version check",
     bengali: true,
+    // The browser keeps refusing to keep the app's storage.
+    prepare: (page) =>
+      page.addInitScript(() => {
+        for (const name of ['persisted', 'persist']) {
+          Object.defineProperty(StorageManager.prototype, name, {
+            value: () => Promise.resolve(false),
+          });
+        }
+      }),
     async walk({ page, language: { t }, check }) {
       await openFromDrawer(page, t, 'settings_title');
+      await button(page, t('settings_ask_to_keep')).click();
+      await expect(page.getByText(t('settings_keep_refused'))).toBeVisible();
+      await check('Settings after the browser refused to keep the storage');
       const checkNow = page.getByRole('button', { name: t('settings_check_for_new_version') });
       await checkNow.click();
       await expect(page.getByText(t('settings_newest_version'))).toBeVisible();
