@@ -22,13 +22,14 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { serveRequests, type ServeScope } from '../worker_bridge/serve';
-import type {
-  OpenResult,
-  QueryResult,
-  SqliteFailure,
-  SqliteRequest,
-  WriteKey,
-  WriteRequest,
+import {
+  JOURNAL_KEY_PREFIX,
+  type OpenResult,
+  type QueryResult,
+  type SqliteFailure,
+  type SqliteRequest,
+  type WriteKey,
+  type WriteRequest,
 } from './protocol';
 import { holdLockFor, type LockRequester } from './held_lock';
 import { readSeenPages, shrinkOf, worthNoting, writeSeenPages } from './seen_pages';
@@ -307,6 +308,11 @@ const FIND_WRITE = `SELECT result FROM ${WRITES_TABLE} WHERE window = ? AND seq 
 const RECORD_WRITE = `INSERT INTO ${WRITES_TABLE} (window, seq, result, at) VALUES (?, ?, ?, ?)`;
 const FORGET_ANSWERED = `DELETE FROM ${WRITES_TABLE} WHERE window = ? AND seq < ?`;
 const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
+/** Keys of kept writes are not forgotten by age: their entries may wait for months. */
+const NOT_KEPT = `substr(window, 1, ${JOURNAL_KEY_PREFIX.length}) <> '${JOURNAL_KEY_PREFIX}'`;
+const FORGET_KEPT =
+  `DELETE FROM ${WRITES_TABLE} WHERE NOT (${NOT_KEPT}) AND at < ? ` +
+  'AND window NOT IN (SELECT value FROM json_each(?))';
 
 /** Runs a write once per key: a key already recorded gives its recorded result. */
 function writeOnce(
@@ -342,17 +348,28 @@ function forgetOldWrites(file: OpenFile): void {
   }
 }
 
+function hasWritesTable(file: OpenFile): boolean {
+  if (file.hasWritesTable) return true;
+  const exists = file.core.db.selectValue(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [WRITES_TABLE],
+  );
+  // Seen inside an opening's transaction, the table may still be undone with it.
+  if (exists && !file.core.inTransaction()) file.hasWritesTable = true;
+  return Boolean(exists);
+}
+
 function forgetWritesBefore(file: OpenFile, before: number): void {
-  const { db } = file.core;
-  const exists = db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
-    WRITES_TABLE,
-  ]);
-  if (!exists) return;
-  file.hasWritesTable = true;
-  db.exec({
-    sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ?`,
+  if (!hasWritesTable(file)) return;
+  file.core.db.exec({
+    sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ? AND ${NOT_KEPT}`,
     bind: [before],
   });
+}
+
+function forgetKept(file: OpenFile, keep: readonly string[], before: number): void {
+  if (!hasWritesTable(file)) return;
+  file.core.withStatement(FORGET_KEPT, [before, JSON.stringify(keep)], (s) => s.step());
 }
 
 const pageCount = (db: Database) => Number(db.selectValue('PRAGMA page_count') ?? 0);
@@ -395,6 +412,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return abandon(request.path, origin);
     case 'version':
       return (await fileFor(request.path)).core.userVersion();
+    case 'forgetKept':
+      return forgetKept(await fileFor(request.path), request.keep, request.before);
     case 'query':
       return (await fileFor(request.path)).core.query(request.sql, request.args);
     case 'execute':
