@@ -76,7 +76,11 @@ describe('SQLite loaded later', () => {
 
   it('fails every request with the reason when the layer cannot be loaded', async () => {
     const failure = new Error('the SQLite layer did not load');
-    const sqlite = sqliteLoadedWhen(Promise.resolve(), () => Promise.reject(failure), () => null);
+    const sqlite = sqliteLoadedWhen(
+      Promise.resolve(),
+      () => Promise.reject(failure),
+      () => null,
+    );
     // A listener that subscribed meanwhile is simply never told (no stray rejection).
     const unsubscribe = sqlite.onChange(() => {});
     await expect(sqlite.openDatabase(PATH, withTable)).rejects.toBe(failure);

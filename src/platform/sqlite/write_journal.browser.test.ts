@@ -57,9 +57,7 @@ const journalEntries = (directory: string) =>
   Object.keys(localStorage).filter(
     (key) =>
       key.startsWith('pexaro-journal:') &&
-      (JSON.parse(localStorage.getItem(key)!) as { path: string }).path.startsWith(
-        `${directory}/`,
-      ),
+      (JSON.parse(localStorage.getItem(key)!) as { path: string }).path.startsWith(`${directory}/`),
   );
 
 const turns = async (count: number) => {
@@ -195,9 +193,7 @@ describe('kept writes and several windows', () => {
 
     const reader = await openIn(openWindow(directory), directory);
     const keys = () =>
-      reader.query(
-        "SELECT count(*) AS n FROM pexaro_window_writes WHERE window LIKE 'journal:%'",
-      );
+      reader.query("SELECT count(*) AS n FROM pexaro_window_writes WHERE window LIKE 'journal:%'");
     await vi.waitFor(() => expect(keys()).resolves.toEqual([{ n: 1 }]));
     expect(await names(reader)).toEqual(['gone', 'living']);
   });
@@ -212,9 +208,12 @@ describe('storage that refuses the journal', () => {
     });
 
   it.each([
-    ['turned off', () => {
-      throw new DOMException('denied', 'SecurityError');
-    }],
+    [
+      'turned off',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
     ['full', () => refusing(new DOMException('full', 'QuotaExceededError'))],
   ])('when %s, keeps nothing and the write still goes as before', async (_, getStorage) => {
     const directory = freshDirectory();
@@ -237,7 +236,11 @@ describe('storage that refuses the journal', () => {
     const directory = freshDirectory();
     const sqlite = openWindow(directory);
     const db = await openIn(sqlite, directory);
-    const failing = sqlite.keepWrite(NAME, { kind: 'insert', sql: 'INSERT INTO nowhere VALUES (?)', args: [1] })!;
+    const failing = sqlite.keepWrite(NAME, {
+      kind: 'insert',
+      sql: 'INSERT INTO nowhere VALUES (?)',
+      args: [1],
+    })!;
     await expect(db.runKept(failing)).rejects.toThrow(/nowhere/);
     expect(journalEntries(directory)).toEqual([]);
   });
