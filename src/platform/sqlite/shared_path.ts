@@ -74,6 +74,8 @@ export interface SharedPathContext {
   readonly ownerTimeoutMs: number;
   /** Aborted when this window's access layer closes. */
   readonly closing: AbortSignal;
+  /** This window has taken the file over from one that closed. */
+  tookOver?(path: string): void;
 }
 
 /** The error a caller sees for a failure its worker, or the owner's, answered. */
@@ -178,6 +180,7 @@ export class SharedPath {
       this.runHere(keyed).then(waiting.resolve, waiting.reject);
     }
     this.forwarded.clear();
+    this.context.tookOver?.(this.path);
   }
 
   /** Runs a request in this window's worker; a write tells every window of the change. */

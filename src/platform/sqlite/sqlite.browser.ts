@@ -132,6 +132,11 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       },
       ownerTimeoutMs: lockTimeoutMs,
       closing: closing.signal,
+      // The window that ran the file has gone: what it kept and had not written yet is
+      // written now, not only at the next start. (An opening under way does it itself.)
+      tookOver: (path) => {
+        if (open.has(path)) void replay(path);
+      },
     };
     return { closing, shared: new Map(), context };
   };
@@ -168,6 +173,16 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });
 
+  /** Writes what gone windows left in the journal for `path`; never fails. */
+  const replay = (path: string): Promise<void> =>
+    replayJournal(path, {
+      journal,
+      write: (write, key) => send(path, { ...write, key }),
+      forget: (keep, before) => send(path, { kind: 'forgetKept', keep, before }),
+      closing: currentSession().closing.signal,
+      timeoutMs: lockTimeoutMs,
+    }).catch(() => {});
+
   const openOnce = async (path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> => {
     const { version } = options;
     const found = await send<OpenResult>(path, { kind: 'open', version, lockTimeoutMs });
@@ -195,13 +210,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       const interruptions = route.interruptions;
       try {
         const db = await openOnce(path, options);
-        await replayJournal(path, {
-          journal,
-          write: (write, key) => send(path, { ...write, key }),
-          forget: (keep, before) => send(path, { kind: 'forgetKept', keep, before }),
-          closing: currentSession().closing.signal,
-          timeoutMs: lockTimeoutMs,
-        }).catch(() => {});
+        await replay(path);
         open.set(path, db);
         // Told only now: "set aside and started afresh" holds once the fresh file is ready.
         const setAside = untold.get(path);

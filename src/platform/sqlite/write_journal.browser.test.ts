@@ -148,6 +148,29 @@ describe('kept writes and several windows', () => {
     expect(await names(other)).toEqual(['still being written']);
   });
 
+  it.each([
+    // Kept while it waited to be sent (the layer loading, the database opening).
+    ['runs the file, before it sent it', 0, false],
+    ['sends its writes to the one that runs it, as it sent it', 1, true],
+  ])(
+    'has the scan of a window that %s written at once when it closes, and once',
+    async (_, closing, sent) => {
+      const directory = freshDirectory();
+      const both = [openWindow(directory), openWindow(directory)];
+      const dbs = [await openIn(both[0]!, directory), await openIn(both[1]!, directory)];
+      if (sent) keepAndRun(both[closing]!, dbs[closing]!, insert('scan'));
+      else both[closing]!.keepWrite(NAME, insert('scan'));
+      both[closing]!.close();
+      const staying = dbs[1 - closing]!;
+      await vi.waitFor(() => expect(names(staying)).resolves.toEqual(['scan']), {
+        timeout: 20_000,
+      });
+      // The next start finds nothing more to write.
+      expect(await names(await openIn(openWindow(directory), directory))).toEqual(['scan']);
+    },
+    30_000,
+  );
+
   it('writes a gone window’s entries once when two windows open at the same time', async () => {
     const directory = freshDirectory();
     const gone = openWindow(directory);
