@@ -212,13 +212,15 @@ describe('kept writes and several windows', () => {
     gone.close();
     const living = openWindow(directory);
     const livingDb = await openIn(living, directory);
-    await livingDb.runKept(living.keepWrite(NAME, insert('living'))!);
+    // Each write forgets the keys of those before it, whose entries are gone.
+    for (const n of [1, 2, 3])
+      await livingDb.runKept(living.keepWrite(NAME, insert(`living ${n}`))!);
 
     const reader = await openIn(openWindow(directory), directory);
     const keys = () =>
-      reader.query("SELECT count(*) AS n FROM pexaro_window_writes WHERE window LIKE 'journal:%'");
+      reader.query("SELECT count(*) AS n FROM sqlite_sequence WHERE name LIKE 'journal:%'");
     await vi.waitFor(() => expect(keys()).resolves.toEqual([{ n: 1 }]));
-    expect(await names(reader)).toEqual(['gone', 'living']);
+    expect(await names(reader)).toEqual(['gone', 'living 1', 'living 2', 'living 3']);
   });
 });
 
