@@ -222,9 +222,8 @@ export function PexaroPage() {
   const [shareHandled, setShareHandled] = useState(!incoming.openedWithShare);
   const [cameraHeld, setCameraHeld] = useState(incoming.openedWithShare);
   const onScreen = !covered && isCurrent;
-  useEffect(() => {
-    if (cameraHeld && shareHandled && onScreen) setCameraHeld(false);
-  }, [cameraHeld, shareHandled, onScreen]);
+  // Once let go, for good: covered again later, the camera only pauses as it always does.
+  if (cameraHeld && shareHandled && onScreen) setCameraHeld(false);
 
   const { pasteFromClipboard, dropped } = useIncomingPictures(
     pictureReading.read,
