@@ -167,7 +167,16 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       }
       const key = journal.keyOf(kept);
       // Dropped once answered: written, or failed with a failure its caller hears of.
-      return send<number>(path, { ...kept.write, key }).finally(() => journal.settle(kept));
+      return send<number>(path, { ...kept.write, key }).then(
+        (result) => {
+          journal.settle(kept);
+          return result;
+        },
+        (error: unknown) => {
+          journal.settle(kept, true);
+          throw error;
+        },
+      );
     },
     getVersion: () => send<number>(path, { kind: 'version' }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,

@@ -34,7 +34,7 @@ function openWindow(directory: string, getStorage?: () => Storage): BrowserSqlit
 const openIn = (sqlite: BrowserSqlite, directory: string): Promise<SqliteDatabase> =>
   sqlite.openDatabase(`${directory}/${NAME}`, withTable);
 
-const insert = (name: string, n = 1): KeepableWrite => ({
+const insert = (name: string, n = 1): Extract<KeepableWrite, { kind: 'insert' }> => ({
   kind: 'insert',
   sql: INSERT_T,
   args: [name, `01-05-2026 02:0${n % 10} PM`, n],
@@ -100,6 +100,7 @@ describe('a kept write outlives its window', () => {
     const first = openWindow(directory);
     const db = await openIn(first, directory);
     const { running } = keepAndRun(first, db, insert('landed'));
+    await Promise.resolve();
     // What storage held before the answer, put back as a window closed in between leaves it.
     const left = journalEntries(directory).map((key) => [key, localStorage.getItem(key)!] as const);
     await running;
@@ -212,14 +213,15 @@ describe('kept writes and several windows', () => {
     gone.close();
     const living = openWindow(directory);
     const livingDb = await openIn(living, directory);
-    // Each write forgets the keys of those before it, whose entries are gone.
+    // Each write forgets the keys of those whose entries are gone: all but the one before it,
+    // whose entry goes in the task after its answer.
     for (const n of [1, 2, 3])
       await livingDb.runKept(living.keepWrite(NAME, insert(`living ${n}`))!);
 
     const reader = await openIn(openWindow(directory), directory);
     const keys = () =>
       reader.query("SELECT count(*) AS n FROM sqlite_sequence WHERE name LIKE 'journal:%'");
-    await vi.waitFor(() => expect(keys()).resolves.toEqual([{ n: 1 }]));
+    await vi.waitFor(() => expect(keys()).resolves.toEqual([{ n: 2 }]));
     expect(await names(reader)).toEqual(['gone', 'living 1', 'living 2', 'living 3']);
   });
 });
@@ -243,10 +245,13 @@ describe('storage that refuses the journal', () => {
   ])('when %s, keeps nothing and the write still goes as before', async (_, getStorage) => {
     const directory = freshDirectory();
     const sqlite = openWindow(directory, getStorage as () => Storage);
-    expect(sqlite.keepWrite(NAME, insert('not kept'))).toBeNull();
     const db = await openIn(sqlite, directory);
-    await db.insert(INSERT_T, ['written', 'now', 1]);
+    const write = insert('written');
+    // Turned off, it says so at once; full, the entry is refused as it is stored.
+    const kept = sqlite.keepWrite(NAME, write);
+    await (kept ? db.runKept(kept) : db.insert(write.sql, write.args));
     expect(await names(db)).toEqual(['written']);
+    expect(journalEntries(directory)).toEqual([]);
   });
 
   it('keeps nothing too large to share storage with the preferences, or that is not plain values', () => {

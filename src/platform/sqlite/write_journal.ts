@@ -51,8 +51,11 @@ export interface WriteJournal {
   keep(name: string, write: KeepableWrite): KeptWrite | null;
   /** The key a kept write of this window is sent with. */
   keyOf(kept: KeptWrite): WriteKey;
-  /** A kept write was answered: dropped, unless this window's part has ended meanwhile. */
-  settle(kept: KeptWrite): void;
+  /**
+   * A kept write was answered (`failed`: with a failure its caller hears of): dropped,
+   * unless this window's part has ended meanwhile.
+   */
+  settle(kept: KeptWrite, failed?: boolean): void;
   /** This window's journal id now. */
   windowId(): string;
   /** The entries for `path` of every other window, by window, each window's in order. */
@@ -116,6 +119,8 @@ export function createWriteJournal(options: WriteJournalOptions = {}): WriteJour
   const directory = options.directory ?? DATABASES_PATH;
   const getStorage = options.getStorage ?? (() => localStorage);
   const kept = new WeakMap<KeptWrite, KeptHere>();
+  /** Entries written, to be dropped from storage in the next task. */
+  const removing = new Set<KeptHere>();
   let session: Session | undefined;
 
   const startSession = (): Session => {
@@ -162,18 +167,23 @@ export function createWriteJournal(options: WriteJournalOptions = {}): WriteJour
       const path = joinPath(directory, name);
       const text = JSON.stringify({ path, write });
       if (text.length > MAX_ENTRY_LENGTH) return null;
+      const store = storage();
+      if (!store) return null;
       const here = current();
-      const seq = here.seq + 1;
-      try {
-        const store = storage();
-        if (!store) return null;
-        store.setItem(storageKey(here.id, seq), text);
-      } catch {
-        return null;
-      }
-      here.seq = seq;
+      const seq = ++here.seq;
       here.pending.add(seq);
-      const entry: KeptWrite = { path, write, drop: () => journal.settle(entry) };
+      // Stored at the end of this task, after the write has gone to the worker (when it
+      // goes at once), so storing it and writing it overlap. Nothing can end the window
+      // within a task, so the entry is there before anything could be lost.
+      queueMicrotask(() => {
+        try {
+          store.setItem(storageKey(here.id, seq), text);
+        } catch {
+          // Refused (full, turned off since): the write goes unkept, as any other write.
+          here.pending.delete(seq);
+        }
+      });
+      const entry: KeptWrite = { path, write, drop: () => journal.settle(entry, true) };
       kept.set(entry, { session: here, seq });
       return entry;
     },
@@ -186,11 +196,28 @@ export function createWriteJournal(options: WriteJournalOptions = {}): WriteJour
       const answeredBelow = owner.lockHeld ? Math.min(seq, ...owner.pending) : 0;
       return { window: JOURNAL_KEY_PREFIX + owner.id, seq, answeredBelow };
     },
-    settle: (entry) => {
+    settle: (entry, failed = false) => {
       const here = kept.get(entry);
       if (!here || here.session !== session || !here.session.pending.has(here.seq)) return;
-      here.session.pending.delete(here.seq);
-      removeKey(storageKey(here.session.id, here.seq));
+      const { session: owner, seq } = here;
+      if (failed) {
+        // At once: a failure told to the user must not be written later all the same.
+        owner.pending.delete(seq);
+        removeKey(storageKey(owner.id, seq));
+        return;
+      }
+      // Written: dropped in the next task, together with the others answered meanwhile,
+      // while the worker runs the next write. Its key is kept until then (`pending`).
+      removing.add(here);
+      if (removing.size === 1) {
+        setTimeout(() => {
+          for (const { session: of, seq: dropped } of removing) {
+            of.pending.delete(dropped);
+            removeKey(storageKey(of.id, dropped));
+          }
+          removing.clear();
+        });
+      }
     },
     windowId: () => current().id,
     othersEntries: (path) => {
