@@ -45,24 +45,30 @@ async function liveWindows(): Promise<Set<string>> {
 /** Writes the entries for `path` of every gone window, then forgets keys no longer needed. */
 export async function replayJournal(path: string, context: ReplayContext): Promise<void> {
   const { journal, closing } = context;
+  // Most openings find nothing left: they go on at once, and tidy the keys meanwhile.
+  if (journal.othersEntries(path).size > 0) {
+    const live = await liveWindows();
+    for (const [window] of journal.othersEntries(path)) {
+      if (live.has(window) || closing.aborted) continue;
+      const signal = AbortSignal.any([closing, AbortSignal.timeout(context.timeoutMs)]);
+      await navigator.locks
+        .request(journalLockName(window), { signal }, () => writeEntriesOf(window, path, context))
+        .catch(() => {});
+    }
+  }
+  if (!closing.aborted) void forgetGoneKeys(path, context).catch(() => {});
+}
+
+/** Forgets the keys of windows that have gone and left no entry for `path`. */
+async function forgetGoneKeys(path: string, { journal, forget }: ReplayContext): Promise<void> {
   // Keys recorded before this moment by windows not seen below are of windows gone.
   const before = Date.now();
   const live = await liveWindows();
-  for (const [window] of journal.othersEntries(path)) {
-    if (live.has(window) || closing.aborted) continue;
-    const signal = AbortSignal.any([closing, AbortSignal.timeout(context.timeoutMs)]);
-    await navigator.locks
-      .request(journalLockName(window), { signal }, () => writeEntriesOf(window, path, context))
-      .catch(() => {});
-  }
-  if (closing.aborted) return;
   const keep = new Set([...live, journal.windowId(), ...journal.othersEntries(path).keys()]);
-  void context
-    .forget(
-      [...keep].map((window) => JOURNAL_KEY_PREFIX + window),
-      before,
-    )
-    .catch(() => {});
+  await forget(
+    [...keep].map((window) => JOURNAL_KEY_PREFIX + window),
+    before,
+  );
 }
 
 async function writeEntriesOf(window: string, path: string, context: ReplayContext) {

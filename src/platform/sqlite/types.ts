@@ -128,11 +128,12 @@ export interface SetAsideFile {
 export interface SqliteAccess {
   /**
    * Keeps a write for the database `name` (a file of the database directory) in this
-   * window's journal, synchronously, before anything is sent: should the window close
-   * or reload before the database has it, the next opening of that database writes it.
-   * Run it with `runKept`. Null when it cannot be kept (storage refuses it, it is too
-   * large, or it holds other values than texts, finite numbers and NULLs): the write
-   * then goes as any other.
+   * window's journal, stored within the current task (nothing can end the window in
+   * between): should the window close or reload before the database has it, the next
+   * opening of that database writes it. Run it with `runKept`. Null when it cannot be
+   * kept (storage turned off, too large, or values other than texts, finite numbers and
+   * NULLs); a full storage refuses it as it is stored. Either way the write goes as any
+   * other.
    */
   keepWrite(name: string, write: KeepableWrite): KeptWrite | null;
   /**

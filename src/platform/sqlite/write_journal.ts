@@ -1,6 +1,6 @@
 // The journal of writes under way. A write that must outlive its window (a scan's
-// history record) is kept here, in localStorage, synchronously, before it is sent to the
-// SQLite worker, and dropped once it is answered. A window that closes or reloads in
+// history record) is kept here, in localStorage, within the task that makes it (a reload
+// or a close comes only between tasks), and dropped once it is answered. A window that closes or reloads in
 // between (a share arriving reloads the open window) leaves the entry behind, and the
 // next opening of its database writes it (journal_replay.ts).
 //
