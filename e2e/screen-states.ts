@@ -96,6 +96,35 @@ function filled(language: Language, key: TextKey, values: Record<string, string 
   );
 }
 
+/**
+ * Last scans of each kind Home shows a card for, with the card's title, and any address
+ * the card makes of the content.
+ */
+const RESULTS: readonly (readonly [string, string, TextKey, string?])[] = [
+  ['WIFI:S:Home net;T:WPA;P:secret123;;', 'QR Code', 'result_wifi_title'],
+  [
+    'MECARD:N:Rahman,Karim;TEL:+8801712345678;EMAIL:karim@example.com;ORG:Rahman Traders;;',
+    'QR Code',
+    'result_contact_title',
+  ],
+  [
+    'BEGIN:VEVENT\r\nSUMMARY:Board meeting\r\nLOCATION:Room 4\r\nDTSTART:20270110T100000Z\r\nDTEND:20270110T110000Z\r\nEND:VEVENT',
+    'QR Code',
+    'result_event_title',
+  ],
+  [
+    'geo:23.8103,90.4125?q=Dhaka',
+    'QR Code',
+    'result_location_title',
+    'https://www.openstreetmap.org/?mlat=23.8103&mlon=90.4125#map=16/23.8103/90.4125',
+  ],
+  ['mailto:karim@example.com?subject=Order&body=Two crates', 'QR Code', 'result_email_title'],
+  ['SMSTO:+8801712345678:See you at noon', 'QR Code', 'result_sms_title'],
+  ['tel:+8801712345678', 'QR Code', 'result_phone_title'],
+  ['4006381333931', 'Barcode', 'result_product_title'],
+  ['https://example.com/menu', 'QR Code', 'result_web_title'],
+];
+
 /** Opens a page of the drawer by its entry. */
 async function openFromDrawer(page: Page, t: Language['t'], entry: TextKey) {
   await button(page, t('drawer_menu')).click();
@@ -379,10 +408,70 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await page.keyboard.press('Escape');
       await expect(choices).toBeHidden();
       await page.getByRole('button', { name: new RegExp(t('qr_options')) }).click();
+      await expect(page.getByRole('combobox', { name: t('qr_quiet_zone') })).toBeVisible();
+      await check("the open Options of a Wi-Fi code's page");
       await openOver(page.getByRole('combobox', { name: t('qr_quiet_zone') }), choices);
       await check('the choices of the quiet zone');
       await page.keyboard.press('Escape');
       await expect(choices).toBeHidden();
+    },
+  },
+  {
+    name: 'an ordinary link, where every link asks first',
+    added: true,
+    async prepare(page) {
+      await withPreferences(page, {
+        askBeforeOpeningLinks: 'true',
+        scanData: 'Menu at https://example.com/menu',
+        scanDataType: 'QR Code',
+        scanDate: '21-12-2026 09:15 AM',
+      });
+      await recordOpenedUrls(page);
+    },
+    async walk({ page, language, check }) {
+      await tab(page, language.home).click();
+      const link = page.getByRole('link', { name: 'example.com/menu' });
+      await link.click();
+      const dialog = page.getByRole('dialog', { name: language.t('link_check_title') });
+      await expect(dialog.getByText('https://example.com/menu', { exact: true })).toBeVisible();
+      await check('the check of an ordinary link', ['Menu at https://example.com/menu']);
+      await button(page, language.t('cancel')).click();
+      await expect(dialog).toBeHidden();
+      await expect(link).toBeFocused();
+    },
+  },
+  {
+    name: 'a paste without a picture',
+    added: true,
+    prepare: (page) => page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
+    async walk({ page, language: { t }, check }) {
+      await button(page, t('picture_paste')).click();
+      await expect(
+        page.getByText(
+          new RegExp(`${t('picture_paste_no_picture')}|${t('picture_paste_refused')}`),
+        ),
+      ).toBeVisible();
+      await check('the message of a paste without a picture');
+    },
+  },
+  {
+    name: 'the result cards on Home',
+    added: true,
+    async walk({ page, language: { t, home }, check }) {
+      for (const [scanData, scanDataType, title, address = ''] of RESULTS) {
+        await page.evaluate(
+          (last) => {
+            for (const [key, value] of Object.entries(last)) {
+              localStorage.setItem(`pexaro.${key}`, value);
+            }
+          },
+          { scanData, scanDataType, scanDate: '21-12-2026 09:15 AM' },
+        );
+        await page.reload();
+        await tab(page, home).click();
+        await expect(page.getByText(t(title), { exact: true }).first()).toBeVisible();
+        await check(`the card of ${title}`, [scanData, address]);
+      }
     },
   },
   cameraProblem('refused', 'NotAllowedError'),
