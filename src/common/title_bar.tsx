@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../platform/navigation/NavigatorView';
+import { rem } from './text_size';
 
 /**
  * A page's title bar: white bold title on the primary colour. The title takes the focus
@@ -60,7 +61,7 @@ export function TitleBar({
           sx={{
             flex: 1,
             fontWeight: 700,
-            fontSize: titleSize ?? 20,
+            fontSize: rem(titleSize ?? 20),
             color: '#ffffff',
             '&:focus': { outline: 'none' },
           }}

@@ -25,6 +25,7 @@ import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
 import { copyFailedText } from '../../ui/content/copy_failure';
 import { bandText, isNoScan, readLastScan, shareOutcomeMessage, shownScan } from './last_scan';
+import { rem } from '../../common/text_size';
 
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
@@ -91,11 +92,26 @@ export function DashboardMenuListPage() {
       {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         <Box sx={{ height: 8 }} />
-        <Box sx={{ height: 25, bgcolor: 'bar', display: 'flex', alignItems: 'center' }}>
+        {/* One line of 25 px at the default text size; lines enough for the text above it. */}
+        <Box
+          sx={{
+            minHeight: 25,
+            py: '5px',
+            boxSizing: 'border-box',
+            bgcolor: 'bar',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <Typography
             component="div"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 15, lineHeight: 1 }}
+            sx={{
+              flex: 1,
+              textAlign: 'center',
+              color: '#ffffff',
+              fontSize: rem(15),
+              lineHeight: 1,
+            }}
           >
             {bandText(lastScan)}
           </Typography>
@@ -121,7 +137,7 @@ export function DashboardMenuListPage() {
               <Typography
                 component="div"
                 role="note"
-                sx={{ fontSize: 16, color: 'text.secondary' }}
+                sx={{ fontSize: rem(16), color: 'text.secondary' }}
               >
                 {contentTexts.noScanYet}
               </Typography>

@@ -21,6 +21,7 @@ import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
 import type { TextKey } from '../../data/language/texts';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['default', 'history_order_default'],
@@ -142,7 +143,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   }
   return (
     <HeaderRow sx={{ justifyContent: 'flex-end' }}>
-      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: 14 }}>{props.countText}</Box>
+      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: rem(14) }}>{props.countText}</Box>
       <IconButton aria-label={t('history_search')} onClick={props.onOpenSearch}>
         <SearchIcon />
       </IconButton>
@@ -184,7 +185,7 @@ function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Box
       sx={{
-        height: HEADER_HEIGHT,
+        minHeight: HEADER_HEIGHT,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',

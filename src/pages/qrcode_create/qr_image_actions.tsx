@@ -14,6 +14,7 @@ import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 /** Room between buttons side by side, so a finger meant for one never hits the next. */
 const BUTTON_GAP = 8;
@@ -154,7 +155,7 @@ export function QrCreateButton({
           <CircularProgress size={24} sx={{ color: '#FFFFFF' }} />
           <Box
             component="span"
-            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textTransform: 'none' }}
+            sx={{ color: '#FFFFFF', fontSize: rem(20), fontWeight: 700, textTransform: 'none' }}
           >
             {FIXED_TEXTS.creating}
           </Box>

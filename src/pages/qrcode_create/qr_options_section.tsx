@@ -25,6 +25,7 @@ import {
 import type { QrImageState } from './use_qr_image';
 import type { QrOptionsState } from './use_qr_options';
 import { useTexts, type Texts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 const DEFAULT_QUIET_ZONE = 'default';
 const COLOUR_FIELDS = [
@@ -78,7 +79,10 @@ export function QrOptionsSection({
             {t('qr_options')}
           </Box>
           {summary && (
-            <Box component="span" sx={{ fontSize: 14, color: 'text.secondary', display: 'block' }}>
+            <Box
+              component="span"
+              sx={{ fontSize: rem(14), color: 'text.secondary', display: 'block' }}
+            >
               {summary}
             </Box>
           )}
@@ -115,7 +119,7 @@ export function QrOptionsSection({
             />
           ))}
         </Box>
-        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: 14 }}>
+        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: rem(14) }}>
           {options.colourProblem &&
             t('qr_colours_kept', {
               problem: t(options.colourProblem.key, options.colourProblem.values),
