@@ -108,7 +108,8 @@ function fieldLook(radius: number): SxProps<Theme> {
     '& .MuiInputLabel-outlined': { transform: 'translate(20px, 10px) scale(1)' },
     // Raised onto the outline by half its own line (9 px at the default text size), so it
     // stays on the outline, clear of the value, at any text size.
-    '& .MuiInputLabel-outlined.MuiInputLabel-shrink': {
+    // Written to outweigh the app theme's rise, which places labels of other fields.
+    '& .MuiInputLabel-root.MuiInputLabel-outlined.MuiInputLabel-shrink': {
       transform: `translate(20px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
     },
   };
