@@ -57,6 +57,8 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
       readonly rects: DOMRect[];
       /** Each line's part inside every box that clips or scrolls it (empty where none is). */
       readonly seen: DOMRect[];
+      /** The height of its lines, whole. */
+      readonly lineHeight: number;
     }
 
     /** The part of a line inside every box around it that clips or scrolls. */
@@ -81,6 +83,13 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
         ? new DOMRect(left, top, right - left, bottom - top)
         : null;
     };
+
+    /**
+     * An empty field's label, drawn inside the field, may end in an ellipsis: it shows whole on
+     * the outline, where it has a third more room, as soon as the field is focused or filled.
+     */
+    const isWaitingLabel = (element: Element) =>
+      element.matches('label.MuiInputLabel-root:not(.MuiInputLabel-shrink)');
 
     /** Text the user typed or scanned, shortened on purpose to whole lines or an ellipsis. */
     const isPreview = (element: Element) => {
@@ -133,7 +142,9 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
         // Text wholly outside the boxes that clip it is not on screen (the other page of
         // a sliding pair, say); text partly outside them is cut.
         const seen = seenOf(element, rects);
-        if (seen.length > 0 && drawn(element)) boxes.push({ element, rects, seen });
+        if (seen.length > 0 && drawn(element)) {
+          boxes.push({ element, rects, seen, lineHeight: Math.min(...rects.map((r) => r.height)) });
+        }
       }
       for (const field of document.querySelectorAll('input, textarea')) {
         const input = field as HTMLInputElement;
@@ -167,7 +178,9 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
         if (right - left > 1 && bottom - top > 1) {
           const rects = [new DOMRect(left, top, right - left, bottom - top)];
           const seen = seenOf(input, rects);
-          if (seen.length > 0) boxes.push({ element: input, rects, seen });
+          if (seen.length > 0) {
+            boxes.push({ element: input, rects, seen, lineHeight: bottom - top });
+          }
         }
       }
       return boxes;
@@ -177,7 +190,7 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
       const boxes = textBoxes();
       const viewWidth = document.documentElement.clientWidth;
       for (const { element, rects } of boxes) {
-        const preview = isPreview(element);
+        const preview = isPreview(element) || isWaitingLabel(element);
         for (const rect of rects) {
           if (rect.left < -TOLERANCE || rect.right > viewWidth + TOLERANCE) {
             found.add(`${name(element)} runs off the side of the screen`);
@@ -222,6 +235,24 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
             }
           }
         }
+        // A control's text stays inside the control's own box.
+        const control = element.parentElement?.closest(
+          'button, a, [role="button"], [role="tab"], [role="menuitem"], [role="option"]',
+        );
+        if (control && !preview) {
+          const box = control.getBoundingClientRect();
+          for (const rect of rects) {
+            const slack = Math.max(TOLERANCE, rect.height * 0.2);
+            if (
+              rect.left < box.left - TOLERANCE ||
+              rect.right > box.right + TOLERANCE ||
+              rect.top < box.top - slack ||
+              rect.bottom > box.bottom + slack
+            ) {
+              found.add(`${name(element)} spills out of ${name(control).slice(0, 30)}`);
+            }
+          }
+        }
         if (
           element instanceof HTMLElement &&
           !(element instanceof HTMLInputElement) &&
@@ -250,7 +281,7 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
             for (const rb of b.seen) {
               const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
               const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-              if (x > 2 && y > Math.min(ra.height, rb.height) / 3) {
+              if (x > 2 && y > Math.min(a.lineHeight, b.lineHeight) / 3) {
                 found.add(`${name(a.element)} overlaps ${name(b.element)}`);
               }
             }
@@ -270,6 +301,8 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
           if (hit.closest('label, .MuiFormControl-root')?.contains(element)) continue;
           if (getComputedStyle(hit).pointerEvents === 'none') continue;
           if (stays(hit) && !stays(element) && canScrollOn(element)) continue;
+          // A header that stays is passed over by the list scrolling by.
+          if (stays(element) && !stays(hit)) continue;
           found.add(`${name(element)} is under ${name(hit).slice(0, 40)}`);
         }
       }

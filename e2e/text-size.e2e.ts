@@ -174,8 +174,31 @@ function lookAt(
     const found = await textProblems(page, typed);
     if (found.length > 0) problems[screen] = found;
     count += 1;
-    await page.screenshot({
-      path: info.outputPath(`${String(count).padStart(2, '0')}-${screen}.png`),
-    });
+    // The screen, and each further part of its longest scroller, to look at.
+    for (let part = 0; ; part++) {
+      const suffix = part === 0 ? '' : `-${part}`;
+      await page.screenshot({
+        path: info.outputPath(`${String(count).padStart(2, '0')}-${screen}${suffix}.png`),
+      });
+      const scrolled = await page.evaluate((part) => {
+        const scrollers = [...document.querySelectorAll('*')].filter(
+          (element) =>
+            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight + 1 &&
+            element.checkVisibility(),
+        );
+        const longest = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!longest) return false;
+        const top = (part + 1) * longest.clientHeight * 0.8;
+        if (top >= longest.scrollHeight - longest.clientHeight + longest.clientHeight * 0.8) {
+          longest.scrollTop = 0;
+          return false;
+        }
+        longest.scrollTop = top;
+        return true;
+      }, part);
+      if (!scrolled || part >= 5) break;
+      await page.waitForTimeout(100);
+    }
   };
 }

@@ -57,9 +57,11 @@ export function TitleBar({
           ref={heading}
           // Focusable by the app alone, when a page comes on screen; not a Tab stop.
           tabIndex={-1}
-          noWrap
           sx={{
             flex: 1,
+            // Whole words on as many lines as a raised text size needs, never cut.
+            overflowWrap: 'break-word',
+            minWidth: 0,
             fontWeight: 700,
             fontSize: rem(titleSize ?? 20),
             color: '#ffffff',

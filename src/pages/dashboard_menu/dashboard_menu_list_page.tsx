@@ -25,7 +25,10 @@ import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
 import { copyFailedText } from '../../ui/content/copy_failure';
 import { bandText, isNoScan, readLastScan, shareOutcomeMessage, shownScan } from './last_scan';
-import { rem } from '../../common/text_size';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
+
+/** Open, Share and Copy: equal thirds of the row, or as wide as each label where they wrap. */
+const HOME_ACTION = { flex: 1, [NARROW_FOR_TEXT]: { flex: '1 0 auto' } } as const;
 
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
@@ -146,16 +149,23 @@ export function DashboardMenuListPage() {
           <Box sx={{ height: 50 }} />
         </Card>
         {rawBytes && <BinaryCard bytes={rawBytes} />}
-        <Card sx={{ bgcolor: 'surface', m: 1, p: 1, display: 'flex' }}>
-          <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={{ flex: 1 }}>
+        <Card
+          sx={{
+            bgcolor: 'surface',
+            m: 1,
+            p: 1,
+            display: 'flex',
+            gap: '10px',
+            [NARROW_FOR_TEXT]: { flexWrap: 'wrap' },
+          }}
+        >
+          <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={HOME_ACTION}>
             {FIXED_TEXTS.open}
           </ActionButton>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={{ flex: 1 }}>
+          <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={HOME_ACTION}>
             {FIXED_TEXTS.share}
           </ActionButton>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={{ flex: 1 }}>
+          <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={HOME_ACTION}>
             {FIXED_TEXTS.copy}
           </ActionButton>
         </Card>

@@ -389,7 +389,7 @@ export function createCartListItem(
         <DateText>
           <ContentKindLabel kind={contentKindOfRecord(item)} texts={kindTexts} fontSize={12} />
           {item.scanDate ? ' · ' : ''}
-          <span>{item.scanDate}</span>
+          <span style={{ whiteSpace: 'nowrap' }}>{item.scanDate}</span>
         </DateText>
       </RowMiddle>
       <RowSide>

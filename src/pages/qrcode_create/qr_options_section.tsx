@@ -25,7 +25,7 @@ import {
 import type { QrImageState } from './use_qr_image';
 import type { QrOptionsState } from './use_qr_options';
 import { useTexts, type Texts } from '../../data/language/texts';
-import { rem } from '../../common/text_size';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
 
 const DEFAULT_QUIET_ZONE = 'default';
 const COLOUR_FIELDS = [
@@ -106,7 +106,7 @@ export function QrOptionsSection({
             ))}
           </RadioGroup>
         </FormControl>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 2, [NARROW_FOR_TEXT]: { flexDirection: 'column' } }}>
           {COLOUR_FIELDS.map(([name, label]) => (
             <TextField
               key={name}
