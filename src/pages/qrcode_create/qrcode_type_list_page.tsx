@@ -108,6 +108,8 @@ export function QrcodeTypeListPage() {
             sx={{
               flex: 4,
               textAlign: 'left',
+              // The app's fonts, not the button's system one, which has no Bengali letters.
+              fontFamily: (theme) => theme.typography.fontFamily,
               color: 'accent',
               fontSize: rem(16),
               fontWeight: 600,
