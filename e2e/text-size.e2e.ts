@@ -4,7 +4,7 @@ import { expect, test, withPreferences } from './fixtures';
 import { textProblems, useDefaultFontSize } from './text-layout';
 
 // A phone's text size at 200 %: Chromium's default font size at 32 px instead of 16.
-const LARGE_TEXT = Number(process.env.TS_SIZE ?? 32);
+const LARGE_TEXT = 32;
 const LAST_SCAN = {
   scanData: 'Menu at https://www.example.com/menu/today. Ask for Rana',
   scanDate: '01-02-2026 10:00 AM',

@@ -29,6 +29,8 @@ const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['oldest', 'history_order_oldest'],
 ];
 const HEADER_HEIGHT = 44;
+/** The smallest height a finger hits reliably. */
+const MIN_TAP = 48;
 
 export interface HistoryListHeaderProps {
   /** "124 scans": the rows the list holds, once read. */
@@ -122,6 +124,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         <InputBase
           autoFocus
           fullWidth
+          sx={SEARCH_TAP_AREA}
           placeholder={t('history_search')}
           value={props.typed}
           inputProps={{ 'aria-label': t('history_search'), enterKeyHint: 'search', type: 'search' }}
@@ -181,12 +184,37 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   );
 }
 
+/**
+ * The search field takes taps on at least 48 px of height, above and below its line too, to
+ * the header's edges and a little past: an invisible band behind the field's text, so a tap
+ * on the text still places the cursor. It sits 2 px below the header's middle: the tabs
+ * above take taps down to the header's top edge.
+ */
+const SEARCH_TAP_AREA = {
+  mt: '4px',
+  position: 'relative',
+  zIndex: 0,
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: `max(100%, ${MIN_TAP}px)`,
+    transform: 'translateY(-50%)',
+    zIndex: -1,
+  },
+} as const;
+
 function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Box
       sx={{
         minHeight: HEADER_HEIGHT,
         flexShrink: 0,
+        // Over the list below, which the search field's tap area reaches into.
+        position: 'relative',
+        zIndex: 1,
         display: 'flex',
         alignItems: 'center',
         px: 0.5,
