@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { TitleBar } from '../../common/title_bar';
 import type { BackupFormat, BackupScope } from '../../data/backup/history_backup';
 import { ItemDAO } from '../../data/dao/item_dao';
+import { problemText } from '../../data/backup/backup_record';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { downloadSetAside } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
@@ -32,6 +33,7 @@ import {
 } from './backup_actions';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 // The lists are named as the History tab names them, in every language.
 const SCOPES: ReadonlyArray<[BackupScope, string | TextKey]> = [
@@ -216,7 +218,8 @@ function EncodingChoice({
   onImport: (encoding: ImportEncoding) => void;
   onCancel: () => void;
 }) {
-  const { t } = useTexts();
+  const texts = useTexts();
+  const { t } = texts;
   const [encoding, setEncoding] = useState<ImportEncoding>(file.likely);
   const preview = useMemo(() => previewIn(file.bytes, encoding), [file.bytes, encoding]);
   return (
@@ -251,14 +254,15 @@ function EncodingChoice({
           sx={{
             m: 0,
             p: 1,
-            bgcolor: 'grey.100',
-            fontSize: 13,
+            // A faint shade of the page's own colour, in the light and the dark look alike.
+            bgcolor: 'action.hover',
+            fontSize: rem(13),
             overflowX: 'auto',
             whiteSpace: 'pre',
             unicodeBidi: 'plaintext',
           }}
         >
-          {'lines' in preview ? preview.lines.join('\n') : preview.problem}
+          {'lines' in preview ? preview.lines.join('\n') : problemText(texts, preview.problem)}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
@@ -288,7 +292,7 @@ function Section({
 }) {
   return (
     <Box component="section" aria-label={heading} sx={{ mb: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700 }}>
         {heading}
       </Typography>
       <Typography sx={{ color: 'text.secondary', mb: 1 }}>{hint}</Typography>

@@ -25,6 +25,8 @@ import {
 import type { QrImageState } from './use_qr_image';
 import type { QrOptionsState } from './use_qr_options';
 import { useTexts, type Texts } from '../../data/language/texts';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
+import { usePopupInMain } from '../../platform/document/popup_container';
 
 const DEFAULT_QUIET_ZONE = 'default';
 const COLOUR_FIELDS = [
@@ -65,6 +67,8 @@ export function QrOptionsSection({
   const texts = useTexts();
   const { t } = texts;
   const summary = optionsSummary(options.applied, texts);
+  const { setField: setQuietZoneField, container: quietZoneMenuIn } = usePopupInMain();
+  const { setField: setPictureSizeField, container: pictureSizeMenuIn } = usePopupInMain();
   return (
     <Accordion
       disableGutters
@@ -78,7 +82,10 @@ export function QrOptionsSection({
             {t('qr_options')}
           </Box>
           {summary && (
-            <Box component="span" sx={{ fontSize: 14, color: 'text.secondary', display: 'block' }}>
+            <Box
+              component="span"
+              sx={{ fontSize: rem(14), color: 'text.secondary', display: 'block' }}
+            >
               {summary}
             </Box>
           )}
@@ -102,7 +109,7 @@ export function QrOptionsSection({
             ))}
           </RadioGroup>
         </FormControl>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 2, [NARROW_FOR_TEXT]: { flexDirection: 'column' } }}>
           {COLOUR_FIELDS.map(([name, label]) => (
             <TextField
               key={name}
@@ -115,7 +122,7 @@ export function QrOptionsSection({
             />
           ))}
         </Box>
-        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: 14 }}>
+        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: rem(14) }}>
           {options.colourProblem &&
             t('qr_colours_kept', {
               problem: t(options.colourProblem.key, options.colourProblem.values),
@@ -123,6 +130,7 @@ export function QrOptionsSection({
         </Box>
         <TextField
           select
+          ref={setQuietZoneField}
           label={t('qr_quiet_zone')}
           value={chosen.quietZone === null ? DEFAULT_QUIET_ZONE : String(chosen.quietZone)}
           onChange={(event) =>
@@ -131,6 +139,7 @@ export function QrOptionsSection({
                 event.target.value === DEFAULT_QUIET_ZONE ? null : Number(event.target.value),
             })
           }
+          slotProps={{ select: { MenuProps: { container: quietZoneMenuIn } } }}
           fullWidth
         >
           <MenuItem value={DEFAULT_QUIET_ZONE}>
@@ -144,9 +153,11 @@ export function QrOptionsSection({
         </TextField>
         <TextField
           select
+          ref={setPictureSizeField}
           label={t('qr_saved_picture_size')}
           value={chosen.pictureSize}
           onChange={(event) => update({ pictureSize: event.target.value as SavedPictureSize })}
+          slotProps={{ select: { MenuProps: { container: pictureSizeMenuIn } } }}
           fullWidth
         >
           {SAVED_PICTURE_SIZES.map((size) => (

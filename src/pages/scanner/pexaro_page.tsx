@@ -52,6 +52,7 @@ import {
 import { shareAction } from './shared_content';
 import { useKeepScanning } from './use_keep_scanning';
 import { usePictureReading, type PictureReading } from './use_picture_reading';
+import { rem } from '../../common/text_size';
 
 // What pictures held is not needed to start the camera either.
 const PictureResults = lazyAhead(() =>
@@ -120,12 +121,14 @@ function RoundButton({
       onClick={onClick}
       centerRipple
       sx={{
-        width: 40,
+        // A circle; a pill where its word is wider, as at a raised text size.
+        minWidth: 40,
         height: 40,
-        borderRadius: '50%',
+        borderRadius: '20px',
+        whiteSpace: 'nowrap',
         bgcolor: '#fff',
         color: PRIMARY_COLOR,
-        fontSize: 11,
+        fontSize: rem(11),
         zIndex: 1,
       }}
     >
