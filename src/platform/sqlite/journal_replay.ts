@@ -60,10 +60,15 @@ export async function replayJournal(path: string, context: ReplayContext): Promi
 }
 
 /** Forgets the keys of windows that have gone and left no entry for `path`. */
-async function forgetGoneKeys(path: string, { journal, forget }: ReplayContext): Promise<void> {
+async function forgetGoneKeys(
+  path: string,
+  { journal, forget, closing }: ReplayContext,
+): Promise<void> {
   // Keys recorded before this moment by windows not seen below are of windows gone.
   const before = Date.now();
   const live = await liveWindows();
+  // A request after the window closed would start it again.
+  if (closing.aborted) return;
   const keep = new Set([...live, journal.windowId(), ...journal.othersEntries(path).keys()]);
   await forget(
     [...keep].map((window) => JOURNAL_KEY_PREFIX + window),
