@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
 import { bnBD, enUS } from '@mui/material/locale';
 import { argbToCss, parseColorText } from './color';
+import { SHRUNK_LABEL_RISE } from './text_size';
 
 /** The app's primary colour, parsed once. */
 export const PRIMARY_COLOR = argbToCss(parseColorText('#0D438A'));
@@ -98,6 +99,17 @@ export function createAppTheme(languageCode: string, look: AppLook = 'light'): T
       palette: { ...LOOK_PALETTES[look], swatch: indigo },
       typography: { fontFamily: 'Roboto, "Noto Sans Bengali", sans-serif' },
       components: {
+        // A label on a field's outline rises by part of its own line, not by fixed pixels:
+        // with a raised text size a fixed rise would leave it over the field's value.
+        MuiInputLabel: {
+          styleOverrides: {
+            root: {
+              '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+                transform: `translate(14px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
+              },
+            },
+          },
+        },
         // A switch, radio or check box takes taps on its whole label, at least 48 high.
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET + 2 } } },
         MuiButtonBase: {

@@ -33,6 +33,7 @@ import {
 } from './backup_actions';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 // The lists are named as the History tab names them, in every language.
 const SCOPES: ReadonlyArray<[BackupScope, string | TextKey]> = [
@@ -255,7 +256,7 @@ function EncodingChoice({
             p: 1,
             // A faint shade of the page's own colour, in the light and the dark look alike.
             bgcolor: 'action.hover',
-            fontSize: 13,
+            fontSize: rem(13),
             overflowX: 'auto',
             whiteSpace: 'pre',
             unicodeBidi: 'plaintext',
@@ -291,7 +292,7 @@ function Section({
 }) {
   return (
     <Box component="section" aria-label={heading} sx={{ mb: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700 }}>
         {heading}
       </Typography>
       <Typography sx={{ color: 'text.secondary', mb: 1 }}>{hint}</Typography>

@@ -21,6 +21,7 @@ import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
 import type { TextKey } from '../../data/language/texts';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 import { popupContainer } from '../../platform/document/popup_container';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
@@ -29,6 +30,8 @@ const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['oldest', 'history_order_oldest'],
 ];
 const HEADER_HEIGHT = 44;
+/** The smallest height a finger hits reliably. */
+const MIN_TAP = 48;
 
 export interface HistoryListHeaderProps {
   /** "124 scans": the rows the list holds, once read. */
@@ -127,6 +130,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         <InputBase
           autoFocus
           fullWidth
+          sx={SEARCH_TAP_AREA}
           placeholder={t('history_search')}
           value={props.typed}
           inputProps={{ 'aria-label': t('history_search'), enterKeyHint: 'search', type: 'search' }}
@@ -148,7 +152,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   }
   return (
     <HeaderRow sx={{ justifyContent: 'flex-end' }}>
-      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: 14 }}>{props.countText}</Box>
+      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: rem(14) }}>{props.countText}</Box>
       <IconButton aria-label={t('history_search')} onClick={props.onOpenSearch}>
         <SearchIcon />
       </IconButton>
@@ -196,12 +200,37 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   );
 }
 
+/**
+ * The search field takes taps on at least 48 px of height, above and below its line too, to
+ * the header's edges and a little past: an invisible band behind the field's text, so a tap
+ * on the text still places the cursor. It sits 2 px below the header's middle: the tabs
+ * above take taps down to the header's top edge.
+ */
+const SEARCH_TAP_AREA = {
+  mt: '4px',
+  position: 'relative',
+  zIndex: 0,
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: `max(100%, ${MIN_TAP}px)`,
+    transform: 'translateY(-50%)',
+    zIndex: -1,
+  },
+} as const;
+
 function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Box
       sx={{
-        height: HEADER_HEIGHT,
+        minHeight: HEADER_HEIGHT,
         flexShrink: 0,
+        // Over the list below, which the search field's tap area reaches into.
+        position: 'relative',
+        zIndex: 1,
         display: 'flex',
         alignItems: 'center',
         px: 0.5,
