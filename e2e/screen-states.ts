@@ -339,6 +339,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
         page.getByText(filled(language, 'backup_exported_one', { count: 1 })),
       ).toBeVisible();
       await check("the export's message");
+      await expect(button(page, t('backup_export_csv'))).toBeFocused();
     },
   },
   {
@@ -349,6 +350,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       const contacts = Buffer.from('name,phone\r\nAna,1\r\n');
       await expect(await importFile(page, t, 'contacts.csv', contacts)).toContainText('"name"');
       await check('a refused import', ['name', 'phone']);
+      // The button waited for the import without giving up the keyboard's focus.
+      await expect(button(page, t('backup_import_button'))).toBeFocused();
     },
   },
   {
@@ -541,6 +544,18 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await checkNow.click();
       await expect(page.getByText(t('settings_check_failed'))).toBeVisible();
       await check('Settings after a check that failed');
+
+      await page.context().unrouteAll();
+      await offerUpgrade({ version: '99.0.0', url: './' })(page);
+      await checkNow.click();
+      const offer = page.getByRole('dialog');
+      await expect(offer.getByRole('button')).toHaveCount(3);
+      await expectFocusIn(offer);
+      await check("Settings' offer of a newer version");
+      // IGNORE, LATER, UPDATE NOW in every language.
+      await offer.getByRole('button').nth(1).click();
+      await expect(offer).toBeHidden();
+      await expect(checkNow).toBeFocused();
     },
   },
   {
