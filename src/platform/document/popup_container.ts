@@ -6,7 +6,7 @@ import { useState } from 'react';
  * document. No frame moves its `main` by a transform, so a menu placed there still stands
  * where the viewport says. Without an anchor in a `main`, the menu goes to the body.
  */
-export function popupContainer(anchor: Element | null | undefined): HTMLElement | null {
+function popupContainer(anchor: Element | null | undefined): HTMLElement | null {
   return anchor?.closest('main') ?? null;
 }
 
