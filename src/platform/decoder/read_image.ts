@@ -263,9 +263,10 @@ export function stretched(pixels: Pixels, factor: number, alongX: boolean): Pixe
       const row = y * fromWidth;
       for (let x = 0, to = y * width; x < fromWidth; x++) {
         const here = grey[row + x]!;
+        const before = x > 0 ? grey[row + x - 1]! : here;
+        const after = x < fromWidth - 1 ? grey[row + x + 1]! : here;
         for (let sub = 0; sub < factor; sub++, to++) {
-          const next = Math.min(fromWidth - 1, Math.max(0, x + sides[sub]!));
-          out[to] = pixel(here, grey[row + next]!, weights[sub]!);
+          out[to] = pixel(here, sides[sub]! < 0 ? before : after, weights[sub]!);
         }
       }
     }
