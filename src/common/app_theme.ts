@@ -125,6 +125,9 @@ export function createAppTheme(languageCode: string, look: AppLook = 'light'): T
           styleOverrides: {
             root: {
               '&:focus-visible, &.Mui-focusVisible': FOCUS_RING,
+              // A button busy with what it started (`whileBusy`): drawn as unavailable, and
+              // still focusable.
+              '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
               // Every control takes taps on at least 48x48 around its centre, however
               // small it is drawn: an invisible extension, not a larger drawing.
               '&::after': {

@@ -483,6 +483,43 @@ describe('the window pass', () => {
   });
 });
 
+describe('the parts of a structured-append sequence', () => {
+  const partOf = (index: number, size: number, text: string, left: number) =>
+    symbol('QRCode', 'QRCode', text, [left, 100, left + 100, 200], {
+      sequenceIndex: index,
+      sequenceSize: size,
+      sequenceId: '7',
+    });
+
+  it('all in the image are one code, over all of them; codes beside them stay', async () => {
+    const other = symbol('DataMatrix', 'DataMatrix', 'DM', [900, 500, 1000, 600]);
+    const { read } = fakeReader({
+      whole: [partOf(1, 2, 'world', 300), other, partOf(0, 2, 'hello ', 100)],
+    });
+    expect(await readImage(IMAGE, 'full', read, { corners: true })).toEqual([
+      {
+        text: 'hello world',
+        format: 'qr_code',
+        corners: [
+          { x: 100, y: 100 },
+          { x: 400, y: 100 },
+          { x: 400, y: 200 },
+          { x: 100, y: 200 },
+        ],
+      },
+      expect.objectContaining({ text: 'DM' }),
+    ]);
+  });
+
+  it('with a part missing stay the parts read', async () => {
+    const { read } = fakeReader({ whole: [partOf(0, 3, 'hello ', 100), partOf(2, 3, '!', 500)] });
+    expect((await readImage(IMAGE, 'full', read)).map((code) => code.text)).toEqual([
+      'hello ',
+      '!',
+    ]);
+  });
+});
+
 describe('the text of a read', () => {
   const BINARY = new Uint8Array([0x50, 0x00, 0xff, 0xfe, 0x80]);
   it.each([

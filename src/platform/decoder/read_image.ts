@@ -4,10 +4,12 @@
 // in the image, and dropped when that pass does not give the same text; of several reads
 // over the same place only the one a single-symbol pass gives is kept; retail codes must
 // pass their check digit, and one of narrow bars must not read as another number when its
-// place is stretched across the bars. The reader is handed in, so these rules run in Node tests too.
+// place is stretched across the bars; the parts of a structured-append sequence, all in
+// the image, are given as the one code they make. The reader is handed in, so these rules run in Node tests too.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { passesFormatChecks } from './code_checks';
 import { apiFormatName } from './format_names';
+import { completeSequences, sequenceText, type SequencePart } from './structured_append';
 import type { DecodedCode, DecodeOptions, ReadingPass } from './types';
 
 /** The pixels of an image (an ImageData, or a cut of one). */
@@ -23,7 +25,7 @@ interface Point {
 }
 
 /** The part of a zxing read result that these rules use. */
-export interface FoundSymbol {
+export interface FoundSymbol extends SequencePart {
   readonly format: string;
   readonly symbology: string;
   readonly text: string;
@@ -121,6 +123,16 @@ function boxOf({ position }: FoundSymbol): Box {
     right: Math.max(...xs),
     bottom: Math.max(...ys),
   };
+}
+
+/** The box around every read of a group. */
+function boxAround(symbols: readonly FoundSymbol[]): Box {
+  return symbols.map(boxOf).reduce((a, b) => ({
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  }));
 }
 
 /** Whether two reads cover, for the most part, the same place (a one-pixel-high line counts). */
@@ -329,12 +341,7 @@ async function confirmedByFamily(
 
 /** Of reads over one place, the one a single-symbol pass there gives (or none). */
 async function singleOf(group: FoundSymbol[], pixels: Pixels, read: SymbolReader) {
-  const around = group.map(boxOf).reduce((a, b) => ({
-    left: Math.min(a.left, b.left),
-    top: Math.min(a.top, b.top),
-    right: Math.max(a.right, b.right),
-    bottom: Math.max(a.bottom, b.bottom),
-  }));
+  const around = boxAround(group);
   const families = [...new Set(group.map((symbol) => symbol.symbology))];
   const [single] = await read(cut(pixels, withMargin(around, pixels)), {
     ...FULL,
@@ -438,9 +445,45 @@ export async function readImage(
       if (single) kept.push(single);
     }
   }
-  return kept.map((symbol) =>
+  return joinedSequences(kept).map((symbol) =>
     options.corners ? withCorners(toDecodedCode(symbol), symbol) : toDecodedCode(symbol),
   );
+}
+
+/**
+ * The reads with each structured-append sequence whose every part is among them given as
+ * one read, where the first of its parts was listed, over all of them: its text the parts' read as one,
+ * its bytes that text's (where the parts name their character sets, the text is what they
+ * say) or theirs one after another.
+ */
+function joinedSequences(symbols: FoundSymbol[]): FoundSymbol[] {
+  let joined = symbols;
+  for (const parts of completeSequences(symbols)) {
+    const text = sequenceText(parts);
+    if (text === null) continue;
+    const bytes = parts.some((part) => part.hasECI)
+      ? new TextEncoder().encode(text)
+      : Uint8Array.from(parts.flatMap((part) => Array.from(part.bytes)));
+    const around = boxAround(parts);
+    const whole: FoundSymbol = {
+      ...parts[0]!,
+      text,
+      bytes,
+      extra: '',
+      sequenceSize: -1,
+      position: {
+        topLeft: { x: around.left, y: around.top },
+        topRight: { x: around.right, y: around.top },
+        bottomLeft: { x: around.left, y: around.bottom },
+        bottomRight: { x: around.right, y: around.bottom },
+      },
+    };
+    const listedFirst = joined.find((symbol) => parts.includes(symbol));
+    joined = joined.flatMap((symbol) =>
+      symbol === listedFirst ? [whole] : parts.includes(symbol) ? [] : [symbol],
+    );
+  }
+  return joined;
 }
 
 /**
