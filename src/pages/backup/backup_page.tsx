@@ -31,6 +31,7 @@ import {
   previewIn,
   type ImportReport,
 } from './backup_actions';
+import { whileBusy } from '../../common/busy_button';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
 import { rem } from '../../common/text_size';
@@ -143,8 +144,7 @@ export function BackupPage() {
               <Button
                 key={format}
                 variant="contained"
-                disabled={busy !== null}
-                onClick={() => exportAs(format)}
+                {...whileBusy(busy !== null, () => exportAs(format))}
               >
                 {t(label)}
               </Button>
@@ -152,7 +152,7 @@ export function BackupPage() {
           </Box>
         </Section>
         <Section heading={t('backup_import_heading')} hint={t('backup_import_hint')}>
-          <Button variant="contained" disabled={busy !== null} onClick={importFile}>
+          <Button variant="contained" {...whileBusy(busy !== null, importFile)}>
             {busy === 'importing' ? t('backup_importing') : t('backup_import_button')}
           </Button>
           {report && !report.choose && (

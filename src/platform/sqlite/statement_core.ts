@@ -91,10 +91,11 @@ export class StatementCore {
 
   /** Runs `work` in the named savepoint, released when it returns, undone when it throws. */
   inSavepoint<T>(name: string, work: () => T): T {
-    this.db.exec(`SAVEPOINT ${name}`);
+    // Kept prepared, as other statements are: a write of its own pays for two of them.
+    this.withStatement(`SAVEPOINT ${name}`, [], (statement) => statement.step());
     try {
       const result = work();
-      this.db.exec(`RELEASE ${name}`);
+      this.withStatement(`RELEASE ${name}`, [], (statement) => statement.step());
       return result;
     } catch (error) {
       try {
