@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+
+/** A phone's text size at 200 %: Chromium's default font size at 32 px instead of 16. */
+export const LARGE_TEXT = 32;
 
 /**
  * Starts the page with Chromium's default font size at `size` px, the preference that
@@ -20,7 +23,7 @@ export async function useDefaultFontSize(page: Page, size: number) {
  * drawn over it. Each finding names the text and what cuts or covers it. What the user
  * typed or scanned (`userTexts`) may be shortened to whole lines, as a list row does.
  */
-export function textProblems(page: Page, userTexts: readonly string[]): Promise<string[]> {
+function textProblems(page: Page, userTexts: readonly string[]): Promise<string[]> {
   return page.evaluate(async (userTexts) => {
     const found = new Set<string>();
     const name = (element: Element) => {
@@ -134,10 +137,17 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
         byElement.set(parent, [...(byElement.get(parent) ?? []), ...rects]);
       }
       for (const [element, all] of byElement) {
-        // A preview's lines past its last whole line are not drawn.
+        // A preview's lines past its last whole line, and its letters past its ellipsis, are
+        // not drawn.
         const own = element.getBoundingClientRect();
         const rects = isPreview(element)
-          ? all.filter((rect) => rect.bottom <= own.bottom + TOLERANCE)
+          ? all
+              .filter((rect) => rect.bottom <= own.bottom + TOLERANCE)
+              .map((rect) => {
+                const left = Math.max(rect.left, own.left);
+                const right = Math.min(rect.right, own.right);
+                return new DOMRect(left, rect.top, Math.max(0, right - left), rect.height);
+              })
           : all;
         // Text wholly outside the boxes that clip it is not on screen (the other page of
         // a sliding pair, say); text partly outside them is cut.
@@ -236,7 +246,7 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
           }
         }
         // A control's text stays inside the control's own box.
-        const control = element.parentElement?.closest(
+        const control = element.closest(
           'button, a, [role="button"], [role="tab"], [role="menuitem"], [role="option"]',
         );
         if (control && !preview) {
@@ -335,4 +345,47 @@ export function textProblems(page: Page, userTexts: readonly string[]): Promise<
     }
     return [...found];
   }, userTexts);
+}
+
+/** Checks the screen on show and keeps its picture, to be looked at, with the test's output. */
+export function lookAt(
+  page: Page,
+  info: TestInfo,
+  problems: Record<string, string[]>,
+  typed: readonly string[],
+) {
+  let count = 0;
+  return async (screen: string) => {
+    // Let transitions and late layout settle.
+    await page.waitForTimeout(400);
+    const found = await textProblems(page, typed);
+    if (found.length > 0) problems[screen] = found;
+    count += 1;
+    // The screen, and each further part of its longest scroller, to look at.
+    for (let part = 0; ; part++) {
+      const suffix = part === 0 ? '' : `-${part}`;
+      await page.screenshot({
+        path: info.outputPath(`${String(count).padStart(2, '0')}-${screen}${suffix}.png`),
+      });
+      const scrolled = await page.evaluate((part) => {
+        const scrollers = [...document.querySelectorAll('*')].filter(
+          (element) =>
+            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight + 1 &&
+            element.checkVisibility(),
+        );
+        const longest = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!longest) return false;
+        const top = (part + 1) * longest.clientHeight * 0.8;
+        if (top >= longest.scrollHeight - longest.clientHeight + longest.clientHeight * 0.8) {
+          longest.scrollTop = 0;
+          return false;
+        }
+        longest.scrollTop = top;
+        return true;
+      }, part);
+      if (!scrolled || part >= 5) break;
+      await page.waitForTimeout(100);
+    }
+  };
 }

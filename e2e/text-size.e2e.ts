@@ -1,10 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LANGUAGES, type TextsOf } from './axe-audit';
 import { expect, test, withPreferences } from './fixtures';
-import { textProblems, useDefaultFontSize } from './text-layout';
+import { LARGE_TEXT, lookAt, useDefaultFontSize } from './text-layout';
 
-// A phone's text size at 200 %: Chromium's default font size at 32 px instead of 16.
-const LARGE_TEXT = 32;
 const LAST_SCAN = {
   scanData: 'Menu at https://www.example.com/menu/today. Ask for Rana',
   scanDate: '01-02-2026 10:00 AM',
@@ -158,47 +156,4 @@ for (const [width, height] of [
       });
     });
   }
-}
-
-/** Checks the screen on show and keeps its picture, to be looked at, with the test's output. */
-function lookAt(
-  page: Page,
-  info: TestInfo,
-  problems: Record<string, string[]>,
-  typed: readonly string[],
-) {
-  let count = 0;
-  return async (screen: string) => {
-    // Let transitions and late layout settle.
-    await page.waitForTimeout(400);
-    const found = await textProblems(page, typed);
-    if (found.length > 0) problems[screen] = found;
-    count += 1;
-    // The screen, and each further part of its longest scroller, to look at.
-    for (let part = 0; ; part++) {
-      const suffix = part === 0 ? '' : `-${part}`;
-      await page.screenshot({
-        path: info.outputPath(`${String(count).padStart(2, '0')}-${screen}${suffix}.png`),
-      });
-      const scrolled = await page.evaluate((part) => {
-        const scrollers = [...document.querySelectorAll('*')].filter(
-          (element) =>
-            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
-            element.scrollHeight > element.clientHeight + 1 &&
-            element.checkVisibility(),
-        );
-        const longest = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        if (!longest) return false;
-        const top = (part + 1) * longest.clientHeight * 0.8;
-        if (top >= longest.scrollHeight - longest.clientHeight + longest.clientHeight * 0.8) {
-          longest.scrollTop = 0;
-          return false;
-        }
-        longest.scrollTop = top;
-        return true;
-      }, part);
-      if (!scrolled || part >= 5) break;
-      await page.waitForTimeout(100);
-    }
-  };
 }

@@ -99,6 +99,15 @@ export function createAppTheme(languageCode: string, look: AppLook = 'light'): T
       palette: { ...LOOK_PALETTES[look], swatch: indigo },
       typography: { fontFamily: 'Roboto, "Noto Sans Bengali", sans-serif' },
       components: {
+        // Icons keep their drawn size, as a phone's own apps do: a raised text size grows
+        // the letters alone, and a button's icon stays inside its circle or its bar.
+        MuiSvgIcon: {
+          styleOverrides: {
+            fontSizeSmall: { fontSize: 20 },
+            fontSizeMedium: { fontSize: 24 },
+            fontSizeLarge: { fontSize: 35 },
+          },
+        },
         // A label on a field's outline rises by part of its own line, not by fixed pixels:
         // with a raised text size a fixed rise would leave it over the field's value.
         MuiInputLabel: {

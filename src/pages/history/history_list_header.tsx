@@ -21,7 +21,7 @@ import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
 import type { TextKey } from '../../data/language/texts';
 import { useTexts } from '../../data/language/texts';
-import { rem } from '../../common/text_size';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
 import { menuInMain } from '../../platform/document/popup_container';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
@@ -75,14 +75,19 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   if (selectedCount !== null) {
     const none = selectedCount === 0;
     return (
-      <HeaderRow>
+      // Where the screen is narrow for the text, the count keeps the first line beside the
+      // close button and the actions take a second line.
+      <HeaderRow sx={{ [NARROW_FOR_TEXT]: { flexWrap: 'wrap' } }}>
         <IconButton aria-label={t('history_cancel_selection')} onClick={props.onStopSelecting}>
           <CloseIcon />
         </IconButton>
-        <Box role="status" sx={{ flex: 1, fontWeight: 600 }}>
+        <Box
+          role="status"
+          sx={{ flex: 1, fontWeight: 600, [NARROW_FOR_TEXT]: { flexBasis: 'calc(100% - 48px)' } }}
+        >
           {t('history_selected', { count: selectedCount })}
         </Box>
-        <Button size="small" onClick={props.onSelectAll}>
+        <Button size="small" onClick={props.onSelectAll} sx={{ [NARROW_FOR_TEXT]: { ml: 'auto' } }}>
           {props.allSelected ? t('history_select_none') : t('history_select_all')}
         </Button>
         <IconButton

@@ -124,6 +124,7 @@ function RoundButton({
         // A circle; a pill where its word is wider, as at a raised text size.
         minWidth: 40,
         height: 40,
+        px: rem(2),
         borderRadius: '20px',
         whiteSpace: 'nowrap',
         bgcolor: '#fff',

@@ -248,7 +248,9 @@ function Section({
   return (
     <List
       subheader={
-        <ListSubheader id={headingId} sx={{ bgcolor: 'transparent' }}>
+        // Scrolls with its section: a heading that stayed would sit over the settings
+        // scrolling under it, and with a raised text size the page scrolls a lot.
+        <ListSubheader id={headingId} disableSticky sx={{ bgcolor: 'transparent' }}>
           {heading}
         </ListSubheader>
       }
