@@ -13,7 +13,7 @@ import {
 } from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
 import { createBrowserDecoder } from '../../src/platform/decoder/decoder.browser.ts';
-import { PASS_OPTIONS } from '../../src/platform/decoder/read_image.ts';
+import { PASS_READS, WIDE_TURNED_READS } from '../../src/platform/decoder/read_image.ts';
 import { drawFrame } from './frames.js';
 
 prepareZXingModule({
@@ -110,7 +110,7 @@ async function fullPass(frame) {
   const start = performance.now();
   const found = await readBarcodes(
     context.getImageData(0, 0, canvas.width, canvas.height),
-    PASS_OPTIONS.full,
+    PASS_READS.full[0],
   );
   return { ms: performance.now() - start, texts: valid(found) };
 }
@@ -124,6 +124,10 @@ async function directPass(frame, pass) {
   const start = performance.now();
   const bitmap = await grabForPass(canvas, pass, canvas.width, canvas.height);
   const found = [];
+  /** Every read of a pass on one image, their codes together. */
+  const readAll = async (pixels, reads) => {
+    for (const options of reads) found.push(...(await readBarcodes(pixels, options)));
+  };
   if (pass === 'window' || pass === 'wide') {
     // The worker's window pass: QR codes on the square, every other format on it scaled.
     const cut = windowSquare(bitmap.width, bitmap.height);
@@ -134,23 +138,30 @@ async function directPass(frame, pass) {
       cutContext.drawImage(bitmap, cut.x, cut.y, cut.width, cut.height, 0, 0, side, side);
       return cutContext.getImageData(0, 0, side, side);
     };
-    found.push(...(await readBarcodes(square(cut.width), PASS_OPTIONS.quick)));
-    found.push(...(await readBarcodes(square(cut.outWidth), PASS_OPTIONS.window)));
+    await readAll(square(cut.width), PASS_READS.quick);
+    await readAll(square(cut.outWidth), PASS_READS.window);
     if (pass === 'wide') {
-      // The wide pass: every other format on the whole frame too, at most 1280 wide.
+      // The wide pass: every other format on the whole frame too, at most 1280 wide, and
+      // the linear codes and PDF417 on it turned a quarter at half its size.
       const scale = Math.min(1, WIDE_WIDTH / bitmap.width);
       const width = Math.round(bitmap.width * scale);
       const height = Math.round(bitmap.height * scale);
       if (cutCanvas.width !== width) cutCanvas.width = width;
       if (cutCanvas.height !== height) cutCanvas.height = height;
       cutContext.drawImage(bitmap, 0, 0, width, height);
-      const whole = cutContext.getImageData(0, 0, width, height);
-      found.push(...(await readBarcodes(whole, PASS_OPTIONS.wide)));
+      await readAll(cutContext.getImageData(0, 0, width, height), PASS_READS.wide);
+      const turnedWidth = Math.round(bitmap.height / 2);
+      const turnedHeight = Math.round(bitmap.width / 2);
+      cutCanvas.width = turnedWidth;
+      cutCanvas.height = turnedHeight;
+      cutContext.setTransform(0, 0.5, -0.5, 0, turnedWidth, 0);
+      cutContext.drawImage(bitmap, 0, 0);
+      cutContext.setTransform(1, 0, 0, 1, 0, 0);
+      await readAll(cutContext.getImageData(0, 0, turnedWidth, turnedHeight), WIDE_TURNED_READS);
     }
   } else {
     context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    found.push(...(await readBarcodes(pixels, PASS_OPTIONS[pass])));
+    await readAll(context.getImageData(0, 0, bitmap.width, bitmap.height), PASS_READS[pass]);
   }
   bitmap.close();
   return { ms: performance.now() - start, texts: valid(found) };
