@@ -13,7 +13,11 @@ import {
 } from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
 import { createBrowserDecoder } from '../../src/platform/decoder/decoder.browser.ts';
-import { PASS_READS, WIDE_TURNED_READS } from '../../src/platform/decoder/read_image.ts';
+import {
+  PASS_READS,
+  turnedHalf,
+  WIDE_TURNED_READS,
+} from '../../src/platform/decoder/read_image.ts';
 import { drawFrame } from './frames.js';
 
 prepareZXingModule({
@@ -149,15 +153,10 @@ async function directPass(frame, pass) {
       if (cutCanvas.width !== width) cutCanvas.width = width;
       if (cutCanvas.height !== height) cutCanvas.height = height;
       cutContext.drawImage(bitmap, 0, 0, width, height);
-      await readAll(cutContext.getImageData(0, 0, width, height), PASS_READS.wide);
-      const turnedWidth = Math.round(bitmap.height / 2);
-      const turnedHeight = Math.round(bitmap.width / 2);
-      cutCanvas.width = turnedWidth;
-      cutCanvas.height = turnedHeight;
-      cutContext.setTransform(0, 0.5, -0.5, 0, turnedWidth, 0);
-      cutContext.drawImage(bitmap, 0, 0);
-      cutContext.setTransform(1, 0, 0, 1, 0, 0);
-      await readAll(cutContext.getImageData(0, 0, turnedWidth, turnedHeight), WIDE_TURNED_READS);
+      const whole = cutContext.getImageData(0, 0, width, height);
+      await readAll(whole, PASS_READS.wide);
+      const turned = turnedHalf(whole);
+      await readAll(new ImageData(turned.data, turned.width, turned.height), WIDE_TURNED_READS);
     }
   } else {
     context.drawImage(bitmap, 0, 0);

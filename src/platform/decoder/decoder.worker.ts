@@ -11,11 +11,12 @@ import {
   readImage,
   readWidePass,
   readWindowPass,
+  turnedHalf,
   type FrameLook,
   type Pixels,
   type SymbolReader,
 } from './read_image';
-import type { ReadingPass } from './types';
+import type { ImagePoint, ReadingPass } from './types';
 
 // The package's default loader fetches the .wasm from a public CDN; the copy shipped with
 // the app is used instead.
@@ -100,22 +101,6 @@ function framePixelsOf(image: ImageBitmap): FrameLook {
   return { pixels, toFrame: ({ x, y }) => ({ x: x / scale, y: y / scale }) };
 }
 
-/** The whole frame turned a quarter clockwise, at half its size (`WIDE_TURNED_READS`). */
-function turnedHalfOf(image: ImageBitmap): FrameLook {
-  const scale = 0.5;
-  // Turned: the frame's height across, its width down.
-  const width = Math.round(image.height * scale);
-  const height = Math.round(image.width * scale);
-  const { context } = surfaceOf(width, height);
-  context.imageSmoothingQuality = 'medium';
-  // (x, y) of the frame lands at (width - y * scale, x * scale).
-  context.setTransform(0, scale, -scale, 0, width, 0);
-  context.drawImage(image, 0, 0);
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  const pixels = context.getImageData(0, 0, width, height);
-  return { pixels, toFrame: ({ x, y }) => ({ x: y / scale, y: (width - x) / scale }) };
-}
-
 function readPass(image: ImageBitmap, pass: ReadingPass, corners: boolean | undefined) {
   const options = { corners };
   if (pass === 'window' || pass === 'wide') {
@@ -123,7 +108,15 @@ function readPass(image: ImageBitmap, pass: ReadingPass, corners: boolean | unde
     const square = squarePixelsOf(image, cut, 'full');
     const scaled = squarePixelsOf(image, cut, 'scaled');
     if (pass === 'wide') {
-      const looks = { whole: framePixelsOf(image), turned: turnedHalfOf(image) };
+      const whole = framePixelsOf(image);
+      const turned = turnedHalf(whole.pixels);
+      const looks = {
+        whole,
+        turned: {
+          pixels: turned,
+          toFrame: ({ x, y }: ImagePoint) => whole.toFrame({ x: y * 2, y: (turned.width - x) * 2 }),
+        },
+      };
       return readWidePass(square, scaled, cut, looks, reader, options);
     }
     // The frame is drawn only for a retail number that lacks its add-on.

@@ -6,6 +6,7 @@ import {
   readImage,
   readWidePass,
   readWindowPass,
+  turnedHalf,
   type FoundSymbol,
   type Pixels,
 } from './read_image';
@@ -494,6 +495,34 @@ describe('the text of a read', () => {
     const [code] = await readImage(IMAGE, 'quick', read);
     expect(code?.text).toBe(stored);
     expect(code?.rawBytes).toEqual(rawBytes);
+  });
+});
+
+describe('turnedHalf', () => {
+  it('turns the pixels a quarter clockwise at half their size, each pixel the grey of its block', () => {
+    // 6x4, white but for a black 2x2 block at the top left and a grey one at the bottom left.
+    const data = new Uint8ClampedArray(6 * 4 * 4).fill(255);
+    const paint = (x: number, y: number, value: number) =>
+      data.fill(value, (y * 6 + x) * 4, (y * 6 + x) * 4 + 3);
+    for (const [x, y] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      paint(x!, y!, 0);
+    for (const [x, y] of [
+      [0, 2],
+      [1, 2],
+      [0, 3],
+      [1, 3],
+    ])
+      paint(x!, y!, 100);
+    const turned = turnedHalf({ width: 6, height: 4, data });
+    expect([turned.width, turned.height]).toEqual([2, 3]);
+    const greys = Array.from(turned.data.filter((_, at) => at % 4 === 0));
+    // The left column comes on top, read from the bottom up.
+    expect(greys).toEqual([100, 0, 255, 255, 255, 255]);
   });
 });
 

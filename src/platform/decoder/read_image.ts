@@ -389,6 +389,34 @@ async function readWith(
   );
 }
 
+/**
+ * The pixels turned a quarter clockwise at half their size, each pixel the grey of a 2x2
+ * block (the reader looks at grey alone): cheaper than drawing the frame again, and from
+ * pixels already read. A point (x, y) of the result lies at (y * 2, (width - x) * 2) in the
+ * pixels given, `width` the result's.
+ */
+export function turnedHalf(pixels: Pixels): Pixels {
+  const width = Math.floor(pixels.height / 2);
+  const height = Math.floor(pixels.width / 2);
+  const { data: from, width: rowWidth, height: rows } = pixels;
+  const data = new Uint8ClampedArray(width * height * 4);
+  const grey = (at: number) => from[at]! * 77 + from[at + 1]! * 150 + from[at + 2]! * 29;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const top = ((rows - 2 * x - 2) * rowWidth + 2 * y) * 4;
+      const below = top + rowWidth * 4;
+      const sum = grey(top) + grey(top + 4) + grey(below) + grey(below + 4);
+      const value = (sum + 512) >> 10;
+      const at = (y * width + x) * 4;
+      data[at] = value;
+      data[at + 1] = value;
+      data[at + 2] = value;
+      data[at + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
 /** A look at the frame: its pixels, and where a point of them lies in the frame. */
 export interface FrameLook {
   readonly pixels: Pixels;
