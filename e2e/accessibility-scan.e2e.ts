@@ -28,5 +28,16 @@ for (const language of LANGUAGES) {
       await expect(tab(page, 'Create History')).toHaveCSS('color', INACTIVE_TAB_LABEL);
       await audit(page, 'the scan history');
     });
+
+    test(`in ${language.code}, ${theme}: the scanner with its list of reads passes the audit`, async ({
+      page,
+    }) => {
+      await withPreferences(page, { language_code: language.code, theme, keepScanning: 'true' });
+      await page.goto('./');
+      const sheet = page.getByRole('region', { name: language.t('keep_scanning_list') });
+      await expect(sheet.getByRole('listitem')).toHaveCount(1);
+      await expect(sheet.getByRole('listitem')).toContainText('Ask for Rana');
+      await audit(page, 'the scanner with its list of reads');
+    });
   }
 }

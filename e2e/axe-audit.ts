@@ -35,6 +35,16 @@ function fixedByDesign(data: ContrastData | undefined): boolean {
 
 /** Audits what is on screen; everything but the design's fixed colours must pass. */
 export async function audit(page: Page, screen: string) {
+  // Messages, menus and dialogs fade and slide in: the audit reads the colours they settle
+  // on, not those of a frame on the way (spinners, which never end, are left turning).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();

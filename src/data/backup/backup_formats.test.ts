@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { scannedItem } from '../models/item_model.testing';
 import { ItemModel } from '../models/item_model';
-import { BACKUP_COLUMNS, BackupProblem, type BackupRow } from './backup_record';
+import { BACKUP_COLUMNS, type BackupRow } from './backup_record';
+import { refusal } from './backup_record.testing';
 import { historyFromCsv, historyToCsv } from './history_csv';
 import { historyFromJson, historyToJson } from './history_json';
 
@@ -217,7 +218,7 @@ describe('a bad file is refused with the first problem and where it is', () => {
       'Line 3: a quoted cell is never closed',
     ],
   ])('CSV: %s', async (_what, text, message) => {
-    await expect(historyFromCsv(text)).rejects.toThrow(new BackupProblem(message));
+    expect(await refusal(historyFromCsv(text))).toBe(message);
   });
 
   const record = { ...goodRow };
@@ -273,8 +274,7 @@ describe('a bad file is refused with the first problem and where it is', () => {
       'Entry 1: category_id must be 1 (scanned) or 2 (created), not 0',
     ],
   ])('JSON: %s', async (_what, text, message) => {
-    await expect(historyFromJson(text)).rejects.toThrow(BackupProblem);
-    await expect(historyFromJson(text)).rejects.toThrow(message);
+    expect(await refusal(historyFromJson(text))).toContain(message);
   });
 });
 
@@ -307,7 +307,7 @@ describe('a large file, read in pieces', () => {
         .slice(0, bad)
         .join('\r\n')
         .split(/\r\n|\n/).length + 1;
-    await expect(historyFromCsv(lines.join('\r\n'))).rejects.toThrow(
+    expect(await refusal(historyFromCsv(lines.join('\r\n')))).toBe(
       `Line ${expectedLine}: type_id must be a whole number or empty, not "x"`,
     );
   });
@@ -339,6 +339,6 @@ describe('a large file, read in pieces', () => {
     ],
     ['a bad number', `{"format": "pexaro-history", "formatVersion": 01, "records": []}`],
   ])('JSON: refuses %s as not JSON', async (_case, text) => {
-    await expect(historyFromJson(text)).rejects.toThrow('The file is not valid JSON');
+    expect(await refusal(historyFromJson(text))).toContain('The file is not valid JSON');
   });
 });

@@ -3,6 +3,7 @@
 // their records through `recordFrom`, which checks each field and says which one is
 // wrong; a backup is imported whole or not at all, so the first problem stops it.
 import type { SqlRow } from '../../platform/sqlite/types';
+import type { TextRef, Texts } from '../language/texts';
 import { CATEGORY_CREATED, CATEGORY_SCANNED, ItemModel } from '../models/item_model';
 
 /** The record's columns, in table order, with the field each one fills. */
@@ -64,12 +65,41 @@ export function backupRowOf(row: SqlRow): BackupRow {
 /** How the values of a file are written: CSV cells are all texts, JSON values typed. */
 export type ValueSyntax = 'csv' | 'json';
 
-/** A problem that stops an import: where it is (e.g. "Line 4") and what is wrong. */
+/** Where in a file a problem is: a line of a CSV file, an entry of a JSON file's records. */
+export interface ProblemPlace {
+  readonly kind: 'line' | 'entry';
+  /** From 1. */
+  readonly number: number;
+}
+
+/**
+ * What is wrong with a file, as plain data (it crosses from the backup reader's worker),
+ * which the page puts into words in the app's language (`problemText`).
+ */
+export interface ProblemText extends TextRef {
+  readonly place?: ProblemPlace;
+}
+
+/** A problem that stops an import: where it is (e.g. line 4) and what is wrong. */
 export class BackupProblem extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BackupProblem';
+  constructor(
+    readonly problem: ProblemText,
+    name = 'BackupProblem',
+  ) {
+    // The message is for the debug log: the key, the place and the values.
+    const place = problem.place ? ` at ${problem.place.kind} ${problem.place.number}` : '';
+    super(`${problem.key}${place} ${JSON.stringify(problem.values ?? {})}`);
+    this.name = name;
   }
+}
+
+/** A problem with a file in words: "Line 4: type_id must be a whole number…". */
+export function problemText(texts: Pick<Texts, 't'>, { key, values, place }: ProblemText) {
+  if (!place) return texts.t(key, values);
+  const where = texts.t(place.kind === 'line' ? 'backup_where_line' : 'backup_where_entry', {
+    number: place.number,
+  });
+  return texts.t(key, { ...values, where });
 }
 
 const SHOWN_LENGTH = 40;
@@ -83,27 +113,35 @@ function shown(value: unknown): string {
 /** A CSV integer cell: optional minus, digits; nothing else (no blanks, no "1.0", no "1e3"). */
 const INTEGER_CELL = /^-?\d{1,16}$/;
 
-function integerOf(value: unknown, syntax: ValueSyntax, column: string, where: string) {
+function integerOf(value: unknown, syntax: ValueSyntax, column: string, place: ProblemPlace) {
   if (syntax === 'csv') {
     if (value === '') return null;
     if (typeof value === 'string' && INTEGER_CELL.test(value)) {
       const number = Number(value);
       if (Number.isSafeInteger(number)) return number;
     }
-    throw new BackupProblem(
-      `${where}: ${column} must be a whole number or empty, not ${shown(value)}`,
-    );
+    throw new BackupProblem({
+      key: 'backup_problem_integer_csv',
+      values: { column, value: shown(value) },
+      place,
+    });
   }
   if (value === null || Number.isSafeInteger(value)) return value as number | null;
-  throw new BackupProblem(
-    `${where}: ${column} must be a whole number or null, not ${shown(value)}`,
-  );
+  throw new BackupProblem({
+    key: 'backup_problem_integer_json',
+    values: { column, value: shown(value) },
+    place,
+  });
 }
 
-function textOf(value: unknown, syntax: ValueSyntax, column: string, where: string) {
+function textOf(value: unknown, syntax: ValueSyntax, column: string, place: ProblemPlace) {
   if (syntax === 'csv') return fromCsvText(value as string);
   if (value === null || typeof value === 'string') return value;
-  throw new BackupProblem(`${where}: ${column} must be a text or null, not ${shown(value)}`);
+  throw new BackupProblem({
+    key: 'backup_problem_text_json',
+    values: { column, value: shown(value) },
+    place,
+  });
 }
 
 /**
@@ -114,24 +152,32 @@ function textOf(value: unknown, syntax: ValueSyntax, column: string, where: stri
 export function recordFrom(
   values: Readonly<Record<string, unknown>>,
   syntax: ValueSyntax,
-  where: string,
+  place: ProblemPlace,
 ): ItemModel {
-  if (ID_COLUMN in values) integerOf(values[ID_COLUMN], syntax, ID_COLUMN, where);
+  if (ID_COLUMN in values) integerOf(values[ID_COLUMN], syntax, ID_COLUMN, place);
   const item = new ItemModel();
   for (const [column, field, kind] of RECORD_COLUMNS) {
-    if (!(column in values)) throw new BackupProblem(`${where}: ${column} is missing`);
+    if (!(column in values)) {
+      throw new BackupProblem({ key: 'backup_problem_field_missing', values: { column }, place });
+    }
     const raw = values[column];
     const value =
       kind === 'integer'
-        ? integerOf(raw, syntax, column, where)
-        : textOf(raw, syntax, column, where);
+        ? integerOf(raw, syntax, column, place)
+        : textOf(raw, syntax, column, place);
     // An empty field stays unset, as ItemModel.fromDB reads a NULL column.
     if (value !== null) (item as unknown as Record<string, unknown>)[field] = value;
   }
   if (item.categoryId !== CATEGORY_SCANNED && item.categoryId !== CATEGORY_CREATED) {
-    throw new BackupProblem(
-      `${where}: category_id must be ${CATEGORY_SCANNED} (scanned) or ${CATEGORY_CREATED} (created), not ${shown(item.categoryId ?? null)}`,
-    );
+    throw new BackupProblem({
+      key: 'backup_problem_category',
+      values: {
+        scanned: CATEGORY_SCANNED,
+        created: CATEGORY_CREATED,
+        value: shown(item.categoryId ?? null),
+      },
+      place,
+    });
   }
   return item;
 }

@@ -5,6 +5,7 @@
 // for Windows-1252, which reads 0x80-0x9F as other letters, and Node's "windows-1252"
 // reads those bytes as ISO-8859-1 does.
 import { TimeSlices } from '../../platform/tasks/time_slices';
+import { BackupProblem } from './backup_record';
 
 /** The encodings a user may choose for a file that is not UTF-8. */
 export const IMPORT_ENCODINGS = ['windows-1252', 'iso-8859-1', 'utf-16'] as const;
@@ -29,10 +30,12 @@ export class NotUtf8Error extends Error {
 }
 
 /** The file cannot be read in the chosen encoding either. */
-export class EncodingMismatchError extends Error {
+export class EncodingMismatchError extends BackupProblem {
   constructor(encoding: ImportEncoding) {
-    super(`This file is not ${ENCODING_NAMES[encoding]} text`);
-    this.name = 'EncodingMismatchError';
+    super(
+      { key: 'backup_problem_not_in_encoding', values: { encoding: ENCODING_NAMES[encoding] } },
+      'EncodingMismatchError',
+    );
   }
 }
 

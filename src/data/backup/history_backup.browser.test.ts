@@ -7,6 +7,7 @@ import { historyWindow } from '../database/history_window.testing';
 import { scannedItem } from '../models/item_model.testing';
 import { ItemModel } from '../models/item_model';
 import { exportHistory, importHistory, type BackupFormat } from './history_backup';
+import { refusal } from './backup_record.testing';
 
 const HISTORY_FULL = 'History could not be saved: the storage is full';
 
@@ -78,7 +79,7 @@ describe('a backup on the real store', () => {
     const target = await store(scannedItem('kept'));
     const before = await target.rows();
 
-    await expect(importHistory(target.dao, lines.join('\r\n'))).rejects.toThrow(
+    expect(await refusal(importHistory(target.dao, lines.join('\r\n')))).toMatch(
       /^Line \d+: category_id must be 1 \(scanned\) or 2 \(created\), not 7$/,
     );
     expect(await target.rows()).toEqual(before);

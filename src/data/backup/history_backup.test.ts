@@ -13,6 +13,7 @@ import {
   type BackupFormat,
 } from './history_backup';
 import { tableTexts } from '../language/texts.testing';
+import { refusal } from './backup_record.testing';
 
 const created = (itemName: string, fields: Partial<ItemModel> = {}) =>
   scannedItem(itemName, { categoryId: 2, typeId: 2, typeName: 'Text', ...fields });
@@ -168,7 +169,7 @@ describe('importing', () => {
       description2: null,
       scan_date: 'x',
     })},{"item_id":1}]}`;
-    await expect(importHistory(dao, text)).rejects.toThrow('Entry 2: type_id is missing');
+    expect(await refusal(importHistory(dao, text))).toBe('Entry 2: type_id is missing');
     expect(records(sqlite).map((r) => r.item_name)).toEqual(['kept']);
     expect(sqlite.statements.filter((s) => /^INSERT/.test(s.sql))).toHaveLength(1);
   });
@@ -195,7 +196,7 @@ describe('importing', () => {
     for (const text of ['\ufeff \n' + json, csv, '\ufeff' + csv]) {
       expect(await importHistory((await storeWith()).dao, text)).toEqual({ added: 1, already: 0 });
     }
-    await expect(importHistory(source.dao, 'just some words\r\n')).rejects.toThrow(
+    expect(await refusal(importHistory(source.dao, 'just some words\r\n'))).toContain(
       'Line 1: "just some words" is not a column of the history',
     );
   });

@@ -7,6 +7,7 @@
 // import undoes exactly.
 import Papa from 'papaparse';
 import { TimeSlices } from '../../platform/tasks/time_slices';
+import type { TextKey } from '../language/texts';
 import type { ItemModel } from '../models/item_model';
 import {
   BACKUP_COLUMNS,
@@ -54,7 +55,7 @@ export async function historyFromCsv(
   slices = new TimeSlices(),
 ): Promise<ItemModel[]> {
   const body = withoutFinalLineEnds(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  if (!/\S/.test(body)) throw new BackupProblem('The file is empty');
+  if (!/\S/.test(body)) throw new BackupProblem({ key: 'backup_problem_empty' });
   // The line end of the header is the file's; Papa's guess looks past it, and would
   // take a CRLF file's LF in a text cell for a line end.
   const newline = headerLineEnd(body);
@@ -87,9 +88,10 @@ export async function historyFromCsv(
   const lines = new LineCounter(body);
   const lineOf = (row: number) => lines.lineAt(starts[row] ?? body.length);
   if (broken) {
-    throw new BackupProblem(
-      `Line ${lineOf(broken.row)}: ${PARSE_PROBLEMS[broken.code] ?? 'this line cannot be read as CSV'}`,
-    );
+    throw new BackupProblem({
+      key: PARSE_PROBLEMS[broken.code] ?? 'backup_problem_unreadable_line',
+      place: { kind: 'line', number: lineOf(broken.row) },
+    });
   }
 
   const header = rows[0] ?? [];
@@ -97,16 +99,20 @@ export async function historyFromCsv(
   const records: ItemModel[] = [];
   for (let r = 1; r < rows.length; r++) {
     const cells = rows[r] as string[];
-    const where = `Line ${lineOf(r)}`;
-    if (cells.length === 1 && cells[0] === '') throw new BackupProblem(`${where} is blank`);
+    const place = { kind: 'line', number: lineOf(r) } as const;
+    if (cells.length === 1 && cells[0] === '') {
+      throw new BackupProblem({ key: 'backup_problem_blank_line', place });
+    }
     if (cells.length !== header.length) {
-      throw new BackupProblem(
-        `${where}: ${cells.length} cells where the header has ${header.length}`,
-      );
+      throw new BackupProblem({
+        key: 'backup_problem_cell_count',
+        values: { cells: cells.length, columns: header.length },
+        place,
+      });
     }
     const values: Record<string, string> = {};
     header.forEach((column, c) => (values[column] = cells[c] as string));
-    records.push(recordFrom(values, 'csv', where));
+    records.push(recordFrom(values, 'csv', place));
     if (r % 256 === 0) await slices.next();
   }
   return records;
@@ -143,25 +149,42 @@ function headerLineEnd(text: string): '\r\n' | '\n' | '\r' | undefined {
   return text[at + 1] === '\n' ? '\r\n' : '\r';
 }
 
-const PARSE_PROBLEMS: Readonly<Record<string, string>> = {
-  MissingQuotes: 'a quoted cell is never closed',
-  InvalidQuotes: 'a quote inside a cell is not doubled',
+const PARSE_PROBLEMS: Readonly<Record<string, TextKey>> = {
+  MissingQuotes: 'backup_problem_quote_not_closed',
+  InvalidQuotes: 'backup_problem_quote_not_doubled',
 };
+
+/** The header, line 1 of the file. */
+const HEADER = { kind: 'line', number: 1 } as const;
 
 /** The header names each column of the record once, and maybe `id`; nothing else. */
 function checkHeader(header: readonly string[]): void {
   const seen = new Set<string>();
   for (const column of header) {
     if (column !== ID_COLUMN && !(RECORD_COLUMN_NAMES as readonly string[]).includes(column)) {
-      throw new BackupProblem(
-        `Line 1: "${column.slice(0, 40)}" is not a column of the history; this is not a history export`,
-      );
+      throw new BackupProblem({
+        key: 'backup_problem_not_a_column',
+        values: { column: column.slice(0, 40) },
+        place: HEADER,
+      });
     }
-    if (seen.has(column)) throw new BackupProblem(`Line 1: the column ${column} comes twice`);
+    if (seen.has(column)) {
+      throw new BackupProblem({
+        key: 'backup_problem_column_twice',
+        values: { column },
+        place: HEADER,
+      });
+    }
     seen.add(column);
   }
   for (const column of RECORD_COLUMN_NAMES) {
-    if (!seen.has(column)) throw new BackupProblem(`Line 1: the column ${column} is missing`);
+    if (!seen.has(column)) {
+      throw new BackupProblem({
+        key: 'backup_problem_column_missing',
+        values: { column },
+        place: HEADER,
+      });
+    }
   }
 }
 

@@ -43,26 +43,28 @@ export async function historyFromJson(
   // Editors on some systems save UTF-8 with a byte order mark, which JSON does not allow.
   const parsed = await readJsonExport(text.startsWith('\ufeff') ? text.slice(1) : text, slices);
   if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) {
-    throw new BackupProblem('The file is not a history export of Pexaro');
+    throw new BackupProblem({ key: 'backup_problem_not_an_export' });
   }
   const version = parsed.formatVersion;
   if (!Number.isSafeInteger(version) || (version as number) < 1) {
-    throw new BackupProblem(
-      `The file's formatVersion is not a version: ${JSON.stringify(version)}`,
-    );
+    throw new BackupProblem({
+      key: 'backup_problem_not_a_version',
+      values: { value: String(JSON.stringify(version)) },
+    });
   }
   if ((version as number) > BACKUP_FORMAT_VERSION) {
-    throw new BackupProblem(
-      `The file is in a newer format (${String(version)}) than this app reads; update the app to import it`,
-    );
+    throw new BackupProblem({
+      key: 'backup_problem_newer_format',
+      values: { version: version as number },
+    });
   }
   const records = parsed.records;
-  if (!Array.isArray(records)) throw new BackupProblem('The file has no list of records');
+  if (!Array.isArray(records)) throw new BackupProblem({ key: 'backup_problem_no_records' });
   const items: ItemModel[] = [];
   for (const [i, entry] of records.entries()) {
-    const where = `Entry ${i + 1}`;
-    if (!isObject(entry)) throw new BackupProblem(`${where}: not a record`);
-    items.push(recordFrom(entry, 'json', where));
+    const place = { kind: 'entry', number: i + 1 } as const;
+    if (!isObject(entry)) throw new BackupProblem({ key: 'backup_problem_not_a_record', place });
+    items.push(recordFrom(entry, 'json', place));
     if (i % 256 === 255) await slices.next();
   }
   return items;

@@ -10,7 +10,15 @@ import { BackupProblem } from './backup_record';
 /** The top object's members, "records" as the list of its entries, each parsed. */
 export type JsonMembers = Record<string, unknown>;
 
-const notJson = (detail: string) => new BackupProblem(`The file is not valid JSON (${detail})`);
+/** Not JSON: at the end, at a character, in a string, or as the JSON reader says. */
+const notJson = (
+  key:
+    | 'backup_problem_json_ends'
+    | 'backup_problem_json_character'
+    | 'backup_problem_json_string'
+    | 'backup_problem_json_reader',
+  values?: { position: number } | { detail: string },
+) => new BackupProblem({ key, values });
 
 const WHITE = new Set([0x20, 0x09, 0x0a, 0x0d]);
 
@@ -30,8 +38,8 @@ class Scanner {
   }
 
   unexpected(): BackupProblem {
-    if (this.at >= this.text.length) return notJson('Unexpected end of JSON input');
-    return notJson(`Unexpected character at position ${this.at}`);
+    if (this.at >= this.text.length) return notJson('backup_problem_json_ends');
+    return notJson('backup_problem_json_character', { position: this.at });
   }
 
   /** The end (exclusive) of the string that starts at `at`. */
@@ -42,7 +50,7 @@ class Scanner {
       if (c === 0x5c) i++;
       else if (c === 0x22) return i + 1;
     }
-    throw notJson('Unterminated string in JSON');
+    throw notJson('backup_problem_json_string');
   }
 
   /** The end (exclusive) of the value that starts at `at`, following strings and brackets. */
@@ -65,7 +73,7 @@ class Scanner {
         if (depth === 0) return i + 1;
       }
     }
-    throw notJson('Unexpected end of JSON input');
+    throw notJson('backup_problem_json_ends');
   }
 
   /** The value at `at`, parsed; `at` moves past it. */
@@ -78,7 +86,7 @@ class Scanner {
     try {
       return JSON.parse(source);
     } catch (error) {
-      throw notJson((error as Error).message);
+      throw notJson('backup_problem_json_reader', { detail: (error as Error).message });
     }
   }
 }
@@ -94,7 +102,7 @@ export async function readJsonExport(
     try {
       return JSON.parse(text);
     } catch (error) {
-      throw notJson((error as Error).message);
+      throw notJson('backup_problem_json_reader', { detail: (error as Error).message });
     }
   }
   scanner.at++;

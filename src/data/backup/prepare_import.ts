@@ -3,14 +3,8 @@
 // checked records (`recordsOfBackup`), the records to the values the store's write takes
 // (`absentValues`). Only plain data comes back, so it crosses to the page as one string.
 import { absentValues } from '../dao/absent_values';
-import { BackupProblem } from './backup_record';
-import {
-  EncodingMismatchError,
-  NotUtf8Error,
-  textIn,
-  utf8TextInSlices,
-  type ImportEncoding,
-} from './backup_text';
+import { BackupProblem, type ProblemText } from './backup_record';
+import { NotUtf8Error, textIn, utf8TextInSlices, type ImportEncoding } from './backup_text';
 import { recordsOfBackup } from './history_backup';
 
 export interface ImportTask {
@@ -23,7 +17,7 @@ export type PreparedImport =
   /** `values` for `ItemDAO.insertAbsentValues`: `count` records. */
   | { readonly kind: 'ready'; readonly values: string; readonly count: number }
   /** What is wrong with the file (a `BackupProblem`, or not in the chosen encoding). */
-  | { readonly kind: 'problem'; readonly message: string }
+  | { readonly kind: 'problem'; readonly problem: ProblemText }
   | { readonly kind: 'not-utf8'; readonly line: number; readonly likely: ImportEncoding };
 
 export async function prepareImport({ bytes, encoding }: ImportTask): Promise<PreparedImport> {
@@ -35,9 +29,8 @@ export async function prepareImport({ bytes, encoding }: ImportTask): Promise<Pr
     if (error instanceof NotUtf8Error) {
       return { kind: 'not-utf8', line: error.line, likely: error.likely };
     }
-    if (error instanceof BackupProblem || error instanceof EncodingMismatchError) {
-      return { kind: 'problem', message: error.message };
-    }
+    // Not in the chosen encoding is a `BackupProblem` too.
+    if (error instanceof BackupProblem) return { kind: 'problem', problem: error.problem };
     throw error;
   }
 }

@@ -16,6 +16,7 @@ import {
   textIn,
   type ImportEncoding,
 } from '../../data/backup/backup_text';
+import { problemText, type ProblemText } from '../../data/backup/backup_record';
 import type { FileStore } from '../../platform/files/types';
 import type { OffThreadTasks } from '../../platform/off_thread/types';
 import {
@@ -130,14 +131,14 @@ export function previewIn(
   bytes: Uint8Array,
   encoding: ImportEncoding,
   lines = 5,
-): { readonly lines: string[] } | { readonly problem: string } {
+): { readonly lines: string[] } | { readonly problem: ProblemText } {
   try {
     // Only the start is decoded, cut at a whole UTF-16 unit, for a preview of a large file.
     const head = bytes.subarray(0, Math.min(bytes.length, 64 * 1024));
     const cut = encoding === 'utf-16' ? head.subarray(0, head.length & ~1) : head;
     return { lines: firstLines(textIn(cut, encoding), lines) };
   } catch (error) {
-    if (error instanceof EncodingMismatchError) return { problem: error.message };
+    if (error instanceof EncodingMismatchError) return { problem: error.problem };
     throw error;
   }
 }
@@ -184,7 +185,9 @@ async function importPrepared(services: ImportServices, task: ImportTask): Promi
       choose: { bytes: task.bytes, likely, line },
     };
   }
-  if (ready.kind === 'problem') return { ok: false, text: nothingImported(texts, ready.message) };
+  if (ready.kind === 'problem') {
+    return { ok: false, text: nothingImported(texts, problemText(texts, ready.problem)) };
+  }
   try {
     const added = ready.count > 0 ? await dao.insertAbsentValues(ready.values) : 0;
     return {

@@ -158,7 +158,7 @@ describe('an import never changes a byte', () => {
     const s = setUp();
     const odd = join(utf16(csv(['x']), 'le'), new Uint8Array([0x41]));
     expect(previewIn(new Uint8Array([0xff, 0xfe, 0x00, 0xd8, 0x41, 0x00]), 'utf-16')).toEqual({
-      problem: 'This file is not UTF-16 text',
+      problem: { key: 'backup_problem_not_in_encoding', values: { encoding: 'UTF-16' } },
     });
     expect(await importInEncoding(s, odd, 'utf-16')).toEqual({
       ok: false,

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { TitleBar } from '../../common/title_bar';
 import type { BackupFormat, BackupScope } from '../../data/backup/history_backup';
 import { ItemDAO } from '../../data/dao/item_dao';
+import { problemText } from '../../data/backup/backup_record';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { downloadSetAside } from '../../data/database/history_health';
 import { useInitDatabase } from '../../data/database/use_init_database';
@@ -216,7 +217,8 @@ function EncodingChoice({
   onImport: (encoding: ImportEncoding) => void;
   onCancel: () => void;
 }) {
-  const { t } = useTexts();
+  const texts = useTexts();
+  const { t } = texts;
   const [encoding, setEncoding] = useState<ImportEncoding>(file.likely);
   const preview = useMemo(() => previewIn(file.bytes, encoding), [file.bytes, encoding]);
   return (
@@ -251,14 +253,15 @@ function EncodingChoice({
           sx={{
             m: 0,
             p: 1,
-            bgcolor: 'grey.100',
+            // A faint shade of the page's own colour, in the light and the dark look alike.
+            bgcolor: 'action.hover',
             fontSize: 13,
             overflowX: 'auto',
             whiteSpace: 'pre',
             unicodeBidi: 'plaintext',
           }}
         >
-          {'lines' in preview ? preview.lines.join('\n') : preview.problem}
+          {'lines' in preview ? preview.lines.join('\n') : problemText(texts, preview.problem)}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>

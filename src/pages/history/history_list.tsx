@@ -439,10 +439,11 @@ const ListFrame = styled('div')({
   flexDirection: 'column',
 });
 
+// On the list's panel colour: grey 800 is 6.8:1 on the light panel, grey 400 on the dark one.
 const NothingFound = styled('div')(({ theme }) => ({
   padding: 16,
   textAlign: 'center',
-  color: theme.palette.mode === 'dark' ? grey[400] : grey[700],
+  color: theme.palette.mode === 'dark' ? grey[400] : grey[800],
   fontSize: 14,
 }));
 

@@ -21,6 +21,7 @@ import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
 import type { TextKey } from '../../data/language/texts';
 import { useTexts } from '../../data/language/texts';
+import { popupContainer } from '../../platform/document/popup_container';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['default', 'history_order_default'],
@@ -102,7 +103,12 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         >
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <Menu
+          anchorEl={menuAt}
+          container={popupContainer(menuAt)}
+          open={menuAt !== null}
+          onClose={() => setMenuAt(null)}
+        >
           <MenuItem onClick={choose(props.onCopySelected)}>{texts.copySelected}</MenuItem>
           <MenuItem onClick={choose(() => props.onExportSelected('csv'))}>
             {texts.exportCsv}
@@ -158,7 +164,12 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={sortAt} open={sortAt !== null} onClose={() => setSortAt(null)}>
+      <Menu
+        anchorEl={sortAt}
+        container={popupContainer(sortAt)}
+        open={sortAt !== null}
+        onClose={() => setSortAt(null)}
+      >
         {SORT_LABELS.map(([order, label]) => (
           <MenuItem
             key={order}
@@ -169,7 +180,12 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
           </MenuItem>
         ))}
       </Menu>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+      <Menu
+        anchorEl={menuAt}
+        container={popupContainer(menuAt)}
+        open={menuAt !== null}
+        onClose={() => setMenuAt(null)}
+      >
         <MenuItem onClick={choose(props.onStartSelecting)}>{t('history_select')}</MenuItem>
         {props.onExport && (
           <MenuItem onClick={choose(props.onExport)}>{t('history_export')}</MenuItem>

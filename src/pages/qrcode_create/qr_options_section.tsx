@@ -25,6 +25,7 @@ import {
 import type { QrImageState } from './use_qr_image';
 import type { QrOptionsState } from './use_qr_options';
 import { useTexts, type Texts } from '../../data/language/texts';
+import { usePopupInMain } from '../../platform/document/popup_container';
 
 const DEFAULT_QUIET_ZONE = 'default';
 const COLOUR_FIELDS = [
@@ -65,6 +66,8 @@ export function QrOptionsSection({
   const texts = useTexts();
   const { t } = texts;
   const summary = optionsSummary(options.applied, texts);
+  const { setField: setQuietZoneField, container: quietZoneMenuIn } = usePopupInMain();
+  const { setField: setPictureSizeField, container: pictureSizeMenuIn } = usePopupInMain();
   return (
     <Accordion
       disableGutters
@@ -123,6 +126,7 @@ export function QrOptionsSection({
         </Box>
         <TextField
           select
+          ref={setQuietZoneField}
           label={t('qr_quiet_zone')}
           value={chosen.quietZone === null ? DEFAULT_QUIET_ZONE : String(chosen.quietZone)}
           onChange={(event) =>
@@ -131,6 +135,7 @@ export function QrOptionsSection({
                 event.target.value === DEFAULT_QUIET_ZONE ? null : Number(event.target.value),
             })
           }
+          slotProps={{ select: { MenuProps: { container: quietZoneMenuIn } } }}
           fullWidth
         >
           <MenuItem value={DEFAULT_QUIET_ZONE}>
@@ -144,9 +149,11 @@ export function QrOptionsSection({
         </TextField>
         <TextField
           select
+          ref={setPictureSizeField}
           label={t('qr_saved_picture_size')}
           value={chosen.pictureSize}
           onChange={(event) => update({ pictureSize: event.target.value as SavedPictureSize })}
+          slotProps={{ select: { MenuProps: { container: pictureSizeMenuIn } } }}
           fullWidth
         >
           {SAVED_PICTURE_SIZES.map((size) => (

@@ -18,6 +18,7 @@ import {
   type FormProps,
 } from './form_create_page';
 import { useTexts, type Texts } from '../../data/language/texts';
+import { usePopupInMain } from '../../platform/document/popup_container';
 
 type Security = WifiFields['security'];
 
@@ -48,6 +49,7 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
   const [shown, setShown] = useState(false);
   const texts = useTexts();
   const { t } = texts;
+  const { setField: setSecurityField, container: securityMenuIn } = usePopupInMain();
   return (
     <>
       <FormTextField
@@ -59,9 +61,11 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
       />
       <TextField
         select
+        ref={setSecurityField}
         label={t('wifi_security')}
         value={fields.security}
         onChange={(event) => update({ security: event.target.value as Security })}
+        slotProps={{ select: { MenuProps: { container: securityMenuIn } } }}
         fullWidth
       >
         {SECURITIES.map(([value, label]) => (

@@ -79,7 +79,8 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
             variant="contained"
             disabled={count === 0}
             onClick={() => void keep.done()}
-            sx={{ bgcolor: PRIMARY_COLOR, minHeight: 44, textTransform: 'none' }}
+            // White on the bar blue in both looks (the dark look's primary text is dark).
+            sx={{ bgcolor: PRIMARY_COLOR, color: '#ffffff', minHeight: 44, textTransform: 'none' }}
           >
             {texts.t('keep_scanning_done')}
           </Button>

@@ -192,21 +192,22 @@ function SinglePicture({
       {codes.length > 1 && (
         <List>
           {codes.map((code, index) => (
-            <ListItemButton
-              key={index}
-              onClick={() => onChoose(code)}
-              sx={{ gap: 2, alignItems: 'flex-start', borderBottom: '1px solid #e0e0e0' }}
-            >
-              <Typography sx={{ fontWeight: 700, color: PRIMARY_COLOR, minWidth: 20 }}>
-                {index + 1}
-              </Typography>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                  {kindOf(code)}
+            <ListItem key={index} disablePadding>
+              <ListItemButton
+                onClick={() => onChoose(code)}
+                sx={{ gap: 2, alignItems: 'flex-start', borderBottom: '1px solid #e0e0e0' }}
+              >
+                <Typography sx={{ fontWeight: 700, color: PRIMARY_COLOR, minWidth: 20 }}>
+                  {index + 1}
                 </Typography>
-                <CodeText text={code.text} lines={3} />
-              </Box>
-            </ListItemButton>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                    {kindOf(code)}
+                  </Typography>
+                  <CodeText text={code.text} lines={3} />
+                </Box>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

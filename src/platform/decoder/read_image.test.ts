@@ -6,6 +6,7 @@ import {
   readImage,
   readWidePass,
   readWindowPass,
+  stretched,
   turnedHalf,
   type FoundSymbol,
   type Pixels,
@@ -135,6 +136,88 @@ describe('a one-dimensional read of the full pass', () => {
       { text: 'DM', format: 'data_matrix' },
     ]);
     expect(calls.slice(1).map((call) => call.options.formats)).toEqual([['PDF417']]);
+  });
+});
+
+describe('a retail code of narrow bars', () => {
+  // The place of EAN (300 x 180) with its margin is 616 x 496; stretched three times
+  // across the bars, 1848 x 496 (turned a quarter, 496 x 1848).
+  const OTHER = symbol('EAN13', 'EANUPC', '4006381333948');
+  const WITH_ADD_ON = symbol('EAN13', 'EANUPC', '400638133393112', undefined, {
+    extra: '{"EanAddOn":"12"}',
+  });
+
+  function stretchReader(stretched: FoundSymbol[]) {
+    const sizes: Array<[number, number]> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      if (pixels === IMAGE) return [EAN];
+      if (options.eanAddOnSymbol === 'Require') return [];
+      sizes.push([pixels.width, pixels.height]);
+      return pixels.width === 616 && pixels.height === 496 ? [EAN] : stretched;
+    };
+    return { read, sizes };
+  }
+
+  it.each([
+    ['another valid number: dropped', [OTHER], []],
+    ['another number beside this one: kept', [OTHER, EAN], ['4006381333931']],
+    ['this one with an add-on: kept', [WITH_ADD_ON], ['4006381333931']],
+    ['nothing: kept', [], ['4006381333931']],
+    ['another number, not valid: kept', [{ ...OTHER, isValid: false }], ['4006381333931']],
+  ])(
+    'is read again stretched across its bars; that read giving %s',
+    async (_case, found, texts) => {
+      const { read, sizes } = stretchReader(found);
+      const codes = await readImage(IMAGE, 'full', read);
+      expect(codes.map((code) => code.text)).toEqual(texts);
+      expect(sizes).toEqual([
+        [616, 496],
+        [1848, 496],
+      ]);
+    },
+  );
+
+  it('turned a quarter is stretched along its line, down the image', async () => {
+    const turned = symbol('EAN13', 'EANUPC', '4006381333931', [400, 260, 580, 560], {
+      rotation: 90,
+      position: {
+        topLeft: { x: 580, y: 260 },
+        topRight: { x: 580, y: 560 },
+        bottomLeft: { x: 400, y: 260 },
+        bottomRight: { x: 400, y: 560 },
+      },
+    });
+    const sizes: Array<[number, number]> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      sizes.push([pixels.width, pixels.height]);
+      if (pixels === IMAGE) return [turned];
+      return options.eanAddOnSymbol === 'Require' ? [] : [turned];
+    };
+    await readImage(IMAGE, 'full', read);
+    expect(sizes.slice(1, 3)).toEqual([
+      [496, 616],
+      [496, 1848],
+    ]);
+  });
+
+  it('is not read stretched when its bars are wide (a line of 1000 px or more)', async () => {
+    const image: Pixels = { width: 1600, height: 900, data: new Uint8ClampedArray(1600 * 900 * 4) };
+    const wide = symbol('EAN13', 'EANUPC', '4006381333931', [300, 260, 1300, 440]);
+    const sizes: Array<[number, number]> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      sizes.push([pixels.width, pixels.height]);
+      return options.eanAddOnSymbol === 'Require' ? [] : [wide];
+    };
+    expect((await readImage(image, 'full', read)).map((code) => code.text)).toEqual([
+      '4006381333931',
+    ]);
+    // The whole image, the place (all of it, with its margin), the whole image asking for
+    // an add-on.
+    expect(sizes).toEqual([
+      [1600, 900],
+      [1600, 900],
+      [1600, 900],
+    ]);
   });
 });
 
@@ -321,12 +404,13 @@ describe('the window pass', () => {
       { text: 'on the square', format: 'qr_code' },
       { text: '4006381333931', format: 'ean_13' },
     ]);
-    // The one-dimensional read is confirmed by its family, on its place in the scaled square,
-    // then looked for with an add-on on the whole of it.
-    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut', 'scaled']);
+    // The one-dimensional read is confirmed by its family, on its place in the scaled square
+    // and on that place stretched (its bars are narrow), then looked for with an add-on on
+    // the whole of it.
+    expect(calls.map((call) => call.on)).toEqual(['square', 'scaled', 'cut', 'cut', 'scaled']);
     expect(calls[0]!.options.formats).toEqual(['QRCode', 'MicroQRCode', 'RMQRCode']);
     expect(calls[2]!.options.formats).toEqual(['EANUPC']);
-    expect(calls[3]!.options).toMatchObject({ formats: ['EANUPC'], eanAddOnSymbol: 'Require' });
+    expect(calls[4]!.options).toMatchObject({ formats: ['EANUPC'], eanAddOnSymbol: 'Require' });
   });
 
   it('gives the corners asked for in the pixels of the frame, not of the square', async () => {
@@ -532,5 +616,35 @@ describe('cut', () => {
     const part = cut({ width: 4, height: 3, data }, { left: 1, top: 1, right: 3, bottom: 3 });
     expect([part.width, part.height]).toEqual([2, 2]);
     expect(Array.from(part.data.filter((_, index) => index % 4 === 0))).toEqual([5, 6, 9, 10]);
+  });
+});
+
+describe('stretched', () => {
+  /** Grey pixels of the given values, `width` to a row. */
+  const greys = (width: number, values: number[]): Pixels => ({
+    width,
+    height: values.length / width,
+    data: Uint8ClampedArray.from(values.flatMap((value) => [value, value, value, 255])),
+  });
+  const valuesOf = ({ data }: Pixels) => Array.from(data.filter((_, index) => index % 4 === 0));
+
+  it('makes each pixel three along a row, the outer two a third of the way to the next', () => {
+    const wider = stretched(greys(3, [0, 90, 180, 30, 30, 30]), true);
+    expect([wider.width, wider.height]).toEqual([9, 2]);
+    expect(valuesOf(wider)).toEqual([
+      ...[0, 0, 30, 60, 90, 120, 150, 180, 180],
+      ...[30, 30, 30, 30, 30, 30, 30, 30, 30],
+    ]);
+    expect(wider.data.filter((_, index) => index % 4 === 3).every((alpha) => alpha === 255)).toBe(
+      true,
+    );
+  });
+
+  it('or down a column, and gives the grey the reader sees of a colour', () => {
+    const taller = stretched(greys(1, [0, 90]), false);
+    expect([taller.width, taller.height]).toEqual([1, 6]);
+    expect(valuesOf(taller)).toEqual([0, 0, 30, 60, 90, 90]);
+    const red: Pixels = { width: 1, height: 1, data: Uint8ClampedArray.from([255, 0, 0, 255]) };
+    expect(valuesOf(stretched(red, true))).toEqual([76, 76, 76]);
   });
 });

@@ -3,7 +3,8 @@
 // all-formats pass is read again by a pass restricted to its own family, on its own place
 // in the image, and dropped when that pass does not give the same text; of several reads
 // over the same place only the one a single-symbol pass gives is kept; retail codes must
-// pass their check digit. The reader is handed in, so these rules run in Node tests too.
+// pass their check digit, and one of narrow bars must not read as another number when its
+// place is stretched across the bars. The reader is handed in, so these rules run in Node tests too.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { passesFormatChecks } from './code_checks';
 import { apiFormatName } from './format_names';
@@ -228,13 +229,93 @@ function withCorners(code: DecodedCode, { position }: FoundSymbol): DecodedCode 
 const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 
 /**
+ * A retail code's line shorter than this has bars of under about 10 px (95 modules). Bars
+ * that wide are sampled well enough; a photo scaled up keeps its blur, so bars of a few
+ * pixels more than 2 can still be misread.
+ */
+const NARROW_RETAIL_LINE = 1000;
+
+/**
+ * The pixels in grey, three times as many along the code's line (across the bars): each
+ * pixel becomes three, the outer two each a third of the way to its neighbour there. Grey,
+ * as the reader sees it (its weights of red, green and blue), and written a whole pixel at
+ * a time: this runs on every retail read.
+ */
+export function stretched(pixels: Pixels, alongX: boolean): Pixels {
+  const { width: fromWidth, height: fromHeight, data: from } = pixels;
+  const grey = new Uint8Array(fromWidth * fromHeight);
+  for (let at = 0, byte = 0; at < grey.length; at++, byte += 4) {
+    grey[at] = (306 * from[byte]! + 601 * from[byte + 1]! + 117 * from[byte + 2]! + 512) >> 10;
+  }
+  const width = alongX ? fromWidth * 3 : fromWidth;
+  const height = alongX ? fromHeight : fromHeight * 3;
+  const data = new Uint8ClampedArray(width * height * 4);
+  // Opaque grey, one 32-bit word per pixel (little-endian: red first, alpha last).
+  const out = new Int32Array(data.buffer);
+  const pixel = (value: number) => -16777216 | (value * 0x010101);
+  const third = (near: number, far: number) => Math.round((2 * near + far) / 3);
+  if (alongX) {
+    for (let y = 0; y < fromHeight; y++) {
+      const row = y * fromWidth;
+      for (let x = 0, to = y * width; x < fromWidth; x++, to += 3) {
+        const here = grey[row + x]!;
+        out[to] = pixel(x > 0 ? third(here, grey[row + x - 1]!) : here);
+        out[to + 1] = pixel(here);
+        out[to + 2] = pixel(x < fromWidth - 1 ? third(here, grey[row + x + 1]!) : here);
+      }
+    }
+  } else {
+    for (let y = 0; y < fromHeight; y++) {
+      const row = y * fromWidth;
+      const above = y > 0 ? row - fromWidth : row;
+      const below = y < fromHeight - 1 ? row + fromWidth : row;
+      for (let x = 0, to = 3 * y * width; x < fromWidth; x++, to++) {
+        const here = grey[row + x]!;
+        out[to] = pixel(third(here, grey[above + x]!));
+        out[to + width] = pixel(here);
+        out[to + 2 * width] = pixel(third(here, grey[below + x]!));
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+/**
+ * Whether a retail code of narrow bars is a misread that every scan line repeats: bars of
+ * about 2 px, blurred, can give another number with a valid check digit on each line, and
+ * any reader of the same pixels (another binarizer, more lines) repeats it. Read again
+ * with its place three times as long across the bars (and not scaled down again, which
+ * would undo that), each bar is sampled anew: a read there of another valid number, with
+ * none of this one, rules this one out. A read of nothing there rules out nothing: the
+ * check only ever drops a read that another read contradicts.
+ */
+async function misreadOfNarrowBars(
+  symbol: FoundSymbol,
+  place: Pixels,
+  options: ReaderOptions,
+  read: SymbolReader,
+): Promise<boolean> {
+  const { topLeft, topRight } = symbol.position;
+  const dx = Math.abs(topRight.x - topLeft.x);
+  const dy = Math.abs(topRight.y - topLeft.y);
+  if (Math.hypot(dx, dy) >= NARROW_RETAIL_LINE) return false;
+  const found = (
+    await read(stretched(place, dx >= dy), { ...options, tryDownscale: false })
+  ).filter((other) => other.isValid);
+  const ofThis = (other: FoundSymbol) =>
+    other.text.startsWith(symbol.text) || symbol.text.startsWith(other.text);
+  return found.some((other) => !ofThis(other)) && !found.some(ofThis);
+}
+
+/**
  * The read again by a pass restricted to its family, on its own place: the same text? It
  * tries the turn and the inversion only where the first read found the code so. A stacked
  * DataBar's place is its first row alone: where that cut gives nothing, the family pass
  * reads the whole image, which holds all its rows. A retail code read without an add-on is
  * read there once more asking for one: the scan lines that gave it may have passed beside
- * a printed add-on. What is given is the read confirmed (with its add-on where one was
- * found), or null.
+ * a printed add-on; before that, one of narrow bars is ruled out when its place,
+ * stretched, reads as another number (`misreadOfNarrowBars`). What is given is the read
+ * confirmed (with its add-on where one was found), or null.
  */
 async function confirmedByFamily(
   symbol: FoundSymbol,
@@ -251,7 +332,9 @@ async function confirmedByFamily(
     found.some((other) => other.isValid && sameRead(other, symbol));
   const place = cut(pixels, withMargin(boxOf(symbol), pixels));
   if (agrees(await read(place, options))) {
-    if (symbol.symbology !== 'EANUPC' || addOnOf(symbol) !== null) return symbol;
+    if (symbol.symbology !== 'EANUPC') return symbol;
+    if (await misreadOfNarrowBars(symbol, place, options, read)) return null;
+    if (addOnOf(symbol) !== null) return symbol;
     const withAddOn = (await read(pixels, { ...options, eanAddOnSymbol: 'Require' })).find(
       (other) => other.isValid && addOnOf(other) !== null && other.text.startsWith(symbol.text),
     );

@@ -27,16 +27,9 @@ declare module 'vitest/browser' {
 
 /** Photos whose wrong read the app may give (on any path and turn), and why. */
 const ALLOWED_WRONG: Readonly<Record<string, string>> = {
-  'dxfilmedge-1/1.jpg':
-    'the strip holds two DX codes (36-2/21 and 36-2/20A): both are read, the corpus names one',
   'pdf417-4/03-01.png':
     'three parts of one structured-append sequence: a part read alone cannot know the ' +
     "character set the sequence's first part sets",
-  'upca-2/48.webp':
-    'bars of 2 px blurred: the reader gives another valid EAN-13 on every scan line, at every ' +
-    'scale and with every binarizer tried; the bare reader gives the same',
-  'upca-4/1.webp': 'as upca-2/48 (one label, two photos)',
-  'upca-4/2.webp': 'as upca-2/48 (one label, two photos)',
 };
 
 /**

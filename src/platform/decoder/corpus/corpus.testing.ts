@@ -5,7 +5,9 @@
 // code; `NN-MM` in a structured-append folder is a part of symbol sequence NN, read
 // correctly when its content is a piece of `NN.txt`; `multi-*` hold several codes and are
 // counted apart; in `ean13-*` and `upca-*` the expected text is the main number alone, and a
-// read of the main number with its printed add-on counts as correct.
+// read of the main number with its printed add-on counts as correct. One rule is ours: in
+// `dxfilmedge-*`, the codes of the frames next to the expected one, read beside it, are no
+// wrong reads (the strip shows them).
 
 /** What a photo should give: its content's file (text or bytes), none, or several codes. */
 export type Expected =
@@ -131,13 +133,37 @@ function readIsRight(photo: CorpusPhoto, read: Read, content: Content): boolean 
   return text === content.text;
 }
 
+/** A DX film edge code: the film's number, then the frame's (`36-2/21`, `36-2/20A`). */
+const DX_CODE = /^(\d+-\d+)\/(\d+)(A?)$/;
+
+/**
+ * Whether a read is the DX code of a frame next to the expected one on the same film: a
+ * strip of film shows the code of every frame (and half frame) along its edge, so a photo
+ * of the strip holds the codes of neighbouring frames beside the one its content names.
+ */
+function neighbouringFrame(photo: CorpusPhoto, read: Read, content: Content): boolean {
+  if (!photo.folder.startsWith('dxfilmedge-') || !content || !('text' in content)) return false;
+  const expected = DX_CODE.exec(content.text);
+  const found = DX_CODE.exec(read.text ?? '');
+  if (!expected || !found) return false;
+  const frame = (match: RegExpExecArray) => Number(match[2]) + (match[3] ? 0.5 : 0);
+  return found[1] === expected[1] && Math.abs(frame(found) - frame(expected)) <= 1;
+}
+
 export type Outcome = 'correct' | 'wrong' | 'nothing';
 
 /**
  * A photo's outcome from every read of it: wrong when any read is not its content (a photo
- * without a code: any read at all), else correct when one is, else nothing read.
+ * without a code: any read at all), else correct when one is, else nothing read. On a strip
+ * of film, the codes of the frames next to the expected one are no wrong reads, as long as
+ * the expected one is read too.
  */
 export function outcomeOf(photo: CorpusPhoto, reads: readonly Read[], content: Content): Outcome {
   if (reads.length === 0) return 'nothing';
-  return reads.every((read) => readIsRight(photo, read, content)) ? 'correct' : 'wrong';
+  const right = reads.filter((read) => readIsRight(photo, read, content));
+  const others = reads.filter((read) => !readIsRight(photo, read, content));
+  if (others.length === 0) return 'correct';
+  return right.length > 0 && others.every((read) => neighbouringFrame(photo, read, content))
+    ? 'correct'
+    : 'wrong';
 }
