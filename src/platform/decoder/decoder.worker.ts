@@ -8,6 +8,7 @@ import { serveRequests } from '../worker_bridge/serve';
 import type { DecodeFailure, DecodeRequest, DecodeResult } from './decoder_protocol';
 import { WIDE_WIDTH, windowSquare, type FrameCut } from '../camera/reading_schedule';
 import {
+  cut,
   readImage,
   readWidePass,
   readWindowPass,
@@ -104,9 +105,8 @@ function framePixelsOf(image: ImageBitmap): FrameLook {
 function readPass(image: ImageBitmap, pass: ReadingPass, corners: boolean | undefined) {
   const options = { corners };
   if (pass === 'window' || pass === 'wide') {
-    const cut = windowSquare(image.width, image.height);
-    const square = squarePixelsOf(image, cut, 'full');
-    const scaled = squarePixelsOf(image, cut, 'scaled');
+    const square = windowSquare(image.width, image.height);
+    const scaled = squarePixelsOf(image, square, 'scaled');
     if (pass === 'wide') {
       const whole = framePixelsOf(image);
       const turned = turnedHalf(whole.pixels);
@@ -117,11 +117,22 @@ function readPass(image: ImageBitmap, pass: ReadingPass, corners: boolean | unde
           toFrame: ({ x, y }: ImagePoint) => whole.toFrame({ x: y * 2, y: (turned.width - x) * 2 }),
         },
       };
-      return readWidePass(square, scaled, cut, looks, reader, options);
+      // A frame read at its size holds the square's pixels already.
+      const full =
+        whole.pixels.width === image.width
+          ? cut(whole.pixels, {
+              left: square.x,
+              top: square.y,
+              right: square.x + square.width,
+              bottom: square.y + square.height,
+            })
+          : squarePixelsOf(image, square, 'full');
+      return readWidePass(full, scaled, square, looks, reader, options);
     }
+    const full = squarePixelsOf(image, square, 'full');
     // The frame is drawn only for a retail number that lacks its add-on.
     const frame = () => framePixelsOf(image).pixels;
-    return readWindowPass(square, scaled, cut, reader, options, frame);
+    return readWindowPass(full, scaled, square, reader, options, frame);
   }
   const pixels = pixelsOf(image);
   return pixels ? readImage(pixels, pass, reader, options) : Promise.resolve([]);

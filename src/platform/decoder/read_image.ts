@@ -116,6 +116,8 @@ export const WIDE_TURNED_READS: readonly ReaderOptions[] = [
   {
     ...FULL,
     formats: [...CONFIRMED_FAMILIES, 'CompactPDF417', 'MicroPDF417'],
+    // Half size is small enough already.
+    tryDownscale: false,
     tryRotate: false,
     tryInvert: false,
   },
@@ -483,14 +485,15 @@ export function turnedHalf(pixels: Pixels): Pixels {
   const height = Math.floor(pixels.width / 2);
   const { data: from, width: rowWidth, height: rows } = pixels;
   const data = new Uint8ClampedArray(width * height * 4);
-  const grey = (at: number) => from[at]! * 77 + from[at + 1]! * 150 + from[at + 2]! * 29;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const top = ((rows - 2 * x - 2) * rowWidth + 2 * y) * 4;
-      const below = top + rowWidth * 4;
-      const sum = grey(top) + grey(top + 4) + grey(below) + grey(below + 4);
-      const value = (sum + 512) >> 10;
-      const at = (y * width + x) * 4;
+  // A column of the result at a time: its blocks lie along two rows of the pixels given.
+  for (let x = 0; x < width; x++) {
+    let top = (rows - 2 * x - 2) * rowWidth * 4;
+    let below = top + rowWidth * 4;
+    for (let y = 0, at = x * 4; y < height; y++, top += 8, below += 8, at += width * 4) {
+      const red = from[top]! + from[top + 4]! + from[below]! + from[below + 4]!;
+      const green = from[top + 1]! + from[top + 5]! + from[below + 1]! + from[below + 5]!;
+      const blue = from[top + 2]! + from[top + 6]! + from[below + 2]! + from[below + 6]!;
+      const value = (red * 77 + green * 150 + blue * 29 + 512) >> 10;
       data[at] = value;
       data[at + 1] = value;
       data[at + 2] = value;
