@@ -50,11 +50,7 @@ export class ScanRun {
    * retail number read without its add-on is the same code as a recorded read of it with
    * one; the same number with two add-ons are two codes (two issues of one magazine).
    */
-  private judge(
-    text: string,
-    now: number,
-    format: string,
-  ): { decision: ReadDecision; superseded?: string } {
+  private judge(text: string, now: number, format: string): ReadDecision {
     const close = (key: string) => {
       const seen = this.lastSeen.get(key);
       // A clock set back counts as close, rather than as a new sighting.
@@ -62,22 +58,20 @@ export class ScanRun {
     };
     const retail = retailParts(text, format);
     const ofNumber = retail ? [...(this.retailRecorded.get(retail.main) ?? [])] : [];
-    if (this.recorded.has(text)) return { decision: close(text) ? 'held' : 'again' };
+    if (this.recorded.has(text)) return close(text) ? 'held' : 'again';
     if (retail && retail.addOn === null && ofNumber.length > 0) {
-      return { decision: ofNumber.some(close) || close(text) ? 'held' : 'again' };
+      return ofNumber.some(close) || close(text) ? 'held' : 'again';
     }
-    if (close(text)) return { decision: 'held' };
-    if (retail && retail.addOn !== null && this.recorded.has(retail.main)) {
-      return { decision: 'supersede', superseded: retail.main };
-    }
-    return { decision: 'record' };
+    if (close(text)) return 'held';
+    if (retail && retail.addOn !== null && this.recorded.has(retail.main)) return 'supersede';
+    return 'record';
   }
 
   decide(text: string, now: number, format = ''): ReadDecision {
-    const { decision, superseded } = this.judge(text, now, format);
+    const decision = this.judge(text, now, format);
     this.lastSeen.set(text, now);
+    // A superseded number stays recorded: read alone again, it is that code again.
     if (decision === 'record' || decision === 'supersede') {
-      if (superseded !== undefined) this.forget(superseded);
       this.recorded.add(text);
       const retail = retailParts(text, format);
       if (retail) {
@@ -90,10 +84,10 @@ export class ScanRun {
 
   /** Whether a read of the text now would be `held`; asks without counting it as a read. */
   wouldHold(text: string, now: number, format = ''): boolean {
-    return this.judge(text, now, format).decision === 'held';
+    return this.judge(text, now, format) === 'held';
   }
 
-  /** The text's record could not be saved (or gave way): shown anew, it is recorded again. */
+  /** The text's record could not be saved: shown to the camera anew, it is recorded again. */
   forget(text: string): void {
     this.recorded.delete(text);
     for (const [main, texts] of this.retailRecorded) {
