@@ -49,10 +49,11 @@ import type { ReadingPass } from '../decoder/types';
  * formats that only the scaled square reads (a schedule started at the wide pass). So the
  * wide pass also reads the linear codes and PDF417 on the frame turned a quarter at half
  * its size (a code that runs beyond the square is long, and keeps its bars there), turned
- * from the pixels of the frame it has read: 1.4 ms to turn and 2 ms to read on a 1280x720
- * frame, the same 5 photos (800 at 720x1280, 806 at 1280x720 with the window pass asking
- * the whole frame for a retail number's add-on). Not trying harder there lost a thin ITF;
- * the whole frame read without its scaled-down layer cost 1 ms less but lost 17 photos.
+ * from one in four of the pixels of the frame it has read: under 1 ms to turn and 2 ms to
+ * read on a 1280x720 frame, the same 5 photos (802 at 720x1280, 806 at 1280x720 with the
+ * window pass asking the whole frame for a retail number's add-on). Not trying harder there
+ * lost a thin ITF; the whole frame read without its scaled-down layer cost 1 ms less but
+ * lost 17 photos.
  *
  * On the scanner benchmark (zxing-wasm 3.1.9, one round, a machine shared with other work
  * whose figures moved by a tenth from run to run) every set reads what the full pass reads,

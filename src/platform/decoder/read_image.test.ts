@@ -583,7 +583,7 @@ describe('the text of a read', () => {
 });
 
 describe('turnedHalf', () => {
-  it('turns the pixels a quarter clockwise at half their size, each pixel the grey of its block', () => {
+  it('turns the pixels a quarter clockwise at half their size, in grey', () => {
     // 6x4, white but for a black 2x2 block at the top left and a grey one at the bottom left.
     const data = new Uint8ClampedArray(6 * 4 * 4).fill(255);
     const paint = (x: number, y: number, value: number) =>

@@ -475,25 +475,21 @@ async function readWith(
 }
 
 /**
- * The pixels turned a quarter clockwise at half their size, each pixel the grey of a 2x2
- * block (the reader looks at grey alone): cheaper than drawing the frame again, and from
- * pixels already read. A point (x, y) of the result lies at (y * 2, (width - x) * 2) in the
- * pixels given, `width` the result's.
+ * The pixels turned a quarter clockwise at half their size, each pixel the grey of the top
+ * left pixel of its 2x2 block (the reader looks at grey alone): cheaper than drawing the
+ * frame again, from pixels already read, and a quarter of them read. A point (x, y) of the
+ * result lies at (y * 2, (width - x) * 2) in the pixels given, `width` the result's.
  */
 export function turnedHalf(pixels: Pixels): Pixels {
   const width = Math.floor(pixels.height / 2);
   const height = Math.floor(pixels.width / 2);
   const { data: from, width: rowWidth, height: rows } = pixels;
   const data = new Uint8ClampedArray(width * height * 4);
-  // A column of the result at a time: its blocks lie along two rows of the pixels given.
+  // A column of the result at a time: its pixels lie along one row of the pixels given.
   for (let x = 0; x < width; x++) {
-    let top = (rows - 2 * x - 2) * rowWidth * 4;
-    let below = top + rowWidth * 4;
-    for (let y = 0, at = x * 4; y < height; y++, top += 8, below += 8, at += width * 4) {
-      const red = from[top]! + from[top + 4]! + from[below]! + from[below + 4]!;
-      const green = from[top + 1]! + from[top + 5]! + from[below + 1]! + from[below + 5]!;
-      const blue = from[top + 2]! + from[top + 6]! + from[below + 2]! + from[below + 6]!;
-      const value = (red * 77 + green * 150 + blue * 29 + 512) >> 10;
+    let source = (rows - 2 * x - 2) * rowWidth * 4;
+    for (let y = 0, at = x * 4; y < height; y++, source += 8, at += width * 4) {
+      const value = (from[source]! * 77 + from[source + 1]! * 150 + from[source + 2]! * 29) >> 8;
       data[at] = value;
       data[at + 1] = value;
       data[at + 2] = value;
