@@ -146,7 +146,7 @@ async function directPass(frame, pass) {
     await readAll(square(cut.outWidth), PASS_READS.window);
     if (pass === 'wide') {
       // The wide pass: every other format on the whole frame too, at most 1280 wide, and
-      // the linear codes and PDF417 on it turned a quarter at half its size.
+      // on a frame taller than wide the linear codes and PDF417 turned at half its size.
       const scale = Math.min(1, WIDE_WIDTH / bitmap.width);
       const width = Math.round(bitmap.width * scale);
       const height = Math.round(bitmap.height * scale);
@@ -155,8 +155,10 @@ async function directPass(frame, pass) {
       cutContext.drawImage(bitmap, 0, 0, width, height);
       const whole = cutContext.getImageData(0, 0, width, height);
       await readAll(whole, PASS_READS.wide);
-      const turned = turnedHalf(whole);
-      await readAll(new ImageData(turned.data, turned.width, turned.height), WIDE_TURNED_READS);
+      if (bitmap.height > bitmap.width) {
+        const turned = turnedHalf(whole);
+        await readAll(new ImageData(turned.data, turned.width, turned.height), WIDE_TURNED_READS);
+      }
     }
   } else {
     context.drawImage(bitmap, 0, 0);

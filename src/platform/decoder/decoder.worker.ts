@@ -109,10 +109,11 @@ function readPass(image: ImageBitmap, pass: ReadingPass, corners: boolean | unde
     const scaled = squarePixelsOf(image, square, 'scaled');
     if (pass === 'wide') {
       const whole = framePixelsOf(image);
-      const turned = turnedHalf(whole.pixels);
+      // Only a frame taller than wide holds a code across the scan lines beyond the square.
+      const turned = image.height > image.width ? turnedHalf(whole.pixels) : undefined;
       const looks = {
         whole,
-        turned: {
+        turned: turned && {
           pixels: turned,
           toFrame: ({ x, y }: ImagePoint) => whole.toFrame({ x: y * 2, y: (turned.width - x) * 2 }),
         },

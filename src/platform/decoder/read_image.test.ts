@@ -544,6 +544,13 @@ describe('the wide pass', () => {
     }
   });
 
+  it('reads no turned look where it is given none (a frame wider than tall)', async () => {
+    const { read, calls } = wideReader();
+    const codes = await readWidePass(SQUARE, SCALED, AT, { whole: looks.whole }, read);
+    expect(codes.map((code) => code.text)).toEqual(['4006381333931', 'WIDER THAN THE SQUARE']);
+    expect(calls.filter((call) => call.on === 'turned')).toEqual([]);
+  });
+
   it('gives a retail number the whole frame reads with its add-on with it alone', async () => {
     const partial = symbol('EAN13', 'EANUPC', '9780201379624', [120, 201, 420, 330]);
     const withAddOn = symbol('EAN13', 'EANUPC', '978020137962412345', [400, 260, 800, 400], {

@@ -107,7 +107,7 @@ export const PASS_READS: Record<ReadingPass, readonly ReaderOptions[]> = {
 };
 
 /**
- * The wide pass's look at the whole frame turned a quarter, at half its size: the formats
+ * The wide pass's look at a frame taller than wide turned a quarter, at half its size: the formats
  * read along scan lines or rows (linear codes, PDF417) that a turn hides from a reader not
  * turning; a code that runs along the frame beyond the square is long, and its bars keep
  * pixels enough at half size. Aztec, Data Matrix and MaxiCode are found at any turn.
@@ -581,8 +581,10 @@ export async function readWindowPass(
 /**
  * The camera's wide pass: the window pass (without the frame's add-ons: the whole frame's
  * read gives them), then every other format on the whole frame as it lies (`whole`, at
- * most 1280 wide), and the linear codes and PDF417 on it turned a quarter (`turned`), for
- * codes wider than the square or too fine once it is scaled. Corners are given in the
+ * most 1280 wide), and on a frame taller than wide the linear codes and PDF417 on it turned
+ * a quarter (`turned`), for codes wider than the square or too fine once it is scaled (on a
+ * wider frame, a code across the reader's scan lines is no longer than the square's side,
+ * and the window pass turns the square). Corners are given in the
  * frame's pixels; a code two reads find is given once, and a retail number with its add-on
  * rather than without.
  */
@@ -590,16 +592,18 @@ export async function readWidePass(
   square: Pixels,
   scaled: Pixels,
   at: { readonly x: number; readonly y: number },
-  looks: { readonly whole: FrameLook; readonly turned: FrameLook },
+  looks: { readonly whole: FrameLook; readonly turned?: FrameLook },
   read: SymbolReader,
   options: DecodeOptions = {},
 ): Promise<DecodedCode[]> {
   const all = await readWindowPass(square, scaled, at, read, options);
   const { whole, turned } = looks;
-  for (const look of [
-    inFrame(await readImage(whole.pixels, 'wide', read, options), whole.toFrame),
-    inFrame(await readWith(turned.pixels, WIDE_TURNED_READS, read, options), turned.toFrame),
-  ]) {
+  const found = [inFrame(await readImage(whole.pixels, 'wide', read, options), whole.toFrame)];
+  if (turned) {
+    const codes = await readWith(turned.pixels, WIDE_TURNED_READS, read, options);
+    found.push(inFrame(codes, turned.toFrame));
+  }
+  for (const look of found) {
     all.push(...look.filter((code) => !all.some((known) => sameCode(known, code))));
   }
   // The square scaled down may lose a retail code's add-on that the whole frame shows.
