@@ -436,6 +436,12 @@ function forgetKept(file: OpenFile, keep: readonly string[], before: number): vo
 
 const pageCount = (db: Database) => Number(db.selectValue('PRAGMA page_count') ?? 0);
 
+/** The same, on the file's kept statement: asked after every write. */
+const keptPageCount = ({ core }: OpenFile) =>
+  core.withStatement('PRAGMA page_count', [], (statement) =>
+    statement.step() ? Number(statement.get(0)) : 0,
+  );
+
 /** Pages last noted per path, so the note is written only when the file grew or shrank. */
 const notedPages = new Map<string, number>();
 
@@ -486,7 +492,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const write = () => runWrite(file, request);
       const written = request.key ? writeOnce(file, request.key, write) : write();
       // Inside an opening's transaction the size may yet be undone: noted once it ends.
-      if (!file.core.inTransaction()) await notePages(request.path, pageCount(file.core.db));
+      if (!file.core.inTransaction()) await notePages(request.path, keptPageCount(file));
       return written;
     }
     case 'fault':
