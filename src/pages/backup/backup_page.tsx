@@ -249,9 +249,12 @@ function EncodingChoice({
         <Typography component="figcaption" sx={{ color: 'text.secondary' }}>
           {t('import_preview')}
         </Typography>
+        {/* Focusable, so that the keyboard can scroll lines wider than the screen. */}
         <Box
           component="pre"
+          tabIndex={0}
           sx={{
+            '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
             m: 0,
             p: 1,
             // A faint shade of the page's own colour, in the light and the dark look alike.

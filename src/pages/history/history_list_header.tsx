@@ -22,7 +22,7 @@ import type { HistoryTexts } from './history_texts';
 import type { TextKey } from '../../data/language/texts';
 import { useTexts } from '../../data/language/texts';
 import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
-import { popupContainer } from '../../platform/document/popup_container';
+import { menuInMain } from '../../platform/document/popup_container';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['default', 'history_order_default'],
@@ -113,7 +113,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         </IconButton>
         <Menu
           anchorEl={menuAt}
-          container={popupContainer(menuAt)}
+          {...menuInMain(menuAt)}
           open={menuAt !== null}
           onClose={() => setMenuAt(null)}
         >
@@ -175,7 +175,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       </IconButton>
       <Menu
         anchorEl={sortAt}
-        container={popupContainer(sortAt)}
+        {...menuInMain(sortAt)}
         open={sortAt !== null}
         onClose={() => setSortAt(null)}
       >
@@ -191,7 +191,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       </Menu>
       <Menu
         anchorEl={menuAt}
-        container={popupContainer(menuAt)}
+        {...menuInMain(menuAt)}
         open={menuAt !== null}
         onClose={() => setMenuAt(null)}
       >

@@ -67,8 +67,8 @@ export function QrOptionsSection({
   const texts = useTexts();
   const { t } = texts;
   const summary = optionsSummary(options.applied, texts);
-  const { setField: setQuietZoneField, container: quietZoneMenuIn } = usePopupInMain();
-  const { setField: setPictureSizeField, container: pictureSizeMenuIn } = usePopupInMain();
+  const { setField: setQuietZoneField, menuProps: quietZoneMenuIn } = usePopupInMain();
+  const { setField: setPictureSizeField, menuProps: pictureSizeMenuIn } = usePopupInMain();
   return (
     <Accordion
       disableGutters
@@ -139,7 +139,7 @@ export function QrOptionsSection({
                 event.target.value === DEFAULT_QUIET_ZONE ? null : Number(event.target.value),
             })
           }
-          slotProps={{ select: { MenuProps: { container: quietZoneMenuIn } } }}
+          slotProps={{ select: { MenuProps: quietZoneMenuIn } }}
           fullWidth
         >
           <MenuItem value={DEFAULT_QUIET_ZONE}>
@@ -157,7 +157,7 @@ export function QrOptionsSection({
           label={t('qr_saved_picture_size')}
           value={chosen.pictureSize}
           onChange={(event) => update({ pictureSize: event.target.value as SavedPictureSize })}
-          slotProps={{ select: { MenuProps: { container: pictureSizeMenuIn } } }}
+          slotProps={{ select: { MenuProps: pictureSizeMenuIn } }}
           fullWidth
         >
           {SAVED_PICTURE_SIZES.map((size) => (
