@@ -45,17 +45,6 @@ async function pictureFiles(count, prefix) {
 const homeShows = (page, text) =>
   page.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
 
-/**
- * Waits until the history lists `count` scans: a record is written after Home shows its
- * scan, and leaving the page before it lands would lose it, which is not what is measured.
- */
-async function historyHolds(page, count) {
-  await page.getByRole('tab', { name: 'History' }).click();
-  await page
-    .getByText(count === 1 ? '1 scan' : `${count} scans`, { exact: true })
-    .waitFor({ state: 'visible', timeout: 30_000 });
-}
-
 async function pick(page, files) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pick a picture' }).click();
@@ -109,7 +98,6 @@ try {
     await pick(page, pickedFile);
     await homeShows(page, `picked-${run} picture 1`);
     picked.push(Date.now() - startedAt);
-    await historyHolds(page, 3 * run + 1);
 
     // Shared: from the post to the code on Home (the app opens on the share).
     const png = await codePng('qr_code', `shared-${run} picture 1`);
@@ -118,7 +106,6 @@ try {
     await share(page, png);
     await homeShows(page, `shared-${run} picture 1`);
     shared.push(Date.now() - postedAt);
-    await historyHolds(page, 3 * run + 2);
 
     // One picture picked in the open app, to its code on Home.
     const [oneFile] = await pictureFiles(1, `one-${run}`);
@@ -128,7 +115,6 @@ try {
     await pick(page, oneFile);
     await homeShows(page, `one-${run} picture 1`);
     one.push(Date.now() - oneAt);
-    await historyHolds(page, 3 * run + 3);
   }
   const sharedMs = median(shared);
   const pickedMs = median(picked);
@@ -198,7 +184,9 @@ try {
   await page.getByRole('button', { name: `Keep ${MANY} codes` }).click();
   await homeShows(page, `many picture ${MANY}`);
   // Every scan of the run was recorded once: the picked, shared and single ones, and the
-  // hundred kept (the twenty of each batch were cancelled).
+  // hundred kept (the twenty of each batch were cancelled). Nothing waits for a record
+  // before the next step: a share reloads the window while the scan before it may still
+  // be on its way, and the next opening writes it.
   await page.getByRole('tab', { name: 'History' }).click();
   const expected = 3 * RUNS + MANY;
   const counted = await page

@@ -7,6 +7,7 @@ import { expect, test } from './scanner-camera';
 test.use({
   scene: { format: 'qr_code', text: 'Menu at www.example.com. Ask for Rana' },
   permissions: ['camera'],
+  viewport: { width: 360, height: 800 },
 });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -16,6 +16,9 @@ async function offerUpgrade(page: Page) {
   );
 }
 
+// On a phone's screen, as the app is used.
+test.use({ viewport: { width: 360, height: 800 } });
+
 for (const language of LANGUAGES) {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`in ${language.code}, ${theme}`, () => {

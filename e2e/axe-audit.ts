@@ -9,6 +9,11 @@ import { expect, type Page } from '@playwright/test';
  */
 const FIXED_LOW_CONTRAST: readonly { fg: string; bg?: string; reason: string }[] = [
   { fg: '#03a9f4', bg: '#ffffff', reason: 'links in a text are light blue (#03A9F4) on white' },
+  {
+    fg: '#03a9f4',
+    bg: '#f5f5f5',
+    reason: "the same links on History Details, whose page is the light look's grey 100",
+  },
   { fg: '#2196f3', bg: '#ffffff', reason: "a history row's content is blue 500 on white" },
   {
     fg: '#8bb5ff',

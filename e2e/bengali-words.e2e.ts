@@ -77,7 +77,7 @@ test('in Bengali, every screen the app added speaks Bengali', async ({ page }) =
 });
 
 // The dialogs, messages and states the app added, each reached afresh.
-for (const state of SCREEN_STATES.filter(({ added }) => added)) {
+for (const state of SCREEN_STATES.filter(({ bengali }) => bengali)) {
   test(`in Bengali, ${state.name} speaks Bengali`, async ({ page }) => {
     await startIn(page, state, bn, 'light');
     await state.walk({

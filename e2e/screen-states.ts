@@ -20,12 +20,13 @@ export interface Walk {
 
 /**
  * A screen or state that is reached by more than a tap from a start: each walk starts the
- * app afresh, with `prepare` run before the page loads. `added` where every text of it is
- * the app's own beyond the core screens, so that in Bengali it shows no English word.
+ * app afresh, with `prepare` run before the page loads. `bengali` where the Bengali word
+ * journey walks it: its texts are the app's own beyond the core screens, so that in
+ * Bengali it shows no English word (and that journey's own walk does not pass it already).
  */
 export interface ScreenState {
   readonly name: string;
-  readonly added: boolean;
+  readonly bengali: boolean;
   prepare?(page: Page, language: Language): Promise<unknown>;
   walk(walk: Walk): Promise<void>;
 }
@@ -125,6 +126,16 @@ const RESULTS: readonly (readonly [string, string, TextKey, string?])[] = [
   ['https://example.com/menu', 'QR Code', 'result_web_title'],
 ];
 
+/** The kinds of code made from a form of several fields. */
+const FORM_KINDS = [
+  'kind_wifi',
+  'kind_contact',
+  'kind_email',
+  'kind_sms',
+  'kind_location',
+  'kind_event',
+] as const;
+
 /** Opens a page of the drawer by its entry. */
 async function openFromDrawer(page: Page, t: Language['t'], entry: TextKey) {
   await button(page, t('drawer_menu')).click();
@@ -183,7 +194,7 @@ function cameraProblem(
 ): ScreenState {
   return {
     name: `the camera's ${problem} notice`,
-    added: true,
+    bengali: true,
     prepare: cameraFailing(error),
     async walk({ page, language: { t }, check }) {
       const notice = page.getByRole('status').filter({ hasText: t(`camera_${problem}`) });
@@ -209,7 +220,7 @@ function offerUpgrade(listing: object) {
 export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'the link check',
-    added: true,
+    bengali: true,
     async prepare(page) {
       await withPreferences(page, {
         scanData: POSTER,
@@ -234,7 +245,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'the clear-history dialog',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t }, check }) {
       await tab(page, 'History').click();
       const more = button(page, t('history_more')).first();
@@ -251,7 +262,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: "History's search, sort and selection, and the undo of a delete",
-    added: true,
+    bengali: true,
     async walk({ page, language, check }) {
       const { t } = language;
       await withRecords(page, language);
@@ -263,6 +274,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openOver(list.getByRole('button', { name: t('history_sort') }), page.getByRole('menu'));
       await check("History's sort menu", TYPED_RECORDS);
       await page.getByRole('menuitem', { name: t('history_order_oldest') }).click();
+      // A menu gives the focus back to the button that opened it.
+      await expect(list.getByRole('button', { name: t('history_sort') })).toBeFocused();
 
       await list.getByRole('button', { name: t('history_search') }).click();
       await list.getByRole('searchbox').fill('nowhere');
@@ -280,6 +293,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect(page.getByRole('menu')).toBeVisible();
       await check("the selection's menu", TYPED_RECORDS);
       await page.keyboard.press('Escape');
+      await expect(list.getByRole('button', { name: t('history_more') })).toBeFocused();
 
       await list.getByRole('button', { name: t('history_delete_selected') }).click();
       await expect(rows).toHaveCount(1);
@@ -288,11 +302,16 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await check('the snackbar of a delete, with Undo', TYPED_RECORDS);
       await undo.click();
       await expect(rows).toHaveCount(2);
+
+      await list.getByRole('button', { name: /example\.com\/menu/ }).click();
+      await expect(page.getByRole('heading', { name: 'History Details' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t('result_web_title') })).toBeVisible();
+      await check('the details of a scanned link', TYPED_RECORDS);
     },
   },
   {
     name: "Backup's import of a file in another encoding, and its export's message",
-    added: true,
+    bengali: true,
     async walk({ page, language, check }) {
       const { t } = language;
       await openFromDrawer(page, t, 'drawer_backup');
@@ -320,21 +339,24 @@ export const SCREEN_STATES: readonly ScreenState[] = [
         page.getByText(filled(language, 'backup_exported_one', { count: 1 })),
       ).toBeVisible();
       await check("the export's message");
+      await expect(button(page, t('backup_export_csv'))).toBeFocused();
     },
   },
   {
     name: 'a refused import',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t }, check }) {
       await openFromDrawer(page, t, 'drawer_backup');
       const contacts = Buffer.from('name,phone\r\nAna,1\r\n');
       await expect(await importFile(page, t, 'contacts.csv', contacts)).toContainText('"name"');
       await check('a refused import', ['name', 'phone']);
+      // The button waited for the import without giving up the keyboard's focus.
+      await expect(button(page, t('backup_import_button'))).toBeFocused();
     },
   },
   {
     name: 'a picture of two codes',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t }, check }) {
       const texts = ['Left of the two', 'Right of the two'];
       await pickPictures(page, t, [
@@ -351,7 +373,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'a picked picture without a code',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t }, check }) {
       await pickPictures(page, t, [blankPng()]);
       await expect(page.getByText(t('picture_no_code'))).toBeVisible();
@@ -360,7 +382,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'a shared picture without a code',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t }, check }) {
       await share(page, { pictures: [blankPng()] });
       const dialog = page.getByRole('dialog', { name: t('picture_shared') });
@@ -373,7 +395,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'several pictures at once',
-    added: true,
+    bengali: true,
     async walk({ page, language, check }) {
       const { t } = language;
       await pickPictures(page, t, [
@@ -394,11 +416,12 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       ]);
       await button(page, t('picture_cancel')).click();
       await expect(dialog).toBeHidden();
+      await expect(button(page, t('scanner_pick_picture'))).toBeFocused();
     },
   },
   {
     name: 'the choices of a Wi-Fi code and of the Options',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t }, check }) {
       await tab(page, 'Create Qr').click();
       await button(page, t('kind_wifi')).click();
@@ -418,7 +441,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'an ordinary link, where every link asks first',
-    added: true,
+    bengali: true,
     async prepare(page) {
       await withPreferences(page, {
         askBeforeOpeningLinks: 'true',
@@ -442,7 +465,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'a paste without a picture',
-    added: true,
+    bengali: true,
     prepare: (page) => page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
     async walk({ page, language: { t }, check }) {
       await button(page, t('picture_paste')).click();
@@ -456,7 +479,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'the result cards on Home',
-    added: true,
+    bengali: true,
     async walk({ page, language: { t, home }, check }) {
       for (const [scanData, scanDataType, title, address = ''] of RESULTS) {
         await page.evaluate(
@@ -474,15 +497,43 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       }
     },
   },
+  {
+    name: 'the checks of every empty form',
+    // The Bengali word journey reads these on its own way through the forms.
+    bengali: false,
+    async walk({ page, language: { t }, check }) {
+      await tab(page, 'Create Qr').click();
+      for (const kind of FORM_KINDS) {
+        await button(page, t(kind)).click();
+        await expect(page.getByRole('heading', { name: t(kind) })).toBeVisible();
+        await button(page, 'Create').click();
+        await expect(page.locator('.Mui-error').first()).toBeVisible();
+        await check(`the checks of the empty ${kind} form`);
+        await button(page, t('back')).click();
+      }
+    },
+  },
   cameraProblem('refused', 'NotAllowedError'),
   cameraProblem('no_camera', 'NotFoundError'),
   cameraProblem('busy', 'NotReadableError'),
   cameraProblem('failed', 'TypeError'),
   {
-    name: "Settings' version check",
-    added: true,
+    name: "Settings' storage request and version check",
+    bengali: true,
+    // The browser keeps refusing to keep the app's storage.
+    prepare: (page) =>
+      page.addInitScript(() => {
+        for (const name of ['persisted', 'persist']) {
+          Object.defineProperty(StorageManager.prototype, name, {
+            value: () => Promise.resolve(false),
+          });
+        }
+      }),
     async walk({ page, language: { t }, check }) {
       await openFromDrawer(page, t, 'settings_title');
+      await button(page, t('settings_ask_to_keep')).click();
+      await expect(page.getByText(t('settings_keep_refused'))).toBeVisible();
+      await check('Settings after the browser refused to keep the storage');
       const checkNow = page.getByRole('button', { name: t('settings_check_for_new_version') });
       await checkNow.click();
       await expect(page.getByText(t('settings_newest_version'))).toBeVisible();
@@ -493,11 +544,24 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await checkNow.click();
       await expect(page.getByText(t('settings_check_failed'))).toBeVisible();
       await check('Settings after a check that failed');
+
+      await page.context().unrouteAll();
+      await offerUpgrade({ version: '99.0.0', url: './' })(page);
+      await checkNow.click();
+      const offer = page.getByRole('dialog');
+      await expect(offer.getByRole('button')).toHaveCount(3);
+      await expectFocusIn(offer);
+      await check("Settings' offer of a newer version");
+      // IGNORE, LATER, UPDATE NOW in every language.
+      await offer.getByRole('button').nth(1).click();
+      await expect(offer).toBeHidden();
+      await expect(checkNow).toBeFocused();
     },
   },
   {
     name: 'the upgrade prompt below the minimum version, with release notes',
-    added: false,
+    // One of the core screens, with its own texts in each language.
+    bengali: false,
     prepare: offerUpgrade({
       version: '99.0.0',
       minimumVersion: '98.0.0',

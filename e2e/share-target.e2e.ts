@@ -47,11 +47,32 @@ test('a shared picture of two codes opens the chooser', async ({ page }) => {
   await expectHomeWith(page, 'Two of two', 'QR Code');
 });
 
-test('a shared text opens Create Text filled in, with nothing made', async ({ page }) => {
+test('a shared text opens Create Text filled in, with nothing made and the camera not asked for', async ({
+  page,
+}) => {
+  // Every page the window opens counts the times it asks for the camera.
+  await page.addInitScript(() => {
+    const asked = { times: 0 };
+    Object.assign(window, { cameraAsked: asked });
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => {
+      asked.times++;
+      return getUserMedia(constraints);
+    };
+  });
   await page.goto('./');
   await share(page, { text: 'A note shared from another app' });
   await expect(page.getByRole('textbox')).toHaveValue('A note shared from another app');
   expect(await lastScan(page)).toEqual({ scanData: null, scanDataType: null, scanDate: null });
+  const asked = () =>
+    page.evaluate(
+      () => (window as unknown as { cameraAsked: { times: number } }).cameraAsked.times,
+    );
+  expect(await asked()).toBe(0);
+  // Back on Scan, the camera starts.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(asked).toBeGreaterThan(0);
 });
 
 test('a shared file that is no picture says so, and is kept nowhere after', async ({ page }) => {

@@ -46,6 +46,8 @@ async function expectTargets(controls: Record<string, Locator>) {
   const small: Record<string, number> = {};
   for (const [name, control] of Object.entries(controls)) {
     await expect(control, name).toBeVisible();
+    // Measured where a finger would reach it: scrolled on screen, clear of the bars.
+    await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const side = await tapSquare(control);
     if (side < MIN_TARGET) small[name] = side;
   }
@@ -143,6 +145,66 @@ for (const width of [360, 412]) {
         'Show password': button(page, 'Show password'),
         'checkbox Hidden network': labelOf(page.getByRole('checkbox', { name: 'Hidden network' })),
       });
+    });
+
+    test('every field of every create page, the history search, the kinds and Show password take 48x48', async ({
+      page,
+    }) => {
+      /** Each field's box on screen, named by its label: a tap anywhere on it reaches the field. */
+      const fieldsOn = async (screen: string) => {
+        const boxes = page.locator('.MuiInputBase-root:visible');
+        await expect(boxes.first()).toBeVisible();
+        const named: Record<string, Locator> = {};
+        for (const [index, box] of (await boxes.all()).entries()) {
+          const label = await box.evaluate(
+            (element) =>
+              element.parentElement?.querySelector('label')?.textContent ??
+              element.querySelector('input, textarea')?.getAttribute('aria-label') ??
+              '',
+          );
+          named[`${screen}: field ${label || index}`] = box;
+        }
+        return named;
+      };
+
+      await withPreferences(page, LAST_SCAN);
+      await page.goto('./');
+      await tab(page, 'Create Qr').click();
+      const kinds = [
+        'URL',
+        'Text',
+        'Phone',
+        'Wi-Fi',
+        'Contact',
+        'E-mail',
+        'SMS',
+        'Location',
+        'Event',
+      ];
+      const targets: Record<string, Locator> = Object.fromEntries(
+        kinds.map((name) => [`row ${name}`, button(page, name)]),
+      );
+      await expectTargets(targets);
+      for (const kind of kinds) {
+        await button(page, kind).click();
+        await expect(page.getByRole('heading', { name: 'Create' })).toBeVisible();
+        const fields = await fieldsOn(kind);
+        if (kind === 'Wi-Fi') {
+          await page.getByLabel('Password *').fill('x');
+          fields['Show password'] = button(page, 'Show password');
+        }
+        await expectTargets(fields);
+        await button(page, 'Back').click();
+      }
+      await tab(page, 'My QR').click();
+      await expectTargets(await fieldsOn('My QR'));
+
+      await tab(page, 'History').click();
+      await page
+        .getByRole('tabpanel', { name: 'Scan History' })
+        .getByRole('button', { name: 'Search' })
+        .click();
+      await expectTargets(await fieldsOn('History'));
     });
 
     test("the storage notice's Export takes 48x48 and opens Backup", async ({ page }) => {

@@ -20,6 +20,7 @@ import { CATEGORY_SCANNED, ItemModel, formatScanTime } from '../../src/data/mode
 import { PlatformProvider } from '../../src/platform/PlatformContext';
 import { createBrowserPlatform } from '../../src/platform/platform.browser';
 import { sqliteLoadedWhen } from '../../src/platform/sqlite/sqlite_later';
+import { createWriteJournal } from '../../src/platform/sqlite/write_journal';
 import { loadPartsAhead } from '../../src/platform/start_up/load_ahead';
 
 declare global {
@@ -30,12 +31,16 @@ declare global {
 const records = Number(new URLSearchParams(location.search).get('records') ?? '0');
 // The SQLite layer loads as the app loads it, on its own (a static import would pull it
 // into the page's first chunk and leave the platform's lazy import of it without effect).
+const journal = createWriteJournal({ directory: `/bench-history-${records}` });
 const platform = {
   ...createBrowserPlatform(),
-  sqlite: sqliteLoadedWhen(Promise.resolve(), () =>
-    import('../../src/platform/sqlite/sqlite.browser').then(({ createBrowserSqlite }) =>
-      createBrowserSqlite({ databasesPath: `/bench-history-${records}` }),
-    ),
+  sqlite: sqliteLoadedWhen(
+    Promise.resolve(),
+    () =>
+      import('../../src/platform/sqlite/sqlite.browser').then(({ createBrowserSqlite }) =>
+        createBrowserSqlite({ databasesPath: journal.directory, journal }),
+      ),
+    (name, write) => journal.keep(name, write),
   ),
 };
 

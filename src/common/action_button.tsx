@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { rem } from './text_size';
 
 /** A raised button on the primary colour with a white icon and a white bold label. */
 export function ActionButton({
@@ -25,7 +26,7 @@ export function ActionButton({
         {
           minWidth: 0,
           color: 'primary.contrastText',
-          fontSize: 16,
+          fontSize: rem(16),
           fontWeight: 700,
           textTransform: 'none',
           '& .MuiSvgIcon-root': { color: 'primary.contrastText' },

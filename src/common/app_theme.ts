@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
 import { bnBD, enUS } from '@mui/material/locale';
 import { argbToCss, parseColorText } from './color';
+import { SHRUNK_LABEL_RISE } from './text_size';
 
 /** The app's primary colour, parsed once. */
 export const PRIMARY_COLOR = argbToCss(parseColorText('#0D438A'));
@@ -98,12 +99,35 @@ export function createAppTheme(languageCode: string, look: AppLook = 'light'): T
       palette: { ...LOOK_PALETTES[look], swatch: indigo },
       typography: { fontFamily: 'Roboto, "Noto Sans Bengali", sans-serif' },
       components: {
+        // Icons keep their drawn size, as a phone's own apps do: a raised text size grows
+        // the letters alone, and a button's icon stays inside its circle or its bar.
+        MuiSvgIcon: {
+          styleOverrides: {
+            fontSizeSmall: { fontSize: 20 },
+            fontSizeMedium: { fontSize: 24 },
+            fontSizeLarge: { fontSize: 35 },
+          },
+        },
+        // A label on a field's outline rises by part of its own line, not by fixed pixels:
+        // with a raised text size a fixed rise would leave it over the field's value.
+        MuiInputLabel: {
+          styleOverrides: {
+            root: {
+              '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+                transform: `translate(14px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
+              },
+            },
+          },
+        },
         // A switch, radio or check box takes taps on its whole label, at least 48 high.
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET + 2 } } },
         MuiButtonBase: {
           styleOverrides: {
             root: {
               '&:focus-visible, &.Mui-focusVisible': FOCUS_RING,
+              // A button busy with what it started (`whileBusy`): drawn as unavailable, and
+              // still focusable.
+              '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
               // Every control takes taps on at least 48x48 around its centre, however
               // small it is drawn: an invisible extension, not a larger drawing.
               '&::after': {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { rem } from './text_size';
 
 // Helvetica is not shipped with the app; where the device lacks it, the app's own
 // font is used.
@@ -12,7 +13,7 @@ export const CustomTextStyle = {
   get textFormFieldRegular(): CSSProperties {
     return (regular ??= Object.freeze({
       color: '#000000',
-      fontSize: 16,
+      fontSize: rem(16),
       fontWeight: 400,
       fontFamily: HELVETICA,
     }));

@@ -5,6 +5,7 @@ import type { TextFieldProps } from '@mui/material/TextField';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import type { Messages } from '../platform/messages/types';
 import { FIXED_TEXTS } from './fixed_texts';
+import { rem, SHRUNK_LABEL_RISE } from './text_size';
 
 const WHITE = '#FFFFFF';
 const GREY = '#9E9E9E';
@@ -105,8 +106,11 @@ function fieldLook(radius: number): SxProps<Theme> {
     '& .MuiOutlinedInput-root.MuiInputBase-multiline': { padding: '10px 20px' },
     '& .MuiOutlinedInput-root.MuiInputBase-multiline .MuiOutlinedInput-input': { padding: 0 },
     '& .MuiInputLabel-outlined': { transform: 'translate(20px, 10px) scale(1)' },
-    '& .MuiInputLabel-outlined.MuiInputLabel-shrink': {
-      transform: 'translate(20px, -9px) scale(0.75)',
+    // Raised onto the outline by half its own line (9 px at the default text size), so it
+    // stays on the outline, clear of the value, at any text size.
+    // Written to outweigh the app theme's rise, which places labels of other fields.
+    '& .MuiInputLabel-root.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+      transform: `translate(20px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
     },
   };
 }
@@ -131,8 +135,8 @@ function SuccessBanner() {
         sx={{ fontSize: 35, color: WHITE, animation: `${pulse} 1s ease-in-out infinite` }}
       />
       <Box>
-        <Box sx={{ fontSize: 16, fontWeight: 800 }}>{FIXED_TEXTS.success}</Box>
-        <Box sx={{ fontSize: 14, fontWeight: 300 }}>{FIXED_TEXTS.createSuccess}</Box>
+        <Box sx={{ fontSize: rem(16), fontWeight: 800 }}>{FIXED_TEXTS.success}</Box>
+        <Box sx={{ fontSize: rem(14), fontWeight: 300 }}>{FIXED_TEXTS.createSuccess}</Box>
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../platform/navigation/NavigatorView';
+import { rem } from './text_size';
 
 /**
  * A page's title bar: white bold title on the primary colour. The title takes the focus
@@ -56,11 +57,13 @@ export function TitleBar({
           ref={heading}
           // Focusable by the app alone, when a page comes on screen; not a Tab stop.
           tabIndex={-1}
-          noWrap
           sx={{
             flex: 1,
+            // Whole words on as many lines as a raised text size needs, never cut.
+            overflowWrap: 'break-word',
+            minWidth: 0,
             fontWeight: 700,
-            fontSize: titleSize ?? 20,
+            fontSize: rem(titleSize ?? 20),
             color: '#ffffff',
             '&:focus': { outline: 'none' },
           }}

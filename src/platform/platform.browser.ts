@@ -23,6 +23,7 @@ import {
 } from './later_services.browser';
 import { createBrowserUpgrade } from './upgrade/upgrade.browser';
 import { sqliteLoadedWhen } from './sqlite/sqlite_later';
+import { createWriteJournal } from './sqlite/write_journal';
 import type { EarlyStart } from './start_up/early_start.browser';
 import { idleAfterFirstFrames } from './start_up/first_frames.browser';
 
@@ -45,6 +46,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const decoder = early?.decoder ?? createBrowserDecoder();
   const preferences = createBrowserPreferences();
   const tone = createBrowserTone();
+  // Small and made now, unlike the SQLite layer: a record kept before the layer loads
+  // still outlives the window.
+  const journal = createWriteJournal();
   return {
     preferences,
     log,
@@ -67,8 +71,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     upgrade: createBrowserUpgrade(),
     // The pages still start opening the database at once; the layer that runs it (and
     // its worker's WebAssembly) loads when the camera plays, at idle priority.
-    sqlite: sqliteLoadedWhen(idleAfterFirstFrames(), () =>
-      import('./sqlite/sqlite.browser').then(({ createBrowserSqlite }) => createBrowserSqlite()),
+    sqlite: sqliteLoadedWhen(
+      idleAfterFirstFrames(),
+      () =>
+        import('./sqlite/sqlite.browser').then(({ createBrowserSqlite }) =>
+          createBrowserSqlite({ journal }),
+        ),
+      (name, write) => journal.keep(name, write),
     ),
     decoder,
     camera: createBrowserCamera(decoder, log, preferences, tone, early?.scanner ?? null),

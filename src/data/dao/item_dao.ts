@@ -6,6 +6,7 @@
 // transaction.
 import type { DebugLog } from '../../platform/log/types';
 import type {
+  KeepableWrite,
   SqlRow,
   SqlStatement,
   SqlValue,
@@ -147,19 +148,22 @@ export class ItemDAO {
     private readonly log: DebugLog,
   ) {}
 
-  /** Inserts the record as a new row and resolves with its `id`. */
+  /**
+   * Inserts the record as a new row and resolves with its `id`. The record is kept
+   * first, so a window that closes or reloads before it lands still has it written.
+   */
   insertIntoTable(item: ItemModel): Promise<number> {
-    const params = item.toParams();
-    return this.save((db) => db.insert(INSERT_ITEM, params));
+    return this.saveKept({ kind: 'insert', sql: INSERT_ITEM, args: item.toParams() });
   }
 
   /**
    * Inserts the records as new rows, in order, in one transaction: all of them land,
-   * or none does and the call fails. Resolves with the number of rows written.
+   * or none does and the call fails. Resolves with the number of rows written. Kept
+   * first, as `insertIntoTable` is.
    */
   insertMany(items: readonly ItemModel[]): Promise<number> {
     const argRows = items.map((item) => item.toParams());
-    return this.save((db) => db.batch(INSERT_ITEM, argRows));
+    return this.saveKept({ kind: 'batch', sql: INSERT_ITEM, argRows });
   }
 
   /**
@@ -277,6 +281,23 @@ export class ItemDAO {
     const ids = JSON.stringify(rows.map((row) => row.id ?? null));
     await this.change((db) => db.transaction([{ sql: DELETE_BY_IDS, args: [ids] }]));
     return new DeletedItems(rows);
+  }
+
+  /**
+   * Keeps the write before anything waits (the opening, the layer's loading), then runs
+   * it. One that cannot be kept goes as any other; one that fails is dropped, since its
+   * failure is told now.
+   */
+  private saveKept(write: KeepableWrite): Promise<number> {
+    const kept = this.sqlite.keepWrite(DatabaseHelper.DATABASE_NAME, write);
+    const saving = this.save((db) => {
+      if (kept) return db.runKept(kept);
+      return write.kind === 'insert'
+        ? db.insert(write.sql, write.args)
+        : db.batch(write.sql, write.argRows);
+    });
+    if (kept) saving.catch(() => kept.drop());
+    return saving;
   }
 
   private save(write: (db: SqliteDatabase) => Promise<number>): Promise<number> {

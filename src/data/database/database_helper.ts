@@ -82,6 +82,9 @@ export class HistoryConnection {
 }
 
 export class DatabaseHelper {
+  /** The history's file in the app's database directory. */
+  static readonly DATABASE_NAME = DATABASE_NAME;
+
   private readonly connection: HistoryConnection;
 
   constructor(

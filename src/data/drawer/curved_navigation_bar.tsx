@@ -25,8 +25,12 @@ const HUMP_WIDTH = 140;
  * four other items always fit beside it; the hump is 40 px wider.
  */
 const MIDDLE_WIDTH = `min(${HUMP_WIDTH - 40}px, 30%)`;
-/** Below this width the labels give way to the icons alone (the names stay). */
-const LABELS_FROM = 320;
+/**
+ * Below this width the labels give way to the icons alone (the names stay): 320 px at the
+ * default text size, in rem so that it grows with the labels where the text size is raised
+ * (at 200 % a label no longer fits beside the others on a phone).
+ */
+const LABELS_FROM = '20rem';
 const TRANSITION = 'all 300ms ease-in-out';
 const INACTIVE = 'rgba(255, 255, 255, 0.6)';
 
@@ -138,7 +142,7 @@ export function CurvedNavigationBar({
                       color: 'inherit',
                       textAlign: 'center',
                       maxWidth: '100%',
-                      [`@container (max-width: ${LABELS_FROM}px)`]: { display: 'none' },
+                      [`@container (max-width: ${LABELS_FROM})`]: { display: 'none' },
                     }}
                   >
                     {item.label}

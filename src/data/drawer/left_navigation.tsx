@@ -25,6 +25,7 @@ import { sharedControllers } from '../state/controller_registry';
 import { useObservableList } from '../state/observable_list';
 import { NavigationController } from './drawer_controller';
 import { usePushedPages } from './pushed_pages';
+import { rem } from '../../common/text_size';
 
 const USER_IMAGE = 'assets/images/userimage.jpg';
 
@@ -123,7 +124,7 @@ export function LeftNavigation({ onClose }: { onClose?: () => void } = {}) {
         <Avatar src={USER_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
         <Typography
           data-testid="user-name"
-          sx={{ color: 'ink', fontSize: 20, minHeight: '1.5em', textAlign: 'center' }}
+          sx={{ color: 'ink', fontSize: rem(20), minHeight: '1.5em', textAlign: 'center' }}
         >
           {state.userName}
         </Typography>

@@ -31,8 +31,10 @@ import {
   previewIn,
   type ImportReport,
 } from './backup_actions';
+import { whileBusy } from '../../common/busy_button';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts, type TextKey } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 // The lists are named as the History tab names them, in every language.
 const SCOPES: ReadonlyArray<[BackupScope, string | TextKey]> = [
@@ -142,8 +144,7 @@ export function BackupPage() {
               <Button
                 key={format}
                 variant="contained"
-                disabled={busy !== null}
-                onClick={() => exportAs(format)}
+                {...whileBusy(busy !== null, () => exportAs(format))}
               >
                 {t(label)}
               </Button>
@@ -151,7 +152,7 @@ export function BackupPage() {
           </Box>
         </Section>
         <Section heading={t('backup_import_heading')} hint={t('backup_import_hint')}>
-          <Button variant="contained" disabled={busy !== null} onClick={importFile}>
+          <Button variant="contained" {...whileBusy(busy !== null, importFile)}>
             {busy === 'importing' ? t('backup_importing') : t('backup_import_button')}
           </Button>
           {report && !report.choose && (
@@ -248,14 +249,17 @@ function EncodingChoice({
         <Typography component="figcaption" sx={{ color: 'text.secondary' }}>
           {t('import_preview')}
         </Typography>
+        {/* Focusable, so that the keyboard can scroll lines wider than the screen. */}
         <Box
           component="pre"
+          tabIndex={0}
           sx={{
+            '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
             m: 0,
             p: 1,
             // A faint shade of the page's own colour, in the light and the dark look alike.
             bgcolor: 'action.hover',
-            fontSize: 13,
+            fontSize: rem(13),
             overflowX: 'auto',
             whiteSpace: 'pre',
             unicodeBidi: 'plaintext',
@@ -291,7 +295,7 @@ function Section({
 }) {
   return (
     <Box component="section" aria-label={heading} sx={{ mb: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700 }}>
         {heading}
       </Typography>
       <Typography sx={{ color: 'text.secondary', mb: 1 }}>{hint}</Typography>

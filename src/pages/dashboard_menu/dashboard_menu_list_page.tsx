@@ -25,6 +25,10 @@ import { NO_SCAN, type LastScan } from '../../data/models/last_scan';
 import { usePlatform } from '../../platform/PlatformContext';
 import { copyFailedText } from '../../ui/content/copy_failure';
 import { bandText, isNoScan, readLastScan, shareOutcomeMessage, shownScan } from './last_scan';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
+
+/** Open, Share and Copy: equal thirds of the row, or as wide as each label where they wrap. */
+const HOME_ACTION = { flex: 1, [NARROW_FOR_TEXT]: { flex: '1 0 auto' } } as const;
 
 /** The Home tab: the last scan's time, kind and text, with Open, Share and Copy. */
 export function DashboardMenuListPage() {
@@ -91,11 +95,26 @@ export function DashboardMenuListPage() {
       {/* Its own pan-y: Chromium does not carry the frame's into a scroller. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         <Box sx={{ height: 8 }} />
-        <Box sx={{ height: 25, bgcolor: 'bar', display: 'flex', alignItems: 'center' }}>
+        {/* One line of 25 px at the default text size; lines enough for the text above it. */}
+        <Box
+          sx={{
+            minHeight: 25,
+            py: '5px',
+            boxSizing: 'border-box',
+            bgcolor: 'bar',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <Typography
             component="div"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 15, lineHeight: 1 }}
+            sx={{
+              flex: 1,
+              textAlign: 'center',
+              color: '#ffffff',
+              fontSize: rem(15),
+              lineHeight: 1,
+            }}
           >
             {bandText(lastScan)}
           </Typography>
@@ -121,7 +140,7 @@ export function DashboardMenuListPage() {
               <Typography
                 component="div"
                 role="note"
-                sx={{ fontSize: 16, color: 'text.secondary' }}
+                sx={{ fontSize: rem(16), color: 'text.secondary' }}
               >
                 {contentTexts.noScanYet}
               </Typography>
@@ -130,16 +149,23 @@ export function DashboardMenuListPage() {
           <Box sx={{ height: 50 }} />
         </Card>
         {rawBytes && <BinaryCard bytes={rawBytes} />}
-        <Card sx={{ bgcolor: 'surface', m: 1, p: 1, display: 'flex' }}>
-          <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={{ flex: 1 }}>
+        <Card
+          sx={{
+            bgcolor: 'surface',
+            m: 1,
+            p: 1,
+            display: 'flex',
+            gap: '10px',
+            [NARROW_FOR_TEXT]: { flexWrap: 'wrap' },
+          }}
+        >
+          <ActionButton icon={<OpenInBrowserIcon />} onClick={openScanData} sx={HOME_ACTION}>
             {FIXED_TEXTS.open}
           </ActionButton>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={{ flex: 1 }}>
+          <ActionButton icon={<ShareIcon />} onClick={shareScanData} sx={HOME_ACTION}>
             {FIXED_TEXTS.share}
           </ActionButton>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={{ flex: 1 }}>
+          <ActionButton icon={<ContentCopyIcon />} onClick={copyScanData} sx={HOME_ACTION}>
             {FIXED_TEXTS.copy}
           </ActionButton>
         </Card>

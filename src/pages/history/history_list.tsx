@@ -24,17 +24,35 @@ import { useHistoryWords } from './history_texts';
 import { kindIcon, type KindIconTable } from './kind_icons';
 import { useTexts } from '../../data/language/texts';
 import { useListRecords, useSelectionActions, type ListSource } from './use_list_records';
+import { rem } from '../../common/text_size';
+import { textScale } from '../../platform/document/root_font_size';
 
 // Every row has the same height, room for the kind, two lines of content and the time,
-// so the list needs no measuring while it scrolls. Content of one line sits centred.
+// so the list needs no measuring while it scrolls. Content of one line sits centred. The
+// lines (in px at the default text size) grow with the text size; the spacing stays. From
+// a text size of 150 % the time has two lines: the kind before it no longer fits beside it.
 const KIND_LINE = 24;
 const CONTENT_LINE = 19.5;
 const DATE_LINE = 16;
+const LARGE_TEXT_SCALE = 1.5;
 const CARD_PADDING = 10;
 const CARD_MARGIN = 4;
 const DIVIDER_HEIGHT = 5;
-const CARD_HEIGHT = KIND_LINE + 2 * CONTENT_LINE + DATE_LINE + 2 * CARD_PADDING;
-const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN + DIVIDER_HEIGHT;
+
+/** The lines of a row's card at the default text size, in px. */
+function cardLines(largeText: boolean): number {
+  return KIND_LINE + 2 * CONTENT_LINE + (largeText ? 2 : 1) * DATE_LINE;
+}
+
+/** A row's height, card and spacing, in px at a text scale. */
+function rowHeight(scale: number): number {
+  return (
+    cardLines(scale >= LARGE_TEXT_SCALE) * scale +
+    2 * CARD_PADDING +
+    2 * CARD_MARGIN +
+    DIVIDER_HEIGHT
+  );
+}
 /** How long typing may pause before the search runs. */
 const SEARCH_DEBOUNCE_MS = 150;
 const LONG_PRESS_MS = 500;
@@ -279,11 +297,13 @@ function HistoryRows({
   const kindTexts = useContentTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [press] = useState<Press>(() => ({ long: false }));
+  const [scale] = useState(textScale);
+  const largeText = scale >= LARGE_TEXT_SCALE;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own state
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight(scale),
     overscan: 6,
   });
 
@@ -291,7 +311,11 @@ function HistoryRows({
   // CSS rule behind for every row ever shown.
   return (
     <Scroller ref={scrollRef}>
-      <RowList role="list" style={{ height: virtualizer.getTotalSize() }}>
+      <RowList
+        role="list"
+        data-large-text={largeText || undefined}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
@@ -365,7 +389,7 @@ export function createCartListItem(
         <DateText>
           <ContentKindLabel kind={contentKindOfRecord(item)} texts={kindTexts} fontSize={12} />
           {item.scanDate ? ' · ' : ''}
-          <span>{item.scanDate}</span>
+          <span style={{ whiteSpace: 'nowrap' }}>{item.scanDate}</span>
         </DateText>
       </RowMiddle>
       <RowSide>
@@ -444,7 +468,7 @@ const NothingFound = styled('div')(({ theme }) => ({
   padding: 16,
   textAlign: 'center',
   color: theme.palette.mode === 'dark' ? grey[400] : grey[800],
-  fontSize: 14,
+  fontSize: rem(14),
 }));
 
 // The styles of a row are made once here, not per row as `sx` would, and the card is
@@ -468,7 +492,8 @@ const RowCard = styled(ButtonBase)(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   width: `calc(100% - ${2 * CARD_MARGIN}px)`,
-  height: CARD_HEIGHT,
+  height: `calc(${rem(cardLines(false))} + ${2 * CARD_PADDING}px)`,
+  '[data-large-text] &': { height: `calc(${rem(cardLines(true))} + ${2 * CARD_PADDING}px)` },
   margin: CARD_MARGIN,
   padding: `${CARD_PADDING}px 0`,
   borderRadius: 4,
@@ -487,18 +512,18 @@ const RowMiddle = styled('span')({ flex: 4, minWidth: 0 });
 
 const KindText = styled('span')(({ theme }) => ({
   display: 'block',
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 600,
-  lineHeight: `${KIND_LINE}px`,
+  lineHeight: rem(KIND_LINE),
   color: theme.palette.text.primary,
 }));
 
 const ContentText = styled('span')(({ theme }) => ({
   ...CustomTextStyle.textFormFieldLightHigh,
   color: theme.palette.mode === 'dark' ? blue[200] : blue[500],
-  fontSize: 13,
+  fontSize: rem(13),
   fontWeight: 600,
-  lineHeight: `${CONTENT_LINE}px`,
+  lineHeight: rem(CONTENT_LINE),
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -510,10 +535,16 @@ const DateText = styled('span')(({ theme }) => ({
   display: 'block',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  fontSize: 12,
-  lineHeight: `${DATE_LINE}px`,
+  fontSize: rem(12),
+  lineHeight: rem(DATE_LINE),
   color: theme.palette.mode === 'dark' ? grey[400] : grey[600],
   whiteSpace: 'nowrap',
+  '[data-large-text] &': {
+    whiteSpace: 'normal',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  },
 }));
 
 const RowDivider = styled('div')(({ theme }) => ({

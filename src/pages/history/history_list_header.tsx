@@ -21,7 +21,8 @@ import type { ListView } from './history_list_state';
 import type { HistoryTexts } from './history_texts';
 import type { TextKey } from '../../data/language/texts';
 import { useTexts } from '../../data/language/texts';
-import { popupContainer } from '../../platform/document/popup_container';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
+import { menuInMain } from '../../platform/document/popup_container';
 
 const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['default', 'history_order_default'],
@@ -29,6 +30,8 @@ const SORT_LABELS: ReadonlyArray<readonly [ListView['order'], TextKey]> = [
   ['oldest', 'history_order_oldest'],
 ];
 const HEADER_HEIGHT = 44;
+/** The smallest height a finger hits reliably. */
+const MIN_TAP = 48;
 
 export interface HistoryListHeaderProps {
   /** "124 scans": the rows the list holds, once read. */
@@ -72,14 +75,19 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   if (selectedCount !== null) {
     const none = selectedCount === 0;
     return (
-      <HeaderRow>
+      // Where the screen is narrow for the text, the count keeps the first line beside the
+      // close button and the actions take a second line.
+      <HeaderRow sx={{ [NARROW_FOR_TEXT]: { flexWrap: 'wrap' } }}>
         <IconButton aria-label={t('history_cancel_selection')} onClick={props.onStopSelecting}>
           <CloseIcon />
         </IconButton>
-        <Box role="status" sx={{ flex: 1, fontWeight: 600 }}>
+        <Box
+          role="status"
+          sx={{ flex: 1, fontWeight: 600, [NARROW_FOR_TEXT]: { flexBasis: 'calc(100% - 48px)' } }}
+        >
           {t('history_selected', { count: selectedCount })}
         </Box>
-        <Button size="small" onClick={props.onSelectAll}>
+        <Button size="small" onClick={props.onSelectAll} sx={{ [NARROW_FOR_TEXT]: { ml: 'auto' } }}>
           {props.allSelected ? t('history_select_none') : t('history_select_all')}
         </Button>
         <IconButton
@@ -105,7 +113,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         </IconButton>
         <Menu
           anchorEl={menuAt}
-          container={popupContainer(menuAt)}
+          {...menuInMain(menuAt)}
           open={menuAt !== null}
           onClose={() => setMenuAt(null)}
         >
@@ -127,6 +135,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
         <InputBase
           autoFocus
           fullWidth
+          sx={SEARCH_TAP_AREA}
           placeholder={t('history_search')}
           value={props.typed}
           inputProps={{ 'aria-label': t('history_search'), enterKeyHint: 'search', type: 'search' }}
@@ -148,7 +157,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   }
   return (
     <HeaderRow sx={{ justifyContent: 'flex-end' }}>
-      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: 14 }}>{props.countText}</Box>
+      <Box sx={{ flex: 1, pl: 1, fontWeight: 600, fontSize: rem(14) }}>{props.countText}</Box>
       <IconButton aria-label={t('history_search')} onClick={props.onOpenSearch}>
         <SearchIcon />
       </IconButton>
@@ -166,7 +175,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       </IconButton>
       <Menu
         anchorEl={sortAt}
-        container={popupContainer(sortAt)}
+        {...menuInMain(sortAt)}
         open={sortAt !== null}
         onClose={() => setSortAt(null)}
       >
@@ -182,7 +191,7 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
       </Menu>
       <Menu
         anchorEl={menuAt}
-        container={popupContainer(menuAt)}
+        {...menuInMain(menuAt)}
         open={menuAt !== null}
         onClose={() => setMenuAt(null)}
       >
@@ -196,12 +205,37 @@ export function HistoryListHeader(props: HistoryListHeaderProps) {
   );
 }
 
+/**
+ * The search field takes taps on at least 48 px of height, above and below its line too, to
+ * the header's edges and a little past: an invisible band behind the field's text, so a tap
+ * on the text still places the cursor. It sits 2 px below the header's middle: the tabs
+ * above take taps down to the header's top edge.
+ */
+const SEARCH_TAP_AREA = {
+  mt: '4px',
+  position: 'relative',
+  zIndex: 0,
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: `max(100%, ${MIN_TAP}px)`,
+    transform: 'translateY(-50%)',
+    zIndex: -1,
+  },
+} as const;
+
 function HeaderRow({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Box
       sx={{
-        height: HEADER_HEIGHT,
+        minHeight: HEADER_HEIGHT,
         flexShrink: 0,
+        // Over the list below, which the search field's tap area reaches into.
+        position: 'relative',
+        zIndex: 1,
         display: 'flex',
         alignItems: 'center',
         px: 0.5,

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { TAB_ANIMATION_MS, type TabController } from './tab_controller';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
+import { rem } from '../../common/text_size';
 
 const BAR_COLOR = '#025FFF';
 const BAR_HEIGHT = 40;
@@ -51,7 +52,8 @@ export function HistoryTabBar({
         position: 'relative',
         display: 'flex',
         flexShrink: 0,
-        height: BAR_HEIGHT,
+        // Taller where the text size is raised: the labels then take two lines.
+        minHeight: BAR_HEIGHT,
         width: 'calc(100% - 23px)',
         mt: '3px',
         mx: 'auto',
@@ -88,10 +90,11 @@ export function HistoryTabBar({
           sx={{
             position: 'relative',
             flex: 1,
-            height: '100%',
+            px: 0.5,
+            textAlign: 'center',
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: rem(16),
             transition: isDragging ? 'none' : `color ${TAB_ANIMATION_MS}ms ease`,
           }}
         >

@@ -5,6 +5,7 @@ import { historyStorageAtRisk } from '../../data/database/durable_history';
 import { usePushedPages } from '../../data/drawer/pushed_pages';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 /** One quiet line while the browser has not agreed to keep the history's storage. */
 export function StorageNotice() {
@@ -27,13 +28,13 @@ export function StorageNotice() {
 
   if (!atRisk) return null;
   return (
-    <Typography role="note" sx={{ fontSize: 12, color: 'text.secondary', px: 2, py: 0.5 }}>
+    <Typography role="note" sx={{ fontSize: rem(12), color: 'text.secondary', px: 2, py: 0.5 }}>
       {t('history_storage_at_risk')}{' '}
       <Link
         component="button"
         // The word is small, but its box takes a finger's tap: 48x48 at least.
         sx={{
-          fontSize: 12,
+          fontSize: rem(12),
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -17,6 +17,7 @@ import {
 } from './form_create_page';
 import { phoneNumberProblem } from './sms_qrcode_create_page';
 import { useTexts, type TextKey } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 type ContactForm = {
   prefix: string;
@@ -104,7 +105,7 @@ function ContactPreview({ form }: { form: ContactForm }) {
       aria-label={t('contact_preview')}
       sx={{ border: '1px solid #C1D8E1', borderRadius: '8px', p: 1.5, backgroundColor: 'surface' }}
     >
-      <Box sx={{ fontSize: 18, fontWeight: 600 }}>{name || t('contact_no_name_yet')}</Box>
+      <Box sx={{ fontSize: rem(18), fontWeight: 600 }}>{name || t('contact_no_name_yet')}</Box>
       {work && <Box sx={{ color: '#555' }}>{work}</Box>}
       {rows.map((row, index) => (
         <Box key={index} sx={{ mt: 0.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { QrCreateButton } from './qr_image_actions';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 const KIND_NAME_COLOR = 'accent';
 
@@ -87,7 +88,7 @@ export function KindHeader({ kind }: { kind: QrCodeType }) {
       </Box>
       <Box
         component="h2"
-        sx={{ flex: 8, m: 0, color: KIND_NAME_COLOR, fontSize: 16, fontWeight: 600 }}
+        sx={{ flex: 8, m: 0, color: KIND_NAME_COLOR, fontSize: rem(16), fontWeight: 600 }}
       >
         {shownKindName(kind, { t })}
       </Box>

@@ -14,6 +14,7 @@ import type { QrImageState } from './use_qr_image';
 import { ActionButton } from '../../common/action_button';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
 
 /** Room between buttons side by side, so a finger meant for one never hits the next. */
 const BUTTON_GAP = 8;
@@ -64,7 +65,12 @@ export function QrImageActions({
           ref={actions}
           role="group"
           aria-label={t('qr_actions')}
-          sx={{ display: 'flex', justifyContent: 'center', gap: `${BUTTON_GAP}px` }}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            gap: `${BUTTON_GAP}px`,
+            [NARROW_FOR_TEXT]: { flexWrap: 'wrap' },
+          }}
         >
           <QrActionButtons qr={qr} width={110} />
         </Box>
@@ -72,14 +78,29 @@ export function QrImageActions({
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', [NARROW_FOR_TEXT]: { flexDirection: 'column' } }}
+    >
       <Box sx={{ flex: 4, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{picture}</Box>
       <Box sx={{ width: 2, flexShrink: 0 }} />
       <Box
         ref={actions}
         role="group"
         aria-label={t('qr_actions')}
-        sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}
+        sx={{
+          flex: 2,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '5px',
+          [NARROW_FOR_TEXT]: {
+            mt: '8px',
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: `${BUTTON_GAP}px`,
+          },
+        }}
       >
         <QrActionButtons qr={qr} width={140} />
       </Box>
@@ -115,7 +136,13 @@ function QrBoundaryView({
 }
 
 function QrActionButtons({ qr, width }: { qr: QrImageState; width: number }) {
-  const sx = { width, maxWidth: '100%', p: '10px 15px' };
+  // Where they wrap, each is as wide as its label needs.
+  const sx = {
+    width,
+    maxWidth: '100%',
+    p: '10px 15px',
+    [NARROW_FOR_TEXT]: { width: 'auto', minWidth: rem(width) },
+  };
   return (
     <>
       <ActionButton sx={sx} icon={<SaveIcon />} onClick={() => void qr._captureAndSavePng()}>
@@ -154,7 +181,7 @@ export function QrCreateButton({
           <CircularProgress size={24} sx={{ color: '#FFFFFF' }} />
           <Box
             component="span"
-            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textTransform: 'none' }}
+            sx={{ color: '#FFFFFF', fontSize: rem(20), fontWeight: 700, textTransform: 'none' }}
           >
             {FIXED_TEXTS.creating}
           </Box>

@@ -25,6 +25,7 @@ import {
 import type { QrImageState } from './use_qr_image';
 import type { QrOptionsState } from './use_qr_options';
 import { useTexts, type Texts } from '../../data/language/texts';
+import { NARROW_FOR_TEXT, rem } from '../../common/text_size';
 import { usePopupInMain } from '../../platform/document/popup_container';
 
 const DEFAULT_QUIET_ZONE = 'default';
@@ -66,8 +67,8 @@ export function QrOptionsSection({
   const texts = useTexts();
   const { t } = texts;
   const summary = optionsSummary(options.applied, texts);
-  const { setField: setQuietZoneField, container: quietZoneMenuIn } = usePopupInMain();
-  const { setField: setPictureSizeField, container: pictureSizeMenuIn } = usePopupInMain();
+  const { setField: setQuietZoneField, menuProps: quietZoneMenuIn } = usePopupInMain();
+  const { setField: setPictureSizeField, menuProps: pictureSizeMenuIn } = usePopupInMain();
   return (
     <Accordion
       disableGutters
@@ -81,7 +82,10 @@ export function QrOptionsSection({
             {t('qr_options')}
           </Box>
           {summary && (
-            <Box component="span" sx={{ fontSize: 14, color: 'text.secondary', display: 'block' }}>
+            <Box
+              component="span"
+              sx={{ fontSize: rem(14), color: 'text.secondary', display: 'block' }}
+            >
               {summary}
             </Box>
           )}
@@ -105,7 +109,7 @@ export function QrOptionsSection({
             ))}
           </RadioGroup>
         </FormControl>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 2, [NARROW_FOR_TEXT]: { flexDirection: 'column' } }}>
           {COLOUR_FIELDS.map(([name, label]) => (
             <TextField
               key={name}
@@ -118,7 +122,7 @@ export function QrOptionsSection({
             />
           ))}
         </Box>
-        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: 14 }}>
+        <Box id={`${id}-colours`} role="alert" sx={{ color: 'error.main', fontSize: rem(14) }}>
           {options.colourProblem &&
             t('qr_colours_kept', {
               problem: t(options.colourProblem.key, options.colourProblem.values),
@@ -135,7 +139,7 @@ export function QrOptionsSection({
                 event.target.value === DEFAULT_QUIET_ZONE ? null : Number(event.target.value),
             })
           }
-          slotProps={{ select: { MenuProps: { container: quietZoneMenuIn } } }}
+          slotProps={{ select: { MenuProps: quietZoneMenuIn } }}
           fullWidth
         >
           <MenuItem value={DEFAULT_QUIET_ZONE}>
@@ -153,7 +157,7 @@ export function QrOptionsSection({
           label={t('qr_saved_picture_size')}
           value={chosen.pictureSize}
           onChange={(event) => update({ pictureSize: event.target.value as SavedPictureSize })}
-          slotProps={{ select: { MenuProps: { container: pictureSizeMenuIn } } }}
+          slotProps={{ select: { MenuProps: pictureSizeMenuIn } }}
           fullWidth
         >
           {SAVED_PICTURE_SIZES.map((size) => (

@@ -32,6 +32,7 @@ import { SmsQrcodeCreatePage } from './sms_qrcode_create_page';
 import { WifiQrcodeCreatePage } from './wifi_qrcode_create_page';
 import { FIXED_TEXTS } from '../../common/fixed_texts';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 type ListState =
   | { readonly status: 'waiting' }
@@ -107,8 +108,10 @@ export function QrcodeTypeListPage() {
             sx={{
               flex: 4,
               textAlign: 'left',
+              // The app's fonts, not the button's system one, which has no Bengali letters.
+              fontFamily: (theme) => theme.typography.fontFamily,
               color: 'accent',
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 600,
             }}
           >
@@ -150,7 +153,7 @@ export function QrcodeTypeListPage() {
               alignItems: 'center',
               justifyContent: 'center',
               color: '#F6921E',
-              fontSize: 17,
+              fontSize: rem(17),
               fontWeight: 700,
             }}
           >

@@ -49,7 +49,7 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
   const [shown, setShown] = useState(false);
   const texts = useTexts();
   const { t } = texts;
-  const { setField: setSecurityField, container: securityMenuIn } = usePopupInMain();
+  const { setField: setSecurityField, menuProps: securityMenuIn } = usePopupInMain();
   return (
     <>
       <FormTextField
@@ -65,7 +65,7 @@ function WifiForm({ fields, update, formKey }: FormProps<WifiForm>) {
         label={t('wifi_security')}
         value={fields.security}
         onChange={(event) => update({ security: event.target.value as Security })}
-        slotProps={{ select: { MenuProps: { container: securityMenuIn } } }}
+        slotProps={{ select: { MenuProps: securityMenuIn } }}
         fullWidth
       >
         {SECURITIES.map(([value, label]) => (

@@ -8,6 +8,7 @@ import { PRIMARY_COLOR } from '../../common/app_theme';
 import type { RunEntry } from './keep_scanning';
 import { useTexts } from '../../data/language/texts';
 import type { KeepScanning } from './use_keep_scanning';
+import { rem } from '../../common/text_size';
 
 /** The tallest the sheet grows, of the scanner's body: the scan window stays mostly clear. */
 const SHEET_MAX_HEIGHT = '30%';
@@ -45,7 +46,7 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
               borderRadius: 4,
               bgcolor: 'rgba(0, 0, 0, 0.75)',
               color: '#fff',
-              fontSize: 14,
+              fontSize: rem(14),
               whiteSpace: 'nowrap',
             }}
           >
@@ -72,7 +73,7 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: rem(16), fontWeight: 700 }}>
             {texts.plural('keep_scanning_count', count)}
           </Typography>
           <Button
@@ -86,7 +87,7 @@ export function KeepScanningLayer({ keep }: { keep: KeepScanning }) {
           </Button>
         </Box>
         {count === 0 ? (
-          <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: 'text.secondary' }}>
+          <Typography sx={{ px: 2, pb: 2, fontSize: rem(14), color: 'text.secondary' }}>
             {texts.t('keep_scanning_empty')}
           </Typography>
         ) : (
@@ -133,7 +134,7 @@ function ReadRow({
           dir="auto"
           sx={{
             display: 'block',
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -146,7 +147,7 @@ function ReadRow({
         </Typography>
         <Typography
           component="span"
-          sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
+          sx={{ display: 'block', fontSize: rem(12), color: 'text.secondary' }}
         >
           {state === null ? entry.kind : `${entry.kind}, ${state}`}
         </Typography>

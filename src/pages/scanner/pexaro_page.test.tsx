@@ -604,6 +604,20 @@ describe('pictures from elsewhere', () => {
     expect(platform.preferences.writes.filter(([key]) => key === URL_QRCODE)).toEqual([]);
   });
 
+  it.each([
+    ['text', shareOf({ text: 'Shared words' }), 'Shared words'],
+    ['link', shareOf({ text: 'https://example.org/shared' }), 'https://example.org/shared'],
+  ])(
+    'a shared %s opens Create without asking for the camera; back on Scan, the camera starts',
+    async (_, shared, filled) => {
+      const { platform } = await startWith((p) => (p.incoming.shared = shared));
+      expect(await screen.findByDisplayValue(filled)).toBeInTheDocument();
+      expect(platform.camera.lastProps).toBeNull();
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(platform.camera.controller).not.toBeNull());
+    },
+  );
+
   it('a share that could not be received says so', async () => {
     await startWith((p) => (p.incoming.shared = { kind: 'lost' }));
     expect(

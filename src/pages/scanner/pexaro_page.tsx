@@ -52,6 +52,7 @@ import {
 import { shareAction } from './shared_content';
 import { useKeepScanning } from './use_keep_scanning';
 import { usePictureReading, type PictureReading } from './use_picture_reading';
+import { rem } from '../../common/text_size';
 
 // What pictures held is not needed to start the camera either.
 const PictureResults = lazyAhead(() =>
@@ -120,12 +121,15 @@ function RoundButton({
       onClick={onClick}
       centerRipple
       sx={{
-        width: 40,
+        // A circle; a pill where its word is wider, as at a raised text size.
+        minWidth: 40,
         height: 40,
-        borderRadius: '50%',
+        px: rem(2),
+        borderRadius: '20px',
+        whiteSpace: 'nowrap',
         bgcolor: '#fff',
         color: PRIMARY_COLOR,
-        fontSize: 11,
+        fontSize: rem(11),
         zIndex: 1,
       }}
     >
@@ -216,10 +220,22 @@ export function PexaroPage() {
     await pictureReading.read(pictures, 'picked');
   };
 
+  // Opened with a share, the camera stays off until the share is handled and Scan is on
+  // screen on its own: a shared text or link opens Create without asking for the camera,
+  // and a shared picture is read without it.
+  const [shareHandled, setShareHandled] = useState(!incoming.openedWithShare);
+  const [cameraHeld, setCameraHeld] = useState(incoming.openedWithShare);
+  const onScreen = !covered && isCurrent;
+  // Once let go, for good: covered again later, the camera only pauses as it always does.
+  if (cameraHeld && shareHandled && onScreen) setCameraHeld(false);
+
   const { pasteFromClipboard, dropped } = useIncomingPictures(
     pictureReading.read,
     _imgFromGallery,
-    !covered && isCurrent,
+    onScreen,
+    () => {
+      if (mounted.current) setShareHandled(true);
+    },
   );
 
   const afterRequest = async (request: (controller: CameraController) => Promise<unknown>) => {
@@ -285,7 +301,7 @@ export function PexaroPage() {
           aria-label={texts.t('scanner_camera_view')}
           sx={{ flex: '15 1 0px', minHeight: 0, display: 'flex' }}
         >
-          {_buildQrView()}
+          {cameraHeld ? null : _buildQrView()}
         </Box>
         <Box sx={{ flex: '2 1 0px', minHeight: 0 }}>
           <Typography component="span">{''}</Typography>
@@ -500,15 +516,17 @@ function useIncomingPictures(
   read: PictureReading['read'],
   pick: () => Promise<void>,
   reading: boolean,
+  /** The share the app was opened with (if any) has been handled. */
+  shareHandled: () => void,
 ) {
   const { log, messages, navigator, incoming } = usePlatform();
   const pushedPages = usePushedPages();
   const texts = useTexts();
   // What the app was opened with: a share (its pictures read here, its text or link on a
   // create page, filled in), or the shortcut that asks for pictures. Taken once.
-  const opened = useRef({ read, pick });
+  const opened = useRef({ read, pick, shareHandled });
   useLayoutEffect(() => {
-    opened.current = { read, pick };
+    opened.current = { read, pick, shareHandled };
   });
   useEffect(() => {
     if (incoming.takeLaunchScreen() === 'scan-picture') {
@@ -518,18 +536,20 @@ function useIncomingPictures(
       });
     }
     let current = true;
-    void incoming.takeShared().then((taken) => {
+    const handle = async () => {
+      const taken = await incoming.takeShared();
       if (!current || !taken) return;
       if (taken.kind === 'lost') {
         messages.showMessage(texts.t('share_lost'));
         return;
       }
       const action = shareAction(taken.content);
-      if (action.kind === 'pictures') void opened.current.read(action.pictures, 'shared');
+      if (action.kind === 'pictures') await opened.current.read(action.pictures, 'shared');
       else if (action.kind === 'create') {
         navigator.push(<pushedPages.createFilled kind={action.page} text={action.text} />);
       }
-    });
+    };
+    void handle().finally(() => opened.current.shareHandled());
     return () => {
       current = false;
     };

@@ -31,6 +31,7 @@ import {
 import { useTexts, type Texts } from '../../data/language/texts';
 import { formatTitle } from './picture_texts';
 import { scanDataType } from './scan_handling';
+import { rem } from '../../common/text_size';
 
 const TITLE_ID = 'picture-results-title';
 
@@ -201,7 +202,7 @@ function SinglePicture({
                   {index + 1}
                 </Typography>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
                     {kindOf(code)}
                   </Typography>
                   <CodeText text={code.text} lines={3} />
@@ -268,7 +269,7 @@ const BatchRow = memo(function BatchRow({
                 sx={{ p: 0.5 }}
               />
               <Box sx={{ minWidth: 0, pt: 0.5 }}>
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
                   {kindOf(code)}
                 </Typography>
                 <CodeText text={code.text} lines={2} />

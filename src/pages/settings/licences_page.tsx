@@ -15,6 +15,7 @@ import { TitleBar } from '../../common/title_bar';
 import { useTexts } from '../../data/language/texts';
 import { usePlatform } from '../../platform/PlatformContext';
 import { LICENCES_FILE, readLicences, type PackageLicence } from './licences';
+import { rem } from '../../common/text_size';
 
 /** The packages the app ships and their licences, from the file the build writes. */
 export function LicencesPage() {
@@ -92,7 +93,7 @@ export function LicencesPage() {
                           m: 0,
                           px: 2,
                           pb: 2,
-                          fontSize: 12,
+                          fontSize: rem(12),
                           whiteSpace: 'pre-wrap',
                           overflowWrap: 'anywhere',
                         }}

@@ -42,6 +42,7 @@ import type { PersistAnswer, StorageSpace } from '../../platform/durable_storage
 import { usePlatform } from '../../platform/PlatformContext';
 import { checkForNewVersion, type UpgradeCheck } from '../../platform/upgrade/upgrade_check';
 import { UpgradeDialog } from '../../ui/upgrade/UpgradeDialog';
+import { whileBusy } from '../../common/busy_button';
 
 /** The name the upgrade offer gives the app. */
 const APP_NAME = 'Pexaro';
@@ -247,7 +248,9 @@ function Section({
   return (
     <List
       subheader={
-        <ListSubheader id={headingId} sx={{ bgcolor: 'transparent' }}>
+        // Scrolls with its section: a heading that stayed would sit over the settings
+        // scrolling under it, and with a raised text size the page scrolls a lot.
+        <ListSubheader id={headingId} disableSticky sx={{ bgcolor: 'transparent' }}>
           {heading}
         </ListSubheader>
       }
@@ -315,7 +318,7 @@ function StorageSection({ locale }: { locale: string }) {
           </Typography>
         )}
         {kept === false && (
-          <Button variant="outlined" disabled={asking} onClick={askToKeep} sx={{ mt: 1 }}>
+          <Button variant="outlined" {...whileBusy(asking, askToKeep)} sx={{ mt: 1 }}>
             {asking ? t('settings_checking') : t('settings_ask_to_keep')}
           </Button>
         )}
@@ -374,7 +377,7 @@ function AboutSection({ languageCode }: { languageCode: string }) {
         <ListItemText primary={t('settings_version')} secondary={upgrade.installedVersion} />
       </ListItem>
       <ListItem sx={{ display: 'block' }}>
-        <Button variant="outlined" disabled={check === 'checking'} onClick={checkNow}>
+        <Button variant="outlined" {...whileBusy(check === 'checking', checkNow)}>
           {check === 'checking' ? t('settings_checking') : t('settings_check_for_new_version')}
         </Button>
         {check !== null && check !== 'checking' && check.kind !== 'newer' && (

@@ -141,39 +141,52 @@ describe('a one-dimensional read of the full pass', () => {
 
 describe('a retail code of narrow bars', () => {
   // The place of EAN (300 x 180) with its margin is 616 x 496; stretched three times
-  // across the bars, 1848 x 496 (turned a quarter, 496 x 1848).
+  // across the bars, 1848 x 496 (turned a quarter, 496 x 1848); twice, 1232 x 496.
   const OTHER = symbol('EAN13', 'EANUPC', '4006381333948');
+  const THIRD = symbol('EAN13', 'EANUPC', '4006381333955');
   const WITH_ADD_ON = symbol('EAN13', 'EANUPC', '400638133393112', undefined, {
     extra: '{"EanAddOn":"12"}',
   });
 
-  function stretchReader(stretched: FoundSymbol[]) {
+  function stretchReader(threeTimes: FoundSymbol[], twice: FoundSymbol[]) {
     const sizes: Array<[number, number]> = [];
     const read = async (pixels: Pixels, options: ReaderOptions) => {
       if (pixels === IMAGE) return [EAN];
       if (options.eanAddOnSymbol === 'Require') return [];
       sizes.push([pixels.width, pixels.height]);
-      return pixels.width === 616 && pixels.height === 496 ? [EAN] : stretched;
+      if (pixels.width === 1848) return threeTimes;
+      return pixels.width === 1232 ? twice : [EAN];
     };
     return { read, sizes };
   }
 
+  const once = [
+    [616, 496],
+    [1848, 496],
+  ];
+  const twice = [...once, [1232, 496]];
+
   it.each([
-    ['another valid number: dropped', [OTHER], []],
-    ['another number beside this one: kept', [OTHER, EAN], ['4006381333931']],
-    ['this one with an add-on: kept', [WITH_ADD_ON], ['4006381333931']],
-    ['nothing: kept', [], ['4006381333931']],
-    ['another number, not valid: kept', [{ ...OTHER, isValid: false }], ['4006381333931']],
+    ['this number beside another', [OTHER, EAN], [], ['4006381333931'], once],
+    ['this number with an add-on', [WITH_ADD_ON], [], ['4006381333931'], once],
+    ['nothing', [], [], ['4006381333931'], once],
+    ['another number, not valid', [{ ...OTHER, isValid: false }], [], ['4006381333931'], once],
+    [
+      'another number, which the place stretched twice reads too',
+      [OTHER],
+      [OTHER],
+      ['4006381333948'],
+      twice,
+    ],
+    ['another number, which the place stretched twice does not read', [OTHER], [EAN], [], twice],
+    ['two other numbers, both read stretched twice', [OTHER, THIRD], [THIRD, OTHER], [], twice],
   ])(
     'is read again stretched across its bars; that read giving %s',
-    async (_case, found, texts) => {
-      const { read, sizes } = stretchReader(found);
+    async (_case, threeTimes, stretchedTwice, texts, sizes) => {
+      const { read, sizes: seen } = stretchReader(threeTimes, stretchedTwice);
       const codes = await readImage(IMAGE, 'full', read);
       expect(codes.map((code) => code.text)).toEqual(texts);
-      expect(sizes).toEqual([
-        [616, 496],
-        [1848, 496],
-      ]);
+      expect(seen).toEqual(sizes);
     },
   );
 
@@ -566,6 +579,43 @@ describe('the wide pass', () => {
   });
 });
 
+describe('the parts of a structured-append sequence', () => {
+  const partOf = (index: number, size: number, text: string, left: number) =>
+    symbol('QRCode', 'QRCode', text, [left, 100, left + 100, 200], {
+      sequenceIndex: index,
+      sequenceSize: size,
+      sequenceId: '7',
+    });
+
+  it('all in the image are one code, over all of them; codes beside them stay', async () => {
+    const other = symbol('DataMatrix', 'DataMatrix', 'DM', [900, 500, 1000, 600]);
+    const { read } = fakeReader({
+      whole: [partOf(1, 2, 'world', 300), other, partOf(0, 2, 'hello ', 100)],
+    });
+    expect(await readImage(IMAGE, 'full', read, { corners: true })).toEqual([
+      {
+        text: 'hello world',
+        format: 'qr_code',
+        corners: [
+          { x: 100, y: 100 },
+          { x: 400, y: 100 },
+          { x: 400, y: 200 },
+          { x: 100, y: 200 },
+        ],
+      },
+      expect.objectContaining({ text: 'DM' }),
+    ]);
+  });
+
+  it('with a part missing stay the parts read', async () => {
+    const { read } = fakeReader({ whole: [partOf(0, 3, 'hello ', 100), partOf(2, 3, '!', 500)] });
+    expect((await readImage(IMAGE, 'full', read)).map((code) => code.text)).toEqual([
+      'hello ',
+      '!',
+    ]);
+  });
+});
+
 describe('the text of a read', () => {
   const BINARY = new Uint8Array([0x50, 0x00, 0xff, 0xfe, 0x80]);
   it.each([
@@ -636,7 +686,7 @@ describe('stretched', () => {
   const valuesOf = ({ data }: Pixels) => Array.from(data.filter((_, index) => index % 4 === 0));
 
   it('makes each pixel three along a row, the outer two a third of the way to the next', () => {
-    const wider = stretched(greys(3, [0, 90, 180, 30, 30, 30]), true);
+    const wider = stretched(greys(3, [0, 90, 180, 30, 30, 30]), 3, true);
     expect([wider.width, wider.height]).toEqual([9, 2]);
     expect(valuesOf(wider)).toEqual([
       ...[0, 0, 30, 60, 90, 120, 150, 180, 180],
@@ -647,11 +697,12 @@ describe('stretched', () => {
     );
   });
 
-  it('or down a column, and gives the grey the reader sees of a colour', () => {
-    const taller = stretched(greys(1, [0, 90]), false);
+  it('or down a column, or two, and gives the grey the reader sees of a colour', () => {
+    const taller = stretched(greys(1, [0, 90]), 3, false);
     expect([taller.width, taller.height]).toEqual([1, 6]);
     expect(valuesOf(taller)).toEqual([0, 0, 30, 60, 90, 90]);
+    expect(valuesOf(stretched(greys(2, [0, 100]), 2, true))).toEqual([0, 25, 75, 100]);
     const red: Pixels = { width: 1, height: 1, data: Uint8ClampedArray.from([255, 0, 0, 255]) };
-    expect(valuesOf(stretched(red, true))).toEqual([76, 76, 76]);
+    expect(valuesOf(stretched(red, 3, true))).toEqual([76, 76, 76]);
   });
 });

@@ -4,10 +4,12 @@
 // in the image, and dropped when that pass does not give the same text; of several reads
 // over the same place only the one a single-symbol pass gives is kept; retail codes must
 // pass their check digit, and one of narrow bars must not read as another number when its
-// place is stretched across the bars. The reader is handed in, so these rules run in Node tests too.
+// place is stretched across the bars; the parts of a structured-append sequence, all in
+// the image, are given as the one code they make. The reader is handed in, so these rules run in Node tests too.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { passesFormatChecks } from './code_checks';
 import { apiFormatName } from './format_names';
+import { completeSequences, sequenceText, type SequencePart } from './structured_append';
 import type { DecodedCode, DecodeOptions, ImagePoint, ReadingPass } from './types';
 
 /** The pixels of an image (an ImageData, or a cut of one). */
@@ -23,7 +25,7 @@ interface Point {
 }
 
 /** The part of a zxing read result that these rules use. */
-export interface FoundSymbol {
+export interface FoundSymbol extends SequencePart {
   readonly format: string;
   readonly symbology: string;
   readonly text: string;
@@ -142,6 +144,16 @@ function boxOf({ position }: FoundSymbol): Box {
   };
 }
 
+/** The box around every read of a group. */
+function boxAround(symbols: readonly FoundSymbol[]): Box {
+  return symbols.map(boxOf).reduce((a, b) => ({
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  }));
+}
+
 /** Whether two reads cover, for the most part, the same place (a one-pixel-high line counts). */
 function overlap(a: Box, b: Box): boolean {
   const shared = {
@@ -238,44 +250,55 @@ const sameRead = (a: FoundSymbol, b: FoundSymbol) => textOf(a) === textOf(b);
 const NARROW_RETAIL_LINE = 1000;
 
 /**
- * The pixels in grey, three times as many along the code's line (across the bars): each
- * pixel becomes three, the outer two each a third of the way to its neighbour there. Grey,
- * as the reader sees it (its weights of red, green and blue), and written a whole pixel at
- * a time: this runs on every retail read.
+ * The pixels in grey, `factor` times as many along the code's line (across the bars): each
+ * pixel becomes `factor`, each of them part of the way to the neighbour on its side, as
+ * far as it lies from the old pixel's middle. Grey, as the reader sees it (its weights of
+ * red, green and blue), and written a whole pixel at a time: this runs on every retail read.
  */
-export function stretched(pixels: Pixels, alongX: boolean): Pixels {
+export function stretched(pixels: Pixels, factor: number, alongX: boolean): Pixels {
   const { width: fromWidth, height: fromHeight, data: from } = pixels;
   const grey = new Uint8Array(fromWidth * fromHeight);
   for (let at = 0, byte = 0; at < grey.length; at++, byte += 4) {
     grey[at] = (306 * from[byte]! + 601 * from[byte + 1]! + 117 * from[byte + 2]! + 512) >> 10;
   }
-  const width = alongX ? fromWidth * 3 : fromWidth;
-  const height = alongX ? fromHeight : fromHeight * 3;
+  // Of each new pixel: its side (-1 before the old one's middle, 1 after) and the weight of
+  // its neighbour there, of 256.
+  const sides: number[] = [];
+  const weights: number[] = [];
+  for (let sub = 0; sub < factor; sub++) {
+    const offset = (sub + 0.5) / factor - 0.5;
+    sides.push(offset < 0 ? -1 : 1);
+    weights.push(Math.round(Math.abs(offset) * 256));
+  }
+  const width = alongX ? fromWidth * factor : fromWidth;
+  const height = alongX ? fromHeight : fromHeight * factor;
   const data = new Uint8ClampedArray(width * height * 4);
   // Opaque grey, one 32-bit word per pixel (little-endian: red first, alpha last).
   const out = new Int32Array(data.buffer);
-  const pixel = (value: number) => -16777216 | (value * 0x010101);
-  const third = (near: number, far: number) => Math.round((2 * near + far) / 3);
+  const pixel = (near: number, far: number, weight: number) =>
+    -16777216 | (((near * (256 - weight) + far * weight + 128) >> 8) * 0x010101);
   if (alongX) {
     for (let y = 0; y < fromHeight; y++) {
       const row = y * fromWidth;
-      for (let x = 0, to = y * width; x < fromWidth; x++, to += 3) {
+      for (let x = 0, to = y * width; x < fromWidth; x++) {
         const here = grey[row + x]!;
-        out[to] = pixel(x > 0 ? third(here, grey[row + x - 1]!) : here);
-        out[to + 1] = pixel(here);
-        out[to + 2] = pixel(x < fromWidth - 1 ? third(here, grey[row + x + 1]!) : here);
+        const before = x > 0 ? grey[row + x - 1]! : here;
+        const after = x < fromWidth - 1 ? grey[row + x + 1]! : here;
+        for (let sub = 0; sub < factor; sub++, to++) {
+          out[to] = pixel(here, sides[sub]! < 0 ? before : after, weights[sub]!);
+        }
       }
     }
   } else {
     for (let y = 0; y < fromHeight; y++) {
       const row = y * fromWidth;
-      const above = y > 0 ? row - fromWidth : row;
-      const below = y < fromHeight - 1 ? row + fromWidth : row;
-      for (let x = 0, to = 3 * y * width; x < fromWidth; x++, to++) {
-        const here = grey[row + x]!;
-        out[to] = pixel(third(here, grey[above + x]!));
-        out[to + width] = pixel(here);
-        out[to + 2 * width] = pixel(third(here, grey[below + x]!));
+      for (let sub = 0; sub < factor; sub++) {
+        const next = Math.min(fromHeight - 1, Math.max(0, y + sides[sub]!)) * fromWidth;
+        const to = (y * factor + sub) * width;
+        const weight = weights[sub]!;
+        for (let x = 0; x < fromWidth; x++) {
+          out[to + x] = pixel(grey[row + x]!, grey[next + x]!, weight);
+        }
       }
     }
   }
@@ -283,30 +306,40 @@ export function stretched(pixels: Pixels, alongX: boolean): Pixels {
 }
 
 /**
- * Whether a retail code of narrow bars is a misread that every scan line repeats: bars of
- * about 2 px, blurred, can give another number with a valid check digit on each line, and
- * any reader of the same pixels (another binarizer, more lines) repeats it. Read again
- * with its place three times as long across the bars (and not scaled down again, which
- * would undo that), each bar is sampled anew: a read there of another valid number, with
- * none of this one, rules this one out. A read of nothing there rules out nothing: the
- * check only ever drops a read that another read contradicts.
+ * A retail read of narrow bars checked against its place stretched across the bars. Bars
+ * of about 2 px, blurred, can give another number with a valid check digit on every scan
+ * line, and any reader of the same pixels (another binarizer, more lines) repeats it.
+ * Read again three times as long across the bars (and not scaled down again, which would
+ * undo that), each bar is sampled anew. Where that gives another valid number and not this
+ * one, this one is a misread: the number that the place stretched twice as long reads too
+ * is given in its stead (where there is one such), else nothing. Where the stretched place
+ * gives this number, or nothing, the read stands: the check drops only a read that another
+ * read contradicts.
  */
-async function misreadOfNarrowBars(
+async function checkedOnNarrowBars(
   symbol: FoundSymbol,
   place: Pixels,
   options: ReaderOptions,
   read: SymbolReader,
-): Promise<boolean> {
+): Promise<FoundSymbol | null> {
   const { topLeft, topRight } = symbol.position;
   const dx = Math.abs(topRight.x - topLeft.x);
   const dy = Math.abs(topRight.y - topLeft.y);
-  if (Math.hypot(dx, dy) >= NARROW_RETAIL_LINE) return false;
-  const found = (
-    await read(stretched(place, dx >= dy), { ...options, tryDownscale: false })
-  ).filter((other) => other.isValid);
+  if (Math.hypot(dx, dy) >= NARROW_RETAIL_LINE) return symbol;
+  const readStretched = async (factor: number) =>
+    (await read(stretched(place, factor, dx >= dy), { ...options, tryDownscale: false })).filter(
+      (other) => other.isValid && passesFormatChecks(apiFormatName(other.format), textOf(other)),
+    );
+  const found = await readStretched(3);
   const ofThis = (other: FoundSymbol) =>
     other.text.startsWith(symbol.text) || symbol.text.startsWith(other.text);
-  return found.some((other) => !ofThis(other)) && !found.some(ofThis);
+  if (found.some(ofThis) || found.length === 0) return symbol;
+  const again = await readStretched(2);
+  const both = [...new Set(found.map((other) => other.text))].filter((text) =>
+    again.some((other) => other.text === text),
+  );
+  const instead = both.length === 1 ? found.find((other) => other.text === both[0]) : undefined;
+  return instead ? { ...instead, position: symbol.position } : null;
 }
 
 /**
@@ -315,8 +348,8 @@ async function misreadOfNarrowBars(
  * DataBar's place is its first row alone: where that cut gives nothing, the family pass
  * reads the whole image, which holds all its rows. A retail code read without an add-on is
  * read there once more asking for one: the scan lines that gave it may have passed beside
- * a printed add-on; before that, one of narrow bars is ruled out when its place,
- * stretched, reads as another number (`misreadOfNarrowBars`). What is given is the read
+ * a printed add-on; before that, one of narrow bars is checked on its place stretched
+ * (`checkedOnNarrowBars`). What is given is the read
  * confirmed (with its add-on where one was found), or null.
  */
 async function confirmedByFamily(
@@ -335,12 +368,12 @@ async function confirmedByFamily(
   const place = cut(pixels, withMargin(boxOf(symbol), pixels));
   if (agrees(await read(place, options))) {
     if (symbol.symbology !== 'EANUPC') return symbol;
-    if (await misreadOfNarrowBars(symbol, place, options, read)) return null;
-    if (addOnOf(symbol) !== null) return symbol;
+    const checked = await checkedOnNarrowBars(symbol, place, options, read);
+    if (!checked || addOnOf(checked) !== null) return checked;
     const withAddOn = (await read(pixels, { ...options, eanAddOnSymbol: 'Require' })).find(
-      (other) => other.isValid && addOnOf(other) !== null && other.text.startsWith(symbol.text),
+      (other) => other.isValid && addOnOf(other) !== null && other.text.startsWith(checked.text),
     );
-    return withAddOn ? { ...withAddOn, position: symbol.position } : symbol;
+    return withAddOn ? { ...withAddOn, position: symbol.position } : checked;
   }
   if (symbol.symbology === 'DataBar' && agrees(await read(pixels, options))) return symbol;
   return null;
@@ -348,12 +381,7 @@ async function confirmedByFamily(
 
 /** Of reads over one place, the one a single-symbol pass there gives (or none). */
 async function singleOf(group: FoundSymbol[], pixels: Pixels, read: SymbolReader) {
-  const around = group.map(boxOf).reduce((a, b) => ({
-    left: Math.min(a.left, b.left),
-    top: Math.min(a.top, b.top),
-    right: Math.max(a.right, b.right),
-    bottom: Math.max(a.bottom, b.bottom),
-  }));
+  const around = boxAround(group);
   const families = [...new Set(group.map((symbol) => symbol.symbology))];
   const [single] = await read(cut(pixels, withMargin(around, pixels)), {
     ...FULL,
@@ -469,7 +497,7 @@ async function readWith(
       if (single) kept.push(single);
     }
   }
-  return kept.map((symbol) =>
+  return joinedSequences(kept).map((symbol) =>
     options.corners ? withCorners(toDecodedCode(symbol), symbol) : toDecodedCode(symbol),
   );
 }
@@ -552,6 +580,42 @@ async function withAddOnsOfFrame(
     );
     return fuller ? { ...code, text: fuller.text } : code;
   });
+}
+
+/**
+ * The reads with each structured-append sequence whose every part is among them given as
+ * one read, where the first of its parts was listed, over all of them: its text the parts' read as one,
+ * its bytes that text's (where the parts name their character sets, the text is what they
+ * say) or theirs one after another.
+ */
+function joinedSequences(symbols: FoundSymbol[]): FoundSymbol[] {
+  let joined = symbols;
+  for (const parts of completeSequences(symbols)) {
+    const text = sequenceText(parts);
+    if (text === null) continue;
+    const bytes = parts.some((part) => part.hasECI)
+      ? new TextEncoder().encode(text)
+      : Uint8Array.from(parts.flatMap((part) => Array.from(part.bytes)));
+    const around = boxAround(parts);
+    const whole: FoundSymbol = {
+      ...parts[0]!,
+      text,
+      bytes,
+      extra: '',
+      sequenceSize: -1,
+      position: {
+        topLeft: { x: around.left, y: around.top },
+        topRight: { x: around.right, y: around.top },
+        bottomLeft: { x: around.left, y: around.bottom },
+        bottomRight: { x: around.right, y: around.bottom },
+      },
+    };
+    const listedFirst = joined.find((symbol) => parts.includes(symbol));
+    joined = joined.flatMap((symbol) =>
+      symbol === listedFirst ? [whole] : parts.includes(symbol) ? [] : [symbol],
+    );
+  }
+  return joined;
 }
 
 /**

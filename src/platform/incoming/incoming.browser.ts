@@ -39,6 +39,7 @@ export function createBrowserIncoming(): IncomingContent {
 
   return {
     launchScreen,
+    openedWithShare: shareId !== null,
     takeLaunchScreen: () => {
       const taken = screen;
       screen = null;

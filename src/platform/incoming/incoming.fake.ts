@@ -18,6 +18,10 @@ export function createFakeIncoming(): FakeIncomingContent {
   const fake: FakeIncomingContent = {
     launchScreen: null,
     shared: null,
+    // Read as the Scan page starts, before it takes the share.
+    get openedWithShare() {
+      return fake.shared !== null;
+    },
     clipboardPictures: [],
     canReadClipboard: true,
     takeLaunchScreen: () => {

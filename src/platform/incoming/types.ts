@@ -19,6 +19,11 @@ export type TakenShare =
 export interface IncomingContent {
   /** The screen a shortcut opened the app on, for the first screen to start on. */
   readonly launchScreen: LaunchScreen | null;
+  /**
+   * Whether the app was opened with a share: the Scan page then leaves the camera off
+   * until the share is handled (a shared text or link opens Create without asking for it).
+   */
+  readonly openedWithShare: boolean;
   /** The same, to act on once (the prompt to pick pictures): the first call only, then null. */
   takeLaunchScreen(): LaunchScreen | null;
   /**

@@ -33,6 +33,12 @@ export interface WriteKey {
   readonly answeredBelow: number;
 }
 
+/**
+ * The window of a kept write's key begins so (journal entries are numbered per window of
+ * the journal): such keys stay recorded while their entry may still be written again.
+ */
+export const JOURNAL_KEY_PREFIX = 'journal:';
+
 interface Addressed {
   readonly path: string;
   /**
@@ -73,6 +79,12 @@ export type SqliteRequest = Addressed &
     | { readonly kind: 'version' }
     /** The origin's window has gone: undo an opening it left in its transaction. */
     | { readonly kind: 'abandon' }
+    /**
+     * Forgets the recorded keys of kept writes made before `before` (ms since the
+     * epoch), except those of the key windows in `keep`: every other window has gone
+     * and left no entry that could be written again.
+     */
+    | { readonly kind: 'forgetKept'; readonly keep: readonly string[]; readonly before: number }
     | { readonly kind: 'fault'; readonly fault: StorageFault | null }
     | { readonly kind: 'damage'; readonly damage: FileDamage }
     /** For tests: the SQL the worker has run on the open file since the last ask, in order. */

@@ -12,6 +12,9 @@
 // transaction (see the worker), so a write that the closing owner committed but could
 // not answer is answered from that record by the next owner, not run twice.
 //
+// A kept write (write_journal.ts) carries a key of its own, which the owner records in
+// place of the window's.
+//
 // An opening whose transaction ran in the window that closed was rolled back with it:
 // its requests are not sent again but fail as interrupted, and the opening starts over.
 import type { WorkerBridge } from '../worker_bridge/bridge';
@@ -71,6 +74,8 @@ export interface SharedPathContext {
   readonly ownerTimeoutMs: number;
   /** Aborted when this window's access layer closes. */
   readonly closing: AbortSignal;
+  /** This window has taken the file over from one that closed. */
+  tookOver?(path: string): void;
 }
 
 /** The error a caller sees for a failure its worker, or the owner's, answered. */
@@ -167,13 +172,15 @@ export class SharedPath {
       const { body } = waiting;
       // What the closing owner may have run goes to this window's worker with its key,
       // under which the closing owner recorded it if it did.
+      // A kept write carries its own key, which holds across windows.
       const keyed =
-        waiting.sent && isWrite(body)
+        waiting.sent && isWrite(body) && !body.key
           ? { ...body, key: { window: this.context.windowId, seq, answeredBelow: seq } }
           : body;
       this.runHere(keyed).then(waiting.resolve, waiting.reject);
     }
     this.forwarded.clear();
+    this.context.tookOver?.(this.path);
   }
 
   /** Runs a request in this window's worker; a write tells every window of the change. */
@@ -232,7 +239,7 @@ export class SharedPath {
     if (seq <= (this.taken.get(from) ?? 0)) return;
     this.taken.set(from, seq);
     const request: SqliteRequest = isWrite(body)
-      ? { ...body, origin: from, key: { window: from, seq, answeredBelow } }
+      ? { ...body, origin: from, key: body.key ?? { window: from, seq, answeredBelow } }
       : { ...body, origin: from };
     const running = this.runHere(request);
     if (body.kind === 'open')

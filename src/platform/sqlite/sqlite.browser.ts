@@ -4,7 +4,9 @@
 // owner (shared_path.ts). This side keeps the bookkeeping: one open database per path,
 // openings serialised per path, and the creation or upgrade step run between the
 // worker's BEGIN and COMMIT. Every request for a path reaches the worker in the order
-// it was issued, and the worker answers them in that order.
+// it was issued, and the worker answers them in that order. Kept writes go through the
+// window's journal (write_journal.ts), and an opening first writes what gone windows
+// left there (journal_replay.ts).
 import { WorkerBridge } from '../worker_bridge/bridge';
 import {
   unpackRows,
@@ -15,18 +17,18 @@ import {
   type SqliteRequest,
   type StorageFault,
 } from './protocol';
+import { replayJournal } from './journal_replay';
 import { listSetAside, readSetAside } from './set_aside';
 import { errorOf, holdWindowLock, SharedPath, type SharedPathContext } from './shared_path';
+import { createWriteJournal, DATABASES_PATH, type WriteJournal } from './write_journal';
 import {
   SqliteError,
+  type KeptWrite,
   type OpenDatabaseOptions,
   type SetAsideFile,
   type SqliteAccess,
   type SqliteDatabase,
 } from './types';
-
-/** The app's database directory, a folder of the VFS. */
-const DATABASES_PATH = '/databases';
 
 export interface BrowserSqliteOptions {
   /** Where databases live; tests give each file its own, so their locks never meet. */
@@ -42,6 +44,11 @@ export interface BrowserSqliteOptions {
    * in the test build (`startTestingSqliteWorker`).
    */
   readonly startWorker?: () => Worker;
+  /**
+   * The window's journal of kept writes, when it was made before this layer (the app
+   * keeps writes before the layer loads); one for `databasesPath` unless given.
+   */
+  readonly journal?: WriteJournal;
 }
 
 export interface BrowserSqlite extends SqliteAccess {
@@ -87,6 +94,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
   const databasesPath = options.databasesPath ?? DATABASES_PATH;
   const lockTimeoutMs = options.lockTimeoutMs ?? LOCK_TIMEOUT_MS;
   const startWorker = options.startWorker ?? startAppWorker;
+  const journal = options.journal ?? createWriteJournal({ directory: databasesPath });
   /** Files set aside by an opening that then failed: told by the next one that works. */
   const untold = new Map<string, SetAsideFile>();
   const open = new Map<string, SqliteDatabase>();
@@ -124,12 +132,19 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       },
       ownerTimeoutMs: lockTimeoutMs,
       closing: closing.signal,
+      // The window that ran the file has gone: what it kept and had not written yet is
+      // written now, not only at the next start. (An opening under way does it itself.)
+      tookOver: (path) => {
+        if (open.has(path)) void replay(path);
+      },
     };
     return { closing, shared: new Map(), context };
   };
 
+  const currentSession = () => (session ??= startSession());
+
   const sharedPath = (path: string): SharedPath => {
-    const { shared, context } = (session ??= startSession());
+    const { shared, context } = currentSession();
     let found = shared.get(path);
     if (!found) shared.set(path, (found = new SharedPath(path, context)));
     return found;
@@ -146,9 +161,36 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       unpackRows(await send<QueryResult>(path, { kind: 'query', sql, args })),
     transaction: (statements) => send<void>(path, { kind: 'transaction', statements }),
     batch: (sql, argRows) => send<number>(path, { kind: 'batch', sql, argRows }),
+    runKept: (kept: KeptWrite) => {
+      if (kept.path !== path) {
+        return Promise.reject(new SqliteError(`the write was kept for ${kept.path}, not ${path}`));
+      }
+      const key = journal.keyOf(kept);
+      // Dropped once answered: written, or failed with a failure its caller hears of.
+      return send<number>(path, { ...kept.write, key }).then(
+        (result) => {
+          journal.settle(kept);
+          return result;
+        },
+        (error: unknown) => {
+          journal.settle(kept, true);
+          throw error;
+        },
+      );
+    },
     getVersion: () => send<number>(path, { kind: 'version' }),
     describe: () => `SqliteDatabase(${path}, OPFS SAH pool)`,
   });
+
+  /** Writes what gone windows left in the journal for `path`; never fails. */
+  const replay = (path: string): Promise<void> =>
+    replayJournal(path, {
+      journal,
+      write: (write, key) => send(path, { ...write, key }),
+      forget: (keep, before) => send(path, { kind: 'forgetKept', keep, before }),
+      closing: currentSession().closing.signal,
+      timeoutMs: lockTimeoutMs,
+    }).catch(() => {});
 
   const openOnce = async (path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> => {
     const { version } = options;
@@ -177,6 +219,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       const interruptions = route.interruptions;
       try {
         const db = await openOnce(path, options);
+        await replay(path);
         open.set(path, db);
         // Told only now: "set aside and started afresh" holds once the fresh file is ready.
         const setAside = untold.get(path);
@@ -193,6 +236,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
 
   return {
     getDatabasesPath: () => Promise.resolve(databasesPath),
+    keepWrite: (name, write) => journal.keep(name, write),
     openDatabase: (path, options) => {
       const previous = openings.get(path) ?? Promise.resolve(undefined);
       const opening = previous.then(
@@ -219,6 +263,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): Browser
       bridge = undefined;
       session?.closing.abort();
       session = undefined;
+      journal.close();
       open.clear();
       openings.clear();
     },

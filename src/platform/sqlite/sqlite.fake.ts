@@ -10,6 +10,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { unpackRows } from './protocol';
 import { StatementCore } from './statement_core';
 import {
+  joinPath,
   SqliteError,
   type OpenDatabaseOptions,
   type SetAsideFile,
@@ -249,6 +250,12 @@ export function createFakeSqlite(
         fake.setAside.filter((file) => file.databasePath === path).map((f) => f.name),
       ),
     getDatabasesPath: () => Promise.resolve(FAKE_DATABASES_PATH),
+    // Kept in memory only: a test that starts the app again starts with nothing kept.
+    keepWrite: (name, write) => ({
+      path: joinPath(FAKE_DATABASES_PATH, name),
+      write,
+      drop: () => {},
+    }),
     openDatabase: (path, options) => {
       fake.openings.push(path);
       const previous = queues.get(path) ?? Promise.resolve();
@@ -319,7 +326,7 @@ interface FakeLayer {
 /** One open database of the fake, on the file of `path`. */
 function fakeDatabase(path: string, layer: FakeLayer): SqliteDatabase {
   const { run, changed, openFile } = layer;
-  return {
+  const database: SqliteDatabase = {
     path,
     execute: async (sql, args = []) =>
       changed(
@@ -367,9 +374,19 @@ function fakeDatabase(path: string, layer: FakeLayer): SqliteDatabase {
           file.batch(sql, structuredClone(argRows.map((args) => [...args]))),
         ),
       ),
+    runKept: (kept) => {
+      if (kept.path !== path) {
+        return Promise.reject(new SqliteError(`the write was kept for ${kept.path}, not ${path}`));
+      }
+      const { write } = kept;
+      return write.kind === 'insert'
+        ? database.insert(write.sql, write.args)
+        : database.batch(write.sql, write.argRows);
+    },
     getVersion: async () => openFile(path).userVersion(),
     describe: () => `FakeSqliteDatabase(${path}, in memory)`,
   };
+  return database;
 }
 
 /** SQLite's failures carry SQLite's message and result code, as the worker sends them. */

@@ -17,7 +17,7 @@ function gated() {
   const gate = new Promise<void>((resolve) => (open = resolve));
   const inner = createFakeSqlite();
   const load = vi.fn(async () => inner);
-  return { sqlite: sqliteLoadedWhen(gate, load), inner, load, open };
+  return { sqlite: sqliteLoadedWhen(gate, load, inner.keepWrite), inner, load, open };
 }
 
 const turns = async (count = 5) => {
@@ -29,7 +29,7 @@ describe('SQLite loaded later', () => {
     'keeps the SQLite contract: %s',
     (_name, { run }) => {
       const inner = createFakeSqlite();
-      const later = sqliteLoadedWhen(Promise.resolve(), async () => inner);
+      const later = sqliteLoadedWhen(Promise.resolve(), async () => inner, inner.keepWrite);
       return run({ sqlite: { ...later, close: () => inner.close() }, path: PATH });
     },
   );
@@ -76,7 +76,11 @@ describe('SQLite loaded later', () => {
 
   it('fails every request with the reason when the layer cannot be loaded', async () => {
     const failure = new Error('the SQLite layer did not load');
-    const sqlite = sqliteLoadedWhen(Promise.resolve(), () => Promise.reject(failure));
+    const sqlite = sqliteLoadedWhen(
+      Promise.resolve(),
+      () => Promise.reject(failure),
+      () => null,
+    );
     // A listener that subscribed meanwhile is simply never told (no stray rejection).
     const unsubscribe = sqlite.onChange(() => {});
     await expect(sqlite.openDatabase(PATH, withTable)).rejects.toBe(failure);

@@ -1,12 +1,14 @@
 // The SQLite layer, loaded later than it is asked for: a page may start opening the
 // database at once, and its requests wait, in the order they were made, until the layer
 // (its code, its worker and the worker's WebAssembly) has been loaded, which happens
-// once `loadWhen` settles.
+// once `loadWhen` settles. A write is kept at once, through the journal made before the
+// layer (`keepWrite`), so it survives the window even while the layer still loads.
 import type { SqliteAccess } from './types';
 
 export function sqliteLoadedWhen(
   loadWhen: Promise<void>,
   load: () => Promise<SqliteAccess>,
+  keepWrite: SqliteAccess['keepWrite'],
 ): SqliteAccess {
   let access: SqliteAccess | undefined;
   const loaded = loadWhen.then(load).then((layer) => (access = layer));
@@ -20,6 +22,7 @@ export function sqliteLoadedWhen(
 
   return {
     getDatabasesPath: later((access) => access.getDatabasesPath()),
+    keepWrite,
     openDatabase: later((access, path: string, options) => access.openDatabase(path, options)),
     readSetAside: later((access, path: string, name: string) => access.readSetAside(path, name)),
     listSetAside: later((access, path: string) => access.listSetAside(path)),

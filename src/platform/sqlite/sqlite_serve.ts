@@ -22,13 +22,14 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { serveRequests, type ServeScope } from '../worker_bridge/serve';
-import type {
-  OpenResult,
-  QueryResult,
-  SqliteFailure,
-  SqliteRequest,
-  WriteKey,
-  WriteRequest,
+import {
+  JOURNAL_KEY_PREFIX,
+  type OpenResult,
+  type QueryResult,
+  type SqliteFailure,
+  type SqliteRequest,
+  type WriteKey,
+  type WriteRequest,
 } from './protocol';
 import { holdLockFor, type LockRequester } from './held_lock';
 import { readSeenPages, shrinkOf, worthNoting, writeSeenPages } from './seen_pages';
@@ -63,6 +64,8 @@ export interface OpenFile {
   holder: string | null;
   /** The table of other windows' writes is there: made once per opening, when first needed. */
   hasWritesTable: boolean;
+  /** The file has sqlite_sequence (for the keys of kept writes): known once seen. */
+  hasSequenceTable?: boolean;
 }
 
 /** The requests the app never sends: a test build of the worker answers them. */
@@ -307,6 +310,59 @@ const FIND_WRITE = `SELECT result FROM ${WRITES_TABLE} WHERE window = ? AND seq 
 const RECORD_WRITE = `INSERT INTO ${WRITES_TABLE} (window, seq, result, at) VALUES (?, ?, ?, ?)`;
 const FORGET_ANSWERED = `DELETE FROM ${WRITES_TABLE} WHERE window = ? AND seq < ?`;
 const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
+/** Keys of kept writes are not forgotten by age: their entries may wait for months. */
+const NOT_KEPT = `substr(window, 1, ${JOURNAL_KEY_PREFIX.length}) <> '${JOURNAL_KEY_PREFIX}'`;
+const FORGET_KEPT =
+  `DELETE FROM ${WRITES_TABLE} WHERE NOT (${NOT_KEPT}) AND at < ? ` +
+  'AND window NOT IN (SELECT value FROM json_each(?))';
+
+// The keys of kept writes (write_journal.ts) are recorded in sqlite_sequence instead,
+// where a database has it: every insert into a table with AUTOINCREMENT writes that
+// table's page anyway, so a key recorded there costs the write no page of its own. Each
+// is one row, named "<key window>:<seq>:<ms since the epoch>" and holding the result;
+// SQLite reads only the rows named after its tables.
+const SEQUENCE_TABLE = 'sqlite_sequence';
+const FIND_KEPT = `SELECT seq FROM ${SEQUENCE_TABLE} WHERE substr(name, 1, length(?1)) = ?1`;
+const RECORD_KEPT = `INSERT INTO ${SEQUENCE_TABLE} (name, seq) VALUES (?, ?)`;
+const FORGET_KEPT_ANSWERED =
+  `DELETE FROM ${SEQUENCE_TABLE} WHERE substr(name, 1, length(?1)) = ?1 ` +
+  'AND CAST(substr(name, length(?1) + 1) AS INTEGER) < ?2';
+/** The key window of a row (its uuid has no colon), and the time at its end. */
+const KEPT_WINDOW = `substr(name, 1, ${JOURNAL_KEY_PREFIX.length - 1} + instr(substr(name, ${JOURNAL_KEY_PREFIX.length + 1}), ':'))`;
+const KEPT_AT = "CAST(replace(name, rtrim(name, '0123456789'), '') AS INTEGER)";
+const FORGET_KEPT_ROWS =
+  `DELETE FROM ${SEQUENCE_TABLE} WHERE substr(name, 1, ${JOURNAL_KEY_PREFIX.length}) = ` +
+  `'${JOURNAL_KEY_PREFIX}' AND ${KEPT_AT} < ? ` +
+  `AND ${KEPT_WINDOW} NOT IN (SELECT value FROM json_each(?))`;
+
+const isKeptKey = (key: WriteKey) => key.window.startsWith(JOURNAL_KEY_PREFIX);
+
+function hasSequenceTable(file: OpenFile): boolean {
+  if (file.hasSequenceTable) return true;
+  const exists =
+    file.core.db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      SEQUENCE_TABLE,
+    ]) !== undefined;
+  // Seen inside an opening's transaction, the table may still be undone with it.
+  if (exists && !file.core.inTransaction()) file.hasSequenceTable = true;
+  return exists;
+}
+
+type Recorded = { readonly result: unknown } | null;
+
+function findKept(file: OpenFile, key: WriteKey): Recorded {
+  if (!hasSequenceTable(file)) return null;
+  return file.core.withStatement(FIND_KEPT, [`${key.window}:${key.seq}:`], (statement) =>
+    statement.step() ? { result: statement.get(0) } : null,
+  );
+}
+
+function findInWritesTable(file: OpenFile, key: WriteKey): Recorded {
+  if (!hasWritesTable(file)) return null;
+  return file.core.withStatement(FIND_WRITE, [key.window, key.seq], (statement) =>
+    statement.step() ? { result: statement.get(0) } : null,
+  );
+}
 
 /** Runs a write once per key: a key already recorded gives its recorded result. */
 function writeOnce(
@@ -315,21 +371,30 @@ function writeOnce(
   write: () => number | undefined,
 ): number | undefined {
   const { core } = file;
-  if (!file.hasWritesTable) {
+  const inSequence = isKeptKey(key) && hasSequenceTable(file);
+  const recorded = inSequence ? findKept(file, key) : findInWritesTable(file, key);
+  if (recorded) return recorded.result === null ? undefined : Number(recorded.result);
+  if (!inSequence && !file.hasWritesTable) {
     core.withStatement(CREATE_WRITES, [], (statement) => statement.step());
     // Made inside an opening's transaction, the table may still be undone with it.
     file.hasWritesTable = !core.inTransaction();
   }
-  const recorded = core.withStatement(FIND_WRITE, [key.window, key.seq], (statement) =>
-    statement.step() ? { result: statement.get(0) } : null,
-  );
-  if (recorded) return recorded.result === null ? undefined : Number(recorded.result);
-  return core.inSavepoint('window_write', () => {
+  return core.asOneWrite('window_write', () => {
     const result = write();
-    core.withStatement(RECORD_WRITE, [key.window, key.seq, result ?? null, Date.now()], (s) =>
-      s.step(),
-    );
-    core.withStatement(FORGET_ANSWERED, [key.window, key.answeredBelow], (s) => s.step());
+    if (inSequence) {
+      const name = `${key.window}:${key.seq}:${Date.now()}`;
+      core.withStatement(RECORD_KEPT, [name, result ?? null], (s) => s.step());
+      if (key.answeredBelow > 0) {
+        core.withStatement(FORGET_KEPT_ANSWERED, [`${key.window}:`, key.answeredBelow], (s) =>
+          s.step(),
+        );
+      }
+    } else {
+      core.withStatement(RECORD_WRITE, [key.window, key.seq, result ?? null, Date.now()], (s) =>
+        s.step(),
+      );
+      core.withStatement(FORGET_ANSWERED, [key.window, key.answeredBelow], (s) => s.step());
+    }
     return result;
   });
 }
@@ -342,20 +407,40 @@ function forgetOldWrites(file: OpenFile): void {
   }
 }
 
+function hasWritesTable(file: OpenFile): boolean {
+  if (file.hasWritesTable) return true;
+  const exists = file.core.db.selectValue(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [WRITES_TABLE],
+  );
+  // Seen inside an opening's transaction, the table may still be undone with it.
+  if (exists && !file.core.inTransaction()) file.hasWritesTable = true;
+  return Boolean(exists);
+}
+
 function forgetWritesBefore(file: OpenFile, before: number): void {
-  const { db } = file.core;
-  const exists = db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
-    WRITES_TABLE,
-  ]);
-  if (!exists) return;
-  file.hasWritesTable = true;
-  db.exec({
-    sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ?`,
+  if (!hasWritesTable(file)) return;
+  file.core.db.exec({
+    sql: `DELETE FROM ${WRITES_TABLE} WHERE at < ? AND ${NOT_KEPT}`,
     bind: [before],
   });
 }
 
+function forgetKept(file: OpenFile, keep: readonly string[], before: number): void {
+  const kept = JSON.stringify(keep);
+  if (hasSequenceTable(file)) {
+    file.core.withStatement(FORGET_KEPT_ROWS, [before, kept], (s) => s.step());
+  }
+  if (hasWritesTable(file)) file.core.withStatement(FORGET_KEPT, [before, kept], (s) => s.step());
+}
+
 const pageCount = (db: Database) => Number(db.selectValue('PRAGMA page_count') ?? 0);
+
+/** The same, on the file's kept statement: asked after every write. */
+const keptPageCount = ({ core }: OpenFile) =>
+  core.withStatement('PRAGMA page_count', [], (statement) =>
+    statement.step() ? Number(statement.get(0)) : 0,
+  );
 
 /** Pages last noted per path, so the note is written only when the file grew or shrank. */
 const notedPages = new Map<string, number>();
@@ -395,6 +480,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return abandon(request.path, origin);
     case 'version':
       return (await fileFor(request.path)).core.userVersion();
+    case 'forgetKept':
+      return forgetKept(await fileFor(request.path), request.keep, request.before);
     case 'query':
       return (await fileFor(request.path)).core.query(request.sql, request.args);
     case 'execute':
@@ -405,7 +492,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const write = () => runWrite(file, request);
       const written = request.key ? writeOnce(file, request.key, write) : write();
       // Inside an opening's transaction the size may yet be undone: noted once it ends.
-      if (!file.core.inTransaction()) await notePages(request.path, pageCount(file.core.db));
+      if (!file.core.inTransaction()) await notePages(request.path, keptPageCount(file));
       return written;
     }
     case 'fault':

@@ -91,10 +91,11 @@ export class StatementCore {
 
   /** Runs `work` in the named savepoint, released when it returns, undone when it throws. */
   inSavepoint<T>(name: string, work: () => T): T {
-    this.db.exec(`SAVEPOINT ${name}`);
+    // Kept prepared, as other statements are: a write of its own pays for two of them.
+    this.withStatement(`SAVEPOINT ${name}`, [], (statement) => statement.step());
     try {
       const result = work();
-      this.db.exec(`RELEASE ${name}`);
+      this.withStatement(`RELEASE ${name}`, [], (statement) => statement.step());
       return result;
     } catch (error) {
       try {
@@ -103,6 +104,28 @@ export class StatementCore {
       } catch {
         // A failed commit (no room for the journal) has already rolled everything back
         // and ended the savepoint; there is nothing left to undo.
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Runs `work` as one write: a transaction of its own when none is open (BEGIN and
+   * COMMIT, which need no savepoint journal beside the file's own), else a savepoint
+   * named `name` inside the open one (an opening's).
+   */
+  asOneWrite<T>(name: string, work: () => T): T {
+    if (this.inTransaction()) return this.inSavepoint(name, work);
+    this.withStatement('BEGIN', [], (statement) => statement.step());
+    try {
+      const result = work();
+      this.withStatement('COMMIT', [], (statement) => statement.step());
+      return result;
+    } catch (error) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // A failed commit may have rolled back already: nothing is left to undo.
       }
       throw error;
     }

@@ -22,6 +22,9 @@
  * - Several windows of the app share one database: each of them may open it, with
  *   its own steps, and what one writes the others read. A write runs once, even when
  *   the window running the file closes in the middle of it.
+ * - A write that must outlive its window is kept first (`keepWrite`): a window that
+ *   closes or reloads before its database has the write leaves it kept, and the next
+ *   opening of that database (in any window) writes it, once, in its place.
  */
 
 /** A value bound to a positional parameter, or read from a column. */
@@ -34,6 +37,27 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   readonly sql: string;
   readonly args?: readonly SqlValue[];
+}
+
+/**
+ * A write that can be kept: one INSERT, or one INSERT run once for each list of
+ * arguments (as `batch`). Its values are texts, finite numbers and NULLs.
+ */
+export type KeepableWrite =
+  | { readonly kind: 'insert'; readonly sql: string; readonly args: readonly SqlValue[] }
+  | {
+      readonly kind: 'batch';
+      readonly sql: string;
+      readonly argRows: ReadonlyArray<readonly SqlValue[]>;
+    };
+
+/** A write kept in this window's journal until its database has it (`runKept`). */
+export interface KeptWrite {
+  /** The database it is for. */
+  readonly path: string;
+  readonly write: KeepableWrite;
+  /** Drops it from the journal, for a write that failed before reaching its database. */
+  drop(): void;
 }
 
 export interface SqliteDatabase {
@@ -56,6 +80,13 @@ export interface SqliteDatabase {
    * number of rows the runs changed.
    */
   batch(sql: string, argRows: ReadonlyArray<readonly SqlValue[]>): Promise<number>;
+  /**
+   * Runs a write kept for this database, as `insert` (resolving with the row's id) or
+   * `batch` (with the rows changed) would, once whichever window runs it, and drops it
+   * from the journal once answered. A write that fails here is dropped too: its caller
+   * hears of the failure, and it is not written later behind the caller's back.
+   */
+  runKept(kept: KeptWrite): Promise<number>;
   /** The user version in the file's header. */
   getVersion(): Promise<number>;
   /** A one-line description for the debug log. */
@@ -95,6 +126,16 @@ export interface SetAsideFile {
 }
 
 export interface SqliteAccess {
+  /**
+   * Keeps a write for the database `name` (a file of the database directory) in this
+   * window's journal, stored within the current task (nothing can end the window in
+   * between): should the window close or reload before the database has it, the next
+   * opening of that database writes it. Run it with `runKept`. Null when it cannot be
+   * kept (storage turned off, too large, or values other than texts, finite numbers and
+   * NULLs); a full storage refuses it as it is stored. Either way the write goes as any
+   * other.
+   */
+  keepWrite(name: string, write: KeepableWrite): KeptWrite | null;
   /**
    * The app's database directory. Its files live in the origin-private file system;
    * the directory is a name prefix there, so it never needs creating.

@@ -7,6 +7,7 @@ import DataObjectIcon from '@mui/icons-material/DataObject';
 import { hexRows, hexText } from '../../data/content/binary_content';
 import { useTexts } from '../../data/language/texts';
 import { useCopy } from './use_copy';
+import { rem } from '../../common/text_size';
 
 /** The bytes of a code that holds no text, in hex, beside the text the decoder guessed. */
 export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
@@ -17,14 +18,14 @@ export function BinaryCard({ bytes }: { bytes: Uint8Array }) {
     <Card component="section" aria-label={title} sx={{ bgcolor: 'surface', m: 1, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
         <DataObjectIcon />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'ink' }}>
+        <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700, color: 'ink' }}>
           {title}
         </Typography>
       </Box>
       <Box
         component="pre"
         dir="ltr"
-        sx={{ m: 0, fontSize: 13, overflowX: 'auto', userSelect: 'text', color: 'ink' }}
+        sx={{ m: 0, fontSize: rem(13), overflowX: 'auto', userSelect: 'text', color: 'ink' }}
       >
         {hexRows(bytes).join('\n')}
       </Box>

@@ -14,6 +14,7 @@ import SubjectIcon from '@mui/icons-material/Subject';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type { ContentKind } from '../../data/content/content_kind';
 import type { ContentTexts } from '../../data/content/content_texts';
+import { rem } from '../../common/text_size';
 
 const CONTENT_KIND_ICONS: Readonly<Record<ContentKind, SvgIconComponent>> = {
   wifi: WifiIcon,
@@ -48,11 +49,11 @@ export function ContentKindLabel({
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
-        fontSize,
+        fontSize: rem(fontSize),
         verticalAlign: 'top',
       }}
     >
-      <Icon aria-hidden style={{ fontSize: fontSize + 2 }} />
+      <Icon aria-hidden style={{ fontSize: rem(fontSize + 2) }} />
       {texts.kinds[kind]}
     </span>
   );

@@ -51,6 +51,7 @@ import type {
 import { useTexts } from '../../data/language/texts';
 import { useCopy } from './use_copy';
 import { securityLabel } from '../../data/content/wifi';
+import { rem } from '../../common/text_size';
 
 // Every text of the card is a div: on Home the scanned text is the page's one paragraph.
 
@@ -171,7 +172,7 @@ function Frame({ icon, title, children }: { icon: ReactNode; title: string; chil
     <Card component="section" aria-label={title} sx={{ bgcolor: 'surface', m: 1, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
         {icon}
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'ink' }}>
+        <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700, color: 'ink' }}>
           {title}
         </Typography>
       </Box>
@@ -185,7 +186,7 @@ function Field({ label, value, after }: { label: string; value: string; after?: 
   return (
     <Box sx={{ mb: 1 }}>
       {label !== '' && (
-        <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <Typography component="div" sx={{ fontSize: rem(13), color: 'text.secondary' }}>
           {label}
         </Typography>
       )}
@@ -193,7 +194,7 @@ function Field({ label, value, after }: { label: string; value: string; after?: 
         <Typography
           component="div"
           sx={{
-            fontSize: 17,
+            fontSize: rem(17),
             color: 'ink',
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
@@ -218,7 +219,7 @@ function PhoneField({ label, phone }: { label: string; phone: PhoneNumber }) {
     <>
       <Field label={label} value={phone.shown} />
       {phone.check === 'mistyped' && (
-        <Typography component="div" sx={{ fontSize: 13, color: 'error.main', mt: -1, mb: 1 }}>
+        <Typography component="div" sx={{ fontSize: rem(13), color: 'error.main', mt: -1, mb: 1 }}>
           {T.mistyped}
         </Typography>
       )}
@@ -336,7 +337,10 @@ function WifiCard({ wifi }: { wifi: WifiContent }) {
         after={copyButton(T.copyNetworkName, wifi.ssid, T.networkNameCopied)}
       />
       {wifi.hidden && (
-        <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary', mt: -1, mb: 1 }}>
+        <Typography
+          component="div"
+          sx={{ fontSize: rem(13), color: 'text.secondary', mt: -1, mb: 1 }}
+        >
           {T.hiddenNetwork}
         </Typography>
       )}
@@ -348,7 +352,7 @@ function WifiCard({ wifi }: { wifi: WifiContent }) {
           after={copyButton(T.copyPassword, wifi.password, T.passwordCopied)}
         />
       )}
-      <Typography component="div" sx={{ fontSize: 13, color: 'text.secondary' }}>
+      <Typography component="div" sx={{ fontSize: rem(13), color: 'text.secondary' }}>
         {T.cannotJoin}
       </Typography>
     </Frame>
@@ -361,7 +365,7 @@ function ContactCard({ contact }: { contact: ContactContent }) {
   const firstEmail = contact.emails.map((email) => email.value).find(isMailAddress);
   return (
     <Frame icon={<ContactPhoneIcon />} title={T.contactTitle}>
-      <Typography component="div" sx={{ fontSize: 20, color: 'ink', mb: 1 }}>
+      <Typography component="div" sx={{ fontSize: rem(20), color: 'ink', mb: 1 }}>
         {contact.name}
       </Typography>
       <Field label={T.organization} value={contact.organization} />
@@ -424,7 +428,7 @@ function EventCard({ event }: { event: EventContent }) {
         />
       ))}
       {event.summary !== '' && (
-        <Typography component="div" sx={{ fontSize: 20, color: 'ink', mb: 1 }}>
+        <Typography component="div" sx={{ fontSize: rem(20), color: 'ink', mb: 1 }}>
           {event.summary}
         </Typography>
       )}
@@ -490,7 +494,7 @@ function LocationCard({ location }: { location: LocationContent }) {
   return (
     <Frame icon={<PlaceIcon />} title={T.locationTitle}>
       {location.label !== '' && (
-        <Typography component="div" sx={{ fontSize: 20, color: 'ink', mb: 1 }}>
+        <Typography component="div" sx={{ fontSize: rem(20), color: 'ink', mb: 1 }}>
           {location.label}
         </Typography>
       )}
@@ -558,7 +562,7 @@ function ProductCard({ product }: { product: ProductContent }) {
 
 function Problem({ text }: { text: string }) {
   return (
-    <Typography component="div" role="note" sx={{ fontSize: 13, color: 'error.main', mb: 1 }}>
+    <Typography component="div" role="note" sx={{ fontSize: rem(13), color: 'error.main', mb: 1 }}>
       {text}
     </Typography>
   );

@@ -9,6 +9,7 @@ import { splitLinks } from '../../common/links';
 import { isSuspicious } from '../../common/link_safety';
 import { ISOLATED_LTR, useLinkDestination, useSafeOpen } from './safe_open';
 import { useTexts } from '../../data/language/texts';
+import { rem } from '../../common/text_size';
 
 const LINK_COLOR = lightBlue[500];
 const MAX_LINES = 15;
@@ -57,7 +58,7 @@ export function LinkedText({ text }: { text: string }) {
         sx={{
           m: 0,
           color: 'ink',
-          fontSize: 18,
+          fontSize: rem(18),
           userSelect: 'text',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -177,7 +178,7 @@ function HiddenCharacterMark({ char, name }: { char: string; name: string }) {
         borderRadius: '4px',
         bgcolor: '#FFF3E0',
         color: '#E65100',
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
         verticalAlign: 'middle',
       }}

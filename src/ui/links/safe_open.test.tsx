@@ -77,7 +77,7 @@ describe('links that the app opens', () => {
 
     const dialog = await screen.findByRole('dialog', { name: 'Check this link before opening it' });
     // The registrable domain comes first, whole, once the public-suffix list is in.
-    expect((await within(dialog).findAllByText(domain))[0]).toHaveStyle({ fontSize: '26px' });
+    expect((await within(dialog).findAllByText(domain))[0]).toHaveStyle({ fontSize: '1.625rem' });
     expect(within(dialog).getByText(new RegExp(reasonPart))).toBeInTheDocument();
     expect(within(dialog).getByText(linkVerdict(target)!.href)).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toHaveFocus();

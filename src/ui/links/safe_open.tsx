@@ -17,6 +17,7 @@ import { reasonText } from './link_reasons';
 import { useAppSettings } from '../../data/settings/settings_store';
 import { useLaunchLink } from './use_launch_link';
 import { useBackCloses } from '../../common/use_back_closes';
+import { rem } from '../../common/text_size';
 
 /** Keeps an address in its own left-to-right order, whatever text stands around it. */
 export const ISOLATED_LTR = { direction: 'ltr', unicodeBidi: 'isolate' } as const;
@@ -119,7 +120,11 @@ export function LinkDestinationText({
   );
   if (domainFirst) {
     return (
-      <Box component="span" dir="ltr" sx={{ ...ISOLATED_LTR, display: 'block', fontSize }}>
+      <Box
+        component="span"
+        dir="ltr"
+        sx={{ ...ISOLATED_LTR, display: 'block', fontSize: fontSize && rem(fontSize) }}
+      >
         <Box
           component="span"
           data-domain
@@ -148,7 +153,12 @@ export function LinkDestinationText({
     <Typography
       component="span"
       dir="ltr"
-      sx={{ ...ISOLATED_LTR, fontSize, overflowWrap: 'anywhere', userSelect: 'text' }}
+      sx={{
+        ...ISOLATED_LTR,
+        fontSize: fontSize && rem(fontSize),
+        overflowWrap: 'anywhere',
+        userSelect: 'text',
+      }}
     >
       {address}
     </Typography>
@@ -194,7 +204,7 @@ function ConfirmationContent({ verdict }: { verdict: LinkVerdict }) {
       <Typography
         component="p"
         dir="ltr"
-        sx={{ ...ISOLATED_LTR, fontSize: 26, fontWeight: 700, overflowWrap: 'anywhere' }}
+        sx={{ ...ISOLATED_LTR, fontSize: rem(26), fontWeight: 700, overflowWrap: 'anywhere' }}
       >
         {destination.domain}
       </Typography>

@@ -28,8 +28,9 @@ declare module 'vitest/browser' {
 /** Photos whose wrong read the app may give (on any path and turn), and why. */
 const ALLOWED_WRONG: Readonly<Record<string, string>> = {
   'pdf417-4/03-01.png':
-    'three parts of one structured-append sequence: a part read alone cannot know the ' +
-    "character set the sequence's first part sets",
+    'three parts of one structured-append sequence, which the picture path reads as one: on ' +
+    'the camera, a frame that reads some of the parts gives them alone, and a part alone ' +
+    'cannot know the character set an earlier part switched to',
 };
 
 /**
