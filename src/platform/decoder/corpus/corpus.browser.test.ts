@@ -50,9 +50,13 @@ function unreadInFrame(result: PhotoResult, path: 'portrait' | 'landscape'): boo
   return asPicture !== undefined && asPicture.outcome !== 'correct';
 }
 
+/** A photo the camera misses for a wrong read that is allowed, with its reason, above. */
+const allowedWrong = (result: PhotoResult, path: 'portrait' | 'landscape') =>
+  result[path]?.outcome === 'wrong' && result.photo.name in ALLOWED_WRONG;
+
 /**
  * Families the camera path reads fewer photos of than the picture path, beyond those whose
- * frame holds no code the picture path reads.
+ * frame holds no code the picture path reads and those of an allowed wrong read.
  */
 function cameraBehindPicture(results: readonly PhotoResult[]) {
   const behind: string[] = [];
@@ -60,7 +64,9 @@ function cameraBehindPicture(results: readonly PhotoResult[]) {
     if (family.includes('(unjudged)')) continue;
     for (const path of ['portrait', 'landscape'] as const) {
       const unread = results.filter(
-        (result) => result.photo.family === family && unreadInFrame(result, path),
+        (result) =>
+          result.photo.family === family &&
+          (unreadInFrame(result, path) || allowedWrong(result, path)),
       ).length;
       const missing = counts.picture.correct - counts[path].correct;
       if (missing > unread) behind.push(`${family} ${path}: ${missing - unread} fewer`);
