@@ -20,7 +20,7 @@ export async function useDefaultFontSize(page: Page, size: number) {
  * scroller of the page: text outside a box that clips it (not a scroller in that
  * direction), text wider than a box that cuts it with an ellipsis, text off the sides of
  * the screen, text of one element over text of another, and text hidden under something
- * drawn over it. Each finding names the text and what cuts or covers it. What the user
+ * drawn over it, and text that does not grow with the text size. Each finding names the text and what cuts or covers it. What the user
  * typed or scanned (`userTexts`) may be shortened to whole lines, as a list row does.
  */
 function textProblems(page: Page, userTexts: readonly string[]): Promise<string[]> {
@@ -32,6 +32,9 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
       return `<${element.tagName.toLowerCase()}> "${text || label || ''}"`;
     };
     const TOLERANCE = 1;
+    /** Less room than this between the labels of two controls runs them together. */
+    const MIN_GAP = 8;
+    const CONTROLS = 'button, a, [role="button"], [role="tab"], [role="menuitem"], [role="option"]';
 
     /** Whether the element is, or sits in, a header that stays while its list scrolls under it. */
     const stays = (element: Element) => {
@@ -62,6 +65,8 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
       readonly seen: DOMRect[];
       /** The height of its lines, whole. */
       readonly lineHeight: number;
+      /** The button, link or tab it is the label of. */
+      readonly control: Element | null;
     }
 
     /** The part of a line inside every box around it that clips or scrolls. */
@@ -153,7 +158,13 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
         // a sliding pair, say); text partly outside them is cut.
         const seen = seenOf(element, rects);
         if (seen.length > 0 && drawn(element)) {
-          boxes.push({ element, rects, seen, lineHeight: Math.min(...rects.map((r) => r.height)) });
+          boxes.push({
+            element,
+            rects,
+            seen,
+            lineHeight: Math.min(...rects.map((r) => r.height)),
+            control: element.closest(CONTROLS),
+          });
         }
       }
       for (const field of document.querySelectorAll('input, textarea')) {
@@ -189,15 +200,23 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
           const rects = [new DOMRect(left, top, right - left, bottom - top)];
           const seen = seenOf(input, rects);
           if (seen.length > 0) {
-            boxes.push({ element: input, rects, seen, lineHeight: bottom - top });
+            boxes.push({ element: input, rects, seen, lineHeight: bottom - top, control: input });
           }
         }
       }
       return boxes;
     };
 
+    // The app's smallest type is 11 px at the default 16: text under 0.6 of the root's size
+    // is set in fixed pixels, and stays small however large the phone's text size is.
+    const smallest = 0.6 * parseFloat(getComputedStyle(document.documentElement).fontSize);
     const check = () => {
       const boxes = textBoxes();
+      for (const { element } of boxes) {
+        if (parseFloat(getComputedStyle(element).fontSize) < smallest) {
+          found.add(`${name(element)} does not grow with the text size`);
+        }
+      }
       const viewWidth = document.documentElement.clientWidth;
       for (const { element, rects } of boxes) {
         const preview = isPreview(element) || isWaitingLabel(element);
@@ -246,9 +265,7 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
           }
         }
         // A control's text stays inside the control's own box.
-        const control = element.closest(
-          'button, a, [role="button"], [role="tab"], [role="menuitem"], [role="option"]',
-        );
+        const control = element.closest(CONTROLS);
         if (control && !preview) {
           const box = control.getBoundingClientRect();
           for (const rect of rects) {
@@ -291,8 +308,12 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
             for (const rb of b.seen) {
               const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
               const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-              if (x > 2 && y > Math.min(a.lineHeight, b.lineHeight) / 3) {
+              if (y <= Math.min(a.lineHeight, b.lineHeight) / 3) continue;
+              if (x > 2) {
                 found.add(`${name(a.element)} overlaps ${name(b.element)}`);
+              } else if (x > -MIN_GAP && a.control && b.control && a.control !== b.control) {
+                // The labels of two controls side by side, run together as if one.
+                found.add(`${name(a.element)} touches ${name(b.element)}`);
               }
             }
           }

@@ -1,7 +1,10 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { LANGUAGES } from './axe-audit';
 import { withPreferences } from './fixtures';
 import { expect, test } from './scanner-camera';
+import { codePng, sideBySidePng } from './scanner-codes.mjs';
 import { LARGE_TEXT, lookAt, useDefaultFontSize } from './text-layout';
 
 // A poster's code whose address draws as "secure.аррӏе.com" in Cyrillic letters: the app
@@ -18,8 +21,9 @@ for (const [width, height] of [
 ] as const) {
   for (const language of LANGUAGES) {
     const { t } = language;
-    test(`at ${width}x${height} in ${language.code} and a 200 % text size, the camera, its list of reads, the link check and the selected history keep their text whole`, async ({
+    test(`at ${width}x${height} in ${language.code} and a 200 % text size, the camera, its list of reads, the link check, the history and a picture's codes keep their text whole`, async ({
       page,
+      sceneDir,
     }, info) => {
       test.setTimeout(180_000);
       await page.setViewportSize({ width, height });
@@ -27,7 +31,7 @@ for (const [width, height] of [
       await useDefaultFontSize(page, LARGE_TEXT);
       await page.goto('./');
       const problems: Record<string, string[]> = {};
-      const look = lookAt(page, info, problems, [POSTER]);
+      const look = lookAt(page, info, problems, [POSTER, 'Table 4', 'Table 5']);
 
       const sheet = page.getByRole('region', { name: t('keep_scanning_list') });
       await expect(sheet.getByRole('listitem')).toHaveCount(1, { timeout: 60_000 });
@@ -55,6 +59,37 @@ for (const [width, height] of [
       await row.click();
       await expect(row).toHaveAttribute('aria-pressed', 'true');
       await look('scan-history-selecting');
+      await page.keyboard.press('Escape');
+
+      await tab(page, 'Create History').click();
+      const made = page.getByRole('tabpanel', { name: 'Create History' });
+      await made.getByRole('button', { name: t('history_sort') }).click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await look('history-sort-menu');
+      await page.keyboard.press('Escape');
+      await made.getByRole('button', { name: t('history_more') }).click();
+      await page.getByRole('menuitem', { name: t('history_clear_this_list') }).click();
+      const clear = page.getByRole('dialog', { name: t('history_clear_title') });
+      await expect(clear).toBeVisible();
+      await look('history-clear');
+      await clear.getByRole('button', { name: t('cancel') }).click();
+      await expect(clear).toBeHidden();
+
+      const picture = join(sceneDir, `two-codes-${width}-${language.code}.png`);
+      await writeFile(
+        picture,
+        sideBySidePng([
+          await codePng('qr_code', 'Table 4: the left of the two codes'),
+          await codePng('qr_code', 'Table 5: the right of the two codes'),
+        ]),
+      );
+      await tab(page, 'Scan').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: t('scanner_pick_picture') }).click();
+      await (await chooser).setFiles(picture);
+      const codes = page.getByRole('dialog', { name: t('picture_codes_in_picture') });
+      await expect(codes.getByRole('button', { name: /Table 5/ })).toBeVisible();
+      await look('picture-codes');
 
       expect(problems, 'text cut or overlapping, by screen').toEqual({});
     });

@@ -13,7 +13,11 @@ import {
 } from '../../src/platform/camera/reading_schedule.ts';
 import { startScanLoop } from '../../src/platform/camera/scan_loop.ts';
 import { createBrowserDecoder } from '../../src/platform/decoder/decoder.browser.ts';
-import { PASS_OPTIONS } from '../../src/platform/decoder/read_image.ts';
+import {
+  PASS_READS,
+  turnedHalf,
+  WIDE_TURNED_READS,
+} from '../../src/platform/decoder/read_image.ts';
 import { drawFrame } from './frames.js';
 
 prepareZXingModule({
@@ -110,7 +114,7 @@ async function fullPass(frame) {
   const start = performance.now();
   const found = await readBarcodes(
     context.getImageData(0, 0, canvas.width, canvas.height),
-    PASS_OPTIONS.full,
+    PASS_READS.full[0],
   );
   return { ms: performance.now() - start, texts: valid(found) };
 }
@@ -124,6 +128,10 @@ async function directPass(frame, pass) {
   const start = performance.now();
   const bitmap = await grabForPass(canvas, pass, canvas.width, canvas.height);
   const found = [];
+  /** Every read of a pass on one image, their codes together. */
+  const readAll = async (pixels, reads) => {
+    for (const options of reads) found.push(...(await readBarcodes(pixels, options)));
+  };
   if (pass === 'window' || pass === 'wide') {
     // The worker's window pass: QR codes on the square, every other format on it scaled.
     const cut = windowSquare(bitmap.width, bitmap.height);
@@ -134,10 +142,11 @@ async function directPass(frame, pass) {
       cutContext.drawImage(bitmap, cut.x, cut.y, cut.width, cut.height, 0, 0, side, side);
       return cutContext.getImageData(0, 0, side, side);
     };
-    found.push(...(await readBarcodes(square(cut.width), PASS_OPTIONS.quick)));
-    found.push(...(await readBarcodes(square(cut.outWidth), PASS_OPTIONS.window)));
+    await readAll(square(cut.width), PASS_READS.quick);
+    await readAll(square(cut.outWidth), PASS_READS.window);
     if (pass === 'wide') {
-      // The wide pass: every other format on the whole frame too, at most 1280 wide.
+      // The wide pass: every other format on the whole frame too, at most 1280 wide, and
+      // on a frame taller than wide the linear codes and PDF417 turned at half its size.
       const scale = Math.min(1, WIDE_WIDTH / bitmap.width);
       const width = Math.round(bitmap.width * scale);
       const height = Math.round(bitmap.height * scale);
@@ -145,12 +154,15 @@ async function directPass(frame, pass) {
       if (cutCanvas.height !== height) cutCanvas.height = height;
       cutContext.drawImage(bitmap, 0, 0, width, height);
       const whole = cutContext.getImageData(0, 0, width, height);
-      found.push(...(await readBarcodes(whole, PASS_OPTIONS.wide)));
+      await readAll(whole, PASS_READS.wide);
+      if (bitmap.height > bitmap.width) {
+        const turned = turnedHalf(whole);
+        await readAll(new ImageData(turned.data, turned.width, turned.height), WIDE_TURNED_READS);
+      }
     }
   } else {
     context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    found.push(...(await readBarcodes(pixels, PASS_OPTIONS[pass])));
+    await readAll(context.getImageData(0, 0, bitmap.width, bitmap.height), PASS_READS[pass]);
   }
   bitmap.close();
   return { ms: performance.now() - start, texts: valid(found) };

@@ -143,6 +143,59 @@ describe('the duplicate rule of a run', () => {
     expect(reads.map(([text, at]) => decideAsked(run, text, at))).toEqual(decisions);
   });
 
+  it.each<[string, string, Read[], ReadDecision[]]>([
+    [
+      'a retail number with its add-on, then scan lines beside the add-on: one code',
+      'ean_13',
+      [
+        ['9780201379624 12345', 0],
+        ['9780201379624', 40],
+        ['9780201379624', 5000],
+      ],
+      ['record', 'held', 'again'],
+    ],
+    [
+      'the number alone, then with its add-on: the fuller read takes its place',
+      'ean_13',
+      [
+        ['9780201379624', 0],
+        ['9780201379624 12345', 40],
+        ['9780201379624', 80],
+        ['9780201379624 12345', 120],
+        ['9780201379624 12345', 5000],
+      ],
+      ['record', 'supersede', 'held', 'held', 'again'],
+    ],
+    [
+      'one number with two add-ons: two codes (two issues of a magazine)',
+      'upc_a',
+      [
+        ['012345678905 01', 0],
+        ['012345678905 02', 40],
+        ['012345678905', 80],
+      ],
+      ['record', 'record', 'held'],
+    ],
+    [
+      'digits and a space in a QR code are its text, not an add-on',
+      'qr_code',
+      [
+        ['4006381333931', 0],
+        ['4006381333931 12', 40],
+      ],
+      ['record', 'record'],
+    ],
+  ])('%s', (_case, format, reads, decisions) => {
+    const run = new ScanRun();
+    const decided = reads.map(([text, at]) => {
+      const held = run.wouldHold(text, at, format);
+      const decision = run.decide(text, at, format);
+      expect(held, `${text} at ${at}`).toBe(decision === 'held');
+      return decision;
+    });
+    expect(decided).toEqual(decisions);
+  });
+
   it('runs are apart: a new run records what the last one did', () => {
     const first = new ScanRun();
     first.decide('A', 0);

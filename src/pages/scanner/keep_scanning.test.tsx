@@ -97,6 +97,45 @@ describe('Keep scanning on the scanner', () => {
     expect(rows()).toEqual([`${B.text}Barcode`, `${A.text}QR Code`]);
   });
 
+  it('records a retail number read alone, then with its add-on, once: with the add-on', async () => {
+    const user = userEvent.setup();
+    const { platform, read } = await scanner();
+    const withAddOn: CameraReport = { text: `${B.text} 12345`, format: 'ean_13' };
+    // Scan lines beside the add-on first, then across it, then beside it again.
+    for (const [report, at] of [
+      [B, 0],
+      [B, 40],
+      [withAddOn, 80],
+      [B, 120],
+      [withAddOn, 160],
+    ] as const) {
+      await read(report, at);
+    }
+    await waitFor(() => expect(records(platform)).toEqual([withAddOn.text]));
+    await waitFor(() => expect(rows()).toEqual([`${withAddOn.text}Barcode`]));
+    expect(within(sheet()).getByText('1 scanned')).toBeInTheDocument();
+    // The same number with another add-on is another code.
+    const otherIssue: CameraReport = { text: `${B.text} 12346`, format: 'ean_13' };
+    await read(otherIssue, 200);
+    await waitFor(() => expect(records(platform)).toEqual([withAddOn.text, otherIssue.text]));
+    await user.click(within(sheet()).getByRole('button', { name: 'Done' }));
+    await homeShown();
+    expect(screen.getByText(otherIssue.text)).toBeInTheDocument();
+  });
+
+  it('a record the user opened stays when a fuller read of its number follows', async () => {
+    const user = userEvent.setup();
+    const { platform, read } = await scanner();
+    await read(B, 0);
+    await user.click(await within(sheet()).findByRole('button', { name: new RegExp(B.text) }));
+    expect(await screen.findByText('History Details')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const withAddOn: CameraReport = { text: `${B.text} 12345`, format: 'ean_13' };
+    await read(withAddOn, 4000);
+    await waitFor(() => expect(records(platform)).toEqual([B.text, withAddOn.text]));
+    expect(rows()).toEqual([`${withAddOn.text}Barcode`, `${B.text}Barcode`]);
+  });
+
   it('a row opens its history details; reads behind that page are not recorded', async () => {
     const user = userEvent.setup();
     const { platform, controller, read } = await scanner();

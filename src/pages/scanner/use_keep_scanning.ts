@@ -6,7 +6,14 @@ import type { CameraReport } from '../../platform/camera/types';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Preferences } from '../../platform/preferences/types';
-import { ScanRun, keepScanningOn, withRead, withSaved, type RunEntry } from './keep_scanning';
+import {
+  ScanRun,
+  keepScanningOn,
+  supersededBy,
+  withRead,
+  withSaved,
+  type RunEntry,
+} from './keep_scanning';
 import { useTexts } from '../../data/language/texts';
 import {
   readAnnouncement,
@@ -76,6 +83,9 @@ export function useKeepScanning({
   const current = useRef(isCurrent);
   const nextKey = useRef(1);
   const saved = useRef(new Map<number, Promise<number | null>>());
+  // The key of the latest row of each text recorded, and the rows the user opened.
+  const keyOfText = useRef(new Map<string, number>());
+  const opened = useRef(new Set<number>());
   // The run's newest read whose last scan is settled: what Done hands to Home.
   const newest = useRef<{ key: number; scan: LastScan } | null>(null);
   // The reports under way, until their last scan is settled: Done waits for them, so
@@ -106,10 +116,33 @@ export function useKeepScanning({
     return () => clearTimeout(timer);
   }, [alreadyShown]);
 
+  /**
+   * A record that a fuller read of its code superseded gives way once that read is saved:
+   * its row is deleted and leaves the list. A record the user opened meanwhile stays, and
+   * so does one whose row could not be deleted (the list shows what is stored).
+   */
+  const giveWay = useCallback(
+    async (oldKey: number, newRow: Promise<number | null>) => {
+      const [newId, oldId] = await Promise.all([newRow, saved.current.get(oldKey)]);
+      if (newId === null || opened.current.has(oldKey)) return;
+      if (oldId !== null && oldId !== undefined) {
+        try {
+          await new ItemDAO(sqlite, log).deleteItems([oldId]);
+        } catch (error) {
+          log.error(error);
+          return;
+        }
+      }
+      saved.current.delete(oldKey);
+      if (shown.current) setEntries((list) => list.filter((entry) => entry.key !== oldKey));
+    },
+    [sqlite, log, shown],
+  );
+
   const record = useCallback(
     (report: CameraReport, recording: ScanRecordingServices, onTaken?: () => void) => {
       const text = scanText(report);
-      const decision = run.decide(text, Date.now());
+      const decision = run.decide(text, Date.now(), report.format);
       if (decision === 'held') return Promise.resolve();
       onTaken?.();
       if (decision === 'again') {
@@ -118,6 +151,9 @@ export function useKeepScanning({
       }
       messages.announce(readAnnouncement(report.format, texts));
       const key = nextKey.current++;
+      const replaced =
+        decision === 'supersede' ? keyOfText.current.get(supersededBy(text)) : undefined;
+      keyOfText.current.set(text, key);
       setEntries((list) =>
         withRead(list, { key, text, kind: scanDataType(report.format), rowId: null }),
       );
@@ -135,9 +171,10 @@ export function useKeepScanning({
         if (id === null) run.forget(text);
         if (shown.current) setEntries((list) => withSaved(list, key, id ?? 'failed'));
       });
-      return recorded.catch(log.error);
+      const handled = recorded.catch(log.error);
+      return replaced === undefined ? handled : Promise.all([handled, giveWay(replaced, rowId)]);
     },
-    [run, messages, log, shown, texts],
+    [run, messages, log, shown, texts, giveWay],
   );
 
   const take = useCallback(
@@ -161,6 +198,7 @@ export function useKeepScanning({
 
   const open = useCallback(
     async (entry: RunEntry) => {
+      opened.current.add(entry.key);
       const id = await saved.current.get(entry.key);
       if (id === null || id === undefined) return;
       let item;
@@ -178,7 +216,7 @@ export function useKeepScanning({
   );
 
   const outlineRead = useCallback(
-    (report: CameraReport) => !run.wouldHold(scanText(report), Date.now()),
+    (report: CameraReport) => !run.wouldHold(scanText(report), Date.now(), report.format),
     [run],
   );
 

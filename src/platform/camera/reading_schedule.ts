@@ -40,8 +40,23 @@ import type { ReadingPass } from '../decoder/types';
  * quick and window passes alone read 345 of 894 photos (linear codes across the frame all
  * but lost) against 810 for the bare reader on the photos themselves. So every eighth frame
  * takes the wide pass: the window pass, then every format but QR on the whole frame (at
- * most 1280 wide), neither turned nor inverted: 805 at 1280x720, 795 at 720x1280 (turned
- * too, 805 and 800, but a frame without a code then cost 0.43 of the full pass).
+ * most 1280 wide), neither turned nor inverted: 805 at 1280x720, 795 at 720x1280. Codes
+ * that run along a portrait frame's longer side, beyond the square, are read only turned
+ * (a linear code or PDF417 across the bars of the reader's scan lines): letting the reader
+ * turn the whole frame read 5 more photos at 720x1280 but cost a frame without a code 0.43
+ * of the full pass; turning the frame for the linear codes and PDF417 alone and dropping
+ * the scaled square from the wide frame cost as little but lost two scenes of the other
+ * formats that only the scaled square reads (a schedule started at the wide pass). So on a
+ * frame taller than wide the wide pass also reads the linear codes and PDF417 on the frame
+ * turned a quarter at half its size (a code that runs beyond the square is long, and keeps
+ * its bars there), turned from one in four of the pixels of the frame it has read: under
+ * 1 ms to turn and 2 ms to read (at 1280x720), the same 5 photos (802 at 720x1280; 806 at
+ * 1280x720 with the window pass asking the whole frame for a retail number's add-on). On a
+ * wider frame a code across the scan lines is no longer than the square's side, and the
+ * window pass turns the square: there the look read nothing more, and on every frame it cost
+ * frames without a code 0.03 of the full pass (0.395 against 0.365, one run after the other).
+ * Not trying harder there lost a thin ITF; the whole frame read without its scaled-down layer
+ * cost 1 ms less but lost 17 photos.
  *
  * On the scanner benchmark (zxing-wasm 3.1.9, one round, a machine shared with other work
  * whose figures moved by a tenth from run to run) every set reads what the full pass reads,

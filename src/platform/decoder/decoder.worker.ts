@@ -7,7 +7,17 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { serveRequests } from '../worker_bridge/serve';
 import type { DecodeFailure, DecodeRequest, DecodeResult } from './decoder_protocol';
 import { WIDE_WIDTH, windowSquare, type FrameCut } from '../camera/reading_schedule';
-import { readImage, readWindowPass, type Pixels, type SymbolReader } from './read_image';
+import {
+  cut,
+  readImage,
+  readWidePass,
+  readWindowPass,
+  turnedHalf,
+  type FrameLook,
+  type Pixels,
+  type SymbolReader,
+} from './read_image';
+import type { ImagePoint, ReadingPass } from './types';
 
 // The package's default loader fetches the .wasm from a public CDN; the copy shipped with
 // the app is used instead.
@@ -78,8 +88,8 @@ function describe(error: unknown): DecodeFailure {
   return { error: text, fatal: false };
 }
 
-/** The whole frame for the wide pass, at most 1280 wide (a 1080p frame costs 2.2 times). */
-function framePixelsOf(image: ImageBitmap): { pixels: ImageData; scale: number } {
+/** The whole frame, at most 1280 wide (a 1080p frame costs 2.2 times). */
+function framePixelsOf(image: ImageBitmap): FrameLook {
   const scale = Math.min(1, WIDE_WIDTH / image.width);
   const width = Math.round(image.width * scale);
   const height = Math.round(image.height * scale);
@@ -88,34 +98,59 @@ function framePixelsOf(image: ImageBitmap): { pixels: ImageData; scale: number }
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0, width, height);
-  return { pixels: context.getImageData(0, 0, width, height), scale };
+  const pixels = context.getImageData(0, 0, width, height);
+  return { pixels, toFrame: ({ x, y }) => ({ x: x / scale, y: y / scale }) };
+}
+
+function readPass(image: ImageBitmap, pass: ReadingPass, corners: boolean | undefined) {
+  const options = { corners };
+  if (pass === 'window' || pass === 'wide') {
+    const square = windowSquare(image.width, image.height);
+    const scaled = squarePixelsOf(image, square, 'scaled');
+    if (pass === 'wide') {
+      const whole = framePixelsOf(image);
+      // Only a frame taller than wide holds a code across the scan lines beyond the square.
+      const turned = image.height > image.width ? turnedHalf(whole.pixels) : undefined;
+      const looks = {
+        whole,
+        turned: turned && {
+          pixels: turned,
+          toFrame: ({ x, y }: ImagePoint) => whole.toFrame({ x: y * 2, y: (turned.width - x) * 2 }),
+        },
+      };
+      // A frame read at its size holds the square's pixels already.
+      const full =
+        whole.pixels.width === image.width
+          ? cut(whole.pixels, {
+              left: square.x,
+              top: square.y,
+              right: square.x + square.width,
+              bottom: square.y + square.height,
+            })
+          : squarePixelsOf(image, square, 'full');
+      return readWidePass(full, scaled, square, looks, reader, options);
+    }
+    const full = squarePixelsOf(image, square, 'full');
+    // The frame is drawn only for a retail number that lacks its add-on.
+    const frame = () => framePixelsOf(image).pixels;
+    return readWindowPass(full, scaled, square, reader, options, frame);
+  }
+  const pixels = pixelsOf(image);
+  return pixels ? readImage(pixels, pass, reader, options) : Promise.resolve([]);
 }
 
 async function handle({ image, pass, corners }: DecodeRequest): Promise<DecodeResult> {
-  let pixels: ImageData | null = null;
-  let scaled: ImageData | null = null;
-  let whole: { pixels: ImageData; scale: number } | undefined;
-  const cut = windowSquare(image.width, image.height);
   try {
-    if (image.width > 0 && image.height > 0 && (pass === 'window' || pass === 'wide')) {
-      pixels = squarePixelsOf(image, cut, 'full');
-      scaled = squarePixelsOf(image, cut, 'scaled');
-      if (pass === 'wide') whole = framePixelsOf(image);
-    } else {
-      pixels = pixelsOf(image);
+    if (image.width === 0 || image.height === 0) return [];
+    try {
+      await moduleReady;
+    } catch (error) {
+      throw new ReaderBroken(describe(error).error);
     }
+    return await readPass(image, pass, corners);
   } finally {
     image.close();
   }
-  if (!pixels) return [];
-  try {
-    await moduleReady;
-  } catch (error) {
-    throw new ReaderBroken(describe(error).error);
-  }
-  return scaled
-    ? readWindowPass(pixels, scaled, cut, reader, { corners }, whole)
-    : readImage(pixels, pass, reader, { corners });
 }
 
 serveRequests<DecodeRequest>(self, { handle, describe });

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { ReaderOptions } from 'zxing-wasm/reader';
+import type { ImagePoint } from './types';
 import {
   cut,
   readImage,
+  readWidePass,
   readWindowPass,
   stretched,
+  turnedHalf,
   type FoundSymbol,
   type Pixels,
 } from './read_image';
@@ -446,52 +449,132 @@ describe('the window pass', () => {
     expect(await readWindowPass(SQUARE, SCALED, AT, read)).toEqual([]);
   });
 
-  it('as the wide pass, reads every other format on the whole frame too, each code once', async () => {
-    // A 1920x1080 frame read at 1280x720: the wide read's pixels are 1.5 of the frame's.
-    const WHOLE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
-    const wideCode = symbol('Code128', 'Code128', 'WIDER THAN THE SQUARE', [40, 300, 1240, 301]);
-    const calls: Array<{ on: string; options: ReaderOptions }> = [];
-    const read = async (pixels: Pixels, options: ReaderOptions) => {
-      const on = pixels === WHOLE ? 'whole' : pixels === SCALED ? 'scaled' : 'cut';
-      calls.push({ on, options });
-      if (options.formats?.includes('QRCode')) return [];
-      // The wide code is beyond the square; cuts of either code give both.
-      return on === 'whole'
-        ? [wideCode, IN_SQUARE]
-        : on === 'scaled'
-          ? [IN_SQUARE]
-          : [IN_SQUARE, wideCode];
-    };
-    const codes = await readWindowPass(
-      SQUARE,
-      SCALED,
-      AT,
-      read,
-      { corners: true },
-      {
-        pixels: WHOLE,
-        scale: 1280 / 1920,
-      },
-    );
-    expect(codes.map((code) => code.text)).toEqual(['4006381333931', 'WIDER THAN THE SQUARE']);
-    expect(codes[1]!.corners![0]).toEqual({ x: 60, y: 450 });
-    const wide = calls.find((call) => call.on === 'whole')!;
-    expect(wide.options.formats!.filter((format) => /QR/i.test(format))).toEqual([]);
-    expect(wide.options).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
+  it('asks the whole frame for the add-on of a retail number the scaled square gives without one', async () => {
+    const FRAME: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+    const partial = symbol('EAN13', 'EANUPC', '9780201379624', [120, 201, 420, 330]);
+    const withAddOn = symbol('EAN13', 'EANUPC', '978020137962412345', [400, 260, 800, 400], {
+      extra: '{"EanAddOn":"12345"}',
+    });
+    const cases: Array<[string, FoundSymbol[], string]> = [
+      ['the frame shows the add-on', [withAddOn], '9780201379624 12345'],
+      ['the frame shows none', [], '9780201379624'],
+      [
+        'the frame shows another number with one',
+        [{ ...withAddOn, text: '400638133393112345' }],
+        '9780201379624',
+      ],
+    ];
+    for (const [, onFrame, text] of cases) {
+      const calls: Array<{ on: string; options: ReaderOptions }> = [];
+      const read = async (pixels: Pixels, options: ReaderOptions) => {
+        const on = pixels === FRAME ? 'frame' : pixels === SCALED ? 'scaled' : 'cut';
+        calls.push({ on, options });
+        if (options.formats?.includes('QRCode')) return [];
+        if (on === 'frame') return onFrame;
+        return options.eanAddOnSymbol === 'Require' ? [] : [partial];
+      };
+      const codes = await readWindowPass(SQUARE, SCALED, AT, read, {}, () => FRAME);
+      expect(codes).toEqual([{ text, format: 'ean_13' }]);
+      expect(calls.filter((call) => call.on === 'frame').map((call) => call.options)).toEqual([
+        expect.objectContaining({ formats: ['EANUPC'], eanAddOnSymbol: 'Require' }),
+      ]);
+    }
   });
 
-  it('as the wide pass, gives a retail number the whole frame reads with its add-on with it alone', async () => {
-    const WHOLE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+  it('draws no frame where no retail number lacks an add-on', async () => {
+    const { read } = frameReader();
+    let drawn = 0;
+    const frame = () => {
+      drawn++;
+      return SQUARE;
+    };
+    const qrOnly = async (pixels: Pixels, options: ReaderOptions) =>
+      options.formats?.includes('QRCode') ? read(pixels, options) : [];
+    expect(await readWindowPass(SQUARE, SCALED, AT, qrOnly, {}, frame)).toHaveLength(1);
+    expect(drawn).toBe(0);
+  });
+});
+
+describe('the wide pass', () => {
+  const SQUARE: Pixels = { width: 720, height: 720, data: new Uint8ClampedArray(720 * 720 * 4) };
+  const SCALED: Pixels = { width: 540, height: 540, data: new Uint8ClampedArray(540 * 540 * 4) };
+  const AT = { x: 280, y: 0 };
+  // A 1920x1080 frame read at 1280x720, and turned a quarter at 540x960.
+  const WHOLE: Pixels = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
+  const TURNED: Pixels = { width: 540, height: 960, data: new Uint8ClampedArray(540 * 960 * 4) };
+  const looks = {
+    whole: { pixels: WHOLE, toFrame: ({ x, y }: ImagePoint) => ({ x: x * 1.5, y: y * 1.5 }) },
+    turned: { pixels: TURNED, toFrame: ({ x, y }: ImagePoint) => ({ x: y * 2, y: 1080 - x * 2 }) },
+  };
+  const IN_SQUARE = symbol('EAN13', 'EANUPC', '4006381333931', [120, 201, 420, 330]);
+  const ACROSS = symbol('Code128', 'Code128', 'WIDER THAN THE SQUARE', [40, 300, 1240, 301]);
+  const ALONG = symbol('ITF', 'ITF', '12345678901231', [270, 10, 271, 950]);
+
+  /** The scaled square holds an EAN-13; the whole frame that and a Code 128 across it; turned, an ITF. */
+  function wideReader() {
+    const calls: Array<{ on: string; options: ReaderOptions }> = [];
+    const read = async (pixels: Pixels, options: ReaderOptions) => {
+      const on =
+        pixels === WHOLE
+          ? 'whole'
+          : pixels === TURNED
+            ? 'turned'
+            : pixels === SCALED
+              ? 'scaled'
+              : pixels === SQUARE
+                ? 'square'
+                : 'cut';
+      calls.push({ on, options });
+      if (options.formats?.includes('QRCode')) return [];
+      if (on === 'whole') return [ACROSS, IN_SQUARE];
+      if (on === 'turned') return [ALONG];
+      if (on === 'scaled') return [IN_SQUARE];
+      // Cuts of any code give all of them.
+      return [IN_SQUARE, ACROSS, ALONG];
+    };
+    return { read, calls };
+  }
+
+  it('reads the window pass, then the whole frame as it lies and turned, each code once', async () => {
+    const { read, calls } = wideReader();
+    const codes = await readWidePass(SQUARE, SCALED, AT, looks, read, { corners: true });
+    expect(codes.map((code) => code.text)).toEqual([
+      '4006381333931',
+      'WIDER THAN THE SQUARE',
+      '12345678901231',
+    ]);
+    expect(codes[1]!.corners![0]).toEqual({ x: 60, y: 450 });
+    expect(codes[2]!.corners![0]).toEqual({ x: 20, y: 540 });
+    const [whole] = calls.filter((call) => call.on === 'whole').map((call) => call.options);
+    expect(whole).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
+    expect(whole!.formats).toEqual(expect.arrayContaining(['EANUPC', 'Aztec', 'DataMatrix']));
+    const [turned] = calls.filter((call) => call.on === 'turned').map((call) => call.options);
+    expect(turned).toMatchObject({ tryHarder: true, tryRotate: false, tryInvert: false });
+    expect(turned!.formats).toEqual(expect.arrayContaining(['EANUPC', 'ITF', 'PDF417']));
+    expect(turned!.formats).not.toEqual(expect.arrayContaining(['Aztec']));
+    for (const options of [whole, turned]) {
+      expect(options!.formats!.filter((format) => /QR/i.test(format))).toEqual([]);
+    }
+  });
+
+  it('reads no turned look where it is given none (a frame wider than tall)', async () => {
+    const { read, calls } = wideReader();
+    const codes = await readWidePass(SQUARE, SCALED, AT, { whole: looks.whole }, read);
+    expect(codes.map((code) => code.text)).toEqual(['4006381333931', 'WIDER THAN THE SQUARE']);
+    expect(calls.filter((call) => call.on === 'turned')).toEqual([]);
+  });
+
+  it('gives a retail number the whole frame reads with its add-on with it alone', async () => {
     const partial = symbol('EAN13', 'EANUPC', '9780201379624', [120, 201, 420, 330]);
     const withAddOn = symbol('EAN13', 'EANUPC', '978020137962412345', [400, 260, 800, 400], {
       extra: '{"EanAddOn":"12345"}',
     });
     const read = async (pixels: Pixels, options: ReaderOptions) => {
-      if (options.formats?.includes('QRCode')) return [];
+      if (options.formats?.includes('QRCode') || pixels === TURNED) return [];
       if (pixels === WHOLE) return options.eanAddOnSymbol === 'Require' ? [] : [withAddOn];
       return pixels === SCALED ? [partial] : [partial, withAddOn];
     };
-    const codes = await readWindowPass(SQUARE, SCALED, AT, read, {}, { pixels: WHOLE, scale: 1 });
+    const codes = await readWidePass(SQUARE, SCALED, AT, looks, read);
     expect(codes).toEqual([{ text: '9780201379624 12345', format: 'ean_13' }]);
   });
 });
@@ -553,6 +636,34 @@ describe('the text of a read', () => {
     const [code] = await readImage(IMAGE, 'quick', read);
     expect(code?.text).toBe(stored);
     expect(code?.rawBytes).toEqual(rawBytes);
+  });
+});
+
+describe('turnedHalf', () => {
+  it('turns the pixels a quarter clockwise at half their size, in grey', () => {
+    // 6x4, white but for a black 2x2 block at the top left and a grey one at the bottom left.
+    const data = new Uint8ClampedArray(6 * 4 * 4).fill(255);
+    const paint = (x: number, y: number, value: number) =>
+      data.fill(value, (y * 6 + x) * 4, (y * 6 + x) * 4 + 3);
+    for (const [x, y] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      paint(x!, y!, 0);
+    for (const [x, y] of [
+      [0, 2],
+      [1, 2],
+      [0, 3],
+      [1, 3],
+    ])
+      paint(x!, y!, 100);
+    const turned = turnedHalf({ width: 6, height: 4, data });
+    expect([turned.width, turned.height]).toEqual([2, 3]);
+    const greys = Array.from(turned.data.filter((_, at) => at % 4 === 0));
+    // The left column comes on top, read from the bottom up.
+    expect(greys).toEqual([100, 0, 255, 255, 255, 255]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import { passesFormatChecks } from './code_checks';
 import { apiFormatName } from './format_names';
 import { completeSequences, sequenceText, type SequencePart } from './structured_append';
-import type { DecodedCode, DecodeOptions, ReadingPass } from './types';
+import type { DecodedCode, DecodeOptions, ImagePoint, ReadingPass } from './types';
 
 /** The pixels of an image (an ImageData, or a cut of one). */
 export interface Pixels {
@@ -87,24 +87,43 @@ const ALL_BUT_QR: Formats = [
 ];
 
 // The camera's passes (`reading_schedule.ts`): QR codes, which cost little to look for, on
-// every frame; every other format under the scan window on every other frame. The window
-// pass's options are those of its second read, on the square scaled down.
-export const PASS_OPTIONS: Record<ReadingPass, ReaderOptions> = {
-  quick: {
-    formats: QR_FAMILY,
-    tryHarder: true,
-    // QR codes are found at any turn without it.
-    tryRotate: false,
-    tryInvert: true,
-    textMode: 'Plain',
-  },
-  window: { ...FULL, formats: ALL_BUT_QR },
-  // On the whole frame, after the window pass: neither turned nor inverted (the square's read
-  // turns and inverts; each look at the whole frame costs about as much again, and without
-  // them a frame with no code stays within its cost, `reading_schedule.ts`).
-  wide: { ...FULL, formats: ALL_BUT_QR, tryRotate: false, tryInvert: false },
-  full: FULL,
+// every frame; every other format under the scan window on every other frame. A pass is
+// one read of the image or more, their codes taken together. The window pass's reads are
+// those on the square scaled down (its QR codes are the quick pass's, on the square).
+export const PASS_READS: Record<ReadingPass, readonly ReaderOptions[]> = {
+  quick: [
+    {
+      formats: QR_FAMILY,
+      tryHarder: true,
+      // QR codes are found at any turn without it.
+      tryRotate: false,
+      tryInvert: true,
+      textMode: 'Plain',
+    },
+  ],
+  window: [{ ...FULL, formats: ALL_BUT_QR }],
+  // On the whole frame, as it lies (the square's read turns and inverts; each look at the
+  // whole frame costs about as much again, `reading_schedule.ts`).
+  wide: [{ ...FULL, formats: ALL_BUT_QR, tryRotate: false, tryInvert: false }],
+  full: [FULL],
 };
+
+/**
+ * The wide pass's look at a frame taller than wide turned a quarter, at half its size: the formats
+ * read along scan lines or rows (linear codes, PDF417) that a turn hides from a reader not
+ * turning; a code that runs along the frame beyond the square is long, and its bars keep
+ * pixels enough at half size. Aztec, Data Matrix and MaxiCode are found at any turn.
+ */
+export const WIDE_TURNED_READS: readonly ReaderOptions[] = [
+  {
+    ...FULL,
+    formats: [...CONFIRMED_FAMILIES, 'CompactPDF417', 'MicroPDF417'],
+    // Half size is small enough already.
+    tryDownscale: false,
+    tryRotate: false,
+    tryInvert: false,
+  },
+];
 
 interface Box {
   readonly left: number;
@@ -439,13 +458,25 @@ function groupsByPlace(symbols: FoundSymbol[]): FoundSymbol[][] {
 }
 
 /** Every code the pass finds in the image and the checks let through, in the reader's order. */
-export async function readImage(
+export function readImage(
   pixels: Pixels,
   pass: ReadingPass,
   read: SymbolReader,
   options: DecodeOptions = {},
 ): Promise<DecodedCode[]> {
-  const found = (await read(pixels, PASS_OPTIONS[pass])).filter(
+  return readWith(pixels, PASS_READS[pass], read, options);
+}
+
+/** Every code the reads find in the image and the checks let through, in the reader's order. */
+async function readWith(
+  pixels: Pixels,
+  reads: readonly ReaderOptions[],
+  read: SymbolReader,
+  options: DecodeOptions,
+): Promise<DecodedCode[]> {
+  const all: FoundSymbol[] = [];
+  for (const readOptions of reads) all.push(...(await read(pixels, readOptions)));
+  const found = all.filter(
     (symbol) => symbol.isValid && passesFormatChecks(apiFormatName(symbol.format), textOf(symbol)),
   );
   const confirmed: FoundSymbol[] = [];
@@ -469,6 +500,86 @@ export async function readImage(
   return joinedSequences(kept).map((symbol) =>
     options.corners ? withCorners(toDecodedCode(symbol), symbol) : toDecodedCode(symbol),
   );
+}
+
+/**
+ * The pixels turned a quarter clockwise at half their size, each pixel the grey of the top
+ * left pixel of its 2x2 block (the reader looks at grey alone): cheaper than drawing the
+ * frame again, from pixels already read, and a quarter of them read. A point (x, y) of the
+ * result lies at (y * 2, (width - x) * 2) in the pixels given, `width` the result's.
+ */
+export function turnedHalf(pixels: Pixels): Pixels {
+  const width = Math.floor(pixels.height / 2);
+  const height = Math.floor(pixels.width / 2);
+  const { data: from, width: rowWidth, height: rows } = pixels;
+  const data = new Uint8ClampedArray(width * height * 4);
+  // A column of the result at a time: its pixels lie along one row of the pixels given.
+  for (let x = 0; x < width; x++) {
+    let source = (rows - 2 * x - 2) * rowWidth * 4;
+    for (let y = 0, at = x * 4; y < height; y++, source += 8, at += width * 4) {
+      const value = (from[source]! * 77 + from[source + 1]! * 150 + from[source + 2]! * 29) >> 8;
+      data[at] = value;
+      data[at + 1] = value;
+      data[at + 2] = value;
+      data[at + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
+/** A look at the frame: its pixels, and where a point of them lies in the frame. */
+export interface FrameLook {
+  readonly pixels: Pixels;
+  readonly toFrame: (point: ImagePoint) => ImagePoint;
+}
+
+/** The codes with their corners moved into the frame. */
+function inFrame(codes: DecodedCode[], toFrame: (point: ImagePoint) => ImagePoint) {
+  return codes.map((code) =>
+    code.corners ? { ...code, corners: code.corners.map((point) => toFrame(point)) } : code,
+  );
+}
+
+const scaledFrom =
+  (scale: number, origin: { readonly x: number; readonly y: number }) =>
+  ({ x, y }: ImagePoint) => ({ x: origin.x + x * scale, y: origin.y + y * scale });
+
+const sameCode = (a: DecodedCode, b: DecodedCode) => a.format === b.format && a.text === b.text;
+
+const RETAIL_WITH_ADD_ONS: ReadonlySet<string> = new Set(['ean_13', 'upc_a', 'ean_8', 'upc_e']);
+
+/**
+ * Retail numbers read on the scaled square without an add-on, asked for one on the whole
+ * frame at its size: a printed add-on may lie beyond the square, or be too fine once the
+ * square is scaled down, and a number given without it would be recorded apart from the
+ * same number with it read on a later frame. One read of the frame for retail codes that
+ * must have an add-on; a number it gives with one takes that add-on.
+ */
+async function withAddOnsOfFrame(
+  codes: DecodedCode[],
+  frame: () => Pixels,
+  read: SymbolReader,
+): Promise<DecodedCode[]> {
+  const lacking = (code: DecodedCode) =>
+    RETAIL_WITH_ADD_ONS.has(code.format) && code.text !== null && !code.text.includes(' ');
+  if (!codes.some(lacking)) return codes;
+  const found = await read(frame(), {
+    ...FULL,
+    formats: ['EANUPC'],
+    tryInvert: false,
+    eanAddOnSymbol: 'Require',
+  });
+  const full = found
+    .filter((symbol) => symbol.isValid && addOnOf(symbol) !== null)
+    .map((symbol) => ({ format: apiFormatName(symbol.format), text: textOf(symbol) }))
+    .filter(({ format, text }) => passesFormatChecks(format, text));
+  return codes.map((code) => {
+    if (!lacking(code)) return code;
+    const fuller = full.find(
+      (other) => other.format === code.format && other.text?.startsWith(`${code.text} `),
+    );
+    return fuller ? { ...code, text: fuller.text } : code;
+  });
 }
 
 /**
@@ -511,9 +622,8 @@ function joinedSequences(symbols: FoundSymbol[]): FoundSymbol[] {
  * The camera's window pass on the square of the frame under the scan window: QR codes on
  * `square` at its full size (as the quick pass reads them), then every other format on
  * `scaled`, the same square scaled down. `at` is where the square lies in the frame: the
- * corners asked for are given in the frame's pixels, as the other passes give them. With
- * `whole` (the wide pass: the frame, `wholeScale` its size over the frame's), every other
- * format on it too; a code both find is given once.
+ * corners asked for are given in the frame's pixels, as the other passes give them.
+ * `frame` gives the whole frame, for a retail number's add-on.
  */
 export async function readWindowPass(
   square: Pixels,
@@ -521,33 +631,45 @@ export async function readWindowPass(
   at: { readonly x: number; readonly y: number },
   read: SymbolReader,
   options: DecodeOptions = {},
-  whole?: { readonly pixels: Pixels; readonly scale: number },
+  frame?: () => Pixels,
 ): Promise<DecodedCode[]> {
-  const inFrame = (codes: DecodedCode[], scale: number, origin = at) =>
-    codes.map((code) =>
-      code.corners
-        ? {
-            ...code,
-            corners: code.corners.map(({ x, y }) => ({
-              x: origin.x + x * scale,
-              y: origin.y + y * scale,
-            })),
-          }
-        : code,
-    );
   const qr = await readImage(square, 'quick', read, options);
-  const others = await readImage(scaled, 'window', read, options);
-  const found = [...inFrame(qr, 1), ...inFrame(others, square.width / scaled.width)];
-  if (!whole) return found;
-  const wide = inFrame(await readImage(whole.pixels, 'wide', read, options), 1 / whole.scale, {
-    x: 0,
-    y: 0,
-  });
-  const known = new Set(found.map((code) => `${code.format}\n${code.text ?? ''}`));
-  const all = [
-    ...found,
-    ...wide.filter((code) => !known.has(`${code.format}\n${code.text ?? ''}`)),
+  let others = await readImage(scaled, 'window', read, options);
+  if (frame) others = await withAddOnsOfFrame(others, frame, read);
+  return [
+    ...inFrame(qr, scaledFrom(1, at)),
+    ...inFrame(others, scaledFrom(square.width / scaled.width, at)),
   ];
+}
+
+/**
+ * The camera's wide pass: the window pass (without the frame's add-ons: the whole frame's
+ * read gives them), then every other format on the whole frame as it lies (`whole`, at
+ * most 1280 wide), and on a frame taller than wide the linear codes and PDF417 on it turned
+ * a quarter (`turned`), for codes wider than the square or too fine once it is scaled (on a
+ * wider frame, a code across the reader's scan lines is no longer than the square's side,
+ * and the window pass turns the square). Corners are given in the
+ * frame's pixels; a code two reads find is given once, and a retail number with its add-on
+ * rather than without.
+ */
+export async function readWidePass(
+  square: Pixels,
+  scaled: Pixels,
+  at: { readonly x: number; readonly y: number },
+  looks: { readonly whole: FrameLook; readonly turned?: FrameLook },
+  read: SymbolReader,
+  options: DecodeOptions = {},
+): Promise<DecodedCode[]> {
+  const all = await readWindowPass(square, scaled, at, read, options);
+  const { whole, turned } = looks;
+  const found = [inFrame(await readImage(whole.pixels, 'wide', read, options), whole.toFrame)];
+  if (turned) {
+    const codes = await readWith(turned.pixels, WIDE_TURNED_READS, read, options);
+    found.push(inFrame(codes, turned.toFrame));
+  }
+  for (const look of found) {
+    all.push(...look.filter((code) => !all.some((known) => sameCode(known, code))));
+  }
   // The square scaled down may lose a retail code's add-on that the whole frame shows.
   return all.filter(
     (code) =>

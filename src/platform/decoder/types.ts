@@ -38,8 +38,9 @@ export interface DecodeOptions {
  * `quick`: QR codes only (they cost little to look for), about a tenth of that. `window`:
  * on the square of the frame under the scan window, QR codes as the quick pass reads them,
  * then every other format on the square scaled down (`reading_schedule.ts`). `wide`: the
- * window pass, then every other format on the whole frame (at most 1280 wide), for codes
- * wider than the square or too fine once it is scaled.
+ * window pass, then every other format on the whole frame (at most 1280 wide) and, on a
+ * frame taller than wide, its linear codes and PDF417 turned a quarter, for codes wider
+ * than the square or too fine once it is scaled.
  */
 export type ReadingPass = 'quick' | 'window' | 'wide' | 'full';
 

@@ -379,7 +379,7 @@ function writeOnce(
     // Made inside an opening's transaction, the table may still be undone with it.
     file.hasWritesTable = !core.inTransaction();
   }
-  return core.inSavepoint('window_write', () => {
+  return core.asOneWrite('window_write', () => {
     const result = write();
     if (inSequence) {
       const name = `${key.window}:${key.seq}:${Date.now()}`;

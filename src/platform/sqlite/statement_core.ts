@@ -109,6 +109,28 @@ export class StatementCore {
     }
   }
 
+  /**
+   * Runs `work` as one write: a transaction of its own when none is open (BEGIN and
+   * COMMIT, which need no savepoint journal beside the file's own), else a savepoint
+   * named `name` inside the open one (an opening's).
+   */
+  asOneWrite<T>(name: string, work: () => T): T {
+    if (this.inTransaction()) return this.inSavepoint(name, work);
+    this.withStatement('BEGIN', [], (statement) => statement.step());
+    try {
+      const result = work();
+      this.withStatement('COMMIT', [], (statement) => statement.step());
+      return result;
+    } catch (error) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // A failed commit may have rolled back already: nothing is left to undo.
+      }
+      throw error;
+    }
+  }
+
   /** Whether a transaction is open (SQLite is not in autocommit mode). */
   inTransaction(): boolean {
     return this.sqlite.capi.sqlite3_get_autocommit(this.db) === 0;

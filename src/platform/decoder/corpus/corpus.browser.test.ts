@@ -2,8 +2,10 @@
 // drawn into portrait and landscape frames, read by the reading schedule over the frames the
 // scan loop gives it), beside the bare reader on the same pixels in the same run; then the
 // corpus turned (2D codes by 90, 180 and 270 degrees, the others by 180) through the picture
-// path. Counts, per format family: the app reads at least what the bare reader reads in
-// every family, and no wrong read appears but those allowed below, each with its reason.
+// path. Counts, per format family: the picture path reads at least what the bare reader
+// reads in every family, the camera path what the picture path reads (but where its frame
+// lacks the code's pixels), and no wrong read appears but those allowed below, each with
+// its reason.
 import { expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { corpusPhotos, isJudged, type CorpusPhoto } from './corpus.testing';
@@ -29,32 +31,49 @@ const ALLOWED_WRONG: Readonly<Record<string, string>> = {
     'three parts of one structured-append sequence, which the picture path reads as one: on ' +
     'the camera, a frame that reads some of the parts gives them alone, and a part alone ' +
     'cannot know the character set an earlier part switched to',
-  'ean13-extension-1/32.webp':
-    'in the landscape frame only the wide pass (every eighth frame) finds the add-on; the ' +
-    'window pass has confirmed the number without it by then, so the camera gives both',
 };
 
 /**
- * Families where the camera reads fewer photos than the bare reader reads whole, by how
- * many at most, and why: a photo of up to 4000 px drawn into a 720 px wide frame loses the
- * bars and modules that the full-size picture still shows, and the camera's look at the
- * whole frame does not turn it (a code across a portrait frame's square is read turned
- * only there, scaled down).
+ * Photos the camera path may miss though the picture path reads them: those whose camera
+ * frame the picture path reads neither (every format, trying harder, turned and inverted),
+ * found in each run. The frame lacks the code's pixels: a photo drawn into 720 px loses bars
+ * and modules that it shows at its own size (the picture path does not read the photo
+ * scaled to the frame's size either: the EAN-13 of `ean13-2` and `ean13-4`, the DataBar
+ * Expanded of `rssexpanded-1` and `-3`, Telepen, `pdf417-4/02-*`), or a photo cut at the
+ * code's edge has no quiet zone on the frame's grey, which stands for the scene around a
+ * code (the picture path reads those frames drawn on white, or on black for an inverted
+ * rMQR code: `code93-1/1`, `ean8-1/3`, `upca-3/16`, `rmqrcode-1/R7x43-H_inverted`, and the
+ * MaxiCodes of `maxicode-1`, which the reader finds only on a plain ground).
  */
-const CAMERA_SHORT: Readonly<Record<string, number>> = {
-  codabar: 2,
-  code93: 1,
-  ean13: 10,
-  ean8: 1,
-  itf: 1,
-  maxicode: 4,
-  micropdf417: 1,
-  microqrcode: 1,
-  pdf417: 3,
-  rmqrcode: 1,
-  rssexpanded: 13,
-  telepen: 1,
-};
+function unreadInFrame(result: PhotoResult, path: 'portrait' | 'landscape'): boolean {
+  const asPicture = result.frameAsPicture?.[path];
+  return asPicture !== undefined && asPicture.outcome !== 'correct';
+}
+
+/** A photo the camera misses for a wrong read that is allowed, with its reason, above. */
+const allowedWrong = (result: PhotoResult, path: 'portrait' | 'landscape') =>
+  result[path]?.outcome === 'wrong' && result.photo.name in ALLOWED_WRONG;
+
+/**
+ * Families the camera path reads fewer photos of than the picture path, beyond those whose
+ * frame holds no code the picture path reads and those of an allowed wrong read.
+ */
+function cameraBehindPicture(results: readonly PhotoResult[]) {
+  const behind: string[] = [];
+  for (const [family, counts] of tally(results)) {
+    if (family.includes('(unjudged)')) continue;
+    for (const path of ['portrait', 'landscape'] as const) {
+      const unread = results.filter(
+        (result) =>
+          result.photo.family === family &&
+          (unreadInFrame(result, path) || allowedWrong(result, path)),
+      ).length;
+      const missing = counts.picture.correct - counts[path].correct;
+      if (missing > unread) behind.push(`${family} ${path}: ${missing - unread} fewer`);
+    }
+  }
+  return behind;
+}
 
 const TWO_D = new Set([
   'aztec',
@@ -85,17 +104,13 @@ const described = (result: PhotoResult, path: PathName) =>
   )}`;
 
 /** Families the path reads fewer photos of than the bare reader, beyond `short`. */
-function behindBare(
-  results: readonly PhotoResult[],
-  paths: readonly PathName[],
-  short: Readonly<Record<string, number>> = {},
-) {
+function behindBare(results: readonly PhotoResult[], paths: readonly PathName[]) {
   const behind: string[] = [];
   for (const [family, counts] of tally(results)) {
     if (family.includes('(unjudged)')) continue;
     for (const path of paths) {
       const missing = counts.bare.correct - counts[path].correct;
-      if (missing > (short[family] ?? 0)) behind.push(`${family} ${path}: ${missing} fewer`);
+      if (missing > 0) behind.push(`${family} ${path}: ${missing} fewer`);
     }
   }
   return behind;
@@ -111,13 +126,22 @@ function wrongReads(results: readonly PhotoResult[], paths: readonly PathName[])
 }
 
 it(
-  'reads the corpus at least as well as the bare reader, on the picture and the camera path',
+  'reads the corpus at least as well as the bare reader on the picture path, and as the picture path on the camera',
   { timeout: 20 * 60_000 },
   async () => {
     const results = await runCorpus(photos, { lanes, camera: true });
     console.log(`\nThe corpus, correct/wrong/nothing read:\n${tallyTable(results, PATHS)}\n`);
     expect(behindBare(results, ['picture'])).toEqual([]);
-    expect(behindBare(results, ['portrait', 'landscape'], CAMERA_SHORT)).toEqual([]);
+    console.log(
+      `Missed by the camera, its frame unread by the picture path too:\n${results
+        .flatMap((result) =>
+          (['portrait', 'landscape'] as const)
+            .filter((path) => unreadInFrame(result, path))
+            .map((path) => `${path} ${result.photo.name}`),
+        )
+        .join('\n')}`,
+    );
+    expect(cameraBehindPicture(results)).toEqual([]);
     // A picture of several codes gives every code the bare reader finds in it.
     const several = results.filter((result) => result.photo.expected.kind === 'several');
     const distinct = (reads: PhotoResult['bare']['reads']) =>

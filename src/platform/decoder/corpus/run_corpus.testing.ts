@@ -31,6 +31,11 @@ export interface PhotoResult {
   /** The camera path, frames of 720x1280 and 1280x720. */
   readonly portrait?: PathResult;
   readonly landscape?: PathResult;
+  /**
+   * The picture path on the camera's frame itself, where the camera path missed what the
+   * picture path reads in the photo: whether the frame's pixels hold the code for it.
+   */
+  readonly frameAsPicture?: { readonly portrait?: PathResult; readonly landscape?: PathResult };
 }
 
 export const PATHS = ['bare', 'picture', 'portrait', 'landscape'] as const;
@@ -171,6 +176,11 @@ function readOnCamera(
   });
 }
 
+const pngOf = (canvas: HTMLCanvasElement) =>
+  new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'),
+  );
+
 const readsOf = (codes: DecodedCode[]) =>
   codes.map((code) => ({ text: code.text, bytes: code.rawBytes, format: code.format }));
 
@@ -225,8 +235,16 @@ export async function runCorpus(
             ['portrait', 720, 1280],
             ['landscape', 1280, 720],
           ] as const) {
-            const codes = await readOnCamera(service, cameraFrame(image, width, height));
+            const frame = cameraFrame(image, width, height);
+            const codes = await readOnCamera(service, frame);
             result[key] = judged(readsOf(codes), 0);
+            if (result.picture.outcome === 'correct' && result[key].outcome !== 'correct') {
+              const asPicture = await service.decodePicture(await pngOf(frame));
+              result.frameAsPicture = {
+                ...result.frameAsPicture,
+                [key]: judged(readsOf(asPicture), 0),
+              };
+            }
           }
           image.close();
         }
