@@ -66,6 +66,12 @@ export interface OpenFile {
   hasWritesTable: boolean;
   /** The file has sqlite_sequence (for the keys of kept writes): known once seen. */
   hasSequenceTable?: boolean;
+  /**
+   * The keys of kept writes recorded in the file (`KeptKeys`): undefined until read, and
+   * again once anything but a write through them may have changed their rows; null when
+   * a row is not of the form this worker writes, so each key is looked up in SQL.
+   */
+  keptKeys?: KeptKeys | null;
 }
 
 /** The requests the app never sends: a test build of the worker answers them. */
@@ -281,6 +287,7 @@ async function open(
 async function finishOpen(path: string, version: number, commit: boolean): Promise<void> {
   const file = openFile(path);
   if (file.holder === null) return;
+  file.keptKeys = undefined;
   try {
     // A failed opening is undone whole, so the next one starts over; the file stays open
     // for the requests of the other windows.
@@ -296,6 +303,7 @@ function abandon(path: string, origin: string): void {
   const file = files.get(path);
   if (file?.holder !== origin) return;
   file.holder = null;
+  file.keptKeys = undefined;
   file.core.finishOpening(0, false);
 }
 
@@ -337,6 +345,81 @@ const FORGET_KEPT_ROWS =
 
 const isKeptKey = (key: WriteKey) => key.window.startsWith(JOURNAL_KEY_PREFIX);
 
+/**
+ * The keys recorded in sqlite_sequence, by key window, each seq with its result. Read
+ * from the file once and then changed with every write made through them: this worker is
+ * the file's only writer while it holds it (the pool's handles are its own), so a key
+ * missing here was never recorded, and a write needs no look-up of its own.
+ */
+type KeptKeys = Map<string, Map<number, unknown>>;
+const LIST_KEPT =
+  `SELECT name, seq FROM ${SEQUENCE_TABLE} WHERE substr(name, 1, ${JOURNAL_KEY_PREFIX.length}) = ` +
+  `'${JOURNAL_KEY_PREFIX}'`;
+/** A seq as a key's name holds it: the digits String() gives. */
+const CANONICAL_SEQ = /^(0|[1-9][0-9]*)$/;
+const KEY_ID = /^[^:]+$/;
+/**
+ * Answered keys are forgotten once this many of a window's have gathered, in one
+ * statement, rather than with every write: keeping a key longer only keeps a write from
+ * being written twice for longer.
+ */
+const FORGET_ANSWERED_AT = 16;
+
+/** The key window and seq of a row named "<key window>:<seq>:<ms>"; null for another name. */
+function parseKeptName(name: unknown): { readonly window: string; readonly seq: number } | null {
+  if (typeof name !== 'string' || !name.startsWith(JOURNAL_KEY_PREFIX)) return null;
+  const parts = name.slice(JOURNAL_KEY_PREFIX.length).split(':');
+  if (parts.length !== 3) return null;
+  const [id = '', seq = '', at = ''] = parts;
+  if (!KEY_ID.test(id) || !CANONICAL_SEQ.test(seq) || !/^[0-9]+$/.test(at)) return null;
+  const number = Number(seq);
+  return Number.isSafeInteger(number) ? { window: JOURNAL_KEY_PREFIX + id, seq: number } : null;
+}
+
+function readKeptKeys(file: OpenFile): KeptKeys | null {
+  const keys: KeptKeys = new Map();
+  const whole = file.core.withStatement(LIST_KEPT, [], (statement) => {
+    while (statement.step()) {
+      const parsed = parseKeptName(statement.get(0));
+      if (!parsed) return false;
+      let seqs = keys.get(parsed.window);
+      if (!seqs) keys.set(parsed.window, (seqs = new Map()));
+      seqs.set(parsed.seq, statement.get(1));
+    }
+    return true;
+  });
+  return whole ? keys : null;
+}
+
+/**
+ * The recorded seqs of the key's window, when the write can go through `KeptKeys`: a
+ * key of the form this worker writes, outside a transaction (an opening's may be undone,
+ * and its rows with it). Null sends the write through SQL, and the keys are read again
+ * after it.
+ */
+function keptSeqs(file: OpenFile, key: WriteKey): Map<number, unknown> | null {
+  const id = key.window.slice(JOURNAL_KEY_PREFIX.length);
+  const indexable =
+    isKeptKey(key) &&
+    KEY_ID.test(id) &&
+    Number.isSafeInteger(key.seq) &&
+    key.seq >= 0 &&
+    !file.core.inTransaction();
+  if (!indexable || file.keptKeys === null) return null;
+  file.keptKeys ??= readKeptKeys(file);
+  if (!file.keptKeys) return null;
+  let seqs = file.keptKeys.get(key.window);
+  if (!seqs) file.keptKeys.set(key.window, (seqs = new Map()));
+  return seqs;
+}
+
+/** How many of the recorded seqs are below `below`. */
+function countBelow(seqs: Map<number, unknown>, below: number): number {
+  let count = 0;
+  for (const seq of seqs.keys()) if (seq < below) count++;
+  return count;
+}
+
 function hasSequenceTable(file: OpenFile): boolean {
   if (file.hasSequenceTable) return true;
   const exists =
@@ -372,31 +455,51 @@ function writeOnce(
 ): number | undefined {
   const { core } = file;
   const inSequence = isKeptKey(key) && hasSequenceTable(file);
-  const recorded = inSequence ? findKept(file, key) : findInWritesTable(file, key);
+  const seqs = inSequence ? keptSeqs(file, key) : null;
+  // Whatever does not go through the kept keys may change their rows: read again after.
+  if (!seqs) file.keptKeys = undefined;
+  let recorded: Recorded;
+  if (seqs) recorded = seqs.has(key.seq) ? { result: seqs.get(key.seq) } : null;
+  else recorded = inSequence ? findKept(file, key) : findInWritesTable(file, key);
   if (recorded) return recorded.result === null ? undefined : Number(recorded.result);
   if (!inSequence && !file.hasWritesTable) {
     core.withStatement(CREATE_WRITES, [], (statement) => statement.step());
     // Made inside an opening's transaction, the table may still be undone with it.
     file.hasWritesTable = !core.inTransaction();
   }
-  return core.asOneWrite('window_write', () => {
-    const result = write();
-    if (inSequence) {
-      const name = `${key.window}:${key.seq}:${Date.now()}`;
-      core.withStatement(RECORD_KEPT, [name, result ?? null], (s) => s.step());
-      if (key.answeredBelow > 0) {
-        core.withStatement(FORGET_KEPT_ANSWERED, [`${key.window}:`, key.answeredBelow], (s) =>
+  const forgetting =
+    key.answeredBelow > 0 &&
+    (!seqs || countBelow(seqs, key.answeredBelow) >= FORGET_ANSWERED_AT);
+  let written: number | undefined;
+  try {
+    written = core.asOneWrite('window_write', () => {
+      const result = write();
+      if (inSequence) {
+        const name = `${key.window}:${key.seq}:${Date.now()}`;
+        core.withStatement(RECORD_KEPT, [name, result ?? null], (s) => s.step());
+        if (forgetting) {
+          core.withStatement(FORGET_KEPT_ANSWERED, [`${key.window}:`, key.answeredBelow], (s) =>
+            s.step(),
+          );
+        }
+      } else {
+        core.withStatement(RECORD_WRITE, [key.window, key.seq, result ?? null, Date.now()], (s) =>
           s.step(),
         );
+        core.withStatement(FORGET_ANSWERED, [key.window, key.answeredBelow], (s) => s.step());
       }
-    } else {
-      core.withStatement(RECORD_WRITE, [key.window, key.seq, result ?? null, Date.now()], (s) =>
-        s.step(),
-      );
-      core.withStatement(FORGET_ANSWERED, [key.window, key.answeredBelow], (s) => s.step());
-    }
-    return result;
-  });
+      return result;
+    });
+  } catch (error) {
+    // Undone, or perhaps not all of it: the rows are read again before they are trusted.
+    file.keptKeys = undefined;
+    throw error;
+  }
+  if (seqs) {
+    if (forgetting) for (const seq of seqs.keys()) if (seq < key.answeredBelow) seqs.delete(seq);
+    seqs.set(key.seq, written ?? null);
+  }
+  return written;
 }
 
 function forgetOldWrites(file: OpenFile): void {
@@ -427,6 +530,7 @@ function forgetWritesBefore(file: OpenFile, before: number): void {
 }
 
 function forgetKept(file: OpenFile, keep: readonly string[], before: number): void {
+  file.keptKeys = undefined;
   const kept = JSON.stringify(keep);
   if (hasSequenceTable(file)) {
     file.core.withStatement(FORGET_KEPT_ROWS, [before, kept], (s) => s.step());
@@ -490,6 +594,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'batch': {
       const file = await fileFor(request.path);
       const write = () => runWrite(file, request);
+      // A write without a key goes around the kept keys: they are read again after it.
+      if (!request.key) file.keptKeys = undefined;
       const written = request.key ? writeOnce(file, request.key, write) : write();
       // Inside an opening's transaction the size may yet be undone: noted once it ends.
       if (!file.core.inTransaction()) await notePages(request.path, keptPageCount(file));
@@ -499,6 +605,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'ran':
     case 'damage':
       if (!hooks.handle) throw new Error(`the request ${request.kind} is for tests only`);
+      // A damaged or faulty file is read again before its kept keys are trusted.
+      for (const file of files.values()) file.keptKeys = undefined;
       return hooks.handle(request, workerFiles);
   }
 }

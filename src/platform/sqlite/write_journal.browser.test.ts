@@ -213,16 +213,16 @@ describe('kept writes and several windows', () => {
     gone.close();
     const living = openWindow(directory);
     const livingDb = await openIn(living, directory);
-    // Each write forgets the keys of those whose entries are gone: all but the one before it,
-    // whose entry goes in the task after its answer.
-    for (const n of [1, 2, 3])
-      await livingDb.runKept(living.keepWrite(NAME, insert(`living ${n}`))!);
+    // The keys of writes whose entries are gone are forgotten sixteen at a time: of 20,
+    // those of the first 16 go with a later write, the last four stay.
+    const living20 = Array.from({ length: 20 }, (_, i) => `living ${i + 1}`);
+    for (const name of living20) await livingDb.runKept(living.keepWrite(NAME, insert(name))!);
 
     const reader = await openIn(openWindow(directory), directory);
     const keys = () =>
       reader.query("SELECT count(*) AS n FROM sqlite_sequence WHERE name LIKE 'journal:%'");
-    await vi.waitFor(() => expect(keys()).resolves.toEqual([{ n: 2 }]));
-    expect(await names(reader)).toEqual(['gone', 'living 1', 'living 2', 'living 3']);
+    await vi.waitFor(() => expect(keys()).resolves.toEqual([{ n: 4 }]));
+    expect(await names(reader)).toEqual(['gone', ...living20]);
   });
 });
 
