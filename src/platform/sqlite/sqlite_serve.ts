@@ -468,8 +468,7 @@ function writeOnce(
     file.hasWritesTable = !core.inTransaction();
   }
   const forgetting =
-    key.answeredBelow > 0 &&
-    (!seqs || countBelow(seqs, key.answeredBelow) >= FORGET_ANSWERED_AT);
+    key.answeredBelow > 0 && (!seqs || countBelow(seqs, key.answeredBelow) >= FORGET_ANSWERED_AT);
   let written: number | undefined;
   try {
     written = core.asOneWrite('window_write', () => {
