@@ -420,6 +420,30 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'several pictures, stopped part way',
+    bengali: true,
+    async walk({ page, language: { t }, check }) {
+      // Large pictures, read one after the other: Stop comes while most still wait.
+      await pickPictures(
+        page,
+        t,
+        Array.from({ length: 8 }, () => blankPng(2000, 2000)),
+      );
+      const dialog = page.getByRole('dialog', { name: t('picture_pictures') });
+      await button(page, t('picture_stop')).click();
+      const stopped = t('picture_stopped').replace(/\{\w+\}/g, '\\S+');
+      await expect(dialog.getByRole('status')).toHaveText(new RegExp(stopped), {
+        timeout: 30_000,
+      });
+      await check('several pictures, stopped part way', [
+        'picture-1.png picture-2.png picture-3.png picture-4.png',
+        'picture-5.png picture-6.png picture-7.png picture-8.png',
+      ]);
+      await button(page, t('picture_cancel')).click();
+      await expect(dialog).toBeHidden();
+    },
+  },
+  {
     name: 'the choices of a Wi-Fi code and of the Options',
     bengali: true,
     async walk({ page, language: { t }, check }) {
