@@ -2,15 +2,16 @@
 // (`scanner/frames.js`, `scanner/scenes.mjs`): QR codes in five tiers (clean, moderate,
 // hard, small modules, inverted), the other formats, and decoys without a code, two frames
 // of each; linear codes wider than the square under the scan window and small tilted 2D
-// codes, a round of the schedule's frames of each; at 1280x720, and the small tier's scenes
-// again at 1920x1080. Each scene goes
+// codes, a round of the schedule's frames of each; at 1280x720, the small tier's scenes
+// again at 1920x1080 and the decoys at 720x1280 (a phone held upright). Each scene goes
 // through zxing-wasm's full pass on every frame, through our whole camera pipeline (scan
 // loop with its reading schedule, the pass's cut of the frame, reading worker, report)
 // started at every pass of the schedule, and through zxing-wasm called directly with the
 // same passes, in the same run. Goals: in every set, as many scenes read within their
 // frames as the full pass reads, wherever the schedule starts; at most 0.6 of the full
-// pass's time per frame, 0.4 on frames without a code; at 1080p, the small tier read at
-// least 10 points more often than at 720p, at most 0.7 of the full pass's time at 720p;
+// pass's time per frame, 0.4 on frames without a code (at 1280x720 and at 720x1280); at
+// 1080p, the small tier read at least 10 points more often than at 720p, at most 0.7 of
+// the full pass's time at 720p;
 // no read on a decoy and no wrong read; ours at most 1.2 times the same passes called
 // directly; no main-thread task over 50 ms while scanning; the JS heap and the page's
 // memory, taken every 200 of 2,000 frames, no more than 10 MB higher in the second half than
@@ -143,6 +144,13 @@ try {
   const at720 = await runAll(scenes, 1280, 720, true);
   const smallScenes = scenes.filter((s) => s.set === 'small');
   const at1080 = await runAll(smallScenes, 1920, 1080, false);
+  // A phone held upright gives frames taller than wide, which the wide pass also reads turned.
+  const portraitNoCode = await runAll(
+    scenes.filter((s) => s.text === null),
+    720,
+    1280,
+    true,
+  );
   const small720 = at720.filter((r) => r.scene.set === 'small');
 
   const readBy = (texts, scene) => scene.text !== null && texts.includes(scene.text);
@@ -235,6 +243,12 @@ try {
   const oursWithDirect = perFrame([...at720, ...at1080], (r) => r.oursCost);
   const oursNoCode = perFrame(noCode, (r) => r.oursCost);
   const fullNoCode = perFrame(noCode, (r) => r.full.cost);
+  const oursPortrait = perFrame(portraitNoCode, (r) => r.oursCost);
+  const fullPortrait = perFrame(portraitNoCode, (r) => r.full.cost);
+  console.log(
+    `frames without a code at 720x1280: ours ${fixed(oursPortrait)} ms, full pass ` +
+      `${fixed(fullPortrait)} ms, ${fixed(oursPortrait / fullPortrait, 2)}`,
+  );
   const wrongOurs = [...at720, ...at1080].reduce((sum, r) => sum + oursWrong(r).length, 0);
   const wrongFull = at720.reduce((sum, r) => sum + wrongOf(r.full.texts, r.scene).length, 0);
   const decoyReads = noCode.reduce((sum, r) => sum + oursWrong(r).length, 0);
@@ -354,6 +368,15 @@ try {
       ratio: oursNoCode / fullNoCode,
       goal: 'at most 0.40',
       met: oursNoCode / fullNoCode <= 0.4,
+    }),
+    goal({
+      figure: 'time per frame without a code at 720x1280, against the full pass there',
+      value: oursPortrait,
+      baseline: fullPortrait,
+      unit: 'ms',
+      ratio: oursPortrait / fullPortrait,
+      goal: 'at most 0.40',
+      met: oursPortrait / fullPortrait <= 0.4,
     }),
     goal({
       figure: 'small modules read at 1080p, points over 720p',

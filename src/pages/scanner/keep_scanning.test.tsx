@@ -136,6 +136,25 @@ describe('Keep scanning on the scanner', () => {
     expect(rows()).toEqual([`${withAddOn.text}Barcode`, `${B.text}Barcode`]);
   });
 
+  it('a fuller read the history could not save leaves the record of the number alone', async () => {
+    const { platform, read } = await scanner();
+    await read(B, 0);
+    await waitFor(() => expect(records(platform)).toEqual([B.text]));
+    platform.sqlite.failStatements = {
+      pattern: /^INSERT INTO tbl_item/,
+      error: () => new SqliteError('database or disk is full', 13, 'storage-full'),
+    };
+    const withAddOn: CameraReport = { text: `${B.text} 12345`, format: 'ean_13' };
+    await read(withAddOn, 40);
+    await within(sheet()).findByText('Barcode, Not saved in the history');
+    expect(records(platform)).toEqual([B.text]);
+    // Read alone again, the number is the code recorded: no second record of it.
+    platform.sqlite.failStatements = null;
+    await read(B, 5000);
+    expect(await screen.findByText('already scanned')).toBeInTheDocument();
+    expect(records(platform)).toEqual([B.text]);
+  });
+
   it('a row opens its history details; reads behind that page are not recorded', async () => {
     const user = userEvent.setup();
     const { platform, controller, read } = await scanner();

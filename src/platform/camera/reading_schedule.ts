@@ -63,7 +63,9 @@ import type { ReadingPass } from '../decoder/types';
  * its linear codes wider than the square and small tilted 2D codes within a round of the
  * schedule; the small tier at 1080p 11 of 16 against 7 at 720p. The wide pass every eighth
  * frame cost 0.39 of the full pass's time a frame, 0.39 without a code, 0.51 at 1080p; every
- * sixth, 0.35 and 0.38 on a quieter run, 0.38 and 0.41 on a busier one. Every two frames in
+ * sixth, 0.35 and 0.38 on a quieter run, 0.38 and 0.41 on a busier one. With the turned look
+ * on frames taller than wide: 0.33 a frame, 0.37 without a code, 0.35 without a code at
+ * 720x1280 (against the full pass there), 0.53 at 1080p (zxing-wasm 3.1.9). Every two frames in
  * a row still hold one look at the square for the other formats. A one-dimensional code or
  * PDF417 needs two agreeing frames: window or wide frames, two apart, or for a code only the
  * wide pass reads, eight apart (within the 1.5 s a confirmation waits while a frame takes
