@@ -92,13 +92,6 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
         : null;
     };
 
-    /**
-     * An empty field's label, drawn inside the field, may end in an ellipsis: it shows whole on
-     * the outline, where it has a third more room, as soon as the field is focused or filled.
-     */
-    const isWaitingLabel = (element: Element) =>
-      element.matches('label.MuiInputLabel-root:not(.MuiInputLabel-shrink)');
-
     /** Text the user typed or scanned, shortened on purpose to whole lines or an ellipsis. */
     const isPreview = (element: Element) => {
       const style = getComputedStyle(element);
@@ -219,7 +212,7 @@ function textProblems(page: Page, userTexts: readonly string[]): Promise<string[
       }
       const viewWidth = document.documentElement.clientWidth;
       for (const { element, rects } of boxes) {
-        const preview = isPreview(element) || isWaitingLabel(element);
+        const preview = isPreview(element);
         for (const rect of rects) {
           if (rect.left < -TOLERANCE || rect.right > viewWidth + TOLERANCE) {
             found.add(`${name(element)} runs off the side of the screen`);

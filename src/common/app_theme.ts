@@ -2,7 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
 import { bnBD, enUS } from '@mui/material/locale';
 import { argbToCss, parseColorText } from './color';
-import { SHRUNK_LABEL_RISE } from './text_size';
+import { NARROW_FOR_TEXT, SHRUNK_LABEL_RISE } from './text_size';
 
 /** The app's primary colour, parsed once. */
 export const PRIMARY_COLOR = argbToCss(parseColorText('#0D438A'));
@@ -116,7 +116,22 @@ export function createAppTheme(languageCode: string, look: AppLook = 'light'): T
               '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
                 transform: `translate(14px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
               },
+              // With a raised text size an empty field's label would not fit inside the
+              // field: it sits on the outline from the start, where it has a third more room,
+              // as it does once the field is focused or filled.
+              [NARROW_FOR_TEXT]: {
+                '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': {
+                  transform: `translate(14px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
+                  maxWidth: 'calc(133% - 32px)',
+                },
+              },
             },
+          },
+        },
+        // The outline opens a gap for the label wherever the label sits on it.
+        MuiOutlinedInput: {
+          styleOverrides: {
+            notchedOutline: { [NARROW_FOR_TEXT]: { '& legend': { maxWidth: '100%' } } },
           },
         },
         // A switch, radio or check box takes taps on its whole label, at least 48 high.

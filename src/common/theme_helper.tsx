@@ -5,7 +5,7 @@ import type { TextFieldProps } from '@mui/material/TextField';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import type { Messages } from '../platform/messages/types';
 import { FIXED_TEXTS } from './fixed_texts';
-import { rem, SHRUNK_LABEL_RISE } from './text_size';
+import { NARROW_FOR_TEXT, rem, SHRUNK_LABEL_RISE } from './text_size';
 
 const WHITE = '#FFFFFF';
 const GREY = '#9E9E9E';
@@ -111,6 +111,12 @@ function fieldLook(radius: number): SxProps<Theme> {
     // Written to outweigh the app theme's rise, which places labels of other fields.
     '& .MuiInputLabel-root.MuiInputLabel-outlined.MuiInputLabel-shrink': {
       transform: `translate(20px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
+    },
+    // With a raised text size the label sits on the outline even while the field is empty.
+    [NARROW_FOR_TEXT]: {
+      '& .MuiInputLabel-root.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': {
+        transform: `translate(20px, ${SHRUNK_LABEL_RISE}) scale(0.75)`,
+      },
     },
   };
 }
