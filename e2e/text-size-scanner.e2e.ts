@@ -15,19 +15,20 @@ test.use({ scene: { format: 'qr_code', text: POSTER }, permissions: ['camera'] }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-for (const [width, height] of [
-  [360, 800],
-  [412, 915],
+for (const [width, height, theme] of [
+  [360, 800, 'light'],
+  [412, 915, 'light'],
+  [360, 800, 'dark'],
 ] as const) {
   for (const language of LANGUAGES) {
     const { t } = language;
-    test(`at ${width}x${height} in ${language.code} and a 200 % text size, the camera, its list of reads, the link check, the history and a picture's codes keep their text whole`, async ({
+    test(`at ${width}x${height} in ${language.code}, ${theme}, and a 200 % text size, the camera, its list of reads, the link check, the history and a picture's codes keep their text whole`, async ({
       page,
       sceneDir,
     }, info) => {
       test.setTimeout(180_000);
       await page.setViewportSize({ width, height });
-      await withPreferences(page, { language_code: language.code, keepScanning: 'true' });
+      await withPreferences(page, { language_code: language.code, theme, keepScanning: 'true' });
       await useDefaultFontSize(page, LARGE_TEXT);
       await page.goto('./');
       const problems: Record<string, string[]> = {};
@@ -75,7 +76,7 @@ for (const [width, height] of [
       await clear.getByRole('button', { name: t('cancel') }).click();
       await expect(clear).toBeHidden();
 
-      const picture = join(sceneDir, `two-codes-${width}-${language.code}.png`);
+      const picture = join(sceneDir, `two-codes-${width}-${language.code}-${theme}.png`);
       await writeFile(
         picture,
         sideBySidePng([

@@ -100,7 +100,9 @@ export function UpgradeDialog({
             </>
           )}
         </DialogContent>
-        <DialogActions>
+        {/* With a raised text size the three buttons no longer fit on one line: they wrap,
+            each kept whole. */}
+        <DialogActions disableSpacing sx={{ flexWrap: 'wrap', gap: 1 }}>
           {!offer.belowMinimum && (
             <>
               <Button onClick={ignore}>{texts.ignore}</Button>
