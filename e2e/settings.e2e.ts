@@ -64,34 +64,43 @@ test('the version check: the built listing is the running version; offline is a 
   await expect(page.getByText('You have the newest version')).toBeHidden();
 });
 
-for (const language of LANGUAGES) {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`in ${language.code}, ${theme}, the Settings, licences and Backup pages pass the audit`, async ({
-      page,
-    }) => {
-      await withPreferences(page, { language_code: language.code, theme });
-      await page.goto('./');
-      await page.getByRole('button', { name: language.t('drawer_menu'), exact: true }).click();
-      await page
-        .getByRole('navigation', { name: language.t('drawer_label') })
-        .getByRole('button')
-        .last()
-        .click();
-      await expect(page.getByRole('switch').first()).toBeVisible();
-      await audit(page, 'Settings');
-      await page.getByRole('main').getByRole('button').last().click();
-      const firstPackage = page.getByRole('list').getByRole('button').first();
-      await firstPackage.click();
-      await expect(firstPackage).toHaveAttribute('aria-expanded', 'true');
-      await audit(page, 'the licences');
-      await page.getByRole('button', { name: language.t('back'), exact: true }).click();
-      await page
-        .getByRole('button', { name: new RegExp(`^${language.t('settings_backup')}`) })
-        .click();
-      await expect(
-        page.getByRole('heading', { name: language.t('backup_export_heading'), exact: true }),
-      ).toBeVisible();
-      await audit(page, 'Backup');
-    });
-  }
+// At a desktop's size and on a phone's screen, as the app is used.
+for (const [width, height] of [
+  [1280, 720],
+  [360, 800],
+] as const) {
+  test.describe(`at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const language of LANGUAGES) {
+      for (const theme of ['light', 'dark'] as const) {
+        test(`in ${language.code}, ${theme}, the Settings, licences and Backup pages pass the audit`, async ({
+          page,
+        }) => {
+          await withPreferences(page, { language_code: language.code, theme });
+          await page.goto('./');
+          await page.getByRole('button', { name: language.t('drawer_menu'), exact: true }).click();
+          await page
+            .getByRole('navigation', { name: language.t('drawer_label') })
+            .getByRole('button')
+            .last()
+            .click();
+          await expect(page.getByRole('switch').first()).toBeVisible();
+          await audit(page, 'Settings');
+          await page.getByRole('main').getByRole('button').last().click();
+          const firstPackage = page.getByRole('list').getByRole('button').first();
+          await firstPackage.click();
+          await expect(firstPackage).toHaveAttribute('aria-expanded', 'true');
+          await audit(page, 'the licences');
+          await page.getByRole('button', { name: language.t('back'), exact: true }).click();
+          await page
+            .getByRole('button', { name: new RegExp(`^${language.t('settings_backup')}`) })
+            .click();
+          await expect(
+            page.getByRole('heading', { name: language.t('backup_export_heading'), exact: true }),
+          ).toBeVisible();
+          await audit(page, 'Backup');
+        });
+      }
+    }
+  });
 }
