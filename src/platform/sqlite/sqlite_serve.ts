@@ -420,16 +420,24 @@ function countBelow(seqs: Map<number, unknown>, below: number): number {
   return count;
 }
 
-function hasSequenceTable(file: OpenFile): boolean {
-  if (file.hasSequenceTable) return true;
+/** Whether the file has `table`, remembered in `flag` once it holds for good. */
+function hasTable(
+  file: OpenFile,
+  table: string,
+  flag: 'hasWritesTable' | 'hasSequenceTable',
+): boolean {
+  if (file[flag]) return true;
   const exists =
     file.core.db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
-      SEQUENCE_TABLE,
+      table,
     ]) !== undefined;
   // Seen inside an opening's transaction, the table may still be undone with it.
-  if (exists && !file.core.inTransaction()) file.hasSequenceTable = true;
+  if (exists && !file.core.inTransaction()) file[flag] = true;
   return exists;
 }
+
+const hasSequenceTable = (file: OpenFile) => hasTable(file, SEQUENCE_TABLE, 'hasSequenceTable');
+const hasWritesTable = (file: OpenFile) => hasTable(file, WRITES_TABLE, 'hasWritesTable');
 
 type Recorded = { readonly result: unknown } | null;
 
@@ -507,17 +515,6 @@ function forgetOldWrites(file: OpenFile): void {
   } catch {
     // Tidying only: the opening goes on, and meets a broken file on its own.
   }
-}
-
-function hasWritesTable(file: OpenFile): boolean {
-  if (file.hasWritesTable) return true;
-  const exists = file.core.db.selectValue(
-    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
-    [WRITES_TABLE],
-  );
-  // Seen inside an opening's transaction, the table may still be undone with it.
-  if (exists && !file.core.inTransaction()) file.hasWritesTable = true;
-  return Boolean(exists);
 }
 
 function forgetWritesBefore(file: OpenFile, before: number): void {
