@@ -63,8 +63,13 @@ function readSwitch(stored: string | null, fallback: boolean): boolean {
   return fallback;
 }
 
-function readReader(stored: string | null): ReaderChoice {
-  return READER_CHOICES.find((choice) => choice === stored) ?? DEFAULT_SETTINGS.codeReader;
+/** The stored choice when it is one of `choices`, else `fallback`. */
+function readChoice<Choice extends string>(
+  choices: readonly Choice[],
+  stored: string | null,
+  fallback: Choice,
+): Choice {
+  return choices.find((choice) => choice === stored) ?? fallback;
 }
 
 /** Every setting as stored, each unknown or missing value as its default. */
@@ -76,10 +81,12 @@ export function readSettings(prefs: Pick<Preferences, 'getString'>): AppSettings
     vibrateOnRead: switchOf('vibrateOnRead'),
     beepOnRead: switchOf('beepOnRead'),
     askBeforeOpeningLinks: switchOf('askBeforeOpeningLinks'),
-    codeReader: readReader(prefs.getString(SETTING_KEYS.codeReader)),
-    theme:
-      THEME_CHOICES.find((choice) => choice === prefs.getString(SETTING_KEYS.theme)) ??
-      DEFAULT_SETTINGS.theme,
+    codeReader: readChoice(
+      READER_CHOICES,
+      prefs.getString(SETTING_KEYS.codeReader),
+      DEFAULT_SETTINGS.codeReader,
+    ),
+    theme: readChoice(THEME_CHOICES, prefs.getString(SETTING_KEYS.theme), DEFAULT_SETTINGS.theme),
   };
 }
 
