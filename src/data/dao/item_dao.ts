@@ -5,13 +5,14 @@
 // list queries (`SELECT_BY_*`): the rows of a backup, read whole and written in one
 // transaction.
 import type { DebugLog } from '../../platform/log/types';
-import type {
-  KeepableWrite,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-  SqliteAccess,
-  SqliteDatabase,
+import {
+  runKeepable,
+  type KeepableWrite,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteAccess,
+  type SqliteDatabase,
 } from '../../platform/sqlite/types';
 import { TimeSlices } from '../../platform/tasks/time_slices';
 import { absentValues } from './absent_values';
@@ -292,9 +293,7 @@ export class ItemDAO {
     const kept = this.sqlite.keepWrite(DatabaseHelper.DATABASE_NAME, write);
     const saving = this.save((db) => {
       if (kept) return db.runKept(kept);
-      return write.kind === 'insert'
-        ? db.insert(write.sql, write.args)
-        : db.batch(write.sql, write.argRows);
+      return runKeepable(db, write);
     });
     if (kept) saving.catch(() => kept.drop());
     return saving;

@@ -11,6 +11,7 @@ import { unpackRows } from './protocol';
 import { StatementCore } from './statement_core';
 import {
   joinPath,
+  runKeepable,
   SqliteError,
   type OpenDatabaseOptions,
   type SetAsideFile,
@@ -378,10 +379,7 @@ function fakeDatabase(path: string, layer: FakeLayer): SqliteDatabase {
       if (kept.path !== path) {
         return Promise.reject(new SqliteError(`the write was kept for ${kept.path}, not ${path}`));
       }
-      const { write } = kept;
-      return write.kind === 'insert'
-        ? database.insert(write.sql, write.args)
-        : database.batch(write.sql, write.argRows);
+      return runKeepable(database, kept.write);
     },
     getVersion: async () => openFile(path).userVersion(),
     describe: () => `FakeSqliteDatabase(${path}, in memory)`,

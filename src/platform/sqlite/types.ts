@@ -180,3 +180,10 @@ export class SqliteError extends Error {
 export function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
 }
+
+/** Runs a keepable write on `db` as `insert` or `batch`, outside any journal. */
+export function runKeepable(db: SqliteDatabase, write: KeepableWrite): Promise<number> {
+  return write.kind === 'insert'
+    ? db.insert(write.sql, write.args)
+    : db.batch(write.sql, write.argRows);
+}
