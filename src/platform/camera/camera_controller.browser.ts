@@ -104,7 +104,7 @@ interface FocusCapabilities {
 
 /** Continuous focus and exposure, where the camera offers them (phones mostly do). */
 async function keepInFocus(track: MediaStreamTrack, log: DebugLog) {
-  const capabilities = (track.getCapabilities?.() ?? {}) as FocusCapabilities;
+  const capabilities = capabilitiesOf(track) as FocusCapabilities;
   const wanted: Record<string, string> = {};
   if (capabilities.focusMode?.includes('continuous')) wanted.focusMode = 'continuous';
   if (capabilities.exposureMode?.includes('continuous')) wanted.exposureMode = 'continuous';
@@ -468,8 +468,8 @@ function cameraRequests(run: CameraRun) {
     toggleFlash: async () => {
       const track = await currentTrack(run);
       // Chromium reports no torch capability on desktop and virtual cameras.
-      const capabilities = track.getCapabilities?.() as { torch?: boolean } | undefined;
-      if (!capabilities?.torch) throw new CameraError('This camera has no flash');
+      const capabilities = capabilitiesOf(track) as { torch?: boolean };
+      if (!capabilities.torch) throw new CameraError('This camera has no flash');
       const on = (track.getSettings() as { torch?: boolean }).torch === true;
       await track.applyConstraints({ advanced: [{ torch: !on } as MediaTrackConstraintSet] });
     },
