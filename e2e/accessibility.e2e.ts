@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { audit, INACTIVE_TAB_LABEL, LANGUAGES } from './axe-audit';
 import { expect, test, withPreferences } from './fixtures';
+import { FORM_KINDS } from './screen-states';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -78,14 +79,7 @@ for (const language of LANGUAGES) {
           await button(page, language.t('back')).click();
         }
 
-        for (const kind of [
-          'kind_wifi',
-          'kind_contact',
-          'kind_email',
-          'kind_sms',
-          'kind_location',
-          'kind_event',
-        ] as const) {
+        for (const kind of FORM_KINDS) {
           await button(page, language.t(kind)).click();
           await expect(button(page, 'Create')).toBeVisible();
           await audit(page, `the ${kind} page`);

@@ -127,7 +127,7 @@ const RESULTS: readonly (readonly [string, string, TextKey, string?])[] = [
 ];
 
 /** The kinds of code made from a form of several fields. */
-const FORM_KINDS = [
+export const FORM_KINDS = [
   'kind_wifi',
   'kind_contact',
   'kind_email',
