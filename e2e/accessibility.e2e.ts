@@ -1,21 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { audit, INACTIVE_TAB_LABEL, LANGUAGES } from './axe-audit';
 import { expect, test, withPreferences } from './fixtures';
-import { FORM_KINDS } from './screen-states';
+import { FORM_KINDS, offerUpgrade } from './screen-states';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Answers the app's listing check with a newer version, so the upgrade dialog shows. */
-async function offerUpgrade(page: Page) {
-  await page.context().route('**/listing.json*', (route: Route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ version: '99.0.0', url: './' }),
-    }),
-  );
-}
 
 // On a phone's screen, as the app is used.
 test.use({ viewport: { width: 360, height: 800 } });
@@ -36,7 +25,7 @@ for (const language of LANGUAGES) {
             value: () => Promise.resolve(false),
           });
         });
-        await offerUpgrade(page);
+        await offerUpgrade({ version: '99.0.0', url: './' })(page);
         await page.goto('./');
         const upgrade = page.getByRole('dialog');
         await expect(upgrade).toBeVisible();

@@ -206,7 +206,7 @@ function cameraProblem(
 }
 
 /** Answers the app's listing check with a newer version. */
-function offerUpgrade(listing: object) {
+export function offerUpgrade(listing: object) {
   return (page: Page) =>
     page.context().route('**/listing.json*', (route: Route) =>
       route.fulfill({

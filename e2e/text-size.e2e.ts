@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LANGUAGES, type TextsOf } from './axe-audit';
 import { expect, test, withPreferences } from './fixtures';
+import { offerUpgrade } from './screen-states';
 import { LARGE_TEXT, lookAt, useDefaultFontSize } from './text-layout';
 
 const LAST_SCAN = {
@@ -66,17 +67,6 @@ const KINDS: readonly {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Answers the app's listing check with a newer version, so the upgrade dialog shows. */
-async function offerUpgrade(page: Page) {
-  await page.context().route('**/listing.json*', (route: Route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ version: '99.0.0', url: './' }),
-    }),
-  );
-}
-
 for (const [width, height] of [
   [360, 800],
   [412, 915],
@@ -94,7 +84,7 @@ for (const [width, height] of [
           test.setTimeout(240_000);
           await withPreferences(page, { ...LAST_SCAN, language_code: language.code, theme });
           await useDefaultFontSize(page, LARGE_TEXT);
-          await offerUpgrade(page);
+          await offerUpgrade({ version: '99.0.0', url: './' })(page);
           await page.goto('./');
           const problems: Record<string, string[]> = {};
           const typed = [
